@@ -1,0 +1,14 @@
+// Phones have a secure key store and AsyncStorage; tests get in-memory stand-ins.
+jest.mock('expo-secure-store', () => {
+  const mem = new Map();
+  return {
+    AFTER_FIRST_UNLOCK: 'AFTER_FIRST_UNLOCK',
+    getItemAsync: jest.fn(async (k) => (mem.has(k) ? mem.get(k) : null)),
+    setItemAsync: jest.fn(async (k, v) => void mem.set(k, v)),
+    deleteItemAsync: jest.fn(async (k) => void mem.delete(k)),
+    __reset: () => mem.clear(),
+  };
+});
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
