@@ -1,0 +1,186 @@
+import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { Storage } from '../services/storage';
+import { type ApiAnswer, ApiFailure, type ApiFailureKind } from './apiFailure';
+import { StorefrontUrlError } from './baseUrl';
+
+export { type ApiAnswer, ApiFailure, type ApiFailureKind, isApiFailure } from './apiFailure';
+
+export interface RequestOptions {
+  /** Per-call extras; "skipAuth": true marks a public call. */
+  extra?: Record<string, unknown>;
+}
+
+export type Query = Record<string, string | number | boolean | undefined>;
+
+export interface ApiResponse<T = unknown> {
+  status: number;
+  headers: Record<string, string>;
+  data: T;
+}
+
+export interface StorefrontClient {
+  get<T = unknown>(path: string, query?: Query, options?: RequestOptions): Promise<ApiResponse<T>>;
+  post<T = unknown>(path: string, body?: object, options?: RequestOptions): Promise<ApiResponse<T>>;
+  patch<T = unknown>(path: string, body: object): Promise<ApiResponse<T>>;
+  delete<T = unknown>(path: string): Promise<ApiResponse<T>>;
+}
+
+export interface Timeouts {
+  connectMs: number;
+  sendMs: number;
+  receiveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { connectMs: 15_000, sendMs: 30_000, receiveMs: 30_000 };
+export const DEFAULT_SLUG = 'velnor';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    extra?: Record<string, unknown>;
+  }
+}
+
+type Config = InternalAxiosRequestConfig & {
+  extra?: Record<string, unknown>;
+  _sent?: boolean;
+  _hasBody?: boolean;
+};
+
+/** The one HTTP client of the storefront API and its request pipeline. */
+export class Api {
+  private static _instance: Api | undefined;
+  static get instance(): Api {
+    Api._instance ??= new Api();
+    return Api._instance;
+  }
+
+  /** Set at start-up from the app's settings; tests point it at their own server. */
+  baseUrl: string | undefined;
+  timeouts: Timeouts = DEFAULT_TIMEOUTS;
+  slug: string | undefined;
+  lang: string | undefined;
+  onUnauthorized: (() => unknown) | undefined;
+
+  private _client: StorefrontClient | undefined;
+
+  get client(): StorefrontClient {
+    this._client ??= this._buildClient();
+    return this._client;
+  }
+
+  static _publicOptions(): RequestOptions {
+    return { extra: { skipAuth: true } };
+  }
+
+  /** Forgets the client and every field, as a fresh start of the program would. */
+  static _reset(): Api {
+    Api._instance = new Api();
+    return Api._instance;
+  }
+
+  private _buildClient(): StorefrontClient {
+    if (!this.baseUrl)
+      throw new StorefrontUrlError('The storefront API address was not configured at start-up.');
+    const http = axios.create({
+      baseURL: this.baseUrl,
+      headers: { Accept: 'application/json' },
+      // One time-out bounds the whole exchange on phones (XHR); the kind is told apart below.
+      timeout: Math.max(this.timeouts.sendMs, this.timeouts.receiveMs),
+      responseType: 'json',
+      validateStatus: (status) => status >= 200 && status <= 299,
+      maxRedirects: 5,
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+    });
+    http.interceptors.request.use((config) => this._onRequest(config as Config));
+    http.interceptors.response.use(undefined, (error) => this._onFailure(error));
+    return wrap(http);
+  }
+
+  private async _onRequest(config: Config): Promise<Config> {
+    if (config.url?.includes('{slug}')) {
+      config.url = config.url.split('{slug}').join(this.slug ?? DEFAULT_SLUG);
+    }
+    const lang = this.lang;
+    if (lang) {
+      const params = { ...(config.params ?? {}) };
+      if (!('lang' in params)) params.lang = lang;
+      config.params = params;
+    }
+    if (config.extra?.skipAuth !== true) {
+      const token = await Storage.instance.readToken();
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    }
+    config._hasBody = config.data !== undefined;
+    config.onUploadProgress = (e) => {
+      if (e.total === undefined || e.loaded >= e.total) config._sent = true;
+    };
+    return config;
+  }
+
+  private async _onFailure(error: unknown): Promise<never> {
+    const failure = toFailure(error);
+    if (failure.response?.status === 401) {
+      await Storage.instance.deleteToken();
+      // Not awaited: the caller gets its failure while the session signs out.
+      const callback = this.onUnauthorized;
+      if (callback) void Promise.resolve(callback()).catch(() => undefined);
+    }
+    throw failure;
+  }
+}
+
+function wrap(http: AxiosInstance): StorefrontClient {
+  const answer = <T>(r: { status: number; headers: unknown; data: T }): ApiResponse<T> => ({
+    status: r.status,
+    headers: { ...(r.headers as Record<string, string>) },
+    data: r.data,
+  });
+  return {
+    get: async (path, query, options) => answer(await http.get(path, { params: query, ...options })),
+    post: async (path, body, options) => answer(await http.post(path, body, { ...options })),
+    patch: async (path, body) => answer(await http.patch(path, body)),
+    delete: async (path) => answer(await http.delete(path)),
+  };
+}
+
+const CERT_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
+
+function toFailure(error: unknown): ApiFailure {
+  if (error instanceof ApiFailure) return error;
+  if (!axios.isAxiosError(error)) {
+    return new ApiFailure(
+      'unknown',
+      error instanceof Error ? error.message : String(error),
+      undefined,
+      error,
+    );
+  }
+  const e = error as AxiosError;
+  if (e.response) {
+    const response: ApiAnswer = { status: e.response.status, data: e.response.data };
+    return new ApiFailure(
+      'bad response',
+      `The server answered with status ${e.response.status}.`,
+      response,
+      e,
+    );
+  }
+  const code = e.code ?? '';
+  const config = e.config as Config | undefined;
+  let kind: ApiFailureKind;
+  let message: string;
+  if (code === 'ERR_CANCELED' || axios.isCancel(e)) {
+    [kind, message] = ['request cancelled', 'The request was cancelled.'];
+  } else if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') {
+    kind = config?._hasBody && !config._sent ? 'send timeout' : 'receive timeout';
+    message =
+      kind === 'send timeout' ? 'Sending the request took too long.' : 'The server took too long to answer.';
+  } else if (CERT_CODES.test(code) || CERT_CODES.test(String((e.cause as { code?: string })?.code ?? ''))) {
+    [kind, message] = ['bad certificate', "The server's certificate was refused."];
+  } else if (code === 'ERR_NETWORK' || /^E[A-Z]+$/.test(code)) {
+    [kind, message] = ['connection error', 'The connection to the server failed.'];
+  } else {
+    [kind, message] = ['unknown', e.message];
+  }
+  return new ApiFailure(kind, message, undefined, e.cause instanceof Error ? e.cause : e);
+}

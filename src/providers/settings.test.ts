@@ -1,0 +1,79 @@
+import { Api } from '../config/api';
+import { Storage } from '../services/storage';
+import { Registry } from './registry';
+import { isRtl, LANGUAGE_KEY, settingsProvider, tenantProvider, textDirectionFor } from './settings';
+
+// A new registry over the same device storage is what the next launch of the app sees.
+const launch = async () => {
+  Api._reset();
+  const r = new Registry();
+  await r.notifier(settingsProvider).hydration;
+  return r;
+};
+
+beforeEach(async () => {
+  await ((await Storage.instance._kv) as unknown as { clear(): Promise<void> }).clear();
+});
+
+describe('tenant', () => {
+  test('is ready with the store slug as soon as it is created', () => {
+    Api._reset();
+    const r = new Registry();
+    expect(r.read(tenantProvider)).toEqual({ slug: 'velnor', ready: true });
+    expect(Api.instance.slug).toBe('velnor');
+  });
+});
+
+describe('settings', () => {
+  test('a fresh install hydrates to the defaults, and lang waits for hydration', async () => {
+    Api._reset();
+    const r = new Registry();
+    expect(r.read(settingsProvider)).toMatchObject({ language: 'en', hydrated: false });
+    expect(Api.instance.lang).toBeUndefined();
+    await r.notifier(settingsProvider).hydration;
+    expect(r.read(settingsProvider)).toMatchObject({
+      language: 'en',
+      biometric: false,
+      notifications: true,
+      hydrated: true,
+    });
+    expect(Api.instance.lang).toBe('en');
+  });
+
+  test('changes survive a restart', async () => {
+    const first = await launch();
+    await first.notifier(settingsProvider).setLanguage('ku');
+    expect(Api.instance.lang).toBe('ku');
+    await first.notifier(settingsProvider).setNotifications(false);
+
+    const second = await launch();
+    expect(second.read(settingsProvider)).toMatchObject({
+      language: 'ku',
+      notifications: false,
+      hydrated: true,
+    });
+    expect(Api.instance.lang).toBe('ku');
+    expect(await Storage.instance.readString(LANGUAGE_KEY)).toBe('ku');
+  });
+
+  test('copyWith keeps what it is not given', async () => {
+    const r = await launch();
+    const s = r.read(settingsProvider);
+    expect(s.copyWith({ notifications: false })).toMatchObject({
+      language: 'en',
+      notifications: false,
+      hydrated: true,
+    });
+  });
+});
+
+test.each([
+  ['ar', true],
+  ['ku', true],
+  ['ckb', true],
+  ['en', false],
+  ['', false],
+])('isRtl(%p) is %p', (code, rtl) => {
+  expect(isRtl(code)).toBe(rtl);
+  expect(textDirectionFor(code)).toBe(rtl ? 'rtl' : 'ltr');
+});

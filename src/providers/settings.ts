@@ -1,0 +1,93 @@
+import { Api, DEFAULT_SLUG } from '../config/api';
+import { Storage } from '../services/storage';
+import { Notifier, type Ref, storeEntry } from './registry';
+
+export const LANGUAGE_KEY = 'store_app_language';
+export const NOTIFICATIONS_KEY = 'storefront_notifications';
+export const BIOMETRIC_KEY = 'storefront_biometric';
+
+export interface TenantState {
+  readonly slug: string;
+  readonly ready: boolean;
+}
+
+/** Names the one store this app serves; settled at once. */
+export class TenantNotifier extends Notifier<TenantState> {
+  constructor(ref: Ref) {
+    super(ref, { slug: '', ready: false });
+    this._hydrate();
+  }
+
+  private _hydrate(): void {
+    Api.instance.slug = DEFAULT_SLUG;
+    this.state = { slug: DEFAULT_SLUG, ready: true };
+  }
+}
+
+export const tenantProvider = storeEntry<TenantNotifier, TenantState>(
+  'tenant',
+  (ref) => new TenantNotifier(ref),
+);
+
+export class SettingsState {
+  constructor(
+    readonly language: string = 'en',
+    readonly biometric: boolean = false,
+    readonly notifications: boolean = true,
+    readonly hydrated: boolean = false,
+  ) {}
+
+  copyWith(changes: {
+    language?: string;
+    biometric?: boolean;
+    notifications?: boolean;
+    hydrated?: boolean;
+  }): SettingsState {
+    return new SettingsState(
+      changes.language ?? this.language,
+      changes.biometric ?? this.biometric,
+      changes.notifications ?? this.notifications,
+      changes.hydrated ?? this.hydrated,
+    );
+  }
+}
+
+/** The shopper's language and switches, read from the device at start and written on change. */
+export class SettingsNotifier extends Notifier<SettingsState> {
+  readonly hydration: Promise<void>;
+
+  constructor(ref: Ref) {
+    super(ref, new SettingsState());
+    this.hydration = this._hydrate();
+  }
+
+  private async _hydrate(): Promise<void> {
+    const storage = Storage.instance;
+    const language = (await storage.readString(LANGUAGE_KEY)) ?? 'en';
+    const biometric = (await storage.readBool(BIOMETRIC_KEY)) ?? false;
+    const notifications = (await storage.readBool(NOTIFICATIONS_KEY)) ?? true;
+    Api.instance.lang = language;
+    this.state = this.state.copyWith({ language, biometric, notifications, hydrated: true });
+  }
+
+  async setLanguage(code: string): Promise<void> {
+    Api.instance.lang = code;
+    this.state = this.state.copyWith({ language: code });
+    await Storage.instance.writeString(LANGUAGE_KEY, code);
+  }
+
+  async setNotifications(value: boolean): Promise<void> {
+    this.state = this.state.copyWith({ notifications: value });
+    await Storage.instance.writeBool(NOTIFICATIONS_KEY, value);
+  }
+}
+
+export const settingsProvider = storeEntry<SettingsNotifier, SettingsState>(
+  'settings',
+  (ref) => new SettingsNotifier(ref),
+);
+
+const RTL = new Set(['ar', 'ku', 'ckb']);
+
+export const isRtl = (code: string): boolean => RTL.has(code);
+export const textDirectionFor = (code: string): 'rtl' | 'ltr' => (isRtl(code) ? 'rtl' : 'ltr');
