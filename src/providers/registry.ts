@@ -172,7 +172,10 @@ export class Registry implements Ref {
   /** @internal */
   _memory(name: string): { last?: Loadable<unknown> } {
     let m = this.memory.get(name);
-    if (!m) this.memory.set(name, (m = {}));
+    if (!m) {
+      m = {};
+      this.memory.set(name, m);
+    }
     return m;
   }
 }
