@@ -1,0 +1,72 @@
+import { deepLinkTarget, type GuardState, idSegment, redirectFor, resetExtra, verifyExtra } from './navigation';
+
+const state = (hydrated: boolean, signedIn: boolean, ready = true): GuardState => ({
+  session: { hydrated, token: signedIn ? 't' : null, customer: signedIn ? { id: 1 } : null },
+  tenant: { ready },
+});
+
+describe('redirectFor', () => {
+  test.each([
+    ['/', state(true, false), '/home'],
+    ['/', state(false, false), null],
+    ['/', state(true, false, false), null],
+    ['/orders', state(true, false), '/login'],
+    ['/orders/12', state(true, false), '/login'],
+    ['/wishlist', state(true, false), '/login'],
+    ['/addresses', state(true, false), '/login'],
+    ['/ordersx', state(true, false), '/login'],
+    ['/orders', state(false, false), null],
+    ['/orders', state(true, true), null],
+    ['/checkout', state(true, false), null],
+    ['/login', state(true, false), null],
+    ['/home', state(true, false), null],
+  ])('%s → %s', (path, s, expected) => {
+    expect(redirectFor(path, s)).toBe(expected);
+  });
+
+  test('a token without a customer counts as signed out', () => {
+    expect(redirectFor('/wishlist', { session: { hydrated: true, token: 't', customer: null }, tenant: { ready: true } })).toBe(
+      '/login',
+    );
+  });
+});
+
+test('extras take their defaults when absent or null', () => {
+  expect(verifyExtra({})).toEqual({ phone: '', mode: 'login', email: '' });
+  expect(verifyExtra({ phone: '+9647701234567', mode: 'register', email: null })).toEqual({
+    phone: '+9647701234567',
+    mode: 'register',
+    email: '',
+  });
+  expect(resetExtra({ recipient: 'a***@x.iq', channel: undefined })).toEqual({
+    phone: '',
+    recipient: 'a***@x.iq',
+    channel: 'phone',
+  });
+});
+
+test.each([
+  ['12', 12],
+  ['0', 0],
+  ['12a', null],
+  ['-3', null],
+  ['1.5', null],
+  ['', null],
+  [undefined, null],
+  [['7'], 7],
+])('idSegment(%p) is %p', (v, expected) => {
+  expect(idSegment(v)).toBe(expected);
+});
+
+describe('deepLinkTarget', () => {
+  test.each([
+    ['tavoro://social-login?error=denied&token=abc', '/auth/social?token=abc&error=denied'],
+    ['tavoro://social-login?token=abc', '/auth/social?token=abc'],
+    ['tavoro://social-login', '/auth/social'],
+    ['https://shop.example/app/social-login?token=x', '/auth/social?token=x'],
+    ['tavoro://other/path?token=x', null],
+    ['not a url', null],
+  ])('%s → %s', (url, expected) => {
+    expect(deepLinkTarget(url)).toBe(expected);
+  });
+});

@@ -1,0 +1,86 @@
+import { type Href, router } from 'expo-router';
+
+/** Replaces the whole location: the shell's stack is reset to the target. */
+export function go(location: string): void {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace(location as Href);
+}
+
+/** Puts a page on top; extras travel as route params. */
+export function push(location: string, extra?: Record<string, string | number | boolean | null | undefined>): void {
+  if (!extra) {
+    router.push(location as Href);
+    return;
+  }
+  const params: Record<string, string> = {};
+  for (const [k, v] of Object.entries(extra)) if (v != null) params[k] = String(v);
+  router.push({ pathname: location, params } as Href);
+}
+
+export const pop = (): void => router.back();
+export const canPop = (): boolean => router.canGoBack();
+
+export interface GuardState {
+  session: { hydrated: boolean; token?: string | null; customer?: unknown | null };
+  tenant: { ready: boolean };
+}
+
+const PROTECTED = ['/orders', '/wishlist', '/addresses'];
+
+/** The redirect rule: where a navigation to `path` (no query) ends instead, or null to stay. */
+export function redirectFor(path: string, { session, tenant }: GuardState): string | null {
+  if (path === '/') return session.hydrated && tenant.ready ? '/home' : null;
+  if (PROTECTED.some((p) => path.startsWith(p)) && session.hydrated && (!session.token || !session.customer)) {
+    return '/login';
+  }
+  return null;
+}
+
+/** Extras of "/verify" and "/reset": an absent or null key takes its default. */
+export function verifyExtra(params: Record<string, unknown>): { phone: string; mode: string; email: string } {
+  return {
+    phone: textParam(params.phone, ''),
+    mode: textParam(params.mode, 'login'),
+    email: textParam(params.email, ''),
+  };
+}
+
+export function resetExtra(params: Record<string, unknown>): { phone: string; recipient: string; channel: string } {
+  return {
+    phone: textParam(params.phone, ''),
+    recipient: textParam(params.recipient, ''),
+    channel: textParam(params.channel, 'phone'),
+  };
+}
+
+function textParam(v: unknown, fallback: string): string {
+  if (Array.isArray(v)) v = v[0];
+  return v == null ? fallback : String(v);
+}
+
+/** An id segment of "/product/:id" or "/orders/:id": a decimal integer, else null. */
+export function idSegment(v: unknown): number | null {
+  const s = Array.isArray(v) ? v[0] : v;
+  if (typeof s !== 'string' || !/^\d{1,15}$/.test(s)) return null;
+  return Number(s);
+}
+
+/** Where an incoming deep link leads: "/auth/social" with token then error, or null to ignore it. */
+export function deepLinkTarget(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  // Custom schemes leave the host in the pathname for some parsers ("tavoro://social-login" → "//social-login").
+  const host = parsed.host || parsed.pathname.replace(/^\/\//, '').split('/')[0];
+  if (host !== 'social-login' && !parsed.pathname.includes('social-login')) return null;
+  const query = new URLSearchParams();
+  for (const key of ['token', 'error']) {
+    const value = parsed.searchParams.get(key);
+    if (value !== null) query.set(key, value);
+  }
+  const q = query.toString();
+  return q ? `/auth/social?${q}` : '/auth/social';
+}
