@@ -1,0 +1,255 @@
+import { getLocales } from 'expo-localization';
+import i18next from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+import type enTexts from '../../assets/translations/en.json';
+import { Storage } from '../services/storage';
+
+export const supportedLocales = ['en', 'ar', 'ku'] as const;
+export type AppLocale = (typeof supportedLocales)[number];
+export const fallbackLocale: AppLocale = 'en';
+/** Key-value key of the locale the layer last switched to. */
+export const LOCALE_KEY = 'locale';
+
+type Leaves<T> = {
+  [K in keyof T & string]: T[K] extends string ? K : T[K] extends object ? `${K}.${Leaves<T[K]>}` : never;
+}[keyof T & string];
+
+/** Every key of the English file, dotted. `translate` takes any text; screens can hold to this. */
+export type TranslationKey = Leaves<typeof enTexts>;
+
+type TextTree = { [member: string]: string | TextTree };
+type Arg = string | number;
+
+// Bundled, so a language is "loaded" by requiring its file; a file that fails to load leaves
+// that language out and lookups fall through to English, then to the key.
+const sources: Record<AppLocale, () => unknown> = {
+  en: () => require('../../assets/translations/en.json'),
+  ar: () => require('../../assets/translations/ar.json'),
+  ku: () => require('../../assets/translations/ku.json'),
+};
+
+const texts: Partial<Record<AppLocale, TextTree>> = {};
+
+/** The i18next instance behind the layer; react-i18next redraws its hooks on a language change. */
+export const i18n = i18next.createInstance();
+
+function loadTexts(locale: AppLocale): void {
+  if (texts[locale]) return;
+  try {
+    const data = sources[locale]();
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
+    texts[locale] = data as TextTree;
+    if (i18n.isInitialized) i18n.addResourceBundle(locale, 'translation', data, true, true);
+  } catch {
+    // Left without this language's texts.
+  }
+}
+
+// Older language subtags and their replacements (IANA registry), as the platform toolkits map them.
+const deprecatedLanguages: Record<string, string> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  aam: 'aas',
+  adp: 'dz',
+  aue: 'ktz',
+  ayx: 'nun',
+  bgm: 'bcg',
+  bjd: 'drl',
+  ccq: 'rki',
+  cjr: 'mom',
+  cka: 'cmr',
+  cmk: 'xch',
+  coy: 'pij',
+  cqu: 'quh',
+  drh: 'khk',
+  drw: 'prs',
+  gav: 'dev',
+  gfx: 'vaj',
+  ggn: 'gvr',
+  gti: 'nyc',
+  guv: 'duz',
+  hrr: 'jal',
+  ibi: 'opa',
+  ilw: 'gal',
+  jeg: 'oyb',
+  kgc: 'tdf',
+  kgh: 'kml',
+  koj: 'kwv',
+  krm: 'bmf',
+  ktr: 'dtp',
+  kvs: 'gdj',
+  kwq: 'yam',
+  kxe: 'tvd',
+  kzj: 'dtp',
+  kzt: 'dtp',
+  lii: 'raq',
+  lmm: 'rmx',
+  meg: 'cir',
+  mst: 'mry',
+  mwj: 'vaj',
+  myt: 'mry',
+  nad: 'xny',
+  ncp: 'kdz',
+  nnx: 'ngv',
+  nts: 'pij',
+  oun: 'vaj',
+  pcr: 'adx',
+  pmc: 'huw',
+  pmu: 'phr',
+  ppa: 'bfy',
+  ppr: 'lcq',
+  pry: 'prt',
+  puz: 'pub',
+  sca: 'hle',
+  skk: 'oyb',
+  tdu: 'dtp',
+  thc: 'tpo',
+  thx: 'oyb',
+  tie: 'ras',
+  tkk: 'twm',
+  tlw: 'weo',
+  tmp: 'tyj',
+  tne: 'kak',
+  tnf: 'prs',
+  tsf: 'taj',
+  uok: 'ema',
+  xba: 'cax',
+  xia: 'acn',
+  xkh: 'waw',
+  xsj: 'suj',
+  ybd: 'rki',
+  yma: 'lrr',
+  ymt: 'mtm',
+  yos: 'zom',
+  yuu: 'yug',
+};
+
+/** The language subtag of a locale text ("ku-IQ", "ar_IQ", "IW"), lower-cased, old codes replaced. */
+export function canonicalLanguage(code: string): string {
+  const language = code.trim().split(/[-_]/)[0].toLowerCase();
+  return Object.hasOwn(deprecatedLanguages, language) ? deprecatedLanguages[language] : language;
+}
+
+/** The supported locale for a locale text: same language, or English. */
+export function matchLocale(code: string | null | undefined): AppLocale {
+  if (!code) return fallbackLocale;
+  const language = canonicalLanguage(code);
+  return supportedLocales.find((l) => l === language) ?? fallbackLocale;
+}
+
+/** The saved locale wins over the device's. */
+export function startLocale(saved: string | null | undefined, device: string | null | undefined): AppLocale {
+  return matchLocale(saved || device);
+}
+
+function deviceLocale(): string | undefined {
+  try {
+    return getLocales()[0]?.languageTag ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Awaited before the first frame: picks the start locale and loads its texts and English. */
+export async function initLocalization(): Promise<void> {
+  let saved: string | undefined;
+  try {
+    saved = await Storage.instance.readString(LOCALE_KEY);
+  } catch {
+    // An unreadable store must not keep the app from starting; the device locale decides.
+    saved = undefined;
+  }
+  const locale = startLocale(saved, deviceLocale());
+  loadTexts(fallbackLocale);
+  loadTexts(locale);
+  await applyLocale(locale);
+}
+
+async function applyLocale(locale: AppLocale): Promise<void> {
+  if (i18n.isInitialized) {
+    await i18n.changeLanguage(locale);
+    return;
+  }
+  const resources = Object.fromEntries(
+    Object.entries(texts).map(([lng, translation]) => [lng, { translation }]),
+  );
+  await i18n.use(initReactI18next).init({
+    resources,
+    lng: locale,
+    fallbackLng: fallbackLocale,
+    supportedLngs: [...supportedLocales],
+    initAsync: false,
+    returnNull: false,
+    // Same placeholder syntax as `translate`, for code that uses react-i18next's own `t`.
+    interpolation: { prefix: '{', suffix: '}', escapeValue: false },
+    react: { useSuspense: false },
+  });
+}
+
+export function currentLocale(): AppLocale {
+  return matchLocale(i18n.language);
+}
+
+/** Switches the interface language (redrawn through react-i18next) and saves it under "locale". */
+export async function setLocale(code: string): Promise<void> {
+  const locale = matchLocale(code);
+  loadTexts(fallbackLocale);
+  loadTexts(locale);
+  await applyLocale(locale);
+  await Storage.instance.writeString(LOCALE_KEY, locale);
+}
+
+/** The locale for Intl formatters and libraries with their own strings: they have no Kurdish data. */
+export function intlLocaleFor(code: string): string {
+  return canonicalLanguage(code) === 'ku' ? 'ar' : code;
+}
+
+function lookup(locale: AppLocale, key: string): string | undefined {
+  const tree = texts[locale];
+  if (!tree) return undefined;
+  // A member named by the whole dotted key takes precedence over the nested path.
+  if (Object.hasOwn(tree, key)) {
+    const flat = tree[key];
+    if (typeof flat === 'string') return flat;
+  }
+  let node: string | TextTree = tree;
+  for (const part of key.split('.')) {
+    if (typeof node !== 'object' || !Object.hasOwn(node, part)) return undefined;
+    node = node[part];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+// One pass, so an argument's own text is never taken for a placeholder.
+function fill(text: string, positional?: readonly Arg[], named?: Readonly<Record<string, Arg>>): string {
+  if (!positional?.length && !named) return text;
+  let next = 0;
+  return text.replace(/\{([^{}]*)\}/g, (token, name: string) => {
+    if (name === '') return positional && next < positional.length ? String(positional[next++]) : token;
+    return named && Object.hasOwn(named, name) ? String(named[name]) : token;
+  });
+}
+
+/**
+ * The text of `key` in the active language, else English, else the key itself. "{}" takes the
+ * positional arguments in order; "{name}" takes the named argument, every occurrence.
+ */
+export function translate(
+  key: TranslationKey | (string & {}),
+  positional?: readonly Arg[],
+  named?: Readonly<Record<string, Arg>>,
+): string {
+  const text = lookup(currentLocale(), key) ?? lookup(fallbackLocale, key) ?? key;
+  return fill(text, positional, named);
+}
+
+export const t = translate;
+
+/** `translate` for views: the hook redraws its view when the language changes. */
+export function useTranslate(): { t: typeof translate; locale: AppLocale } {
+  useTranslation(undefined, { i18n });
+  return { t: translate, locale: currentLocale() };
+}

@@ -1,0 +1,156 @@
+let mockDeviceTag = 'en-US';
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: mockDeviceTag }] }));
+
+// Small fixtures show the lookup rules better than the real files (which hold the same keys).
+jest.mock('../../assets/translations/en.json', () => ({
+  common: { ok: 'OK', only_english: 'Only in English', warranty: '{n}-month warranty' },
+  category: { products_count: '{count} products' },
+  auth: { code_sent_to: 'Code sent to {}', login: 'Sign in' },
+  pair: '{} and {}, {name} / {name}',
+  flat: { key: 'nested English' },
+}));
+jest.mock('../../assets/translations/ar.json', () => ({
+  common: { ok: 'حسناً' },
+  category: { products_count: '{count} منتج' },
+  auth: { login: 'تسجيل الدخول' },
+  'auth.login': 'ادخل',
+}));
+jest.mock('../../assets/translations/ku.json', () => {
+  throw new Error('unreadable file');
+});
+
+type Layer = typeof import('./index');
+type StorageModule = typeof import('../services/storage');
+
+/** A fresh layer over a fresh in-memory store, as after a cold start. */
+async function start(
+  opts: { saved?: string; device?: string } = {},
+): Promise<{ l10n: Layer; storage: StorageModule }> {
+  jest.resetModules();
+  mockDeviceTag = opts.device ?? 'en-US';
+  const storage: StorageModule = require('../services/storage');
+  if (opts.saved !== undefined) await storage.Storage.instance.writeString('locale', opts.saved);
+  const l10n: Layer = require('./index');
+  await l10n.initLocalization();
+  return { l10n, storage };
+}
+
+describe('start locale', () => {
+  test.each([
+    ['ar', 'en-US', 'ar'],
+    ['en', 'ar-IQ', 'en'],
+    [undefined, 'ku-IQ', 'ku'],
+    [undefined, 'ar-IQ', 'ar'],
+    [undefined, 'ar_IQ', 'ar'],
+    [undefined, 'fr-FR', 'en'],
+    [undefined, 'ckb-IQ', 'en'],
+    ['de', 'ar-IQ', 'en'],
+    ['', 'ar-IQ', 'ar'],
+  ])('saved %j, device %j → %s', async (saved, device, expected) => {
+    const { l10n } = await start({ saved, device });
+    expect(l10n.currentLocale()).toBe(expected);
+    expect(l10n.i18n.language).toBe(expected);
+  });
+});
+
+describe('translate', () => {
+  test('active language, then English, then the key', async () => {
+    const { l10n } = await start({ saved: 'ar' });
+    expect(l10n.translate('common.ok')).toBe('حسناً');
+    expect(l10n.translate('common.only_english')).toBe('Only in English');
+    expect(l10n.translate('nowhere.to_be_found')).toBe('nowhere.to_be_found');
+    // A path that ends on a group, or runs past a text, is not a text.
+    expect(l10n.translate('common')).toBe('common');
+    expect(l10n.translate('common.ok.more')).toBe('common.ok.more');
+    expect(l10n.translate('constructor')).toBe('constructor');
+  });
+
+  test('a top-level member named by the whole key wins over the nested one', async () => {
+    const { l10n } = await start({ saved: 'ar' });
+    expect(l10n.translate('auth.login')).toBe('ادخل');
+  });
+
+  test('a language whose file cannot be read falls through to English', async () => {
+    const { l10n } = await start({ device: 'ku-IQ' });
+    expect(l10n.currentLocale()).toBe('ku');
+    expect(l10n.translate('common.ok')).toBe('OK');
+  });
+
+  test.each([
+    ['category.products_count', undefined, { count: 12 }, '12 products'],
+    ['common.warranty', undefined, { n: '12' }, '12-month warranty'],
+    ['auth.code_sent_to', ['a@b.iq'], undefined, 'Code sent to a@b.iq'],
+    ['pair', ['x', 'y'], { name: 'N' }, 'x and y, N / N'],
+    // one argument fills one "{}"; the rest stay
+    ['pair', ['x'], undefined, 'x and {}, {name} / {name}'],
+    // an argument's own text is not read as a placeholder
+    ['pair', ['{}', 'y'], { name: '{}' }, '{} and y, {} / {}'],
+    ['category.products_count', undefined, { n: 3 }, '{count} products'],
+  ])('%s with %j and %j', async (key, positional, named, expected) => {
+    const { l10n } = await start();
+    expect(l10n.translate(key, positional, named)).toBe(expected);
+  });
+
+  test('named placeholders work in the active language too', async () => {
+    const { l10n } = await start({ saved: 'ar' });
+    expect(l10n.t('category.products_count', [], { count: 12 })).toBe('12 منتج');
+  });
+});
+
+describe('setLocale', () => {
+  test('switches, notifies react-i18next and saves under "locale"', async () => {
+    const { l10n, storage } = await start();
+    const changed = jest.fn();
+    l10n.i18n.on('languageChanged', changed);
+
+    await l10n.setLocale('ar');
+    expect(l10n.currentLocale()).toBe('ar');
+    expect(l10n.translate('common.ok')).toBe('حسناً');
+    expect(changed).toHaveBeenCalledWith('ar');
+    expect(await storage.Storage.instance.readString('locale')).toBe('ar');
+
+    await l10n.setLocale('ar-IQ');
+    expect(await storage.Storage.instance.readString('locale')).toBe('ar');
+  });
+
+  test('the saved locale is the start locale of the next run', async () => {
+    const { l10n, storage } = await start({ device: 'en-US' });
+    await l10n.setLocale('ar');
+    const kept = storage.Storage.instance;
+
+    jest.resetModules();
+    const next: StorageModule = require('../services/storage');
+    next.Storage._replace(kept);
+    const layer: Layer = require('./index');
+    await layer.initLocalization();
+    expect(layer.currentLocale()).toBe('ar');
+  });
+});
+
+describe('locale codes', () => {
+  test.each([
+    ['en', 'en'],
+    ['AR', 'ar'],
+    ['ku-IQ', 'ku'],
+    ['ku_Arab_IQ', 'ku'],
+    ['iw', 'he'],
+    ['in-ID', 'id'],
+    ['ji', 'yi'],
+    ['jw', 'jv'],
+    ['mo', 'ro'],
+    ['zh-Hant-TW', 'zh'],
+  ])('canonicalLanguage(%j) is %j', async (code, expected) => {
+    const { canonicalLanguage } = require('./index') as Layer;
+    expect(canonicalLanguage(code)).toBe(expected);
+  });
+
+  test.each([
+    ['ku', 'ar'],
+    ['ku-IQ', 'ar'],
+    ['ar', 'ar'],
+    ['en', 'en'],
+  ])('intlLocaleFor(%j) is %j', (code, expected) => {
+    const { intlLocaleFor } = require('./index') as Layer;
+    expect(intlLocaleFor(code)).toBe(expected);
+  });
+});
