@@ -2,6 +2,10 @@
 // (node environment, where axios uses its http adapter instead of the RN XHR mock),
 // the local storefront service, and the browser journeys.
 const nodeTransform = { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] };
+// The colour utilities ship ES modules only.
+const expoIgnore = require('jest-expo/jest-preset').transformIgnorePatterns;
+const appIgnore = [expoIgnore[0].replace('(?!(', '(?!(@material|'), ...expoIgnore.slice(1)];
+const nodeIgnore = ['/node_modules/(?!(@material)/)'];
 
 module.exports = {
   projects: [
@@ -12,12 +16,14 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns: appIgnore,
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts'],
       transform: nodeTransform,
+      transformIgnorePatterns: nodeIgnore,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['<rootDir>/jest.setup.js'],
     },
