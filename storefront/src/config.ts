@@ -1,0 +1,74 @@
+import path from 'node:path';
+
+export type StorefrontOptions = {
+  port?: number;
+  host?: string;
+  dbPath?: string;
+  dev?: boolean;
+  webDir?: string;
+  corsOrigins?: string[];
+  phoneCode?: boolean;
+  largeCategorySize?: number;
+  log?: boolean;
+};
+
+/** Options the tests may add: a clock for code expiry. */
+export type InternalOptions = StorefrontOptions & { clock?: () => number };
+
+export type Settings = {
+  port: number;
+  host: string;
+  dbPath: string;
+  dev: boolean;
+  webDir?: string;
+  corsOrigins: string[];
+  phoneCode: boolean;
+  largeCategorySize: number;
+  log: boolean;
+  publicOrigin?: string;
+  demoPassword: string;
+  clock: () => number;
+};
+
+export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', 'data', 'storefront.db');
+export const DEFAULT_DEMO_PASSWORD = 'velnor-demo-2024';
+export const DEV_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+function flag(value: string | undefined): boolean | undefined {
+  if (value === undefined || value === '') return undefined;
+  return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+}
+
+function intSetting(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a non-negative integer`);
+  return n;
+}
+
+function trimOrigin(origin: string): string {
+  return origin.trim().replace(/\/+$/, '');
+}
+
+export function resolveSettings(opts: InternalOptions = {}, env: NodeJS.ProcessEnv = process.env): Settings {
+  const dev = opts.dev ?? flag(env.STOREFRONT_DEV) ?? false;
+  const envOrigins = env.STOREFRONT_CORS_ORIGINS?.split(',').map(trimOrigin).filter(Boolean);
+  const corsOrigins = (opts.corsOrigins ?? envOrigins ?? (dev ? DEV_WEB_ORIGINS : [])).map(trimOrigin);
+  const publicOrigin = env.STOREFRONT_PUBLIC_ORIGIN ? trimOrigin(env.STOREFRONT_PUBLIC_ORIGIN) : undefined;
+  return {
+    port: opts.port ?? intSetting('STOREFRONT_PORT', env.STOREFRONT_PORT, 8787),
+    host: opts.host ?? (env.STOREFRONT_HOST || '127.0.0.1'),
+    dbPath: opts.dbPath ?? (env.STOREFRONT_DB || DEFAULT_DB_PATH),
+    dev,
+    webDir: opts.webDir ?? (env.STOREFRONT_WEB_DIR || undefined),
+    corsOrigins,
+    phoneCode: opts.phoneCode ?? flag(env.STOREFRONT_PHONE_CODE) ?? false,
+    largeCategorySize:
+      opts.largeCategorySize ??
+      intSetting('STOREFRONT_LARGE_CATEGORY_SIZE', env.STOREFRONT_LARGE_CATEGORY_SIZE, 1200),
+    log: opts.log ?? flag(env.STOREFRONT_LOG) ?? true,
+    publicOrigin,
+    demoPassword: env.STOREFRONT_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    clock: opts.clock ?? Date.now,
+  };
+}

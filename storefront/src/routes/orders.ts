@@ -1,0 +1,259 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { type Ctx, originOf, type StoreRow, sessionOf, storeOf } from '../context';
+import { type FieldErrors, fieldError, invalid, notFound } from '../errors';
+import { orderNumber } from '../seed';
+import { type OrderItemRow, type OrderRow, orderJson } from '../serialize';
+import { Input, isPositiveInt, type Json, parseId, queryText } from '../validate';
+
+const PROOF_WINDOW_MS = 60 * 60 * 1000;
+const MAX_LINES = 100;
+const MAX_QTY = 999;
+export const ORDER_STATUSES = ['pending', 'shipped', 'delivered', 'cancelled'];
+const METHOD_FLAGS = { cod: 'pay_cod', fib: 'pay_fib', qcard: 'pay_qcard' } as const;
+
+type Line = { productId: number; qty: number; index: number };
+type Contact = {
+  customerId: number | null;
+  name: string;
+  phone: string;
+  email: string | null;
+  label: string;
+  city: string;
+  street: string;
+};
+
+function readLines(input: Input): Line[] {
+  const raw = input.raw('items');
+  if (!Array.isArray(raw) || raw.length === 0) {
+    input.fail('items', 'The items must be a non-empty list.');
+    return [];
+  }
+  if (raw.length > MAX_LINES) {
+    input.fail('items', `An order may hold at most ${MAX_LINES} lines.`);
+    return [];
+  }
+  const merged = new Map<number, Line>();
+  raw.forEach((item, index) => {
+    const entry = (item ?? {}) as Json;
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+      input.fail(`items.${index}`, 'Each item must be an object.');
+      return;
+    }
+    const { product_id: productId, qty } = entry;
+    if (!isPositiveInt(productId))
+      input.fail(`items.${index}.product_id`, 'The product id must be a positive integer.');
+    if (!isPositiveInt(qty) || qty > MAX_QTY)
+      input.fail(`items.${index}.qty`, `The quantity must be 1 to ${MAX_QTY}.`);
+    if (isPositiveInt(productId) && isPositiveInt(qty)) {
+      const seen = merged.get(productId);
+      if (seen) seen.qty += qty;
+      else merged.set(productId, { productId, qty, index });
+    }
+  });
+  return [...merged.values()];
+}
+
+function readPayment(input: Input, store: StoreRow): string | undefined {
+  const method = input.str('payment_method', { max: 20 });
+  if (method === undefined) return undefined;
+  const flag = METHOD_FLAGS[method as keyof typeof METHOD_FLAGS];
+  if (!flag || store[flag] !== 1) {
+    input.fail('payment_method', 'This payment method is not available.');
+    return undefined;
+  }
+  return method;
+}
+
+export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
+  const { db, codes } = ctx;
+
+  const loadOrder = (id: number) =>
+    db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+  const itemsOf = (id: number) =>
+    db
+      .prepare('SELECT product_id, name, price, qty, image FROM order_items WHERE order_id = ? ORDER BY id')
+      .all(id) as OrderItemRow[];
+  const answer = (req: FastifyRequest, order: OrderRow) =>
+    orderJson(order, itemsOf(order.id), originOf(ctx, req));
+
+  /** Prices come from the catalogue; stock is taken in the same transaction that writes the order. */
+  const place = (store: StoreRow, lines: Line[], method: string, notes: string | undefined, c: Contact) =>
+    db.transaction(() => {
+      const errors: FieldErrors = {};
+      const priced = lines.map((line) => {
+        const p = db
+          .prepare('SELECT id, name, price, stock, images FROM products WHERE id = ? AND store_id = ?')
+          .get(line.productId, store.id) as
+          | { id: number; name: string; price: number; stock: number; images: number }
+          | undefined;
+        if (!p) errors[`items.${line.index}.product_id`] = [`Product ${line.productId} does not exist.`];
+        else if (p.stock < line.qty) {
+          errors[`items.${line.index}.qty`] = [
+            p.stock === 0 ? `${p.name} is out of stock.` : `Only ${p.stock} of ${p.name} left in stock.`,
+          ];
+        }
+        return { line, p };
+      });
+      if (Object.keys(errors).length > 0) throw invalid(errors);
+      const total = priced.reduce((sum, { line, p }) => sum + p!.price * line.qty, 0);
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO orders (store_id, customer_id, number, status, total, currency, payment_method, customer_name,
+              customer_phone, customer_email, address_label, city, street_address, notes, placed_at)
+             VALUES (?, ?, '', 'pending', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            store.id,
+            c.customerId,
+            total,
+            store.currency,
+            method,
+            c.name,
+            c.phone,
+            c.email,
+            c.label,
+            c.city,
+            c.street,
+            notes || null,
+            new Date(ctx.settings.clock()).toISOString(),
+          ).lastInsertRowid,
+      );
+      db.prepare('UPDATE orders SET number = ? WHERE id = ?').run(orderNumber(id), id);
+      for (const { line, p } of priced) {
+        db.prepare(
+          'INSERT INTO order_items (order_id, product_id, name, price, qty, image) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(id, p!.id, p!.name, p!.price, line.qty, p!.images > 0 ? 1 : 0);
+        db.prepare('UPDATE products SET stock = stock - ? WHERE id = ?').run(line.qty, p!.id);
+      }
+      return loadOrder(id)!;
+    })();
+
+  const storeBase = '/storefront-api/stores/:slug';
+
+  app.post(`${storeBase}/checkout/send-email-code`, async (req) => {
+    const store = storeOf(ctx, req);
+    const input = new Input(req.body);
+    const email = input.email('email');
+    input.done();
+    codes.issue({ storeId: store.id, purpose: 'checkout', target: email!.toLowerCase(), to: email! });
+    return { sent: true, message: 'A code was sent to your e-mail address.' };
+  });
+
+  app.post(`${storeBase}/checkout/verify-email-code`, async (req) => {
+    const store = storeOf(ctx, req);
+    const input = new Input(req.body);
+    const email = input.email('email');
+    const code = input.code();
+    input.done();
+    if (
+      !codes.check({ storeId: store.id, purpose: 'checkout', target: email!.toLowerCase(), code: code! }).ok
+    ) {
+      throw fieldError('code', 'The code is invalid or has expired.');
+    }
+    return { verified: true };
+  });
+
+  app.post(`${storeBase}/orders/guest`, async (req, reply) => {
+    const store = storeOf(ctx, req);
+    const input = new Input(req.body);
+    const lines = readLines(input);
+    const name = input.str('customer_name');
+    const phone = input.phone('customer_phone');
+    const email = input.email('customer_email');
+    const street = input.str('shipping_address', { max: 500 });
+    const city = input.str('city', { max: 100 });
+    const method = readPayment(input, store);
+    const notes = input.str('notes', { required: false, max: 1000 });
+    input.done();
+    const proven = codes.provenSince({
+      storeId: store.id,
+      purpose: 'checkout',
+      target: email!.toLowerCase(),
+      windowMs: PROOF_WINDOW_MS,
+    });
+    if (!proven) throw fieldError('customer_email', 'Verify this e-mail address with the code first.');
+    const order = place(store, lines, method!, notes, {
+      customerId: null,
+      name: name!,
+      phone: phone!,
+      email: email!,
+      label: 'home',
+      city: city!,
+      street: street!,
+    });
+    return reply.code(201).send({ order: answer(req, order) });
+  });
+
+  app.post(`${storeBase}/orders`, async (req, reply) => {
+    const store = storeOf(ctx, req);
+    const { customer } = sessionOf(ctx, req);
+    if (customer.store_id !== store.id) throw notFound('Store not found.');
+    const input = new Input(req.body);
+    const lines = readLines(input);
+    const rawAddress = input.raw('address');
+    let contact: Contact | undefined;
+    if (typeof rawAddress !== 'object' || rawAddress === null || Array.isArray(rawAddress)) {
+      input.fail('address', 'The address must be an object.');
+    } else {
+      const a = new Input(rawAddress);
+      const label = a.str('label', { required: false, max: 50 }) || 'home';
+      const name = a.str('name');
+      const phone = a.phone('phone');
+      const street = a.str('line1', { max: 500 });
+      const city = a.str('city', { max: 100 });
+      for (const [field, texts] of Object.entries(a.errors)) input.fail(`address.${field}`, texts[0]);
+      if (name && phone && street && city) {
+        contact = { customerId: customer.id, name, phone, email: customer.email, label, city, street };
+      }
+    }
+    const method = readPayment(input, store);
+    const notes = input.str('notes', { required: false, max: 1000 });
+    input.done();
+    const order = place(store, lines, method!, notes, contact!);
+    return reply.code(201).send({ order: answer(req, order) });
+  });
+
+  const ownOrder = (req: FastifyRequest) => {
+    const { customer } = sessionOf(ctx, req);
+    const id = parseId((req.params as { id: string }).id);
+    const order = loadOrder(id);
+    // Someone else's order is answered like a missing one.
+    if (!order || order.customer_id !== customer.id) throw notFound('Order not found.');
+    return order;
+  };
+
+  app.get('/storefront-api/orders', async (req) => {
+    const { customer } = sessionOf(ctx, req);
+    const status = queryText(req.query as Json, 'status', 20);
+    if (status !== undefined && status !== '' && !ORDER_STATUSES.includes(status)) {
+      throw invalid({ status: [`The status must be one of ${ORDER_STATUSES.join(', ')}.`] });
+    }
+    const rows = (
+      status
+        ? db
+            .prepare(
+              'SELECT * FROM orders WHERE customer_id = ? AND status = ? ORDER BY placed_at DESC, id DESC',
+            )
+            .all(customer.id, status)
+        : db
+            .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY placed_at DESC, id DESC')
+            .all(customer.id)
+    ) as OrderRow[];
+    return { orders: rows.map((o) => answer(req, o)) };
+  });
+
+  app.get('/storefront-api/orders/:id', async (req) => ({ order: answer(req, ownOrder(req)) }));
+
+  app.post('/storefront-api/orders/:id/cancel', async (req) => {
+    const order = ownOrder(req);
+    if (order.status !== 'pending') throw fieldError('status', 'Only a pending order can be cancelled.');
+    db.transaction(() => {
+      db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ?").run(order.id);
+      for (const item of itemsOf(order.id)) {
+        db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?').run(item.qty, item.product_id);
+      }
+    })();
+    return { order: answer(req, loadOrder(order.id)!) };
+  });
+}

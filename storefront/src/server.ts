@@ -1,0 +1,128 @@
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { Codes, Outbox } from './codes';
+import { type InternalOptions, resolveSettings, type StorefrontOptions } from './config';
+import type { Ctx } from './context';
+import { isEmpty, openDatabase } from './db';
+import { HttpError } from './errors';
+import { registerAccount } from './routes/account';
+import { registerCatalog } from './routes/catalog';
+import { registerDev } from './routes/dev';
+import { registerOrders } from './routes/orders';
+import { registerSocial } from './routes/social';
+import { registerStore } from './routes/store';
+import { registerTools } from './routes/tools';
+import { registerWishlist } from './routes/wishlist';
+import { seed } from './seed';
+
+export type { StorefrontOptions };
+
+export const BODY_LIMIT = 64 * 1024;
+
+const API_PREFIX = '/storefront-api';
+
+type Built = { app: FastifyInstance; ctx: Ctx };
+
+async function build(opts: InternalOptions): Promise<Built> {
+  const settings = resolveSettings(opts);
+  const db = openDatabase(settings.dbPath);
+  if (isEmpty(db))
+    seed(db, { largeCategorySize: settings.largeCategorySize, demoPassword: settings.demoPassword });
+
+  const app = Fastify({ logger: settings.log ? { level: 'info' } : false, bodyLimit: BODY_LIMIT });
+  const outbox = new Outbox((line) => app.log.info(line));
+  const ctx: Ctx = { db, settings, outbox, codes: new Codes(db, outbox, settings.clock) };
+  app.addHook('onClose', async () => db.close());
+
+  // JSON only; an empty body counts as none, so body-less calls may still carry the JSON content type.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if ((body as string).trim() === '') done(null, undefined);
+    else jsonParser(req, body as string, done);
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin && req.url.startsWith(API_PREFIX) && settings.corsOrigins.includes(origin)) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+    }
+  });
+  app.options(`${API_PREFIX}/*`, async (req, reply) => {
+    if (reply.hasHeader('access-control-allow-origin')) {
+      reply.header('access-control-allow-methods', 'GET, POST, PATCH, DELETE, OPTIONS');
+      reply.header('access-control-allow-headers', 'Authorization, Content-Type, Accept, Accept-Language');
+      reply.header('access-control-max-age', '600');
+    }
+    return reply.code(204).send();
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
+    if (error instanceof HttpError) {
+      if (error.statusCode === 401) reply.header('www-authenticate', 'Bearer');
+      return reply
+        .code(error.statusCode)
+        .send({ message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      const text = `The request body may not exceed ${BODY_LIMIT / 1024} KB.`;
+      return reply.code(422).send({ message: text, errors: { body: [text] } });
+    }
+    const status = error.statusCode ?? 500;
+    if (
+      status === 415 ||
+      error.code?.startsWith('FST_ERR_CTP_') ||
+      (status === 400 && error instanceof SyntaxError)
+    ) {
+      return reply.code(400).send({ message: 'The request body must be a JSON object.' });
+    }
+    if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
+    req.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: 'Something went wrong on our side.' });
+  });
+
+  registerStore(app, ctx);
+  registerCatalog(app, ctx);
+  registerAccount(app, ctx);
+  registerWishlist(app, ctx);
+  registerOrders(app, ctx);
+  registerTools(app, ctx);
+  registerSocial(app, ctx);
+  if (settings.dev) registerDev(app, ctx);
+
+  const webDir = settings.webDir ? path.resolve(settings.webDir) : undefined;
+  if (webDir) await app.register(fastifyStatic, { root: webDir, prefix: '/' });
+  app.setNotFoundHandler((req, reply) => {
+    const pathname = req.url.split('?')[0];
+    const appRoute =
+      webDir &&
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !pathname.startsWith(API_PREFIX) &&
+      !pathname.startsWith('/store/');
+    if (appRoute) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.code(404).send({ message: 'Not found.' });
+  });
+
+  return { app, ctx };
+}
+
+/** The service, not yet listening. */
+export async function buildApp(opts: InternalOptions = {}): Promise<FastifyInstance> {
+  return (await build(opts)).app;
+}
+
+export async function startStorefront(
+  opts: InternalOptions = {},
+): Promise<{ url: string; port: number; close(): Promise<void> }> {
+  const { app, ctx } = await build(opts);
+  const { host, port } = ctx.settings;
+  await app.listen({ host, port });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const url = `http://${urlHost}:${actualPort}`;
+  ctx.listenOrigin = url;
+  return { url, port: actualPort, close: () => app.close() };
+}

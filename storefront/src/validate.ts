@@ -1,0 +1,142 @@
+import { type FieldErrors, HttpError, invalid } from './errors';
+import { normalizePhone } from './phone';
+
+export type Json = Record<string, unknown>;
+
+const MAX_ID = Number.MAX_SAFE_INTEGER;
+
+export function isPositiveInt(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= MAX_ID;
+}
+
+/** A path or query id: decimal digits only, at least 1. */
+export function parseId(text: unknown, field = 'id'): number {
+  const n = typeof text === 'string' && /^[0-9]{1,16}$/.test(text) ? Number(text) : Number.NaN;
+  if (!isPositiveInt(n)) throw invalid({ [field]: [`The ${field} must be a positive integer.`] });
+  return n;
+}
+
+/** Collects every member error of a body, then fails once with all of them. */
+export class Input {
+  readonly errors: FieldErrors = {};
+  private readonly body: Json;
+
+  constructor(body: unknown) {
+    if (body === undefined || body === null) this.body = {};
+    else if (typeof body === 'object' && !Array.isArray(body)) this.body = body as Json;
+    else
+      throw new HttpError(422, 'The request body must be a JSON object.', {
+        body: ['Expected a JSON object.'],
+      });
+  }
+
+  fail(field: string, text: string): void {
+    if (!this.errors[field]) this.errors[field] = [text];
+  }
+
+  has(field: string): boolean {
+    return this.body[field] !== undefined && this.body[field] !== null;
+  }
+
+  raw(field: string): unknown {
+    return this.body[field];
+  }
+
+  /** A text member; trimmed; empty counts as missing when required. */
+  str(field: string, opts: { required?: boolean; max?: number; trim?: boolean } = {}): string | undefined {
+    const { required = true, max = 255, trim = true } = opts;
+    const value = this.body[field];
+    if (value === undefined || value === null) {
+      if (required) this.fail(field, `The ${field} field is required.`);
+      return undefined;
+    }
+    if (typeof value !== 'string') {
+      this.fail(field, `The ${field} must be a text.`);
+      return undefined;
+    }
+    const text = trim ? value.trim() : value;
+    if (required && text === '') {
+      this.fail(field, `The ${field} field is required.`);
+      return undefined;
+    }
+    if (text.length > max) {
+      this.fail(field, `The ${field} may not be longer than ${max} characters.`);
+      return undefined;
+    }
+    return text;
+  }
+
+  email(field: string, opts: { required?: boolean } = {}): string | undefined {
+    const text = this.str(field, { required: opts.required ?? true, max: 190 });
+    if (text === undefined || text === '') return undefined;
+    if (!/^[^\s@]+@[^\s@]+$/.test(text)) {
+      this.fail(field, `The ${field} must be a valid e-mail address.`);
+      return undefined;
+    }
+    return text;
+  }
+
+  phone(field: string): string | undefined {
+    const text = this.str(field, { max: 40 });
+    if (text === undefined) return undefined;
+    const phone = normalizePhone(text);
+    if (!phone) this.fail(field, `The ${field} must be an Iraqi mobile number.`);
+    return phone ?? undefined;
+  }
+
+  password(field: string): string | undefined {
+    const text = this.str(field, { trim: false, max: 200 });
+    if (text !== undefined && text.length < 8) {
+      this.fail(field, `The ${field} must be at least 8 characters.`);
+      return undefined;
+    }
+    return text;
+  }
+
+  code(field = 'code'): string | undefined {
+    const text = this.str(field, { max: 20 });
+    if (text !== undefined && !/^[0-9]{6}$/.test(text)) {
+      this.fail(field, 'The code must be 6 digits.');
+      return undefined;
+    }
+    return text;
+  }
+
+  id(field: string): number | undefined {
+    const value = this.body[field];
+    if (!isPositiveInt(value)) {
+      this.fail(field, `The ${field} must be a positive integer.`);
+      return undefined;
+    }
+    return value;
+  }
+
+  /** Throws the collected errors, if any. */
+  done(): void {
+    if (Object.keys(this.errors).length > 0) throw invalid(this.errors);
+  }
+}
+
+export function queryInt(query: Json, field: string, fallback: number, max?: number): number {
+  const value = query[field];
+  if (value === undefined || value === '') return fallback;
+  const n = parseId(value, field);
+  return max === undefined ? n : Math.min(n, max);
+}
+
+export function queryFlag(query: Json, field: string): boolean {
+  const value = query[field];
+  if (value === undefined || value === '') return false;
+  if (typeof value === 'string' && ['1', 'true'].includes(value)) return true;
+  if (typeof value === 'string' && ['0', 'false'].includes(value)) return false;
+  throw invalid({ [field]: [`The ${field} must be 1 or 0.`] });
+}
+
+export function queryText(query: Json, field: string, max = 200): string | undefined {
+  const value = query[field];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw invalid({ [field]: [`The ${field} must be given once.`] });
+  if (value.length > max)
+    throw invalid({ [field]: [`The ${field} may not be longer than ${max} characters.`] });
+  return value;
+}
