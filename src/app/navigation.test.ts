@@ -1,4 +1,11 @@
-import { deepLinkTarget, type GuardState, idSegment, redirectFor, resetExtra, verifyExtra } from './navigation';
+import {
+  deepLinkTarget,
+  type GuardState,
+  idSegment,
+  redirectFor,
+  resetExtra,
+  verifyExtra,
+} from './navigation';
 
 const state = (hydrated: boolean, signedIn: boolean, ready = true): GuardState => ({
   session: { hydrated, token: signedIn ? 't' : null, customer: signedIn ? { id: 1 } : null },
@@ -25,9 +32,12 @@ describe('redirectFor', () => {
   });
 
   test('a token without a customer counts as signed out', () => {
-    expect(redirectFor('/wishlist', { session: { hydrated: true, token: 't', customer: null }, tenant: { ready: true } })).toBe(
-      '/login',
-    );
+    expect(
+      redirectFor('/wishlist', {
+        session: { hydrated: true, token: 't', customer: null },
+        tenant: { ready: true },
+      }),
+    ).toBe('/login');
   });
 });
 

@@ -7,7 +7,10 @@ export function go(location: string): void {
 }
 
 /** Puts a page on top; extras travel as route params. */
-export function push(location: string, extra?: Record<string, string | number | boolean | null | undefined>): void {
+export function push(
+  location: string,
+  extra?: Record<string, string | number | boolean | null | undefined>,
+): void {
   if (!extra) {
     router.push(location as Href);
     return;
@@ -30,7 +33,11 @@ const PROTECTED = ['/orders', '/wishlist', '/addresses'];
 /** The redirect rule: where a navigation to `path` (no query) ends instead, or null to stay. */
 export function redirectFor(path: string, { session, tenant }: GuardState): string | null {
   if (path === '/') return session.hydrated && tenant.ready ? '/home' : null;
-  if (PROTECTED.some((p) => path.startsWith(p)) && session.hydrated && (!session.token || !session.customer)) {
+  if (
+    PROTECTED.some((p) => path.startsWith(p)) &&
+    session.hydrated &&
+    (!session.token || !session.customer)
+  ) {
     return '/login';
   }
   return null;
@@ -45,7 +52,11 @@ export function verifyExtra(params: Record<string, unknown>): { phone: string; m
   };
 }
 
-export function resetExtra(params: Record<string, unknown>): { phone: string; recipient: string; channel: string } {
+export function resetExtra(params: Record<string, unknown>): {
+  phone: string;
+  recipient: string;
+  channel: string;
+} {
   return {
     phone: textParam(params.phone, ''),
     recipient: textParam(params.recipient, ''),

@@ -1,5 +1,5 @@
 import { Registry } from './registry';
-import { toastProvider, ToastType } from './toast';
+import { ToastType, toastProvider } from './toast';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

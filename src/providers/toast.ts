@@ -48,4 +48,7 @@ export class ToastNotifier extends Notifier<ToastMessage | null> {
   }
 }
 
-export const toastProvider = storeEntry<ToastNotifier, ToastMessage | null>('toast', (ref) => new ToastNotifier(ref));
+export const toastProvider = storeEntry<ToastNotifier, ToastMessage | null>(
+  'toast',
+  (ref) => new ToastNotifier(ref),
+);

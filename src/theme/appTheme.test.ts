@@ -2,7 +2,6 @@ import { MD3LightTheme } from 'react-native-paper';
 import { AppTheme, appFonts, parseHex } from './appTheme';
 import { argbToColor, defaultAccentColor, defaultPrimaryColor, ink } from './colors';
 
-
 const fallback = 0xff123456;
 
 describe('parseHex', () => {

@@ -1,0 +1,1 @@
+export { ShellLayout as default } from '../../src/screens/shell/ShellLayout';

@@ -1,0 +1,1 @@
+export { SocialCallbackScreen as default } from '../../src/screens/auth/SocialCallbackScreen';

@@ -1,0 +1,1 @@
+export { SocialLinkScreen as default } from '../src/app/deepLinks';

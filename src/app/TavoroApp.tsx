@@ -1,0 +1,115 @@
+import { useFonts } from 'expo-font';
+import { Stack, usePathname } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { canonicalLanguage, currentLocale, i18n, setLocale } from '../i18n';
+import { logRenderError, main } from '../main';
+import { appConfigProvider } from '../providers/config';
+import { RegistryRoot, useRegistry, useWatch } from '../providers/hooks';
+import { Loadable } from '../providers/registry';
+import { settingsProvider, textDirectionFor } from '../providers/settings';
+import { AppTheme, appFonts, parseHex } from '../theme/appTheme';
+import { argbToColor, defaultAccentColor, defaultPrimaryColor, pageBackground } from '../theme/colors';
+import { _setCurrentPath } from './location';
+import { pageLayout, stackOptions } from './pageLayout';
+
+function RootView() {
+  const registry = useRegistry();
+  const settings = useWatch(settingsProvider);
+  const config = Loadable.dataOf(useWatch(appConfigProvider));
+  const path = usePathname();
+  _setCurrentPath(path);
+
+  // The interface language follows the settings language, now and on every change.
+  useEffect(
+    () =>
+      registry.listen(
+        settingsProvider,
+        (_prev, next) => {
+          if (canonicalLanguage(currentLocale()) !== next.language) void setLocale(next.language);
+        },
+        { immediate: true },
+      ),
+    [registry],
+  );
+  // Catch-up after the frame, for a change the listener raced.
+  useEffect(() => {
+    if (!settings.hydrated || canonicalLanguage(currentLocale()) === settings.language) return;
+    const language = settings.language;
+    const frame = requestAnimationFrame(() => void setLocale(language));
+    return () => cancelAnimationFrame(frame);
+  }, [settings]);
+
+  const primary = parseHex(config?.primaryColor, defaultPrimaryColor);
+  const accent = parseHex(config?.accentColor, defaultAccentColor);
+  const theme = useMemo(() => AppTheme.light(accent, primary), [accent, primary]);
+  const title = config ? config.name : 'Velnor Online';
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.title = title;
+    document.documentElement.dir = textDirectionFor(settings.language);
+    document.documentElement.lang = settings.language;
+  }, [title, settings.language]);
+
+  return (
+    <PaperProvider theme={theme}>
+      <Stack screenOptions={stackOptions} screenLayout={pageLayout} />
+    </PaperProvider>
+  );
+}
+
+/** The root: start-up first, then the localization root around the registry around the app. */
+export default function TavoroApp() {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [started, setStarted] = useState<{ ok: boolean; error?: unknown }>({ ok: false });
+  useEffect(() => {
+    main().then(
+      () => setStarted({ ok: true }),
+      (error) => setStarted({ ok: false, error }),
+    );
+  }, []);
+
+  if (started.error) return <StartupFailure error={started.error} />;
+  // A font that cannot load must not keep the app from starting.
+  if (!started.ok || (!fontsLoaded && !fontError)) return <View style={styles.blank} />;
+  return (
+    <I18nextProvider i18n={i18n}>
+      <RegistryRoot>
+        <SafeAreaProvider>
+          <RootView />
+        </SafeAreaProvider>
+      </RegistryRoot>
+    </I18nextProvider>
+  );
+}
+
+function StartupFailure({ error }: { error: unknown }) {
+  return (
+    <View style={[styles.blank, styles.center]}>
+      <Text style={styles.failure}>{error instanceof Error ? error.message : String(error)}</Text>
+    </View>
+  );
+}
+
+/** Errors thrown while drawing a page: logged, and the page offers to try again. */
+export function ErrorBoundary({ error, retry }: { error: Error; retry: () => Promise<void> }) {
+  useEffect(() => logRenderError(error), [error]);
+  return (
+    <View style={[styles.blank, styles.center]}>
+      <Text style={styles.failure} onPress={() => void retry()}>
+        {String(error)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  blank: { flex: 1, backgroundColor: argbToColor(pageBackground) },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { color: '#0F172A', fontSize: 14, textAlign: 'center' },
+});

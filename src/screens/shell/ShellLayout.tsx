@@ -1,0 +1,45 @@
+import { Redirect, Stack, usePathname } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { redirectFor } from '../../app/navigation';
+import { pageLayout, stackOptions } from '../../app/pageLayout';
+import { authProvider } from '../../providers/auth';
+import { useRegistry } from '../../providers/hooks';
+import { tenantProvider } from '../../providers/settings';
+import { argbToColor, pageBackground } from '../../theme/colors';
+import { TabShell } from './TabShell';
+
+/** The shell route: every page but the splash and the sign-in callback, inside the tab shell. */
+export function ShellLayout() {
+  const registry = useRegistry();
+  const path = usePathname();
+  // Read, not watched: the rule runs when a navigation happens, not when the session changes.
+  const target = redirectFor(path, {
+    session: registry.read(authProvider),
+    tenant: registry.read(tenantProvider),
+  });
+  return (
+    <TabShell
+      page={
+        <>
+          <Stack screenOptions={stackOptions} screenLayout={pageLayout} />
+          {target ? (
+            <View style={styles.cover}>
+              <Redirect href={target as never} />
+            </View>
+          ) : null}
+        </>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: argbToColor(pageBackground),
+  },
+});

@@ -1,0 +1,186 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { usePathname } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { go } from '../../app/navigation';
+import { useTranslate } from '../../i18n';
+import { DEFAULT_TAB_ORDER } from '../../models';
+import { cartProvider } from '../../providers/cart';
+import { appConfigProvider } from '../../providers/config';
+import { useWatch } from '../../providers/hooks';
+import { Loadable } from '../../providers/registry';
+import { isRtl, settingsProvider } from '../../providers/settings';
+import { argbToColor, brandRed, lineColor, mutedText, pageBackground } from '../../theme/colors';
+import { textStyle } from '../../widgets/textStyle';
+import { _ToastOverlay } from '../../widgets/toastOverlay';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+export interface TabSpec {
+  label: string;
+  route: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+export const TABS: Record<string, TabSpec> = {
+  home: { label: 'tab.home', route: '/home', icon: 'home-outline', selectedIcon: 'home' },
+  categories: { label: 'tab.categories', route: '/categories', icon: 'grid-outline', selectedIcon: 'grid' },
+  search: { label: 'tab.search', route: '/search', icon: 'search', selectedIcon: 'search' },
+  cart: { label: 'tab.cart', route: '/cart', icon: 'cart-outline', selectedIcon: 'cart' },
+  profile: { label: 'tab.profile', route: '/profile', icon: 'person-outline', selectedIcon: 'person' },
+};
+
+/** Tab keys as drawn left to right: reversed in right-to-left languages. */
+export function tabKeys(order: readonly string[] | undefined, language: string): string[] {
+  const keys = [...(order ?? DEFAULT_TAB_ORDER)];
+  return isRtl(language) ? keys.reverse() : keys;
+}
+
+/** The first tab whose route is the path or a parent of it; 0 when none is. */
+export function selectedIndex(keys: readonly string[], path: string): number {
+  const i = keys.findIndex((k) => {
+    const route = TABS[k]?.route;
+    return route !== undefined && (path === route || path.startsWith(`${route}/`));
+  });
+  return Math.max(i, 0);
+}
+
+export const badgeText = (count: number): string => (count < 100 ? String(count) : '99+');
+
+export function TabShell({ page }: { page: ReactNode }) {
+  const config = Loadable.dataOf(useWatch(appConfigProvider));
+  const lines = useWatch(cartProvider);
+  const settings = useWatch(settingsProvider);
+  const path = usePathname();
+  const insets = useSafeAreaInsets();
+
+  const keys = tabKeys(config?.tabOrder, settings.language);
+  const labels = config?.labelsEnabled ?? true;
+  const count = lines.reduce((sum, l) => sum + l.quantity, 0);
+  const barHeight = (labels ? 64 : 56) + insets.bottom;
+
+  return (
+    <View style={styles.root}>
+      <StatusBar style="light" />
+      <View style={[styles.page, { paddingBottom: barHeight }]}>{page}</View>
+      <View style={[styles.statusStrip, { height: insets.top }]} />
+      <_BottomBar
+        keys={keys}
+        labels={labels}
+        selected={selectedIndex(keys, path)}
+        cartCount={count}
+        height={barHeight}
+        bottomInset={insets.bottom}
+        onTap={(i) => {
+          const tab = TABS[keys[i]];
+          if (tab) go(tab.route);
+        }}
+      />
+      <View pointerEvents="none" style={[styles.toastStrip, { bottom: barHeight + 8 }]}>
+        <_ToastOverlay />
+      </View>
+    </View>
+  );
+}
+
+function BottomBar({
+  keys,
+  labels,
+  selected,
+  cartCount,
+  height,
+  bottomInset,
+  onTap,
+}: {
+  keys: readonly string[];
+  labels: boolean;
+  selected: number;
+  cartCount: number;
+  height: number;
+  bottomInset: number;
+  onTap: (index: number) => void;
+}) {
+  const { t } = useTranslate();
+  return (
+    <View testID="tab-bar" style={[styles.bar, { height, paddingBottom: bottomInset }]}>
+      {keys.map((key, i) => {
+        const tab = TABS[key];
+        // Keys may repeat or be unknown: the position is what tells cells apart.
+        // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
+        if (!tab) return <View key={`${key}-${i}`} style={styles.cell} />;
+        const on = i === selected;
+        const color = argbToColor(on ? brandRed : mutedText);
+        return (
+          <Pressable
+            // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
+            key={`${key}-${i}`}
+            testID={`tab-${key}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            accessibilityLabel={t(tab.label)}
+            onPress={() => onTap(i)}
+            style={styles.cell}
+          >
+            {labels ? <View style={{ height: 6 }} /> : null}
+            <View>
+              <Ionicons name={on ? tab.selectedIcon : tab.icon} size={22} color={color} />
+              {key === 'cart' && cartCount > 0 ? (
+                <View style={styles.badge} testID="cart-badge">
+                  <Text style={[textStyle(10, 700, 0xffffffff), styles.badgeText]}>
+                    {badgeText(cartCount)}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+            {labels ? (
+              <Text numberOfLines={1} style={[textStyle(11, on ? 700 : 500), { color, marginTop: 4 }]}>
+                {t(tab.label)}
+              </Text>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export const _BottomBar = BottomBar;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: argbToColor(pageBackground) },
+  page: { flex: 1 },
+  statusStrip: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: argbToColor(brandRed) },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    direction: 'ltr',
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: 1,
+    borderTopColor: argbToColor(lineColor),
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -8,
+    minWidth: 16,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    borderRadius: 6,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+  },
+  badgeText: { textAlign: 'center' },
+  toastStrip: { position: 'absolute', left: 0, right: 0, height: 56 },
+});

@@ -1,0 +1,202 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { canPop, go, pop } from '../app/navigation';
+import { useTranslate } from '../i18n';
+import { useWatchPart } from '../providers/hooks';
+import { isRtl, type SettingsState, settingsProvider } from '../providers/settings';
+import type { AppThemeValue } from '../theme/appTheme';
+import { argbToColor, brandRed, ink } from '../theme/colors';
+import { _fmt } from './price';
+import { textStyle } from './textStyle';
+
+export { StoreImage } from './storeImage';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+const OFFLINE_WORDS = [
+  'socketexception',
+  'failed host lookup',
+  'connection error',
+  'connection refused',
+  'connection closed',
+  'network is unreachable',
+  'connection timed out',
+];
+
+/** Text form of any failure, as the error views show it. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) {
+    // Our own failure record has its own text form; other errors read as "Name: message".
+    return error.toString === Error.prototype.toString ? `${error.name}: ${error.message}` : error.toString();
+  }
+  return String(error);
+}
+
+function _isOffline(error: unknown): boolean {
+  const text = errorText(error).toLowerCase();
+  return OFFLINE_WORDS.some((w) => text.includes(w));
+}
+
+export interface PriceTextProps {
+  price: number;
+  compareAt?: number | null;
+  currency?: string | null;
+  style?: TextStyle;
+}
+
+/** The standard price: currency (or "$") straight before the number, the old price struck through. */
+export function PriceText({ price, compareAt, currency, style }: PriceTextProps) {
+  const theme = useTheme<AppThemeValue>();
+  const prefix = currency ?? '$';
+  const base: TextStyle = style ?? theme.fonts.titleMedium;
+  const baseSize = base.fontSize ?? 16;
+  return (
+    <View style={styles.priceRow}>
+      <Text style={[base, textStyle(baseSize, 700), { color: theme.colors.primary }]}>
+        {prefix}
+        {_fmt(price)}
+      </Text>
+      {compareAt != null && compareAt > price ? (
+        <Text
+          style={[
+            base,
+            textStyle(baseSize - 2, 400),
+            { color: theme.colors.outline, textDecorationLine: 'line-through' },
+          ]}
+        >
+          {prefix}
+          {_fmt(compareAt)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+PriceText._fmt = _fmt;
+
+export function LoadingView() {
+  const theme = useTheme();
+  return (
+    <View style={styles.loading} testID="loading-view">
+      <ActivityIndicator color={theme.colors.primary} />
+    </View>
+  );
+}
+
+export function EmptyState({ icon, title, subtitle }: { icon: IconName; title: string; subtitle?: string }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.centered}>
+      <Ionicons name={icon} size={72} color={theme.colors.outline} />
+      <Text style={[theme.fonts.titleMedium, styles.gap12, { color: theme.colors.onSurface }]}>{title}</Text>
+      {subtitle ? (
+        <Text style={[theme.fonts.bodySmall, styles.gap4, styles.center, { color: theme.colors.outline }]}>
+          {subtitle}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export function ErrorView({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
+  const theme = useTheme();
+  const { t } = useTranslate();
+  const offline = _isOffline(error);
+  const red = argbToColor(brandRed);
+  return (
+    <View style={styles.centered} testID="error-view">
+      {offline ? (
+        <MaterialIcons name="wifi-off" size={56} color={red} />
+      ) : (
+        <Ionicons name="alert-circle-outline" size={56} color={red} />
+      )}
+      <Text style={[theme.fonts.titleMedium, styles.gap12, { color: theme.colors.onSurface }]}>
+        {t(offline ? 'common.offline_title' : 'common.error_generic')}
+      </Text>
+      <Text
+        numberOfLines={3}
+        style={[theme.fonts.bodySmall, styles.gap4, styles.center, { color: theme.colors.onSurface }]}
+      >
+        {offline ? t('common.offline_body') : errorText(error)}
+      </Text>
+      {onRetry ? (
+        <Button mode="contained" onPress={onRetry} style={styles.gap12}>
+          {t('common.retry')}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+ErrorView._isOffline = _isOffline;
+
+export function BackHeader({
+  title,
+  actions,
+  transparent = false,
+}: {
+  title: string;
+  actions?: ReactNode;
+  transparent?: boolean;
+}) {
+  const { t } = useTranslate();
+  const backArrow = useBackArrow();
+  const fg = transparent ? '#FFFFFF' : argbToColor(ink);
+  const back = canPop();
+  return (
+    <View style={[styles.backHeader, { backgroundColor: transparent ? 'transparent' : '#FFFFFF' }]}>
+      {back ? (
+        <Pressable
+          onPress={pop}
+          accessibilityRole="button"
+          accessibilityLabel={t('common.back')}
+          hitSlop={8}
+          style={styles.backArrow}
+        >
+          <Ionicons name={backArrow} size={24} color={fg} />
+        </Pressable>
+      ) : null}
+      <Text numberOfLines={1} style={[textStyle(16, 600, undefined, 1.3), styles.headerTitle, { color: fg }]}>
+        {title}
+      </Text>
+      {actions ? <View style={styles.actions}>{actions}</View> : null}
+    </View>
+  );
+}
+
+export function TabBackButton({ color }: { color?: string }) {
+  const { t } = useTranslate();
+  const backArrow = useBackArrow();
+  return (
+    <Pressable
+      onPress={() => (canPop() ? pop() : go('/home'))}
+      accessibilityRole="button"
+      accessibilityLabel={t('common.back')}
+      style={styles.tabBack}
+    >
+      <Ionicons name={backArrow} size={22} color={color ?? argbToColor(ink)} />
+    </Pressable>
+  );
+}
+
+const rtlOf = (s: SettingsState) => isRtl(s.language);
+
+/** Back points the way pages came from: to the right in right-to-left languages. */
+export function useBackArrow(): IconName {
+  return useWatchPart(settingsProvider, rtlOf) ? 'arrow-forward' : 'arrow-back';
+}
+
+const styles = StyleSheet.create({
+  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6 },
+  loading: { margin: 32, alignItems: 'center', justifyContent: 'center' },
+  centered: { flex: 1, margin: 24, alignItems: 'center', justifyContent: 'center' },
+  center: { textAlign: 'center' },
+  gap12: { marginTop: 12 },
+  gap4: { marginTop: 4 },
+  backHeader: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  backArrow: { padding: 12 },
+  headerTitle: { flex: 1, marginHorizontal: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  tabBack: { padding: 6, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
+});

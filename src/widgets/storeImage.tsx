@@ -1,0 +1,139 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, type DimensionValue, Easing, StyleSheet, Text, View } from 'react-native';
+import type { PlaceholderIcon, ProductPlaceholder } from '../models';
+import { argbToColor, lineColor, paleFill } from '../theme/colors';
+import { textStyle } from './textStyle';
+
+type MaterialName = keyof typeof MaterialIcons.glyphMap;
+
+export const PLACEHOLDER_PICTURES: Record<PlaceholderIcon, MaterialName> = {
+  laptop: 'laptop',
+  desktop: 'desktop-windows',
+  printer: 'print',
+  network: 'router',
+  cable: 'cable',
+  storage: 'storage',
+  memory: 'memory',
+  audio: 'headphones',
+  mouse: 'mouse',
+  keyboard: 'keyboard',
+  monitor: 'monitor',
+  projector: 'videocam',
+  camera: 'photo-camera',
+  battery: 'battery-charging-full',
+  bag: 'shopping-bag',
+  tablet: 'tablet',
+  phone: 'smartphone',
+  software: 'terminal',
+  plug: 'power',
+  electron: 'devices',
+  parts: 'settings',
+  box: 'inventory-2',
+};
+
+interface Size {
+  width?: number;
+  height?: number;
+}
+
+const dim = (v: number | undefined): DimensionValue => v ?? '100%';
+
+/** The sweep box: a pale box with a highlight that keeps moving across it. */
+function SweepBox({ width, height }: Size) {
+  const sweep = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [sweep]);
+  const backgroundColor = sweep.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: [argbToColor(lineColor), argbToColor(paleFill), argbToColor(lineColor)],
+  });
+  return (
+    <Animated.View
+      testID="image-sweep"
+      style={{ width: dim(width), height: dim(height), borderRadius: 8, backgroundColor }}
+    />
+  );
+}
+
+function ThemedPlaceholder({ width, height, placeholder }: Size & { placeholder: ProductPlaceholder }) {
+  const colour = argbToColor(placeholder.argb);
+  const fill = argbToColor(((Math.round(0.08 * 255) << 24) | (placeholder.argb & 0xffffff)) >>> 0);
+  return (
+    <View
+      testID="image-placeholder"
+      style={[styles.themed, { width: dim(width), height: dim(height), backgroundColor: fill }]}
+    >
+      <MaterialIcons name={PLACEHOLDER_PICTURES[placeholder.iconKey]} size={44} color={colour} />
+      <Text numberOfLines={1} style={[textStyle(11, 700), styles.label, { color: colour }]}>
+        {placeholder.label.toUpperCase()}
+      </Text>
+    </View>
+  );
+}
+
+export interface StoreImageProps extends Size {
+  url?: string | null;
+  fit?: 'cover' | 'contain';
+  radius?: number;
+  placeholder?: ProductPlaceholder | null;
+}
+
+/** A network image through the disk cache, with the sweep while loading and a fallback look. */
+export function StoreImage({ url, width, height, fit = 'cover', radius, placeholder }: StoreImageProps) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // A new address starts loading afresh.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: url is the trigger
+  useEffect(() => setState('loading'), [url]);
+  const fallback = placeholder ? (
+    <ThemedPlaceholder width={width} height={height} placeholder={placeholder} />
+  ) : (
+    <SweepBox width={width} height={height} />
+  );
+  const frame = {
+    width: dim(width),
+    height: dim(height),
+    borderRadius: radius ?? 10,
+    overflow: 'hidden' as const,
+  };
+  if (!url) return <View style={frame}>{fallback}</View>;
+  return (
+    <View style={frame}>
+      {state !== 'loaded' ? (
+        <View style={StyleSheet.absoluteFill}>
+          {state === 'failed' ? fallback : <SweepBox width={width} height={height} />}
+        </View>
+      ) : null}
+      {state !== 'failed' ? (
+        <Image
+          source={{ uri: url }}
+          cachePolicy="disk"
+          contentFit={fit}
+          transition={150}
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export const _Placeholder = SweepBox;
+export const _ThemedPlaceholder = ThemedPlaceholder;
+
+const styles = StyleSheet.create({
+  themed: { alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 6, marginHorizontal: 8, letterSpacing: 0.5, textAlign: 'center' },
+});

@@ -1,0 +1,108 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { useWatch } from '../providers/hooks';
+import { type ToastMessage, ToastType, toastProvider } from '../providers/toast';
+import { textStyle } from './textStyle';
+
+const LOOK: Record<ToastType, { color: string; icon: keyof typeof Ionicons.glyphMap }> = {
+  [ToastType.success]: { color: '#16A34A', icon: 'checkmark-circle-outline' },
+  [ToastType.error]: { color: '#EF4444', icon: 'alert-circle-outline' },
+  [ToastType.info]: { color: '#111827', icon: 'information-circle-outline' },
+};
+
+const DURATION = 220;
+
+/** One pill per message: it slides up and fades in, and does the reverse when replaced or hidden. */
+function Pill({ message, leaving, onGone }: { message: ToastMessage; leaving: boolean; onGone: () => void }) {
+  const progress = useRef(new Animated.Value(0)).current;
+  const [height, setHeight] = useState(40);
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: leaving ? 0 : 1,
+      duration: DURATION,
+      easing: leaving ? Easing.in(Easing.ease) : Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished && leaving) onGone();
+    });
+  }, [leaving, progress, onGone]);
+  const look = LOOK[message.type];
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height * 0.4, 0] });
+  return (
+    <Animated.View
+      testID="toast"
+      accessibilityLiveRegion="polite"
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      style={[styles.pill, { backgroundColor: look.color, opacity: progress, transform: [{ translateY }] }]}
+    >
+      <Ionicons name={look.icon} size={18} color="#FFFFFF" />
+      <Text numberOfLines={2} style={[textStyle(13, 600, 0xffffffff), styles.text]}>
+        {message.text}
+      </Text>
+    </Animated.View>
+  );
+}
+
+function ToastOverlay() {
+  const message = useWatch(toastProvider);
+  // The outgoing pill stays mounted while it animates out beside the incoming one.
+  const [shown, setShown] = useState<{ current: ToastMessage | null; leaving: ToastMessage[] }>({
+    current: null,
+    leaving: [],
+  });
+  useEffect(() => {
+    setShown((s) =>
+      s.current === message
+        ? s
+        : { current: message, leaving: s.current ? [...s.leaving, s.current] : s.leaving },
+    );
+  }, [message]);
+  if (!shown.current && shown.leaving.length === 0) return <View key="toast-empty" style={styles.empty} />;
+  return (
+    <View style={styles.layer} pointerEvents="none">
+      {shown.leaving.map((m) => (
+        <View key={Math.floor(m.created)} style={StyleSheet.absoluteFill} pointerEvents="none">
+          <View style={styles.center}>
+            <Pill
+              message={m}
+              leaving
+              onGone={() => setShown((s) => ({ ...s, leaving: s.leaving.filter((x) => x !== m) }))}
+            />
+          </View>
+        </View>
+      ))}
+      {shown.current ? (
+        <View key={Math.floor(shown.current.created)} style={StyleSheet.absoluteFill} pointerEvents="none">
+          <View style={styles.center}>
+            <Pill message={shown.current} leaving={false} onGone={noop} />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const noop = () => undefined;
+
+export const _ToastOverlay = ToastOverlay;
+
+const styles = StyleSheet.create({
+  empty: { width: 0, height: 0 },
+  layer: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', marginHorizontal: 16 },
+  pill: {
+    maxWidth: 420,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 999,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  text: { marginStart: 8, flexShrink: 1 },
+});
