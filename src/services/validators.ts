@@ -1,0 +1,54 @@
+// Field rules every form shares. Results are translation keys; the screens translate them.
+
+/** ASCII digits only, with one international or trunk prefix stripped. */
+function nationalDigits(text: string): string {
+  // Digits of other scripts go too: the API takes ASCII digits only.
+  const digits = text.trim().replace(/[^0-9]/g, '');
+  if (digits.startsWith('00964')) return digits.slice(5);
+  if (digits.startsWith('964') && digits.length >= 13) return digits.slice(3);
+  if (digits.startsWith('0') && digits.length === 11) return digits.slice(1);
+  return digits;
+}
+
+export function validateIraqiPhone(text: string): string | null {
+  if (text.trim() === '') return 'validate.phone_required';
+  return /^7\d{9}$/.test(nationalDigits(text)) ? null : 'validate.phone_invalid_iq';
+}
+
+/** "+964" and the national digits: the one form the API receives. */
+export const normalizeIraqiPhone = (text: string): string => `+964${nationalDigits(text)}`;
+
+export const validateName = (text: string): string | null =>
+  text.trim() === '' ? 'validate.name_required' : null;
+
+/** Only the presence of "@" is checked; the server judges the rest. */
+export const validateEmailFormat = (text: string): string | null =>
+  text.trim().includes('@') ? null : 'validate.email_invalid';
+
+export const validateRequiredEmail = (text: string): string | null =>
+  text.trim() === '' ? 'checkout.error_email' : validateEmailFormat(text);
+
+export const validateOptionalEmail = (text: string): string | null =>
+  text.trim() === '' ? null : validateEmailFormat(text);
+
+/** Spaces count: a password is never trimmed. */
+export const validatePassword = (text: string): string | null =>
+  text.length < 8 ? 'validate.password_short' : null;
+
+export const validateEmailCode = (text: string): string | null =>
+  text.trim().length === 6 ? null : 'checkout.error_code_invalid';
+
+/** The one-time code boxes are complete when together they hold six characters. */
+export const isOtpComplete = (boxes: readonly string[]): boolean => boxes.join('').length === 6;
+
+export type FieldErrors<F extends string> = Readonly<Partial<Record<F, string>>>;
+
+/** A form's whole error map from each field's first failing rule; empty means valid. */
+export function fieldErrors<F extends string>(results: Readonly<Record<F, string | null>>): FieldErrors<F> {
+  const errors: Partial<Record<F, string>> = {};
+  for (const field of Object.keys(results) as F[]) {
+    const message = results[field];
+    if (message !== null) errors[field] = message;
+  }
+  return Object.freeze(errors);
+}
