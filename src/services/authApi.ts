@@ -1,0 +1,182 @@
+import { Api } from '../config/api';
+import { Customer } from '../models';
+import { asObject, JsonFields } from '../models/json';
+import { verifiedAnswer } from './answers';
+
+export interface AuthResult {
+  readonly customer: Customer;
+  readonly token: string;
+}
+
+export interface RegistrationResult {
+  readonly channel: string;
+  readonly customer: Customer | null;
+  readonly email: string;
+  readonly fastPath: boolean;
+  readonly phone: string;
+  readonly token: string | null;
+}
+
+export interface RecoveryResult {
+  readonly channel: string;
+  readonly maskedEmail: string | null;
+  readonly maskedPhone: string | null;
+  readonly phone: string;
+}
+
+export interface ProfileChanges {
+  address: string;
+  city: string;
+  /** Left out of the request when not given, so the server keeps the current address. */
+  email?: string | null;
+  name: string;
+  phone: string;
+}
+
+const pub = () => Api._publicOptions();
+
+/** Customer accounts: sign-in, registration, codes, recovery, the profile. Sends values as given. */
+export class AuthApi {
+  async login({ identifier, password }: { identifier: string; password: string }): Promise<AuthResult> {
+    const { data } = await Api.instance.client.post(
+      '/stores/{slug}/auth/login',
+      { identifier, password },
+      pub(),
+    );
+    return _parseAuthResponse(data);
+  }
+
+  async register({
+    email,
+    name,
+    password,
+    phone,
+  }: {
+    email: string;
+    name: string;
+    password: string;
+    phone: string;
+  }): Promise<RegistrationResult> {
+    const { data } = await Api.instance.client.post(
+      '/stores/{slug}/auth/register',
+      { name, phone, email, password },
+      pub(),
+    );
+    const body = new JsonFields('register', asObject('register', data));
+    if (body.json.fast_path === true && body.has('token')) {
+      const auth = _parseAuthResponse(body.json);
+      return { channel: 'email', customer: auth.customer, email, fastPath: true, phone, token: auth.token };
+    }
+    return {
+      channel: body.textOr('channel', 'email'),
+      customer: null,
+      email: body.textOr('email', email),
+      fastPath: false,
+      phone: body.textOr('phone', phone),
+      token: null,
+    };
+  }
+
+  async verifyRegister({ code, phone }: { code: string; phone: string }): Promise<AuthResult> {
+    const { data } = await Api.instance.client.post(
+      '/stores/{slug}/auth/register/verify',
+      { phone, code },
+      pub(),
+    );
+    return _parseAuthResponse(data);
+  }
+
+  async requestOtp(phone: string): Promise<void> {
+    await Api.instance.client.post('/stores/{slug}/auth/otp/request', { phone }, pub());
+  }
+
+  async verifyOtp({ code, phone }: { code: string; phone: string }): Promise<AuthResult> {
+    const { data } = await Api.instance.client.post('/stores/{slug}/auth/otp/verify', { phone, code }, pub());
+    return _parseAuthResponse(data);
+  }
+
+  async sendRegisterEmailCode(email: string): Promise<void> {
+    await Api.instance.client.post('/stores/{slug}/auth/email/send-code', { email }, pub());
+  }
+
+  /** False for a wrong or expired code (422); other failures reach the caller. */
+  async verifyRegisterEmailCode(email: string, code: string): Promise<boolean> {
+    return verifiedAnswer('verifyRegisterEmailCode', () =>
+      Api.instance.client.post('/stores/{slug}/auth/email/verify-code', { email, code }, pub()),
+    );
+  }
+
+  async forgotPassword(identifier: string): Promise<RecoveryResult> {
+    const { data } = await Api.instance.client.post(
+      '/stores/{slug}/auth/password/forgot',
+      { identifier },
+      pub(),
+    );
+    const body = new JsonFields('forgotPassword', asObject('forgotPassword', data));
+    return {
+      channel: body.textOr('channel', 'phone'),
+      maskedEmail: body.text('email'),
+      maskedPhone: body.text('phone'),
+      phone: body.textOr('phone_full', identifier),
+    };
+  }
+
+  async resetPassword({
+    code,
+    password,
+    phone,
+  }: {
+    code: string;
+    password: string;
+    phone: string;
+  }): Promise<AuthResult> {
+    const { data } = await Api.instance.client.post(
+      '/stores/{slug}/auth/password/reset',
+      { phone, code, password },
+      pub(),
+    );
+    return _parseAuthResponse(data);
+  }
+
+  async me(): Promise<Customer> {
+    const { data } = await Api.instance.client.get('/me');
+    return customerOf('me', data);
+  }
+
+  async updateMe({ address, city, email, name, phone }: ProfileChanges): Promise<Customer> {
+    const body: Record<string, string> = { name };
+    if (email != null) body.email = email;
+    Object.assign(body, { phone, address, city });
+    const { data } = await Api.instance.client.patch('/me', body);
+    return customerOf('updateMe', data);
+  }
+
+  /** Ends the session on the server as well; the local sign-out must never depend on it. */
+  async logout(): Promise<void> {
+    try {
+      await Api.instance.client.post('/auth/logout');
+    } catch {
+      // offline or already signed out there: nothing to do
+    }
+  }
+
+  async deleteAccount(): Promise<void> {
+    await Api.instance.client.delete('/me');
+  }
+}
+
+export function _parseAuthResponse(data: unknown): AuthResult {
+  const body = new JsonFields('AuthResponse', asObject('AuthResponse', data));
+  const tokenKey = body.presentKey(['token', 'access_token']) ?? 'token';
+  const token = body.json[tokenKey];
+  if (typeof token !== 'string') return body.fail(tokenKey, 'text', token);
+  const customerKey = body.presentKey(['customer', 'user']) ?? 'customer';
+  const customer = body.json[customerKey];
+  return { customer: Customer.fromJson(asObject(`AuthResponse.${customerKey}`, customer)), token };
+}
+
+function customerOf(operation: string, data: unknown): Customer {
+  const body = new JsonFields(operation, asObject(operation, data));
+  const key = body.presentKey(['customer', 'data']);
+  return Customer.fromJson(key === null ? body.json : asObject(`${operation}.${key}`, body.json[key]));
+}
