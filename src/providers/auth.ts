@@ -1,0 +1,147 @@
+import { Api } from '../config/api';
+import type { Customer } from '../models';
+import { AuthApi, type ProfileChanges } from '../services/authApi';
+import { Storage } from '../services/storage';
+import { Notifier, type Ref, storeEntry, valueEntry } from './registry';
+
+export class AuthState {
+  constructor(
+    readonly customer: Customer | null = null,
+    readonly token: string | null = null,
+    readonly hydrated: boolean = false,
+  ) {
+    Object.freeze(this);
+  }
+
+  static readonly initial = new AuthState();
+  static readonly signedOut = new AuthState(null, null, true);
+
+  get isAuthenticated(): boolean {
+    return this.token !== null && this.customer !== null;
+  }
+
+  /** The customer is always carried over; to change it build a new state. */
+  copyWith(changes: { token?: string; hydrated?: boolean }): AuthState {
+    return new AuthState(this.customer, changes.token ?? this.token, changes.hydrated ?? this.hydrated);
+  }
+}
+
+export interface RegistrationOutcome {
+  readonly channel: string;
+  readonly email: string;
+  readonly fastPath: boolean;
+  readonly phone: string;
+}
+
+export const authApiProvider = valueEntry('authApi', () => new AuthApi());
+
+/** Who is signed in. The token itself lives in the secure store; the state holds a copy. */
+export class AuthNotifier extends Notifier<AuthState> {
+  /** Ends when the stored token has been checked (`hydrated` is then true). */
+  readonly hydration: Promise<void>;
+
+  constructor(ref: Ref) {
+    super(ref, AuthState.initial);
+    Api.instance.onUnauthorized = () => this.logout({ local: true });
+    this.hydration = this._hydrate();
+  }
+
+  private get api(): AuthApi {
+    return this.ref.read(authApiProvider);
+  }
+
+  private async _hydrate(): Promise<void> {
+    try {
+      const token = await Storage.instance.readToken();
+      if (!token) {
+        this.state = this.state.copyWith({ hydrated: true });
+        return;
+      }
+      this.state = this.state.copyWith({ token });
+      try {
+        const customer = await this.api.me();
+        this.state = new AuthState(customer, token, true);
+      } catch {
+        // Offline counts too: the shopper signs in again rather than browsing on an unchecked token.
+        await Storage.instance.deleteToken();
+        this.state = AuthState.signedOut;
+      }
+    } catch {
+      // The splash waits for `hydrated`: a failing secure store must not hold it forever.
+      this.state = AuthState.signedOut;
+    }
+  }
+
+  private async _persist(token: string, customer: Customer): Promise<void> {
+    await Storage.instance.writeToken(token);
+    this.state = new AuthState(customer, token, true);
+  }
+
+  async login({ identifier, password }: { identifier: string; password: string }): Promise<void> {
+    const { token, customer } = await this.api.login({ identifier, password });
+    await this._persist(token, customer);
+  }
+
+  async register(fields: {
+    email: string;
+    name: string;
+    password: string;
+    phone: string;
+  }): Promise<RegistrationOutcome> {
+    const answer = await this.api.register(fields);
+    if (answer.fastPath && answer.token && answer.customer)
+      await this._persist(answer.token, answer.customer);
+    return { channel: answer.channel, email: answer.email, fastPath: answer.fastPath, phone: answer.phone };
+  }
+
+  async verifyRegister({ code, phone }: { code: string; phone: string }): Promise<void> {
+    const { token, customer } = await this.api.verifyRegister({ code, phone });
+    await this._persist(token, customer);
+  }
+
+  async verifyOtp({ code, phone }: { code: string; phone: string }): Promise<void> {
+    const { token, customer } = await this.api.verifyOtp({ code, phone });
+    await this._persist(token, customer);
+  }
+
+  async requestOtp(phone: string): Promise<void> {
+    await this.api.requestOtp(phone);
+  }
+
+  /** Social sign-in hands over only a token; the customer is asked for with it. */
+  async loginWithToken(token: string): Promise<void> {
+    await Storage.instance.writeToken(token);
+    this.state = this.state.copyWith({ token });
+    const customer = await this.api.me();
+    await this._persist(token, customer);
+  }
+
+  async restoreSession({ customer, token }: { customer: Customer; token: string }): Promise<void> {
+    await this._persist(token, customer);
+  }
+
+  async updateProfile(changes: ProfileChanges): Promise<void> {
+    const customer = await this.api.updateMe(changes);
+    this.state = new AuthState(customer, this.state.token, true);
+  }
+
+  async deleteAccount(): Promise<void> {
+    await this.api.deleteAccount();
+    await Storage.instance.deleteToken();
+    this.state = AuthState.signedOut;
+  }
+
+  async logout({ local = false }: { local?: boolean } = {}): Promise<void> {
+    if (!local) {
+      try {
+        await this.api.logout();
+      } catch {
+        // the local sign-out below is what matters
+      }
+    }
+    await Storage.instance.deleteToken();
+    this.state = AuthState.signedOut;
+  }
+}
+
+export const authProvider = storeEntry<AuthNotifier, AuthState>('auth', (ref) => new AuthNotifier(ref));

@@ -1,0 +1,19 @@
+export { AuthNotifier, AuthState, authApiProvider, authProvider, type RegistrationOutcome } from './auth';
+export { CART_KEY, CartNotifier, cartProvider } from './cart';
+export { catalogApiProvider, categoriesProvider, homeDataProvider } from './catalog';
+export { APP_CONFIG_KEY, AppConfigNotifier, appConfigProvider, storeInfoProvider } from './config';
+export { ordersApiProvider, storePaymentsProvider } from './orders';
+export { bottleneckApiProvider, pcBuilderApiProvider } from './pcTools';
+export { Loadable, Registry, registry } from './registry';
+export {
+  isRtl,
+  SettingsNotifier,
+  SettingsState,
+  settingsProvider,
+  TenantNotifier,
+  type TenantState,
+  tenantProvider,
+  textDirectionFor,
+} from './settings';
+export { type ToastMessage, ToastNotifier, ToastType, toastProvider } from './toast';
+export { WishlistNotifier, wishlistApiProvider, wishlistProvider } from './wishlist';
