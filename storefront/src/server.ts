@@ -1,5 +1,5 @@
+import { createRequire } from 'node:module';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Codes, Outbox } from './codes';
 import { type InternalOptions, resolveSettings, type StorefrontOptions } from './config';
@@ -21,6 +21,14 @@ export type { StorefrontOptions };
 export const BODY_LIMIT = 64 * 1024;
 
 const API_PREFIX = '/storefront-api';
+
+/**
+ * Loaded through Node's own require, and only when a web export is served: one of its dependencies is an
+ * ES-module-only package, which Node 20 requires natively but jest's module loader cannot.
+ */
+function loadStatic(): typeof import('@fastify/static').default {
+  return createRequire(__filename)('@fastify/static');
+}
 
 type Built = { app: FastifyInstance; ctx: Ctx };
 
@@ -93,7 +101,7 @@ async function build(opts: InternalOptions): Promise<Built> {
   if (settings.dev) registerDev(app, ctx);
 
   const webDir = settings.webDir ? path.resolve(settings.webDir) : undefined;
-  if (webDir) await app.register(fastifyStatic, { root: webDir, prefix: '/' });
+  if (webDir) await app.register(loadStatic(), { root: webDir, prefix: '/' });
   app.setNotFoundHandler((req, reply) => {
     const pathname = req.url.split('?')[0];
     const appRoute =

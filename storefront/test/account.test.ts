@@ -1,0 +1,265 @@
+import { resolveSettings } from '../src/config';
+import { DEMO_CUSTOMERS } from '../src/seed';
+import { type Client, lastCode, login, STORE, startClient } from './helpers';
+
+const PASSWORD = resolveSettings().demoPassword;
+const [dara] = DEMO_CUSTOMERS;
+const AUTH = `${STORE}/auth`;
+
+let sf: Client;
+let now = Date.parse('2026-01-10T10:00:00Z');
+beforeAll(async () => {
+  sf = await startClient({ clock: () => now });
+});
+afterAll(() => sf.close());
+
+async function verifiedEmail(email: string) {
+  expect((await sf.call('POST', `${AUTH}/email/send-code`, { body: { email } })).status).toBe(200);
+  const code = await lastCode(sf, email, 'register_email');
+  const res = await sf.call('POST', `${AUTH}/email/verify-code`, { body: { email, code } });
+  expect(res.body).toEqual({ verified: true });
+}
+
+describe('sign-in', () => {
+  test.each([
+    dara.email,
+    dara.email.toUpperCase(),
+    '07701234567',
+    '7701234567',
+    '9647701234567',
+    '+964 770 123 4567',
+    '00964-770-123-4567',
+  ])('a demo customer signs in as %s', async (identifier) => {
+    const res = await sf.call('POST', `${AUTH}/login`, { body: { identifier, password: PASSWORD } });
+    expect(res.status).toBe(200);
+    expect(res.body.customer).toEqual({
+      id: expect.any(Number),
+      name: dara.name,
+      email: dara.email,
+      phone: dara.phone,
+      address: dara.address,
+      city: dara.city,
+    });
+    const me = await sf.call('GET', '/storefront-api/me', { token: res.body.token });
+    expect(me.body.customer.email).toBe(dara.email);
+  });
+
+  test.each([
+    [dara.email, 'wrong-password'],
+    ['nobody@velnor.example', PASSWORD],
+    ['0770 000 0000', PASSWORD],
+  ])('%s with a wrong password or unknown identifier is refused with 422', async (identifier, password) => {
+    const res = await sf.call('POST', `${AUTH}/login`, { body: { identifier, password } });
+    expect(res.status).toBe(422);
+    expect(res.body.errors.identifier).toHaveLength(1);
+  });
+
+  test('sign-out revokes the token, and every signed call then answers 401', async () => {
+    const token = await login(sf, dara.email, PASSWORD);
+    expect((await sf.call('POST', '/storefront-api/auth/logout', { token })).status).toBe(200);
+    for (const [method, path] of [
+      ['GET', '/storefront-api/me'],
+      ['PATCH', '/storefront-api/me'],
+      ['DELETE', '/storefront-api/me'],
+      ['POST', '/storefront-api/auth/logout'],
+      ['GET', '/storefront-api/wishlist'],
+      ['POST', '/storefront-api/wishlist'],
+      ['DELETE', '/storefront-api/wishlist/1'],
+      ['GET', '/storefront-api/orders'],
+      ['GET', '/storefront-api/orders/1'],
+      ['POST', '/storefront-api/orders/1/cancel'],
+      ['POST', `${STORE}/orders`],
+    ]) {
+      for (const auth of [{ token }, {}, { headers: { authorization: 'Basic abc' } }]) {
+        const res = await sf.call(method, path, { ...auth, body: method === 'GET' ? undefined : {} });
+        expect([method, path, res.status]).toEqual([method, path, 401]);
+      }
+    }
+  });
+});
+
+describe('registration', () => {
+  test('fast path: a verified e-mail gets an account and a token at once', async () => {
+    await verifiedEmail('New.Shopper@example.com');
+    const res = await sf.call('POST', `${AUTH}/register`, {
+      body: { name: 'New Shopper', phone: '0771 111 2222', email: 'New.Shopper@example.com', password: 'p4ssword' },
+    });
+    expect(res.status).toBe(201);
+    expect(res.body).toMatchObject({ fast_path: true, token: expect.any(String), phone: '+9647711112222' });
+    expect(res.body.customer).toMatchObject({ email: 'new.shopper@example.com', phone: '+9647711112222' });
+    expect((await login(sf, '07711112222', 'p4ssword')).length).toBeGreaterThan(20);
+    // The proof was spent, and the address is now taken.
+    const again = await sf.call('POST', `${AUTH}/email/send-code`, { body: { email: 'new.shopper@example.com' } });
+    expect(again.status).toBe(422);
+  });
+
+  test('an unverified e-mail is refused', async () => {
+    const res = await sf.call('POST', `${AUTH}/register`, {
+      body: { name: 'X', phone: '07712223333', email: 'unverified@example.com', password: 'p4ssword' },
+    });
+    expect(res.status).toBe(422);
+    expect(res.body.errors.email).toBeDefined();
+  });
+
+  test.each([
+    [{ name: '', phone: '07712223333', email: 'a@b.c', password: 'p4ssword' }, 'name'],
+    [{ name: 'A', phone: '0612223333', email: 'a@b.c', password: 'p4ssword' }, 'phone'],
+    [{ name: 'A', phone: '964771222333', email: 'a@b.c', password: 'p4ssword' }, 'phone'],
+    [{ name: 'A', phone: '07712223333', email: 'no-at-sign', password: 'p4ssword' }, 'email'],
+    [{ name: 'A', phone: '07712223333', email: 'a@b.c', password: 'short' }, 'password'],
+    [{ name: 'A', phone: 7712223333, email: 'a@b.c', password: 'p4ssword' }, 'phone'],
+    [{ phone: '07712223333', email: 'a@b.c', password: 'p4ssword' }, 'name'],
+  ])('%o is refused on %s', async (body, field) => {
+    const res = await sf.call('POST', `${AUTH}/register`, { body });
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.errors)).toEqual([field]);
+  });
+
+  test('phone-code path: the account exists only after the texted code', async () => {
+    const phoneSf = await startClient({ phoneCode: true });
+    try {
+      const email = 'phone.path@example.com';
+      await phoneSf.call('POST', `${AUTH}/email/send-code`, { body: { email } });
+      const emailCode = await lastCode(phoneSf, email, 'register_email');
+      await phoneSf.call('POST', `${AUTH}/email/verify-code`, { body: { email, code: emailCode } });
+      const reg = await phoneSf.call('POST', `${AUTH}/register`, {
+        body: { name: 'Phone Path', phone: '+964 750 333 4444', email, password: 'p4ssword' },
+      });
+      expect(reg.body).toEqual({ fast_path: false, channel: 'phone', email, phone: '+9647503334444' });
+      expect((await phoneSf.call('POST', `${AUTH}/login`, { body: { identifier: email, password: 'p4ssword' } })).status).toBe(
+        422,
+      );
+      // The code page re-sends through the one-time-code call; the newest code is the one that counts.
+      const first = await lastCode(phoneSf, '+9647503334444', 'register_phone');
+      await phoneSf.call('POST', `${AUTH}/otp/request`, { body: { phone: '07503334444' } });
+      const second = await lastCode(phoneSf, '+9647503334444', 'register_phone');
+      if (first !== second) {
+        const stale = await phoneSf.call('POST', `${AUTH}/register/verify`, { body: { phone: '+9647503334444', code: first } });
+        expect(stale.status).toBe(422);
+      }
+      const done = await phoneSf.call('POST', `${AUTH}/register/verify`, { body: { phone: '+9647503334444', code: second } });
+      expect(done.status).toBe(201);
+      expect(done.body.customer).toMatchObject({ name: 'Phone Path', email });
+    } finally {
+      await phoneSf.close();
+    }
+  });
+});
+
+describe('six-digit codes', () => {
+  test('a one-time code signs a known phone in; unknown phones get the same answer and no code', async () => {
+    const known = await sf.call('POST', `${AUTH}/otp/request`, { body: { phone: '0750 987 6543' } });
+    const unknown = await sf.call('POST', `${AUTH}/otp/request`, { body: { phone: '0750 000 1111' } });
+    expect(unknown.body).toEqual(known.body);
+    await expect(lastCode(sf, '+9647500001111', 'login')).rejects.toThrow();
+    const code = await lastCode(sf, '+9647509876543', 'login');
+    const res = await sf.call('POST', `${AUTH}/otp/verify`, { body: { phone: '+9647509876543', code } });
+    expect(res.status).toBe(200);
+    expect(res.body.customer.email).toBe('sana@velnor.example');
+    const reused = await sf.call('POST', `${AUTH}/otp/verify`, { body: { phone: '+9647509876543', code } });
+    expect(reused.status).toBe(422);
+  });
+
+  test('five wrong tries use a code up', async () => {
+    const email = 'tries@example.com';
+    await sf.call('POST', `${AUTH}/email/send-code`, { body: { email } });
+    const code = await lastCode(sf, email, 'register_email');
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      const res = await sf.call('POST', `${AUTH}/email/verify-code`, { body: { email, code: wrong } });
+      expect(res.status).toBe(422);
+    }
+    const right = await sf.call('POST', `${AUTH}/email/verify-code`, { body: { email, code } });
+    expect(right.status).toBe(422);
+  });
+
+  test('a code expires after ten minutes', async () => {
+    const email = 'late@example.com';
+    await sf.call('POST', `${AUTH}/email/send-code`, { body: { email } });
+    const code = await lastCode(sf, email, 'register_email');
+    now += 10 * 60 * 1000 + 1;
+    const res = await sf.call('POST', `${AUTH}/email/verify-code`, { body: { email, code } });
+    expect(res.status).toBe(422);
+    expect(res.body.errors.code).toBeDefined();
+  });
+
+  test.each([['12345'], ['abcdef'], [123456], ['']])('a malformed code %p is refused without a try', async (code) => {
+    const res = await sf.call('POST', `${AUTH}/email/verify-code`, { body: { email: 'x@example.com', code } });
+    expect(res.status).toBe(422);
+    expect(res.body.errors.code).toHaveLength(1);
+  });
+});
+
+describe('password recovery', () => {
+  test('forgot by phone masks the destination, and the reset signs in and ends older sessions', async () => {
+    const sana = DEMO_CUSTOMERS[1];
+    const old = await login(sf, sana.email, PASSWORD);
+    const forgot = await sf.call('POST', `${AUTH}/password/forgot`, { body: { identifier: '0750 987 6543' } });
+    expect(forgot.body).toMatchObject({ channel: 'phone', phone_full: sana.phone });
+    expect(forgot.body.phone).not.toContain('98765');
+    expect(forgot.body.email).not.toBe(sana.email);
+    const code = await lastCode(sf, sana.phone, 'reset');
+    const bad = await sf.call('POST', `${AUTH}/password/reset`, {
+      body: { phone: forgot.body.phone_full, code, password: 'short' },
+    });
+    expect(bad.status).toBe(422);
+    const reset = await sf.call('POST', `${AUTH}/password/reset`, {
+      body: { phone: forgot.body.phone_full, code, password: 'a-new-password' },
+    });
+    expect(reset.status).toBe(200);
+    expect(reset.body.customer.id).toEqual(expect.any(Number));
+    expect((await sf.call('GET', '/storefront-api/me', { token: old })).status).toBe(401);
+    expect((await sf.call('GET', '/storefront-api/me', { token: reset.body.token })).status).toBe(200);
+    await login(sf, sana.email, 'a-new-password');
+  });
+
+  test('forgot by e-mail mails the code; an unknown identifier is refused', async () => {
+    const forgot = await sf.call('POST', `${AUTH}/password/forgot`, { body: { identifier: 'New.Shopper@example.com' } });
+    expect(forgot.body.channel).toBe('email');
+    expect(await lastCode(sf, 'new.shopper@example.com', 'reset')).toMatch(/^[0-9]{6}$/);
+    const unknown = await sf.call('POST', `${AUTH}/password/forgot`, { body: { identifier: 'ghost@example.com' } });
+    expect(unknown.status).toBe(422);
+  });
+});
+
+describe('profile', () => {
+  test('PATCH changes only the members sent and checks them', async () => {
+    const token = await login(sf, '07711112222', 'p4ssword');
+    const res = await sf.call('PATCH', '/storefront-api/me', {
+      token,
+      body: { name: 'Renamed', phone: '0771 111 2222', address: '1 Main St', city: 'Basra' },
+    });
+    expect(res.body.customer).toMatchObject({ name: 'Renamed', email: 'new.shopper@example.com', city: 'Basra' });
+    const taken = await sf.call('PATCH', '/storefront-api/me', { token, body: { email: dara.email } });
+    expect(taken.status).toBe(422);
+    const wrongType = await sf.call('PATCH', '/storefront-api/me', { token, body: { name: 5, city: [] } });
+    expect(wrongType.status).toBe(422);
+    expect(Object.keys(wrongType.body.errors).sort()).toEqual(['city', 'name']);
+  });
+
+  test('DELETE removes the account and its sessions', async () => {
+    const token = await login(sf, '07711112222', 'p4ssword');
+    expect((await sf.call('DELETE', '/storefront-api/me', { token })).status).toBe(200);
+    expect((await sf.call('GET', '/storefront-api/me', { token })).status).toBe(401);
+    const res = await sf.call('POST', `${AUTH}/login`, { body: { identifier: '07711112222', password: 'p4ssword' } });
+    expect(res.status).toBe(422);
+  });
+});
+
+describe('bad bodies', () => {
+  test.each([
+    ['not JSON at all', { raw: '{"identifier": ', headers: { 'content-type': 'application/json' } }, 400],
+    ['plain text', { raw: 'identifier=x', headers: { 'content-type': 'text/plain' } }, 400],
+    ['a form', { raw: 'identifier=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, 400],
+    ['a JSON array', { body: [1, 2] }, 422],
+    ['a JSON number', { body: 5 }, 422],
+    ['wrong types', { body: { identifier: 7, password: true } }, 422],
+    ['no body', {}, 422],
+    ['an oversized body', { body: { identifier: 'x'.repeat(70 * 1024), password: 'y' } }, 422],
+  ])('%s', async (_label, opts, status) => {
+    const res = await sf.call('POST', `${AUTH}/login`, opts);
+    expect(res.status).toBe(status);
+    expect(res.body.message).toEqual(expect.any(String));
+    if (status === 422) expect(res.body.errors).toEqual(expect.any(Object));
+  });
+});

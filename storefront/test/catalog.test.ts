@@ -1,0 +1,159 @@
+import { type Client, STORE, startClient } from './helpers';
+
+let sf: Client;
+beforeAll(async () => {
+  sf = await startClient({ largeCategorySize: 1000 });
+});
+afterAll(() => sf.close());
+
+const products = (query: string) => sf.call('GET', `${STORE}/products?${query}`);
+
+describe('configuration and home documents', () => {
+  test('the configuration names this service as the social sign-in origin and carries three languages', async () => {
+    const { status, body } = await sf.call('GET', `${STORE}/app-config`);
+    expect(status).toBe(200);
+    const config = body.config;
+    expect(config.social_login).toEqual({ google: true, facebook: true, apple: true, base_url: sf.url, slug: 'velnor' });
+    expect(config.contact.phones).toHaveLength(2);
+    for (const lang of ['en', 'ar', 'ku']) {
+      for (const page of config.pages) {
+        expect(config.strings[lang][page.title_key]).toEqual(expect.any(String));
+        expect(config.strings[lang][page.body_key]).toEqual(expect.any(String));
+      }
+    }
+    expect(config.home.category_sections.every((s: any) => Number.isInteger(s.category_id))).toBe(true);
+  });
+
+  test('the home document holds every section and the three banner looks', async () => {
+    const { body } = await sf.call('GET', `${STORE}/home`);
+    expect(body.banners.some((b: any) => Array.isArray(b.gradient))).toBe(true);
+    expect(body.banners.some((b: any) => b.gradient_from && b.gradient_to && !b.image)).toBe(true);
+    expect(body.banners.some((b: any) => b.image?.startsWith(sf.url))).toBe(true);
+    expect(body.banners.map((b: any) => b.target)).toContain('category/__deals');
+    expect(body.new_arrivals.length).toBeGreaterThan(0);
+    expect(body.deals.every((p: any) => p.compare_at > p.price)).toBe(true);
+    expect(body.category_rows[0]).toEqual({ name: expect.any(String), slug: expect.any(String), products: expect.any(Array) });
+    expect(body.store).toMatchObject({ name: expect.any(String), short_name: 'Velnor', payments: { cash_on_delivery: true, fib: true, qcard: false } });
+    const image = await fetch(body.banners.find((b: any) => b.image).image);
+    expect(image.headers.get('content-type')).toContain('image/svg+xml');
+  });
+
+  test.each([
+    'app-config',
+    'home',
+    'categories',
+    'products',
+    'products/1',
+    'pc-builder/parts?type=cpu',
+    'bottleneck/parts?type=gpu',
+  ])('an unknown store answers 404 for %s', async (path) => {
+    expect((await sf.call('GET', `/storefront-api/stores/nowhere/${path}`)).status).toBe(404);
+  });
+});
+
+describe('catalogue', () => {
+  test('categories count their products and include one large category', async () => {
+    const { body } = await sf.call('GET', `${STORE}/categories`);
+    expect(body.categories.length).toBeGreaterThanOrEqual(12);
+    const counts = body.categories.map((c: any) => c.product_count);
+    expect(Math.max(...counts)).toBeGreaterThanOrEqual(1000);
+    const { body: page } = await products('category=cables-adapters&per_page=1');
+    expect(page.pagination.total).toBe(body.categories.find((c: any) => c.slug === 'cables-adapters').product_count);
+  });
+
+  test('the seed has low and zero stock, compare-at prices, badges, placeholders and local images', async () => {
+    const { body } = await products('per_page=50&category=processors');
+    const all = [...body.products, ...(await products('per_page=50&category=graphics-cards')).body.products];
+    expect(all.some((p) => p.stock === 0 && p.available === false)).toBe(true);
+    expect(all.some((p) => p.stock > 0 && p.stock < 5)).toBe(true);
+    expect(all.some((p) => p.compare_at > p.price)).toBe(true);
+    expect(all.some((p) => p.badge)).toBe(true);
+    expect(all.some((p) => p.placeholder && p.image === null)).toBe(true);
+    const pictured = all.find((p) => p.image);
+    expect(pictured.gallery[0]).toBe(pictured.image);
+    const svg = await fetch(pictured.image);
+    expect(svg.status).toBe(200);
+    expect(await svg.text()).toContain('<svg');
+  });
+
+  test('paging reports the pages and caps per_page', async () => {
+    const { body } = await products('category=processors&page=2&per_page=10');
+    expect(body.pagination).toEqual({ current_page: 2, last_page: 3, per_page: 10, total: 24 });
+    expect(body.products).toHaveLength(10);
+    const capped = await products('per_page=1000');
+    expect(capped.body.pagination.per_page).toBe(50);
+    expect(capped.body.products).toHaveLength(50);
+    const beyond = await products('category=processors&page=9');
+    expect(beyond.body.products).toEqual([]);
+  });
+
+  test.each([
+    ['price_asc', (a: any, b: any) => a.price <= b.price],
+    ['price_desc', (a: any, b: any) => a.price >= b.price],
+    ['rating', (a: any, b: any) => (a.rating ?? -1) >= (b.rating ?? -1)],
+  ])('sort %s orders the page', async (sort, inOrder) => {
+    const { body } = await products(`category=monitors&sort=${sort}&per_page=50`);
+    expect(body.products.length).toBe(24);
+    body.products.slice(1).forEach((p: any, i: number) => expect(inOrder(body.products[i], p)).toBe(true));
+  });
+
+  test('newest and the virtual selections', async () => {
+    const newest = (await products('category=__new&per_page=5')).body.products;
+    const home = (await sf.call('GET', `${STORE}/home`)).body.new_arrivals;
+    expect(newest[0].id).toBe(home[0].id);
+    const deals = (await products('category=__deals&per_page=50')).body;
+    expect(deals.products.every((p: any) => p.compare_at > p.price)).toBe(true);
+    expect((await products('on_sale=1&per_page=1')).body.pagination.total).toBe(deals.pagination.total);
+    const featured = (await products('featured=1&per_page=50')).body.products;
+    expect(featured.length).toBeGreaterThan(0);
+    expect(featured.every((p: any) => p.featured)).toBe(true);
+  });
+
+  test('search matches name, brand and SKU in any letter case', async () => {
+    const { body } = await products('category=graphics-cards&per_page=1');
+    const gpu = body.products[0];
+    for (const q of ['vrx', gpu.brand.toUpperCase(), gpu.sku.toLowerCase()]) {
+      const found = (await products(`q=${encodeURIComponent(q)}&per_page=50`)).body.products;
+      expect(found.map((p: any) => p.id)).toContain(gpu.id);
+    }
+    const none = await products(`q=${encodeURIComponent("%_' OR 1=1 --")}`);
+    expect(none.status).toBe(200);
+    expect(none.body.products).toEqual([]);
+  });
+
+  test('a product comes with related products of its category', async () => {
+    const { body } = await sf.call('GET', `${STORE}/products/1`);
+    expect(body.product).toMatchObject({ id: 1, long_description: expect.stringContaining('<p>') });
+    expect(body.related.length).toBeGreaterThan(0);
+    expect(body.related.every((p: any) => p.category_id === body.product.category_id && p.id !== 1)).toBe(true);
+  });
+
+  test.each([
+    ['products/0', 422],
+    ['products/-3', 422],
+    ['products/abc', 422],
+    ['products/99999999', 404],
+    ['products?page=0', 422],
+    ['products?per_page=x', 422],
+    ['products?sort=cheapest', 422],
+    ['products?featured=maybe', 422],
+    ['products?q=a&q=b', 422],
+  ])('%s answers %i', async (path, status) => {
+    const res = await sf.call('GET', `${STORE}/${path}`);
+    expect(res.status).toBe(status);
+    expect(res.body.message).toEqual(expect.any(String));
+    if (status === 422) expect(Object.keys(res.body.errors).length).toBeGreaterThan(0);
+  });
+
+  test('the seed is the same on every fresh start', async () => {
+    const other = await startClient({ largeCategorySize: 1000 });
+    try {
+      const a = (await products('per_page=50&sort=newest')).body;
+      const b = (await other.call('GET', `${STORE}/products?per_page=50&sort=newest`)).body;
+      const strip = (p: any) => ({ ...p, image: null, gallery: p.gallery.length });
+      expect(b.products.map(strip)).toEqual(a.products.map(strip));
+    } finally {
+      await other.close();
+    }
+  });
+});
