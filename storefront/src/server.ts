@@ -1,5 +1,3 @@
-import { createRequire } from 'node:module';
-import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Codes, Outbox } from './codes';
 import { type InternalOptions, resolveSettings, type StorefrontOptions } from './config';
@@ -15,20 +13,13 @@ import { registerStore } from './routes/store';
 import { registerTools } from './routes/tools';
 import { registerWishlist } from './routes/wishlist';
 import { seed } from './seed';
+import { webExport } from './webExport';
 
 export type { StorefrontOptions };
 
 export const BODY_LIMIT = 64 * 1024;
 
 const API_PREFIX = '/storefront-api';
-
-/**
- * Loaded through Node's own require, and only when a web export is served: one of its dependencies is an
- * ES-module-only package, which Node 20 requires natively but jest's module loader cannot.
- */
-function loadStatic(): typeof import('@fastify/static').default {
-  return createRequire(__filename)('@fastify/static');
-}
 
 type Built = { app: FastifyInstance; ctx: Ctx };
 
@@ -58,7 +49,7 @@ async function build(opts: InternalOptions): Promise<Built> {
       reply.header('vary', 'Origin');
     }
   });
-  app.options(`${API_PREFIX}/*`, async (req, reply) => {
+  app.options(`${API_PREFIX}/*`, async (_req, reply) => {
     if (reply.hasHeader('access-control-allow-origin')) {
       reply.header('access-control-allow-methods', 'GET, POST, PATCH, DELETE, OPTIONS');
       reply.header('access-control-allow-headers', 'Authorization, Content-Type, Accept, Accept-Language');
@@ -100,16 +91,15 @@ async function build(opts: InternalOptions): Promise<Built> {
   registerSocial(app, ctx);
   if (settings.dev) registerDev(app, ctx);
 
-  const webDir = settings.webDir ? path.resolve(settings.webDir) : undefined;
-  if (webDir) await app.register(loadStatic(), { root: webDir, prefix: '/' });
+  const serveWeb = settings.webDir ? webExport(settings.webDir) : undefined;
   app.setNotFoundHandler((req, reply) => {
     const pathname = req.url.split('?')[0];
     const appRoute =
-      webDir &&
+      serveWeb &&
       (req.method === 'GET' || req.method === 'HEAD') &&
       !pathname.startsWith(API_PREFIX) &&
       !pathname.startsWith('/store/');
-    if (appRoute) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (appRoute) return serveWeb(pathname, reply);
     return reply.code(404).send({ message: 'Not found.' });
   });
 

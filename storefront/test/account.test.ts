@@ -82,14 +82,21 @@ describe('registration', () => {
   test('fast path: a verified e-mail gets an account and a token at once', async () => {
     await verifiedEmail('New.Shopper@example.com');
     const res = await sf.call('POST', `${AUTH}/register`, {
-      body: { name: 'New Shopper', phone: '0771 111 2222', email: 'New.Shopper@example.com', password: 'p4ssword' },
+      body: {
+        name: 'New Shopper',
+        phone: '0771 111 2222',
+        email: 'New.Shopper@example.com',
+        password: 'p4ssword',
+      },
     });
     expect(res.status).toBe(201);
     expect(res.body).toMatchObject({ fast_path: true, token: expect.any(String), phone: '+9647711112222' });
     expect(res.body.customer).toMatchObject({ email: 'new.shopper@example.com', phone: '+9647711112222' });
     expect((await login(sf, '07711112222', 'p4ssword')).length).toBeGreaterThan(20);
     // The proof was spent, and the address is now taken.
-    const again = await sf.call('POST', `${AUTH}/email/send-code`, { body: { email: 'new.shopper@example.com' } });
+    const again = await sf.call('POST', `${AUTH}/email/send-code`, {
+      body: { email: 'new.shopper@example.com' },
+    });
     expect(again.status).toBe(422);
   });
 
@@ -126,18 +133,23 @@ describe('registration', () => {
         body: { name: 'Phone Path', phone: '+964 750 333 4444', email, password: 'p4ssword' },
       });
       expect(reg.body).toEqual({ fast_path: false, channel: 'phone', email, phone: '+9647503334444' });
-      expect((await phoneSf.call('POST', `${AUTH}/login`, { body: { identifier: email, password: 'p4ssword' } })).status).toBe(
-        422,
-      );
+      expect(
+        (await phoneSf.call('POST', `${AUTH}/login`, { body: { identifier: email, password: 'p4ssword' } }))
+          .status,
+      ).toBe(422);
       // The code page re-sends through the one-time-code call; the newest code is the one that counts.
       const first = await lastCode(phoneSf, '+9647503334444', 'register_phone');
       await phoneSf.call('POST', `${AUTH}/otp/request`, { body: { phone: '07503334444' } });
       const second = await lastCode(phoneSf, '+9647503334444', 'register_phone');
       if (first !== second) {
-        const stale = await phoneSf.call('POST', `${AUTH}/register/verify`, { body: { phone: '+9647503334444', code: first } });
+        const stale = await phoneSf.call('POST', `${AUTH}/register/verify`, {
+          body: { phone: '+9647503334444', code: first },
+        });
         expect(stale.status).toBe(422);
       }
-      const done = await phoneSf.call('POST', `${AUTH}/register/verify`, { body: { phone: '+9647503334444', code: second } });
+      const done = await phoneSf.call('POST', `${AUTH}/register/verify`, {
+        body: { phone: '+9647503334444', code: second },
+      });
       expect(done.status).toBe(201);
       expect(done.body.customer).toMatchObject({ name: 'Phone Path', email });
     } finally {
@@ -183,18 +195,25 @@ describe('six-digit codes', () => {
     expect(res.body.errors.code).toBeDefined();
   });
 
-  test.each([['12345'], ['abcdef'], [123456], ['']])('a malformed code %p is refused without a try', async (code) => {
-    const res = await sf.call('POST', `${AUTH}/email/verify-code`, { body: { email: 'x@example.com', code } });
-    expect(res.status).toBe(422);
-    expect(res.body.errors.code).toHaveLength(1);
-  });
+  test.each([['12345'], ['abcdef'], [123456], ['']])(
+    'a malformed code %p is refused without a try',
+    async (code) => {
+      const res = await sf.call('POST', `${AUTH}/email/verify-code`, {
+        body: { email: 'x@example.com', code },
+      });
+      expect(res.status).toBe(422);
+      expect(res.body.errors.code).toHaveLength(1);
+    },
+  );
 });
 
 describe('password recovery', () => {
   test('forgot by phone masks the destination, and the reset signs in and ends older sessions', async () => {
     const sana = DEMO_CUSTOMERS[1];
     const old = await login(sf, sana.email, PASSWORD);
-    const forgot = await sf.call('POST', `${AUTH}/password/forgot`, { body: { identifier: '0750 987 6543' } });
+    const forgot = await sf.call('POST', `${AUTH}/password/forgot`, {
+      body: { identifier: '0750 987 6543' },
+    });
     expect(forgot.body).toMatchObject({ channel: 'phone', phone_full: sana.phone });
     expect(forgot.body.phone).not.toContain('98765');
     expect(forgot.body.email).not.toBe(sana.email);
@@ -214,10 +233,14 @@ describe('password recovery', () => {
   });
 
   test('forgot by e-mail mails the code; an unknown identifier is refused', async () => {
-    const forgot = await sf.call('POST', `${AUTH}/password/forgot`, { body: { identifier: 'New.Shopper@example.com' } });
+    const forgot = await sf.call('POST', `${AUTH}/password/forgot`, {
+      body: { identifier: 'New.Shopper@example.com' },
+    });
     expect(forgot.body.channel).toBe('email');
     expect(await lastCode(sf, 'new.shopper@example.com', 'reset')).toMatch(/^[0-9]{6}$/);
-    const unknown = await sf.call('POST', `${AUTH}/password/forgot`, { body: { identifier: 'ghost@example.com' } });
+    const unknown = await sf.call('POST', `${AUTH}/password/forgot`, {
+      body: { identifier: 'ghost@example.com' },
+    });
     expect(unknown.status).toBe(422);
   });
 });
@@ -229,7 +252,11 @@ describe('profile', () => {
       token,
       body: { name: 'Renamed', phone: '0771 111 2222', address: '1 Main St', city: 'Basra' },
     });
-    expect(res.body.customer).toMatchObject({ name: 'Renamed', email: 'new.shopper@example.com', city: 'Basra' });
+    expect(res.body.customer).toMatchObject({
+      name: 'Renamed',
+      email: 'new.shopper@example.com',
+      city: 'Basra',
+    });
     const taken = await sf.call('PATCH', '/storefront-api/me', { token, body: { email: dara.email } });
     expect(taken.status).toBe(422);
     const wrongType = await sf.call('PATCH', '/storefront-api/me', { token, body: { name: 5, city: [] } });
@@ -241,7 +268,9 @@ describe('profile', () => {
     const token = await login(sf, '07711112222', 'p4ssword');
     expect((await sf.call('DELETE', '/storefront-api/me', { token })).status).toBe(200);
     expect((await sf.call('GET', '/storefront-api/me', { token })).status).toBe(401);
-    const res = await sf.call('POST', `${AUTH}/login`, { body: { identifier: '07711112222', password: 'p4ssword' } });
+    const res = await sf.call('POST', `${AUTH}/login`, {
+      body: { identifier: '07711112222', password: 'p4ssword' },
+    });
     expect(res.status).toBe(422);
   });
 });
@@ -250,7 +279,11 @@ describe('bad bodies', () => {
   test.each([
     ['not JSON at all', { raw: '{"identifier": ', headers: { 'content-type': 'application/json' } }, 400],
     ['plain text', { raw: 'identifier=x', headers: { 'content-type': 'text/plain' } }, 400],
-    ['a form', { raw: 'identifier=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, 400],
+    [
+      'a form',
+      { raw: 'identifier=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      400,
+    ],
     ['a JSON array', { body: [1, 2] }, 422],
     ['a JSON number', { body: 5 }, 422],
     ['wrong types', { body: { identifier: 7, password: true } }, 422],

@@ -1,4 +1,4 @@
-import { type Client, STORE, startClient } from './helpers';
+import { type Client, type Doc, STORE, startClient } from './helpers';
 
 let sf: Client;
 beforeAll(async () => {
@@ -13,7 +13,13 @@ describe('configuration and home documents', () => {
     const { status, body } = await sf.call('GET', `${STORE}/app-config`);
     expect(status).toBe(200);
     const config = body.config;
-    expect(config.social_login).toEqual({ google: true, facebook: true, apple: true, base_url: sf.url, slug: 'velnor' });
+    expect(config.social_login).toEqual({
+      google: true,
+      facebook: true,
+      apple: true,
+      base_url: sf.url,
+      slug: 'velnor',
+    });
     expect(config.contact.phones).toHaveLength(2);
     for (const lang of ['en', 'ar', 'ku']) {
       for (const page of config.pages) {
@@ -21,20 +27,28 @@ describe('configuration and home documents', () => {
         expect(config.strings[lang][page.body_key]).toEqual(expect.any(String));
       }
     }
-    expect(config.home.category_sections.every((s: any) => Number.isInteger(s.category_id))).toBe(true);
+    expect(config.home.category_sections.every((s: Doc) => Number.isInteger(s.category_id))).toBe(true);
   });
 
   test('the home document holds every section and the three banner looks', async () => {
     const { body } = await sf.call('GET', `${STORE}/home`);
-    expect(body.banners.some((b: any) => Array.isArray(b.gradient))).toBe(true);
-    expect(body.banners.some((b: any) => b.gradient_from && b.gradient_to && !b.image)).toBe(true);
-    expect(body.banners.some((b: any) => b.image?.startsWith(sf.url))).toBe(true);
-    expect(body.banners.map((b: any) => b.target)).toContain('category/__deals');
+    expect(body.banners.some((b: Doc) => Array.isArray(b.gradient))).toBe(true);
+    expect(body.banners.some((b: Doc) => b.gradient_from && b.gradient_to && !b.image)).toBe(true);
+    expect(body.banners.some((b: Doc) => b.image?.startsWith(sf.url))).toBe(true);
+    expect(body.banners.map((b: Doc) => b.target)).toContain('category/__deals');
     expect(body.new_arrivals.length).toBeGreaterThan(0);
-    expect(body.deals.every((p: any) => p.compare_at > p.price)).toBe(true);
-    expect(body.category_rows[0]).toEqual({ name: expect.any(String), slug: expect.any(String), products: expect.any(Array) });
-    expect(body.store).toMatchObject({ name: expect.any(String), short_name: 'Velnor', payments: { cash_on_delivery: true, fib: true, qcard: false } });
-    const image = await fetch(body.banners.find((b: any) => b.image).image);
+    expect(body.deals.every((p: Doc) => p.compare_at > p.price)).toBe(true);
+    expect(body.category_rows[0]).toEqual({
+      name: expect.any(String),
+      slug: expect.any(String),
+      products: expect.any(Array),
+    });
+    expect(body.store).toMatchObject({
+      name: expect.any(String),
+      short_name: 'Velnor',
+      payments: { cash_on_delivery: true, fib: true, qcard: false },
+    });
+    const image = await fetch(body.banners.find((b: Doc) => b.image).image);
     expect(image.headers.get('content-type')).toContain('image/svg+xml');
   });
 
@@ -55,10 +69,12 @@ describe('catalogue', () => {
   test('categories count their products and include one large category', async () => {
     const { body } = await sf.call('GET', `${STORE}/categories`);
     expect(body.categories.length).toBeGreaterThanOrEqual(12);
-    const counts = body.categories.map((c: any) => c.product_count);
+    const counts = body.categories.map((c: Doc) => c.product_count);
     expect(Math.max(...counts)).toBeGreaterThanOrEqual(1000);
     const { body: page } = await products('category=cables-adapters&per_page=1');
-    expect(page.pagination.total).toBe(body.categories.find((c: any) => c.slug === 'cables-adapters').product_count);
+    expect(page.pagination.total).toBe(
+      body.categories.find((c: Doc) => c.slug === 'cables-adapters').product_count,
+    );
   });
 
   test('the seed has low and zero stock, compare-at prices, badges, placeholders and local images', async () => {
@@ -88,13 +104,15 @@ describe('catalogue', () => {
   });
 
   test.each([
-    ['price_asc', (a: any, b: any) => a.price <= b.price],
-    ['price_desc', (a: any, b: any) => a.price >= b.price],
-    ['rating', (a: any, b: any) => (a.rating ?? -1) >= (b.rating ?? -1)],
+    ['price_asc', (a: Doc, b: Doc) => a.price <= b.price],
+    ['price_desc', (a: Doc, b: Doc) => a.price >= b.price],
+    ['rating', (a: Doc, b: Doc) => (a.rating ?? -1) >= (b.rating ?? -1)],
   ])('sort %s orders the page', async (sort, inOrder) => {
     const { body } = await products(`category=monitors&sort=${sort}&per_page=50`);
     expect(body.products.length).toBe(24);
-    body.products.slice(1).forEach((p: any, i: number) => expect(inOrder(body.products[i], p)).toBe(true));
+    body.products.slice(1).forEach((p: Doc, i: number) => {
+      expect(inOrder(body.products[i], p)).toBe(true);
+    });
   });
 
   test('newest and the virtual selections', async () => {
@@ -102,11 +120,11 @@ describe('catalogue', () => {
     const home = (await sf.call('GET', `${STORE}/home`)).body.new_arrivals;
     expect(newest[0].id).toBe(home[0].id);
     const deals = (await products('category=__deals&per_page=50')).body;
-    expect(deals.products.every((p: any) => p.compare_at > p.price)).toBe(true);
+    expect(deals.products.every((p: Doc) => p.compare_at > p.price)).toBe(true);
     expect((await products('on_sale=1&per_page=1')).body.pagination.total).toBe(deals.pagination.total);
     const featured = (await products('featured=1&per_page=50')).body.products;
     expect(featured.length).toBeGreaterThan(0);
-    expect(featured.every((p: any) => p.featured)).toBe(true);
+    expect(featured.every((p: Doc) => p.featured)).toBe(true);
   });
 
   test('search matches name, brand and SKU in any letter case', async () => {
@@ -114,7 +132,7 @@ describe('catalogue', () => {
     const gpu = body.products[0];
     for (const q of ['vrx', gpu.brand.toUpperCase(), gpu.sku.toLowerCase()]) {
       const found = (await products(`q=${encodeURIComponent(q)}&per_page=50`)).body.products;
-      expect(found.map((p: any) => p.id)).toContain(gpu.id);
+      expect(found.map((p: Doc) => p.id)).toContain(gpu.id);
     }
     const none = await products(`q=${encodeURIComponent("%_' OR 1=1 --")}`);
     expect(none.status).toBe(200);
@@ -125,7 +143,9 @@ describe('catalogue', () => {
     const { body } = await sf.call('GET', `${STORE}/products/1`);
     expect(body.product).toMatchObject({ id: 1, long_description: expect.stringContaining('<p>') });
     expect(body.related.length).toBeGreaterThan(0);
-    expect(body.related.every((p: any) => p.category_id === body.product.category_id && p.id !== 1)).toBe(true);
+    expect(body.related.every((p: Doc) => p.category_id === body.product.category_id && p.id !== 1)).toBe(
+      true,
+    );
   });
 
   test.each([
@@ -150,7 +170,7 @@ describe('catalogue', () => {
     try {
       const a = (await products('per_page=50&sort=newest')).body;
       const b = (await other.call('GET', `${STORE}/products?per_page=50&sort=newest`)).body;
-      const strip = (p: any) => ({ ...p, image: null, gallery: p.gallery.length });
+      const strip = (p: Doc) => ({ ...p, image: null, gallery: p.gallery.length });
       expect(b.products.map(strip)).toEqual(a.products.map(strip));
     } finally {
       await other.close();

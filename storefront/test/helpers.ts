@@ -1,6 +1,9 @@
 import { startStorefront } from '../src/server';
 
-export type Answer = { status: number; body: any; headers: Headers; text: string };
+/** A decoded JSON answer; the tests read it loosely. */
+export type Doc = ReturnType<typeof JSON.parse>;
+
+export type Answer = { status: number; body: Doc; headers: Headers; text: string };
 export type Client = {
   url: string;
   call(
@@ -50,7 +53,7 @@ export async function startClient(opts: Parameters<typeof startStorefront>[0] = 
 /** The newest outbox code sent to `to` for `purpose`. */
 export async function lastCode(client: Client, to: string, purpose: string): Promise<string> {
   const { body } = await client.call('GET', '/storefront-api/__dev/outbox');
-  const message = body.messages.find((m: any) => m.to === to && m.purpose === purpose);
+  const message = body.messages.find((m: Doc) => m.to === to && m.purpose === purpose);
   if (!message) throw new Error(`no ${purpose} code for ${to}`);
   return message.code;
 }

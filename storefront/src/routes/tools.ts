@@ -28,7 +28,7 @@ export function validateBuild(parts: Partial<Record<string, ProductRow>>) {
   const messages: Message[] = [];
   const add = (level: Message['level'], code: string, message: string) =>
     messages.push({ level, code, message });
-  const { cpu, gpu, motherboard: mobo, ram, psu, case: pcCase, cooler } = parts;
+  const { cpu, motherboard: mobo, ram, psu, case: pcCase, cooler } = parts;
 
   if (!cpu) add('warning', 'missing_cpu', 'No processor selected.');
   if (!mobo) add('warning', 'missing_motherboard', 'No motherboard selected.');
@@ -183,8 +183,8 @@ export function registerTools(app: FastifyInstance, ctx: Ctx): void {
     const cpu = partById(store.id, cpuId!);
     const gpu = partById(store.id, gpuId!);
     const errors: Record<string, string[]> = {};
-    if (!cpu || cpu.part_type !== 'cpu') errors.cpu_id = [`No processor with id ${cpuId}.`];
-    if (!gpu || gpu.part_type !== 'gpu') errors.gpu_id = [`No graphics card with id ${gpuId}.`];
+    if (cpu?.part_type !== 'cpu') errors.cpu_id = [`No processor with id ${cpuId}.`];
+    if (gpu?.part_type !== 'gpu') errors.gpu_id = [`No graphics card with id ${gpuId}.`];
     if (Object.keys(errors).length > 0) throw invalid(errors);
     if (cpu!.score === null || gpu!.score === null) throw new HttpError(422, 'No score for these parts.');
     return analyze(cpu!.score, gpu!.score, resolution!);

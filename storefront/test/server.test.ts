@@ -1,0 +1,150 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type Client, type Doc, STORE, startClient } from './helpers';
+
+let sf: Client;
+let webDir: string;
+beforeAll(async () => {
+  webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sf-web-'));
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app shell</title>');
+  fs.mkdirSync(path.join(webDir, '_expo'));
+  fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+  sf = await startClient({ webDir, corsOrigins: ['http://localhost:8081'] });
+});
+afterAll(async () => {
+  await sf.close();
+  fs.rmSync(webDir, { recursive: true, force: true });
+});
+
+describe('web export and CORS', () => {
+  test.each([
+    ['/', 'app shell'],
+    ['/home', 'app shell'],
+    ['/product/12', 'app shell'],
+    ['/_expo/app.js', 'console.log(1)'],
+  ])('GET %s serves the web export', async (url, text) => {
+    const res = await sf.call('GET', url);
+    expect(res.status).toBe(200);
+    expect(res.text).toContain(text);
+  });
+
+  test.each([
+    ['/storefront-api/nothing', 404],
+    ['/store/velnor/nothing', 404],
+    ['/..%2f..%2f..%2fetc%2fpasswd', 200],
+    ['/%2e%2e/%2e%2e/etc/passwd', 200],
+  ])('GET %s never reads outside the export', async (url, status) => {
+    const res = await sf.call('GET', url);
+    expect(res.status).toBe(status);
+    expect(res.text).not.toContain('root:');
+    if (status === 200) expect(res.text).toContain('app shell');
+  });
+
+  test('a configured origin may call the API with a bearer token; others get no grant', async () => {
+    const pre = await sf.call('OPTIONS', '/storefront-api/me', {
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(pre.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+    const get = await sf.call('GET', `${STORE}/categories`, { headers: { origin: 'http://localhost:8081' } });
+    expect(get.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    const foreign = await sf.call('GET', `${STORE}/categories`, {
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('development outbox', () => {
+  test('is answered only in development', async () => {
+    const quiet = await startClient({ dev: false });
+    try {
+      await quiet.call('POST', `${STORE}/checkout/send-email-code`, { body: { email: 'a@example.com' } });
+      expect((await quiet.call('GET', '/storefront-api/__dev/outbox')).status).toBe(404);
+    } finally {
+      await quiet.close();
+    }
+    await sf.call('POST', `${STORE}/checkout/send-email-code`, { body: { email: 'first@example.com' } });
+    await sf.call('POST', `${STORE}/checkout/send-email-code`, { body: { email: 'second@example.com' } });
+    const { body } = await sf.call('GET', '/storefront-api/__dev/outbox');
+    expect(body.messages.slice(0, 2).map((m: Doc) => m.to)).toEqual([
+      'second@example.com',
+      'first@example.com',
+    ]);
+    expect(body.messages[0]).toEqual({
+      to: 'second@example.com',
+      code: expect.stringMatching(/^[0-9]{6}$/),
+      purpose: 'checkout',
+      sent_at: expect.any(String),
+    });
+  });
+});
+
+describe('social sign-in stand-in', () => {
+  const start = (provider: string, ret: string, slug = 'velnor') =>
+    sf.call('GET', `/store/${slug}/auth/${provider}/redirect?flow=app&return=${encodeURIComponent(ret)}`);
+  const submit = (provider: string, form: Record<string, string>) =>
+    sf.call('POST', `/store/velnor/auth/${provider}/callback`, {
+      raw: new URLSearchParams(form).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+
+  test('choosing a demo account redirects to the app link with a working token', async () => {
+    const page = await start('google', 'tavoro://social-login');
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    const account = /name="account" value="([0-9]+)"/.exec(page.text)![1];
+    const res = await submit('google', { return: 'tavoro://social-login', choice: 'account', account });
+    expect(res.status).toBe(302);
+    const location = new URL(res.headers.get('location')!);
+    expect(`${location.protocol}//${location.host}`).toBe('tavoro://social-login');
+    const me = await sf.call('GET', '/storefront-api/me', { token: location.searchParams.get('token')! });
+    expect(me.body.customer.id).toBe(Number(account));
+  });
+
+  test('cancel redirects with an error and no token', async () => {
+    const res = await submit('apple', { return: 'http://localhost:8081/auth/social', choice: 'cancel' });
+    const location = new URL(res.headers.get('location')!);
+    expect(location.origin).toBe('http://localhost:8081');
+    expect(location.searchParams.get('error')).toBe('cancelled');
+    expect(location.searchParams.has('token')).toBe(false);
+  });
+
+  test('only demo accounts can be chosen', async () => {
+    const res = await submit('google', {
+      return: 'tavoro://social-login',
+      choice: 'account',
+      account: '999',
+    });
+    expect(new URL(res.headers.get('location')!).searchParams.get('error')).toBe('unknown_account');
+  });
+
+  test.each(['https://evil.example/steal', 'javascript:alert(1)', 'http://localhost:8082/', 'not a url'])(
+    'the return link %s is refused',
+    async (ret) => {
+      expect((await start('google', ret)).status).toBe(400);
+      expect((await submit('google', { return: ret, choice: 'account', account: '1' })).status).toBe(400);
+    },
+  );
+
+  test('what the page echoes is escaped', async () => {
+    const ret = 'tavoro://social-login?x="><script>alert(1)</script>';
+    const page = await start('facebook', ret);
+    expect(page.status).toBe(200);
+    expect(page.text).not.toContain('<script>');
+    expect(page.text).toContain('&quot;&gt;&lt;script&gt;');
+  });
+
+  test.each([
+    ['an unknown store', () => start('google', 'tavoro://social-login', 'nowhere')],
+    ['an unknown provider', () => start('myspace', 'tavoro://social-login')],
+  ])('%s answers 404', async (_label, call) => {
+    expect((await call()).status).toBe(404);
+  });
+});
