@@ -56,7 +56,9 @@ function readLines(input: Input): Line[] {
 function readPayment(input: Input, store: StoreRow): string | undefined {
   const method = input.str('payment_method', { max: 20 });
   if (method === undefined) return undefined;
-  const flag = METHOD_FLAGS[method as keyof typeof METHOD_FLAGS];
+  const flag = Object.hasOwn(METHOD_FLAGS, method)
+    ? METHOD_FLAGS[method as keyof typeof METHOD_FLAGS]
+    : undefined;
   if (!flag || store[flag] !== 1) {
     input.fail('payment_method', 'This payment method is not available.');
     return undefined;

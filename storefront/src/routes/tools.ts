@@ -141,7 +141,7 @@ export function registerTools(app: FastifyInstance, ctx: Ctx): void {
     }
     const parts: Record<string, ProductRow> = {};
     for (const [key, id] of Object.entries(components as Json)) {
-      const type = COMPONENT_TYPES[key];
+      const type = Object.hasOwn(COMPONENT_TYPES, key) ? COMPONENT_TYPES[key] : undefined;
       if (!type) {
         input.fail(`components.${key}`, `Unknown component ${key}.`);
         continue;
