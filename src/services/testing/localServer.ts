@@ -22,7 +22,7 @@ export type Answer = { status?: number; json?: unknown; raw?: string } | 'hang-u
  */
 export class LocalServer {
   readonly seen: Seen[] = [];
-  private routes = new Map<string, (seen: Seen) => Answer>();
+  private routes = new Map<string, (seen: Seen) => Answer | Promise<Answer>>();
   private server: http.Server | undefined;
   base = '';
 
@@ -32,13 +32,13 @@ export class LocalServer {
       req.on('data', (c) => {
         body += c;
       });
-      req.on('end', () => {
+      req.on('end', async () => {
         const [full, query = ''] = (req.url ?? '').split('?');
         const path = full.replace(/^\/storefront-api/, '');
         const seen: Seen = { method: req.method ?? '', path, query, auth: req.headers.authorization, body };
         this.seen.push(seen);
         const route = this.routes.get(`${seen.method} ${path}`);
-        const answer: Answer = route ? route(seen) : { status: 404, json: { message: 'not here' } };
+        const answer: Answer = route ? await route(seen) : { status: 404, json: { message: 'not here' } };
         if (answer === 'hang-up') {
           req.socket.destroy();
           return;
@@ -56,7 +56,8 @@ export class LocalServer {
     return new Promise((r) => (this.server ? this.server.close(() => r()) : r()));
   }
 
-  on(route: string, answer: Answer | ((seen: Seen) => Answer)): this {
+  /** A function answer may wait, e.g. on a promise the test resolves to release the answer. */
+  on(route: string, answer: Answer | ((seen: Seen) => Answer | Promise<Answer>)): this {
     this.routes.set(route, typeof answer === 'function' ? answer : () => answer);
     return this;
   }

@@ -1,0 +1,282 @@
+import { Api } from '../config/api';
+import { Storage } from '../services/storage';
+import { deadBase, LocalServer } from '../services/testing/localServer';
+import { AuthState, authProvider } from './auth';
+import { Registry } from './registry';
+import { wishlistProvider } from './wishlist';
+
+const server = new LocalServer();
+const customer = { id: 7, name: 'Dana', email: 'd@x.iq', phone: null, address: null, city: 'Erbil' };
+
+/** A fresh start of the program over the same device storage. */
+function launch(base = server.base): Registry {
+  Api._reset().baseUrl = base;
+  return new Registry();
+}
+
+async function signedInLaunch(): Promise<Registry> {
+  await Storage.instance.writeToken('tok');
+  server.on('GET /me', { json: { customer } });
+  const r = launch();
+  await r.notifier(authProvider).hydration;
+  expect(r.read(authProvider).isAuthenticated).toBe(true);
+  return r;
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 20));
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  await Storage.instance.deleteToken();
+});
+
+describe('start-up check', () => {
+  test.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+  ])('with %s it is signed out at once, without a request', async (_n, token) => {
+    if (token !== undefined) await Storage.instance.writeToken(token);
+    const r = launch();
+    expect(r.read(authProvider)).toBe(AuthState.initial);
+    await r.notifier(authProvider).hydration;
+    expect(r.read(authProvider)).toMatchObject({ customer: null, token: null, hydrated: true });
+    expect(server.seen).toHaveLength(0);
+  });
+
+  test('a stored token passes through "checking" to signed in', async () => {
+    await Storage.instance.writeToken('tok');
+    server.on('GET /me', { json: { data: customer } });
+    const r = launch();
+    const states: AuthState[] = [];
+    r.listen(authProvider, (_p, next) => states.push(next));
+    await r.notifier(authProvider).hydration;
+    expect(states.map((s) => [s.token, s.customer?.id ?? null, s.hydrated])).toEqual([
+      ['tok', null, false],
+      ['tok', 7, true],
+    ]);
+    expect(server.last().auth).toBe('Bearer tok');
+    expect(r.read(authProvider).isAuthenticated).toBe(true);
+  });
+
+  test.each([
+    ['answers 401', { status: 401, json: {} }],
+    ['answers 500', { status: 500, json: {} }],
+    ['answers an unreadable customer', { json: { customer: { name: 'no id' } } }],
+  ])('signs out and deletes the token when the check %s', async (_n, answer) => {
+    await Storage.instance.writeToken('tok');
+    server.on('GET /me', answer);
+    const r = launch();
+    await r.notifier(authProvider).hydration;
+    await flush();
+    expect(r.read(authProvider)).toMatchObject({ customer: null, token: null, hydrated: true });
+    expect(await Storage.instance.readToken()).toBeUndefined();
+  });
+
+  test('signs out with the network down', async () => {
+    await Storage.instance.writeToken('tok');
+    const r = launch(await deadBase());
+    await r.notifier(authProvider).hydration;
+    expect(r.read(authProvider)).toMatchObject({ token: null, hydrated: true });
+    expect(await Storage.instance.readToken()).toBeUndefined();
+  });
+});
+
+describe('signing in', () => {
+  test('login stores the token and signs in; a refused login changes nothing', async () => {
+    const r = launch();
+    const auth = r.notifier(authProvider);
+    await auth.hydration;
+    server.on('POST /stores/velnor/auth/login', { status: 422, json: { message: 'Wrong' } });
+    await expect(auth.login({ identifier: 'd', password: 'x' })).rejects.toMatchObject({
+      response: { status: 422 },
+    });
+    expect(r.read(authProvider)).toEqual(AuthState.signedOut);
+    server.on('POST /stores/velnor/auth/login', { json: { access_token: 'new', user: customer } });
+    await auth.login({ identifier: 'd', password: 'pw' });
+    expect(r.read(authProvider)).toMatchObject({ token: 'new', customer: { id: 7 }, hydrated: true });
+    expect(await Storage.instance.readToken()).toBe('new');
+  });
+
+  test('register signs in on the fast path only, and hands back no token', async () => {
+    const r = launch();
+    const auth = r.notifier(authProvider);
+    await auth.hydration;
+    const fields = { email: 'e@x.iq', name: 'N', password: 'pw', phone: '0770' };
+    server.on('POST /stores/velnor/auth/register', { json: { channel: 'sms' } });
+    expect(await auth.register(fields)).toEqual({
+      channel: 'sms',
+      email: 'e@x.iq',
+      fastPath: false,
+      phone: '0770',
+    });
+    expect(r.read(authProvider)).toEqual(AuthState.signedOut);
+    expect(await Storage.instance.readToken()).toBeUndefined();
+    server.on('POST /stores/velnor/auth/register', { json: { fast_path: true, token: 'ft', customer } });
+    expect(await auth.register(fields)).toEqual({
+      channel: 'email',
+      email: 'e@x.iq',
+      fastPath: true,
+      phone: '0770',
+    });
+    expect(r.read(authProvider)).toMatchObject({ token: 'ft', hydrated: true });
+    expect(await Storage.instance.readToken()).toBe('ft');
+  });
+
+  test.each([
+    ['verifyOtp', '/stores/velnor/auth/otp/verify'],
+    ['verifyRegister', '/stores/velnor/auth/register/verify'],
+  ] as const)('%s signs in', async (op, path) => {
+    const r = launch();
+    const auth = r.notifier(authProvider);
+    await auth.hydration;
+    server.on(`POST ${path}`, { json: { token: 'ot', customer } });
+    await auth[op]({ code: '123456', phone: '0770' });
+    expect(r.read(authProvider).isAuthenticated).toBe(true);
+    expect(await Storage.instance.readToken()).toBe('ot');
+  });
+
+  test('loginWithToken signs the customer request with the new token', async () => {
+    const r = launch();
+    const auth = r.notifier(authProvider);
+    await auth.hydration;
+    server.on('GET /me', { json: customer });
+    await auth.loginWithToken('social');
+    expect(server.last().auth).toBe('Bearer social');
+    expect(r.read(authProvider)).toMatchObject({ token: 'social', customer: { id: 7 }, hydrated: true });
+  });
+
+  test('loginWithToken answered 401 ends signed out with the token gone', async () => {
+    const r = launch();
+    const auth = r.notifier(authProvider);
+    await auth.hydration;
+    server.on('GET /me', { status: 401, json: {} });
+    await expect(auth.loginWithToken('bad')).rejects.toMatchObject({ response: { status: 401 } });
+    await flush();
+    expect(r.read(authProvider)).toEqual(AuthState.signedOut);
+    expect(await Storage.instance.readToken()).toBeUndefined();
+  });
+});
+
+describe('the signed-in session', () => {
+  test('updateProfile replaces the customer and keeps the token', async () => {
+    const r = await signedInLaunch();
+    server.on('PATCH /me', { json: { customer: { ...customer, city: 'Duhok' } } });
+    await r.notifier(authProvider).updateProfile({ address: 'a', city: 'Duhok', name: 'Dana', phone: '1' });
+    expect(r.read(authProvider)).toMatchObject({ token: 'tok', hydrated: true, customer: { city: 'Duhok' } });
+  });
+
+  test('deleteAccount refused: still signed in with the token stored; accepted: signed out', async () => {
+    const r = await signedInLaunch();
+    server.on('DELETE /me', { status: 500, json: {} });
+    await expect(r.notifier(authProvider).deleteAccount()).rejects.toBeDefined();
+    expect(r.read(authProvider).isAuthenticated).toBe(true);
+    expect(await Storage.instance.readToken()).toBe('tok');
+    server.on('DELETE /me', { raw: '' });
+    await r.notifier(authProvider).deleteAccount();
+    expect(r.read(authProvider)).toEqual(AuthState.signedOut);
+    expect(await Storage.instance.readToken()).toBeUndefined();
+  });
+
+  test('logout tells the server with the token still attached, even when it fails', async () => {
+    const r = await signedInLaunch();
+    server.on('POST /auth/logout', { status: 503, json: {} });
+    await r.notifier(authProvider).logout();
+    expect(server.last()).toMatchObject({ path: '/auth/logout', auth: 'Bearer tok' });
+    expect(r.read(authProvider)).toEqual(AuthState.signedOut);
+    expect(await Storage.instance.readToken()).toBeUndefined();
+  });
+
+  test('logout offline still signs out; logout(local) sends nothing', async () => {
+    let r = await signedInLaunch();
+    Api._reset().baseUrl = await deadBase();
+    await r.notifier(authProvider).logout();
+    expect(r.read(authProvider)).toEqual(AuthState.signedOut);
+    expect(await Storage.instance.readToken()).toBeUndefined();
+
+    r = await signedInLaunch();
+    const before = server.seen.length;
+    await r.notifier(authProvider).logout({ local: true });
+    expect(server.seen).toHaveLength(before);
+    expect(r.read(authProvider)).toEqual(AuthState.signedOut);
+  });
+
+  test('a 401 on any signed call signs out through the installed callback', async () => {
+    const r = await signedInLaunch();
+    server.on('GET /orders', { status: 401, json: {} });
+    await expect(Api.instance.client.get('/orders')).rejects.toBeDefined();
+    await flush();
+    expect(r.read(authProvider)).toEqual(AuthState.signedOut);
+  });
+});
+
+describe('wishlist following the session', () => {
+  test('a store created while signed in loads the list at once', async () => {
+    server.on('GET /wishlist', { json: { data: [5, 3] } });
+    const r = await signedInLaunch();
+    const wishlist = r.notifier(wishlistProvider);
+    await wishlist.refreshing;
+    expect([...r.read(wishlistProvider)]).toEqual([5, 3]);
+  });
+
+  test('signing out empties the set, signing in fills it from the server', async () => {
+    const r = launch();
+    const auth = r.notifier(authProvider);
+    await auth.hydration;
+    server
+      .on('GET /wishlist', { json: [9, 4] })
+      .on('POST /stores/velnor/auth/login', { json: { token: 't', customer } });
+    expect(r.read(wishlistProvider).size).toBe(0);
+    await auth.login({ identifier: 'd', password: 'p' });
+    await r.notifier(wishlistProvider).refreshing;
+    expect([...r.read(wishlistProvider)]).toEqual([9, 4]);
+    expect(server.last().auth).toBe('Bearer t');
+    await auth.logout({ local: true });
+    expect(r.read(wishlistProvider).size).toBe(0);
+  });
+
+  test('toggle flips at once and keeps the change when the server fails', async () => {
+    server.on('GET /wishlist', { json: [] }).on('POST /wishlist', { status: 500, json: {} });
+    const r = await signedInLaunch();
+    const wishlist = r.notifier(wishlistProvider);
+    await wishlist.refreshing;
+    const adding = wishlist.toggle(8);
+    expect(r.read(wishlistProvider).has(8)).toBe(true);
+    await adding;
+    expect(r.read(wishlistProvider).has(8)).toBe(true);
+    server.on('DELETE /wishlist/8', { raw: '' });
+    const removing = wishlist.toggle(8);
+    expect(r.read(wishlistProvider).has(8)).toBe(false);
+    await removing;
+    expect(server.seen.filter((s) => s.path.startsWith('/wishlist/'))).toHaveLength(1);
+  });
+
+  test('a failed refresh keeps the set', async () => {
+    server.on('GET /wishlist', { json: [1, 2] });
+    const r = await signedInLaunch();
+    const wishlist = r.notifier(wishlistProvider);
+    await wishlist.refreshing;
+    server.on('GET /wishlist', { json: { data: 'nope' } });
+    await wishlist.refresh();
+    expect([...r.read(wishlistProvider)]).toEqual([1, 2]);
+  });
+
+  test('a list that arrives after the customer signed out is dropped', async () => {
+    let release: (() => void) | undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.on('GET /wishlist', async () => {
+      await gate;
+      return { json: [6] };
+    });
+    const r = await signedInLaunch();
+    const wishlist = r.notifier(wishlistProvider);
+    await flush();
+    await r.notifier(authProvider).logout({ local: true });
+    release?.();
+    await wishlist.refreshing;
+    expect(r.read(wishlistProvider).size).toBe(0);
+  });
+});

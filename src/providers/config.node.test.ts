@@ -1,0 +1,208 @@
+import { Api } from '../config/api';
+import type { AppConfig } from '../models';
+import { Storage } from '../services/storage';
+import { LocalServer } from '../services/testing/localServer';
+import { categoriesProvider, homeDataProvider } from './catalog';
+import { APP_CONFIG_KEY, appConfigProvider, storeInfoProvider } from './config';
+import { storePaymentsProvider } from './orders';
+import { type Loadable, Registry } from './registry';
+import { type TenantState, tenantProvider } from './settings';
+
+const server = new LocalServer();
+const CONFIG = 'GET /stores/velnor/app-config';
+const HOME = 'GET /stores/velnor/home';
+const flush = () => new Promise((r) => setTimeout(r, 20));
+
+function launch(): Registry {
+  Api._reset().baseUrl = server.base;
+  return new Registry();
+}
+
+/** The only way the tenant changes in this app is a new store slug; tests set it directly. */
+function setTenant(r: Registry, next: TenantState): void {
+  (r.notifier(tenantProvider) as unknown as { state: TenantState }).state = next;
+}
+
+/** Resolves when the entry has left its loading state; keeps it mounted so it recomputes. */
+function settled<T>(r: Registry, entry: Parameters<Registry['read']>[0]): Promise<Loadable<T>> {
+  return new Promise((resolve) => {
+    const check = (l: Loadable<T>) => {
+      if (l.state !== 'loading') resolve(l);
+    };
+    r.listen(entry, (_p, next) => check(next as Loadable<T>));
+    check(r.read(entry) as Loadable<T>);
+  });
+}
+
+/** An answer that waits until the test lets it go. */
+function gated(answer: { json: unknown } | { status: number; json: unknown }) {
+  let open: () => void = () => undefined;
+  const gate = new Promise<void>((r) => {
+    open = r;
+  });
+  return { open, answer: async () => (await gate, answer) };
+}
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  await ((await Storage.instance._kv) as unknown as { clear(): Promise<void> }).clear();
+});
+
+describe('AppConfigNotifier', () => {
+  const nameOf = (l: Loadable<AppConfig>) => (l.hasData ? l.data?.name : undefined);
+
+  test('shows the cached document first, then the fetched one', async () => {
+    await Storage.instance.writeString(APP_CONFIG_KEY, JSON.stringify({ name: 'Cached' }));
+    const fetch = gated({ json: { config: { name: 'Fresh' } } });
+    server.on(CONFIG, fetch.answer);
+    const r = launch();
+    expect(r.read(appConfigProvider).state).toBe('loading');
+    await flush();
+    expect(nameOf(r.read(appConfigProvider))).toBe('Cached');
+    fetch.open();
+    await r.notifier(appConfigProvider).hydration;
+    expect(r.read(appConfigProvider)).toMatchObject({ state: 'data', data: { name: 'Fresh' } });
+    expect(server.last().auth).toBeUndefined();
+  });
+
+  test.each([
+    ['not JSON', '{oops'],
+    ['a list', '[1]'],
+    ['a wrong type', JSON.stringify({ version: '2' })],
+  ])('a cached document that is %s is ignored; a failed fetch is then an error', async (_n, cached) => {
+    await Storage.instance.writeString(APP_CONFIG_KEY, cached);
+    server.on(CONFIG, { status: 500, json: {} });
+    const r = launch();
+    await r.notifier(appConfigProvider).hydration;
+    expect(r.read(appConfigProvider)).toMatchObject({ state: 'error', hasData: false });
+  });
+
+  test('with a cached document an unreadable answer goes unseen, and refresh never throws', async () => {
+    await Storage.instance.writeString(APP_CONFIG_KEY, JSON.stringify({ name: 'Cached' }));
+    server.on(CONFIG, { json: { home: { category_sections: [{ enabled: true }] } } });
+    const r = launch();
+    await r.notifier(appConfigProvider).hydration;
+    await expect(r.notifier(appConfigProvider).refresh()).resolves.toBeUndefined();
+    expect(r.read(appConfigProvider)).toMatchObject({ state: 'data', data: { name: 'Cached' } });
+  });
+
+  test('an error gives way to the next successful refresh', async () => {
+    server.on(CONFIG, 'hang-up');
+    const r = launch();
+    await r.notifier(appConfigProvider).hydration;
+    expect(r.read(appConfigProvider).state).toBe('error');
+    server.on(CONFIG, { json: { name: 'Back' } });
+    await r.notifier(appConfigProvider).refresh();
+    expect(r.read(appConfigProvider)).toMatchObject({ state: 'data', data: { name: 'Back' } });
+  });
+
+  test('refreshes when the tenant becomes ready with another slug, not otherwise', async () => {
+    server.on(CONFIG, { json: { name: 'V' } });
+    const r = launch();
+    await r.notifier(appConfigProvider).hydration;
+    const fetches = () => server.seen.filter((s) => s.path.endsWith('/app-config')).length;
+    expect(fetches()).toBe(1);
+    setTenant(r, { slug: 'velnor', ready: true });
+    setTenant(r, { slug: 'other', ready: false });
+    await flush();
+    expect(fetches()).toBe(1);
+    Api.instance.slug = 'third';
+    server.on('GET /stores/third/app-config', { json: { name: 'Third' } });
+    setTenant(r, { slug: 'third', ready: true });
+    await flush();
+    expect(fetches()).toBe(2);
+    expect(r.read(appConfigProvider)).toMatchObject({ data: { name: 'Third' } });
+  });
+
+  test('the refresh started last wins, even when an older one answers later', async () => {
+    const slow = gated({ json: { name: 'Old' } });
+    let calls = 0;
+    server.on(CONFIG, () =>
+      ++calls === 2 ? slow.answer() : { json: { name: calls === 1 ? 'First' : 'New' } },
+    );
+    const r = launch();
+    const config = r.notifier(appConfigProvider);
+    await config.hydration;
+    const older = config.refresh();
+    await flush();
+    await config.refresh();
+    expect(nameOf(r.read(appConfigProvider))).toBe('New');
+    slow.open();
+    await older;
+    expect(nameOf(r.read(appConfigProvider))).toBe('New');
+  });
+});
+
+describe('home document and categories', () => {
+  test('wait for the tenant: empty values and no request until it is ready', async () => {
+    server
+      .on(HOME, { json: { deals: [] } })
+      .on('GET /stores/velnor/categories', { json: [{ id: 1, slug: 'a' }] });
+    const r = launch();
+    setTenant(r, { slug: '', ready: false });
+    expect(await settled(r, homeDataProvider)).toMatchObject({ state: 'data', data: {} });
+    expect(await settled(r, categoriesProvider)).toMatchObject({ state: 'data', data: [] });
+    expect(server.seen).toHaveLength(0);
+    setTenant(r, { slug: 'velnor', ready: true });
+    await flush();
+    expect(r.read(homeDataProvider)).toMatchObject({ state: 'data', data: { deals: [] } });
+    expect(r.read(categoriesProvider)).toMatchObject({ state: 'data', data: [{ slug: 'a' }] });
+  });
+
+  test('a failure is logged and kept apart from the last document, which stays readable', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    server.on(HOME, { json: { store: { name: 'V' } } });
+    const r = launch();
+    await settled(r, homeDataProvider);
+    server.on(HOME, { json: ['not', 'an', 'object'] });
+    r.invalidate(homeDataProvider);
+    expect(r.read(homeDataProvider)).toMatchObject({ state: 'loading', data: { store: { name: 'V' } } });
+    expect(await settled(r, homeDataProvider)).toMatchObject({
+      state: 'error',
+      data: { store: { name: 'V' } },
+    });
+    expect(debug).toHaveBeenCalledWith(
+      expect.stringMatching(
+        /^── homeDataProvider error: Error: home\(\) expected a JSON object but got array\n\S/,
+      ),
+    );
+    debug.mockRestore();
+  });
+});
+
+describe('derived from the home document', () => {
+  test('store identity: the home "store" first, then the configuration', async () => {
+    server.on(CONFIG, {
+      json: { name: 'Config name', app_icon: 'icon.png', contact: { phones: [{ number: '0750' }] } },
+    });
+    server.on(HOME, { json: { store: { short_name: 'Short', logo: 'logo.png', tagline: 'Parts' } } });
+    const r = launch();
+    await r.notifier(appConfigProvider).hydration;
+    await settled(r, homeDataProvider);
+    expect(r.read(storeInfoProvider)).toEqual({
+      name: 'Short',
+      logo: 'logo.png',
+      mobileIcon: 'icon.png',
+      fullLogo: 'logo.png',
+      phone: '0750',
+      tagline: 'Parts',
+    });
+  });
+
+  test.each([
+    ['before the home document arrives', undefined, { cod: true, fib: false, qcard: false }],
+    ['when it fails', { status: 500, json: {} }, { cod: true, fib: false, qcard: false }],
+    [
+      'with its payments',
+      { json: { store: { payments: { cash_on_delivery: false, fib: true } } } },
+      { cod: false, fib: true, qcard: false },
+    ],
+  ])('payment methods %s', async (_n, answer, flags) => {
+    if (answer) server.on(HOME, answer);
+    const r = launch();
+    if (answer) await settled(r, homeDataProvider);
+    expect({ ...r.read(storePaymentsProvider) }).toEqual(flags);
+  });
+});
