@@ -40,7 +40,11 @@ function gated(answer: { json: unknown } | { status: number; json: unknown }) {
   const gate = new Promise<void>((r) => {
     open = r;
   });
-  return { open, answer: async () => (await gate, answer) };
+  const release = async () => {
+    await gate;
+    return answer;
+  };
+  return { open, answer: release };
 }
 
 beforeAll(() => server.start());
