@@ -1,0 +1,165 @@
+import axios, { type AxiosAdapter } from 'axios';
+import { resolveSettings } from '../../storefront/src/config';
+import { startStorefront } from '../../storefront/src/server';
+import { Api } from '../config/api';
+import { CartLine } from '../models';
+import { authApiProvider, authProvider } from '../providers/auth';
+import { catalogApiProvider } from '../providers/catalog';
+import { appConfigProvider } from '../providers/config';
+import { ordersApiProvider } from '../providers/orders';
+import { Registry } from '../providers/registry';
+import { wishlistProvider } from '../providers/wishlist';
+import { Storage } from '../services/storage';
+
+const PASSWORD = resolveSettings().demoPassword;
+const DARA = 'dara@velnor.example';
+
+let storefront: { url: string; close(): Promise<void> };
+
+// Phones send through XHR, whose adapter drops axios' form content type from a POST without a
+// body (cancel, logout); node's http adapter keeps it and the storefront refuses such a request.
+const http = axios.getAdapter('http');
+const likeXhr: AxiosAdapter = (config) => {
+  if (config.data === undefined) config.headers.setContentType(false);
+  return http(config);
+};
+
+beforeAll(async () => {
+  axios.defaults.adapter = likeXhr;
+  storefront = await startStorefront({ port: 0, dbPath: ':memory:', dev: true, log: false });
+});
+afterAll(() => storefront.close());
+beforeEach(() => Storage.instance.deleteToken());
+
+function launch(): Registry {
+  Api._reset().baseUrl = `${storefront.url}/storefront-api`;
+  return new Registry();
+}
+
+async function signedIn(): Promise<Registry> {
+  const r = launch();
+  const auth = r.notifier(authProvider);
+  await auth.hydration;
+  await auth.login({ identifier: DARA, password: PASSWORD });
+  return r;
+}
+
+async function outboxCode(to: string, purpose: string): Promise<string> {
+  const answer = await fetch(`${storefront.url}/storefront-api/__dev/outbox`);
+  const { messages } = (await answer.json()) as { messages: { to: string; code: string; purpose: string }[] };
+  const message = messages.find((m) => m.to === to && m.purpose === purpose);
+  if (!message) throw new Error(`no ${purpose} code for ${to}`);
+  return message.code;
+}
+
+test('signing in, and the session coming back after a restart', async () => {
+  const r = launch();
+  const auth = r.notifier(authProvider);
+  await auth.hydration;
+  await expect(auth.login({ identifier: DARA, password: 'wrong' })).rejects.toMatchObject({
+    response: { status: expect.any(Number) },
+  });
+  expect(r.read(authProvider).isAuthenticated).toBe(false);
+  await auth.login({ identifier: DARA, password: PASSWORD });
+  expect(r.read(authProvider)).toMatchObject({
+    customer: { name: 'Dara Karimi', email: DARA },
+    hydrated: true,
+  });
+
+  const again = launch();
+  await again.notifier(authProvider).hydration;
+  expect(again.read(authProvider)).toMatchObject({ customer: { email: DARA }, hydrated: true });
+  expect(again.read(authProvider).isAuthenticated).toBe(true);
+
+  // Signing out ends the session on the server too: the old token is refused afterwards.
+  const token = again.read(authProvider).token as string;
+  await again.notifier(authProvider).logout();
+  expect(again.read(authProvider).isAuthenticated).toBe(false);
+  await Storage.instance.writeToken(token);
+  await expect(again.read(authApiProvider).me()).rejects.toMatchObject({ response: { status: 401 } });
+});
+
+test('the configuration and catalogue load', async () => {
+  const r = launch();
+  await r.notifier(appConfigProvider).hydration;
+  expect(r.read(appConfigProvider)).toMatchObject({ state: 'data' });
+  const catalog = r.read(catalogApiProvider);
+  const [categories, page, home] = await Promise.all([
+    catalog.categories(),
+    catalog.products(1),
+    catalog.home(),
+  ]);
+  expect(categories.length).toBeGreaterThan(0);
+  expect(page.items).toHaveLength(24);
+  expect(page.hasMore).toBe(true);
+  expect(home).toHaveProperty('store');
+  const detail = await catalog.productDetail(page.items[0].id);
+  expect(detail.product.id).toBe(page.items[0].id);
+});
+
+test('a guest proves the e-mail with the mailed code and places an order', async () => {
+  const r = launch();
+  const orders = r.read(ordersApiProvider);
+  const email = 'guest.buyer@example.com';
+  await orders.sendEmailCode(email);
+  const code = await outboxCode(email, 'checkout');
+  const wrong = code === '000000' ? '111111' : '000000';
+  expect(await orders.verifyEmailCode(email, wrong)).toBe(false);
+  expect(await orders.verifyEmailCode(email, code)).toBe(true);
+
+  const { items } = await r.read(catalogApiProvider).products(1, { sort: 'price_asc' });
+  const buyable = items.filter((p) => p.inStock).slice(0, 2);
+  const lines = buyable.map((p, i) => CartLine.fromProduct(p, i + 1));
+  const order = await orders.placeGuest({
+    city: 'Erbil',
+    email,
+    lines,
+    name: 'Guest Buyer',
+    paymentMethod: 'cod',
+    phone: '07701112233',
+    streetAddress: '60m Street',
+  });
+  expect(order.status).toBe('pending');
+  expect(order.items.map((i) => i.qty)).toEqual([1, 2]);
+  expect(order.total).toBeCloseTo(buyable[0].price + 2 * buyable[1].price, 2);
+});
+
+test('listing, reading and cancelling an order', async () => {
+  const r = await signedIn();
+  const orders = r.read(ordersApiProvider);
+  const all = await orders.list();
+  expect(new Set(all.map((o) => o.status))).toEqual(
+    new Set(['pending', 'shipped', 'delivered', 'cancelled']),
+  );
+  const pending = await orders.list('pending');
+  expect(pending.length).toBeGreaterThan(0);
+  expect(pending.every((o) => o.status === 'pending')).toBe(true);
+
+  const detail = await orders.detail(pending[0].id);
+  expect(detail).toMatchObject({ id: pending[0].id, number: pending[0].number });
+  expect(detail.items.length).toBeGreaterThan(0);
+  await orders.cancel(pending[0].id);
+  expect((await orders.detail(pending[0].id)).status).toBe('cancelled');
+});
+
+test('the wishlist round trip, across a restart', async () => {
+  const r = await signedIn();
+  const wishlist = r.notifier(wishlistProvider);
+  await wishlist.refreshing;
+  const [first] = (await r.read(catalogApiProvider).products(1)).items;
+  const had = r.read(wishlistProvider).has(first.id);
+  await wishlist.toggle(first.id);
+  expect(r.read(wishlistProvider).has(first.id)).toBe(!had);
+
+  const again = launch();
+  await again.notifier(authProvider).hydration;
+  const restored = again.notifier(wishlistProvider);
+  await restored.refreshing;
+  expect(again.read(wishlistProvider).has(first.id)).toBe(!had);
+  await restored.toggle(first.id);
+  await restored.refresh();
+  expect(again.read(wishlistProvider).has(first.id)).toBe(had);
+
+  await again.notifier(authProvider).logout();
+  expect(again.read(wishlistProvider).size).toBe(0);
+});
