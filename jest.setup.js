@@ -12,3 +12,7 @@ jest.mock('expo-secure-store', () => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Views are tested against real local HTTP servers: the RN test environment's XMLHttpRequest is
+// a mock that never sends, so requests take Node's http adapter instead.
+require('axios').default.defaults.adapter = 'http';
