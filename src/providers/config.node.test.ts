@@ -49,6 +49,7 @@ function gated(answer: { json: unknown } | { status: number; json: unknown }) {
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());
+afterEach(() => jest.restoreAllMocks());
 beforeEach(async () => {
   server.reset();
   await ((await Storage.instance._kv) as unknown as { clear(): Promise<void> }).clear();
@@ -172,7 +173,6 @@ describe('home document and categories', () => {
         /^── homeDataProvider error: Error: home\(\) expected a JSON object but got array\n\S/,
       ),
     );
-    debug.mockRestore();
   });
 });
 
@@ -204,6 +204,7 @@ describe('derived from the home document', () => {
       { cod: false, fib: true, qcard: false },
     ],
   ])('payment methods %s', async (_n, answer, flags) => {
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     if (answer) server.on(HOME, answer);
     const r = launch();
     if (answer) await settled(r, homeDataProvider);
