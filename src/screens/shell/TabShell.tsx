@@ -59,7 +59,7 @@ export function TabShell({ page }: { page: ReactNode }) {
 
   const keys = tabKeys(config?.tabOrder, settings.language);
   const labels = config?.labelsEnabled ?? true;
-  const count = lines.reduce((sum, l) => sum + l.quantity, 0);
+  const count = lines.reduce((sum, l) => sum + l.qty, 0);
   const barHeight = (labels ? 64 : 56) + insets.bottom;
 
   return (
