@@ -20,7 +20,9 @@ export function findChromium({ install = false } = {}) {
     const installed = which();
     if (installed) return installed;
   }
-  throw new Error('Chromium was not found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'Chromium was not found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 function which() {

@@ -90,6 +90,12 @@ export class Api {
       validateStatus: (status) => status >= 200 && status <= 299,
       maxRedirects: 5,
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+      adapter: (config) => {
+        // A POST without a body (cancel, sign-out) must not claim a form body; Node's adapter
+        // would send one and JSON servers refuse it. Phones' XHR drops it on its own.
+        if (config.data === undefined) config.headers.setContentType(false);
+        return axios.getAdapter(axios.defaults.adapter)(config);
+      },
     });
     http.interceptors.request.use((config) => this._onRequest(config as Config));
     http.interceptors.response.use(undefined, (error) => this._onFailure(error));

@@ -1,4 +1,3 @@
-import axios, { type AxiosAdapter } from 'axios';
 import { resolveSettings } from '../../storefront/src/config';
 import { startStorefront } from '../../storefront/src/server';
 import { Api } from '../config/api';
@@ -16,16 +15,7 @@ const DARA = 'dara@velnor.example';
 
 let storefront: { url: string; close(): Promise<void> };
 
-// Phones send through XHR, whose adapter drops axios' form content type from a POST without a
-// body (cancel, logout); node's http adapter keeps it and the storefront refuses such a request.
-const http = axios.getAdapter('http');
-const likeXhr: AxiosAdapter = (config) => {
-  if (config.data === undefined) config.headers.setContentType(false);
-  return http(config);
-};
-
 beforeAll(async () => {
-  axios.defaults.adapter = likeXhr;
   storefront = await startStorefront({ port: 0, dbPath: ':memory:', dev: true, log: false });
 });
 afterAll(() => storefront.close());
