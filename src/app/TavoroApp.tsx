@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Stack, usePathname } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
@@ -62,6 +63,13 @@ function RootView() {
   );
 }
 
+// Paged lists keep their pages for the run, so coming back to a list shows what was loaded.
+const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: { retry: false, staleTime: 60_000, gcTime: 30 * 60_000, refetchOnWindowFocus: false },
+  },
+});
+
 /** The root: start-up first, then the localization root around the registry around the app. */
 export default function TavoroApp() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
@@ -79,9 +87,11 @@ export default function TavoroApp() {
   return (
     <I18nextProvider i18n={i18n}>
       <RegistryRoot>
-        <SafeAreaProvider>
-          <RootView />
-        </SafeAreaProvider>
+        <QueryClientProvider client={queryClient}>
+          <SafeAreaProvider>
+            <RootView />
+          </SafeAreaProvider>
+        </QueryClientProvider>
       </RegistryRoot>
     </I18nextProvider>
   );
