@@ -134,3 +134,5 @@ const styles = StyleSheet.create({
   },
   retryDisabled: { opacity: 0.45 },
 });
+
+export { ProductCardGrid, ProductCardList } from './productCards';

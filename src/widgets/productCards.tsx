@@ -1,0 +1,328 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { memo, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { push } from '../app/navigation';
+import { useTranslate } from '../i18n';
+import type { Product, ProductPlaceholder } from '../models';
+import { cartProvider } from '../providers/cart';
+import { useNotifier, useWatch } from '../providers/hooks';
+import { ToastType, toastProvider } from '../providers/toast';
+import { wishlistProvider } from '../providers/wishlist';
+import { argbToColor, brandRed, ink, lineColor, mutedText, paleFill, white } from '../theme/colors';
+import { PriceText } from './components';
+import { _Placeholder, PLACEHOLDER_PICTURES } from './storeImage';
+import { textStyle } from './textStyle';
+
+const NEW_GREEN = 0xff16a34a;
+const HEART_RED = 0xffef4444;
+
+export interface ProductCardProps {
+  product: Product;
+  /** Size and spacing given by the list that holds the card. */
+  style?: ViewStyle;
+}
+
+/** The wish state and both card actions of one product. */
+function useCardActions(product: Product) {
+  const { t } = useTranslate();
+  const wished = useWatch(wishlistProvider).has(product.id);
+  const wishlist = useNotifier(wishlistProvider);
+  const cart = useNotifier(cartProvider);
+  const toast = useNotifier(toastProvider);
+  return {
+    t,
+    wished,
+    open: () => push(`/product/${product.id}`),
+    toggleWish: () => {
+      void wishlist.toggle(product.id);
+    },
+    add: product.inStock
+      ? () => {
+          // The line shows at once; saving it is the cart store's business.
+          cart.add(product).catch(() => undefined);
+          toast.show(t('common.added_to_cart'), ToastType.success);
+        }
+      : undefined,
+  };
+}
+
+function Badge({ badge }: { badge: string | null }) {
+  if (!badge) return null;
+  const green = badge === 'new';
+  return (
+    <View
+      testID="product-badge"
+      style={[styles.badge, { backgroundColor: argbToColor(green ? NEW_GREEN : brandRed) }]}
+    >
+      <Text style={badgeText}>{badge.toUpperCase()}</Text>
+    </View>
+  );
+}
+
+function HeartIcon({ wished, size }: { wished: boolean; size: number }) {
+  return (
+    <Ionicons
+      name={wished ? 'heart' : 'heart-outline'}
+      size={size}
+      color={argbToColor(wished ? HEART_RED : mutedText)}
+    />
+  );
+}
+
+function Brand({ brand }: { brand: string | null }) {
+  if (!brand) return null;
+  return (
+    <Text numberOfLines={1} style={brandText}>
+      {brand}
+    </Text>
+  );
+}
+
+/** The tall card: picture on top, for rows and grids. */
+export const ProductCardGrid = memo(function ProductCardGrid({ product, style }: ProductCardProps) {
+  const { t, wished, open, toggleWish, add } = useCardActions(product);
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={product.name}
+      testID={`product-card-${product.id}`}
+      style={[styles.gridCard, style]}
+    >
+      <View style={styles.gridPicture}>
+        <ProdImage image={product.image} placeholder={product.placeholder} />
+        <View style={styles.badgeSpot}>
+          <Badge badge={product.badge} />
+        </View>
+        <Pressable
+          onPress={toggleWish}
+          accessibilityRole="button"
+          accessibilityLabel={t(wished ? 'wishlist.remove' : 'wishlist.add')}
+          accessibilityState={{ selected: wished }}
+          testID={`wish-${product.id}`}
+          hitSlop={6}
+          style={styles.heartDisc}
+        >
+          <HeartIcon wished={wished} size={18} />
+        </Pressable>
+      </View>
+      <View style={styles.gridBody}>
+        <Brand brand={product.brand} />
+        <Text numberOfLines={2} ellipsizeMode="tail" style={nameText}>
+          {product.name}
+        </Text>
+        <View style={styles.gridFoot}>
+          <View style={styles.grow}>
+            <PriceText
+              price={product.price}
+              compareAt={product.compareAt}
+              currency={product.currency}
+              style={gridPrice}
+            />
+          </View>
+          <AddToCartFab inStock={product.inStock} onAdd={add} />
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The wide card: picture at the start, for list mode and search results. */
+export const ProductCardList = memo(function ProductCardList({ product, style }: ProductCardProps) {
+  const { t, wished, open, toggleWish, add } = useCardActions(product);
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={product.name}
+      testID={`product-card-${product.id}`}
+      style={[styles.listCard, style]}
+    >
+      <View style={styles.listPicture}>
+        <ProdImage image={product.image} placeholder={product.placeholder} />
+      </View>
+      <View style={styles.listBody}>
+        <Brand brand={product.brand} />
+        <Text numberOfLines={2} ellipsizeMode="tail" style={nameText}>
+          {product.name}
+        </Text>
+        <View style={styles.listPrice}>
+          <PriceText
+            price={product.price}
+            compareAt={product.compareAt}
+            currency={product.currency}
+            style={listPrice}
+          />
+        </View>
+      </View>
+      <View style={styles.listActions}>
+        <Pressable
+          onPress={toggleWish}
+          accessibilityRole="button"
+          accessibilityLabel={t(wished ? 'wishlist.remove' : 'wishlist.add')}
+          accessibilityState={{ selected: wished }}
+          testID={`wish-${product.id}`}
+          hitSlop={6}
+          style={styles.listHeart}
+        >
+          <HeartIcon wished={wished} size={22} />
+        </Pressable>
+        <Pressable
+          onPress={add}
+          disabled={!add}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !add }}
+          testID={`add-to-cart-${product.id}`}
+          style={[styles.listAdd, { backgroundColor: argbToColor(add ? brandRed : paleFill) }]}
+        >
+          <Text numberOfLines={1} style={[listAddText, { color: argbToColor(add ? white : mutedText) }]}>
+            {t(add ? 'common.add_to_cart' : 'common.out_of_stock')}
+          </Text>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The round "+" of the tall card; grey and inert when the product is out of stock. */
+function AddToCartFab({ inStock, onAdd }: { inStock: boolean; onAdd?: () => void }) {
+  const { t } = useTranslate();
+  const active = inStock && onAdd !== undefined;
+  return (
+    <Pressable
+      onPress={active ? onAdd : undefined}
+      disabled={!active}
+      accessibilityRole="button"
+      accessibilityLabel={t(active ? 'common.add_to_cart' : 'common.out_of_stock')}
+      accessibilityState={{ disabled: !active }}
+      testID="add-to-cart-fab"
+      hitSlop={6}
+      style={[styles.fab, { backgroundColor: argbToColor(active ? brandRed : paleFill) }]}
+    >
+      <Ionicons name="add" size={20} color={argbToColor(active ? white : mutedText)} />
+    </Pressable>
+  );
+}
+
+/** The product picture: cached network image, sweep while loading, fallback when absent or failing. */
+function ProdImage({
+  image,
+  placeholder,
+}: {
+  image?: string | null;
+  placeholder?: ProductPlaceholder | null;
+}) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new address starts loading afresh
+  useEffect(() => setState('loading'), [image]);
+  const fallback = placeholder ? (
+    <ThemedTile placeholder={placeholder} />
+  ) : (
+    <View testID="prod-image-fallback" style={[styles.fill, styles.greyBox]}>
+      <MaterialIcons name="image" size={32} color={argbToColor(mutedText)} />
+    </View>
+  );
+  if (!image) return fallback;
+  return (
+    <View style={styles.fill}>
+      {state !== 'loaded' ? (
+        <View style={StyleSheet.absoluteFill}>{state === 'failed' ? fallback : <_Placeholder />}</View>
+      ) : null}
+      {state !== 'failed' ? (
+        <Image
+          source={{ uri: image }}
+          cachePolicy="disk"
+          contentFit="cover"
+          transition={150}
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The server's stand-in picture: its icon and label in its colour on an 8 % tint. */
+function ThemedTile({ placeholder }: { placeholder: ProductPlaceholder }) {
+  const colour = argbToColor(placeholder.argb);
+  const tint = argbToColor(((Math.round(0.08 * 255) << 24) | (placeholder.argb & 0xffffff)) >>> 0);
+  return (
+    <View testID="themed-tile" style={[styles.fill, styles.center, { backgroundColor: tint }]}>
+      <MaterialIcons
+        testID={`themed-tile-icon-${placeholder.iconKey}`}
+        name={PLACEHOLDER_PICTURES[placeholder.iconKey]}
+        size={40}
+        color={colour}
+      />
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[tileLabel, { color: colour }]}>
+        {placeholder.label.toUpperCase()}
+      </Text>
+    </View>
+  );
+}
+
+const badgeText: TextStyle = { ...textStyle(10, 700, white), letterSpacing: 0.5 };
+const brandText: TextStyle = { ...textStyle(10, 600, mutedText), letterSpacing: 1.2 };
+const nameText = textStyle(13, 600, ink, 1.3);
+const gridPrice = textStyle(15, 800, brandRed);
+const listPrice = textStyle(16, 800, brandRed);
+const listAddText = textStyle(11, 700);
+const tileLabel: TextStyle = {
+  ...textStyle(11, 700),
+  marginTop: 6,
+  marginHorizontal: 8,
+  textAlign: 'center',
+};
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1, minWidth: 0 },
+  greyBox: { backgroundColor: argbToColor(paleFill), alignItems: 'center', justifyContent: 'center' },
+  gridCard: {
+    backgroundColor: argbToColor(white),
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: argbToColor(lineColor),
+    overflow: 'hidden',
+  },
+  gridPicture: { width: '100%', aspectRatio: 1, backgroundColor: argbToColor(paleFill) },
+  badgeSpot: { position: 'absolute', top: 8, start: 8 },
+  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  heartDisc: {
+    position: 'absolute',
+    top: 8,
+    end: 8,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.95)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gridBody: { padding: 10, gap: 4, flex: 1 },
+  gridFoot: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto', paddingTop: 4, gap: 6 },
+  fab: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  listCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argbToColor(white),
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: argbToColor(lineColor),
+    padding: 10,
+    gap: 12,
+  },
+  listPicture: { width: 84, height: 84, borderRadius: 10, overflow: 'hidden' },
+  listBody: { flex: 1, minWidth: 0, gap: 4 },
+  listPrice: { marginTop: 2 },
+  listActions: { alignItems: 'flex-end', justifyContent: 'space-between', alignSelf: 'stretch', gap: 8 },
+  listHeart: { padding: 4 },
+  listAdd: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
+});
+
+// Private views, named for the tests that draw them alone.
+export { AddToCartFab as _AddToCartFab, ProdImage as _ProdImage, ThemedTile as _ThemedTile };
