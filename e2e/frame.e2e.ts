@@ -1,0 +1,71 @@
+import type { Browser, Route } from 'playwright-core';
+import { type AppServer, byTestId, launchBrowser, openPage, recordApiCalls, startApp } from './harness';
+
+jest.setTimeout(60_000);
+
+let app: AppServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const TABS = ['home', 'categories', 'search', 'cart', 'profile'];
+
+async function tabOrder(page: import('playwright-core').Page): Promise<string[]> {
+  const boxes = await Promise.all(
+    TABS.map(async (k) => ({ k, x: (await byTestId(page, `tab-${k}`).boundingBox())?.x ?? -1 })),
+  );
+  return boxes.sort((a, b) => a.x - b.x).map((b) => b.k);
+}
+
+test('a cold start lands on /home inside the shell with five tabs', async () => {
+  const { context, page } = await openPage(browser);
+  await page.goto(app.url);
+  await page.waitForURL('**/home');
+  await byTestId(page, 'tab-bar').waitFor();
+  expect(await tabOrder(page)).toEqual(TABS);
+  expect(await byTestId(page, 'tab-home').getAttribute('aria-selected')).toBe('true');
+  await context.close();
+});
+
+test('a stored language "ar" gives a right-to-left page with the tabs reversed', async () => {
+  const { context, page } = await openPage(browser, { stored: { store_app_language: 'ar' } });
+  await page.goto(app.url);
+  await page.waitForURL('**/home');
+  await byTestId(page, 'tab-bar').waitFor();
+  await page.waitForFunction("document.documentElement.dir === 'rtl'");
+  expect(await tabOrder(page)).toEqual([...TABS].reverse());
+  expect(await page.locator('html').getAttribute('lang')).toBe('ar');
+  await context.close();
+});
+
+test('with the service down the splash offers a retry, and a retry once it is up reaches /home', async () => {
+  // A stored session keeps the splash waiting on its check while the configuration has failed.
+  const { context, page } = await openPage(browser, { stored: { storefront_token: 'stale-token' } });
+  const held: Route[] = [];
+  let up = false;
+  await page.route('**/storefront-api/**', async (route) => {
+    if (up) return route.continue();
+    if (new URL(route.request().url()).pathname.endsWith('/me')) held.push(route);
+    else await route.abort('connectionrefused');
+  });
+  const calls = recordApiCalls(page);
+  await page.goto(app.url);
+  await page.getByText('Could not reach the server. Tap to retry.').waitFor();
+  expect(page.url()).toBe(`${app.url}/`);
+
+  up = true;
+  const configAnswer = page.waitForResponse((r) => r.url().includes('/app-config') && r.status() === 200);
+  await page.getByText('Retry', { exact: true }).click();
+  await configAnswer;
+  await page.getByText('Could not reach the server. Tap to retry.').waitFor({ state: 'detached' });
+  for (const route of held) await route.continue();
+  await page.waitForURL('**/home');
+  expect(calls.filter((c) => c.startsWith('GET /stores/velnor/app-config')).length).toBeGreaterThanOrEqual(2);
+  await context.close();
+});

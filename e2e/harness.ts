@@ -1,0 +1,85 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { startStorefront } from '../storefront/src/server';
+
+export const WEB_DIR = path.resolve(__dirname, '..', process.env.E2E_WEB_DIR ?? 'dist');
+
+export interface AppServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** The web export served by a fresh, seeded local storefront on 127.0.0.1. */
+export async function startApp(): Promise<AppServer> {
+  if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
+    throw new Error(`No web export in ${WEB_DIR}: run "npm run build:web" first (npm test does).`);
+  }
+  return startStorefront({ port: 0, dbPath: ':memory:', dev: true, webDir: WEB_DIR, log: false });
+}
+
+function chromiumPath(): string {
+  const setting = process.env.CHROMIUM_PATH;
+  if (setting) return setting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
+  }
+  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+export interface PageOptions {
+  /** Values put in localStorage before the app starts, as the app stores them (JSON). */
+  stored?: Record<string, unknown>;
+}
+
+/** A phone-sized page in a fresh context (its own storage). */
+export async function openPage(
+  browser: Browser,
+  options: PageOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  if (options.stored) {
+    const entries = Object.entries(options.stored).map(([k, v]) => [
+      k,
+      typeof v === 'string' && k === 'storefront_token' ? v : JSON.stringify(v),
+    ]);
+    // Seeded once per context: a reload must see what the app itself wrote since. A string, not
+    // a function: the test transpiler would rewrite a function with helpers the page lacks.
+    await context.addInitScript(`(() => {
+      if (!location.protocol.startsWith('http') || localStorage.getItem('__e2e_seeded')) return;
+      localStorage.setItem('__e2e_seeded', '1');
+      for (const pair of ${JSON.stringify(entries)}) localStorage.setItem(pair[0], pair[1]);
+    })();`);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+  return { context, page };
+}
+
+/** The API calls a page makes, in order, as "METHOD /path?query" below /storefront-api. */
+export function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    const i = u.pathname.indexOf('/storefront-api/');
+    if (i >= 0) calls.push(`${r.method()} ${u.pathname.slice(i + '/storefront-api'.length)}${u.search}`);
+  });
+  return calls;
+}
+
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
