@@ -1,0 +1,182 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { push } from '../../app/navigation';
+import { useTranslate } from '../../i18n';
+import type { Category } from '../../models';
+import { catalogApiProvider, categoriesProvider } from '../../providers/catalog';
+import { useRegistry, useWatch } from '../../providers/hooks';
+import { Loadable } from '../../providers/registry';
+import type { ProductQuery } from '../../services/catalogApi';
+import { argbToColor, brandRed, ink, lineColor, pageBackground, paleFill, white } from '../../theme/colors';
+import { BackHeader } from '../../widgets/common';
+import { textStyle } from '../../widgets/textStyle';
+import { PagedProducts, useProductPages } from './productPages';
+
+/** The sort orders in chip order, each with the value the API takes. */
+export const _Sort = {
+  relevance: 'relevance',
+  priceAsc: 'price_asc',
+  priceDesc: 'price_desc',
+  newest: 'newest',
+  rating: 'rating',
+} as const;
+export type _Sort = (typeof _Sort)[keyof typeof _Sort];
+const SORTS: readonly _Sort[] = Object.values(_Sort);
+
+const VIRTUAL = ['__new', '__deals', '__featured'];
+
+const slugOf = (v: unknown): string => {
+  const s = Array.isArray(v) ? v[0] : v;
+  return typeof s === 'string' ? s : '';
+};
+
+/** The listing's title: a virtual slug's own title, the category's name, else the slug made readable. */
+export function listingTitle(
+  slug: string,
+  categories: readonly Category[] | undefined,
+  t: (k: string) => string,
+) {
+  if (slug === '__featured') return t('home.featured');
+  if (slug === '__new') return t('home.new_arrivals');
+  if (slug === '__deals') return t('home.deals');
+  return categories?.find((c) => c.slug === slug)?.name ?? slug.replaceAll('-', ' ');
+}
+
+/** What one page of the listing asks the catalogue for. */
+export function listingQuery(slug: string, sort: _Sort): ProductQuery {
+  const virtual = VIRTUAL.includes(slug);
+  return {
+    categorySlug: virtual ? undefined : slug,
+    sort,
+    featured: slug === '__featured' ? true : undefined,
+    onSale: slug === '__deals' ? true : undefined,
+  };
+}
+
+export function CategoryDetailScreen() {
+  const slug = slugOf(useLocalSearchParams().slug);
+  const { t } = useTranslate();
+  const registry = useRegistry();
+  const categories = Loadable.dataOf(useWatch(categoriesProvider));
+  const isVirtual = VIRTUAL.includes(slug);
+  const [sort, setSort] = useState<_Sort>(isVirtual ? _Sort.newest : _Sort.relevance);
+  const [layout, setLayout] = useState<'grid' | 'list'>('grid');
+
+  const fetchPage = useCallback(
+    (page: number) => registry.read(catalogApiProvider).products(page, listingQuery(slug, sort)),
+    [registry, slug, sort],
+  );
+  const pages = useProductPages(['category', slug, sort], fetchPage);
+  const { refresh } = pages;
+
+  const onSortChanged = useCallback(
+    (next: _Sort) => {
+      if (next === sort) return;
+      setSort(next);
+      refresh();
+    },
+    [sort, refresh],
+  );
+
+  const grid = layout === 'grid';
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <BackHeader
+        title={listingTitle(slug, categories, t)}
+        actions={
+          <Pressable
+            onPress={() => push('/search')}
+            accessibilityRole="button"
+            accessibilityLabel={t('category.search')}
+            testID="listing-search"
+            hitSlop={8}
+            style={styles.headerAction}
+          >
+            <Ionicons name="search" size={22} color={argbToColor(ink)} />
+          </Pressable>
+        }
+      />
+      <View style={styles.bar}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {SORTS.map((value) => (
+            <_SortChip
+              key={value}
+              label={t(`category.sort.${value}`)}
+              selected={value === sort}
+              onPress={() => onSortChanged(value)}
+              testID={`sort-chip-${value}`}
+            />
+          ))}
+        </ScrollView>
+        <Pressable
+          onPress={() => setLayout(grid ? 'list' : 'grid')}
+          accessibilityRole="button"
+          accessibilityLabel={t(grid ? 'category.show_list' : 'category.show_grid')}
+          testID="view-toggle"
+          style={styles.toggle}
+        >
+          <Ionicons name={grid ? 'list' : 'grid'} size={18} color={argbToColor(ink)} />
+        </Pressable>
+      </View>
+      <PagedProducts
+        pages={pages}
+        layout={layout}
+        empty={{ icon: 'cube-outline', title: t('common.no_results') }}
+      />
+    </View>
+  );
+}
+
+function _SortChip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={testID}
+      style={[styles.chip, { backgroundColor: argbToColor(selected ? brandRed : paleFill) }]}
+    >
+      <Text style={textStyle(13, 600, selected ? white : ink)}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argbToColor(pageBackground) },
+  headerAction: { padding: 10 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argbToColor(white),
+    borderBottomWidth: 1,
+    borderBottomColor: argbToColor(lineColor),
+    paddingVertical: 8,
+    paddingEnd: 12,
+  },
+  chips: { paddingHorizontal: 12, gap: 8 },
+  chip: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 7 },
+  toggle: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: argbToColor(lineColor),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginStart: 4,
+  },
+});

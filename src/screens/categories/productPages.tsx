@@ -1,0 +1,192 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { type ReactElement, useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type LayoutChangeEvent,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useTranslate } from '../../i18n';
+import type { Product } from '../../models';
+import type { ProductPage } from '../../services/catalogApi';
+import { argbToColor, brandRed, mutedText } from '../../theme/colors';
+import { EmptyState, ErrorView, LoadingView } from '../../widgets/common';
+import { ProductCardGrid, ProductCardList } from '../../widgets/productCards';
+import { textStyle } from '../../widgets/textStyle';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+const GAP = 12;
+const PAD = 12;
+/** Grid cells are this much as wide as they are high. */
+const CELL_RATIO = 0.62;
+
+/**
+ * The page controller of a product list. `key` names everything the results depend on; each
+ * refresh also starts a new generation, so an answer to a request made before it lands in a
+ * cache nobody shows and two lists are never mixed.
+ */
+export function useProductPages(
+  key: readonly unknown[],
+  fetchPage: (page: number) => Promise<ProductPage>,
+  enabled = true,
+) {
+  const [generation, setGeneration] = useState(0);
+  const query = useInfiniteQuery({
+    queryKey: ['products', ...key, generation],
+    queryFn: ({ pageParam }) => fetchPage(pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (last: ProductPage, _all: ProductPage[], lastPage: number) =>
+      last.hasMore ? lastPage + 1 : undefined,
+    enabled,
+    retry: false,
+    // Pages are only ever fetched forward; a stale list is refreshed by the shopper, never by itself.
+    staleTime: Number.POSITIVE_INFINITY,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+    // A list nobody shows any more (old sort, old query, closed screen) is dropped at once.
+    gcTime: 0,
+  });
+  const refresh = useCallback(() => setGeneration((g) => g + 1), []);
+  const items = useMemo(() => query.data?.pages.flatMap((p) => p.items) ?? [], [query.data]);
+  const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = query;
+  const loadMore = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage && !isFetchNextPageError) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage]);
+  return { query, items, refresh, loadMore };
+}
+
+export type ProductPages = ReturnType<typeof useProductPages>;
+
+/** The failure as the error view shows it; a failure that carries nothing reads "Error". */
+const failureOf = (error: unknown): unknown =>
+  error == null || (error instanceof Error && !error.message && error.toString === Error.prototype.toString)
+    ? 'Error'
+    : error;
+
+export interface PagedProductsProps {
+  pages: ProductPages;
+  layout: 'grid' | 'list';
+  empty: { icon: IconName; title: string; subtitle?: string };
+}
+
+/** A paged grid or list of product cards with the states of a paged view. */
+export function PagedProducts({ pages, layout, empty }: PagedProductsProps) {
+  const { t } = useTranslate();
+  const { query, items, refresh, loadMore } = pages;
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
+
+  const cellWidth = Math.max(0, (width - PAD * 2 - GAP) / 2);
+  const cell = useMemo(() => ({ width: cellWidth, height: cellWidth / CELL_RATIO }), [cellWidth]);
+
+  const renderGrid = useCallback(
+    ({ item }: { item: Product }) => <ProductCardGrid product={item} style={cell} />,
+    [cell],
+  );
+  const renderList = useCallback(({ item }: { item: Product }) => <ProductCardList product={item} />, []);
+
+  let body: ReactElement;
+  if (query.isPending) {
+    body = <LoadingView />;
+  } else if (query.isError && !query.data) {
+    body = <ErrorView error={failureOf(query.error)} onRetry={refresh} />;
+  } else if (items.length === 0) {
+    body = <EmptyStateView {...empty} />;
+  } else {
+    const footer = (
+      <View style={styles.footer}>
+        {query.isFetchingNextPage ? (
+          <ActivityIndicator testID="next-page-loading" size="small" color={argbToColor(brandRed)} />
+        ) : query.isFetchNextPageError ? (
+          <Pressable
+            onPress={() => void query.fetchNextPage()}
+            accessibilityRole="button"
+            accessibilityLabel={t('common.retry')}
+            testID="next-page-retry"
+            style={styles.retry}
+          >
+            <Ionicons name="refresh" size={18} color={argbToColor(brandRed)} />
+            <Text style={retryText}>{t('common.retry')}</Text>
+          </Pressable>
+        ) : !query.hasNextPage ? (
+          <Text testID="end-of-list" style={endText}>
+            {t('category.end_of_list')}
+          </Text>
+        ) : null}
+      </View>
+    );
+    const common = {
+      data: items,
+      keyExtractor,
+      onEndReached: loadMore,
+      onEndReachedThreshold: 0.6,
+      ListFooterComponent: footer,
+      refreshControl: (
+        <RefreshControl refreshing={false} onRefresh={refresh} colors={[argbToColor(brandRed)]} />
+      ),
+      initialNumToRender: 8,
+      maxToRenderPerBatch: 8,
+      windowSize: 5,
+      removeClippedSubviews: true,
+      contentContainerStyle: styles.content,
+    };
+    // A FlatList cannot change its column count in place; the two layouts are two lists over the same pages.
+    body =
+      layout === 'grid' ? (
+        <FlatList
+          key="grid"
+          testID="product-grid"
+          {...common}
+          numColumns={2}
+          columnWrapperStyle={styles.row}
+          renderItem={renderGrid}
+        />
+      ) : (
+        <FlatList
+          key="list"
+          testID="product-list"
+          {...common}
+          ItemSeparatorComponent={Separator}
+          renderItem={renderList}
+        />
+      );
+  }
+  return (
+    <View style={styles.area} onLayout={onLayout}>
+      {body}
+    </View>
+  );
+}
+
+function EmptyStateView({ icon, title, subtitle }: PagedProductsProps['empty']) {
+  return (
+    <View testID="empty-state" style={styles.area}>
+      <EmptyState icon={icon} title={title} subtitle={subtitle} />
+    </View>
+  );
+}
+
+const Separator = () => <View style={styles.separator} />;
+
+// Positions keep keys unique when a product turns up on two pages.
+const keyExtractor = (item: Product, index: number) => `${item.id}-${index}`;
+
+const endText = textStyle(12, 400, mutedText);
+const retryText = textStyle(13, 600, brandRed);
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  content: { padding: PAD },
+  row: { gap: GAP, marginBottom: GAP },
+  separator: { height: GAP },
+  footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, minHeight: 48 },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8 },
+});

@@ -1,0 +1,264 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslate } from '../../i18n';
+import { catalogApiProvider, categoriesProvider } from '../../providers/catalog';
+import { useRegistry, useWatch } from '../../providers/hooks';
+import { Loadable } from '../../providers/registry';
+import {
+  argbToColor,
+  brandRed,
+  ink,
+  lineColor,
+  mutedText,
+  pageBackground,
+  paleFill,
+  white,
+} from '../../theme/colors';
+import { TabBackButton } from '../../widgets/common';
+import { textStyle } from '../../widgets/textStyle';
+import { PagedProducts, useProductPages } from '../categories/productPages';
+
+export const DEBOUNCE_MS = 350;
+export const TRENDING = ['RTX 4070', 'MacBook', 'Logitech', 'NVMe', 'Canon'] as const;
+export const RECENT = ['Gaming laptop', 'Printer', 'SSD'] as const;
+
+type Selection = { start: number; end: number };
+
+export function SearchScreen() {
+  const { t } = useTranslate();
+  const registry = useRegistry();
+  const insets = useSafeAreaInsets();
+  const [text, setText] = useState('');
+  const [selection, setSelection] = useState<Selection | undefined>(undefined);
+  const [query, setQueryState] = useState('');
+  // The timer reads these when it fires, long after the render that started it.
+  const queryRef = useRef('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const shown = useRef(true);
+
+  const fetchPage = useCallback(
+    (page: number) => registry.read(catalogApiProvider).products(page, { search: query }),
+    [registry, query],
+  );
+  const pages = useProductPages(['search', query], fetchPage, query.length > 1);
+  const { refresh } = pages;
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+    };
+  }, []);
+
+  const onChanged = useCallback(
+    (value: string) => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        if (!shown.current) return;
+        const next = value.trim();
+        if (next === queryRef.current) return;
+        queryRef.current = next;
+        setQueryState(next);
+        if (next.length > 1) refresh();
+      }, DEBOUNCE_MS);
+    },
+    [refresh],
+  );
+
+  const onType = useCallback(
+    (value: string) => {
+      setText(value);
+      onChanged(value);
+    },
+    [onChanged],
+  );
+
+  const setQuery = useCallback(
+    (value: string) => {
+      setText(value);
+      setSelection({ start: value.length, end: value.length });
+      onChanged(value);
+    },
+    [onChanged],
+  );
+
+  const clear = useCallback(() => {
+    setText('');
+    onChanged('');
+  }, [onChanged]);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <TabBackButton />
+        <View style={styles.pill}>
+          <Ionicons name="search" size={18} color={argbToColor(mutedText)} />
+          <TextInput
+            testID="search-input"
+            value={text}
+            selection={selection}
+            onSelectionChange={() => setSelection(undefined)}
+            onChangeText={onType}
+            autoFocus
+            returnKeyType="search"
+            autoCorrect={false}
+            placeholder={t('common.search_placeholder')}
+            placeholderTextColor={argbToColor(mutedText)}
+            accessibilityLabel={t('common.search_placeholder')}
+            style={[textStyle(14, 400, ink), styles.input]}
+          />
+          {text.length > 0 ? (
+            <Pressable
+              onPress={clear}
+              accessibilityRole="button"
+              accessibilityLabel={t('search.clear')}
+              testID="search-clear"
+              hitSlop={8}
+            >
+              <Ionicons name="close-circle" size={18} color={argbToColor(mutedText)} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('search.scan')}
+          testID="search-scan"
+          style={styles.scan}
+        >
+          <MaterialIcons name="qr-code-scanner" size={20} color={argbToColor(white)} />
+        </Pressable>
+      </View>
+      {query.length > 1 ? (
+        <PagedProducts
+          pages={pages}
+          layout="list"
+          empty={{
+            icon: 'search-outline',
+            title: t('common.no_results'),
+            subtitle: t('common.results_for', undefined, { q: query }),
+          }}
+        />
+      ) : (
+        <Suggestions onPick={setQuery} />
+      )}
+    </View>
+  );
+}
+
+function Suggestions({ onPick }: { onPick: (text: string) => void }) {
+  const { t } = useTranslate();
+  const categories = Loadable.dataOf(useWatch(categoriesProvider)) ?? [];
+  return (
+    <ScrollView testID="search-suggestions" contentContainerStyle={styles.suggestions}>
+      <SectionTitle>{t('search.trending')}</SectionTitle>
+      <View style={styles.wrap}>
+        {TRENDING.map((entry) => (
+          <_Chip key={entry} icon="trending-up" text={entry} onPress={() => onPick(entry)} />
+        ))}
+      </View>
+      <SectionTitle>{t('search.recent')}</SectionTitle>
+      <View>
+        {RECENT.map((entry) => (
+          <Pressable
+            key={entry}
+            onPress={() => onPick(entry)}
+            accessibilityRole="button"
+            testID={`recent-${entry}`}
+            style={styles.recent}
+          >
+            <Ionicons name="time-outline" size={18} color={argbToColor(mutedText)} />
+            <Text style={[textStyle(14, 400, ink), styles.grow]}>{entry}</Text>
+            <MaterialIcons name="north-east" size={16} color={argbToColor(mutedText)} />
+          </Pressable>
+        ))}
+      </View>
+      <SectionTitle>{t('search.browse_categories')}</SectionTitle>
+      <View style={styles.wrap}>
+        {categories.slice(0, 6).map((c) => (
+          <_Chip key={c.id} icon="folder-outline" text={c.name} onPress={() => onPick(c.name)} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+function SectionTitle({ children }: { children: ReactNode }) {
+  return <Text style={[textStyle(15, 700, ink), styles.sectionTitle]}>{children}</Text>;
+}
+
+function _Chip({
+  icon,
+  text,
+  onPress,
+}: {
+  icon: keyof typeof Ionicons.glyphMap;
+  text: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" testID={`chip-${text}`} style={styles.chip}>
+      <Ionicons name={icon} size={16} color={argbToColor(brandRed)} />
+      <Text style={textStyle(13, 700, ink)}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argbToColor(pageBackground) },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: argbToColor(white),
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+  },
+  pill: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: argbToColor(paleFill),
+    borderRadius: 24,
+    paddingHorizontal: 12,
+    height: 44,
+  },
+  input: { flex: 1, minWidth: 0, paddingVertical: 0, textAlign: 'auto' },
+  scan: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: argbToColor(brandRed),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  suggestions: { padding: 16, paddingBottom: 32 },
+  sectionTitle: { marginTop: 12, marginBottom: 10 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: argbToColor(white),
+    borderWidth: 1,
+    borderColor: argbToColor(lineColor),
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  recent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: argbToColor(lineColor),
+  },
+  grow: { flex: 1 },
+});
