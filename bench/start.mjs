@@ -2,7 +2,7 @@
 // initial JavaScript, requests and API calls before the shell's first paint, and the median of
 // seven cold loads. Run with `npm run bench:start`; it prints figures and asserts nothing.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
