@@ -1,0 +1,345 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { push } from '../../app/navigation';
+import { useTranslate } from '../../i18n';
+import type { JsonObject } from '../../models/json';
+import { useWatchPart } from '../../providers/hooks';
+import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
+import { argbToColor, brandRed, ink } from '../../theme/colors';
+import { textStyle } from '../../widgets/textStyle';
+
+const PURPLE = 0xff6b21a8;
+const PINK = 0xffdb2777;
+const BANNER_HEIGHT = 180;
+export const CAROUSEL_PERIOD_MS = 5000;
+const STEP_MS = 450;
+
+/**
+ * A banner colour. No length check on purpose: the server's three-digit colours come out fully
+ * transparent, exactly as the banners were designed against.
+ */
+export function _hex(text: string | null | undefined, fallback: number): number {
+  if (text == null || text === '') return fallback;
+  let digits = text.replace('#', '');
+  if (digits.length === 6) digits = `FF${digits}`;
+  if (!/^[0-9a-fA-F]+$/.test(digits)) return fallback;
+  // The lowest 32 bits of the number are its last eight hex digits.
+  return Number.parseInt(digits.slice(-8), 16) >>> 0;
+}
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+export interface BannerLook {
+  from: number;
+  to: number;
+  title: string;
+  cta: string;
+  badge: string;
+  image: string | null;
+  /** The route a tap pushes; null leaves the banner inert. */
+  route: string | null;
+}
+
+/** How one banner object is drawn; title and call-to-action may be translation keys. */
+export function bannerLook(banner: JsonObject, t: (key: string) => string): BannerLook {
+  const gradient = Array.isArray(banner.gradient) ? banner.gradient : [];
+  const first = gradient.length > 0 ? gradient[0] : banner.gradient_from;
+  const second = gradient.length >= 2 ? gradient[1] : banner.gradient_to;
+  const target = textOf(banner.target);
+  return {
+    from: _hex(typeof first === 'string' ? first : null, PURPLE),
+    to: _hex(typeof second === 'string' ? second : null, PINK),
+    title: t(textOf(banner.title)),
+    cta: t(textOf(banner.cta)),
+    badge: textOf(banner.badge),
+    image: typeof banner.image === 'string' ? banner.image : null,
+    route: target === '' ? null : target.startsWith('/') ? target : `/${target}`,
+  };
+}
+
+const rtlOf = (s: SettingsState) => isRtl(s.language);
+
+/** The hero: one banner per page, stepping on by itself every five seconds and wrapping. */
+function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
+  const { t } = useTranslate();
+  const rtl = useWatchPart(settingsProvider, rtlOf);
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [index, setIndex] = useState(0);
+  const list = useRef<FlatList<JsonObject>>(null);
+  const state = useRef({ index: 0, width: window.width, offset: 0, autoUntil: 0 });
+  const count = banners.length;
+
+  useEffect(() => {
+    if (count < 2) return;
+    const s = state.current;
+    let step: Animated.CompositeAnimation | undefined;
+    const timer = setInterval(() => {
+      const next = (s.index + 1) % count;
+      s.index = next;
+      setIndex(next);
+      // Scrolled frame by frame so the step takes its own time and curve on every platform.
+      const offset = new Animated.Value(s.offset);
+      const id = offset.addListener(({ value }) =>
+        list.current?.scrollToOffset({ offset: value, animated: false }),
+      );
+      s.autoUntil = Date.now() + STEP_MS + 100;
+      step?.stop();
+      step = Animated.timing(offset, {
+        toValue: next * s.width,
+        duration: STEP_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      });
+      step.start(() => offset.removeListener(id));
+    }, CAROUSEL_PERIOD_MS);
+    return () => {
+      clearInterval(timer);
+      step?.stop();
+    };
+  }, [count]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const s = state.current;
+    s.offset = e.nativeEvent.contentOffset.x;
+    // The timer's own step passes other pages on its way (the wrap crosses all of them).
+    if (Date.now() < s.autoUntil || s.width <= 0) return;
+    const page = Math.max(0, Math.min(count - 1, Math.round(s.offset / s.width)));
+    if (page !== s.index) {
+      s.index = page;
+      setIndex(page);
+    }
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0 && w !== state.current.width) {
+      state.current.width = w;
+      setWidth(w);
+    }
+  };
+
+  const current = Math.min(index, count - 1);
+  return (
+    <View testID="home-banner" onLayout={onLayout}>
+      {/* Paged left to right in every language; each page keeps the page's own direction. */}
+      <FlatList
+        ref={list}
+        style={styles.ltr}
+        data={banners as JsonObject[]}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        keyExtractor={(_b, i) => String(i)}
+        getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
+        initialNumToRender={1}
+        windowSize={3}
+        renderItem={({ item, index: i }) => {
+          const look = bannerLook(item, t);
+          return (
+            <View style={{ width, paddingHorizontal: 16, direction: rtl ? 'rtl' : 'ltr' }}>
+              <PromoBanner
+                testID={`home-banner-${i}`}
+                {...look}
+                rtl={rtl}
+                onPress={look.route ? () => push(look.route as string) : undefined}
+              />
+            </View>
+          );
+        }}
+      />
+      {count > 1 ? (
+        <View style={[styles.dots, styles.ltr]}>
+          {banners.map((_b, i) => (
+            <View
+              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position
+              key={i}
+              testID={`home-banner-dot-${i}`}
+              accessibilityState={{ selected: i === current }}
+              style={[styles.dot, i === current && styles.dotOn]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function PromoBanner({
+  title,
+  badge,
+  cta,
+  from,
+  to,
+  image,
+  rtl,
+  onPress,
+  testID,
+}: Omit<BannerLook, 'route'> & { rtl: boolean; onPress?: () => void; testID?: string }) {
+  const hasImage = image != null && image !== '';
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      style={styles.banner}
+    >
+      <LinearGradient
+        colors={[argbToColor(from), argbToColor(to)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      {hasImage ? <BannerImage url={image} /> : <DecoGrid />}
+      <View style={styles.foreground}>
+        {badge !== '' ? (
+          <View style={styles.badge}>
+            <Dot />
+            <Text style={textStyle(12, 700, 0xffffffff)}>{badge}</Text>
+          </View>
+        ) : null}
+        <Text numberOfLines={3} style={textStyle(22, 700, 0xffffffff, 1.2)}>
+          {title}
+        </Text>
+        {cta !== '' ? (
+          <View style={styles.cta}>
+            <Text style={textStyle(13, 700, ink)}>{cta}</Text>
+            <Ionicons name={rtl ? 'arrow-back' : 'arrow-forward'} size={14} color={argbToColor(ink)} />
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function BannerImage({ url }: { url: string }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const pulse = useRef(new Animated.Value(0.5)).current;
+  useEffect(() => {
+    if (state !== 'loading') return;
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 0.85, duration: 600, useNativeDriver: false }),
+        Animated.timing(pulse, { toValue: 0.5, duration: 600, useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [state, pulse]);
+  // A failed picture leaves the gradient alone.
+  if (state === 'failed') return null;
+  return (
+    <>
+      {state === 'loading' ? (
+        <Animated.View style={[StyleSheet.absoluteFill, styles.slate, { opacity: pulse }]} />
+      ) : null}
+      <Image
+        source={{ uri: url }}
+        cachePolicy="disk"
+        contentFit="cover"
+        transition={350}
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+      <View style={[StyleSheet.absoluteFill, styles.shade]} />
+    </>
+  );
+}
+
+type MaterialName = keyof typeof MaterialIcons.glyphMap;
+const DECO: readonly MaterialName[] = ['memory', 'flash-on', 'work', 'inventory-2'];
+
+function DecoGrid() {
+  return (
+    <View style={styles.deco} pointerEvents="none">
+      {DECO.map((icon) => (
+        <DecoChip key={icon} icon={icon} />
+      ))}
+    </View>
+  );
+}
+
+function DecoChip({ icon }: { icon: MaterialName }) {
+  return (
+    <View style={styles.decoChip}>
+      <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+    </View>
+  );
+}
+
+function Dot() {
+  return <View style={styles.whiteDot} />;
+}
+
+const styles = StyleSheet.create({
+  ltr: { direction: 'ltr' },
+  banner: { height: BANNER_HEIGHT, borderRadius: 20, overflow: 'hidden', justifyContent: 'center' },
+  foreground: { paddingHorizontal: 20, paddingVertical: 20, maxWidth: '68%', alignItems: 'flex-start' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 6,
+    backgroundColor: 'rgba(255,255,255,0.22)',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginBottom: 8,
+  },
+  whiteDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#FFFFFF' },
+  cta: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 6,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  slate: { backgroundColor: '#1E293B' },
+  shade: { backgroundColor: 'rgba(0,0,0,0.30)' },
+  deco: {
+    position: 'absolute',
+    end: 16,
+    top: (BANNER_HEIGHT - 110) / 2,
+    width: 96,
+    height: 110,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    alignContent: 'space-between',
+  },
+  decoChip: {
+    width: 44,
+    height: 51,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.16)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8, columnGap: 6 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#CBD5E1' },
+  dotOn: { width: 18, backgroundColor: argbToColor(brandRed) },
+});
+
+export { DecoChip as _DecoChip, Dot as _Dot, HeroCarousel as _HeroCarousel };

@@ -1,0 +1,405 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Modal, Portal, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { go, push } from '../../app/navigation';
+import { setLocale, useTranslate } from '../../i18n';
+import type { CartLine } from '../../models';
+import { DEFAULT_LANGUAGES } from '../../models';
+import { type AuthState, authProvider } from '../../providers/auth';
+import { cartProvider } from '../../providers/cart';
+import { appConfigProvider, storeInfoProvider } from '../../providers/config';
+import { useRegistry, useWatch, useWatchPart } from '../../providers/hooks';
+import { Loadable } from '../../providers/registry';
+import { settingsProvider } from '../../providers/settings';
+import { argbToColor, brandRed, ink, mutedText } from '../../theme/colors';
+import { textStyle } from '../../widgets/textStyle';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+const logoAsset = require('../../../assets/images/logo.png');
+
+export const LANGUAGE_TITLES: Readonly<Record<string, string>> = {
+  en: 'English',
+  ar: 'العربية',
+  ku: 'کوردی',
+};
+export const languageTitle = (code: string): string =>
+  Object.hasOwn(LANGUAGE_TITLES, code) ? LANGUAGE_TITLES[code] : code;
+
+export const cartCountText = (count: number): string => (count < 100 ? String(count) : '99+');
+
+/** The first word of the customer's name, split at single spaces as typed. */
+export const firstName = (name: string | null | undefined): string => (name ?? '').trim().split(' ')[0] ?? '';
+
+const cartCount = (lines: readonly CartLine[]) => lines.reduce((sum, l) => sum + l.qty, 0);
+const signedInName = (auth: AuthState): string | null =>
+  auth.token !== null && auth.customer !== null ? firstName(auth.customer.name) : null;
+
+interface LanguagePick {
+  languages: readonly string[];
+  current: string;
+  resolve: (code: string | null) => void;
+}
+
+/** The red band over the home page: the store, language, cart, search, and the signed-in shortcuts. */
+export function HomeHeader() {
+  const { t } = useTranslate();
+  const registry = useRegistry();
+  const insets = useSafeAreaInsets();
+  const info = useWatch(storeInfoProvider);
+  const count = useWatchPart(cartProvider, cartCount);
+  const greetingName = useWatchPart(authProvider, signedInName);
+  const [pick, setPick] = useState<LanguagePick | null>(null);
+  const [confirm, setConfirm] = useState<((ok: boolean) => void) | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _showLanguagePicker = async () => {
+    // Read once: the sheet does not follow changes while it is open.
+    const config = Loadable.dataOf(registry.read(appConfigProvider));
+    const current = registry.read(settingsProvider).language;
+    const code = await new Promise<string | null>((resolve) =>
+      setPick({ languages: config?.languages ?? DEFAULT_LANGUAGES, current, resolve }),
+    );
+    if (code === null || !mounted.current) return;
+    // The interface switches first, so the stored setting never names a language not yet shown.
+    await setLocale(code);
+    if (!mounted.current) return;
+    await registry.notifier(settingsProvider).setLanguage(code);
+  };
+
+  const _confirmLogout = async () => {
+    const ok = await new Promise<boolean>((resolve) => setConfirm(() => resolve));
+    if (ok) await registry.notifier(authProvider).logout();
+  };
+
+  const closePick = (code: string | null) => {
+    pick?.resolve(code);
+    setPick(null);
+  };
+  const closeConfirm = (ok: boolean) => {
+    confirm?.(ok);
+    setConfirm(null);
+  };
+
+  const name = info.name !== '' ? info.name : t('app.name');
+  return (
+    <View style={[styles.band, { paddingTop: insets.top + 10 }]} testID="home-header">
+      <View style={styles.topRow}>
+        <Logo url={info.logo} />
+        <View style={styles.identity}>
+          <Text numberOfLines={1} style={textStyle(17, 700, 0xffffffff)} testID="store-name">
+            {name}
+          </Text>
+          {info.phone ? (
+            <Text numberOfLines={1} style={textStyle(12, 400, 0xd9ffffff)}>
+              {info.phone}
+            </Text>
+          ) : null}
+        </View>
+        <IconBtn
+          icon="globe-outline"
+          label={t('profile.language')}
+          testID="language-button"
+          onPress={() => void _showLanguagePicker()}
+        />
+        <View>
+          <IconBtn
+            icon="cart-outline"
+            label={t('tab.cart')}
+            testID="header-cart"
+            onPress={() => go('/cart')}
+          />
+          {count > 0 ? (
+            <View style={styles.badge} testID="header-cart-badge" pointerEvents="none">
+              <Text style={textStyle(10, 700, 0xffffffff)}>{cartCountText(count)}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+
+      <Pressable
+        testID="home-search"
+        accessibilityRole="button"
+        accessibilityLabel={t('common.search_placeholder')}
+        onPress={() => go('/search')}
+        style={styles.search}
+      >
+        <Ionicons name="search" size={20} color={argbToColor(mutedText)} />
+        <Text numberOfLines={1} style={[textStyle(14, 400, mutedText), styles.grow]}>
+          {t('common.search_placeholder')}
+        </Text>
+        <View style={styles.scan} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <MaterialIcons name="qr-code-scanner" size={18} color="#FFFFFF" />
+        </View>
+      </Pressable>
+
+      {greetingName !== null ? (
+        <View style={styles.signedIn} testID="signed-in-row">
+          <Pressable
+            testID="home-greeting"
+            accessibilityRole="button"
+            onPress={() => go('/profile')}
+            style={styles.greeting}
+          >
+            <Ionicons name="person-circle-outline" size={20} color="#FFFFFF" />
+            <Text numberOfLines={1} style={[textStyle(14, 600, 0xffffffff), styles.grow]}>
+              {t('profile.greeting', undefined, { name: greetingName })}
+            </Text>
+          </Pressable>
+          <HeaderActionBtn
+            icon="receipt-outline"
+            label={t('profile.my_orders')}
+            testID="header-orders"
+            onPress={() => push('/orders')}
+          />
+          <HeaderActionBtn
+            icon="location-outline"
+            label={t('profile.addresses')}
+            testID="header-addresses"
+            onPress={() => push('/addresses')}
+          />
+          <HeaderActionBtn
+            icon="log-out-outline"
+            label={t('profile.sign_out')}
+            testID="header-sign-out"
+            onPress={() => void _confirmLogout()}
+          />
+        </View>
+      ) : null}
+
+      <Portal>
+        <Modal
+          visible={pick !== null}
+          onDismiss={() => closePick(null)}
+          style={styles.sheetHost}
+          contentContainerStyle={styles.sheet}
+        >
+          <View testID="language-sheet">
+            <View style={styles.handle} />
+            <Text style={[textStyle(16, 700, ink), styles.sheetTitle]}>{t('profile.language')}</Text>
+            {(pick?.languages ?? []).map((code) => (
+              <Pressable
+                key={code}
+                testID={`language-option-${code}`}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: code === pick?.current }}
+                onPress={() => closePick(code)}
+                style={styles.option}
+              >
+                <View style={styles.check}>
+                  {code === pick?.current ? (
+                    <Ionicons name="checkmark" size={20} color={argbToColor(brandRed)} />
+                  ) : null}
+                </View>
+                <Text style={textStyle(15, 500, ink)}>{languageTitle(code)}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Modal>
+        <Dialog visible={confirm !== null} onDismiss={() => closeConfirm(false)} testID="logout-dialog">
+          <Dialog.Title>{t('profile.sign_out')}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={textStyle(14, 400, ink)}>{t('profile.logout_confirm')}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="text" testID="logout-cancel" onPress={() => closeConfirm(false)}>
+              {t('common.cancel')}
+            </Button>
+            <Button
+              mode="contained"
+              testID="logout-confirm"
+              buttonColor={argbToColor(brandRed)}
+              textColor="#FFFFFF"
+              onPress={() => closeConfirm(true)}
+            >
+              {t('profile.sign_out')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+function Logo({ url }: { url: string | null }) {
+  const [failed, setFailed] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new address gets a new try
+  useEffect(() => setFailed(false), [url]);
+  return (
+    <View style={styles.logo}>
+      {url && !failed ? (
+        <Image
+          source={{ uri: url }}
+          cachePolicy="disk"
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailed(true)}
+        />
+      ) : (
+        <AssetImage source={logoAsset} resizeMode="contain" style={styles.logoAsset} />
+      )}
+    </View>
+  );
+}
+
+function IconBtn({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={4}
+      style={styles.iconBtn}
+    >
+      <Ionicons name={icon} size={20} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+function HeaderActionBtn({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Tooltip title={label}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        hitSlop={4}
+        style={styles.actionBtn}
+      >
+        <Ionicons name={icon} size={17} color="#FFFFFF" />
+      </Pressable>
+    </Tooltip>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: argbToColor(brandRed),
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    borderBottomStartRadius: 24,
+    borderBottomEndRadius: 24,
+    rowGap: 12,
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
+  logo: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoAsset: { width: 32, height: 32 },
+  identity: { flex: 1, marginStart: 4 },
+  iconBtn: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    end: -2,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  search: {
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: 16,
+    paddingEnd: 5,
+    columnGap: 10,
+  },
+  grow: { flex: 1 },
+  scan: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: argbToColor(brandRed),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signedIn: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
+  greeting: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: 6 },
+  actionBtn: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: 'rgba(255,255,255,0.16)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetHost: { justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopStartRadius: 20,
+    borderTopEndRadius: 20,
+    paddingHorizontal: 8,
+    paddingBottom: 24,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#CBD5E1',
+    marginTop: 10,
+    marginBottom: 12,
+  },
+  sheetTitle: { paddingHorizontal: 16, paddingBottom: 8 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    columnGap: 12,
+  },
+  check: { width: 24, alignItems: 'center' },
+});
+
+export { HeaderActionBtn as _HeaderActionBtn, IconBtn as _IconBtn };

@@ -1,0 +1,340 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { go, push } from '../../app/navigation';
+import { useTranslate } from '../../i18n';
+import type { AppConfig, Category, Product } from '../../models';
+import { homeDataProvider } from '../../providers/catalog';
+import { appConfigProvider } from '../../providers/config';
+import { useRegistry, useWatch, useWatchPart } from '../../providers/hooks';
+import { Loadable, type Registry } from '../../providers/registry';
+import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
+import { argbToColor, brandRed, ink, lineColor } from '../../theme/colors';
+import { ErrorViewRn, LoadingViewRn } from '../../widgets/components';
+import { ProductCardGrid } from '../../widgets/productCards';
+import { textStyle } from '../../widgets/textStyle';
+import { CategoryTileCompact } from './categoryStrip';
+import { _HeroCarousel as HeroCarousel } from './HeroCarousel';
+import { HomeHeader } from './HomeHeader';
+import { type HomeSections, readHomeSections } from './homeSections';
+
+/** Ends once the home entry is no longer loading, whatever it ended with. */
+function homeSettled(registry: Registry): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    let stop: (() => void) | undefined;
+    const check = (l: Loadable<unknown>) => {
+      if (done || l.state === 'loading') return;
+      done = true;
+      stop?.();
+      resolve();
+    };
+    stop = registry.listen(homeDataProvider, (_previous, next) => check(next));
+    check(registry.read(homeDataProvider));
+    if (done) stop();
+  });
+}
+
+export function HomeScreen() {
+  const registry = useRegistry();
+  const home = useWatch(homeDataProvider);
+  const config = Loadable.dataOf(useWatch(appConfigProvider));
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      registry.invalidate(homeDataProvider);
+      await registry.notifier(appConfigProvider).refresh();
+      await homeSettled(registry);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [registry]);
+
+  const doc = home.state === 'error' ? undefined : Loadable.dataOf(home);
+  // A section that cannot be read turns the whole page into the error view, with its text.
+  const parsed = useMemo((): { sections?: HomeSections; error?: unknown } => {
+    if (!doc) return {};
+    try {
+      return { sections: readHomeSections(doc) };
+    } catch (error) {
+      return { error };
+    }
+  }, [doc]);
+
+  let body: React.ReactNode;
+  if (home.state === 'error') body = <ErrorViewRn error={home.error} onRetry={() => void _refresh()} />;
+  else if (!doc) body = <LoadingViewRn />;
+  else if (parsed.error !== undefined)
+    body = <ErrorViewRn error={parsed.error} onRetry={() => void _refresh()} />;
+  else if (parsed.sections) body = <SectionList sections={parsed.sections} config={config} />;
+
+  return (
+    <View style={styles.page} testID="home-screen">
+      <HomeHeader />
+      <ScrollView
+        testID="home-scroll"
+        style={styles.grow}
+        contentContainerStyle={styles.scrollContent}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void _refresh()}
+            colors={[argbToColor(brandRed)]}
+            tintColor={argbToColor(brandRed)}
+          />
+        }
+      >
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
+HomeScreen._homeSettled = homeSettled;
+
+function SectionList({ sections, config }: { sections: HomeSections; config: AppConfig | undefined }) {
+  const { t } = useTranslate();
+  return (
+    <View testID="home-sections">
+      <View style={{ height: 12 }} />
+      {sections.banners.length > 0 ? <HeroCarousel banners={sections.banners} /> : null}
+      {sections.categories.length > 0 ? (
+        <View testID="home-section-categories">
+          <SectionHeader
+            title={t('home.top_categories')}
+            onSeeAll={() => go('/categories')}
+            testID="home-section-categories-see-all"
+          />
+          <FlatList
+            horizontal
+            data={sections.categories as Category[]}
+            keyExtractor={(c, i) => `${c.id}-${i}`}
+            renderItem={({ item }) => <CategoryTileCompact category={item} />}
+            ItemSeparatorComponent={Gap}
+            showsHorizontalScrollIndicator={false}
+            style={styles.strip}
+            contentContainerStyle={styles.rowContent}
+            initialNumToRender={5}
+            maxToRenderPerBatch={5}
+            windowSize={3}
+            removeClippedSubviews
+          />
+        </View>
+      ) : null}
+      {config ? <ToolsRow toolsEnabled={config.toolsEnabled} features={config.features} /> : null}
+      {sections.newArrivals.length > 0 ? (
+        <ProductRow
+          testID="home-section-new_arrivals"
+          title={t('home.new_arrivals')}
+          products={sections.newArrivals}
+          onSeeAll={() => push('/category/__new')}
+        />
+      ) : null}
+      {sections.deals.length > 0 ? (
+        <ProductRow
+          testID="home-section-deals"
+          title={t('home.deals')}
+          products={sections.deals}
+          onSeeAll={() => push('/category/__deals')}
+        />
+      ) : null}
+      {sections.categoryRows.map((row, i) => (
+        <ProductRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional; slugs may repeat
+          key={`${row.slug}-${i}`}
+          testID={`home-section-row-${row.slug ?? i}`}
+          title={row.name}
+          products={row.products}
+          // A row without a slug has no listing of its own: the categories tab is the nearest.
+          onSeeAll={() => (row.slug != null ? push(`/category/${row.slug}`) : go('/categories'))}
+        />
+      ))}
+      <View style={{ height: 24 }} />
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={{ width: 12 }} />;
+}
+
+const rtlOf = (s: SettingsState) => isRtl(s.language);
+
+export function SectionHeader({
+  title,
+  onSeeAll,
+  testID,
+}: {
+  title: string;
+  onSeeAll: () => void;
+  testID?: string;
+}) {
+  const { t } = useTranslate();
+  const rtl = useWatchPart(settingsProvider, rtlOf);
+  return (
+    <View style={styles.sectionHeader}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[textStyle(17, 700, ink), styles.grow]}>
+        {title}
+      </Text>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={onSeeAll}
+        hitSlop={6}
+        style={styles.seeAll}
+      >
+        <Text style={textStyle(13, 600, brandRed)}>{t('common.see_all')}</Text>
+        <Ionicons name={rtl ? 'chevron-back' : 'chevron-forward'} size={14} color={argbToColor(brandRed)} />
+      </Pressable>
+    </View>
+  );
+}
+
+const renderCard = ({ item }: { item: Product }) => <ProductCardGrid product={item} style={styles.card} />;
+
+function ProductRow({
+  title,
+  products,
+  onSeeAll,
+  testID,
+}: {
+  title: string;
+  products: readonly Product[];
+  onSeeAll: () => void;
+  testID?: string;
+}) {
+  return (
+    <View testID={testID}>
+      <SectionHeader title={title} onSeeAll={onSeeAll} testID={testID ? `${testID}-see-all` : undefined} />
+      <FlatList
+        horizontal
+        data={products as Product[]}
+        keyExtractor={(p, i) => `${p.id}-${i}`}
+        renderItem={renderCard}
+        ItemSeparatorComponent={Gap}
+        showsHorizontalScrollIndicator={false}
+        style={styles.productStrip}
+        contentContainerStyle={styles.rowContent}
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={3}
+        removeClippedSubviews
+      />
+    </View>
+  );
+}
+
+type MaterialName = keyof typeof MaterialIcons.glyphMap;
+
+interface ToolSpec {
+  key: string;
+  title: string;
+  icon: MaterialName;
+  color: number;
+  route: string;
+}
+
+/** The tool cards the configuration allows, in their fixed order. */
+export function toolsFor(toolsEnabled: readonly string[], features: AppConfig['features']): ToolSpec[] {
+  const tools: ToolSpec[] = [];
+  if (toolsEnabled.includes('pc_builder') && features.pcBuilder) {
+    tools.push({
+      key: 'pc_builder',
+      title: 'home.tools.pc_builder',
+      icon: 'build',
+      color: 0xff6b21a8,
+      route: '/pc-builder',
+    });
+  }
+  if (toolsEnabled.includes('bottleneck') && features.bottleneck) {
+    tools.push({
+      key: 'bottleneck',
+      title: 'home.tools.bottleneck',
+      icon: 'speed',
+      color: 0xff3b82f6,
+      route: '/bottleneck',
+    });
+  }
+  return tools;
+}
+
+function ToolsRow({
+  toolsEnabled,
+  features,
+}: {
+  toolsEnabled: readonly string[];
+  features: AppConfig['features'];
+}) {
+  const { t } = useTranslate();
+  const tools = toolsFor(toolsEnabled, features);
+  if (tools.length === 0) return null;
+  return (
+    <View style={styles.tools} testID="home-section-tools">
+      {tools.map((tool) => (
+        <ToolCard key={tool.key} tool={tool} title={t(tool.title)} />
+      ))}
+    </View>
+  );
+}
+
+function ToolCard({ tool, title }: { tool: ToolSpec; title: string }) {
+  const tint = ((Math.round(0.12 * 255) << 24) | (tool.color & 0xffffff)) >>> 0;
+  return (
+    <Pressable
+      testID={`home-tool-${tool.key}`}
+      accessibilityRole="button"
+      onPress={() => push(tool.route)}
+      style={styles.toolCard}
+    >
+      <View style={[styles.toolCircle, { backgroundColor: argbToColor(tint) }]}>
+        <MaterialIcons name={tool.icon} size={22} color={argbToColor(tool.color)} />
+      </View>
+      <Text numberOfLines={2} style={[textStyle(14, 600, ink, 1.3), styles.grow]}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  grow: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    marginTop: 20,
+    marginBottom: 10,
+    columnGap: 8,
+  },
+  seeAll: { flexDirection: 'row', alignItems: 'center', columnGap: 2, paddingVertical: 4 },
+  strip: { height: 110, flexGrow: 0 },
+  productStrip: { height: 280, flexGrow: 0 },
+  rowContent: { paddingHorizontal: 16 },
+  card: { width: 168 },
+  tools: { flexDirection: 'row', columnGap: 8, paddingHorizontal: 16, marginTop: 20 },
+  toolCard: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 10,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: argbToColor(lineColor),
+    padding: 12,
+  },
+  toolCircle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+});
+
+export { ProductRow as _ProductRow, ToolCard as _ToolCard, ToolsRow as _ToolsRow };

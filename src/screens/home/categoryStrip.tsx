@@ -1,0 +1,38 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { push } from '../../app/navigation';
+import type { Category } from '../../models';
+import { argbToColor, ink } from '../../theme/colors';
+import { colorForCategory, iconForCategory } from '../../widgets/categoryIcons';
+import { textStyle } from '../../widgets/textStyle';
+
+/** The small category tile of the home strip: coloured circle, icon, name. */
+export function CategoryTileCompact({ category }: { category: Category }) {
+  const color = colorForCategory(category.name, category.slug);
+  const tint = ((Math.round(0.12 * 255) << 24) | (color & 0xffffff)) >>> 0;
+  return (
+    <Pressable
+      testID={`category-tile-${category.slug}`}
+      accessibilityRole="button"
+      onPress={() => push(`/category/${category.slug}`)}
+      style={styles.tile}
+    >
+      <View style={[styles.circle, { backgroundColor: argbToColor(tint) }]}>
+        <MaterialIcons
+          name={iconForCategory(category.name, category.slug)}
+          size={24}
+          color={argbToColor(color)}
+        />
+      </View>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={[textStyle(12, 500, ink, 1.25), styles.name]}>
+        {category.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { width: 80, alignItems: 'center' },
+  circle: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
+  name: { marginTop: 8, textAlign: 'center' },
+});
