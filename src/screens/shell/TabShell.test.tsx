@@ -1,0 +1,99 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Product } from '../../models';
+import { cartProvider } from '../../providers/cart';
+import { settingsProvider } from '../../providers/settings';
+import { navigations } from '../../testing/navigationMock';
+import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { _BottomBar, badgeText, selectedIndex, TabShell, tabKeys } from './TabShell';
+
+jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
+jest.mock('expo-router', () => ({ usePathname: () => '/home' }));
+
+const DEFAULT = ['home', 'categories', 'search', 'cart', 'profile'];
+
+describe('tab rules', () => {
+  test.each([
+    ['en', DEFAULT],
+    ['ar', ['profile', 'cart', 'search', 'categories', 'home']],
+    ['ckb', ['profile', 'cart', 'search', 'categories', 'home']],
+  ])('order for %s', (language, expected) => {
+    expect(tabKeys(undefined, language)).toEqual(expected);
+  });
+
+  test.each([
+    ['/home', DEFAULT, 0],
+    ['/home/x', DEFAULT, 0],
+    ['/homeward', DEFAULT, 0],
+    ['/cart', DEFAULT, 3],
+    ['/orders/12', DEFAULT, 0],
+    ['/home', tabKeys(undefined, 'ar'), 4],
+    ['/search', ['deals', 'search'], 1],
+  ])('selected tab for %s', (path, keys, index) => {
+    expect(selectedIndex(keys, path)).toBe(index);
+  });
+
+  test.each([
+    [3, '3'],
+    [99, '99'],
+    [105, '99+'],
+  ])('badge for %p', (count, text) => expect(badgeText(count)).toBe(text));
+});
+
+describe('bottom bar', () => {
+  let sf: Awaited<ReturnType<typeof localStorefront>>;
+  beforeAll(async () => {
+    sf = await localStorefront();
+  });
+  afterAll(() => sf.close());
+
+  test('an unknown key is an inert cell; no labels when they are off', async () => {
+    const r = await launch(sf.url);
+    const onTap = jest.fn();
+    renderWithApp(
+      <_BottomBar
+        keys={['home', 'deals', 'cart']}
+        labels={false}
+        selected={0}
+        cartCount={0}
+        height={56}
+        bottomInset={0}
+        onTap={onTap}
+      />,
+      r,
+    );
+    expect(screen.queryByText('Home')).toBeNull();
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-cart'));
+    expect(onTap).toHaveBeenCalledWith(2);
+  });
+
+  test('the shell counts cart quantities on the badge and goes to a tapped tab', async () => {
+    const r = await launch(sf.url);
+    const cart = r.notifier(cartProvider);
+    await cart.hydration;
+    const product = (id: number) => Product.fromJson({ id, name: `P${id}`, price: 10 });
+    await cart.add(product(1));
+    await cart.setQty(1, 60);
+    await cart.add(product(2));
+    await cart.setQty(2, 45);
+    renderWithApp(<TabShell page={<Text>page</Text>} />, r);
+    expect(screen.getByText('page')).toBeTruthy();
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('99+');
+    fireEvent.press(screen.getByTestId('tab-categories'));
+    expect(navigations.at(-1)).toEqual({ how: 'go', location: '/categories' });
+  });
+
+  test('right to left: the cells run from profile to home and home is selected', async () => {
+    const r = await launch(sf.url);
+    const settings = r.notifier(settingsProvider);
+    await settings.hydration;
+    await settings.setLanguage('ar');
+    renderWithApp(<TabShell page={null} />, r);
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(5));
+    const ids = screen.getAllByRole('tab').map((el) => el.props.testID);
+    expect(ids).toEqual(['tab-profile', 'tab-cart', 'tab-search', 'tab-categories', 'tab-home']);
+    expect(screen.getByTestId('tab-home').props.accessibilityState).toMatchObject({ selected: true });
+  });
+});
