@@ -170,8 +170,7 @@ export const ProductCardList = memo(function ProductCardList({ product, style }:
           <HeartIcon wished={wished} size={22} />
         </Pressable>
         <Pressable
-          onPress={add}
-          disabled={!add}
+          onPress={add ?? swallow}
           accessibilityRole="button"
           accessibilityState={{ disabled: !add }}
           testID={`add-to-cart-${product.id}`}
@@ -186,14 +185,16 @@ export const ProductCardList = memo(function ProductCardList({ product, style }:
   );
 });
 
+// A disabled control still takes its tap, so that the card under it does not open.
+const swallow = () => undefined;
+
 /** The round "+" of the tall card; grey and inert when the product is out of stock. */
 function AddToCartFab({ inStock, onAdd }: { inStock: boolean; onAdd?: () => void }) {
   const { t } = useTranslate();
   const active = inStock && onAdd !== undefined;
   return (
     <Pressable
-      onPress={active ? onAdd : undefined}
-      disabled={!active}
+      onPress={active ? onAdd : swallow}
       accessibilityRole="button"
       accessibilityLabel={t(active ? 'common.add_to_cart' : 'common.out_of_stock')}
       accessibilityState={{ disabled: !active }}

@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Product } from '../models';
+import { authProvider, cartProvider, toastProvider, wishlistProvider } from '../providers';
+import type { Registry } from '../providers/registry';
+import { navigations } from '../testing/navigationMock';
+import { launch, localStorefront, renderWithApp } from '../testing/renderWithApp';
+import { ProductCardGrid, ProductCardList } from './productCards';
+
+jest.mock('../app/navigation', () => require('../testing/navigationMock').navigationMock);
+
+const product = (fields: Record<string, unknown> = {}) =>
+  Product.fromJson({ id: 7, name: 'Velnor Cable', price: 10, currency: 'USD', stock: 5, ...fields });
+
+let storefront: { url: string; close(): Promise<void> };
+let registry: Registry;
+beforeAll(async () => {
+  storefront = await localStorefront();
+});
+afterAll(() => storefront.close());
+beforeEach(async () => {
+  registry = await launch(storefront.url);
+  // settled before drawing, so no store changes under a drawn card
+  await registry.notifier(authProvider).hydration;
+  await registry.notifier(cartProvider).hydration;
+  await registry.notifier(cartProvider).clear();
+  registry.notifier(wishlistProvider);
+  navigations.length = 0;
+});
+afterEach(() => registry.notifier(toastProvider).dispose());
+
+const cards = [
+  ['grid', ProductCardGrid],
+  ['list', ProductCardList],
+] as const;
+
+describe.each(cards)('%s card', (kind, Card) => {
+  const addButton = () =>
+    kind === 'grid' ? screen.getByTestId('add-to-cart-fab') : screen.getByText('Add to cart');
+
+  test('a tap opens the product; add puts it in the cart and says so', async () => {
+    renderWithApp(<Card product={product()} />, registry);
+    fireEvent.press(screen.getByTestId('product-card-7'));
+    expect(navigations).toEqual([{ how: 'push', location: '/product/7', extra: undefined }]);
+
+    fireEvent.press(addButton());
+    expect(registry.read(cartProvider).map((l) => [l.productId, l.qty])).toEqual([[7, 1]]);
+    expect(registry.read(toastProvider)?.text).toBe('Added to cart');
+    // the add button does not also open the product
+    expect(navigations).toHaveLength(1);
+  });
+
+  test('out of stock: the add control is disabled and inert, the card still opens', () => {
+    renderWithApp(<Card product={product({ stock: 0 })} />, registry);
+    const add = kind === 'grid' ? screen.getByTestId('add-to-cart-fab') : screen.getByTestId('add-to-cart-7');
+    expect(add.props.accessibilityState).toMatchObject({ disabled: true });
+    if (kind === 'list') expect(screen.getByText('Out of stock')).toBeTruthy();
+    fireEvent.press(add);
+    expect(registry.read(cartProvider)).toHaveLength(0);
+    expect(registry.read(toastProvider)).toBeNull();
+    fireEvent.press(screen.getByTestId('product-card-7'));
+    expect(navigations).toEqual([{ how: 'push', location: '/product/7', extra: undefined }]);
+  });
+
+  test('the heart follows the wishlist store and toggles it on the server', async () => {
+    const auth = registry.notifier(authProvider);
+    await auth.login({ identifier: 'dara@velnor.example', password: 'velnor-demo-2024' });
+    const wishlist = registry.notifier(wishlistProvider);
+    await wishlist.refreshing;
+    const id = 1;
+    const wishedBefore = registry.read(wishlistProvider).has(id);
+    renderWithApp(<Card product={product({ id })} />, registry);
+    const heart = () => screen.getByTestId(`wish-${id}`);
+    const label = (wished: boolean) => (wished ? 'Remove from wishlist' : 'Add to wishlist');
+    expect(heart().props.accessibilityLabel).toBe(label(wishedBefore));
+
+    await act(async () => fireEvent.press(heart()));
+    expect(registry.read(wishlistProvider).has(id)).toBe(!wishedBefore);
+    expect(heart().props.accessibilityLabel).toBe(label(!wishedBefore));
+    expect(screen.UNSAFE_getByProps({ name: wishedBefore ? 'heart-outline' : 'heart' })).toBeTruthy();
+
+    // the server kept it: a fresh read of the list agrees
+    await act(() => wishlist.refresh());
+    expect(registry.read(wishlistProvider).has(id)).toBe(!wishedBefore);
+    await act(async () => fireEvent.press(heart()));
+    await waitFor(() => expect(heart().props.accessibilityLabel).toBe(label(wishedBefore)));
+    await act(() => auth.logout({ local: true }));
+  });
+
+  test.each([
+    ['new', 'NEW', '#16A34A'],
+    ['New', 'NEW', '#DC2626'],
+    ['hot', 'HOT', '#DC2626'],
+  ])('badge %p', (badge, text, colour) => {
+    renderWithApp(<Card product={product({ badge })} />, registry);
+    if (kind === 'list') return expect(screen.queryByTestId('product-badge')).toBeNull();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('product-badge').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: colour })]),
+    );
+  });
+
+  test('empty badge and brand draw nothing; a present brand is shown', () => {
+    const { unmount } = renderWithApp(<Card product={product({ badge: '', brand: '' })} />, registry);
+    expect(screen.queryByTestId('product-badge')).toBeNull();
+    expect(screen.getAllByText(/./).map((t) => t.props.children)).not.toContain('');
+    unmount();
+    renderWithApp(<Card product={product({ brand: { name: 'Ostrava' } })} />, registry);
+    expect(screen.getByText('Ostrava')).toBeTruthy();
+  });
+
+  test.each([
+    [12, 12, false],
+    [12, 20, true],
+    [12, 8, false],
+  ])('price %p compare-at %p struck: %p', (price, compareAt, struck) => {
+    renderWithApp(<Card product={product({ price, compare_at: compareAt })} />, registry);
+    expect(screen.getByText(`$${price}`)).toBeTruthy();
+    expect(screen.queryByText(`$${compareAt}`) !== null && compareAt !== price).toBe(struck);
+  });
+
+  test.each([
+    [{}, 'prod-image-fallback'],
+    [{ placeholder: { icon: 'no-such-icon', color: '#2563EB', label: 'Ram' } }, 'themed-tile-icon-box'],
+    [{ placeholder: { icon: 'memory', color: '#2563EB', label: 'Ram' } }, 'themed-tile-icon-memory'],
+    [{ image: 'http://127.0.0.1:9/missing.png' }, 'image-sweep'],
+  ])('picture of %j', (fields, testID) => {
+    renderWithApp(<Card product={product(fields)} />, registry);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+});
+
+test('a failing image falls back to the placeholder tile', () => {
+  renderWithApp(
+    <ProductCardGrid
+      product={product({
+        image: 'http://127.0.0.1:9/missing.png',
+        placeholder: { icon: 'box', color: '#2563EB', label: 'Cable' },
+      })}
+    />,
+    registry,
+  );
+  expect(screen.queryByTestId('themed-tile')).toBeNull();
+  fireEvent(screen.UNSAFE_getByProps({ cachePolicy: 'disk' }), 'error', { error: 'gone' });
+  expect(screen.getByText('CABLE')).toBeTruthy();
+  expect(StyleSheet.flatten(screen.getByTestId('themed-tile-icon-box').props.style).color).toBe('#2563EB');
+});
