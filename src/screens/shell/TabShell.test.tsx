@@ -94,6 +94,7 @@ describe('bottom bar', () => {
     await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(5));
     const ids = screen.getAllByRole('tab').map((el) => el.props.testID);
     expect(ids).toEqual(['tab-profile', 'tab-cart', 'tab-search', 'tab-categories', 'tab-home']);
-    expect(screen.getByTestId('tab-home').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('tab-home')).toBeSelected();
+    expect(screen.getByTestId('tab-profile')).not.toBeSelected();
   });
 });

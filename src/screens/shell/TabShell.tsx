@@ -118,9 +118,9 @@ function BottomBar({
             // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
             key={`${key}-${i}`}
             testID={`tab-${key}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
-            accessibilityLabel={t(tab.label)}
+            role="tab"
+            aria-selected={on}
+            aria-label={t(tab.label)}
             onPress={() => onTap(i)}
             style={styles.cell}
           >
