@@ -57,7 +57,9 @@ export function useProductPages(
   const items = useMemo(() => query.data?.pages.flatMap((p) => p.items) ?? [], [query.data]);
   const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = query;
   const loadMore = useCallback(() => {
-    if (hasNextPage && !isFetchingNextPage && !isFetchNextPageError) void fetchNextPage();
+    // The list may ask twice before it redraws; a second ask joins the request in flight.
+    if (hasNextPage && !isFetchingNextPage && !isFetchNextPageError)
+      void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage]);
   return { query, items, refresh, loadMore };
 }
@@ -107,7 +109,7 @@ export function PagedProducts({ pages, layout, empty }: PagedProductsProps) {
           <ActivityIndicator testID="next-page-loading" size="small" color={argbToColor(brandRed)} />
         ) : query.isFetchNextPageError ? (
           <Pressable
-            onPress={() => void query.fetchNextPage()}
+            onPress={() => void query.fetchNextPage({ cancelRefetch: false })}
             accessibilityRole="button"
             accessibilityLabel={t('common.retry')}
             testID="next-page-retry"

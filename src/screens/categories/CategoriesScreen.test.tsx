@@ -1,0 +1,61 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { authProvider, categoriesProvider } from '../../providers';
+import type { Registry } from '../../providers/registry';
+import { CatalogApi } from '../../services/catalogApi';
+import { navigations } from '../../testing/navigationMock';
+import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { CategoriesScreen } from './CategoriesScreen';
+
+jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
+
+let storefront: { url: string; close(): Promise<void> };
+let registry: Registry;
+beforeAll(async () => {
+  storefront = await localStorefront();
+});
+afterAll(() => storefront.close());
+beforeEach(async () => {
+  registry = await launch(storefront.url);
+  await registry.notifier(authProvider).hydration;
+  navigations.length = 0;
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('every category as a tile in server order, with its count; a tile opens its listing', async () => {
+  renderWithApp(<CategoriesScreen />, registry);
+  expect(screen.getByText('Categories')).toBeTruthy();
+  const tile = await screen.findByTestId('category-tile-cables-adapters');
+  const tiles = screen.getAllByTestId(/^category-tile-/).map((t) => t.props.testID);
+  expect(tiles[0]).toBe('category-tile-processors');
+  expect(tiles).toHaveLength(14);
+  expect(screen.getByText('1200 products')).toBeTruthy();
+  fireEvent.press(tile);
+  fireEvent.press(screen.getByTestId('categories-search'));
+  expect(navigations).toEqual([
+    { how: 'push', location: '/category/cables-adapters', extra: undefined },
+    { how: 'go', location: '/search' },
+  ]);
+});
+
+test('a failed list shows the error; its retry loads the list again', async () => {
+  jest.spyOn(CatalogApi.prototype, 'categories').mockRejectedValueOnce(new Error('down'));
+  renderWithApp(<CategoriesScreen />, registry);
+  expect(await screen.findByText('Error: down')).toBeTruthy();
+  fireEvent.press(screen.getByText('Try again'));
+  expect(await screen.findByTestId('category-tile-processors')).toBeTruthy();
+  expect(registry.read(categoriesProvider).state).toBe('data');
+});
+
+test('no categories: the empty state; a category without a count has no count line', async () => {
+  const spy = jest.spyOn(CatalogApi.prototype, 'categories').mockResolvedValueOnce([]);
+  const first = renderWithApp(<CategoriesScreen />, registry);
+  expect(await screen.findByText('No results found')).toBeTruthy();
+  first.unmount();
+
+  const { Category } = require('../../models');
+  spy.mockResolvedValueOnce([Category.fromJson({ id: 1, name: 'Odd things', slug: 'odd' })]);
+  registry.invalidate(categoriesProvider);
+  renderWithApp(<CategoriesScreen />, registry);
+  expect(await screen.findByText('Odd things')).toBeTruthy();
+  expect(screen.queryByText(/\d+ products/)).toBeNull();
+});

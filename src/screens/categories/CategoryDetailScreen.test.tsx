@@ -1,0 +1,170 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { authProvider, cartProvider, toastProvider } from '../../providers';
+import type { Registry } from '../../providers/registry';
+import { CatalogApi, type ProductPage } from '../../services/catalogApi';
+import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { CategoryDetailScreen } from './CategoryDetailScreen';
+
+jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useLocalSearchParams: jest.fn() }));
+
+// The real call, taken before the spy wraps it, for stand-ins that delay or fail some pages.
+const real = CatalogApi.prototype.products;
+
+let storefront: { url: string; close(): Promise<void> };
+let registry: Registry;
+let products: jest.SpyInstance;
+beforeAll(async () => {
+  storefront = await localStorefront();
+});
+afterAll(() => storefront.close());
+beforeEach(async () => {
+  registry = await launch(storefront.url);
+  await registry.notifier(authProvider).hydration;
+  await registry.notifier(cartProvider).hydration;
+  products = jest.spyOn(CatalogApi.prototype, 'products');
+});
+afterEach(() => {
+  products.mockRestore();
+  registry.notifier(toastProvider).dispose();
+});
+
+const open = (slug: string) => {
+  jest.mocked(useLocalSearchParams).mockReturnValue({ slug });
+  return renderWithApp(<CategoryDetailScreen />, registry);
+};
+const requests = () => products.mock.calls.map(([page, query]) => ({ page, ...query }));
+const cardIds = () => screen.queryAllByTestId(/^product-card-/).map((c) => c.props.testID as string);
+const selected = (key: string) => screen.getByTestId(`sort-chip-${key}`).props.accessibilityState.selected;
+
+test.each([
+  ['__deals', 'Deals', { sort: 'newest', onSale: true }],
+  ['__new', 'New arrivals', { sort: 'newest' }],
+  ['__featured', 'Featured', { sort: 'newest', featured: true }],
+])('virtual slug %s: title, newest first, no category sent', async (slug, title, query) => {
+  open(slug);
+  expect(screen.getByText(title)).toBeTruthy();
+  expect(selected('newest')).toBe(true);
+  await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+  expect(products).toHaveBeenCalledTimes(1);
+  expect(products.mock.calls[0][0]).toBe(1);
+  expect(
+    Object.fromEntries(Object.entries(products.mock.calls[0][1]).filter(([, v]) => v !== undefined)),
+  ).toEqual(query);
+});
+
+test('an unknown slug is titled from the slug, then by name once the category arrives; nothing found is said', async () => {
+  open('gaming-chairs');
+  expect(screen.getByText('gaming chairs')).toBeTruthy();
+  expect(await screen.findByText('No results found')).toBeTruthy();
+  expect(screen.queryByTestId('end-of-list')).toBeNull();
+
+  // a known slug: the slug first, the name once the list is loaded
+  screen.unmount();
+  open('cables-adapters');
+  expect(await screen.findByText('Cables & Adapters')).toBeTruthy();
+});
+
+test('the large category: 24 cards loaded, few mounted, page 2 asked for once', async () => {
+  open('cables-adapters');
+  await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+  expect(requests()).toEqual([{ page: 1, categorySlug: 'cables-adapters', sort: 'relevance' }]);
+  // only the cards near the screen are built
+  expect(cardIds().length).toBeLessThan(24);
+
+  const grid = screen.getByTestId('product-grid');
+  await act(async () => {
+    grid.props.onEndReached();
+    grid.props.onEndReached();
+  });
+  expect(screen.getByTestId('next-page-loading')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('next-page-loading')).toBeNull());
+  expect(requests().map((r) => r.page)).toEqual([1, 2]);
+  expect(screen.getByTestId('product-grid').props.data).toHaveLength(48);
+  expect(screen.queryByTestId('end-of-list')).toBeNull();
+});
+
+test('a small category ends with the end-of-list line', async () => {
+  open('networking');
+  expect(await screen.findByText("You've reached the end")).toBeTruthy();
+  expect(screen.getByTestId('product-grid').props.data).toHaveLength(20);
+  act(() => screen.getByTestId('product-grid').props.onEndReached());
+  expect(products).toHaveBeenCalledTimes(1);
+});
+
+test('a sort chip asks again from page 1; the selected chip and the layout toggle ask nothing', async () => {
+  open('laptops');
+  await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+  fireEvent.press(screen.getByTestId('sort-chip-relevance'));
+  expect(products).toHaveBeenCalledTimes(1);
+
+  fireEvent.press(screen.getByTestId('sort-chip-price_asc'));
+  expect(selected('price_asc')).toBe(true);
+  expect(selected('relevance')).toBe(false);
+  await waitFor(() => expect(products).toHaveBeenCalledTimes(2));
+  expect(requests()[1]).toEqual({ page: 1, categorySlug: 'laptops', sort: 'price_asc' });
+  await waitFor(() => expect(screen.queryByTestId('product-grid')).not.toBeNull());
+  const shown = screen.getByTestId('product-grid').props.data.map((p: { price: number }) => p.price);
+  expect(shown).toEqual([...shown].sort((a, b) => a - b));
+
+  expect(screen.getByTestId('view-toggle').props.accessibilityLabel).toBe('Show as list');
+  fireEvent.press(screen.getByTestId('view-toggle'));
+  expect(screen.getByTestId('product-list').props.data.map((p: { price: number }) => p.price)).toEqual(shown);
+  expect(screen.getByTestId('view-toggle').props.accessibilityLabel).toBe('Show as grid');
+  fireEvent.press(screen.getByTestId('view-toggle'));
+  expect(screen.getByTestId('product-grid')).toBeTruthy();
+  expect(products).toHaveBeenCalledTimes(2);
+});
+
+test('an answer for the old sort that arrives late is dropped', async () => {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let oldAnswer: Promise<ProductPage> | undefined;
+  products.mockImplementationOnce(function (this: CatalogApi, ...args: Parameters<CatalogApi['products']>) {
+    oldAnswer = gate.then(() => real.apply(this, args));
+    return oldAnswer;
+  });
+  open('laptops');
+  expect(screen.getByTestId('loading-view')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('sort-chip-price_desc'));
+  await waitFor(() => expect(screen.queryByTestId('product-grid')).not.toBeNull());
+  const byPrice = screen.getByTestId('product-grid').props.data.map((p: { id: number }) => p.id);
+
+  await act(async () => {
+    release();
+    await oldAnswer;
+  });
+  expect(screen.getByTestId('product-grid').props.data.map((p: { id: number }) => p.id)).toEqual(byPrice);
+  expect(selected('price_desc')).toBe(true);
+});
+
+test('a failing first page shows the error with a retry that loads again', async () => {
+  products.mockRejectedValueOnce(new Error('boom'));
+  open('laptops');
+  expect(await screen.findByText('Error: boom')).toBeTruthy();
+  fireEvent.press(screen.getByText('Try again'));
+  await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+  expect(requests().map((r) => [r.page, r.sort])).toEqual([
+    [1, 'relevance'],
+    [1, 'relevance'],
+  ]);
+});
+
+test('a failing later page keeps the loaded cards and offers its own retry', async () => {
+  products.mockImplementation(function (this: CatalogApi, page: number, query) {
+    return page === 2 && products.mock.calls.length === 2
+      ? Promise.reject(new Error('later'))
+      : real.call(this, page, query);
+  });
+  open('cables-adapters');
+  await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+  await act(async () => screen.getByTestId('product-grid').props.onEndReached());
+  expect(await screen.findByTestId('next-page-retry')).toBeTruthy();
+  expect(screen.getByTestId('product-grid').props.data).toHaveLength(24);
+  fireEvent.press(screen.getByTestId('next-page-retry'));
+  await waitFor(() => expect(screen.getByTestId('product-grid').props.data).toHaveLength(48));
+  expect(requests().map((r) => r.page)).toEqual([1, 2, 2]);
+});
