@@ -51,7 +51,7 @@ const paintProbe = (selector) => `(() => {
   document.addEventListener('DOMContentLoaded', () => { if (!check()) obs.observe(document.body, { childList: true, subtree: true }); });
 })();`;
 
-async function measure(browser, url, selector) {
+async function measure(browser, url, selector, cardSelector) {
   const runs = [];
   for (let i = 0; i < LOADS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -62,8 +62,16 @@ async function measure(browser, url, selector) {
     const r = await page.evaluate(`(() => {
       const t = window.__painted;
       const res = performance.getEntriesByType('resource').filter((e) => e.startTime <= t);
-      return { t, requests: res.length + 1, api: res.filter((e) => e.name.includes('/storefront-api/')).map((e) => new URL(e.name).pathname) };
+      const path = (e) => new URL(e.name).pathname;
+      const api = res.filter((e) => e.name.includes('/storefront-api/') && !path(e).includes('/media/')).map(path);
+      return { t, requests: res.length + 1, api };
     })()`);
+    if (cardSelector) {
+      await page.waitForSelector(cardSelector, { timeout: 30_000 });
+      r.toCard = await page.evaluate(`performance.getEntriesByType('resource')
+        .filter((e) => e.name.includes('/storefront-api/') && !e.name.includes('/media/'))
+        .map((e) => { const u = new URL(e.name); return u.pathname + u.search; })`);
+    }
     runs.push(r);
     await context.close();
   }
@@ -94,7 +102,12 @@ async function main() {
     ],
   });
   try {
-    const app = await measure(browser, `${storefront.url}/`, '[data-testid="tab-bar"]');
+    const app = await measure(
+      browser,
+      `${storefront.url}/`,
+      '[data-testid="tab-bar"]',
+      '[data-testid^="product-card-"]',
+    );
     const base = await measure(browser, `${blank.url}/`, '#root *');
     const rows = [
       ['initial JS (raw)', kb(appJs.raw), kb(blankJs.raw), (appJs.raw / blankJs.raw).toFixed(2)],
@@ -111,6 +124,13 @@ async function main() {
     console.log('\n| figure | app (shell) | blank | app/blank |\n|---|---|---|---|');
     for (const r of rows) console.log(`| ${r.join(' | ')} |`);
     console.log(`\nAPI calls before the shell's first paint: ${app.api.join(', ') || 'none'}`);
+    const calls = app.toCard ?? [];
+    const twice = calls.filter((c, i) => calls.indexOf(c) !== i);
+    console.log(`API calls from a cold start to the first product card of the home: ${calls.length}`);
+    for (const c of calls) console.log(`  ${c}`);
+    console.log(
+      twice.length ? `made more than once: ${[...new Set(twice)].join(', ')}` : 'no call made twice',
+    );
   } finally {
     await browser.close();
     await blank.close();
