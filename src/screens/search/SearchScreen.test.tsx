@@ -1,0 +1,141 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { authProvider, cartProvider, categoriesProvider, toastProvider } from '../../providers';
+import type { Registry } from '../../providers/registry';
+import { CatalogApi } from '../../services/catalogApi';
+import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { SearchScreen } from './SearchScreen';
+
+jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
+
+let storefront: { url: string; close(): Promise<void> };
+let registry: Registry;
+let products: jest.SpyInstance;
+beforeAll(async () => {
+  storefront = await localStorefront();
+});
+afterAll(() => storefront.close());
+beforeEach(async () => {
+  registry = await launch(storefront.url);
+  await registry.notifier(authProvider).hydration;
+  await registry.notifier(cartProvider).hydration;
+  products = jest.spyOn(CatalogApi.prototype, 'products');
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  products.mockRestore();
+  registry.notifier(toastProvider).dispose();
+});
+
+const input = () => screen.getByTestId('search-input');
+const type = (text: string) => fireEvent.changeText(input(), text);
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const searched = () => products.mock.calls.map(([page, query]) => [page, query.search]);
+
+test('typing: one request, for the final text, 350 ms after the last keystroke', async () => {
+  renderWithApp(<SearchScreen />, registry);
+  type('s');
+  await wait(200);
+  type('ss');
+  await wait(200);
+  type('ssd');
+  await wait(349);
+  expect(products).not.toHaveBeenCalled();
+  expect(screen.getByTestId('search-suggestions')).toBeTruthy();
+  await wait(1);
+  expect(searched()).toEqual([[1, 'ssd']]);
+  expect(await screen.findAllByTestId(/^product-card-/)).not.toHaveLength(0);
+
+  // a trailing space leaves the query as it is
+  type('ssd ');
+  await wait(400);
+  expect(products).toHaveBeenCalledTimes(1);
+});
+
+test('one character keeps the suggestions; clearing returns to them after the pause', async () => {
+  renderWithApp(<SearchScreen />, registry);
+  type('n');
+  await wait(400);
+  expect(products).not.toHaveBeenCalled();
+  expect(screen.getByTestId('search-suggestions')).toBeTruthy();
+
+  type('nvme');
+  await wait(350);
+  await screen.findAllByTestId(/^product-card-/);
+  fireEvent.press(screen.getByLabelText('Clear search'));
+  expect(input().props.value).toBe('');
+  expect(screen.queryByTestId('search-suggestions')).toBeNull();
+  await wait(350);
+  expect(screen.getByTestId('search-suggestions')).toBeTruthy();
+  expect(screen.queryByLabelText('Clear search')).toBeNull();
+});
+
+test('a trending chip fills the field and searches for it', async () => {
+  renderWithApp(<SearchScreen />, registry);
+  fireEvent.press(screen.getByText('NVMe'));
+  expect(input().props.value).toBe('NVMe');
+  expect(input().props.selection).toEqual({ start: 4, end: 4 });
+  await wait(350);
+  expect(searched()).toEqual([[1, 'NVMe']]);
+  expect(await screen.findAllByTestId(/^product-card-/)).not.toHaveLength(0);
+});
+
+test('category suggestions: the first six; none while the list is not there', async () => {
+  jest.useRealTimers();
+  const first = renderWithApp(<SearchScreen />, registry);
+  expect(screen.getByText('Browse categories')).toBeTruthy();
+  expect(screen.queryAllByTestId(/^chip-/).map((c) => c.props.testID)).toHaveLength(5);
+  await waitFor(() => expect(registry.read(categoriesProvider).state).toBe('data'));
+  const names = (registry.read(categoriesProvider).data ?? []).map((c) => c.name);
+  expect(names.length).toBeGreaterThan(6);
+  for (const name of names.slice(0, 6)) expect(screen.getByTestId(`chip-${name}`)).toBeTruthy();
+  expect(screen.queryByTestId(`chip-${names[6]}`)).toBeNull();
+  first.unmount();
+});
+
+test('nothing found: "no results" for the query', async () => {
+  renderWithApp(<SearchScreen />, registry);
+  type('zzqxv nothing');
+  await wait(350);
+  expect(await screen.findByText('No results found')).toBeTruthy();
+  expect(screen.getByText('No results for “zzqxv nothing”')).toBeTruthy();
+});
+
+test('an answer for an older query is dropped', async () => {
+  const real = jest.requireActual('../../services/catalogApi').CatalogApi.prototype.products;
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let late: Promise<unknown> | undefined;
+  products.mockImplementationOnce(function (this: CatalogApi, ...args: [number, object]) {
+    late = gate.then(() => real.apply(this, args));
+    return late;
+  });
+  renderWithApp(<SearchScreen />, registry);
+  type('laptop');
+  await wait(350);
+  type('mouse');
+  await wait(350);
+  expect(searched()).toEqual([
+    [1, 'laptop'],
+    [1, 'mouse'],
+  ]);
+  await waitFor(() => expect(screen.queryByTestId('product-list')).not.toBeNull());
+  const shown = screen.getByTestId('product-list').props.data.map((p: { name: string }) => p.name);
+  expect(shown.length).toBeGreaterThan(0);
+  expect(shown.every((n: string) => /mouse/i.test(n))).toBe(true);
+  await act(async () => {
+    release();
+    await late;
+  });
+  expect(screen.getByTestId('product-list').props.data.map((p: { name: string }) => p.name)).toEqual(shown);
+});
+
+test('closing the screen cancels the pending search', async () => {
+  const view = renderWithApp(<SearchScreen />, registry);
+  type('monitor');
+  view.unmount();
+  await wait(1000);
+  expect(products).not.toHaveBeenCalled();
+});
