@@ -69,3 +69,27 @@ test('with the service down the splash offers a retry, and a retry once it is up
   expect(calls.filter((c) => c.startsWith('GET /stores/velnor/app-config')).length).toBeGreaterThanOrEqual(2);
   await context.close();
 });
+
+test('a toast raised twice shows the second and hides 3 seconds after it', async () => {
+  const list = await (await fetch(`${app.url}/storefront-api/stores/velnor/products?per_page=20`)).json();
+  const product = list.products.find((p: { stock?: number }) => (p.stock ?? 0) > 5);
+  const { context, page } = await openPage(browser);
+  await page.goto(`${app.url}/product/${product.id}`);
+  const add = byTestId(page, 'add-to-cart');
+  const toast = byTestId(page, 'toast');
+  await add.click();
+  await toast.waitFor();
+  const first = Date.now();
+  await page.waitForTimeout(2000);
+  await add.click();
+  const second = Date.now();
+  // Past the first toast's three seconds, the second one is still there…
+  await page.waitForTimeout(Math.max(0, first + 3400 - Date.now()));
+  expect(await toast.count()).toBeGreaterThan(0);
+  // …and it leaves three seconds after the second tap (plus its 220 ms fade).
+  await toast.waitFor({ state: 'detached', timeout: 3000 });
+  const gone = Date.now() - second;
+  expect(gone).toBeGreaterThanOrEqual(2900);
+  expect(gone).toBeLessThan(4200);
+  await context.close();
+});
