@@ -23,7 +23,8 @@ if (existsSync('storefront/src/main.ts')) {
       process.env.STOREFRONT_CORS_ORIGINS ?? `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
   });
 }
-start('npx', ['expo', 'start', '--web', '--port', webPort], { EXPO_OFFLINE: '1' });
+// The app in development finds the storefront on the dev machine at this port.
+start('npx', ['expo', 'start', '--web', '--port', webPort], { EXPO_OFFLINE: '1', EXPO_PUBLIC_STOREFRONT_DEV_PORT: port });
 
 setTimeout(() => {
   console.log(`
