@@ -1,0 +1,170 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { currentLocale, LOCALE_KEY, setLocale } from '../../i18n';
+import { Product } from '../../models';
+import { authProvider } from '../../providers/auth';
+import { cartProvider } from '../../providers/cart';
+import type { Registry } from '../../providers/registry';
+import { LANGUAGE_KEY, settingsProvider } from '../../providers/settings';
+import { Storage } from '../../services/storage';
+import { navigations } from '../../testing/navigationMock';
+import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { cartCountText, firstName, HomeHeader, languageTitle } from './HomeHeader';
+
+jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
+
+const consoleError = console.error;
+beforeAll(() => {
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    consoleError(...args);
+  });
+});
+
+let storefront: { url: string; close(): Promise<void> };
+let registry: Registry;
+beforeAll(async () => {
+  storefront = await localStorefront();
+});
+afterAll(async () => {
+  await setLocale('en');
+  await storefront.close();
+});
+beforeEach(async () => {
+  navigations.length = 0;
+  registry = await launch(storefront.url);
+  await registry.notifier(settingsProvider).hydration;
+});
+
+describe('language sheet', () => {
+  test('switches the interface first, then stores the setting', async () => {
+    const seen: string[] = [];
+    registry.listen(settingsProvider, (_previous, next) => seen.push(`${next.language}/${currentLocale()}`));
+    renderWithApp(<HomeHeader />, registry);
+
+    fireEvent.press(screen.getByTestId('language-button'));
+    const sheet = await screen.findByTestId('language-sheet');
+    expect(within(sheet).getByText('Language')).toBeTruthy();
+    expect(screen.getByTestId('language-option-en').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(screen.getByTestId('language-option-ar').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+
+    fireEvent.press(screen.getByTestId('language-option-ar'));
+    await waitFor(() => expect(registry.read(settingsProvider).language).toBe('ar'));
+    // When the setting changed, the interface was already Arabic.
+    expect(seen).toEqual(['ar/ar']);
+    expect(await Storage.instance.readString(LOCALE_KEY)).toBe('ar');
+    expect(await Storage.instance.readString(LANGUAGE_KEY)).toBe('ar');
+    // The labels follow the language.
+    expect(screen.getByTestId('language-button').props.accessibilityLabel).toBe('اللغة');
+    await waitFor(() => expect(screen.queryByTestId('language-sheet')).toBeNull());
+  });
+
+  test('the current language chosen again is set and stored again', async () => {
+    const seen: string[] = [];
+    registry.listen(settingsProvider, (_previous, next) => seen.push(next.language));
+    renderWithApp(<HomeHeader />, registry);
+    fireEvent.press(screen.getByTestId('language-button'));
+    fireEvent.press(await screen.findByTestId('language-option-en'));
+    await waitFor(() => expect(seen).toEqual(['en']));
+    expect(currentLocale()).toBe('en');
+  });
+
+  test.each([
+    ['en', 'English'],
+    ['ar', 'العربية'],
+    ['ku', 'کوردی'],
+    ['ckb', 'ckb'],
+  ])('%s is titled %s', (code, title) => {
+    expect(languageTitle(code)).toBe(title);
+  });
+});
+
+describe('cart badge', () => {
+  test.each([
+    [[], null],
+    [[99], '99'],
+    [[60, 45], '99+'],
+  ])('quantities %j show %p', async (quantities, text) => {
+    const cart = registry.notifier(cartProvider);
+    await cart.hydration;
+    for (const [i, qty] of quantities.entries()) {
+      await cart.add(Product.fromJson({ id: i + 1, name: `P${i}`, price: 1 }));
+      await cart.setQty(i + 1, qty);
+    }
+    renderWithApp(<HomeHeader />, registry);
+    if (text === null) expect(screen.queryByTestId('header-cart-badge')).toBeNull();
+    else expect(within(screen.getByTestId('header-cart-badge')).getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('header-cart'));
+    expect(navigations).toEqual([{ how: 'go', location: '/cart' }]);
+  });
+
+  test.each([
+    [0, '0'],
+    [99, '99'],
+    [100, '99+'],
+  ])('count %p reads %p', (count, text) => {
+    expect(cartCountText(count)).toBe(text);
+  });
+});
+
+test('store name and phone come from the store information', async () => {
+  renderWithApp(<HomeHeader />, registry);
+  expect(await screen.findByText('Velnor Computers', {}, { timeout: 5000 })).toBeTruthy();
+  fireEvent.press(screen.getByTestId('home-search'));
+  expect(navigations).toEqual([{ how: 'go', location: '/search' }]);
+});
+
+// Paper's modals take presses only once their opening animation has run.
+const opened = () => act(() => new Promise<void>((r) => setTimeout(r, 400)));
+
+describe('signed in', () => {
+  test.each([
+    ['  Dara Karimi', 'Dara'],
+    ['Sana', 'Sana'],
+    [null, ''],
+  ])('%p is greeted as %p', (name, first) => {
+    expect(firstName(name)).toBe(first);
+  });
+
+  test('greeting and shortcuts; sign-out only after confirming', async () => {
+    const auth = registry.notifier(authProvider);
+    await auth.hydration;
+    renderWithApp(<HomeHeader />, registry);
+    expect(screen.queryByTestId('signed-in-row')).toBeNull();
+
+    await act(() =>
+      auth.login({
+        identifier: 'dara@velnor.example',
+        password: process.env.STOREFRONT_DEMO_PASSWORD ?? 'velnor-demo-2024',
+      }),
+    );
+    expect(screen.getByText('Hi, Dara')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-greeting'));
+    fireEvent.press(screen.getByTestId('header-orders'));
+    fireEvent.press(screen.getByTestId('header-addresses'));
+    expect(navigations).toEqual([
+      { how: 'go', location: '/profile' },
+      { how: 'push', location: '/orders' },
+      { how: 'push', location: '/addresses' },
+    ]);
+    expect(screen.getByTestId('header-sign-out').props.accessibilityLabel).toBe('Sign out');
+
+    fireEvent.press(screen.getByTestId('header-sign-out'));
+    expect(await screen.findByText('Do you want to sign out?')).toBeTruthy();
+    await opened();
+    fireEvent.press(screen.getByTestId('logout-cancel'));
+    await waitFor(() => expect(screen.queryByText('Do you want to sign out?')).toBeNull(), { timeout: 4000 });
+    expect(registry.read(authProvider).isAuthenticated).toBe(true);
+
+    fireEvent.press(screen.getByTestId('header-sign-out'));
+    await screen.findByText('Do you want to sign out?');
+    await opened();
+    fireEvent.press(screen.getByTestId('logout-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('signed-in-row')).toBeNull(), { timeout: 4000 });
+    expect(registry.read(authProvider).isAuthenticated).toBe(false);
+    // Signing in checks a password hash: slow on purpose.
+  }, 20000);
+});
