@@ -89,7 +89,8 @@ describe('cart badge', () => {
     [[60, 45], '99+'],
   ])('quantities %j show %p', async (quantities, text) => {
     const cart = registry.notifier(cartProvider);
-    await cart.hydration;
+    // The device store outlives a launch.
+    await cart.clear();
     for (const [i, qty] of quantities.entries()) {
       await cart.add(Product.fromJson({ id: i + 1, name: `P${i}`, price: 1 }));
       await cart.setQty(i + 1, qty);
