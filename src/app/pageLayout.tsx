@@ -5,17 +5,28 @@ import { type SettingsState, settingsProvider, textDirectionFor } from '../provi
 
 const languageOf = (s: SettingsState) => s.language;
 
-/** Every page sits in its language's direction, under a key that changes with the language. */
-export function PageWrapper({ children }: { children: ReactNode }) {
+/**
+ * Every page sits in its language's direction, under a key that changes with the language so a
+ * language change rebuilds it. A page that holds a navigator (the shell) keeps its subtree: a
+ * new key would reset that navigator to its first route; its own pages are keyed instead.
+ */
+export function PageWrapper({ children, keyed = true }: { children: ReactNode; keyed?: boolean }) {
   const language = useWatchPart(settingsProvider, languageOf);
   return (
-    <View key={`locale-${language}`} style={[styles.page, { direction: textDirectionFor(language) }]}>
+    <View
+      key={keyed ? `locale-${language}` : 'navigator'}
+      style={[styles.page, { direction: textDirectionFor(language) }]}
+    >
       {children ?? <View />}
     </View>
   );
 }
 
-export const pageLayout = ({ children }: { children: ReactNode }) => <PageWrapper>{children}</PageWrapper>;
+export const SHELL_ROUTE = '(shell)';
+
+export const pageLayout = ({ children, route }: { children: ReactNode; route: { name: string } }) => (
+  <PageWrapper keyed={route.name !== SHELL_ROUTE}>{children}</PageWrapper>
+);
 
 export const stackOptions = { headerShown: false } as const;
 
