@@ -143,6 +143,8 @@ function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
         ref={list}
         style={styles.ltr}
         data={banners as JsonObject[]}
+        // Pages are drawn at the measured width; a new width redraws them.
+        extraData={`${width}-${rtl}`}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -209,23 +211,26 @@ export function PromoBanner({
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      {hasImage ? <BannerImage url={image} /> : <DecoGrid />}
-      <View style={styles.foreground}>
-        {badge !== '' ? (
-          <View style={styles.badge}>
-            <Dot />
-            <Text style={textStyle(12, 700, 0xffffffff)}>{badge}</Text>
-          </View>
-        ) : null}
-        <Text numberOfLines={3} style={textStyle(22, 700, 0xffffffff, 1.2)}>
-          {title}
-        </Text>
-        {cta !== '' ? (
-          <View style={styles.cta}>
-            <Text style={textStyle(13, 700, ink)}>{cta}</Text>
-            <Ionicons name={rtl ? 'arrow-back' : 'arrow-forward'} size={14} color={argbToColor(ink)} />
-          </View>
-        ) : null}
+      {hasImage ? <BannerImage url={image} /> : null}
+      <View style={styles.content}>
+        <View style={styles.foreground}>
+          {badge !== '' ? (
+            <View style={styles.badge}>
+              <Dot />
+              <Text style={textStyle(12, 700, 0xffffffff)}>{badge}</Text>
+            </View>
+          ) : null}
+          <Text numberOfLines={3} style={textStyle(22, 700, 0xffffffff, 1.2)}>
+            {title}
+          </Text>
+          {cta !== '' ? (
+            <View style={styles.cta}>
+              <Text style={textStyle(13, 700, ink)}>{cta}</Text>
+              <Ionicons name={rtl ? 'arrow-back' : 'arrow-forward'} size={14} color={argbToColor(ink)} />
+            </View>
+          ) : null}
+        </View>
+        {hasImage ? null : <DecoGrid />}
       </View>
     </Pressable>
   );
@@ -294,7 +299,9 @@ function Dot() {
 const styles = StyleSheet.create({
   ltr: { direction: 'ltr' },
   banner: { height: BANNER_HEIGHT, borderRadius: 20, overflow: 'hidden', justifyContent: 'center' },
-  foreground: { paddingHorizontal: 20, paddingVertical: 20, maxWidth: '68%', alignItems: 'flex-start' },
+  // In a row, so the decoration sits at the end in either direction.
+  content: { flexDirection: 'row', alignItems: 'center' },
+  foreground: { flex: 1, paddingHorizontal: 20, paddingVertical: 20, alignItems: 'flex-start' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -319,9 +326,7 @@ const styles = StyleSheet.create({
   slate: { backgroundColor: '#1E293B' },
   shade: { backgroundColor: 'rgba(0,0,0,0.30)' },
   deco: {
-    position: 'absolute',
-    end: 16,
-    top: (BANNER_HEIGHT - 110) / 2,
+    marginEnd: 16,
     width: 96,
     height: 110,
     flexDirection: 'row',

@@ -276,7 +276,8 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
 
 function Gallery({ product }: { product: Product }) {
   const photos = galleryOf(product);
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
   const [index, setIndex] = useState(0);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(e.nativeEvent.contentOffset.x / width);
@@ -290,8 +291,16 @@ function Gallery({ product }: { product: Product }) {
     );
   }
   return (
-    <View testID="product-gallery" style={styles.fill}>
+    <View
+      testID="product-gallery"
+      style={styles.fill}
+      onLayout={(e) => {
+        const w = e.nativeEvent.layout.width;
+        if (w > 0 && w !== width) setWidth(w);
+      }}
+    >
       <FlatList
+        extraData={width}
         style={styles.ltr}
         horizontal
         pagingEnabled
