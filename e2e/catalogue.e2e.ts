@@ -1,0 +1,160 @@
+import type { Browser, Page } from 'playwright-core';
+import { type AppServer, byTestId, launchBrowser, openPage, recordApiCalls, startApp } from './harness';
+
+jest.setTimeout(90_000);
+
+let app: AppServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+async function fresh(stored?: Record<string, unknown>) {
+  const { context, page } = await openPage(browser, { stored });
+  return { context, page, calls: recordApiCalls(page) };
+}
+
+// Pages below the top of a stack stay in the document, hidden: only the visible cards count.
+const CARD = '[data-testid^="product-card-"]:visible';
+
+const productCalls = (calls: string[], category: string) =>
+  calls.filter((c) => c.startsWith('GET /stores/velnor/products?') && c.includes(`category=${category}`));
+
+/** Wheel-scrolls the element under `testId` until `until` holds or the tries run out. */
+async function scrollUntil(page: Page, testId: string, until: () => Promise<boolean>, tries = 60) {
+  const box = await byTestId(page, testId).first().boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < tries && !(await until()); i++) {
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(60);
+  }
+}
+
+test('the home shows its banners, categories and product rows; a tile opens its listing', async () => {
+  const { context, page } = await fresh();
+  await page.goto(app.url);
+  await page.waitForURL('**/home');
+  await byTestId(page, 'home-banner').waitFor();
+  await byTestId(page, 'home-section-categories').waitFor();
+  await byTestId(page, 'home-section-new_arrivals').locator(CARD).first().waitFor();
+  const tile = byTestId(page, 'home-section-categories').locator('[data-testid^="category-tile-"]').first();
+  const slug = (await tile.getAttribute('data-testid'))!.replace('category-tile-', '');
+  await tile.click();
+  await page.waitForURL(`**/category/${slug}`);
+  await page.locator(CARD).first().waitFor();
+  await context.close();
+});
+
+test('a sort chip asks again in its order; the grid/list toggle keeps the loaded pages; page 2 once', async () => {
+  const { context, page, calls } = await fresh();
+  await page.goto(`${app.url}/category/cables-adapters`);
+  await page.locator(CARD).first().waitFor();
+
+  const sortedAnswer = page.waitForResponse((r) => r.url().includes('sort=price_asc'));
+  await byTestId(page, 'sort-chip-price_asc').click();
+  await sortedAnswer;
+  const sorted = productCalls(calls, 'cables-adapters').at(-1)!;
+  expect(sorted).toMatch(/sort=price_asc/);
+  expect(sorted).toMatch(/page=1\b/);
+
+  const page2 = () =>
+    productCalls(calls, 'cables-adapters').filter((c) => /sort=price_asc/.test(c) && /page=2\b/.test(c));
+  await scrollUntil(page, 'product-grid', async () => page2().length > 0);
+  await page.waitForTimeout(800);
+  expect(page2()).toHaveLength(1);
+
+  const before = calls.length;
+  await byTestId(page, 'view-toggle').click();
+  await byTestId(page, 'product-list').waitFor();
+  await byTestId(page, 'view-toggle').click();
+  await byTestId(page, 'product-grid').waitFor();
+  await page.waitForTimeout(300);
+  expect(calls.slice(before).filter((c) => c.includes('/products?'))).toEqual([]);
+  await context.close();
+});
+
+test('a product card opens the detail with gallery, stock, specs and related products', async () => {
+  const { context, page } = await fresh();
+  await page.goto(`${app.url}/category/processors`);
+  await page.locator(CARD).first().click();
+  await page.waitForURL(/\/product\/\d+$/);
+  for (const id of ['product-gallery', 'stock-chip', 'product-specs', 'related-products'])
+    await byTestId(page, id).first().waitFor();
+  await context.close();
+});
+
+test('add to cart raises the badge, and the cart survives a reload', async () => {
+  const list = await (await fetch(`${app.url}/storefront-api/stores/velnor/products?per_page=20`)).json();
+  const product = list.products.find((p: { stock?: number }) => (p.stock ?? 0) > 5);
+  const { context, page } = await fresh();
+  await page.goto(`${app.url}/product/${product.id}`);
+  await byTestId(page, 'add-to-cart').click();
+  await byTestId(page, 'add-to-cart').click();
+  await expect(byTestId(page, 'cart-badge').textContent()).resolves.toBe('2');
+  await page.reload();
+  await byTestId(page, 'cart-badge').waitFor();
+  expect(await byTestId(page, 'cart-badge').textContent()).toBe('2');
+  await context.close();
+});
+
+test('search: suggestions, one request 350 ms after the last keystroke, "no results" for nonsense', async () => {
+  const { context, page, calls } = await fresh();
+  await page.goto(`${app.url}/search`);
+  await byTestId(page, 'search-suggestions').waitFor();
+  const searches = () =>
+    calls.filter((c) => c.startsWith('GET /stores/velnor/products?') && c.includes('q='));
+
+  const input = byTestId(page, 'search-input');
+  await input.click();
+  await page.evaluate(
+    "document.addEventListener('input', () => { window.__lastInput = performance.now(); }, true)",
+  );
+  const answer = page.waitForResponse((r) => r.url().includes('q=ssd'));
+  await input.pressSequentially('ssd', { delay: 120 });
+  expect((await answer).status()).toBe(200);
+  const waited = await page.evaluate(`(() => {
+    const sent = performance.getEntriesByType('resource').filter((e) => e.name.includes('q=ssd'))[0].startTime;
+    return sent - window.__lastInput;
+  })()`);
+  expect(waited).toBeGreaterThanOrEqual(340);
+  expect(waited).toBeLessThan(1000);
+  await page.locator(CARD).first().waitFor();
+  await page.waitForTimeout(500);
+  expect(searches()).toHaveLength(1);
+  expect(searches()[0]).toMatch(/q=ssd\b/);
+
+  await input.fill('zzqxqzz');
+  await page.getByText('No results found').waitFor();
+  await context.close();
+});
+
+test('switching to Arabic from the home header gives a right-to-left home', async () => {
+  const { context, page } = await fresh();
+  await page.goto(app.url);
+  await page.waitForURL('**/home');
+  await byTestId(page, 'language-button').click();
+  await byTestId(page, 'language-option-ar').click();
+  await page.waitForFunction("document.documentElement.dir === 'rtl'");
+  await byTestId(page, 'home-screen').waitFor();
+  const home = await byTestId(page, 'tab-home').boundingBox();
+  const profile = await byTestId(page, 'tab-profile').boundingBox();
+  expect(home!.x).toBeGreaterThan(profile!.x);
+  expect(page.url()).toMatch(/\/home$/);
+  await context.close();
+});
+
+test('opening a deep page in Arabic stays on it', async () => {
+  const { context, page } = await fresh({ store_app_language: 'ar' });
+  await page.goto(`${app.url}/category/memory`);
+  await page.locator(CARD).first().waitFor();
+  await page.waitForFunction("document.documentElement.dir === 'rtl'");
+  await page.waitForTimeout(500);
+  expect(page.url()).toMatch(/\/category\/memory$/);
+  await context.close();
+});
