@@ -24,7 +24,10 @@ if (existsSync('storefront/src/main.ts')) {
   });
 }
 // The app in development finds the storefront on the dev machine at this port.
-start('npx', ['expo', 'start', '--web', '--port', webPort], { EXPO_OFFLINE: '1', EXPO_PUBLIC_STOREFRONT_DEV_PORT: port });
+start('npx', ['expo', 'start', '--web', '--port', webPort], {
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_STOREFRONT_DEV_PORT: port,
+});
 
 setTimeout(() => {
   console.log(`
