@@ -229,7 +229,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 44,
   },
-  input: { flex: 1, minWidth: 0, paddingVertical: 0, textAlign: 'auto' },
+  // The pill already marks the field; browsers would draw their own focus ring inside it.
+  input: { flex: 1, minWidth: 0, paddingVertical: 0, textAlign: 'auto', outlineWidth: 0 },
   scan: {
     width: 40,
     height: 40,
