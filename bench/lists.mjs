@@ -1,12 +1,9 @@
 // Scrolls the large category to its end in Chromium and prints the pages requested, the peak
 // number of mounted product cards (also after opening a product and coming back) and frame-time
 // percentiles during the scroll. Run with `npm run bench:lists`; it prints figures and asserts nothing.
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
-import { startSeededStorefront } from './serve.mjs';
+import { exportWeb, launchChromium, startSeededStorefront } from './serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'bench', 'out', 'app');
@@ -32,23 +29,9 @@ const pct = (xs, p) => {
 
 async function main() {
   console.log('Building the web export…');
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) throw new Error(`export failed:\n${r.stdout}\n${r.stderr}`);
+  exportWeb(root, dist);
   const storefront = await startSeededStorefront(dist);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(probe);

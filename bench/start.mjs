@@ -1,27 +1,15 @@
 // Start-up figures of the web export against a blank expo-router app of the same Expo version:
 // initial JavaScript, requests and API calls before the shell's first paint, and the median of
 // seven cold loads. Run with `npm run bench:start`; it prints figures and asserts nothing.
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
-import { serveStatic, startSeededStorefront } from './serve.mjs';
+import { exportWeb, launchChromium, serveStatic, startSeededStorefront } from './serve.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'bench', 'out');
 const LOADS = 7;
-
-function exportWeb(cwd, dir) {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) throw new Error(`export failed in ${cwd}:\n${r.stdout}\n${r.stderr}`);
-}
 
 /** The scripts index.html loads before anything else runs. */
 function initialJs(dir) {
@@ -91,16 +79,7 @@ async function main() {
 
   const storefront = await startSeededStorefront(path.join(out, 'app'));
   const blank = await serveStatic(path.join(out, 'blank'));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const app = await measure(
       browser,

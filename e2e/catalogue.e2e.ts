@@ -1,21 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { type AppServer, byTestId, launchBrowser, openPage, recordApiCalls, startApp } from './harness';
+import type { Page } from 'playwright-core';
+import { appForThisFile, byTestId, openPage, recordApiCalls } from './harness';
 
 jest.setTimeout(90_000);
 
-let app: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const env = appForThisFile();
 
 async function fresh(stored?: Record<string, unknown>) {
-  const { context, page } = await openPage(browser, { stored });
+  const { context, page } = await openPage(env.browser, { stored });
   return { context, page, calls: recordApiCalls(page) };
 }
 
@@ -38,7 +29,7 @@ async function scrollUntil(page: Page, testId: string, until: () => Promise<bool
 
 test('the home shows its banners, categories and product rows; a tile opens its listing', async () => {
   const { context, page } = await fresh();
-  await page.goto(app.url);
+  await page.goto(env.app.url);
   await page.waitForURL('**/home');
   await byTestId(page, 'home-banner').waitFor();
   await byTestId(page, 'home-section-categories').waitFor();
@@ -53,7 +44,7 @@ test('the home shows its banners, categories and product rows; a tile opens its 
 
 test('a sort chip asks again in its order; the grid/list toggle keeps the loaded pages; page 2 once', async () => {
   const { context, page, calls } = await fresh();
-  await page.goto(`${app.url}/category/cables-adapters`);
+  await page.goto(`${env.app.url}/category/cables-adapters`);
   await page.locator(CARD).first().waitFor();
 
   const sortedAnswer = page.waitForResponse((r) => r.url().includes('sort=price_asc'));
@@ -81,7 +72,7 @@ test('a sort chip asks again in its order; the grid/list toggle keeps the loaded
 
 test('a product card opens the detail with gallery, stock, specs and related products', async () => {
   const { context, page } = await fresh();
-  await page.goto(`${app.url}/category/processors`);
+  await page.goto(`${env.app.url}/category/processors`);
   await page.locator(CARD).first().click();
   await page.waitForURL(/\/product\/\d+$/);
   for (const id of ['product-gallery', 'stock-chip', 'product-specs', 'related-products'])
@@ -90,10 +81,10 @@ test('a product card opens the detail with gallery, stock, specs and related pro
 });
 
 test('add to cart raises the badge, and the cart survives a reload', async () => {
-  const list = await (await fetch(`${app.url}/storefront-api/stores/velnor/products?per_page=20`)).json();
+  const list = await (await fetch(`${env.app.url}/storefront-api/stores/velnor/products?per_page=20`)).json();
   const product = list.products.find((p: { stock?: number }) => (p.stock ?? 0) > 5);
   const { context, page } = await fresh();
-  await page.goto(`${app.url}/product/${product.id}`);
+  await page.goto(`${env.app.url}/product/${product.id}`);
   await byTestId(page, 'add-to-cart').click();
   await byTestId(page, 'add-to-cart').click();
   await expect(byTestId(page, 'cart-badge').textContent()).resolves.toBe('2');
@@ -105,7 +96,7 @@ test('add to cart raises the badge, and the cart survives a reload', async () =>
 
 test('search: suggestions, one request 350 ms after the last keystroke, "no results" for nonsense', async () => {
   const { context, page, calls } = await fresh();
-  await page.goto(`${app.url}/search`);
+  await page.goto(`${env.app.url}/search`);
   await byTestId(page, 'search-suggestions').waitFor();
   const searches = () =>
     calls.filter((c) => c.startsWith('GET /stores/velnor/products?') && c.includes('q='));
@@ -136,7 +127,7 @@ test('search: suggestions, one request 350 ms after the last keystroke, "no resu
 
 test('switching to Arabic from the home header gives a right-to-left home', async () => {
   const { context, page } = await fresh();
-  await page.goto(app.url);
+  await page.goto(env.app.url);
   await page.waitForURL('**/home');
   await byTestId(page, 'language-button').click();
   await byTestId(page, 'language-option-ar').click();
@@ -151,7 +142,7 @@ test('switching to Arabic from the home header gives a right-to-left home', asyn
 
 test('opening a deep page in Arabic stays on it', async () => {
   const { context, page } = await fresh({ store_app_language: 'ar' });
-  await page.goto(`${app.url}/category/memory`);
+  await page.goto(`${env.app.url}/category/memory`);
   await page.locator(CARD).first().waitFor();
   await page.waitForFunction("document.documentElement.dir === 'rtl'");
   await page.waitForTimeout(500);

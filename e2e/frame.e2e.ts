@@ -1,18 +1,9 @@
-import type { Browser, Route } from 'playwright-core';
-import { type AppServer, byTestId, launchBrowser, openPage, recordApiCalls, startApp } from './harness';
+import type { Route } from 'playwright-core';
+import { appForThisFile, byTestId, openPage, recordApiCalls } from './harness';
 
 jest.setTimeout(60_000);
 
-let app: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const env = appForThisFile();
 
 const TABS = ['home', 'categories', 'search', 'cart', 'profile'];
 
@@ -24,8 +15,8 @@ async function tabOrder(page: import('playwright-core').Page): Promise<string[]>
 }
 
 test('a cold start lands on /home inside the shell with five tabs', async () => {
-  const { context, page } = await openPage(browser);
-  await page.goto(app.url);
+  const { context, page } = await openPage(env.browser);
+  await page.goto(env.app.url);
   await page.waitForURL('**/home');
   await byTestId(page, 'tab-bar').waitFor();
   expect(await tabOrder(page)).toEqual(TABS);
@@ -34,8 +25,8 @@ test('a cold start lands on /home inside the shell with five tabs', async () => 
 });
 
 test('a stored language "ar" gives a right-to-left page with the tabs reversed', async () => {
-  const { context, page } = await openPage(browser, { stored: { store_app_language: 'ar' } });
-  await page.goto(app.url);
+  const { context, page } = await openPage(env.browser, { stored: { store_app_language: 'ar' } });
+  await page.goto(env.app.url);
   await page.waitForURL('**/home');
   await byTestId(page, 'tab-bar').waitFor();
   await page.waitForFunction("document.documentElement.dir === 'rtl'");
@@ -46,7 +37,7 @@ test('a stored language "ar" gives a right-to-left page with the tabs reversed',
 
 test('with the service down the splash offers a retry, and a retry once it is up reaches /home', async () => {
   // A stored session keeps the splash waiting on its check while the configuration has failed.
-  const { context, page } = await openPage(browser, { stored: { storefront_token: 'stale-token' } });
+  const { context, page } = await openPage(env.browser, { stored: { storefront_token: 'stale-token' } });
   const held: Route[] = [];
   let up = false;
   await page.route('**/storefront-api/**', async (route) => {
@@ -55,9 +46,9 @@ test('with the service down the splash offers a retry, and a retry once it is up
     else await route.abort('connectionrefused');
   });
   const calls = recordApiCalls(page);
-  await page.goto(app.url);
+  await page.goto(env.app.url);
   await page.getByText('Could not reach the server. Tap to retry.').waitFor();
-  expect(page.url()).toBe(`${app.url}/`);
+  expect(page.url()).toBe(`${env.app.url}/`);
 
   up = true;
   const configAnswer = page.waitForResponse((r) => r.url().includes('/app-config') && r.status() === 200);
@@ -71,10 +62,10 @@ test('with the service down the splash offers a retry, and a retry once it is up
 });
 
 test('a toast raised twice shows the second and hides 3 seconds after it', async () => {
-  const list = await (await fetch(`${app.url}/storefront-api/stores/velnor/products?per_page=20`)).json();
+  const list = await (await fetch(`${env.app.url}/storefront-api/stores/velnor/products?per_page=20`)).json();
   const product = list.products.find((p: { stock?: number }) => (p.stock ?? 0) > 5);
-  const { context, page } = await openPage(browser);
-  await page.goto(`${app.url}/product/${product.id}`);
+  const { context, page } = await openPage(env.browser);
+  await page.goto(`${env.app.url}/product/${product.id}`);
   const add = byTestId(page, 'add-to-cart');
   const toast = byTestId(page, 'toast');
   await add.click();

@@ -42,6 +42,19 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The app and a browser for one test file, started before its tests and stopped after them. */
+export function appForThisFile(): { app: AppServer; browser: Browser } {
+  const env = {} as { app: AppServer; browser: Browser };
+  beforeAll(async () => {
+    [env.app, env.browser] = await Promise.all([startApp(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await env.browser?.close();
+    await env.app?.close();
+  });
+  return env;
+}
+
 export interface PageOptions {
   /** Values put in localStorage before the app starts, as the app stores them (JSON). */
   stored?: Record<string, unknown>;
