@@ -80,9 +80,49 @@ function Brand({ brand }: { brand: string | null }) {
   );
 }
 
+function BrandAndName({ product }: { product: Product }) {
+  return (
+    <>
+      <Brand brand={product.brand} />
+      <Text numberOfLines={2} ellipsizeMode="tail" style={nameText}>
+        {product.name}
+      </Text>
+    </>
+  );
+}
+
+function WishButton({
+  id,
+  wished,
+  onToggle,
+  size,
+  style,
+}: {
+  id: number;
+  wished: boolean;
+  onToggle: () => void;
+  size: number;
+  style: ViewStyle;
+}) {
+  const { t } = useTranslate();
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="button"
+      accessibilityLabel={t(wished ? 'wishlist.remove' : 'wishlist.add')}
+      accessibilityState={{ selected: wished }}
+      testID={`wish-${id}`}
+      hitSlop={6}
+      style={style}
+    >
+      <HeartIcon wished={wished} size={size} />
+    </Pressable>
+  );
+}
+
 /** The tall card: picture on top, for rows and grids. */
 export const ProductCardGrid = memo(function ProductCardGrid({ product, style }: ProductCardProps) {
-  const { t, wished, open, toggleWish, add } = useCardActions(product);
+  const { wished, open, toggleWish, add } = useCardActions(product);
   return (
     <Pressable
       onPress={open}
@@ -96,23 +136,16 @@ export const ProductCardGrid = memo(function ProductCardGrid({ product, style }:
         <View style={styles.badgeSpot}>
           <Badge badge={product.badge} />
         </View>
-        <Pressable
-          onPress={toggleWish}
-          accessibilityRole="button"
-          accessibilityLabel={t(wished ? 'wishlist.remove' : 'wishlist.add')}
-          accessibilityState={{ selected: wished }}
-          testID={`wish-${product.id}`}
-          hitSlop={6}
+        <WishButton
+          id={product.id}
+          wished={wished}
+          onToggle={toggleWish}
+          size={18}
           style={styles.heartDisc}
-        >
-          <HeartIcon wished={wished} size={18} />
-        </Pressable>
+        />
       </View>
       <View style={styles.gridBody}>
-        <Brand brand={product.brand} />
-        <Text numberOfLines={2} ellipsizeMode="tail" style={nameText}>
-          {product.name}
-        </Text>
+        <BrandAndName product={product} />
         <View style={styles.gridFoot}>
           <View style={styles.grow}>
             <PriceText
@@ -144,10 +177,7 @@ export const ProductCardList = memo(function ProductCardList({ product, style }:
         <ProdImage image={product.image} placeholder={product.placeholder} />
       </View>
       <View style={styles.listBody}>
-        <Brand brand={product.brand} />
-        <Text numberOfLines={2} ellipsizeMode="tail" style={nameText}>
-          {product.name}
-        </Text>
+        <BrandAndName product={product} />
         <View style={styles.listPrice}>
           <PriceText
             price={product.price}
@@ -158,17 +188,13 @@ export const ProductCardList = memo(function ProductCardList({ product, style }:
         </View>
       </View>
       <View style={styles.listActions}>
-        <Pressable
-          onPress={toggleWish}
-          accessibilityRole="button"
-          accessibilityLabel={t(wished ? 'wishlist.remove' : 'wishlist.add')}
-          accessibilityState={{ selected: wished }}
-          testID={`wish-${product.id}`}
-          hitSlop={6}
+        <WishButton
+          id={product.id}
+          wished={wished}
+          onToggle={toggleWish}
+          size={22}
           style={styles.listHeart}
-        >
-          <HeartIcon wished={wished} size={22} />
-        </Pressable>
+        />
         <Pressable
           onPress={add ?? swallow}
           accessibilityRole="button"
