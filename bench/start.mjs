@@ -67,6 +67,7 @@ async function measure(browser, url, selector, cardSelector) {
     ms: median(runs.map((r) => r.t)),
     requests: median(runs.map((r) => r.requests)),
     api: runs[runs.length - 1].api,
+    toCard: runs[runs.length - 1].toCard,
   };
 }
 
