@@ -70,11 +70,17 @@ export function serveStatic(dir) {
   );
 }
 
-/** `expo export` for the web, offline, from `cwd` into `dir`. */
+/** `expo export` for the web, offline and tree-shaken as `npm run build:web` does, from `cwd` into `dir`. */
 export function exportWeb(cwd, dir) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
     encoding: 'utf8',
   });
   if (r.status !== 0) throw new Error(`export failed in ${cwd}:\n${r.stdout}\n${r.stderr}`);

@@ -15,6 +15,6 @@ if (!e2eOnly) run('npx', ['jest', '--selectProjects', 'app', 'node', 'storefront
 const journeys = existsSync('e2e') && readdirSync('e2e').some((f) => f.endsWith('.e2e.ts'));
 if (journeys) {
   const chromium = findChromium({ install: true });
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { EXPO_OFFLINE: '1', CI: '1' });
+  run('npm', ['run', 'build:web'], { CI: '1' });
   run('npx', ['jest', '--selectProjects', 'e2e', '--runInBand'], { CHROMIUM_PATH: chromium });
 }
