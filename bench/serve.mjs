@@ -11,7 +11,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** A seeded, in-memory local storefront serving a web export; stops with close(). */
 export function startSeededStorefront(webDir) {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['tsx', 'storefront/src/main.ts'], {
+    // tsx itself, not through npx, so that the stop signal reaches the service.
+    const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['storefront/src/main.ts'], {
       cwd: root,
       env: {
         ...process.env,
@@ -22,19 +23,21 @@ export function startSeededStorefront(webDir) {
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
+    const close = () =>
+      new Promise((done) => {
+        if (child.exitCode !== null) return done();
+        const force = setTimeout(() => child.kill('SIGKILL'), 3000);
+        child.once('exit', () => {
+          clearTimeout(force);
+          done();
+        });
+        child.kill('SIGTERM');
+      });
     let seen = '';
     child.stdout.on('data', (d) => {
       seen += d;
       const m = /(http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
-      if (m)
-        resolve({
-          url: m[1],
-          close: () =>
-            new Promise((r) => {
-              child.once('exit', r);
-              child.kill('SIGTERM');
-            }),
-        });
+      if (m) resolve({ url: m[1], close });
     });
     child.once('exit', (code) => reject(new Error(`storefront exited (${code}) before listening: ${seen}`)));
   });
@@ -64,7 +67,11 @@ export function serveStatic(dir) {
     server.listen(0, '127.0.0.1', () =>
       resolve({
         url: `http://127.0.0.1:${server.address().port}`,
-        close: () => new Promise((r) => server.close(r)),
+        close: () =>
+          new Promise((r) => {
+            server.closeAllConnections();
+            server.close(r);
+          }),
       }),
     ),
   );
