@@ -35,6 +35,19 @@ test('a stored language "ar" gives a right-to-left page with the tabs reversed',
   await context.close();
 });
 
+test('without a stored language the interface is English, even on an Arabic device', async () => {
+  const { context, page } = await openPage(env.browser, { locale: 'ar-IQ' });
+  await page.goto(env.app.url);
+  await page.waitForURL('**/home');
+  await byTestId(page, 'tab-bar').waitFor();
+  expect(await page.evaluate('navigator.language')).toBe('ar-IQ');
+  await page.waitForTimeout(300);
+  expect(await page.locator('html').getAttribute('dir')).toBe('ltr');
+  expect(await tabOrder(page)).toEqual(TABS);
+  await expect(byTestId(page, 'tab-home').getAttribute('aria-label')).resolves.toBe('Home');
+  await context.close();
+});
+
 test('with the service down the splash offers a retry, and a retry once it is up reaches /home', async () => {
   // A stored session keeps the splash waiting on its check while the configuration has failed.
   const { context, page } = await openPage(env.browser, { stored: { storefront_token: 'stale-token' } });

@@ -58,6 +58,8 @@ export function appForThisFile(): { app: AppServer; browser: Browser } {
 export interface PageOptions {
   /** Values put in localStorage before the app starts, as the app stores them (JSON). */
   stored?: Record<string, unknown>;
+  /** The device's language, as the browser reports it. */
+  locale?: string;
 }
 
 /** A phone-sized page in a fresh context (its own storage). */
@@ -65,7 +67,11 @@ export async function openPage(
   browser: Browser,
   options: PageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: options.locale ?? 'en-US',
+  });
   if (options.stored) {
     const entries = Object.entries(options.stored).map(([k, v]) => [
       k,
