@@ -34,6 +34,8 @@ test('the home shows its banners, categories and product rows; a tile opens its 
   await byTestId(page, 'home-banner').waitFor();
   await byTestId(page, 'home-section-categories').waitFor();
   await byTestId(page, 'home-section-new_arrivals').locator(CARD).first().waitFor();
+  // Cards hold their own buttons: no button may sit inside another, which browsers reject.
+  expect(await page.evaluate("document.querySelectorAll('button button, a button').length")).toBe(0);
   const tile = byTestId(page, 'home-section-categories').locator('[data-testid^="category-tile-"]').first();
   const slug = (await tile.getAttribute('data-testid'))!.replace('category-tile-', '');
   await tile.click();

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { push } from '../app/navigation';
 import { useTranslate } from '../i18n';
 import type { Product, ProductPlaceholder } from '../models';
@@ -120,13 +120,17 @@ function WishButton({
   );
 }
 
+// Browsers draw a button role as <button>, and the card holds the heart and add buttons: a
+// button inside a button is invalid there. Phones announce the card as a button.
+const CARD_ROLE = Platform.OS === 'web' ? undefined : ('button' as const);
+
 /** The tall card: picture on top, for rows and grids. */
 export const ProductCardGrid = memo(function ProductCardGrid({ product, style }: ProductCardProps) {
   const { wished, open, toggleWish, add } = useCardActions(product);
   return (
     <Pressable
       onPress={open}
-      accessibilityRole="button"
+      accessibilityRole={CARD_ROLE}
       accessibilityLabel={product.name}
       testID={`product-card-${product.id}`}
       style={[styles.gridCard, style]}
@@ -168,7 +172,7 @@ export const ProductCardList = memo(function ProductCardList({ product, style }:
   return (
     <Pressable
       onPress={open}
-      accessibilityRole="button"
+      accessibilityRole={CARD_ROLE}
       accessibilityLabel={product.name}
       testID={`product-card-${product.id}`}
       style={[styles.listCard, style]}
