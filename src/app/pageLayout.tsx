@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useWatchPart } from '../providers/hooks';
 import { type SettingsState, settingsProvider, textDirectionFor } from '../providers/settings';
+import { directed } from './direction';
 
 const languageOf = (s: SettingsState) => s.language;
 
@@ -15,7 +16,7 @@ export function PageWrapper({ children, keyed = true }: { children: ReactNode; k
   return (
     <View
       key={keyed ? `locale-${language}` : 'navigator'}
-      style={[styles.page, { direction: textDirectionFor(language) }]}
+      {...directed(textDirectionFor(language), styles.page)}
     >
       {children ?? <View />}
     </View>

@@ -4,41 +4,11 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useTranslate } from '../i18n';
 import { argbToColor, brandRed, errorRed, mutedText, paleFill, secondaryText } from '../theme/colors';
+import { PriceText } from './cardPrice';
 import { ErrorView, errorText } from './common';
-import { _fmt } from './price';
 import { textStyle } from './textStyle';
 
 type IconName = keyof typeof Ionicons.glyphMap;
-
-/** The card price: "IQD " for dinars, "$" otherwise; the old price struck through beside it. */
-export function PriceText({
-  price,
-  compareAt,
-  currency,
-  style,
-}: {
-  price: number;
-  compareAt?: number | null;
-  currency?: string | null;
-  style?: TextStyle;
-}) {
-  const prefix = currency === 'IQD' ? 'IQD ' : '$';
-  return (
-    <View style={styles.priceRow}>
-      <Text style={style ?? mainPrice}>
-        {prefix}
-        {_fmt(price)}
-      </Text>
-      {compareAt != null && compareAt > price ? (
-        <Text style={oldPrice}>
-          {prefix}
-          {_fmt(compareAt)}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-PriceText._fmt = _fmt;
 
 export function LoadingViewRn() {
   return (
@@ -101,17 +71,10 @@ export function ErrorViewRn({ error, onRetry }: { error: unknown; onRetry?: () =
   );
 }
 
-const mainPrice = textStyle(18, 800, brandRed);
-const oldPrice: TextStyle = {
-  ...textStyle(13, 400, mutedText, 1.35),
-  textDecorationLine: 'line-through',
-  marginStart: 6,
-};
 const title16 = textStyle(16, 600, undefined, 1.3);
 const body13: TextStyle = { ...textStyle(13, 400, secondaryText, 1.35), textAlign: 'center' };
 
 const styles = StyleSheet.create({
-  priceRow: { flexDirection: 'row', alignItems: 'baseline' },
   loading: { margin: 32, alignItems: 'center', justifyContent: 'center' },
   centered: { flex: 1, margin: 24, alignItems: 'center', justifyContent: 'center' },
   center: { textAlign: 'center' },
@@ -136,3 +99,4 @@ const styles = StyleSheet.create({
 });
 
 export { ProductCardGrid, ProductCardList } from './productCards';
+export { PriceText };

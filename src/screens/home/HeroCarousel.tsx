@@ -16,6 +16,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { directed } from '../../app/direction';
 import { push } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
 import type { JsonObject } from '../../models/json';
@@ -141,7 +142,7 @@ function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
       {/* Paged left to right in every language; each page keeps the page's own direction. */}
       <FlatList
         ref={list}
-        style={styles.ltr}
+        {...directed('ltr')}
         data={banners as JsonObject[]}
         // Pages are drawn at the measured width; a new width redraws them.
         extraData={`${width}-${rtl}`}
@@ -157,7 +158,7 @@ function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
         renderItem={({ item, index: i }) => {
           const look = bannerLook(item, t);
           return (
-            <View style={{ width, paddingHorizontal: 16, direction: rtl ? 'rtl' : 'ltr' }}>
+            <View {...directed(rtl ? 'rtl' : 'ltr', { width, paddingHorizontal: 16 })}>
               <PromoBanner
                 testID={`home-banner-${i}`}
                 {...look}
@@ -169,7 +170,7 @@ function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
         }}
       />
       {count > 1 ? (
-        <View style={[styles.dots, styles.ltr]}>
+        <View {...directed('ltr', styles.dots)}>
           {banners.map((_b, i) => (
             <View
               // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position
@@ -297,7 +298,6 @@ function Dot() {
 }
 
 const styles = StyleSheet.create({
-  ltr: { direction: 'ltr' },
   banner: { height: BANNER_HEIGHT, borderRadius: 20, overflow: 'hidden', justifyContent: 'center' },
   // In a row, so the decoration sits at the end in either direction.
   content: { flexDirection: 'row', alignItems: 'center' },

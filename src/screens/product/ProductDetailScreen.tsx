@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { directed } from '../../app/direction';
 import { canPop, idSegment, pop, push } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
 import type { Product } from '../../models';
@@ -301,7 +302,7 @@ function Gallery({ product }: { product: Product }) {
     >
       <FlatList
         extraData={width}
-        style={styles.ltr}
+        {...directed('ltr')}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -319,7 +320,7 @@ function Gallery({ product }: { product: Product }) {
         )}
       />
       {photos.length >= 2 ? (
-        <View style={[styles.dots, styles.ltr]} pointerEvents="none">
+        <View {...directed('ltr', styles.dots)} pointerEvents="none">
           {photos.map((url, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position; urls may repeat
             <PhotoDot key={`${i}-${url}`} on={i === index} testID={`product-dot-${i}`} />
@@ -458,7 +459,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   grow: { flex: 1 },
   fill: { flex: 1 },
-  ltr: { direction: 'ltr' },
   header: { height: HEADER_HEIGHT, backgroundColor: argbToColor(paleFill), transformOrigin: 'top' },
   details: { paddingHorizontal: 16, paddingTop: 16 },
   spaced: { letterSpacing: 1.2 },

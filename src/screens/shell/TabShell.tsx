@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { directed } from '../../app/direction';
 import { go } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
 import { DEFAULT_TAB_ORDER } from '../../models';
@@ -105,7 +106,7 @@ function BottomBar({
 }) {
   const { t } = useTranslate();
   return (
-    <View testID="tab-bar" style={[styles.bar, { height, paddingBottom: bottomInset }]}>
+    <View testID="tab-bar" {...directed('ltr', [styles.bar, { height, paddingBottom: bottomInset }])}>
       {keys.map((key, i) => {
         const tab = TABS[key];
         // Keys may repeat or be unknown: the position is what tells cells apart.
@@ -158,7 +159,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    direction: 'ltr',
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',
     borderTopWidth: 1,
