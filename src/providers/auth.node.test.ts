@@ -1,6 +1,7 @@
 import { Api } from '../config/api';
 import { Storage } from '../services/storage';
 import { deadBase, LocalServer } from '../services/testing/localServer';
+import { until } from '../testing/until';
 import { AuthState, authProvider } from './auth';
 import { Registry } from './registry';
 import { wishlistProvider } from './wishlist';
@@ -22,8 +23,6 @@ async function signedInLaunch(): Promise<Registry> {
   expect(r.read(authProvider).isAuthenticated).toBe(true);
   return r;
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 20));
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());
@@ -69,7 +68,7 @@ describe('start-up check', () => {
     server.on('GET /me', answer);
     const r = launch();
     await r.notifier(authProvider).hydration;
-    await flush();
+    await until(() => r.read(authProvider).hydrated && r.read(authProvider).token === null);
     expect(r.read(authProvider)).toMatchObject({ customer: null, token: null, hydrated: true });
     expect(await Storage.instance.readToken()).toBeUndefined();
   });
@@ -153,7 +152,7 @@ describe('signing in', () => {
     await auth.hydration;
     server.on('GET /me', { status: 401, json: {} });
     await expect(auth.loginWithToken('bad')).rejects.toMatchObject({ response: { status: 401 } });
-    await flush();
+    await until(() => r.read(authProvider) === AuthState.signedOut);
     expect(r.read(authProvider)).toEqual(AuthState.signedOut);
     expect(await Storage.instance.readToken()).toBeUndefined();
   });
@@ -206,7 +205,7 @@ describe('the signed-in session', () => {
     const r = await signedInLaunch();
     server.on('GET /orders', { status: 401, json: {} });
     await expect(Api.instance.client.get('/orders')).rejects.toBeDefined();
-    await flush();
+    await until(() => r.read(authProvider) === AuthState.signedOut);
     expect(r.read(authProvider)).toEqual(AuthState.signedOut);
   });
 });
@@ -273,7 +272,7 @@ describe('wishlist following the session', () => {
     });
     const r = await signedInLaunch();
     const wishlist = r.notifier(wishlistProvider);
-    await flush();
+    await until(() => server.seen.some((s) => s.method === 'GET' && s.path === '/wishlist'));
     await r.notifier(authProvider).logout({ local: true });
     release?.();
     await wishlist.refreshing;

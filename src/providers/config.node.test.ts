@@ -2,6 +2,7 @@ import { Api } from '../config/api';
 import type { AppConfig } from '../models';
 import { Storage } from '../services/storage';
 import { LocalServer } from '../services/testing/localServer';
+import { until } from '../testing/until';
 import { categoriesProvider, homeDataProvider } from './catalog';
 import { APP_CONFIG_KEY, appConfigProvider, storeInfoProvider } from './config';
 import { storePaymentsProvider } from './orders';
@@ -64,7 +65,7 @@ describe('AppConfigNotifier', () => {
     server.on(CONFIG, fetch.answer);
     const r = launch();
     expect(r.read(appConfigProvider).state).toBe('loading');
-    await flush();
+    await until(() => nameOf(r.read(appConfigProvider)) === 'Cached');
     expect(nameOf(r.read(appConfigProvider))).toBe('Cached');
     fetch.open();
     await r.notifier(appConfigProvider).hydration;
@@ -116,7 +117,7 @@ describe('AppConfigNotifier', () => {
     Api.instance.slug = 'third';
     server.on('GET /stores/third/app-config', { json: { name: 'Third' } });
     setTenant(r, { slug: 'third', ready: true });
-    await flush();
+    await until(() => nameOf(r.read(appConfigProvider)) === 'Third');
     expect(fetches()).toBe(2);
     expect(r.read(appConfigProvider)).toMatchObject({ data: { name: 'Third' } });
   });
@@ -131,7 +132,7 @@ describe('AppConfigNotifier', () => {
     const config = r.notifier(appConfigProvider);
     await config.hydration;
     const older = config.refresh();
-    await flush();
+    await until(() => calls === 2);
     await config.refresh();
     expect(nameOf(r.read(appConfigProvider))).toBe('New');
     slow.open();
@@ -151,7 +152,9 @@ describe('home document and categories', () => {
     expect(await settled(r, categoriesProvider)).toMatchObject({ state: 'data', data: [] });
     expect(server.seen).toHaveLength(0);
     setTenant(r, { slug: 'velnor', ready: true });
-    await flush();
+    await until(
+      () => r.read(homeDataProvider).state === 'data' && r.read(categoriesProvider).state === 'data',
+    );
     expect(r.read(homeDataProvider)).toMatchObject({ state: 'data', data: { deals: [] } });
     expect(r.read(categoriesProvider)).toMatchObject({ state: 'data', data: [{ slug: 'a' }] });
   });

@@ -4,6 +4,7 @@ import { Registry } from '../../providers/registry';
 import { LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { until } from '../../testing/until';
 import { _HeroCarousel } from './HeroCarousel';
 import { HomeScreen } from './HomeScreen';
 
@@ -170,7 +171,7 @@ describe('against crafted answers', () => {
     await act(async () => {
       done = refresh().props.onRefresh();
     });
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await act(() => until(() => calls === 2));
     expect(calls).toBe(2);
     expect(refresh().props.refreshing).toBe(true);
     expect(screen.getByText('Old row')).toBeTruthy();
