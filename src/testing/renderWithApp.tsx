@@ -35,6 +35,10 @@ export async function launch(storefrontUrl: string, language = 'en'): Promise<Re
   return new Registry();
 }
 
+const base = AppTheme.light(defaultAccentColor, defaultPrimaryColor);
+// Paper's dialogs take presses only once their opening animation is over: no animation in tests.
+const theme = { ...base, animation: { ...base.animation, scale: 0 } };
+
 /** Renders a view inside the app's providers, as the root does. */
 export function renderWithApp(ui: ReactElement, registry: Registry): RenderResult {
   const queries = new QueryClient({
@@ -45,9 +49,7 @@ export function renderWithApp(ui: ReactElement, registry: Registry): RenderResul
       <RegistryRoot value={registry}>
         <QueryClientProvider client={queries}>
           <SafeAreaProvider initialMetrics={metrics}>
-            <PaperProvider theme={AppTheme.light(defaultAccentColor, defaultPrimaryColor)}>
-              {ui}
-            </PaperProvider>
+            <PaperProvider theme={theme}>{ui}</PaperProvider>
           </SafeAreaProvider>
         </QueryClientProvider>
       </RegistryRoot>

@@ -119,7 +119,6 @@ test('store name and phone come from the store information', async () => {
 });
 
 // Paper's modals take presses only once their opening animation has run.
-const opened = () => act(() => new Promise<void>((r) => setTimeout(r, 400)));
 
 describe('signed in', () => {
   test.each([
@@ -155,14 +154,12 @@ describe('signed in', () => {
 
     fireEvent.press(screen.getByTestId('header-sign-out'));
     expect(await screen.findByText('Do you want to sign out?')).toBeTruthy();
-    await opened();
     fireEvent.press(screen.getByTestId('logout-cancel'));
     await waitFor(() => expect(screen.queryByText('Do you want to sign out?')).toBeNull(), { timeout: 4000 });
     expect(registry.read(authProvider).isAuthenticated).toBe(true);
 
     fireEvent.press(screen.getByTestId('header-sign-out'));
     await screen.findByText('Do you want to sign out?');
-    await opened();
     fireEvent.press(screen.getByTestId('logout-confirm'));
     await waitFor(() => expect(screen.queryByTestId('signed-in-row')).toBeNull(), { timeout: 4000 });
     expect(registry.read(authProvider).isAuthenticated).toBe(false);
