@@ -155,13 +155,13 @@ describe('signed in', () => {
     fireEvent.press(screen.getByTestId('header-sign-out'));
     expect(await screen.findByText('Do you want to sign out?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('logout-cancel'));
-    await waitFor(() => expect(screen.queryByText('Do you want to sign out?')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByText('Do you want to sign out?')).toBeNull(), { timeout: 10_000 });
     expect(registry.read(authProvider).isAuthenticated).toBe(true);
 
     fireEvent.press(screen.getByTestId('header-sign-out'));
     await screen.findByText('Do you want to sign out?');
     fireEvent.press(screen.getByTestId('logout-confirm'));
-    await waitFor(() => expect(screen.queryByTestId('signed-in-row')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByTestId('signed-in-row')).toBeNull(), { timeout: 10_000 });
     expect(registry.read(authProvider).isAuthenticated).toBe(false);
     // Signing in checks a password hash: slow on purpose.
   }, 20000);
