@@ -155,7 +155,9 @@ describe('signed in', () => {
     fireEvent.press(screen.getByTestId('header-sign-out'));
     expect(await screen.findByText('Do you want to sign out?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('logout-cancel'));
-    await waitFor(() => expect(screen.queryByText('Do you want to sign out?')).toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.queryByText('Do you want to sign out?')).toBeNull(), {
+      timeout: 10_000,
+    });
     expect(registry.read(authProvider).isAuthenticated).toBe(true);
 
     fireEvent.press(screen.getByTestId('header-sign-out'));
