@@ -1,2 +1,10 @@
 // View tests wait on real HTTP; a busy machine answers slower than the library's 1 s default.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
+// Image sweeps and loaders animate for ever; their redraws outside act() are not what view tests
+// look at, and the warnings would bury real errors.
+const consoleError = console.error;
+console.error = (...args) => {
+  if (String(args[0]).includes('not wrapped in act')) return;
+  consoleError(...args);
+};

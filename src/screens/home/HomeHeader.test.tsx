@@ -12,14 +12,6 @@ import { cartCountText, firstName, HomeHeader, languageTitle } from './HomeHeade
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
 
-const consoleError = console.error;
-beforeAll(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    consoleError(...args);
-  });
-});
-
 let storefront: { url: string; close(): Promise<void> };
 let registry: Registry;
 beforeAll(async () => {

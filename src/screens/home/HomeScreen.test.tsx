@@ -10,14 +10,6 @@ import { HomeScreen } from './HomeScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
 
-// The image sweeps animate for ever; their redraws are not what these tests look at.
-const consoleError = console.error;
-beforeAll(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    consoleError(...args);
-  });
-});
 beforeEach(() => {
   navigations.length = 0;
 });
