@@ -2,7 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image as AssetImage,
+  Pressable,
+  type PressableProps,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Button, Dialog, Modal, Portal, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go, push } from '../../app/navigation';
@@ -252,54 +260,33 @@ function Logo({ url }: { url: string | null }) {
   );
 }
 
-function IconBtn({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
+interface IconBtnProps {
   icon: IconName;
   label: string;
   onPress: () => void;
   testID?: string;
-}) {
+}
+
+// The tooltip hands its own press and hover handlers to its child: they pass through to the Pressable.
+function IconBtn({
+  icon,
+  label,
+  size = 20,
+  style = styles.iconBtn,
+  ...pressable
+}: IconBtnProps & { size?: number; style?: ViewStyle } & Omit<PressableProps, 'style' | 'children'>) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={4}
-      style={styles.iconBtn}
-    >
-      <Ionicons name={icon} size={20} color="#FFFFFF" />
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={4} style={style} {...pressable}>
+      <Ionicons name={icon} size={size} color="#FFFFFF" />
     </Pressable>
   );
 }
 
-function HeaderActionBtn({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}) {
+/** The smaller round buttons of the signed-in row, named by a tooltip too. */
+function HeaderActionBtn(props: IconBtnProps) {
   return (
-    <Tooltip title={label}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
-        hitSlop={4}
-        style={styles.actionBtn}
-      >
-        <Ionicons name={icon} size={17} color="#FFFFFF" />
-      </Pressable>
+    <Tooltip title={props.label}>
+      <IconBtn {...props} size={17} style={styles.actionBtn} />
     </Tooltip>
   );
 }
