@@ -238,7 +238,7 @@ function fill(text: string, positional?: readonly Arg[], named?: Readonly<Record
  * positional arguments in order; "{name}" takes the named argument, every occurrence.
  */
 export function translate(
-  key: TranslationKey | (string & {}),
+  key: TranslationKey,
   positional?: readonly Arg[],
   named?: Readonly<Record<string, Arg>>,
 ): string {
@@ -247,6 +247,11 @@ export function translate(
 }
 
 export const t = translate;
+
+/** Text from the server that may name one of our keys: its translation, else the text itself. */
+export function translateText(text: string): string {
+  return lookup(fallbackLocale, text) === undefined ? text : translate(text as TranslationKey);
+}
 
 /** `translate` for views: the hook redraws its view when the language changes. */
 export function useTranslate(): { t: typeof translate; locale: AppLocale } {

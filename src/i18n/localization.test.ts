@@ -20,6 +20,13 @@ jest.mock('../../assets/translations/ku.json', () => {
 });
 
 type Layer = typeof import('./index');
+type TranslationKey = import('./index').TranslationKey;
+
+// Checked by the type check, not at run time: a misspelt key must not compile.
+// @ts-expect-error 'common.okk' is no key of en.json
+void ('common.okk' satisfies TranslationKey);
+// Keys the test's own files hold, or none holds: outside the typed set on purpose.
+const key = (text: string) => text as TranslationKey;
 type StorageModule = typeof import('../services/storage');
 
 /** A fresh layer over a fresh in-memory store, as after a cold start. */
@@ -57,12 +64,12 @@ describe('translate', () => {
   test('active language, then English, then the key', async () => {
     const { l10n } = await start({ saved: 'ar' });
     expect(l10n.translate('common.ok')).toBe('حسناً');
-    expect(l10n.translate('common.only_english')).toBe('Only in English');
-    expect(l10n.translate('nowhere.to_be_found')).toBe('nowhere.to_be_found');
+    expect(l10n.translate(key('common.only_english'))).toBe('Only in English');
+    expect(l10n.translate(key('nowhere.to_be_found'))).toBe('nowhere.to_be_found');
     // A path that ends on a group, or runs past a text, is not a text.
-    expect(l10n.translate('common')).toBe('common');
-    expect(l10n.translate('common.ok.more')).toBe('common.ok.more');
-    expect(l10n.translate('constructor')).toBe('constructor');
+    expect(l10n.translate(key('common'))).toBe('common');
+    expect(l10n.translate(key('common.ok.more'))).toBe('common.ok.more');
+    expect(l10n.translate(key('constructor'))).toBe('constructor');
   });
 
   test('a top-level member named by the whole key wins over the nested one', async () => {
@@ -86,9 +93,9 @@ describe('translate', () => {
     // an argument's own text is not read as a placeholder
     ['pair', ['{}', 'y'], { name: '{}' }, '{} and y, {} / {}'],
     ['category.products_count', undefined, { n: 3 }, '{count} products'],
-  ])('%s with %j and %j', async (key, positional, named, expected) => {
+  ])('%s with %j and %j', async (text, positional, named, expected) => {
     const { l10n } = await start();
-    expect(l10n.translate(key, positional, named)).toBe(expected);
+    expect(l10n.translate(key(text), positional, named)).toBe(expected);
   });
 
   test('named placeholders work in the active language too', async () => {

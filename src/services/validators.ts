@@ -1,4 +1,7 @@
 // Field rules every form shares. Results are translation keys; the screens translate them.
+import type { TranslationKey } from '../i18n';
+
+type Rule = TranslationKey | null;
 
 /** ASCII digits only, with one international or trunk prefix stripped. */
 function nationalDigits(text: string): string {
@@ -10,7 +13,7 @@ function nationalDigits(text: string): string {
   return digits;
 }
 
-export function validateIraqiPhone(text: string): string | null {
+export function validateIraqiPhone(text: string): Rule {
   if (text.trim() === '') return 'validate.phone_required';
   return /^7\d{9}$/.test(nationalDigits(text)) ? null : 'validate.phone_invalid_iq';
 }
@@ -18,34 +21,32 @@ export function validateIraqiPhone(text: string): string | null {
 /** "+964" and the national digits: the one form the API receives. */
 export const normalizeIraqiPhone = (text: string): string => `+964${nationalDigits(text)}`;
 
-export const validateName = (text: string): string | null =>
-  text.trim() === '' ? 'validate.name_required' : null;
+export const validateName = (text: string): Rule => (text.trim() === '' ? 'validate.name_required' : null);
 
 /** Only the presence of "@" is checked; the server judges the rest. */
-export const validateEmailFormat = (text: string): string | null =>
+export const validateEmailFormat = (text: string): Rule =>
   text.trim().includes('@') ? null : 'validate.email_invalid';
 
-export const validateRequiredEmail = (text: string): string | null =>
+export const validateRequiredEmail = (text: string): Rule =>
   text.trim() === '' ? 'checkout.error_email' : validateEmailFormat(text);
 
-export const validateOptionalEmail = (text: string): string | null =>
+export const validateOptionalEmail = (text: string): Rule =>
   text.trim() === '' ? null : validateEmailFormat(text);
 
 /** Spaces count: a password is never trimmed. */
-export const validatePassword = (text: string): string | null =>
-  text.length < 8 ? 'validate.password_short' : null;
+export const validatePassword = (text: string): Rule => (text.length < 8 ? 'validate.password_short' : null);
 
-export const validateEmailCode = (text: string): string | null =>
+export const validateEmailCode = (text: string): Rule =>
   text.trim().length === 6 ? null : 'checkout.error_code_invalid';
 
 /** The one-time code boxes are complete when together they hold six characters. */
 export const isOtpComplete = (boxes: readonly string[]): boolean => boxes.join('').length === 6;
 
-export type FieldErrors<F extends string> = Readonly<Partial<Record<F, string>>>;
+export type FieldErrors<F extends string> = Readonly<Partial<Record<F, TranslationKey>>>;
 
 /** A form's whole error map from each field's first failing rule; empty means valid. */
-export function fieldErrors<F extends string>(results: Readonly<Record<F, string | null>>): FieldErrors<F> {
-  const errors: Partial<Record<F, string>> = {};
+export function fieldErrors<F extends string>(results: Readonly<Record<F, Rule>>): FieldErrors<F> {
+  const errors: Partial<Record<F, TranslationKey>> = {};
   for (const field of Object.keys(results) as F[]) {
     const message = results[field];
     if (message !== null) errors[field] = message;

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { push } from '../../app/navigation';
-import { useTranslate } from '../../i18n';
+import { type TranslationKey, useTranslate } from '../../i18n';
 import type { Category } from '../../models';
 import { catalogApiProvider, categoriesProvider } from '../../providers/catalog';
 import { useRegistry, useWatch } from '../../providers/hooks';
@@ -37,7 +37,7 @@ const slugOf = (v: unknown): string => {
 export function listingTitle(
   slug: string,
   categories: readonly Category[] | undefined,
-  t: (k: string) => string,
+  t: (k: TranslationKey) => string,
 ) {
   if (slug === '__featured') return t('home.featured');
   if (slug === '__new') return t('home.new_arrivals');

@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import { directed } from '../../app/direction';
 import { push } from '../../app/navigation';
-import { useTranslate } from '../../i18n';
+import { translateText, useTranslate } from '../../i18n';
 import type { JsonObject } from '../../models/json';
 import { useWatchPart } from '../../providers/hooks';
 import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
@@ -58,7 +58,7 @@ export interface BannerLook {
 }
 
 /** How one banner object is drawn; title and call-to-action may be translation keys. */
-export function bannerLook(banner: JsonObject, t: (key: string) => string): BannerLook {
+export function bannerLook(banner: JsonObject, t: (text: string) => string = translateText): BannerLook {
   const gradient = Array.isArray(banner.gradient) ? banner.gradient : [];
   const first = gradient.length > 0 ? gradient[0] : banner.gradient_from;
   const second = gradient.length >= 2 ? gradient[1] : banner.gradient_to;
@@ -78,7 +78,7 @@ const rtlOf = (s: SettingsState) => isRtl(s.language);
 
 /** The hero: one banner per page, stepping on by itself every five seconds and wrapping. */
 function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
-  const { t } = useTranslate();
+  useTranslate();
   const rtl = useWatchPart(settingsProvider, rtlOf);
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
@@ -156,7 +156,7 @@ function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
         initialNumToRender={1}
         windowSize={3}
         renderItem={({ item, index: i }) => {
-          const look = bannerLook(item, t);
+          const look = bannerLook(item);
           return (
             <View {...directed(rtl ? 'rtl' : 'ltr', { width, paddingHorizontal: 16 })}>
               <PromoBanner

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { go, push } from '../../app/navigation';
-import { useTranslate } from '../../i18n';
+import { type TranslationKey, useTranslate } from '../../i18n';
 import type { AppConfig, Category, Product } from '../../models';
 import { homeDataProvider } from '../../providers/catalog';
 import { appConfigProvider } from '../../providers/config';
@@ -237,7 +237,7 @@ type MaterialName = keyof typeof MaterialIcons.glyphMap;
 
 interface ToolSpec {
   key: string;
-  title: string;
+  title: TranslationKey;
   icon: MaterialName;
   color: number;
   route: string;

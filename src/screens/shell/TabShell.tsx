@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { directed } from '../../app/direction';
 import { go } from '../../app/navigation';
-import { useTranslate } from '../../i18n';
+import { type TranslationKey, useTranslate } from '../../i18n';
 import { DEFAULT_TAB_ORDER } from '../../models';
 import { cartProvider } from '../../providers/cart';
 import { appConfigProvider } from '../../providers/config';
@@ -20,7 +20,7 @@ import { _ToastOverlay } from '../../widgets/toastOverlay';
 type IconName = keyof typeof Ionicons.glyphMap;
 
 export interface TabSpec {
-  label: string;
+  label: TranslationKey;
   route: string;
   icon: IconName;
   selectedIcon: IconName;
