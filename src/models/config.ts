@@ -352,6 +352,8 @@ export interface StoreInfoFields {
   readonly name: string;
   readonly phone: string | null;
   readonly tagline: string | null;
+  /** The currency of prices whose record names none. */
+  readonly currency: string | null;
 }
 
 /** The store's identity: the home document's "store" first, then the configuration. */
@@ -362,6 +364,7 @@ export class StoreInfo implements StoreInfoFields {
   readonly name: string;
   readonly phone: string | null;
   readonly tagline: string | null;
+  readonly currency: string | null;
 
   constructor(f: StoreInfoFields) {
     this.fullLogo = f.fullLogo;
@@ -370,6 +373,7 @@ export class StoreInfo implements StoreInfoFields {
     this.name = f.name;
     this.phone = f.phone;
     this.tagline = f.tagline;
+    this.currency = f.currency;
     Object.freeze(this);
   }
 
@@ -387,6 +391,7 @@ export class StoreInfo implements StoreInfoFields {
       fullLogo: logo ?? mobileIcon ?? appIcon,
       phone: config?.contact.phones[0]?.number ?? null,
       tagline: store.text('tagline'),
+      currency: store.text('currency'),
     });
   }
 }

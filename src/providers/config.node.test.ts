@@ -184,7 +184,9 @@ describe('derived from the home document', () => {
     server.on(CONFIG, {
       json: { name: 'Config name', app_icon: 'icon.png', contact: { phones: [{ number: '0750' }] } },
     });
-    server.on(HOME, { json: { store: { short_name: 'Short', logo: 'logo.png', tagline: 'Parts' } } });
+    server.on(HOME, {
+      json: { store: { short_name: 'Short', logo: 'logo.png', tagline: 'Parts', currency: 'IQD' } },
+    });
     const r = launch();
     await r.notifier(appConfigProvider).hydration;
     await settled(r, homeDataProvider);
@@ -195,6 +197,7 @@ describe('derived from the home document', () => {
       fullLogo: 'logo.png',
       phone: '0750',
       tagline: 'Parts',
+      currency: 'IQD',
     });
   });
 

@@ -21,9 +21,10 @@ const metrics = {
  * Starts a fresh local storefront for a test file and points the client at it.
  * Call in beforeAll; `close` in afterAll.
  */
-export async function localStorefront(): Promise<{ url: string; close(): Promise<void> }> {
-  const sf = await startStorefront({ port: 0, dbPath: ':memory:', dev: true, log: false });
-  return sf;
+export async function localStorefront(
+  options: { currency?: 'USD' | 'IQD' } = {},
+): Promise<{ url: string; close(): Promise<void> }> {
+  return startStorefront({ port: 0, dbPath: ':memory:', dev: true, log: false, ...options });
 }
 
 /** A new launch of the app over the given storefront: fresh client, fresh registry. */

@@ -4,12 +4,10 @@ import { initLocalization } from '../i18n';
 import { ProductPlaceholder } from '../models';
 import { Registry } from '../providers/registry';
 import { renderWithApp } from '../testing/renderWithApp';
-import { ErrorView, PriceText, StoreImage } from './common';
-import { PriceText as CardPriceText, ErrorViewRn } from './components';
+import { ErrorView, StoreImage } from './common';
+import { ErrorViewRn } from './components';
 
 beforeAll(() => initLocalization());
-
-const text = (el: ReturnType<typeof screen.getByText>) => el.props.children;
 
 describe('error views', () => {
   test.each([
@@ -44,27 +42,6 @@ describe('error views', () => {
     renderWithApp(<ErrorViewRn error={new ApiFailure('connection error', 'x')} />, new Registry());
     expect(screen.getByText("You're offline")).toBeTruthy();
     expect(screen.getByRole('button').props.accessibilityState).toMatchObject({ disabled: true });
-  });
-});
-
-describe('prices', () => {
-  test.each([
-    [undefined, '$1,500'],
-    ['IQD', 'IQD1,500'],
-  ])('standard price with currency %p', (currency, expected) => {
-    renderWithApp(<PriceText price={1500} compareAt={1500} currency={currency} />, new Registry());
-    expect(screen.getByText(expected)).toBeTruthy();
-    expect(screen.getAllByText(/1,500/)).toHaveLength(1);
-  });
-
-  test.each([
-    ['USD', '$1,250.50', '$2,000'],
-    ['IQD', 'IQD 1,250.50', 'IQD 2,000'],
-    [undefined, '$1,250.50', '$2,000'],
-  ])('card price with currency %p', (currency, main, old) => {
-    renderWithApp(<CardPriceText price={1250.5} compareAt={2000} currency={currency} />, new Registry());
-    expect(text(screen.getByText(main))).toBeTruthy();
-    expect(screen.getByText(old).props.style).toMatchObject({ textDecorationLine: 'line-through' });
   });
 });
 

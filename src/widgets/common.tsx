@@ -1,15 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { canPop, go, pop } from '../app/navigation';
 import { useTranslate } from '../i18n';
 import { useWatchPart } from '../providers/hooks';
 import { isRtl, type SettingsState, settingsProvider } from '../providers/settings';
-import type { AppThemeValue } from '../theme/appTheme';
 import { argbToColor, brandRed, ink } from '../theme/colors';
-import { _fmt } from './price';
 import { textStyle } from './textStyle';
 
 export { StoreImage } from './storeImage';
@@ -40,41 +38,7 @@ function _isOffline(error: unknown): boolean {
   return OFFLINE_WORDS.some((w) => text.includes(w));
 }
 
-export interface PriceTextProps {
-  price: number;
-  compareAt?: number | null;
-  currency?: string | null;
-  style?: TextStyle;
-}
-
-/** The standard price: currency (or "$") straight before the number, the old price struck through. */
-export function PriceText({ price, compareAt, currency, style }: PriceTextProps) {
-  const theme = useTheme<AppThemeValue>();
-  const prefix = currency ?? '$';
-  const base: TextStyle = style ?? theme.fonts.titleMedium;
-  const baseSize = base.fontSize ?? 16;
-  return (
-    <View style={styles.priceRow}>
-      <Text style={[base, textStyle(baseSize, 700), { color: theme.colors.primary }]}>
-        {prefix}
-        {_fmt(price)}
-      </Text>
-      {compareAt != null && compareAt > price ? (
-        <Text
-          style={[
-            base,
-            textStyle(baseSize - 2, 400),
-            { color: theme.colors.outline, textDecorationLine: 'line-through' },
-          ]}
-        >
-          {prefix}
-          {_fmt(compareAt)}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-PriceText._fmt = _fmt;
+export { PriceText } from './price';
 
 export function LoadingView() {
   const theme = useTheme();
@@ -188,7 +152,6 @@ export function useBackArrow(): IconName {
 }
 
 const styles = StyleSheet.create({
-  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6 },
   loading: { margin: 32, alignItems: 'center', justifyContent: 'center' },
   centered: { flex: 1, margin: 24, alignItems: 'center', justifyContent: 'center' },
   center: { textAlign: 'center' },

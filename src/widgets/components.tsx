@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useTranslate } from '../i18n';
 import { argbToColor, brandRed, errorRed, mutedText, paleFill, secondaryText } from '../theme/colors';
-import { PriceText } from './cardPrice';
 import { ErrorView, errorText } from './common';
+import { PriceText } from './price';
 import { textStyle } from './textStyle';
 
 type IconName = keyof typeof Ionicons.glyphMap;

@@ -11,7 +11,7 @@ import { useNotifier, useWatch } from '../providers/hooks';
 import { ToastType, toastProvider } from '../providers/toast';
 import { wishlistProvider } from '../providers/wishlist';
 import { argbToColor, brandRed, ink, lineColor, mutedText, paleFill, white } from '../theme/colors';
-import { PriceText } from './cardPrice';
+import { PriceText } from './price';
 import { _Placeholder, PLACEHOLDER_PICTURES } from './storeImage';
 import { textStyle } from './textStyle';
 

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { STORE_CURRENCIES, type StoreCurrency } from './seed';
 
 export type StorefrontOptions = {
   port?: number;
@@ -10,6 +11,8 @@ export type StorefrontOptions = {
   phoneCode?: boolean;
   largeCategorySize?: number;
   log?: boolean;
+  /** The currency a new database is seeded in. */
+  currency?: StoreCurrency;
 };
 
 /** Options the tests may add: a clock for code expiry. */
@@ -27,6 +30,7 @@ export type Settings = {
   log: boolean;
   publicOrigin?: string;
   demoPassword: string;
+  currency: StoreCurrency;
   clock: () => number;
 };
 
@@ -44,6 +48,15 @@ function intSetting(name: string, value: string | undefined, fallback: number): 
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a non-negative integer`);
   return n;
+}
+
+function currencySetting(value: string | undefined): StoreCurrency {
+  if (value === undefined || value === '') return 'USD';
+  const code = value.trim().toUpperCase();
+  if (!(STORE_CURRENCIES as readonly string[]).includes(code)) {
+    throw new Error(`STOREFRONT_CURRENCY must be one of ${STORE_CURRENCIES.join(', ')}`);
+  }
+  return code as StoreCurrency;
 }
 
 function trimOrigin(origin: string): string {
@@ -69,6 +82,7 @@ export function resolveSettings(opts: InternalOptions = {}, env: NodeJS.ProcessE
     log: opts.log ?? flag(env.STOREFRONT_LOG) ?? true,
     publicOrigin,
     demoPassword: env.STOREFRONT_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    currency: opts.currency ?? currencySetting(env.STOREFRONT_CURRENCY),
     clock: opts.clock ?? Date.now,
   };
 }

@@ -9,7 +9,11 @@ if (settings.dbPath === ':memory:') {
 } else {
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(settings.dbPath + suffix, { force: true });
   const db = openDatabase(settings.dbPath);
-  seed(db, { largeCategorySize: settings.largeCategorySize, demoPassword: settings.demoPassword });
+  seed(db, {
+    largeCategorySize: settings.largeCategorySize,
+    demoPassword: settings.demoPassword,
+    currency: settings.currency,
+  });
   db.close();
   console.log(`Reseeded ${settings.dbPath}`);
 }

@@ -440,17 +440,26 @@ function slugify(text: string): string {
     .replace(/^-|-$/g, '');
 }
 
-export type SeedOptions = { largeCategorySize: number; demoPassword: string };
+export type SeedOptions = { largeCategorySize: number; demoPassword: string; currency?: StoreCurrency };
+
+export const STORE_CURRENCIES = ['USD', 'IQD'] as const;
+export type StoreCurrency = (typeof STORE_CURRENCIES)[number];
+
+// Dinar prices as a shop in Iraq writes them: at a fixed rate, rounded to 250.
+const IQD_PER_USD = 1310;
+const inCurrency = (usd: number, currency: StoreCurrency): number =>
+  currency === 'IQD' ? Math.round((usd * IQD_PER_USD) / 250) * 250 : usd;
 
 export function seed(db: DB, opts: SeedOptions): void {
   const rng = mulberry32(20240611);
+  const currency = opts.currency ?? 'USD';
   const run = db.transaction(() => {
     const store = db
       .prepare(
         `INSERT INTO stores (slug, name, short_name, tagline, currency, pay_cod, pay_fib, pay_qcard)
          VALUES (?, ?, ?, ?, ?, 1, 1, 0)`,
       )
-      .run(STORE_SLUG, 'Velnor Computers', 'Velnor', 'Parts, builds and honest advice', 'USD');
+      .run(STORE_SLUG, 'Velnor Computers', 'Velnor', 'Parts, builds and honest advice', currency);
     const storeId = Number(store.lastInsertRowid);
 
     const insertCategory = db.prepare(
@@ -494,8 +503,8 @@ export function seed(db: DB, opts: SeedOptions): void {
           slug: `${slugify(d.name)}-${serial}`,
           sku: `${cat.code}-${d.brand.slice(0, 3).toUpperCase()}-${String(serial).padStart(4, '0')}`,
           brand: d.brand,
-          price: d.price,
-          compareAt: onSale ? Math.round(d.price * (1.1 + rng() * 0.25)) : null,
+          price: inCurrency(d.price, currency),
+          compareAt: onSale ? inCurrency(Math.round(d.price * (1.1 + rng() * 0.25)), currency) : null,
           stock,
           rating: hasRating ? Math.round((3 + rng() * 2) * 10) / 10 : null,
           ratingCount: hasRating ? between(rng, 1, 480) : null,
@@ -524,6 +533,7 @@ export function seed(db: DB, opts: SeedOptions): void {
     });
 
     seedCustomers(db, storeId, opts.demoPassword, rng);
+    db.prepare('UPDATE orders SET currency = ? WHERE store_id = ?').run(currency, storeId);
   });
   run();
 }

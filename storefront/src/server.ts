@@ -27,7 +27,11 @@ async function build(opts: InternalOptions): Promise<Built> {
   const settings = resolveSettings(opts);
   const db = openDatabase(settings.dbPath);
   if (isEmpty(db))
-    seed(db, { largeCategorySize: settings.largeCategorySize, demoPassword: settings.demoPassword });
+    seed(db, {
+      largeCategorySize: settings.largeCategorySize,
+      demoPassword: settings.demoPassword,
+      currency: settings.currency,
+    });
 
   const app = Fastify({ logger: settings.log ? { level: 'info' } : false, bodyLimit: BODY_LIMIT });
   const outbox = new Outbox((line) => app.log.info(line));

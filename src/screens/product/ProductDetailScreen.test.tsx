@@ -163,3 +163,23 @@ describe('against crafted answers', () => {
     expect(screen.queryByTestId('buy-now')).toBeNull();
   });
 });
+
+describe('a store that sells in dinars', () => {
+  let storefront: { url: string; close(): Promise<void> };
+  beforeAll(async () => {
+    storefront = await localStorefront({ currency: 'IQD' });
+  });
+  afterAll(() => storefront.close());
+
+  test('the page and its related cards price in IQD', async () => {
+    const registry = await launch(storefront.url);
+    renderWithApp(<ProductDetailView id={6} />, registry);
+    await screen.findByTestId('product-gallery', {}, slow);
+    // The queries fold the no-break space to a plain one.
+    const dinars = /^IQD \d{1,3}(,\d{3})+$/;
+    expect(within(screen.getByTestId('product-price')).getAllByText(dinars).length).toBeGreaterThan(0);
+    const related = screen.getByTestId('related-products');
+    expect(within(related).getAllByText(dinars).length).toBeGreaterThan(0);
+    expect(screen.queryAllByText(/^\$/)).toHaveLength(0);
+  });
+});

@@ -177,10 +177,11 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
             </View>
           </View>
 
-          <View style={styles.price}>
+          <View style={styles.price} testID="product-price">
             <PriceText
               price={product.price}
               compareAt={product.compareAt}
+              currency={product.currency}
               style={theme.fonts.headlineSmall}
             />
           </View>

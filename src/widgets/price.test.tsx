@@ -1,0 +1,62 @@
+import { screen } from '@testing-library/react-native';
+import { homeDataProvider } from '../providers/catalog';
+import { Registry } from '../providers/registry';
+import { launch, localStorefront, renderWithApp } from '../testing/renderWithApp';
+import { until } from '../testing/until';
+import { _fmt, formatPrice, PriceText } from './price';
+
+const NBSP = '\u00a0';
+
+test.each([
+  [1500000, '1,500,000'],
+  [1234.5, '1,234.50'],
+  [999, '999'],
+  [1000, '1,000'],
+  [0.25, '0.25'],
+  [-1234, '-1,234'],
+  [0, '0'],
+  [12.345, '12.35'],
+  [1999.999, '2,000.00'],
+])('_fmt(%p) is %p', (n, text) => {
+  expect(_fmt(n)).toBe(text);
+});
+
+test.each([
+  [1250.5, 'USD', '$1,250.50'],
+  [1500, 'IQD', `IQD${NBSP}1,500`],
+  [1500, 'iqd', `IQD${NBSP}1,500`],
+  [12, 'EUR', '€12'],
+  [12, 'TRY', `TRY${NBSP}12`],
+  [99, null, '$99'],
+  [99, '', '$99'],
+])('formatPrice(%p, %p) is %p', (amount, currency, text) => {
+  expect(formatPrice(amount, currency)).toBe(text);
+});
+
+test.each([
+  ['IQD', 1500, `IQD${NBSP}1,500`, null],
+  ['IQD', 3000, `IQD${NBSP}1,500`, `IQD${NBSP}3,000`],
+  ['EUR', 3000, '€1,500', '€3,000'],
+])('in %p, an old price of %p struck through only when above the price', (currency, compareAt, main, old) => {
+  renderWithApp(<PriceText price={1500} compareAt={compareAt} currency={currency} />, new Registry());
+  expect(screen.getByText(main).props.style).not.toMatchObject({ textDecorationLine: 'line-through' });
+  if (old === null) expect(screen.getAllByText(/\d/)).toHaveLength(1);
+  else expect(screen.getByText(old).props.style).toMatchObject({ textDecorationLine: 'line-through' });
+});
+
+describe('a price whose record names no currency', () => {
+  let storefront: { url: string; close(): Promise<void> };
+  beforeAll(async () => {
+    storefront = await localStorefront({ currency: 'IQD' });
+  });
+  afterAll(() => storefront.close());
+
+  test("takes the store's currency", async () => {
+    const registry = await launch(storefront.url);
+    renderWithApp(<PriceText price={250000} />, registry);
+    expect(screen.getByText('$250,000')).toBeTruthy();
+    registry.read(homeDataProvider);
+    await until(() => screen.queryByText(`IQD${NBSP}250,000`) !== null, 5000);
+    expect(screen.getByText(`IQD${NBSP}250,000`)).toBeTruthy();
+  });
+});

@@ -1,0 +1,72 @@
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import type { StoreInfo } from '../models';
+import { storeInfoProvider } from '../providers/config';
+import { useWatchPart } from '../providers/hooks';
+import { brandRed, mutedText } from '../theme/colors';
+import { textStyle } from './textStyle';
+
+/**
+ * The one number format of prices: whole numbers without decimals, others with exactly two,
+ * a comma between groups of three digits.
+ */
+export function _fmt(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const whole = Number.isInteger(value);
+  const text = whole ? Math.abs(value).toFixed(0) : Math.abs(value).toFixed(2);
+  const [intPart, decimals] = text.split('.');
+  const grouped = intPart.replace(/\B(?=(\d{3})+$)/g, ',');
+  const sign = value < 0 && Number(text) !== 0 ? '-' : '';
+  return decimals ? `${sign}${grouped}.${decimals}` : `${sign}${grouped}`;
+}
+
+// Currencies shoppers know by a sign; every other code is written out before the amount.
+const SIGNS: Readonly<Record<string, string>> = { USD: '$', EUR: '€', GBP: '£' };
+
+/** An amount in its currency: "$1,250.50", "IQD 1,500"; dollars when no currency is known. */
+export function formatPrice(amount: number, currency: string | null | undefined): string {
+  const code = currency?.trim().toUpperCase() || 'USD';
+  const sign = SIGNS[code];
+  // The sign stays on the amount's left in right-to-left text too.
+  return sign ? `${sign}${_fmt(amount)}` : `${code}\u00a0${_fmt(amount)}`;
+}
+
+const currencyOf = (info: StoreInfo) => info.currency;
+
+/** The currency of prices whose record names none: the store's. */
+export function useStoreCurrency(): string | null {
+  return useWatchPart(storeInfoProvider, currencyOf);
+}
+
+export interface PriceTextProps {
+  price: number;
+  compareAt?: number | null;
+  /** The record's currency; absent, the store's. */
+  currency?: string | null;
+  /** The main price's text style; absent, 18 bold in the brand red. */
+  style?: TextStyle;
+}
+
+/** Every price the shopper reads: the amount, and an old price struck through beside it. */
+export function PriceText({ price, compareAt, currency, style }: PriceTextProps) {
+  const storeCurrency = useStoreCurrency();
+  const code = currency ?? storeCurrency;
+  const reduced = compareAt != null && compareAt > price;
+  return (
+    <View style={styles.priceRow}>
+      <Text style={style ?? mainPrice}>{formatPrice(price, code)}</Text>
+      {reduced ? <Text style={oldPrice}>{formatPrice(compareAt, code)}</Text> : null}
+    </View>
+  );
+}
+PriceText._fmt = _fmt;
+
+const mainPrice = textStyle(18, 800, brandRed);
+const oldPrice: TextStyle = {
+  ...textStyle(13, 400, mutedText, 1.35),
+  textDecorationLine: 'line-through',
+  marginStart: 6,
+};
+
+const styles = StyleSheet.create({
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
+});
