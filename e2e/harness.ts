@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { startStorefront } from '../storefront/src/server';
 
@@ -102,3 +103,19 @@ export function recordApiCalls(page: Page): string[] {
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+export type AxeImpact = 'minor' | 'moderate' | 'serious' | 'critical';
+
+/**
+ * axe-core's violations on the page as it stands, at or above `least` impact, one line each
+ * ("rule (impact): target"), so a failing expectation names what to fix.
+ */
+export async function axeViolations(page: Page, least: AxeImpact = 'serious'): Promise<string[]> {
+  const order: AxeImpact[] = ['minor', 'moderate', 'serious', 'critical'];
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  return results.violations
+    .filter((v) => order.indexOf((v.impact ?? 'minor') as AxeImpact) >= order.indexOf(least))
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')}`));
+}

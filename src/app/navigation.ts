@@ -1,14 +1,54 @@
 import { type Href, router } from 'expo-router';
 
+/** Every page of the app; a location outside this set is a type error. */
+type Page =
+  | '/home'
+  | '/categories'
+  | '/search'
+  | '/cart'
+  | '/profile'
+  | '/checkout'
+  | '/login'
+  | '/register'
+  | '/verify'
+  | '/forgot'
+  | '/reset'
+  | '/orders'
+  | `/orders/${number}`
+  | '/payment-methods'
+  | '/addresses'
+  | '/wishlist'
+  | '/contact'
+  | `/page/${string}`
+  | `/product/${number}`
+  | `/category/${string}`
+  | '/pc-builder'
+  | '/bottleneck'
+  | '/auth/social';
+
+export type AppPath = Page | `${Page}?${string}`;
+
+const PAGE_PATTERNS: readonly RegExp[] = [
+  /^\/(home|categories|search|cart|profile|checkout|login|register|verify|forgot|reset|orders|payment-methods|addresses|wishlist|contact|pc-builder|bottleneck|auth\/social)$/,
+  /^\/(orders|product)\/\d{1,15}$/,
+  /^\/(page|category)\/[^/?#]+$/,
+];
+
+/** A location from outside (a banner's target): one of our pages, or null. */
+export function appPath(text: string): AppPath | null {
+  const [path] = text.split('?', 1);
+  return PAGE_PATTERNS.some((p) => p.test(path)) ? (text as AppPath) : null;
+}
+
 /** Replaces the whole location: the shell's stack is reset to the target. */
-export function go(location: string): void {
+export function go(location: AppPath): void {
   if (router.canDismiss()) router.dismissAll();
   router.replace(location as Href);
 }
 
 /** Puts a page on top; extras travel as route params. */
 export function push(
-  location: string,
+  location: AppPath,
   extra?: Record<string, string | number | boolean | null | undefined>,
 ): void {
   if (!extra) {

@@ -17,7 +17,7 @@ import {
   View,
 } from 'react-native';
 import { directed } from '../../app/direction';
-import { push } from '../../app/navigation';
+import { type AppPath, appPath, push } from '../../app/navigation';
 import { translateText, useTranslate } from '../../i18n';
 import type { JsonObject } from '../../models/json';
 import { useWatchPart } from '../../providers/hooks';
@@ -54,7 +54,7 @@ export interface BannerLook {
   badge: string;
   image: string | null;
   /** The route a tap pushes; null leaves the banner inert. */
-  route: string | null;
+  route: AppPath | null;
 }
 
 /** How one banner object is drawn; title and call-to-action may be translation keys. */
@@ -70,7 +70,7 @@ export function bannerLook(banner: JsonObject, t: (text: string) => string = tra
     cta: t(textOf(banner.cta)),
     badge: textOf(banner.badge),
     image: typeof banner.image === 'string' ? banner.image : null,
-    route: target === '' ? null : target.startsWith('/') ? target : `/${target}`,
+    route: target === '' ? null : appPath(target.startsWith('/') ? target : `/${target}`),
   };
 }
 
@@ -157,13 +157,14 @@ function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
         windowSize={3}
         renderItem={({ item, index: i }) => {
           const look = bannerLook(item);
+          const route = look.route;
           return (
             <View {...directed(rtl ? 'rtl' : 'ltr', { width, paddingHorizontal: 16 })}>
               <PromoBanner
                 testID={`home-banner-${i}`}
                 {...look}
                 rtl={rtl}
-                onPress={look.route ? () => push(look.route as string) : undefined}
+                onPress={route ? () => push(route) : undefined}
               />
             </View>
           );

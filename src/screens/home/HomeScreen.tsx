@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { go, push } from '../../app/navigation';
+import { type AppPath, go, push } from '../../app/navigation';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import type { AppConfig, Category, Product } from '../../models';
 import { homeDataProvider } from '../../providers/catalog';
@@ -240,7 +240,7 @@ interface ToolSpec {
   title: TranslationKey;
   icon: MaterialName;
   color: number;
-  route: string;
+  route: AppPath;
 }
 
 /** The tool cards the configuration allows, in their fixed order. */

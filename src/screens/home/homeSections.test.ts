@@ -106,6 +106,9 @@ describe('banner colours and targets', () => {
     ['/pc-builder', '/pc-builder'],
     ['', null],
     [undefined, null],
+    // not a page of the app
+    ['/admin', null],
+    ['product/abc', null],
   ])('target %p pushes %p', (target, route) => {
     expect(bannerLook({ target }, identity).route).toBe(route);
   });

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { directed } from '../../app/direction';
-import { go } from '../../app/navigation';
+import { type AppPath, go } from '../../app/navigation';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import { DEFAULT_TAB_ORDER } from '../../models';
 import { cartProvider } from '../../providers/cart';
@@ -21,7 +21,7 @@ type IconName = keyof typeof Ionicons.glyphMap;
 
 export interface TabSpec {
   label: TranslationKey;
-  route: string;
+  route: AppPath;
   icon: IconName;
   selectedIcon: IconName;
 }
