@@ -1,9 +1,16 @@
 import crypto from 'node:crypto';
+import type { Limits } from './config';
 import type { DB } from './db';
+import { guard, Limiter } from './limits';
 import { sha256 } from './passwords';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const CODE_MAX_TRIES = 5;
+/** How long a proven code lets its target register or check out. */
+export const PROOF_WINDOW_MS = 60 * 60 * 1000;
+const HOUR = 60 * 60 * 1000;
+export const ADDRESS_WINDOW_MS = 15 * 60 * 1000;
+const PURGE_EVERY_MS = 60 * 1000;
 
 export type OutboxMessage = { to: string; code: string; purpose: string; sent_at: string };
 
@@ -36,24 +43,52 @@ type CodeRow = {
 
 export type CodeCheck = { ok: true; payload: unknown } | { ok: false };
 
+type Target = { storeId: number; purpose: string; target: string };
+
+const keyOf = (t: Target) => `${t.storeId}\u0000${t.purpose}\u0000${t.target}`;
+
 export class Codes {
+  private readonly sends: Limiter;
+  private readonly tries: Limiter;
+  /** Shared with sign-in: everything a client address may try in a window. */
+  readonly perAddress: Limiter;
+  private purgedAt = Number.NEGATIVE_INFINITY;
+
   constructor(
     private readonly db: DB,
     private readonly outbox: Outbox,
     private readonly clock: () => number,
-  ) {}
+    limits: Pick<Limits, 'codeSends' | 'codeTries' | 'perAddress'> = {
+      codeSends: 0,
+      codeTries: 0,
+      perAddress: 0,
+    },
+  ) {
+    this.sends = new Limiter(limits.codeSends, HOUR, clock);
+    this.tries = new Limiter(limits.codeTries, HOUR, clock);
+    this.perAddress = new Limiter(limits.perAddress, ADDRESS_WINDOW_MS, clock);
+  }
+
+  /** Counts one send to the target from the client, or throws 429. */
+  allowSend(t: Target & { client: string }): void {
+    guard([this.sends, keyOf(t)], [this.perAddress, t.client]);
+    this.sends.record(keyOf(t));
+    this.perAddress.record(t.client);
+  }
 
   /** Replaces any earlier open code for the same purpose and target. */
-  issue(args: { storeId: number; purpose: string; target: string; to: string; payload?: unknown }): void {
+  /** `client` null: the caller has counted this send already. */
+  issue(args: Target & { to: string; payload?: unknown; client: string | null }): void {
+    if (args.client !== null) this.allowSend({ ...args, client: args.client });
     const now = this.clock();
+    this.purge(now);
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = crypto.randomBytes(8).toString('hex');
     this.db.transaction(() => {
+      // An open code was never proven, so nothing needs it once replaced.
       this.db
-        .prepare(
-          'UPDATE codes SET used_at = ? WHERE store_id = ? AND purpose = ? AND target = ? AND used_at IS NULL',
-        )
-        .run(now, args.storeId, args.purpose, args.target);
+        .prepare('DELETE FROM codes WHERE store_id = ? AND purpose = ? AND target = ? AND used_at IS NULL')
+        .run(args.storeId, args.purpose, args.target);
       this.db
         .prepare(
           'INSERT INTO codes (store_id, purpose, target, salt, code_hash, expires_at, payload) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -71,8 +106,36 @@ export class Codes {
     this.outbox.send({ to: args.to, code, purpose: args.purpose, sent_at: new Date(now).toISOString() });
   }
 
-  /** One try against the open code; a right code is used up. */
-  check(args: { storeId: number; purpose: string; target: string; code: string }): CodeCheck {
+  /** Spent and expired codes go, so that the table stays as small as the codes in use. */
+  private purge(now: number): void {
+    if (now - this.purgedAt < PURGE_EVERY_MS) return;
+    this.purgedAt = now;
+    this.db
+      .prepare('DELETE FROM codes WHERE expires_at <= ? OR (used_at IS NOT NULL AND proven_at IS NULL)')
+      .run(now - PROOF_WINDOW_MS);
+  }
+
+  /** Codes of a deleted account must not outlive it. */
+  forgetTarget(storeId: number, target: string): void {
+    this.db.prepare('DELETE FROM codes WHERE store_id = ? AND target = ?').run(storeId, target);
+  }
+
+  /**
+   * One try against the open code; a right code is used up. Wrong tries count per target across re-sent
+   * codes and per client address, so that re-sending does not buy fresh guesses.
+   */
+  check(args: Target & { code: string; client: string }): CodeCheck {
+    const key = keyOf(args);
+    guard([this.tries, key], [this.perAddress, args.client]);
+    const result = this.tryCode(args);
+    if (!result.ok) {
+      this.tries.record(key);
+      this.perAddress.record(args.client);
+    }
+    return result;
+  }
+
+  private tryCode(args: Target & { code: string }): CodeCheck {
     const now = this.clock();
     const row = this.db
       .prepare(

@@ -13,7 +13,25 @@ export type StorefrontOptions = {
   log?: boolean;
   /** The currency a new database is seeded in. */
   currency?: StoreCurrency;
+  limits?: Partial<Limits>;
+  /** Days a sign-in lasts. */
+  sessionDays?: number;
 };
+
+/** Counts of attempts; 0 turns a limit off. */
+export type Limits = {
+  /** Codes sent to one address, phone or account in an hour. */
+  codeSends: number;
+  /** Wrong codes for one target in an hour, across re-sent codes. */
+  codeTries: number;
+  /** Wrong passwords for one identifier in 15 minutes. */
+  signInFails: number;
+  /** Code sends, wrong codes and wrong passwords from one client address in 15 minutes. */
+  perAddress: number;
+};
+
+export const DEFAULT_LIMITS: Limits = { codeSends: 5, codeTries: 10, signInFails: 10, perAddress: 100 };
+export const DEFAULT_SESSION_DAYS = 90;
 
 /** Options the tests may add: a clock for code expiry. */
 export type InternalOptions = StorefrontOptions & { clock?: () => number };
@@ -31,6 +49,8 @@ export type Settings = {
   publicOrigin?: string;
   demoPassword: string;
   currency: StoreCurrency;
+  limits: Limits;
+  sessionDays: number;
   clock: () => number;
 };
 
@@ -83,6 +103,32 @@ export function resolveSettings(opts: InternalOptions = {}, env: NodeJS.ProcessE
     publicOrigin,
     demoPassword: env.STOREFRONT_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     currency: opts.currency ?? currencySetting(env.STOREFRONT_CURRENCY),
+    limits: {
+      codeSends: intSetting(
+        'STOREFRONT_LIMIT_CODE_SENDS',
+        env.STOREFRONT_LIMIT_CODE_SENDS,
+        DEFAULT_LIMITS.codeSends,
+      ),
+      codeTries: intSetting(
+        'STOREFRONT_LIMIT_CODE_TRIES',
+        env.STOREFRONT_LIMIT_CODE_TRIES,
+        DEFAULT_LIMITS.codeTries,
+      ),
+      signInFails: intSetting(
+        'STOREFRONT_LIMIT_SIGNIN_FAILS',
+        env.STOREFRONT_LIMIT_SIGNIN_FAILS,
+        DEFAULT_LIMITS.signInFails,
+      ),
+      perAddress: intSetting(
+        'STOREFRONT_LIMIT_PER_ADDRESS',
+        env.STOREFRONT_LIMIT_PER_ADDRESS,
+        DEFAULT_LIMITS.perAddress,
+      ),
+      ...opts.limits,
+    },
+    sessionDays:
+      opts.sessionDays ??
+      intSetting('STOREFRONT_SESSION_DAYS', env.STOREFRONT_SESSION_DAYS, DEFAULT_SESSION_DAYS),
     clock: opts.clock ?? Date.now,
   };
 }

@@ -25,10 +25,24 @@ export type Ctx = {
   outbox: Outbox;
   /** The listening origin, known once the server is up. */
   listenOrigin?: string;
+  /** Host headers (host:port) that name this service: its listening address, loopback, configured origins. */
+  trustedHosts: Set<string>;
 };
 
+/**
+ * The origin for links in answers. A Host header is the caller's to choose, so it is used only when it
+ * names this service; anything else gets the listening origin.
+ */
 export function originOf(ctx: Ctx, req: FastifyRequest): string {
-  return ctx.settings.publicOrigin ?? `${req.protocol}://${req.host}`;
+  if (ctx.settings.publicOrigin) return ctx.settings.publicOrigin;
+  if (ctx.trustedHosts.has(req.host.toLowerCase())) return `${req.protocol}://${req.host}`;
+  return ctx.listenOrigin ?? 'http://127.0.0.1';
+}
+
+/** The oldest creation time a session may have and still be valid; null when sessions do not expire. */
+export function sessionCutoff(ctx: Ctx): string | null {
+  const days = ctx.settings.sessionDays;
+  return days > 0 ? new Date(ctx.settings.clock() - days * 24 * 60 * 60 * 1000).toISOString() : null;
 }
 
 export function storeOf(ctx: Ctx, req: FastifyRequest): StoreRow {
@@ -46,8 +60,10 @@ export function sessionOf(ctx: Ctx, req: FastifyRequest): Session {
   if (!match) throw unauthorized();
   const tokenHash = sha256(match[1]);
   const customer = ctx.db
-    .prepare('SELECT c.* FROM tokens t JOIN customers c ON c.id = t.customer_id WHERE t.token_hash = ?')
-    .get(tokenHash) as CustomerRow | undefined;
+    .prepare(
+      'SELECT c.* FROM tokens t JOIN customers c ON c.id = t.customer_id WHERE t.token_hash = ? AND t.created_at > ?',
+    )
+    .get(tokenHash, sessionCutoff(ctx) ?? '') as CustomerRow | undefined;
   if (!customer) throw unauthorized();
   return { customer, tokenHash };
 }

@@ -62,7 +62,7 @@ CREATE TABLE IF NOT EXISTS products (
 CREATE INDEX IF NOT EXISTS products_category ON products(category_id);
 CREATE INDEX IF NOT EXISTS products_part ON products(store_id, part_type);
 CREATE TABLE IF NOT EXISTS customers (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL REFERENCES stores(id),
   name TEXT,
   email TEXT,
@@ -95,6 +95,9 @@ CREATE TABLE IF NOT EXISTS codes (
   payload TEXT
 );
 CREATE INDEX IF NOT EXISTS codes_target ON codes(store_id, purpose, target);
+CREATE INDEX IF NOT EXISTS codes_open ON codes(store_id, purpose, target, used_at);
+CREATE INDEX IF NOT EXISTS codes_expiry ON codes(expires_at);
+CREATE INDEX IF NOT EXISTS tokens_age ON tokens(created_at);
 CREATE TABLE IF NOT EXISTS wishlist (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
   customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
@@ -131,13 +134,42 @@ CREATE TABLE IF NOT EXISTS order_items (
 );
 `;
 
+/** A write that is rolled back: a file we may read but not write must fail here, not on a shopper's order. */
+function probeWrite(db: DB): void {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    db.exec('CREATE TABLE write_probe (x INTEGER); INSERT INTO write_probe VALUES (1)');
+  } finally {
+    db.exec('ROLLBACK');
+  }
+}
+
+function checkIntegrity(db: DB): void {
+  const rows = db.pragma('quick_check') as { quick_check: string }[];
+  const problems = rows.map((r) => r.quick_check).filter((text) => text !== 'ok');
+  if (problems.length > 0) throw new Error(`it is damaged (${problems.slice(0, 3).join('; ')})`);
+}
+
+/** Opens the database, or throws an error naming the file and the cause. */
 export function openDatabase(dbPath: string): DB {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
-  const db = new Database(dbPath);
-  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  return db;
+  const onDisk = dbPath !== ':memory:';
+  if (onDisk) fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  let db: DB | undefined;
+  try {
+    db = new Database(dbPath);
+    if (onDisk) {
+      checkIntegrity(db);
+      probeWrite(db);
+      db.pragma('journal_mode = WAL');
+    }
+    db.pragma('foreign_keys = ON');
+    db.exec(SCHEMA);
+    return db;
+  } catch (error) {
+    db?.close();
+    const cause = error instanceof Error ? error.message : String(error);
+    throw new Error(`Cannot use the database ${path.resolve(dbPath)}: ${cause}`, { cause: error });
+  }
 }
 
 export function isEmpty(db: DB): boolean {

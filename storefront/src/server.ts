@@ -1,4 +1,10 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import os from 'node:os';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { Codes, Outbox } from './codes';
 import { type InternalOptions, resolveSettings, type StorefrontOptions } from './config';
 import type { Ctx } from './context';
@@ -23,6 +29,41 @@ const API_PREFIX = '/storefront-api';
 
 type Built = { app: FastifyInstance; ctx: Ctx };
 
+const SVG_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
+
+/** Headers every API answer gets, whatever produced it. */
+function baseHeaders(reply: FastifyReply): void {
+  reply.header('x-content-type-options', 'nosniff');
+}
+
+/** Whether an answer is one shopper's own: it must not stay in a shared or browser cache. */
+function isPersonal(req: FastifyRequest, payload: unknown): boolean {
+  if (req.headers.authorization !== undefined) return true;
+  if (typeof payload !== 'object' || payload === null) return false;
+  return (
+    Object.hasOwn(payload, 'token') ||
+    Object.hasOwn(payload, 'customer') ||
+    Object.hasOwn(payload, 'messages')
+  );
+}
+
+/** host:port forms by which callers reach this service on `port`. */
+function hostsFor(host: string, port: number, origins: string[]): Set<string> {
+  const names = ['127.0.0.1', 'localhost', '[::1]'];
+  if (host === '0.0.0.0' || host === '::') {
+    for (const list of Object.values(os.networkInterfaces())) {
+      for (const a of list ?? []) names.push(a.family === 'IPv6' ? `[${a.address}]` : a.address);
+    }
+  } else names.push(host.includes(':') ? `[${host}]` : host);
+  const hosts = new Set(names.map((name) => `${name}:${port}`.toLowerCase()));
+  for (const origin of origins) {
+    try {
+      hosts.add(new URL(origin).host.toLowerCase());
+    } catch {}
+  }
+  return hosts;
+}
+
 async function build(opts: InternalOptions): Promise<Built> {
   const settings = resolveSettings(opts);
   const db = openDatabase(settings.dbPath);
@@ -33,9 +74,23 @@ async function build(opts: InternalOptions): Promise<Built> {
       currency: settings.currency,
     });
 
-  const app = Fastify({ logger: settings.log ? { level: 'info' } : false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: settings.log ? { level: 'info' } : false,
+    bodyLimit: BODY_LIMIT,
+    // A path that is not valid percent-encoding gets the same answer shape as every other error.
+    frameworkErrors: (_error, _req, reply: FastifyReply) => {
+      baseHeaders(reply);
+      return reply.code(400).send({ message: 'The address is not validly encoded.' });
+    },
+  });
   const outbox = new Outbox((line) => app.log.info(line));
-  const ctx: Ctx = { db, settings, outbox, codes: new Codes(db, outbox, settings.clock) };
+  const ctx: Ctx = {
+    db,
+    settings,
+    outbox,
+    codes: new Codes(db, outbox, settings.clock, settings.limits),
+    trustedHosts: new Set(),
+  };
   app.addHook('onClose', async () => db.close());
 
   // JSON only; an empty body counts as none, so body-less calls may still carry the JSON content type.
@@ -44,6 +99,19 @@ async function build(opts: InternalOptions): Promise<Built> {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if ((body as string).trim() === '') done(null, undefined);
     else jsonParser(req, body as string, done);
+  });
+
+  app.addHook('preSerialization', async (req, reply, payload) => {
+    if (req.url.startsWith(API_PREFIX) && isPersonal(req, payload)) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    baseHeaders(reply);
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (req.url.startsWith(API_PREFIX) && type.startsWith('image/svg+xml')) {
+      reply.header('content-security-policy', SVG_POLICY);
+    }
+    return payload;
   });
 
   app.addHook('onRequest', async (req, reply) => {
@@ -65,6 +133,7 @@ async function build(opts: InternalOptions): Promise<Built> {
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
     if (error instanceof HttpError) {
       if (error.statusCode === 401) reply.header('www-authenticate', 'Bearer');
+      if (error.headers) reply.headers(error.headers);
       return reply
         .code(error.statusCode)
         .send({ message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
@@ -126,5 +195,6 @@ export async function startStorefront(
   const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${urlHost}:${actualPort}`;
   ctx.listenOrigin = url;
+  ctx.trustedHosts = hostsFor(host, actualPort, ctx.settings.corsOrigins);
   return { url, port: actualPort, close: () => app.close() };
 }

@@ -5,6 +5,15 @@ export type Json = Record<string, unknown>;
 
 const MAX_ID = Number.MAX_SAFE_INTEGER;
 
+// NUL cuts texts short in the database; a lone surrogate is not text at all.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Why a text cannot be taken as it is, if it cannot. */
+export function textProblem(field: string, text: string): string | undefined {
+  const unstorable = text.includes('\0') || LONE_SURROGATE.test(text);
+  return unstorable ? `The ${field} holds characters that are not allowed.` : undefined;
+}
+
 export function isPositiveInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= MAX_ID;
 }
@@ -52,6 +61,11 @@ export class Input {
     }
     if (typeof value !== 'string') {
       this.fail(field, `The ${field} must be a text.`);
+      return undefined;
+    }
+    const problem = textProblem(field, value);
+    if (problem) {
+      this.fail(field, problem);
       return undefined;
     }
     const text = trim ? value.trim() : value;
@@ -138,5 +152,7 @@ export function queryText(query: Json, field: string, max = 200): string | undef
   if (typeof value !== 'string') throw invalid({ [field]: [`The ${field} must be given once.`] });
   if (value.length > max)
     throw invalid({ [field]: [`The ${field} may not be longer than ${max} characters.`] });
+  const problem = textProblem(field, value);
+  if (problem) throw invalid({ [field]: [problem] });
   return value;
 }

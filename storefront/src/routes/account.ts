@@ -1,18 +1,25 @@
 import type { FastifyInstance } from 'fastify';
-import { type Ctx, sessionOf, storeOf } from '../context';
+import { ADDRESS_WINDOW_MS, PROOF_WINDOW_MS } from '../codes';
+import { type Ctx, sessionCutoff, sessionOf, storeOf } from '../context';
 import { fieldError } from '../errors';
+import { guard, Limiter } from '../limits';
 import { hashPassword, newToken, sha256, verifyPassword } from '../passwords';
 import { maskEmail, maskPhone, normalizePhone } from '../phone';
 import { type CustomerRow, customerJson } from '../serialize';
 import { Input } from '../validate';
 
-const PROOF_WINDOW_MS = 60 * 60 * 1000;
 const BAD_CODE = 'The code is invalid or has expired.';
 
 type NewCustomer = { name: string; email: string; phone: string; passwordHash: string };
 
 export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   const { db, codes } = ctx;
+  const signInFails = new Limiter(ctx.settings.limits.signInFails, ADDRESS_WINDOW_MS, ctx.settings.clock);
+  /** One key per account, whichever way its identifier is written. */
+  const identifierKey = (storeId: number, identifier: string) => {
+    const phone = identifier.includes('@') ? null : normalizePhone(identifier);
+    return `${storeId}\u0000${phone ?? identifier.trim().toLowerCase()}`;
+  };
 
   const byEmail = (storeId: number, email: string) =>
     db
@@ -30,6 +37,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   };
 
   const issueToken = (customerId: number) => {
+    const cutoff = sessionCutoff(ctx);
+    if (cutoff) db.prepare('DELETE FROM tokens WHERE created_at <= ?').run(cutoff);
     const token = newToken();
     db.prepare('INSERT INTO tokens (customer_id, token_hash, created_at) VALUES (?, ?, ?)').run(
       customerId,
@@ -71,9 +80,16 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const identifier = input.str('identifier');
     const password = input.str('password', { trim: false });
     input.done();
+    const key = identifierKey(store.id, identifier!);
+    guard([signInFails, key], [codes.perAddress, req.ip]);
     const customer = byIdentifier(store.id, identifier!);
     const ok = await verifyPassword(password!, customer?.password_hash);
-    if (!customer || !ok) throw fieldError('identifier', 'These credentials do not match our records.');
+    if (!customer || !ok) {
+      signInFails.record(key);
+      codes.perAddress.record(req.ip);
+      throw fieldError('identifier', 'These credentials do not match our records.');
+    }
+    signInFails.forget(key);
     return signedIn(customer);
   });
 
@@ -106,6 +122,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
         target: phone!,
         to: phone!,
         payload: pending,
+        client: req.ip,
       });
       return reply.code(202).send({ fast_path: false, channel: 'phone', email: email!, phone: phone! });
     }
@@ -122,7 +139,13 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const phone = input.phone('phone');
     const code = input.code();
     input.done();
-    const check = codes.check({ storeId: store.id, purpose: 'register_phone', target: phone!, code: code! });
+    const check = codes.check({
+      storeId: store.id,
+      purpose: 'register_phone',
+      target: phone!,
+      code: code!,
+      client: req.ip,
+    });
     if (!check.ok) throw fieldError('code', BAD_CODE);
     const pending = check.payload as NewCustomer;
     const customer = createCustomer(store.id, pending);
@@ -135,6 +158,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const input = new Input(req.body);
     const phone = input.phone('phone');
     input.done();
+    // Counted whether or not the number is known, so that the limit does not tell either.
+    codes.allowSend({ storeId: store.id, purpose: 'otp', target: phone!, client: req.ip });
     // A registration waiting for its phone code is re-sent first; the code page asks here for both.
     const pending = db
       .prepare(
@@ -149,9 +174,10 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
         target: phone!,
         to: phone!,
         payload: JSON.parse(pending.payload),
+        client: null,
       });
     } else if (byPhone(store.id, phone!)) {
-      codes.issue({ storeId: store.id, purpose: 'login', target: phone!, to: phone! });
+      codes.issue({ storeId: store.id, purpose: 'login', target: phone!, to: phone!, client: null });
     }
     // The same answer either way, so that the call does not tell who has an account.
     return { sent: true, message: 'If this number is known, a code is on its way.' };
@@ -164,7 +190,14 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const code = input.code();
     input.done();
     const customer = byPhone(store.id, phone!);
-    if (!customer || !codes.check({ storeId: store.id, purpose: 'login', target: phone!, code: code! }).ok) {
+    const check = codes.check({
+      storeId: store.id,
+      purpose: 'login',
+      target: phone!,
+      code: code!,
+      client: req.ip,
+    });
+    if (!customer || !check.ok) {
       throw fieldError('code', BAD_CODE);
     }
     return signedIn(customer);
@@ -176,7 +209,13 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const email = input.email('email');
     input.done();
     if (byEmail(store.id, email!)) throw fieldError('email', 'This e-mail is already registered.');
-    codes.issue({ storeId: store.id, purpose: 'register_email', target: email!.toLowerCase(), to: email! });
+    codes.issue({
+      storeId: store.id,
+      purpose: 'register_email',
+      target: email!.toLowerCase(),
+      to: email!,
+      client: req.ip,
+    });
     return { sent: true, message: 'A code was sent to your e-mail address.' };
   });
 
@@ -191,6 +230,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       purpose: 'register_email',
       target: email!.toLowerCase(),
       code: code!,
+      client: req.ip,
     });
     if (!check.ok) throw fieldError('code', BAD_CODE);
     return { verified: true };
@@ -201,11 +241,21 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const input = new Input(req.body);
     const identifier = input.str('identifier');
     input.done();
+    guard([codes.perAddress, req.ip]);
     const customer = byIdentifier(store.id, identifier!);
-    if (!customer) throw fieldError('identifier', 'No account matches this e-mail or phone number.');
+    if (!customer) {
+      codes.perAddress.record(req.ip);
+      throw fieldError('identifier', 'No account matches this e-mail or phone number.');
+    }
     const channel = identifier!.includes('@') || !customer.phone ? 'email' : 'phone';
     const to = channel === 'email' ? customer.email! : customer.phone!;
-    codes.issue({ storeId: store.id, purpose: 'reset', target: `customer:${customer.id}`, to });
+    codes.issue({
+      storeId: store.id,
+      purpose: 'reset',
+      target: `customer:${customer.id}`,
+      to,
+      client: req.ip,
+    });
     return {
       channel,
       email: customer.email ? maskEmail(customer.email) : null,
@@ -223,7 +273,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     input.done();
     const customer = byIdentifier(store.id, phone!);
     const target = `customer:${customer?.id ?? 0}`;
-    if (!customer || !codes.check({ storeId: store.id, purpose: 'reset', target, code: code! }).ok) {
+    const check = codes.check({ storeId: store.id, purpose: 'reset', target, code: code!, client: req.ip });
+    if (!customer || !check.ok) {
       throw fieldError('code', BAD_CODE);
     }
     const hash = await hashPassword(password!);
@@ -268,7 +319,10 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
 
   app.delete('/storefront-api/me', async (req) => {
     const { customer } = sessionOf(ctx, req);
-    db.prepare('DELETE FROM customers WHERE id = ?').run(customer.id);
+    db.transaction(() => {
+      db.prepare('DELETE FROM customers WHERE id = ?').run(customer.id);
+      codes.forgetTarget(customer.store_id, `customer:${customer.id}`);
+    })();
     return { message: 'Your account was deleted.' };
   });
 

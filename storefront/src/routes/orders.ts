@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { PROOF_WINDOW_MS } from '../codes';
 import { type Ctx, originOf, type StoreRow, sessionOf, storeOf } from '../context';
 import { type FieldErrors, fieldError, invalid, notFound } from '../errors';
 import { orderNumber } from '../seed';
 import { type OrderItemRow, type OrderRow, orderJson } from '../serialize';
 import { Input, isPositiveInt, type Json, parseId, queryText } from '../validate';
 
-const PROOF_WINDOW_MS = 60 * 60 * 1000;
 const MAX_LINES = 100;
 const MAX_QTY = 999;
 export const ORDER_STATUSES = ['pending', 'shipped', 'delivered', 'cancelled'];
@@ -138,7 +138,13 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     const input = new Input(req.body);
     const email = input.email('email');
     input.done();
-    codes.issue({ storeId: store.id, purpose: 'checkout', target: email!.toLowerCase(), to: email! });
+    codes.issue({
+      storeId: store.id,
+      purpose: 'checkout',
+      target: email!.toLowerCase(),
+      to: email!,
+      client: req.ip,
+    });
     return { sent: true, message: 'A code was sent to your e-mail address.' };
   });
 
@@ -149,7 +155,13 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     const code = input.code();
     input.done();
     if (
-      !codes.check({ storeId: store.id, purpose: 'checkout', target: email!.toLowerCase(), code: code! }).ok
+      !codes.check({
+        storeId: store.id,
+        purpose: 'checkout',
+        target: email!.toLowerCase(),
+        code: code!,
+        client: req.ip,
+      }).ok
     ) {
       throw fieldError('code', 'The code is invalid or has expired.');
     }

@@ -1,0 +1,288 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { Codes, Outbox } from '../src/codes';
+import { resolveSettings } from '../src/config';
+import { openDatabase } from '../src/db';
+import { seed } from '../src/seed';
+import { startStorefront } from '../src/server';
+import { type Client, type Doc, lastCode, login, STORE, startClient } from './helpers';
+
+const PASSWORD = resolveSettings().demoPassword;
+const AUTH = `${STORE}/auth`;
+const HOUR = 60 * 60 * 1000;
+
+let now = Date.parse('2026-03-01T10:00:00Z');
+const clock = () => now;
+
+async function register(sf: Client, email: string, phone: string) {
+  await sf.call('POST', `${AUTH}/email/send-code`, { body: { email } });
+  const code = await lastCode(sf, email, 'register_email');
+  await sf.call('POST', `${AUTH}/email/verify-code`, { body: { email, code } });
+  const res = await sf.call('POST', `${AUTH}/register`, {
+    body: { name: 'Test Shopper', phone, email, password: 'first-password' },
+  });
+  expect(res.status).toBe(201);
+  return res.body as { token: string; customer: { id: number } };
+}
+
+function expectTooMany(res: { status: number; body: Doc; headers: Headers }) {
+  expect(res.status).toBe(429);
+  expect(Number(res.headers.get('retry-after'))).toBeGreaterThan(0);
+  expect(res.body.message).toMatch(/try again/i);
+}
+
+describe('accounts and codes', () => {
+  let sf: Client;
+  beforeEach(async () => {
+    sf = await startClient({ clock });
+  });
+  afterEach(() => sf.close());
+
+  test('a reset code asked for by a deleted account never opens the account that comes after it', async () => {
+    const first = await register(sf, 'gone@example.com', '0771 555 0001');
+    await sf.call('POST', `${AUTH}/password/forgot`, { body: { identifier: 'gone@example.com' } });
+    const code = await lastCode(sf, 'gone@example.com', 'reset');
+    expect((await sf.call('DELETE', '/storefront-api/me', { token: first.token })).status).toBe(200);
+
+    const second = await register(sf, 'next@example.com', '0771 555 0002');
+    expect(second.customer.id).not.toBe(first.customer.id);
+    const takeover = await sf.call('POST', `${AUTH}/password/reset`, {
+      body: { phone: 'next@example.com', code, password: 'attacker-password' },
+    });
+    expect(takeover.status).toBe(422);
+    expect(await login(sf, 'next@example.com', 'first-password')).toEqual(expect.any(String));
+  });
+
+  test('wrong codes count across re-sends; the right code is refused once they are spent', async () => {
+    const email = 'guess@example.com';
+    const send = () => sf.call('POST', `${STORE}/checkout/send-email-code`, { body: { email } });
+    const verify = (code: string) =>
+      sf.call('POST', `${STORE}/checkout/verify-email-code`, { body: { email, code } });
+    for (let round = 0; round < 2; round++) {
+      expect((await send()).status).toBe(200);
+      const right = await lastCode(sf, email, 'checkout');
+      const wrong = right === '000000' ? '000001' : '000000';
+      for (let i = 0; i < 5; i++) expect((await verify(wrong)).status).toBe(422);
+    }
+    expect((await send()).status).toBe(200);
+    expectTooMany(await verify(await lastCode(sf, email, 'checkout')));
+
+    now += HOUR + 1000;
+    expect((await send()).status).toBe(200);
+    expect((await verify(await lastCode(sf, email, 'checkout'))).body).toEqual({ verified: true });
+  });
+
+  test.each([
+    ['checkout e-mail', `${STORE}/checkout/send-email-code`, { email: 'stranger@example.com' }],
+    ['sign-in code by phone', `${AUTH}/otp/request`, { phone: '0770 123 4567' }],
+    ['sign-in code to an unknown phone', `${AUTH}/otp/request`, { phone: '0770 999 9999' }],
+    ['password reset', `${AUTH}/password/forgot`, { identifier: 'dara@velnor.example' }],
+  ])('a %s is sent five times an hour to one target, then refused', async (_label, url, body) => {
+    for (let i = 0; i < 5; i++) expect((await sf.call('POST', url, { body })).status).toBe(200);
+    expectTooMany(await sf.call('POST', url, { body }));
+    now += HOUR + 1000;
+    expect((await sf.call('POST', url, { body })).status).toBe(200);
+  });
+
+  test('ten wrong passwords lock that identifier for a while, not the others', async () => {
+    const attempt = (identifier: string, password: string) =>
+      sf.call('POST', `${AUTH}/login`, { body: { identifier, password } });
+    for (let i = 0; i < 10; i++)
+      expect((await attempt('dara@velnor.example', `wrong-${i}`)).status).toBe(422);
+    expectTooMany(await attempt('DARA@velnor.example', PASSWORD));
+    expect((await attempt('sana@velnor.example', PASSWORD)).status).toBe(200);
+    now += 15 * 60 * 1000 + 1000;
+    expect((await attempt('dara@velnor.example', PASSWORD)).status).toBe(200);
+  });
+
+  test('sessions end after the configured lifetime', async () => {
+    const token = await login(sf, 'dara@velnor.example', PASSWORD);
+    now += 89 * 24 * HOUR;
+    expect((await sf.call('GET', '/storefront-api/me', { token })).status).toBe(200);
+    now += 2 * 24 * HOUR;
+    expect((await sf.call('GET', '/storefront-api/me', { token })).status).toBe(401);
+  });
+});
+
+test('one client address is throttled across identifiers', async () => {
+  const sf = await startClient({ clock, limits: { perAddress: 4 } });
+  try {
+    const tries = [
+      ['POST', `${AUTH}/login`, { identifier: 'a@example.com', password: 'wrong-one' }],
+      ['POST', `${AUTH}/login`, { identifier: 'b@example.com', password: 'wrong-two' }],
+      ['POST', `${STORE}/checkout/send-email-code`, { email: 'c@example.com' }],
+      ['POST', `${STORE}/checkout/verify-email-code`, { email: 'd@example.com', code: '123456' }],
+    ] as const;
+    for (const [method, url, body] of tries)
+      expect((await sf.call(method, url, { body })).status).not.toBe(429);
+    expectTooMany(
+      await sf.call('POST', `${AUTH}/login`, {
+        body: { identifier: 'dara@velnor.example', password: PASSWORD },
+      }),
+    );
+  } finally {
+    await sf.close();
+  }
+});
+
+test('issuing codes keeps the table to the codes that still matter', () => {
+  const db = openDatabase(':memory:');
+  let t = Date.parse('2026-03-01T10:00:00Z');
+  const codes = new Codes(db, new Outbox(() => {}), () => t);
+  const count = () => (db.prepare('SELECT COUNT(*) AS n FROM codes').get() as { n: number }).n;
+  const target = { storeId: 1, purpose: 'checkout', to: 'x@example.com', client: null };
+  for (let i = 0; i < 2000; i++) codes.issue({ ...target, target: 'x@example.com' });
+  expect(count()).toBe(1);
+  for (let i = 0; i < 50; i++) codes.issue({ ...target, target: `other${i}@example.com` });
+  expect(count()).toBe(51);
+  t += 2 * HOUR;
+  codes.issue({ ...target, target: 'late@example.com' });
+  expect(count()).toBe(1);
+  db.close();
+});
+
+/** A GET with a Host header of our choosing (fetch does not let one set it). */
+function getWithHost(url: string, host: string): Promise<Doc> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers: { host } }, (res) => {
+        let text = '';
+        res.on('data', (chunk) => {
+          text += chunk;
+        });
+        res.on('end', () => resolve(JSON.parse(text)));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('answers under hostile requests', () => {
+  let sf: Client;
+  beforeAll(async () => {
+    sf = await startClient();
+  });
+  afterAll(() => sf.close());
+
+  test('a foreign Host header does not steer the links in answers', async () => {
+    const config = await getWithHost(`${sf.url}${STORE}/app-config`, 'evil.example');
+    const home = await getWithHost(`${sf.url}${STORE}/home`, 'evil.example:80');
+    expect(config.config.social_login.base_url).toBe(sf.url);
+    expect(JSON.stringify([config, home])).not.toContain('evil.example');
+    const own = await getWithHost(`${sf.url}${STORE}/app-config`, `localhost:${new URL(sf.url).port}`);
+    expect(own.config.social_login.base_url).toBe(`http://localhost:${new URL(sf.url).port}`);
+  });
+
+  test('every answer is nosniff; personal answers are not cached; SVG media are sandboxed', async () => {
+    const token = await login(sf, 'dara@velnor.example', PASSWORD);
+    const signIn = await sf.call('POST', `${AUTH}/login`, {
+      body: { identifier: 'dara@velnor.example', password: PASSWORD },
+    });
+    const me = await sf.call('GET', '/storefront-api/me', { token });
+    const orders = await sf.call('GET', '/storefront-api/orders', { token });
+    const catalogue = await sf.call('GET', `${STORE}/categories`);
+    const svg = await sf.call('GET', '/storefront-api/media/logo.svg');
+    const missing = await sf.call('GET', '/storefront-api/nothing');
+    for (const res of [signIn, me, orders, catalogue, svg, missing]) {
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+    for (const res of [signIn, me, orders]) expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(catalogue.headers.get('cache-control')).toBeNull();
+    expect(svg.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(catalogue.headers.get('content-security-policy')).toBeNull();
+  });
+
+  test.each(['/storefront-api/stores/%E0%A4%A/products', '/%zz'])(
+    'a bad URL encoding (%s) answers 400 in the usual shape',
+    async (url) => {
+      const res = await sf.call('GET', url);
+      expect(res.status).toBe(400);
+      expect(Object.keys(res.body)).toEqual(['message']);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+
+  test.each(['%00', 'ssd%00zzz'])('a search for %s is refused', async (q) => {
+    const res = await sf.call('GET', `${STORE}/products?q=${q}`);
+    expect(res.status).toBe(422);
+    expect(res.body.errors.q).toHaveLength(1);
+  });
+
+  test('order notes holding a lone surrogate are refused, not stored broken', async () => {
+    const token = await login(sf, 'sana@velnor.example', PASSWORD);
+    const order = {
+      items: [{ product_id: 1, qty: 1 }],
+      address: { name: 'Sana', phone: '0750 987 6543', line1: 'Street 1', city: 'Erbil' },
+      payment_method: 'cod',
+    };
+    const raw = JSON.stringify({ ...order, notes: 'NOTE' }).replace('NOTE', 'ring first \\ud800');
+    const res = await sf.call('POST', `${STORE}/orders`, {
+      raw,
+      token,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.errors)).toEqual(['notes']);
+  });
+});
+
+describe('a database it cannot trust', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sf-db-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const seeded = (file: string) => {
+    const db = openDatabase(file);
+    seed(db, { largeCategorySize: 200, demoPassword: PASSWORD });
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    db.close();
+  };
+
+  test('damaged pages stop the start with the file and the cause', async () => {
+    const file = path.join(dir, 'damaged.db');
+    seeded(file);
+    const bytes = fs.readFileSync(file);
+    const pageSize = bytes.readUInt16BE(16);
+    // Leaves the header and the schema page, breaks the table pages after them.
+    for (let i = 4 * pageSize; i < bytes.length - pageSize; i += pageSize) bytes.fill(0x5a, i + 8, i + 200);
+    fs.writeFileSync(file, bytes);
+    await expect(startStorefront({ dbPath: file, port: 0, log: false })).rejects.toThrow(
+      new RegExp(
+        `Cannot use the database ${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: .*(malformed|damaged)`,
+      ),
+    );
+  });
+
+  test('a database file it may not write stops the start instead of failing every order', async () => {
+    const file = path.join(dir, 'readonly.db');
+    seeded(file);
+    fs.chmodSync(file, 0o444);
+    fs.chmodSync(dir, 0o755);
+    // Root may write any file, so the service runs as an unprivileged user when the tests run as root.
+    const asUser = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+    const tsx = path.resolve(__dirname, '../../node_modules/.bin/tsx');
+    const child = spawn(tsx, [path.resolve(__dirname, '../src/main.ts')], {
+      ...asUser,
+      env: { ...process.env, STOREFRONT_DB: file, STOREFRONT_PORT: '0', STOREFRONT_LOG: '0', HOME: dir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+    });
+    child.stderr.on('data', (chunk) => {
+      output += chunk;
+    });
+    const killer = setTimeout(() => child.kill('SIGKILL'), 20_000);
+    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+    clearTimeout(killer);
+    expect(output).not.toContain('listening');
+    expect(code).toBe(1);
+    expect(output).toContain(`Cannot use the database ${file}`);
+    expect(output).toMatch(/readonly/i);
+  }, 30_000);
+});
