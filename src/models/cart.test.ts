@@ -23,6 +23,14 @@ describe('CartLine', () => {
     ['no "product_id"', { qty: 1 }, 'CartLine.product_id: expected integer, got nothing'],
     ['a text "product_id"', { product_id: '5' }, 'CartLine.product_id: expected integer, got string'],
     ['a real qty', { product_id: 5, qty: 1.5 }, 'CartLine.qty: expected integer, got number'],
+    ['a zero qty', { product_id: 5, qty: 0 }, 'CartLine.qty: expected integer of 1 or more, got number'],
+    ['a negative price', { product_id: 5, price: -100 }, 'CartLine.price: expected number of 0 or more'],
+    [
+      'an endless price',
+      { product_id: 5, price: JSON.parse('1e309') },
+      'CartLine.price: expected number, got Infinity',
+    ],
+    ['a negative "product_id"', { product_id: -5 }, 'CartLine.product_id: expected integer of 0 or more'],
     ['a text price', { product_id: 5, price: '10' }, 'CartLine.price: expected number, got string'],
     ['an image as a number', { product_id: 5, image: 1 }, 'CartLine.image: expected text, got number'],
   ])('fails on %s', (_, json, message) => {
@@ -58,10 +66,25 @@ describe('stored cart', () => {
   test.each([
     ['not JSON', '[{'],
     ['not an array', '{"product_id":1}'],
-    ['an element that is not an object', '[{"product_id":1}, 2]'],
-    ['a line without "product_id"', '[{"product_id":1}, {"name":"x"}]'],
   ])('%s fails as a whole', (_, text) => {
     expect(() => decodeCart(text)).toThrow();
+  });
+
+  test('unreadable lines are dropped, lines of one product merged, and the subtotal stays positive', () => {
+    const stored = JSON.stringify([
+      { product_id: 1, name: 'CPU', price: 100, qty: 2 },
+      { product_id: 2, name: 'Refund trick', price: -5000, qty: 1 },
+      { product_id: 3, name: 'Nothing', price: 10, qty: 0 },
+      { product_id: 4, name: 'Part', price: 10, qty: 0.4 },
+      { product_id: 5, name: 'Minus', price: 10, qty: -3 },
+      2,
+      { name: 'no product' },
+      { product_id: 6, name: 'Cable', price: 5, qty: 1 },
+      { product_id: 1, name: 'CPU again', price: 1, qty: 3 },
+    ]).replace('"price":5,', '"price":1e309,');
+    const lines = decodeCart(stored);
+    expect(lines.map((l) => [l.productId, l.name, l.price, l.qty])).toEqual([[1, 'CPU', 100, 5]]);
+    expect(cartSubtotal(lines)).toBe(500);
   });
 
   test('subtotal', () => {

@@ -47,11 +47,11 @@ export class CartLine implements CartLineFields {
   static fromJson(json: unknown): CartLine {
     const f = JsonFields.of('CartLine', json);
     return new CartLine({
-      productId: f.requiredInteger('product_id'),
+      productId: f.requiredId('product_id'),
       name: f.textOr('name', ''),
-      price: f.numberOr('price', 0),
+      price: f.priceOr('price', 0),
       image: f.text('image'),
-      qty: f.integerOr('qty', 1),
+      qty: f.quantityOr('qty', 1),
     });
   }
 
@@ -74,12 +74,30 @@ export class CartLine implements CartLineFields {
 export const encodeCart = (lines: readonly CartLine[]): string =>
   JSON.stringify(lines.map((l) => l.toJson()));
 
-/** Reads a stored cart; any unreadable line fails the whole cart. */
+/**
+ * Reads a stored cart. A line that cannot be read (a bad quantity, price or product) is dropped and
+ * the rest kept; lines for one product are merged into the first. Only text that is no list fails.
+ */
 export function decodeCart(text: string): readonly CartLine[] {
   const list: unknown = JSON.parse(text);
   if (!Array.isArray(list)) throw new RecordTypeError('CartLine', '', 'array', list);
-  return Object.freeze(list.map(CartLine.fromJson));
+  const byProduct = new Map<number, CartLine>();
+  for (const entry of list) {
+    let line: CartLine;
+    try {
+      line = CartLine.fromJson(entry);
+    } catch (error) {
+      if (error instanceof RecordTypeError) continue;
+      throw error;
+    }
+    const seen = byProduct.get(line.productId);
+    byProduct.set(line.productId, seen ? seen.copyWith({ qty: seen.qty + line.qty }) : line);
+  }
+  return Object.freeze([...byProduct.values()]);
 }
 
 export const cartSubtotal = (lines: readonly CartLine[]): number =>
-  lines.reduce((sum, line) => sum + line.price * line.qty, 0);
+  Math.max(
+    0,
+    lines.reduce((sum, line) => sum + line.price * line.qty, 0),
+  );

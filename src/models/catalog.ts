@@ -149,13 +149,13 @@ export class Product implements ProductFields {
     const gallery = f.textList(['gallery', 'images']) ?? [];
     const category = f.json.category;
     return new Product({
-      id: f.requiredInteger('id'),
+      id: f.requiredId('id'),
       name: f.textOr('name', ''),
       slug: f.text('slug'),
       sku: f.has('sku') ? textForm(f.json.sku) : null,
       brand: nameOrText(f, 'brand'),
-      price: f.numberOr('price', 0),
-      compareAt: f.number(['compare_at', 'original_price']),
+      price: f.priceOr('price', 0),
+      compareAt: f.price(['compare_at', 'original_price']),
       currency: f.text('currency'),
       image: f.text('image') ?? gallery[0] ?? null,
       gallery,
@@ -241,7 +241,7 @@ export class Category implements CategoryFields {
   static fromJson(json: unknown): Category {
     const f = JsonFields.of('Category', json);
     return new Category({
-      id: f.requiredInteger('id'),
+      id: f.requiredId('id'),
       name: f.textOr('name', ''),
       slug: f.textOr('slug', ''),
       image: f.text('image'),

@@ -329,7 +329,7 @@ function _checkBanner(json: JsonObject): void {
 
 function _checkCategorySection(json: JsonObject): void {
   const f = new JsonFields('CategorySection', json);
-  f.requiredInteger('category_id');
+  f.requiredId('category_id');
   f.bool('enabled');
   f.integer('items_limit');
   f.integer('sort');

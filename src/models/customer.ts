@@ -40,7 +40,7 @@ export class Customer implements CustomerFields {
   static fromJson(json: unknown): Customer {
     const f = JsonFields.of('Customer', json);
     return new Customer({
-      id: f.requiredInteger('id'),
+      id: f.requiredId('id'),
       name: f.text('name'),
       email: f.text('email'),
       phone: f.text('phone'),
@@ -113,7 +113,7 @@ export class Address implements AddressFields {
   static fromJson(json: unknown): Address {
     const f = JsonFields.of('Address', json);
     return new Address({
-      id: f.integer('id'),
+      id: f.id('id'),
       label: f.textOr('label', 'home'),
       fullName: f.textOr('full_name', ''),
       phone: f.textOr('phone', ''),

@@ -14,6 +14,8 @@ export function jsonTypeName(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
+  // 1e309 decodes to Infinity: say so rather than "number".
+  if (typeof value === 'number' && !Number.isFinite(value)) return String(value);
   return typeof value;
 }
 
@@ -44,6 +46,9 @@ export function asObject(record: string, value: unknown): JsonObject {
   if (!isJsonObject(value)) throw new RecordTypeError(record, '', 'object', value);
   return value;
 }
+
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isInteger = (v: unknown): v is number => Number.isInteger(v);
 
 const keyList = (keys: Keys): readonly string[] => (typeof keys === 'string' ? [keys] : keys);
 
@@ -98,8 +103,9 @@ export class JsonFields {
     return this.text(keys) ?? fallback;
   }
 
+  /** A finite number: what 1e309 decodes to is no number. */
   number(keys: Keys): number | null {
-    return this.take(keys, 'number', (v): v is number => typeof v === 'number');
+    return this.take(keys, 'number', isFiniteNumber);
   }
 
   numberOr(keys: Keys, fallback: number): number {
@@ -117,6 +123,48 @@ export class JsonFields {
   requiredInteger(key: string): number {
     const value = this.integer(key);
     return value ?? this.fail(key, 'integer', this.json[key]);
+  }
+
+  /** A value of a type, then within a range: each failure names what was wanted. */
+  private ranged(
+    keys: Keys,
+    type: string,
+    isType: (v: unknown) => v is number,
+    range: string,
+    inRange: (v: number) => boolean,
+  ) {
+    const value = this.take(keys, type, isType);
+    if (value !== null && !inRange(value)) this.fail(this.presentKey(keys)!, range, value);
+    return value;
+  }
+
+  /** A record id: a whole number, never negative. */
+  id(keys: Keys): number | null {
+    return this.ranged(
+      keys,
+      'integer',
+      isInteger,
+      'integer of 0 or more',
+      (v) => v >= 0 && Number.isSafeInteger(v),
+    );
+  }
+
+  requiredId(key: string): number {
+    return this.id(key) ?? this.fail(key, 'integer', this.json[key]);
+  }
+
+  /** An amount of money: finite and never negative. */
+  price(keys: Keys): number | null {
+    return this.ranged(keys, 'number', isFiniteNumber, 'number of 0 or more', (v) => v >= 0);
+  }
+
+  priceOr(keys: Keys, fallback: number): number {
+    return this.price(keys) ?? fallback;
+  }
+
+  /** A count of items: a whole number of at least 1 (0.4 is not rounded to 0). */
+  quantityOr(keys: Keys, fallback: number): number {
+    return this.ranged(keys, 'integer', isInteger, 'integer of 1 or more', (v) => v >= 1) ?? fallback;
   }
 
   bool(keys: Keys): boolean | null {

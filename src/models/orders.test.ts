@@ -28,8 +28,8 @@ describe('Order.fromJson', () => {
       { shippingAddress: { fullName: 'R', city: 'Erbil', label: 'home' } },
     ],
     [
-      'items with defaults and a truncated qty',
-      { id: 1, items: [{}, { name: 'SSD', price: 99.5, qty: 2.7, image: 'x' }] },
+      'items with defaults',
+      { id: 1, items: [{}, { name: 'SSD', price: 99.5, qty: 2, image: 'x' }] },
       {
         items: [
           { name: '', price: 0, qty: 1, image: null },
@@ -74,7 +74,24 @@ describe('Order.fromJson', () => {
     ],
     ['items not a list', { id: 1, items: {} }, 'Order.items: expected array, got object'],
     ['an item not an object', { id: 1, items: ['x'] }, 'Order.items[0]: expected object, got string'],
-    ['an item qty as text', { id: 1, items: [{ qty: '2' }] }, 'OrderItem.qty: expected number, got string'],
+    ['an item qty as text', { id: 1, items: [{ qty: '2' }] }, 'OrderItem.qty: expected integer, got string'],
+    // JSON.parse('1e309') is Infinity.
+    ['an id past the largest number', { id: JSON.parse('1e309') }, 'Order.id: expected number, got Infinity'],
+    ['a negative id', { id: -3 }, 'Order.id: expected number of 0 or more, got number'],
+    [
+      'an endless total',
+      { id: 1, total: JSON.parse('-1e309') },
+      'Order.total: expected number, got -Infinity',
+    ],
+    ['a negative total', { id: 1, total: -10 }, 'Order.total: expected number of 0 or more, got number'],
+    [
+      'a negative item price',
+      { id: 1, items: [{ price: -1 }] },
+      'OrderItem.price: expected number of 0 or more',
+    ],
+    ['a fractional qty', { id: 1, items: [{ qty: 0.4 }] }, 'OrderItem.qty: expected integer, got number'],
+    ['a zero qty', { id: 1, items: [{ qty: 0 }] }, 'OrderItem.qty: expected integer of 1 or more'],
+    ['a negative qty', { id: 1, items: [{ qty: -2 }] }, 'OrderItem.qty: expected integer of 1 or more'],
     [
       'a bad address field',
       { id: 1, shipping_address: { city: 1 } },
@@ -102,6 +119,9 @@ describe('parseIsoDateTime', () => {
     ['2024-02-30', null],
     ['2024-13-01T00:00:00Z', null],
     ['2024-01-05T25:00:00', null],
+    ['2024-01-05T08:30:00+99:99', null],
+    ['2024-01-05T08:30:00-23:75', null],
+    ['2024-01-05T08:30:00+23:59', new Date(Date.UTC(2024, 0, 4, 8, 31))],
     ['March 7, 2024', null],
     ['', null],
   ])('%j', (text, expected) => {

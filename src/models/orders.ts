@@ -29,8 +29,8 @@ export class OrderItem implements OrderItemFields {
     const f = JsonFields.of('OrderItem', json);
     return new OrderItem({
       name: f.textOr('name', ''),
-      price: f.numberOr('price', 0),
-      qty: Math.trunc(f.numberOr('qty', 1)),
+      price: f.priceOr('price', 0),
+      qty: f.quantityOr('qty', 1),
       image: f.text('image'),
     });
   }
@@ -73,12 +73,13 @@ export class Order implements OrderFields {
   static fromJson(json: unknown): Order {
     const f = JsonFields.of('Order', json);
     const id = f.number('id') ?? f.fail('id', 'number', f.json.id);
+    if (id < 0) f.fail('id', 'number of 0 or more', id);
     const address = f.json.shipping_address;
     return new Order({
       id: Math.trunc(id),
       number: f.text('number') ?? textForm(f.json.id),
       status: f.textOr('status', 'pending'),
-      total: f.numberOr('total', 0),
+      total: f.priceOr('total', 0),
       currency: f.text('currency'),
       placedAt: parseIsoDateTime(f.text(['placed_at', 'created_at'])),
       items: f.objectList('items', OrderItem.fromJson) ?? [],
@@ -101,6 +102,7 @@ export function parseIsoDateTime(text: string | null): Date | null {
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
   const f = [+y, +mo - 1, +d, +h, +mi, +s, Math.floor(Number(`0.${frac}`) * 1000)] as const;
   if (f[3] > 23 || f[4] > 59 || f[5] > 59) return null;
+  if (zone !== undefined && !validZone(zone)) return null;
   const utc = zone !== undefined;
   const wall = utc ? new Date(Date.UTC(...f)) : new Date(...f);
   // Date rolls month 13 or 31 February over; such texts are not dates.
@@ -109,6 +111,13 @@ export function parseIsoDateTime(text: string | null): Date | null {
     : [wall.getFullYear(), wall.getMonth(), wall.getDate()];
   if (day.some((v, i) => v !== f[i])) return null;
   return utc ? new Date(wall.getTime() - zoneMinutes(zone) * 60_000) : wall;
+}
+
+/** Offsets run to ±23:59; "+99:99" and "-23:75" are no offsets. */
+function validZone(zone: string): boolean {
+  if (zone.toUpperCase() === 'Z') return true;
+  const digits = zone.slice(1).replace(':', '');
+  return Number(digits.slice(0, 2)) <= 23 && Number(digits.slice(2) || '0') <= 59;
 }
 
 function zoneMinutes(zone: string): number {
