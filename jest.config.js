@@ -29,7 +29,11 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.node.test.ts'],
       transform: nodeTransform,
       transformIgnorePatterns: nodeIgnore,
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        // Error texts are translated; the device's locale is a native module Node has not.
+        '^expo-localization$': '<rootDir>/src/testing/localizationStub.ts',
+      },
       setupFiles: ['<rootDir>/jest.setup.js'],
     },
     {

@@ -1,6 +1,6 @@
 import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { Storage } from '../services/storage';
-import { type ApiAnswer, ApiFailure, type ApiFailureKind } from './apiFailure';
+import { type ApiAnswer, ApiFailure, type ApiFailureKind, TransportError } from './apiFailure';
 import { StorefrontUrlError } from './baseUrl';
 
 export { type ApiAnswer, ApiFailure, type ApiFailureKind, isApiFailure } from './apiFailure';
@@ -89,6 +89,13 @@ export class Api {
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status <= 299,
       maxRedirects: 5,
+      // Node's adapter only (tests, tools): a redirect is followed on the same host and never down to
+      // plain http, so a 307 cannot carry a password or a token elsewhere. Phones and browsers follow
+      // redirects inside the platform's HTTP stack, which this hook does not reach.
+      beforeRedirect: (options) => {
+        const target = redirectTarget(options);
+        if (!redirectAllowed(this.baseUrl!, target)) throw new RedirectRefused(target);
+      },
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
       adapter: (config) => {
         // A POST without a body (cancel, sign-out) must not claim a form body; Node's adapter
@@ -135,6 +142,32 @@ export class Api {
   }
 }
 
+/** A redirect that the client will not follow. */
+export class RedirectRefused extends Error {
+  override readonly name = 'RedirectRefused';
+  readonly code = 'ERR_REDIRECT_REFUSED';
+}
+
+function redirectTarget(options: Record<string, unknown>): string {
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  const href = text(options.href);
+  if (href) return href;
+  const port = text(options.port);
+  return `${text(options.protocol)}//${text(options.hostname) || text(options.host)}${port ? `:${port}` : ''}`;
+}
+
+/** Same host and port as the API, and https unless the API itself is plain http. */
+export function redirectAllowed(base: string, target: string): boolean {
+  try {
+    const from = new URL(base);
+    const to = new URL(target);
+    if (to.host !== from.host) return false;
+    return to.protocol === 'https:' || (to.protocol === 'http:' && from.protocol === 'http:');
+  } catch {
+    return false;
+  }
+}
+
 function wrap(http: AxiosInstance): StorefrontClient {
   const answer = <T>(r: { status: number; headers: unknown; data: T }): ApiResponse<T> => ({
     status: r.status,
@@ -149,6 +182,16 @@ function wrap(http: AxiosInstance): StorefrontClient {
   };
 }
 
+/** Whether `type` is in the error's chain of causes (follow-redirects and axios each wrap it). */
+function causedBy(error: unknown, type: new (...args: never[]) => Error): boolean {
+  let e: unknown = error;
+  for (let depth = 0; depth < 5 && e instanceof Error; depth++) {
+    if (e instanceof type) return true;
+    e = (e as Error).cause;
+  }
+  return false;
+}
+
 const CERT_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
 
 function toFailure(error: unknown): ApiFailure {
@@ -158,7 +201,7 @@ function toFailure(error: unknown): ApiFailure {
       'unknown',
       error instanceof Error ? error.message : String(error),
       undefined,
-      error,
+      TransportError.of(error),
     );
   }
   const e = error as AxiosError;
@@ -168,14 +211,16 @@ function toFailure(error: unknown): ApiFailure {
       'bad response',
       `The server answered with status ${e.response.status}.`,
       response,
-      e,
+      TransportError.of(e),
     );
   }
   const code = e.code ?? '';
   const config = e.config as Config | undefined;
   let kind: ApiFailureKind;
   let message: string;
-  if (code === 'ERR_CANCELED' || axios.isCancel(e)) {
+  if (causedBy(e, RedirectRefused)) {
+    [kind, message] = ['unknown', 'The server redirected the request elsewhere; it was not followed.'];
+  } else if (code === 'ERR_CANCELED' || axios.isCancel(e)) {
     [kind, message] = ['request cancelled', 'The request was cancelled.'];
   } else if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') {
     kind = config?._hasBody && !config._sent ? 'send timeout' : 'receive timeout';
@@ -188,5 +233,5 @@ function toFailure(error: unknown): ApiFailure {
   } else {
     [kind, message] = ['unknown', e.message];
   }
-  return new ApiFailure(kind, message, undefined, e.cause instanceof Error ? e.cause : e);
+  return new ApiFailure(kind, message, undefined, TransportError.of(e.cause instanceof Error ? e.cause : e));
 }

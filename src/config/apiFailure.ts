@@ -28,6 +28,20 @@ export class ApiFailure extends Error {
     super(message);
   }
 
+  /**
+   * What crash reporters and logs get when they write the failure as JSON: no request, so no
+   * token, password or body can leak through it.
+   */
+  toJSON(): { name: string; kind: ApiFailureKind; message: string; status?: number } {
+    const status = this.response?.status;
+    return {
+      name: this.name,
+      kind: this.kind,
+      message: this.message,
+      ...(status === undefined ? {} : { status }),
+    };
+  }
+
   override toString(): string {
     let text = `[${this.kind}]: ${this.message}`;
     const cause = underlyingText(this.error);
@@ -37,6 +51,28 @@ export class ApiFailure extends Error {
 }
 
 export const isApiFailure = (e: unknown): e is ApiFailure => e instanceof ApiFailure;
+
+/**
+ * The transport's error reduced to its text and code. The library's own error carries the request
+ * (headers with the bearer token, the body with a password), which must not travel with a failure.
+ */
+export class TransportError extends Error {
+  override readonly name = 'TransportError';
+
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+
+  static of(error: unknown): TransportError {
+    if (error instanceof TransportError) return error;
+    const message = error instanceof Error ? error.message : String(error);
+    const code = (error as { code?: unknown } | null)?.code;
+    return new TransportError(message, typeof code === 'string' ? code : undefined);
+  }
+}
 
 function underlyingText(error: unknown): string {
   if (error == null) return '';

@@ -1,5 +1,8 @@
 import { ApiFailure } from '../config/apiFailure';
+import { initLocalization } from '../i18n';
 import { formatApiError } from './apiError';
+
+beforeAll(() => initLocalization());
 
 const answered = (data: unknown, message = 'The server answered with status 422.') =>
   new ApiFailure('bad response', message, { status: 422, data });
@@ -16,7 +19,12 @@ describe('formatApiError', () => {
       answered({ message: '', errors: { email: ['taken', 'invalid'], phone: 'required' } }),
       'taken\ninvalid\nrequired',
     ],
-    ['non-text errors in their text form', answered({ errors: { a: [null, 3] } }), 'null\n3'],
+    ['non-text errors in their text form, nulls left out', answered({ errors: { a: [null, 3] } }), '3'],
+    [
+      'only null errors: the failure message',
+      answered({ errors: { a: [null], b: null } }),
+      'The server answered with status 422.',
+    ],
     ['a non-text message is passed over', answered({ message: 42, errors: { a: 'bad' } }), 'bad'],
     [
       'empty errors fall back to the failure message',
@@ -39,6 +47,47 @@ describe('formatApiError', () => {
     ],
     ['a thrown text', 'boom', 'boom'],
   ])('%s', (_name, failure, expected) => {
+    expect(formatApiError(failure)).toBe(expected);
+  });
+
+  const deep = (levels: number) => {
+    let v: object = { code: 'x' };
+    for (let i = 0; i < levels; i++) v = { errors: v };
+    return v;
+  };
+  const bare = Object.create(null);
+  bare.toString = undefined;
+  const hostile = new Proxy(
+    {},
+    {
+      get: () => {
+        throw new Error('no');
+      },
+      getPrototypeOf: () => {
+        throw new Error('no');
+      },
+    },
+  );
+  test.each<[string, unknown, string]>([
+    [
+      'errors nested thousands deep',
+      answered({ errors: { a: deep(20_000) } }),
+      'The server answered with status 422.',
+    ],
+    [
+      'a body without a prototype',
+      answered(Object.assign(Object.create(null), { message: 'Sold out' })),
+      'Sold out',
+    ],
+    [
+      'a failure without a prototype or text form',
+      Object.assign(bare, { self: deep(20_000) }),
+      'Something went wrong',
+    ],
+    ['an object that throws on every look', hostile, 'Something went wrong'],
+    ['null', null, 'Something went wrong'],
+    ['an empty text', '', 'Something went wrong'],
+  ])('never throws and never shows "null": %s', (_name, failure, expected) => {
     expect(formatApiError(failure)).toBe(expected);
   });
 });

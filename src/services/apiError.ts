@@ -1,10 +1,22 @@
 import { isApiFailure } from '../config/apiFailure';
+import { translate } from '../i18n';
 
 /**
  * The text shown for a failed action: the server's own explanation first, then the HTTP layer's
- * message, then the failure's text form. Never throws.
+ * message, then the failure's text form; a generic text when none of them says anything. Never
+ * throws, whatever arrived: objects without a prototype, members nested thousands deep.
  */
 export function formatApiError(failure: unknown): string {
+  let text = '';
+  try {
+    text = describe(failure);
+  } catch {
+    // An answer hostile enough to break reading it says nothing a shopper can use.
+  }
+  return text.trim() === '' ? translate('common.error_generic') : text;
+}
+
+function describe(failure: unknown): string {
   if (isApiFailure(failure)) {
     const body = failure.response?.data;
     if (isObject(body)) {
@@ -12,7 +24,8 @@ export function formatApiError(failure: unknown): string {
       if (isObject(body.errors)) {
         const texts = Object.values(body.errors)
           .flatMap((v) => (Array.isArray(v) ? v : [v]))
-          .map(textOf);
+          .map(textOf)
+          .filter((t) => t !== '');
         if (texts.length > 0) return texts.join('\n');
       }
     }
@@ -25,12 +38,18 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** A value's text form, or '' when it has none worth showing (null, or one that cannot be written). */
 function textOf(v: unknown): string {
-  if (v === null) return 'null';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') {
-    // A plain object's default text form says nothing; show its JSON instead.
-    if (Object.getPrototypeOf(v) === Object.prototype || Array.isArray(v)) return JSON.stringify(v);
+  try {
+    if (v === null || v === undefined) return '';
+    if (typeof v === 'string') return v;
+    if (typeof v === 'object') {
+      const proto = Object.getPrototypeOf(v);
+      // A plain object's default text form says nothing; show its JSON instead.
+      if (proto === Object.prototype || proto === null || Array.isArray(v)) return JSON.stringify(v) ?? '';
+    }
+    return String(v);
+  } catch {
+    return '';
   }
-  return String(v);
 }

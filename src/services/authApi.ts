@@ -169,7 +169,8 @@ export function _parseAuthResponse(data: unknown): AuthResult {
   const body = new JsonFields('AuthResponse', asObject('AuthResponse', data));
   const tokenKey = body.presentKey(['token', 'access_token']) ?? 'token';
   const token = body.json[tokenKey];
-  if (typeof token !== 'string') return body.fail(tokenKey, 'text', token);
+  // An empty token would be stored as a session that every signed call then fails with.
+  if (typeof token !== 'string' || token.trim() === '') return body.fail(tokenKey, 'non-empty text', token);
   const customerKey = body.presentKey(['customer', 'user']) ?? 'customer';
   const customer = body.json[customerKey];
   return { customer: Customer.fromJson(asObject(`AuthResponse.${customerKey}`, customer)), token };

@@ -102,11 +102,15 @@ describe('products', () => {
   test.each([
     ['24 items and no pagination', { products: products(24) }, true],
     ['23 items and no pagination', { data: products(23) }, false],
-    ['"current_page" "2" of 3', { products: [], pagination: { current_page: '2', last_page: 3 } }, true],
+    [
+      '"current_page" "2" of 3',
+      { products: products(1), pagination: { current_page: '2', last_page: 3 } },
+      true,
+    ],
     ['"current_page" "2" and no "last_page"', { products: [], pagination: { current_page: '2' } }, false],
     [
       'an unreadable "current_page" on page 2 of 3',
-      { pagination: { current_page: 'x', last_page: 3.9 } },
+      { products: products(1), pagination: { current_page: 'x', last_page: 3.9 } },
       true,
     ],
     ['"current_page" 3.7 of 3', { pagination: { current_page: 3.7, last_page: 3 } }, false],

@@ -76,7 +76,8 @@ export class CatalogApi {
     if (isJsonObject(body.json.pagination)) {
       const current = pageNumber(body.json.pagination.current_page) ?? page;
       const last = pageNumber(body.json.pagination.last_page) ?? current;
-      hasMore = current < last;
+      // An empty page ends the list, whatever the count says: a wrong last_page must not page for ever.
+      hasMore = list.length > 0 && current < last;
     } else {
       hasMore = list.length >= PAGE_SIZE;
     }

@@ -116,7 +116,7 @@ describe('against crafted answers', () => {
     [
       'a row product that cannot be read',
       { new_arrivals: [product(1)], category_rows: [{ name: 'Row', products: [{ name: 'no id' }] }] },
-      /^RecordTypeError: Product\.id/,
+      /^StateError: home\.category_rows\[0\]\.products\[0\] failed: RecordTypeError: Product\.id/,
     ],
   ])('%s shows the error view with the error text', async (_name, body, text) => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -139,7 +139,8 @@ describe('against crafted answers', () => {
     fireEvent.press(within(view).getByRole('button'));
     expect(await screen.findByText('Back', {}, slow)).toBeTruthy();
     expect(calls).toBe(2);
-    expect(debug.mock.calls[0][0]).toMatch(/^── homeDataProvider error: /);
+    // The screen of the test before may still log its own parse failure while it unmounts.
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^── homeDataProvider error: /));
     debug.mockRestore();
   });
 

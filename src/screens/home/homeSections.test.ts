@@ -1,4 +1,5 @@
 import { FeatureFlags } from '../../models';
+import type { JsonObject } from '../../models/json';
 import { _hex, bannerLook } from './HeroCarousel';
 import { toolsFor } from './HomeScreen';
 import { _parse, readHomeSections, StateError } from './homeSections';
@@ -65,13 +66,38 @@ describe('readHomeSections', () => {
     ]);
   });
 
-  test('a category row product that cannot be read fails with the reader’s own error, unlogged', () => {
+  test.each<[string, JsonObject, string]>([
+    ['a category', { categories: [null] }, 'home.categories[0]'],
+    ['a new arrival', { new_arrivals: [{ id: 1 }, null] }, 'home.new_arrivals[1]'],
+    ['a deal', { deals: [null] }, 'home.deals[0]'],
+    ['a category row', { category_rows: [{ products: [] }, null] }, 'home.category_rows[1]'],
+    [
+      'a row product',
+      { category_rows: [{ products: [{ id: 1 }, null] }] },
+      'home.category_rows[0].products[1]',
+    ],
+    [
+      'an unreadable row product',
+      { category_rows: [{ name: 'x', products: [{ id: 1, price: 'free' }] }] },
+      'home.category_rows[0].products[0] failed: RecordTypeError: Product.price',
+    ],
+  ])('%s that is null or unreadable fails the page with the logged state error', (_name, doc, text) => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    expect(() =>
-      readHomeSections({ category_rows: [{ name: 'x', products: [{ id: 1, price: 'free' }] }] }),
-    ).toThrow(/Product\.price/);
-    expect(debug).not.toHaveBeenCalled();
+    let thrown: unknown;
+    try {
+      readHomeSections(doc);
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toBeInstanceOf(StateError);
+    expect((thrown as Error).message).toContain(text);
+    expect(debug).toHaveBeenCalledTimes(1);
+    expect(debug.mock.calls[0][0]).toMatch(/^── HomeScreen /);
     debug.mockRestore();
+  });
+
+  test('category rows that are not a list fail the page', () => {
+    expect(() => readHomeSections({ category_rows: { products: [] } })).toThrow(StateError);
   });
 });
 

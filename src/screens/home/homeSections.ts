@@ -29,6 +29,8 @@ export function _parse<T>(key: string, raw: unknown, reader: (json: JsonObject) 
       if (!isJsonObject(entry)) throw new TypeError(`expected an object, got ${jsonTypeName(entry)}`);
       out.push(reader(entry));
     } catch (error) {
+      // A nested list already logged and named its entry.
+      if (error instanceof StateError) throw error;
       const item = entryText(entry);
       console.debug(
         `── HomeScreen ${key}[${index}] parse failed: ${String(error)}\nitem=${item}\n${
@@ -55,28 +57,25 @@ export interface HomeSections {
   readonly categoryRows: readonly CategoryRow[];
 }
 
-function readRow(json: unknown): CategoryRow {
-  const f = JsonFields.of('home.category_rows', json);
+function readRow(json: JsonObject, index: number): CategoryRow {
+  const f = new JsonFields('home.category_rows', json);
   return {
     name: f.textOr('name', ''),
     slug: f.text('slug'),
-    products: (f.list('products') ?? []).map((p) => Product.fromJson(p)),
+    products: _parse(`category_rows[${index}].products`, f.json.products, Product.fromJson),
   };
 }
 
 /** Every section of the home document; throws when one of them cannot be read. */
 export function readHomeSections(doc: JsonObject): HomeSections {
   const banners = doc.banners;
-  const rows = doc.category_rows;
-  if (!isAbsent(rows) && !Array.isArray(rows)) {
-    throw new StateError(`home.category_rows failed: expected a list, got ${jsonTypeName(rows)}`);
-  }
+  let row = 0;
   return {
     // Banners are read lazily, one per page; an entry that is not an object draws an empty banner.
     banners: Array.isArray(banners) ? banners.map((b) => (isJsonObject(b) ? b : {})) : [],
     categories: _parse('categories', doc.categories, Category.fromJson),
     newArrivals: _parse('new_arrivals', doc.new_arrivals, Product.fromJson),
     deals: _parse('deals', doc.deals, Product.fromJson),
-    categoryRows: (Array.isArray(rows) ? rows : []).map(readRow),
+    categoryRows: _parse('category_rows', doc.category_rows, (json) => readRow(json, row++)),
   };
 }
