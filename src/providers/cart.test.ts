@@ -79,13 +79,25 @@ test('stored lines take their defaults', async () => {
 test.each([
   ['not JSON', '[{'],
   ['an object', '{"product_id": 1}'],
-  ['a line whose id is text', '[{"product_id": 1}, {"product_id": "2"}]'],
+  ['only a line whose id is text', '[{"product_id": "2"}]'],
   ['a line without an id', '[{"name": "x"}]'],
 ])('a stored cart that is %s is dropped without a word and not written back', async (_n, text) => {
   await Storage.instance.writeString(CART_KEY, text);
   const r = await launch();
   expect(r.read(cartProvider)).toEqual([]);
   expect(await Storage.instance.readString(CART_KEY)).toBe(text);
+});
+
+test('a stored cart with tampered lines keeps its good lines and a subtotal that is not negative', async () => {
+  const text = JSON.stringify([
+    { product_id: 1, name: 'SSD', price: 100, qty: 1 },
+    { product_id: 2, name: 'Credit', price: -900, qty: 1 },
+    { product_id: 1, name: 'SSD', price: 100, qty: 2 },
+  ]);
+  await Storage.instance.writeString(CART_KEY, text);
+  const r = await launch();
+  expect(linesOf(r)).toEqual([[1, 3]]);
+  expect(r.notifier(cartProvider).subtotal).toBe(300);
 });
 
 test('an add made before the stored cart arrives is merged into it, and nothing stored is lost', async () => {
