@@ -39,6 +39,8 @@ function baseHeaders(reply: FastifyReply): void {
 /** Whether an answer is one shopper's own: it must not stay in a shared or browser cache. */
 function isPersonal(req: FastifyRequest, payload: unknown): boolean {
   if (req.headers.authorization !== undefined) return true;
+  // What a change answers (an order, a masked address) is the caller's alone.
+  if (req.method !== 'GET' && req.method !== 'HEAD') return true;
   if (typeof payload !== 'object' || payload === null) return false;
   return (
     Object.hasOwn(payload, 'token') ||

@@ -45,7 +45,16 @@ describe('accounts and codes', () => {
     const first = await register(sf, 'gone@example.com', '0771 555 0001');
     await sf.call('POST', `${AUTH}/password/forgot`, { body: { identifier: 'gone@example.com' } });
     const code = await lastCode(sf, 'gone@example.com', 'reset');
+    await sf.call('POST', `${AUTH}/otp/request`, { body: { phone: '0771 555 0001' } });
+    const phoneCode = await lastCode(sf, '+9647715550001', 'login');
     expect((await sf.call('DELETE', '/storefront-api/me', { token: first.token })).status).toBe(200);
+
+    // The number passes to a new account; the old account's sign-in code does not pass with it.
+    await register(sf, 'same.phone@example.com', '0771 555 0001');
+    const otp = await sf.call('POST', `${AUTH}/otp/verify`, {
+      body: { phone: '0771 555 0001', code: phoneCode },
+    });
+    expect(otp.status).toBe(422);
 
     const second = await register(sf, 'next@example.com', '0771 555 0002');
     expect(second.customer.id).not.toBe(first.customer.id);

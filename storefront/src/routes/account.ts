@@ -321,7 +321,9 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const { customer } = sessionOf(ctx, req);
     db.transaction(() => {
       db.prepare('DELETE FROM customers WHERE id = ?').run(customer.id);
-      codes.forgetTarget(customer.store_id, `customer:${customer.id}`);
+      for (const target of [`customer:${customer.id}`, customer.phone, customer.email]) {
+        if (target) codes.forgetTarget(customer.store_id, target);
+      }
     })();
     return { message: 'Your account was deleted.' };
   });
