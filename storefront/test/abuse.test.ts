@@ -41,7 +41,7 @@ describe('accounts and codes', () => {
   });
   afterEach(() => sf.close());
 
-  test('a reset code asked for by a deleted account never opens the account that comes after it', async () => {
+  test('codes asked for by a deleted account never open an account that comes after it', async () => {
     const first = await register(sf, 'gone@example.com', '0771 555 0001');
     await sf.call('POST', `${AUTH}/password/forgot`, { body: { identifier: 'gone@example.com' } });
     const code = await lastCode(sf, 'gone@example.com', 'reset');
