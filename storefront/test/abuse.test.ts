@@ -189,6 +189,9 @@ describe('answers under hostile requests', () => {
     const signIn = await sf.call('POST', `${AUTH}/login`, {
       body: { identifier: 'dara@velnor.example', password: PASSWORD },
     });
+    const forgot = await sf.call('POST', `${AUTH}/password/forgot`, {
+      body: { identifier: 'sana@velnor.example' },
+    });
     const me = await sf.call('GET', '/storefront-api/me', { token });
     const orders = await sf.call('GET', '/storefront-api/orders', { token });
     const catalogue = await sf.call('GET', `${STORE}/categories`);
@@ -197,7 +200,7 @@ describe('answers under hostile requests', () => {
     for (const res of [signIn, me, orders, catalogue, svg, missing]) {
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     }
-    for (const res of [signIn, me, orders]) expect(res.headers.get('cache-control')).toBe('no-store');
+    for (const res of [signIn, forgot, me, orders]) expect(res.headers.get('cache-control')).toBe('no-store');
     expect(catalogue.headers.get('cache-control')).toBeNull();
     expect(svg.headers.get('content-security-policy')).toContain("default-src 'none'");
     expect(catalogue.headers.get('content-security-policy')).toBeNull();
