@@ -121,7 +121,7 @@ function CartLineCard({ line }: { line: CartLine }) {
           {line.name}
         </Text>
         <PriceText price={line.price} style={textStyle(15, 700, brandRed)} />
-        <_Stepper
+        <Stepper
           name={line.name}
           testID={`cart-qty-${id}`}
           qty={line.qty}
@@ -143,7 +143,7 @@ function CartLineCard({ line }: { line: CartLine }) {
 }
 
 /** Minus, the quantity, plus; never below 1: removing a line is the close button's job. */
-export function _Stepper({
+function Stepper({
   qty,
   onChanged,
   name,
@@ -188,6 +188,8 @@ export function _Stepper({
     </View>
   );
 }
+
+export const _Stepper = Stepper;
 
 /** Subtotal and the way on; nothing at all for an empty cart. */
 export function CartSummaryFooter() {
