@@ -21,15 +21,18 @@ export function useConfirm(): {
   ask: (q: ConfirmQuestion) => Promise<boolean | undefined>;
 } {
   const [question, setQuestion] = useState<ConfirmQuestion | null>(null);
+  // The last question stays in the dialog while it fades out.
+  const [open, setOpen] = useState(false);
   const answer = useRef<((a: boolean | undefined) => void) | null>(null);
   const close = useCallback((a: boolean | undefined) => {
     answer.current?.(a);
     answer.current = null;
-    setQuestion(null);
+    setOpen(false);
   }, []);
   const ask = useCallback((q: ConfirmQuestion) => {
     answer.current?.(undefined);
     setQuestion(q);
+    setOpen(true);
     return new Promise<boolean | undefined>((resolve) => {
       answer.current = resolve;
     });
@@ -37,7 +40,7 @@ export function useConfirm(): {
   const id = question?.testID ?? 'confirm';
   const dialog = (
     <Portal>
-      <Dialog visible={question !== null} onDismiss={() => close(undefined)} testID={`${id}-dialog`}>
+      <Dialog visible={open} onDismiss={() => close(undefined)} testID={`${id}-dialog`}>
         <Dialog.Title>{question?.title}</Dialog.Title>
         <Dialog.Content>
           <Text style={textStyle(14, 400, ink)}>{question?.body}</Text>

@@ -230,6 +230,8 @@ describe('against crafted answers', () => {
     const customer = { id: 9, name: 'Dara', email: 'dara@velnor.example', phone: '+9647701234567' };
     server.on('POST /stores/velnor/auth/login', { json: { token: 'tok-1', customer } });
     server.on('POST /stores/velnor/orders', { status: 401, json: { message: 'Unauthenticated.' } });
+    // A token left by an earlier test is checked at start; that check must not undo this sign-in.
+    await registry.notifier(authProvider).hydration;
     await registry.notifier(authProvider).login({ identifier: 'dara', password: 'x' });
     renderWithApp(<CheckoutScreen />, registry);
     fillAddress();
@@ -243,6 +245,8 @@ describe('against crafted answers', () => {
 
     press('checkout-gate-login');
     expect(navigations).toEqual([{ how: 'push', location: '/login?then=checkout' }]);
+    // A token left by an earlier test is checked at start; that check must not undo this sign-in.
+    await registry.notifier(authProvider).hydration;
     await registry.notifier(authProvider).login({ identifier: 'dara', password: 'x' });
     await screen.findByTestId('checkout-form');
     expect(value('checkout-name')).toBe(' Rezan Ali ');
