@@ -118,7 +118,8 @@ function OrderBody({ order, onCancel }: { order: Order; onCancel: () => void }) 
         {t('order.items')}
       </Text>
       {order.items.map((item, i) => (
-        <View key={`${i}-${item.name}`} style={styles.item} testID={`order-item-${i}`}>
+        // biome-ignore lint/suspicious/noArrayIndexKey: items carry no id and never move
+        <View key={i} style={styles.item} testID={`order-item-${i}`}>
           <StoreImage url={item.image} width={56} height={56} radius={10} />
           <View style={styles.grow}>
             <Text numberOfLines={2} style={textStyle(14, 600, ink, 1.3)}>
