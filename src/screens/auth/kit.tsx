@@ -62,14 +62,16 @@ export function AuthBackButton() {
 }
 
 const fullLogoOf = (info: StoreInfo) => info.fullLogo;
+const nameOf = (info: StoreInfo) => info.name;
 
 /** The store's full logo when it has one, else the page's icon. */
 export function AuthLogoBox({ icon }: { icon: IconName }) {
   const logo = useWatchPart(storeInfoProvider, fullLogoOf);
+  const name = useWatchPart(storeInfoProvider, nameOf);
   return (
     <View style={styles.logoBox} testID="auth-logo">
       {logo ? (
-        <StoreImage url={logo} width={48} height={48} fit="contain" radius={10} />
+        <StoreImage url={logo} width={48} height={48} fit="contain" radius={10} alt={name} />
       ) : (
         <Ionicons name={icon} size={32} color={RED} testID="auth-logo-icon" />
       )}

@@ -110,7 +110,7 @@ function CartLineCard({ line }: { line: CartLine }) {
   return (
     <View style={styles.card} testID={`cart-line-${id}`}>
       {line.image ? (
-        <StoreImage url={line.image} width={64} height={64} radius={10} />
+        <StoreImage url={line.image} width={64} height={64} radius={10} alt="" />
       ) : (
         <View style={styles.noImage} testID={`cart-line-noimage-${id}`}>
           <Ionicons name="image-outline" size={24} color={argbToColor(mutedText)} />

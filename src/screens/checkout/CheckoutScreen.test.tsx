@@ -132,6 +132,19 @@ describe('against the local storefront', () => {
     press('checkout-success-ok');
     expect(navigations).toEqual([{ how: 'go', location: expect.stringMatching(/^\/orders\/\d+$/) }]);
   });
+  test('opened before the stored session is checked, the form fills in once the customer is known', async () => {
+    const first = await launch(storefront.url);
+    await first.notifier(authProvider).hydration;
+    await first
+      .notifier(authProvider)
+      .login({ identifier: 'sana@velnor.example', password: 'velnor-demo-2024' });
+    // A new start with the token on the device: the page comes before the token's check.
+    const registry = await launch(storefront.url);
+    await freshCart(registry, 5);
+    renderWithApp(<CheckoutScreen />, registry);
+    expect(registry.read(authProvider).hydrated).toBe(false);
+    await waitFor(() => expect(value('checkout-email')).toBe('sana@velnor.example'), { timeout: 8000 });
+  });
 });
 
 describe('against crafted answers', () => {

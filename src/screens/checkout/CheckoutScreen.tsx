@@ -5,7 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go, push } from '../../app/navigation';
 import { type TranslationKey, useTranslate } from '../../i18n';
-import { Address, cartSubtotal, type Order, type PaymentMethodCode } from '../../models';
+import { Address, type Customer, cartSubtotal, type Order, type PaymentMethodCode } from '../../models';
 import { authProvider } from '../../providers/auth';
 import { cartProvider } from '../../providers/cart';
 import { type CheckoutDraft, checkoutDraftProvider, isBlankDraft } from '../../providers/checkoutDraft';
@@ -59,6 +59,15 @@ const notSent: Verification = {
 
 const canonicalEmail = (text: string) => text.trim().toLowerCase();
 
+const fromCustomer = (c: Customer | null): CheckoutDraft => ({
+  name: c?.name ?? '',
+  phone: c?.phone ?? '',
+  email: c?.email ?? '',
+  city: c?.city ?? '',
+  street: c?.address ?? '',
+  notes: '',
+});
+
 /** The route "/checkout": the cart becomes an order. */
 export function CheckoutScreen() {
   const { t } = useTranslate();
@@ -74,17 +83,16 @@ export function CheckoutScreen() {
   // Once, when the screen is made: what was typed on this visit, else the customer's details.
   const [form, setForm] = useState<CheckoutDraft>(() => {
     const draft = registry.read(checkoutDraftProvider);
-    if (!isBlankDraft(draft)) return draft;
-    const c = registry.read(authProvider).customer;
-    return {
-      name: c?.name ?? '',
-      phone: c?.phone ?? '',
-      email: c?.email ?? '',
-      city: c?.city ?? '',
-      street: c?.address ?? '',
-      notes: '',
-    };
+    return isBlankDraft(draft) ? fromCustomer(registry.read(authProvider).customer) : draft;
   });
+  // Opened straight from an address, the page can be made before the stored session has been
+  // checked: the customer's details then arrive with it, unless the shopper has typed meanwhile.
+  const waitingForSession = useRef(!registry.read(authProvider).hydrated);
+  useEffect(() => {
+    if (!waitingForSession.current || !auth.hydrated) return;
+    waitingForSession.current = false;
+    setForm((f) => (isBlankDraft(f) ? fromCustomer(auth.customer) : f));
+  }, [auth]);
   const [code, setCode] = useState('');
   const [method, setMethod] = useState<PaymentMethodCode>('cod');
   const [guest, setGuest] = useState(false);

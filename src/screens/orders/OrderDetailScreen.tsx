@@ -120,7 +120,7 @@ function OrderBody({ order, onCancel }: { order: Order; onCancel: () => void }) 
       {order.items.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: items carry no id and never move
         <View key={i} style={styles.item} testID={`order-item-${i}`}>
-          <StoreImage url={item.image} width={56} height={56} radius={10} />
+          <StoreImage url={item.image} width={56} height={56} radius={10} alt="" />
           <View style={styles.grow}>
             <Text numberOfLines={2} style={textStyle(14, 600, ink, 1.3)}>
               {item.name}
