@@ -247,3 +247,30 @@ test('Arabic: cart and checkout right to left, prices and steppers mirrored', as
   await requests.check();
   await context.close();
 });
+
+test('Arabic: the sign-in, orders and order pages', async () => {
+  const login = await fetch(`${env.app.url}/storefront-api/stores/velnor/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ identifier: 'sana@velnor.example', password: 'velnor-demo-2024' }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const signedOut = await fresh({ store_app_language: 'ar' });
+  await signedOut.page.goto(`${env.app.url}/login`);
+  await signedOut.page.waitForFunction("document.documentElement.dir === 'rtl'");
+  await byTestId(signedOut.page, 'login-form').waitFor();
+  expect(await pageViolations(signedOut.page)).toEqual([]);
+  await signedOut.context.close();
+
+  const { context, page, requests } = await fresh({ store_app_language: 'ar', storefront_token: token });
+  await page.goto(`${env.app.url}/orders`);
+  await page.waitForFunction("document.documentElement.dir === 'rtl'");
+  const card = byTestId(page, 'orders-list').locator('[data-testid^="order-card-"]').first();
+  await card.waitFor();
+  expect(await pageViolations(page)).toEqual([]);
+  await card.click();
+  await byTestId(page, 'order-detail').waitFor();
+  expect(await pageViolations(page)).toEqual([]);
+  await requests.check();
+  await context.close();
+});
