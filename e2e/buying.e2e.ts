@@ -81,6 +81,12 @@ async function outboxCode(to: string): Promise<string> {
 const pageViolations = (page: Page) =>
   axeViolations(page, 'serious', { exclude: ['[data-testid="tab-bar"]'] });
 
+/** Waits until the element's text is `text`. */
+const textOf = (page: Page, id: string, text: string) =>
+  page.waitForFunction(
+    `(document.querySelector('[data-testid="${id}"]') || {}).textContent === ${JSON.stringify(text)}`,
+  );
+
 const field = (page: Page, id: string) => byTestId(page, id);
 
 async function fillAddress(page: Page) {
@@ -110,13 +116,17 @@ test('a guest fills a cart, proves the e-mail with the code and orders; the cart
   const { context, page, requests } = await fresh();
   await addToCart(page, 6);
   await page.waitForFunction("(localStorage.getItem('storefront_cart_v1') || '').includes('product_id')");
-  await addToCart(page, 2);
+  // "Buy now" adds the product and opens the checkout.
+  await page.goto(`${env.app.url}/product/2`);
+  await byTestId(page, 'buy-now').click();
+  await page.waitForURL('**/checkout');
+  await byTestId(page, 'checkout-gate').waitFor();
   await byTestId(page, 'tab-cart').click();
   await page.waitForURL('**/cart');
   await byTestId(page, 'cart-line-2').waitFor();
   await byTestId(page, 'cart-qty-6-plus').click();
-  await expect(byTestId(page, 'cart-qty-6-value').textContent()).resolves.toBe('2');
-  await expect(byTestId(page, 'cart-count').textContent()).resolves.toBe('2 items');
+  await textOf(page, 'cart-qty-6-value', '2');
+  await textOf(page, 'cart-count', '2 items');
   expect(await pageViolations(page)).toEqual([]);
 
   await byTestId(page, 'cart-proceed').click();
@@ -234,7 +244,11 @@ test('Arabic: cart and checkout right to left, prices and steppers mirrored', as
   const line = await box('cart-line-6');
   expect((await box('cart-remove-6')).x).toBeLessThan(line.x + line.width / 2);
   expect((await box('cart-subtotal')).x).toBeLessThan(line.x + line.width / 2);
-  await expect(byTestId(page, 'cart-subtotal').textContent()).resolves.toBe('$3,250');
+  await textOf(page, 'cart-subtotal', '$3,250');
+  // The stepper answers the keyboard.
+  await byTestId(page, 'cart-qty-2-plus').focus();
+  await page.keyboard.press('Enter');
+  await textOf(page, 'cart-qty-2-value', '2');
   expect(await pageViolations(page)).toEqual([]);
 
   await byTestId(page, 'cart-proceed').click();
