@@ -185,12 +185,17 @@ test('a customer signs in, orders with the form filled from the profile, and can
   await byTestId(page, 'order-cancel').waitFor();
   expect(await pageViolations(page)).toEqual([]);
 
+  // Cancelled from its page opened from the list, the order reads cancelled back in the list.
+  await page.goto(`${env.app.url}/orders`);
+  await byTestId(page, `order-status-${id}`).getByText('Pending').waitFor();
+  await byTestId(page, `order-card-${id}`).click();
+  await byTestId(page, 'order-cancel').waitFor();
   await byTestId(page, 'order-cancel').click();
   await byTestId(page, 'order-cancel-yes').click();
   await byTestId(page, 'order-detail-status').getByText('Cancelled').waitFor();
-  await expect(byTestId(page, 'order-cancel').count()).resolves.toBe(0);
-
-  await page.goto(`${env.app.url}/orders`);
+  expect(await byTestId(page, 'order-cancel').count()).toBe(0);
+  await page.locator('[aria-label="Back"]:visible').first().click();
+  await page.waitForURL('**/orders');
   await byTestId(page, `order-status-${id}`).getByText('Cancelled').waitFor();
   await requests.check();
   await context.close();
