@@ -1,0 +1,1 @@
+export { PaymentMethodsScreen as default } from '../../src/screens/checkout/PaymentMethodsScreen';

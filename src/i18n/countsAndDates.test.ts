@@ -1,0 +1,35 @@
+import { formatDay, formatDayTime } from './dates';
+import { initLocalization, setLocale } from './index';
+import { translateCount } from './plural';
+
+beforeAll(() => initLocalization());
+afterAll(() => setLocale('en'));
+
+test.each([
+  ['en', 1, '1 item'],
+  ['en', 2, '2 items'],
+  ['en', 0, '0 items'],
+  // Arabic has a form for two, for 3–10 and for 11–99.
+  ['ar', 2, '2 عنصران'],
+  ['ar', 3, '3 عناصر'],
+  ['ar', 11, '11 عنصراً'],
+  ['ar', 100, '100 عنصر'],
+  ['ku', 3, '3 کاڵا'],
+])('%s: %p lines read %p', async (locale, count, text) => {
+  await setLocale(locale);
+  expect(translateCount('cart.lines', count)).toBe(text);
+});
+
+describe('dates in the active language', () => {
+  const date = new Date(2026, 2, 5, 14, 30);
+  test.each([
+    ['en', 'Mar 5, 2026', /^March 5, 2026.*2:30\sPM$/],
+    ['ar', '5 مارس 2026', /^5 مارس 2026.*2:30/],
+    // Kurdish takes the Arabic locale data.
+    ['ku', '5 مارس 2026', /^5 مارس 2026.*2:30/],
+  ])('%s', async (locale, day, dayTime) => {
+    await setLocale(locale);
+    expect(formatDay(date)).toBe(day);
+    expect(formatDayTime(date)).toMatch(dayTime);
+  });
+});

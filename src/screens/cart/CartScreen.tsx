@@ -1,0 +1,282 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { go, push } from '../../app/navigation';
+import { useTranslate } from '../../i18n';
+import { translateCount } from '../../i18n/plural';
+import type { CartLine } from '../../models';
+import { cartProvider } from '../../providers/cart';
+import { useNotifier, useWatch } from '../../providers/hooks';
+import {
+  argbToColor,
+  brandRed,
+  ink,
+  lineColor,
+  mutedText,
+  paleFill,
+  secondaryText,
+} from '../../theme/colors';
+import { TabBackButton } from '../../widgets/common';
+import { EmptyStateRn } from '../../widgets/components';
+import { useConfirm } from '../../widgets/confirmDialog';
+import { PriceText } from '../../widgets/price';
+import { StoreImage } from '../../widgets/storeImage';
+import { textStyle } from '../../widgets/textStyle';
+import { useMounted } from '../../widgets/useMounted';
+
+const RED = argbToColor(brandRed);
+
+/** The cart tab: the stored lines, their quantities, and the way on to checkout. */
+export function CartScreen() {
+  const { t } = useTranslate();
+  const lines = useWatch(cartProvider);
+  const cart = useNotifier(cartProvider);
+  const mounted = useMounted();
+  const { dialog, ask } = useConfirm();
+  const insets = useSafeAreaInsets();
+  const empty = lines.length === 0;
+
+  const confirmClear = async () => {
+    const answer = await ask({
+      title: t('cart.clear_title'),
+      body: t('cart.clear_body'),
+      no: t('common.cancel'),
+      yes: t('common.confirm'),
+      testID: 'cart-clear',
+    });
+    if (answer !== true) return;
+    await cart.clear();
+    if (mounted.current) go('/home');
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="cart-screen">
+      <View style={styles.header}>
+        <TabBackButton />
+        <View style={styles.headerText}>
+          <Text role="heading" style={textStyle(18, 700, ink)}>
+            {t('tab.cart')}
+          </Text>
+          <Text testID="cart-count" style={textStyle(12, 400, secondaryText)}>
+            {empty ? t('cart.empty_title') : translateCount('cart.lines', lines.length)}
+          </Text>
+        </View>
+        {!empty ? (
+          <Button testID="cart-clear" mode="text" textColor={RED} onPress={() => void confirmClear()}>
+            {t('common.remove')}
+          </Button>
+        ) : null}
+      </View>
+      {empty ? (
+        <EmptyStateRn
+          icon="cart-outline"
+          title={t('cart.empty_title')}
+          subtitle={t('cart.empty_hint')}
+          action={
+            <Button
+              testID="cart-continue"
+              mode="contained"
+              buttonColor={RED}
+              textColor="#FFFFFF"
+              onPress={() => go('/home')}
+            >
+              {t('common.continue')}
+            </Button>
+          }
+        />
+      ) : (
+        <FlatList
+          testID="cart-lines"
+          data={lines}
+          keyExtractor={(l) => String(l.productId)}
+          renderItem={({ item }) => <CartLineCard line={item} />}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={styles.list}
+        />
+      )}
+      <CartSummaryFooter />
+      {dialog}
+    </View>
+  );
+}
+
+const Gap = () => <View style={styles.gap} />;
+
+function CartLineCard({ line }: { line: CartLine }) {
+  const { t } = useTranslate();
+  const cart = useNotifier(cartProvider);
+  const id = line.productId;
+  return (
+    <View style={styles.card} testID={`cart-line-${id}`}>
+      {line.image ? (
+        <StoreImage url={line.image} width={64} height={64} radius={10} alt="" />
+      ) : (
+        <View style={styles.noImage} testID={`cart-line-noimage-${id}`}>
+          <Ionicons name="image-outline" size={24} color={argbToColor(mutedText)} />
+        </View>
+      )}
+      <View style={styles.cardBody}>
+        <Text numberOfLines={2} style={textStyle(14, 600, ink, 1.3)}>
+          {line.name}
+        </Text>
+        <PriceText price={line.price} style={textStyle(15, 700, brandRed)} />
+        <Stepper
+          name={line.name}
+          testID={`cart-qty-${id}`}
+          qty={line.qty}
+          onChanged={(qty) => void cart.setQty(id, qty)}
+        />
+      </View>
+      <Pressable
+        testID={`cart-remove-${id}`}
+        onPress={() => void cart.remove(id)}
+        accessibilityRole="button"
+        accessibilityLabel={t('cart.remove_line', undefined, { name: line.name })}
+        hitSlop={8}
+        style={styles.close}
+      >
+        <Ionicons name="close" size={20} color={argbToColor(secondaryText)} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Minus, the quantity, plus; never below 1: removing a line is the close button's job. */
+function Stepper({
+  qty,
+  onChanged,
+  name,
+  testID,
+}: {
+  qty: number;
+  onChanged: (qty: number) => void;
+  name: string;
+  testID?: string;
+}) {
+  const { t } = useTranslate();
+  const low = qty < 2;
+  return (
+    <View style={styles.stepper} testID={testID}>
+      <Pressable
+        testID={testID && `${testID}-minus`}
+        disabled={low}
+        onPress={() => onChanged(qty - 1)}
+        accessibilityRole="button"
+        accessibilityLabel={t('cart.decrease', undefined, { name })}
+        accessibilityState={{ disabled: low }}
+        style={styles.step}
+      >
+        <Ionicons name="remove" size={16} color={argbToColor(low ? mutedText : ink)} />
+      </Pressable>
+      <Text
+        testID={testID && `${testID}-value`}
+        accessibilityLabel={t('cart.quantity', undefined, { name, qty })}
+        style={[textStyle(14, 700, ink), styles.qty]}
+      >
+        {qty}
+      </Text>
+      <Pressable
+        testID={testID && `${testID}-plus`}
+        onPress={() => onChanged(qty + 1)}
+        accessibilityRole="button"
+        accessibilityLabel={t('cart.increase', undefined, { name })}
+        style={styles.step}
+      >
+        <Ionicons name="add" size={16} color={argbToColor(ink)} />
+      </Pressable>
+    </View>
+  );
+}
+
+export const _Stepper = Stepper;
+
+/** Subtotal and the way on; nothing at all for an empty cart. */
+export function CartSummaryFooter() {
+  const { t } = useTranslate();
+  const lines = useWatch(cartProvider);
+  const cart = useNotifier(cartProvider);
+  if (lines.length === 0) return <View />;
+  return (
+    <View style={styles.footer} testID="cart-footer">
+      <View style={styles.subtotalRow}>
+        <Text style={textStyle(15, 500, secondaryText)}>{t('cart.subtotal')}</Text>
+        <View testID="cart-subtotal">
+          <PriceText price={cart.subtotal} style={textStyle(20, 800, brandRed)} />
+        </View>
+      </View>
+      <Button
+        testID="cart-proceed"
+        mode="contained"
+        buttonColor={RED}
+        textColor="#FFFFFF"
+        contentStyle={styles.proceed}
+        icon={({ size, color }) => <Ionicons name="lock-closed" size={size} color={color} />}
+        onPress={() => push('/checkout')}
+      >
+        {t('cart.proceed')}
+      </Button>
+      <Button
+        testID="cart-keep-shopping"
+        mode="text"
+        textColor={argbToColor(ink)}
+        onPress={() => go('/home')}
+      >
+        {t('cart.empty_cta')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    backgroundColor: '#FFFFFF',
+  },
+  headerText: { flex: 1 },
+  list: { padding: 16 },
+  gap: { height: 8 },
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 12,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: argbToColor(lineColor),
+  },
+  noImage: {
+    width: 64,
+    height: 64,
+    borderRadius: 10,
+    backgroundColor: argbToColor(paleFill),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardBody: { flex: 1, gap: 6 },
+  close: { padding: 4, alignSelf: 'flex-start' },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderColor: argbToColor(lineColor),
+    borderRadius: 8,
+  },
+  step: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  qty: { width: 32, textAlign: 'center' },
+  footer: {
+    backgroundColor: '#FFFFFF',
+    padding: 16,
+    gap: 8,
+    borderTopWidth: 1,
+    borderTopColor: argbToColor(lineColor),
+  },
+  subtotalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  proceed: { height: 48 },
+});

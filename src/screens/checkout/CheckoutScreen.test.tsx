@@ -1,0 +1,297 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import axios from 'axios';
+import { Product } from '../../models';
+import { authProvider } from '../../providers/auth';
+import { cartProvider } from '../../providers/cart';
+import { checkoutDraftProvider } from '../../providers/checkoutDraft';
+import type { Registry } from '../../providers/registry';
+import { type Answer, LocalServer } from '../../services/testing/localServer';
+import { navigations } from '../../testing/navigationMock';
+import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { until } from '../../testing/until';
+import { CheckoutScreen } from './CheckoutScreen';
+
+jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
+jest.setTimeout(20_000);
+
+beforeEach(() => {
+  navigations.length = 0;
+});
+
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
+const value = (id: string) => screen.getByTestId(id).props.value;
+
+async function freshCart(registry: Registry, ...ids: number[]) {
+  const cart = registry.notifier(cartProvider);
+  await cart.clear();
+  for (const id of ids) await cart.add(Product.fromJson({ id, name: `Part ${id}`, price: 100 * id }));
+}
+
+function fillAddress() {
+  type('checkout-name', ' Rezan Ali ');
+  type('checkout-phone', '0750 111 2233');
+  type('checkout-street', '12 Gulan Street');
+  type('checkout-city', 'Erbil');
+}
+
+describe('against the local storefront', () => {
+  let storefront: { url: string; close(): Promise<void> };
+  beforeAll(async () => {
+    storefront = await localStorefront();
+  });
+  afterAll(() => storefront.close());
+
+  const outboxCode = async (to: string): Promise<string> => {
+    const { data } = await axios.get(`${storefront.url}/storefront-api/__dev/outbox`);
+    const message = data.messages.find(
+      (m: { to: string; purpose: string }) => m.to === to && m.purpose === 'checkout',
+    );
+    return message.code;
+  };
+
+  test('a guest proves the e-mail with a code, places the order, and the cart is empty before the dialog', async () => {
+    const registry = await launch(storefront.url);
+    await freshCart(registry, 3, 4);
+    renderWithApp(<CheckoutScreen />, registry);
+    press('checkout-gate-guest');
+    expect(disabled('checkout-place')).toBe(true);
+
+    press('checkout-send-code');
+    expect(screen.getByTestId('checkout-email-error')).toHaveTextContent('Please enter a valid email');
+    type('checkout-email', 'Guest.Buyer@example.com');
+    expect(screen.queryByTestId('checkout-email-error')).toBeNull();
+    press('checkout-send-code');
+    await screen.findByTestId('checkout-code', {}, { timeout: 8000 });
+
+    type('checkout-code', '12345');
+    press('checkout-verify');
+    expect(screen.getByTestId('checkout-code-error')).toHaveTextContent('Enter the 6-digit code');
+    type('checkout-code', await outboxCode('Guest.Buyer@example.com'));
+    press('checkout-verify');
+    await screen.findByTestId('checkout-email-verified', {}, { timeout: 8000 });
+
+    // Case and spaces alone keep the proof; another address loses it.
+    type('checkout-email', ' guest.buyer@EXAMPLE.com ');
+    expect(screen.getByTestId('checkout-email-verified')).toBeTruthy();
+    type('checkout-email', 'other@example.com');
+    expect(screen.getByTestId('checkout-send-code')).toBeTruthy();
+    expect(disabled('checkout-place')).toBe(true);
+    type('checkout-email', 'guest.buyer@example.com');
+    press('checkout-send-code');
+    await screen.findByTestId('checkout-code', {}, { timeout: 8000 });
+    type('checkout-code', await outboxCode('guest.buyer@example.com'));
+    press('checkout-verify');
+    await screen.findByTestId('checkout-email-verified', {}, { timeout: 8000 });
+
+    fillAddress();
+    expect(disabled('checkout-place')).toBe(false);
+    press('checkout-place');
+    const body = await screen.findByTestId('checkout-success-body', {}, { timeout: 8000 });
+    expect(registry.read(cartProvider)).toEqual([]);
+    expect(body).toHaveTextContent(/Your order \S+ has been placed/);
+    expect(screen.getByTestId('checkout-success-ok')).toHaveTextContent('OK');
+    press('checkout-success-ok');
+    expect(navigations).toEqual([{ how: 'go', location: '/home' }]);
+    expect(registry.read(checkoutDraftProvider).name).toBe('');
+  });
+
+  test('a customer starts from the profile; every failing field shows at once; the order leads to its page', async () => {
+    const registry = await launch(storefront.url);
+    await registry
+      .notifier(authProvider)
+      .login({ identifier: 'dara@velnor.example', password: 'velnor-demo-2024' });
+    await freshCart(registry, 5);
+    renderWithApp(<CheckoutScreen />, registry);
+    expect(screen.queryByTestId('checkout-gate')).toBeNull();
+    expect(value('checkout-email')).toBe('dara@velnor.example');
+    expect(value('checkout-name')).toBe(registry.read(authProvider).customer?.name);
+    // Customers send no code.
+    expect(screen.queryByTestId('checkout-send-code')).toBeNull();
+
+    type('checkout-name', '  ');
+    type('checkout-phone', '123');
+    type('checkout-email', 'dara.example');
+    type('checkout-street', '');
+    type('checkout-city', '');
+    press('checkout-place');
+    expect(screen.getByTestId('checkout-name-error')).toHaveTextContent('Please enter your name');
+    expect(screen.getByTestId('checkout-phone-error')).toBeTruthy();
+    expect(screen.getByTestId('checkout-email-error')).toHaveTextContent('Please enter a valid email');
+    expect(screen.getByTestId('checkout-street-error')).toHaveTextContent('Please enter your street address');
+    type('checkout-email', '');
+    press('checkout-place');
+    expect(screen.getByTestId('checkout-email-error')).toHaveTextContent('Please enter your email');
+
+    fillAddress();
+    type('checkout-email', 'dara@velnor.example');
+    press('checkout-place');
+    await screen.findByTestId('checkout-success-body', {}, { timeout: 8000 });
+    expect(screen.getByTestId('checkout-success-ok')).toHaveTextContent('Order details');
+    press('checkout-success-ok');
+    expect(navigations).toEqual([{ how: 'go', location: expect.stringMatching(/^\/orders\/\d+$/) }]);
+  });
+  test('opened before the stored session is checked, the form fills in once the customer is known', async () => {
+    const first = await launch(storefront.url);
+    await first.notifier(authProvider).hydration;
+    await first
+      .notifier(authProvider)
+      .login({ identifier: 'sana@velnor.example', password: 'velnor-demo-2024' });
+    // A new start with the token on the device: the page comes before the token's check.
+    const registry = await launch(storefront.url);
+    await freshCart(registry, 5);
+    renderWithApp(<CheckoutScreen />, registry);
+    expect(registry.read(authProvider).hydrated).toBe(false);
+    await waitFor(() => expect(value('checkout-email')).toBe('sana@velnor.example'), { timeout: 8000 });
+  });
+});
+
+describe('against crafted answers', () => {
+  const server = new LocalServer();
+  let registry: Registry;
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(async () => {
+    server.reset();
+    registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    await freshCart(registry, 2);
+  });
+
+  const calls = (path: string) => server.seen.filter((s) => s.path === path);
+
+  async function verifiedGuest() {
+    server.on('POST /stores/velnor/checkout/send-email-code', { json: { sent: true } });
+    server.on('POST /stores/velnor/checkout/verify-email-code', { json: { verified: true } });
+    renderWithApp(<CheckoutScreen />, registry);
+    press('checkout-gate-guest');
+    type('checkout-email', 'guest@example.com');
+    press('checkout-send-code');
+    await screen.findByTestId('checkout-code');
+    type('checkout-code', '123456');
+    press('checkout-verify');
+    await screen.findByTestId('checkout-email-verified');
+  }
+
+  test('two taps and an Enter send one order; its failure keeps cart, form and proof', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    server.on('POST /stores/velnor/orders/guest', async () => {
+      await held;
+      return { status: 422, json: { message: 'Part 2 is no longer available.' } };
+    });
+    await verifiedGuest();
+    fillAddress();
+    // The city has no rule here; the server may still ask for one.
+    type('checkout-city', '');
+    type('checkout-notes', '   ');
+    press('checkout-place');
+    press('checkout-place');
+    fireEvent(screen.getByTestId('checkout-notes'), 'submitEditing');
+    await until(() => calls('/stores/velnor/orders/guest').length > 0);
+    expect(screen.getByTestId('checkout-place').props.accessibilityState.busy).toBe(true);
+    release();
+
+    expect(await screen.findByTestId('checkout-order-error')).toHaveTextContent(
+      'Part 2 is no longer available.',
+    );
+    expect(calls('/stores/velnor/orders/guest')).toHaveLength(1);
+    expect(JSON.parse(calls('/stores/velnor/orders/guest')[0].body)).toEqual({
+      items: [{ product_id: 2, qty: 1 }],
+      customer_name: 'Rezan Ali',
+      customer_phone: '+9647501112233',
+      customer_email: 'guest@example.com',
+      shipping_address: '12 Gulan Street',
+      city: '',
+      payment_method: 'cod',
+    });
+    expect(registry.read(cartProvider).map((l) => l.productId)).toEqual([2]);
+    expect(value('checkout-name')).toBe(' Rezan Ali ');
+    expect(screen.getByTestId('checkout-email-verified')).toBeTruthy();
+    expect(disabled('checkout-place')).toBe(false);
+  });
+
+  test('a wrong code and a failed first send say so where the shopper looks', async () => {
+    server.on('POST /stores/velnor/checkout/send-email-code', {
+      status: 429,
+      json: { message: 'Too many codes.' },
+    });
+    renderWithApp(<CheckoutScreen />, registry);
+    press('checkout-gate-guest');
+    type('checkout-email', 'guest@example.com');
+    press('checkout-send-code');
+    expect(await screen.findByTestId('checkout-send-error')).toHaveTextContent('Too many codes.');
+
+    server.on('POST /stores/velnor/checkout/send-email-code', { json: {} });
+    server.on('POST /stores/velnor/checkout/verify-email-code', {
+      status: 422,
+      json: { message: 'Wrong code' },
+    });
+    press('checkout-send-code');
+    await screen.findByTestId('checkout-code');
+    type('checkout-code', '000000');
+    press('checkout-verify');
+    await waitFor(() =>
+      expect(screen.getByTestId('checkout-code-error')).toHaveTextContent('Enter the 6-digit code'),
+    );
+    expect(disabled('checkout-place')).toBe(true);
+  });
+
+  test('a session that runs out at the order ends signed out; signing in again finds the typed form', async () => {
+    const customer = { id: 9, name: 'Dara', email: 'dara@velnor.example', phone: '+9647701234567' };
+    server.on('POST /stores/velnor/auth/login', { json: { token: 'tok-1', customer } });
+    server.on('POST /stores/velnor/orders', { status: 401, json: { message: 'Unauthenticated.' } });
+    // A token left by an earlier test is checked at start; that check must not undo this sign-in.
+    await registry.notifier(authProvider).hydration;
+    await registry.notifier(authProvider).login({ identifier: 'dara', password: 'x' });
+    renderWithApp(<CheckoutScreen />, registry);
+    fillAddress();
+    type('checkout-notes', 'Ring twice');
+    press('checkout-place');
+
+    await screen.findByTestId('checkout-gate');
+    expect(registry.read(authProvider).isAuthenticated).toBe(false);
+    expect(registry.read(cartProvider)).toHaveLength(1);
+    expect(calls('/stores/velnor/orders').map((c) => c.auth)).toEqual(['Bearer tok-1']);
+
+    press('checkout-gate-login');
+    expect(navigations).toEqual([{ how: 'push', location: '/login?then=checkout' }]);
+    // A token left by an earlier test is checked at start; that check must not undo this sign-in.
+    await registry.notifier(authProvider).hydration;
+    await registry.notifier(authProvider).login({ identifier: 'dara', password: 'x' });
+    await screen.findByTestId('checkout-form');
+    expect(value('checkout-name')).toBe(' Rezan Ali ');
+    expect(value('checkout-notes')).toBe('Ring twice');
+    expect(screen.getByTestId('checkout-order-error')).toHaveTextContent('Unauthenticated.');
+  });
+
+  test.each<[string, Answer, string[], string | null]>([
+    ['fib only', { json: { store: { payments: { cash_on_delivery: false, fib: true } } } }, ['fib'], 'fib'],
+    ['nothing', { json: { store: { payments: { cash_on_delivery: false } } } }, [], null],
+    ['a failed home document', { status: 500, json: {} }, ['cod'], 'cod'],
+  ])('payments: %s', async (_name, home, shown, chosen) => {
+    server.on('GET /stores/velnor/home', home);
+    server.on('POST /stores/velnor/checkout/verify-email-code', { json: { verified: true } });
+    renderWithApp(<CheckoutScreen />, registry);
+    press('checkout-gate-guest');
+    await until(() => calls('/stores/velnor/home').length > 0);
+    await waitFor(() =>
+      expect(screen.queryAllByTestId(/^checkout-payment-/).map((e) => e.props.testID)).toEqual(
+        shown.map((c) => `checkout-payment-${c}`),
+      ),
+    );
+    if (chosen) {
+      await waitFor(() =>
+        expect(screen.getByTestId(`checkout-payment-${chosen}`).props.accessibilityState?.checked).toBe(true),
+      );
+    } else {
+      expect(screen.getByTestId('checkout-no-payments')).toHaveTextContent(
+        'No payment methods are available',
+      );
+      expect(disabled('checkout-place')).toBe(true);
+    }
+    expect(within(screen.getByTestId('checkout-subtotal')).getByText('$200')).toBeTruthy();
+  });
+});

@@ -1,0 +1,745 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { go, push } from '../../app/navigation';
+import { type TranslationKey, useTranslate } from '../../i18n';
+import { Address, type Customer, cartSubtotal, type Order, type PaymentMethodCode } from '../../models';
+import { authProvider } from '../../providers/auth';
+import { cartProvider } from '../../providers/cart';
+import { type CheckoutDraft, checkoutDraftProvider, isBlankDraft } from '../../providers/checkoutDraft';
+import { useNotifier, useRegistry, useWatch } from '../../providers/hooks';
+import { ordersApiProvider, storePaymentsProvider } from '../../providers/orders';
+import { formatApiError } from '../../services/apiError';
+import { normalizeIraqiPhone, validateIraqiPhone } from '../../services/validators';
+import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
+import { BackHeader } from '../../widgets/common';
+import { FormFrame } from '../../widgets/form';
+import { PriceText } from '../../widgets/price';
+import { textStyle } from '../../widgets/textStyle';
+import { useMounted } from '../../widgets/useMounted';
+import { AuthField, type AuthFieldProps } from '../auth/kit';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+type FieldKey = 'name' | 'phone' | 'email' | 'street';
+/** A message to show: one of ours (translated when drawn) or the server's own words. */
+type Message = { key: TranslationKey } | { text: string };
+
+const RED = argbToColor(brandRed);
+const GREEN = '#16A34A';
+const ERROR_TEXT = '#DC2626';
+
+const PAYMENT_OPTIONS: Record<PaymentMethodCode, { icon: IconName; label: TranslationKey }> = {
+  cod: { icon: 'cash-outline', label: 'checkout.payment_cod' },
+  fib: { icon: 'business-outline', label: 'checkout.payment_fib' },
+  qcard: { icon: 'card-outline', label: 'checkout.payment_qcard' },
+};
+
+interface Verification {
+  codeSent: boolean;
+  /** The address (trimmed, lower-cased) the last code went to. */
+  sentTo: string | null;
+  verified: boolean;
+  verifiedEmail: string | null;
+  sending: boolean;
+  verifying: boolean;
+  codeError: Message | null;
+}
+
+const notSent: Verification = {
+  codeSent: false,
+  sentTo: null,
+  verified: false,
+  verifiedEmail: null,
+  sending: false,
+  verifying: false,
+  codeError: null,
+};
+
+const canonicalEmail = (text: string) => text.trim().toLowerCase();
+
+const fromCustomer = (c: Customer | null): CheckoutDraft => ({
+  name: c?.name ?? '',
+  phone: c?.phone ?? '',
+  email: c?.email ?? '',
+  city: c?.city ?? '',
+  street: c?.address ?? '',
+  notes: '',
+});
+
+/** The route "/checkout": the cart becomes an order. */
+export function CheckoutScreen() {
+  const { t } = useTranslate();
+  const registry = useRegistry();
+  const auth = useWatch(authProvider);
+  const lines = useWatch(cartProvider);
+  const payments = useWatch(storePaymentsProvider);
+  const draftStore = useNotifier(checkoutDraftProvider);
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const signedIn = auth.isAuthenticated;
+
+  // Once, when the screen is made: what was typed on this visit, else the customer's details.
+  const [form, setForm] = useState<CheckoutDraft>(() => {
+    const draft = registry.read(checkoutDraftProvider);
+    return isBlankDraft(draft) ? fromCustomer(registry.read(authProvider).customer) : draft;
+  });
+  // Opened straight from an address, the page can be made before the stored session has been
+  // checked: the customer's details then arrive with it, unless the shopper has typed meanwhile.
+  const waitingForSession = useRef(!registry.read(authProvider).hydrated);
+  useEffect(() => {
+    if (!waitingForSession.current || !auth.hydrated) return;
+    waitingForSession.current = false;
+    setForm((f) => (isBlankDraft(f) ? fromCustomer(auth.customer) : f));
+  }, [auth]);
+  const [code, setCode] = useState('');
+  const [method, setMethod] = useState<PaymentMethodCode>('cod');
+  const [guest, setGuest] = useState(false);
+  const [placing, setPlacing] = useState(false);
+  const [orderError, setOrderError] = useState<Message | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<FieldKey, TranslationKey>>>({});
+  const [verification, setVerification] = useState<Verification>(notSent);
+  const [placed, setPlaced] = useState<{ order: Order; signedIn: boolean } | null>(null);
+  // Guards against a second tap or Enter before the busy state is drawn.
+  const busy = useRef({ placing: false, sending: false, verifying: false });
+
+  useEffect(() => draftStore.save(form), [draftStore, form]);
+
+  const options = payments.methods;
+  // Keep the chosen method one the store takes (cash on delivery may be switched off).
+  useEffect(() => {
+    if (options.length > 0 && !options.includes(method) && mounted.current) setMethod(options[0]);
+  }, [options, method, mounted]);
+
+  const say = (m: Message) => ('key' in m ? t(m.key) : m.text);
+
+  const edit = (key: keyof CheckoutDraft) => (text: string) => {
+    setForm((f) => ({ ...f, [key]: text }));
+    if (key === 'name' || key === 'phone' || key === 'street') clearFieldError(key);
+  };
+
+  const clearFieldError = (key: FieldKey) =>
+    setFieldErrors((errors) => {
+      if (!errors[key]) return errors;
+      const { [key]: _gone, ...rest } = errors;
+      return rest;
+    });
+
+  const onEmailChanged = (text: string) => {
+    setForm((f) => ({ ...f, email: text }));
+    clearFieldError('email');
+    const now = canonicalEmail(text);
+    const v = verification;
+    const verifiedOther = v.verifiedEmail !== null && v.verifiedEmail !== now;
+    // A code sent to another address cannot prove this one either.
+    const sentOther = !v.verified && v.codeSent && v.sentTo !== now;
+    if (!verifiedOther && !sentOther) return;
+    setCode('');
+    setVerification((current) => ({ ...notSent, sending: current.sending, verifying: current.verifying }));
+  };
+
+  const validate = (): boolean => {
+    const errors: Partial<Record<FieldKey, TranslationKey>> = {};
+    if (form.name.trim() === '') errors.name = 'checkout.error_name';
+    const phone = validateIraqiPhone(form.phone);
+    if (phone) errors.phone = phone;
+    const email = form.email.trim();
+    if (email === '') errors.email = 'checkout.error_email';
+    else if (!email.includes('@')) errors.email = 'checkout.error_email_invalid';
+    if (form.street.trim() === '') errors.street = 'checkout.error_address';
+    setFieldErrors(errors);
+    return Object.keys(errors).length === 0;
+  };
+
+  const sendCode = async () => {
+    const email = form.email.trim();
+    if (email === '' || !email.includes('@')) {
+      setFieldErrors((e) => ({ ...e, email: 'checkout.error_email_invalid' }));
+      return;
+    }
+    if (busy.current.sending) return;
+    busy.current.sending = true;
+    setVerification((v) => ({ ...v, sending: true, codeError: null }));
+    try {
+      await registry.read(ordersApiProvider).sendEmailCode(email);
+      if (!mounted.current) return;
+      setVerification((v) => ({
+        ...v,
+        codeSent: true,
+        sentTo: canonicalEmail(email),
+        verified: false,
+        verifiedEmail: null,
+      }));
+    } catch (failure) {
+      if (mounted.current) setVerification((v) => ({ ...v, codeError: { text: formatApiError(failure) } }));
+    } finally {
+      busy.current.sending = false;
+      if (mounted.current) setVerification((v) => ({ ...v, sending: false }));
+    }
+  };
+
+  const verifyCode = async () => {
+    const email = form.email.trim();
+    const typed = code.trim();
+    if (typed.length !== 6) {
+      setVerification((v) => ({ ...v, codeError: { key: 'checkout.error_code_invalid' } }));
+      return;
+    }
+    if (busy.current.verifying) return;
+    busy.current.verifying = true;
+    setVerification((v) => ({ ...v, verifying: true, codeError: null }));
+    try {
+      const ok = await registry.read(ordersApiProvider).verifyEmailCode(email, typed);
+      if (!mounted.current) return;
+      setVerification((v) =>
+        ok
+          ? { ...v, verified: true, verifiedEmail: email.toLowerCase(), codeError: null }
+          : { ...v, codeError: { key: 'checkout.error_code_invalid' } },
+      );
+    } catch (failure) {
+      if (mounted.current) setVerification((v) => ({ ...v, codeError: { text: formatApiError(failure) } }));
+    } finally {
+      busy.current.verifying = false;
+      if (mounted.current) setVerification((v) => ({ ...v, verifying: false }));
+    }
+  };
+
+  const placeOrder = async () => {
+    if (busy.current.placing) return;
+    const now = registry.read(authProvider);
+    const cartLines = registry.read(cartProvider);
+    if (cartLines.length === 0) return;
+    if (!validate()) return;
+    if (!now.isAuthenticated && !verification.verified) {
+      setOrderError({ key: 'checkout.verify_email_required' });
+      return;
+    }
+    busy.current.placing = true;
+    setPlacing(true);
+    setOrderError(null);
+    try {
+      const api = registry.read(ordersApiProvider);
+      const phone = normalizeIraqiPhone(form.phone);
+      const notes = form.notes.trim() || null;
+      const order = now.isAuthenticated
+        ? await api.place({
+            address: new Address({
+              label: 'home',
+              fullName: form.name.trim(),
+              phone,
+              city: form.city.trim(),
+              streetAddress: form.street.trim(),
+              notes,
+              isDefault: false,
+            }),
+            lines: cartLines,
+            notes,
+            paymentMethod: method,
+          })
+        : await api.placeGuest({
+            city: form.city.trim(),
+            email: form.email.trim(),
+            lines: cartLines,
+            name: form.name.trim(),
+            notes,
+            paymentMethod: method,
+            phone,
+            streetAddress: form.street.trim(),
+          });
+      await registry.notifier(cartProvider).clear();
+      draftStore.clear();
+      if (!mounted.current) return;
+      setPlaced({ order, signedIn: registry.read(authProvider).isAuthenticated });
+    } catch (failure) {
+      if (mounted.current) setOrderError({ text: formatApiError(failure) });
+    } finally {
+      busy.current.placing = false;
+      if (mounted.current) setPlacing(false);
+    }
+  };
+
+  const leaveSuccess = () => {
+    if (!placed) return;
+    const { order, signedIn: customer } = placed;
+    setPlaced(null);
+    go(customer ? `/orders/${order.id}` : '/home');
+  };
+
+  const showForm = signedIn || guest;
+  const canPlace = !placing && lines.length > 0 && options.length > 0 && (signedIn || verification.verified);
+  const submit = () => void placeOrder();
+  const field = (key: FieldKey) => {
+    const error = fieldErrors[key];
+    return error ? t(error) : null;
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="checkout-screen">
+      <BackHeader title={t('checkout.title')} />
+      {!showForm ? (
+        <CheckoutGate onGuest={() => setGuest(true)} />
+      ) : (
+        <>
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            <FormFrame testID="checkout-form">
+              <View style={styles.fields}>
+                <Text role="heading" style={styles.section}>
+                  {t('checkout.shipping')}
+                </Text>
+                <LabelledField
+                  testID="checkout-name"
+                  icon="person-outline"
+                  hint={t('auth.name')}
+                  value={form.name}
+                  onChangeText={edit('name')}
+                  error={field('name')}
+                  autoFill="name"
+                  onSubmit={submit}
+                />
+                <LabelledField
+                  testID="checkout-phone"
+                  icon="call-outline"
+                  hint={t('auth.phone')}
+                  value={form.phone}
+                  onChangeText={edit('phone')}
+                  keyboardType="phone-pad"
+                  error={field('phone')}
+                  autoFill="tel"
+                  onSubmit={submit}
+                />
+                <LabelledField
+                  testID="checkout-email"
+                  icon="mail-outline"
+                  hint={t('auth.email')}
+                  value={form.email}
+                  onChangeText={onEmailChanged}
+                  keyboardType="email-address"
+                  error={field('email')}
+                  autoFill="email"
+                  onSubmit={signedIn || verification.verified ? submit : () => void sendCode()}
+                />
+                {!signedIn ? (
+                  <EmailVerificationBlock
+                    state={verification}
+                    code={code}
+                    onCode={setCode}
+                    onSend={() => void sendCode()}
+                    onVerify={() => void verifyCode()}
+                    say={say}
+                  />
+                ) : null}
+                <LabelledField
+                  testID="checkout-city"
+                  icon="business-outline"
+                  hint={t('address.city')}
+                  value={form.city}
+                  onChangeText={edit('city')}
+                  autoFill="city"
+                  onSubmit={submit}
+                />
+                <LabelledField
+                  testID="checkout-street"
+                  icon="location-outline"
+                  hint={t('address.street')}
+                  value={form.street}
+                  onChangeText={edit('street')}
+                  multiline
+                  error={field('street')}
+                  autoFill="street"
+                />
+                <LabelledField
+                  testID="checkout-notes"
+                  icon="document-text-outline"
+                  hint={t('address.notes_optional')}
+                  value={form.notes}
+                  onChangeText={edit('notes')}
+                  onSubmit={submit}
+                />
+              </View>
+            </FormFrame>
+
+            <Text role="heading" style={styles.section}>
+              {t('checkout.payment')}
+            </Text>
+            {options.length === 0 ? (
+              <Text testID="checkout-no-payments" style={styles.errorText}>
+                {t('checkout.no_payments')}
+              </Text>
+            ) : (
+              <View role="radiogroup" accessibilityLabel={t('checkout.payment')} style={styles.options}>
+                {options.map((code) => (
+                  <PaymentRow
+                    key={code}
+                    code={code}
+                    chosen={code === method}
+                    onChoose={() => setMethod(code)}
+                  />
+                ))}
+              </View>
+            )}
+
+            <View style={styles.divider} />
+            <View style={styles.subtotalRow}>
+              <Text style={textStyle(15, 500, secondaryText)}>{t('cart.subtotal')}</Text>
+              <View testID="checkout-subtotal">
+                <PriceText price={cartSubtotal(lines)} />
+              </View>
+            </View>
+            {orderError ? (
+              <Text testID="checkout-order-error" role="alert" style={styles.errorText}>
+                {say(orderError)}
+              </Text>
+            ) : null}
+          </ScrollView>
+          <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+            <Pressable
+              testID="checkout-place"
+              onPress={canPlace ? submit : undefined}
+              disabled={!canPlace}
+              accessibilityRole="button"
+              accessibilityLabel={t('checkout.place_order')}
+              accessibilityState={{ disabled: !canPlace, busy: placing }}
+              style={[styles.place, !canPlace && !placing && styles.placeOff]}
+            >
+              {placing ? (
+                <ActivityIndicator size="small" color="#FFFFFF" />
+              ) : (
+                <Text style={textStyle(16, 700, 0xffffffff)}>{t('checkout.place_order')}</Text>
+              )}
+            </Pressable>
+          </View>
+        </>
+      )}
+      <SuccessDialog placed={placed} onLeave={leaveSuccess} />
+    </View>
+  );
+}
+
+function LabelledField(props: AuthFieldProps) {
+  return (
+    <View style={styles.labelled}>
+      <Text style={textStyle(13, 600, ink)} importantForAccessibility="no" aria-hidden>
+        {props.hint}
+      </Text>
+      <AuthField {...props} />
+    </View>
+  );
+}
+
+function EmailVerificationBlock({
+  state,
+  code,
+  onCode,
+  onSend,
+  onVerify,
+  say,
+}: {
+  state: Verification;
+  code: string;
+  onCode: (code: string) => void;
+  onSend: () => void;
+  onVerify: () => void;
+  say: (m: Message) => string;
+}) {
+  const { t } = useTranslate();
+  if (state.verified) {
+    return (
+      <View style={styles.verified} testID="checkout-email-verified">
+        <Ionicons name="checkmark-circle" size={20} color={GREEN} />
+        <Text style={textStyle(14, 600, 0xff15803d)}>{t('checkout.email_verified')}</Text>
+      </View>
+    );
+  }
+  if (state.codeSent) {
+    return (
+      <View style={styles.codeBlock} testID="checkout-code-block">
+        <View style={styles.codeRow}>
+          <View style={styles.grow}>
+            <AuthField
+              testID="checkout-code"
+              icon="keypad-outline"
+              hint={t('checkout.code_label')}
+              value={code}
+              onChangeText={onCode}
+              keyboardType="number-pad"
+              maxLength={6}
+              error={state.codeError ? say(state.codeError) : null}
+              autoFill="one-time-code"
+              onSubmit={onVerify}
+            />
+          </View>
+          <Pressable
+            testID="checkout-verify"
+            onPress={state.verifying ? undefined : onVerify}
+            disabled={state.verifying}
+            accessibilityRole="button"
+            accessibilityLabel={t('checkout.verify_code')}
+            accessibilityState={{ disabled: state.verifying, busy: state.verifying }}
+            style={styles.verifyBtn}
+          >
+            {state.verifying ? (
+              <ActivityIndicator size="small" color="#FFFFFF" />
+            ) : (
+              <Text style={textStyle(14, 700, 0xffffffff)}>{t('checkout.verify_code')}</Text>
+            )}
+          </Pressable>
+        </View>
+        <Button
+          testID="checkout-resend"
+          mode="text"
+          compact
+          textColor={RED}
+          disabled={state.sending}
+          onPress={onSend}
+          style={styles.start}
+        >
+          {state.sending ? '...' : t('checkout.resend_code')}
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.codeBlock}>
+      <Button
+        testID="checkout-send-code"
+        mode="outlined"
+        textColor={RED}
+        style={styles.sendBtn}
+        disabled={state.sending}
+        onPress={onSend}
+        icon={({ size, color }) =>
+          state.sending ? (
+            <ActivityIndicator size={size} color={color} />
+          ) : (
+            <Ionicons name="mail-outline" size={size} color={color} />
+          )
+        }
+      >
+        {t('checkout.send_code')}
+      </Button>
+      {/* A failed first send would otherwise say nothing: the code field is not shown yet. */}
+      {state.codeError ? (
+        <Text testID="checkout-send-error" role="alert" style={styles.errorText}>
+          {say(state.codeError)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function PaymentRow({
+  code,
+  chosen,
+  onChoose,
+}: {
+  code: PaymentMethodCode;
+  chosen: boolean;
+  onChoose: () => void;
+}) {
+  const { t } = useTranslate();
+  const option = PAYMENT_OPTIONS[code];
+  return (
+    <Pressable
+      testID={`checkout-payment-${code}`}
+      onPress={onChoose}
+      role="radio"
+      aria-checked={chosen}
+      accessibilityLabel={t(option.label)}
+      accessibilityState={{ checked: chosen }}
+      style={[styles.payment, chosen && styles.paymentChosen]}
+    >
+      <Ionicons name={option.icon} size={22} color={chosen ? RED : argbToColor(secondaryText)} />
+      <Text style={[textStyle(15, 600, ink), styles.grow]}>{t(option.label)}</Text>
+      <Ionicons
+        name={chosen ? 'radio-button-on' : 'radio-button-off'}
+        size={20}
+        color={chosen ? RED : argbToColor(secondaryText)}
+      />
+    </Pressable>
+  );
+}
+
+function CheckoutGate({ onGuest }: { onGuest: () => void }) {
+  const { t } = useTranslate();
+  return (
+    <ScrollView contentContainerStyle={styles.gate} testID="checkout-gate">
+      <View style={styles.gateHead}>
+        <Ionicons name="bag-handle-outline" size={56} color={RED} />
+        <Text role="heading" style={[textStyle(20, 800, ink), styles.centre]}>
+          {t('checkout.gate_title')}
+        </Text>
+        <Text style={[textStyle(14, 400, secondaryText), styles.centre]}>{t('checkout.gate_subtitle')}</Text>
+      </View>
+      <GateCard
+        icon="log-in-outline"
+        title={t('checkout.gate_signin_title')}
+        body={t('checkout.gate_signin_body')}
+        action={
+          <Button
+            testID="checkout-gate-login"
+            mode="contained"
+            buttonColor={RED}
+            textColor="#FFFFFF"
+            onPress={() => push('/login?then=checkout')}
+          >
+            {t('auth.login')}
+          </Button>
+        }
+        second={
+          <Button
+            testID="checkout-gate-register"
+            mode="text"
+            textColor={argbToColor(ink)}
+            onPress={() => push('/register')}
+          >
+            {t('auth.no_account')}
+          </Button>
+        }
+      />
+      <GateCard
+        icon="person-outline"
+        title={t('checkout.gate_guest_title')}
+        body={t('checkout.gate_guest_body')}
+        action={
+          <Button testID="checkout-gate-guest" mode="outlined" textColor={RED} onPress={onGuest}>
+            {t('checkout.gate_guest_cta')}
+          </Button>
+        }
+      />
+    </ScrollView>
+  );
+}
+
+function GateCard({
+  icon,
+  title,
+  body,
+  action,
+  second,
+}: {
+  icon: IconName;
+  title: string;
+  body: string;
+  action: ReactNode;
+  second?: ReactNode;
+}) {
+  return (
+    <View style={styles.gateCard}>
+      <View style={styles.gateIcon}>
+        <Ionicons name={icon} size={22} color={RED} />
+      </View>
+      <Text style={textStyle(16, 700, ink)}>{title}</Text>
+      <Text style={textStyle(13, 400, secondaryText, 1.4)}>{body}</Text>
+      {action}
+      {second ?? null}
+    </View>
+  );
+}
+
+function SuccessDialog({
+  placed,
+  onLeave,
+}: {
+  placed: { order: Order; signedIn: boolean } | null;
+  onLeave: () => void;
+}) {
+  const { t } = useTranslate();
+  const order = placed?.order;
+  const number = order ? order.number || `#${order.id}` : '';
+  return (
+    <Portal>
+      <Dialog visible={placed !== null} dismissable={false} testID="checkout-success">
+        <Dialog.Content style={styles.success}>
+          <Ionicons name="checkmark-circle" size={72} color={GREEN} />
+          <Text role="heading" style={[textStyle(20, 800, ink), styles.centre]}>
+            {t('checkout.success_title')}
+          </Text>
+          <Text
+            testID="checkout-success-body"
+            style={[textStyle(14, 400, secondaryText, 1.4), styles.centre]}
+          >
+            {t('checkout.success_body', undefined, { number })}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.successActions}>
+          <Button
+            testID="checkout-success-ok"
+            mode="contained"
+            buttonColor={RED}
+            textColor="#FFFFFF"
+            onPress={onLeave}
+          >
+            {t(placed?.signedIn ? 'order.detail_title' : 'common.ok')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argbToColor(pageBackground) },
+  form: { padding: 16, gap: 12, paddingBottom: 24 },
+  fields: { gap: 12 },
+  labelled: { gap: 6 },
+  section: { ...textStyle(16, 700, ink), marginTop: 4 },
+  grow: { flex: 1 },
+  start: { alignSelf: 'flex-start' },
+  centre: { textAlign: 'center' },
+  errorText: { ...textStyle(13, 500), color: ERROR_TEXT },
+  codeBlock: { gap: 6 },
+  codeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  verifyBtn: {
+    height: 50,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendBtn: { borderColor: RED, alignSelf: 'stretch' },
+  verified: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  options: { gap: 8 },
+  payment: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: argbToColor(lineColor),
+    backgroundColor: '#FFFFFF',
+  },
+  paymentChosen: { borderColor: RED },
+  divider: { height: 1, backgroundColor: argbToColor(lineColor), marginVertical: 4 },
+  subtotalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bottom: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: 1,
+    borderTopColor: argbToColor(lineColor),
+  },
+  place: {
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeOff: { opacity: 0.5 },
+  gate: { padding: 16, gap: 16 },
+  gateHead: { alignItems: 'center', gap: 8, marginVertical: 12 },
+  gateCard: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16, gap: 10 },
+  gateIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: '#FEE2E2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  success: { alignItems: 'center', gap: 10 },
+  successActions: { justifyContent: 'center' },
+});

@@ -1,0 +1,111 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { type TranslationKey, useTranslate } from '../../i18n';
+import { argbToColor, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
+import { BackHeader } from '../../widgets/common';
+import { textStyle } from '../../widgets/textStyle';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+interface Method {
+  id: string;
+  icon: IconName;
+  accent: string;
+  title: TranslationKey;
+  desc: TranslationKey;
+}
+
+/** Every way to pay, as information; what checkout offers depends on the store's switches. */
+export const _METHODS: readonly Method[] = [
+  { id: 'cod', icon: 'cash-outline', accent: '#10B981', title: 'pm.cod.title', desc: 'pm.cod.desc' },
+  {
+    id: 'fib',
+    icon: 'phone-portrait-outline',
+    accent: '#7C3AED',
+    title: 'pm.fib.title',
+    desc: 'pm.fib.desc',
+  },
+  { id: 'qcard', icon: 'card-outline', accent: '#2563EB', title: 'pm.qcard.title', desc: 'pm.qcard.desc' },
+  { id: 'bank', icon: 'business-outline', accent: '#64748B', title: 'pm.bank.title', desc: 'pm.bank.desc' },
+];
+
+// The pill's green is darker than the accent: small text on its tint must read at 4.5:1.
+const PILL_TEXT = '#047857';
+
+export function PaymentMethodsScreen() {
+  const { t } = useTranslate();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="payment-methods-screen">
+      <BackHeader title={t('pm.title')} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <LinearGradient colors={['#DC2626', '#B91C1C']} style={styles.banner}>
+          <Ionicons name="card" size={36} color="#FFFFFF" />
+          <Text role="heading" style={[textStyle(22, 800), styles.white]}>
+            {t('pm.title')}
+          </Text>
+          <Text style={[textStyle(14, 400), styles.translucent]}>{t('pm.subtitle')}</Text>
+        </LinearGradient>
+        {_METHODS.map((m) => (
+          <View key={m.id} style={styles.card} testID={`pm-${m.id}`}>
+            <View style={[styles.iconBox, { backgroundColor: `${m.accent}21` }]}>
+              <Ionicons name={m.icon} size={22} color={m.accent} />
+            </View>
+            <View style={styles.grow}>
+              <View style={styles.titleRow}>
+                <Text style={[textStyle(15, 700, ink), styles.shrink]}>{t(m.title)}</Text>
+                <View style={styles.pill}>
+                  <Text style={[textStyle(11, 600), { color: PILL_TEXT }]}>{t('pm.available')}</Text>
+                </View>
+              </View>
+              <Text style={textStyle(13, 400, secondaryText, 1.4)}>{t(m.desc)}</Text>
+            </View>
+          </View>
+        ))}
+        <View style={styles.note}>
+          <Ionicons name="information-circle" size={20} color="#B91C1C" />
+          <Text style={[textStyle(13, 400, 0xff7f1d1d, 1.4), styles.grow]}>{t('pm.note')}</Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argbToColor(pageBackground) },
+  body: { paddingBottom: 24, gap: 12 },
+  banner: {
+    padding: 20,
+    gap: 6,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    marginBottom: 4,
+  },
+  white: { color: '#FFFFFF' },
+  translucent: { color: 'rgba(255,255,255,0.92)' },
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    marginHorizontal: 16,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: argbToColor(lineColor),
+  },
+  iconBox: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1, gap: 4 },
+  shrink: { flexShrink: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pill: { backgroundColor: '#10B98121', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999 },
+  note: {
+    flexDirection: 'row',
+    gap: 10,
+    marginHorizontal: 16,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: '#FEE2E2',
+  },
+});

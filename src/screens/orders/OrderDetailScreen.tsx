@@ -1,0 +1,188 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { idSegment } from '../../app/navigation';
+import { useTranslate } from '../../i18n';
+import { formatDayTime } from '../../i18n/dates';
+import type { Order } from '../../models';
+import { authProvider } from '../../providers/auth';
+import { useNotifier, useRegistry, useWatchPart } from '../../providers/hooks';
+import { ORDERS_STALE_MS, orderFromLists, orderKeys } from '../../providers/orderQueries';
+import { ordersApiProvider } from '../../providers/orders';
+import { ToastType, toastProvider } from '../../providers/toast';
+import { formatApiError } from '../../services/apiError';
+import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
+import { BackHeader, ErrorView, LoadingView } from '../../widgets/common';
+import { useConfirm } from '../../widgets/confirmDialog';
+import { PriceText } from '../../widgets/price';
+import { StoreImage } from '../../widgets/storeImage';
+import { textStyle } from '../../widgets/textStyle';
+import { useMounted } from '../../widgets/useMounted';
+import { NotFoundScreen } from '../shell/NotFoundScreen';
+import { customerIdOf } from './OrdersScreen';
+import { DETAIL_BLUE, StatusPill } from './statusPill';
+
+const RED = argbToColor(brandRed);
+
+/** The route "/orders/:id": a segment that is not an id is a page that does not exist. */
+export function OrderDetailScreen() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const orderId = idSegment(id);
+  if (orderId === null) return <NotFoundScreen />;
+  return <OrderDetailView key={orderId} id={orderId} />;
+}
+
+export function OrderDetailView({ id }: { id: number }) {
+  const { t } = useTranslate();
+  const registry = useRegistry();
+  const client = useQueryClient();
+  const customer = useWatchPart(authProvider, customerIdOf);
+  const toast = useNotifier(toastProvider);
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const { dialog, ask } = useConfirm();
+  const cancelling = useRef(false);
+  const query = useQuery({
+    queryKey: orderKeys.detail(customer, id),
+    queryFn: () => registry.read(ordersApiProvider).detail(id),
+    staleTime: ORDERS_STALE_MS,
+    enabled: customer !== null,
+    // The list's copy shows at once while the order's own answer is on its way.
+    placeholderData: () => orderFromLists(client, customer, id),
+  });
+
+  const cancel = async (order: Order) => {
+    if (cancelling.current) return;
+    const answer = await ask({
+      title: t('order.cancel_title'),
+      body: t('order.cancel_body'),
+      no: t('common.back'),
+      yes: t('common.confirm'),
+      testID: 'order-cancel',
+    });
+    if (answer !== true || cancelling.current) return;
+    cancelling.current = true;
+    try {
+      await registry.read(ordersApiProvider).cancel(order.id);
+      if (!mounted.current) return;
+      toast.show(t('order.cancelled'), ToastType.success);
+      // The lists below this page show the new status too when the shopper goes back.
+      void client.invalidateQueries({ queryKey: orderKeys.lists(customer) });
+      void query.refetch();
+    } catch (failure) {
+      if (mounted.current) toast.show(formatApiError(failure), ToastType.error);
+    } finally {
+      cancelling.current = false;
+    }
+  };
+
+  const order = query.data;
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="order-detail-screen">
+      <BackHeader title={t('order.detail_title')} />
+      {query.isError ? (
+        <ErrorView error={query.error} />
+      ) : order ? (
+        <OrderBody order={order} onCancel={() => void cancel(order)} />
+      ) : (
+        <LoadingView />
+      )}
+      {dialog}
+    </View>
+  );
+}
+
+function OrderBody({ order, onCancel }: { order: Order; onCancel: () => void }) {
+  const { t } = useTranslate();
+  const address = order.shippingAddress;
+  return (
+    <ScrollView contentContainerStyle={styles.body} testID="order-detail">
+      <View style={styles.titleRow}>
+        <Text role="heading" style={[textStyle(20, 800, ink), styles.grow]}>
+          #{order.number}
+        </Text>
+        <StatusPill testID="order-detail-status" status={order.status} colour={DETAIL_BLUE} tint={0.12} />
+      </View>
+      {order.placedAt ? (
+        <Text testID="order-detail-date" style={textStyle(13, 400, secondaryText)}>
+          {formatDayTime(order.placedAt)}
+        </Text>
+      ) : null}
+
+      <View style={styles.divider} />
+      <Text role="heading" style={styles.section}>
+        {t('order.items')}
+      </Text>
+      {order.items.map((item, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: items carry no id and never move
+        <View key={i} style={styles.item} testID={`order-item-${i}`}>
+          <StoreImage url={item.image} width={56} height={56} radius={10} alt="" />
+          <View style={styles.grow}>
+            <Text numberOfLines={2} style={textStyle(14, 600, ink, 1.3)}>
+              {item.name}
+            </Text>
+            <Text style={textStyle(13, 400, secondaryText)}>×{item.qty}</Text>
+          </View>
+          <View testID={`order-item-amount-${i}`}>
+            <PriceText
+              price={item.price * item.qty}
+              currency={order.currency}
+              style={textStyle(14, 700, ink)}
+            />
+          </View>
+        </View>
+      ))}
+
+      <View style={styles.divider} />
+      <View style={styles.totalRow}>
+        <Text style={textStyle(15, 600, ink)}>{t('cart.total')}</Text>
+        <View testID="order-detail-total">
+          <PriceText price={order.total} currency={order.currency} style={textStyle(20, 800, brandRed)} />
+        </View>
+      </View>
+
+      {address ? (
+        <View testID="order-detail-shipping">
+          <View style={styles.divider} />
+          <Text role="heading" style={styles.section}>
+            {t('order.shipping')}
+          </Text>
+          <Text style={textStyle(14, 600, ink)}>{address.fullName}</Text>
+          <Text style={textStyle(14, 400, secondaryText)}>
+            {address.streetAddress}, {address.city}
+          </Text>
+          <Text style={textStyle(14, 400, secondaryText)}>{address.phone}</Text>
+        </View>
+      ) : null}
+
+      {order.status === 'pending' ? (
+        <Button
+          testID="order-cancel"
+          mode="outlined"
+          textColor={RED}
+          style={styles.cancel}
+          icon={({ size }) => <Ionicons name="close-circle-outline" size={size} color={RED} />}
+          onPress={onCancel}
+        >
+          {t('order.cancel')}
+        </Button>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argbToColor(pageBackground) },
+  body: { padding: 16, gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  section: { ...textStyle(15, 700, ink), marginBottom: 4 },
+  divider: { height: 1, backgroundColor: argbToColor(lineColor), marginVertical: 8 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cancel: { marginTop: 16, borderColor: RED },
+});

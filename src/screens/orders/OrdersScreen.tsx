@@ -1,0 +1,135 @@
+import { useQuery } from '@tanstack/react-query';
+import { type ReactNode, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Chip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { push } from '../../app/navigation';
+import { useTranslate } from '../../i18n';
+import { formatDay } from '../../i18n/dates';
+import type { Order } from '../../models';
+import { type AuthState, authProvider } from '../../providers/auth';
+import { useRegistry, useWatchPart } from '../../providers/hooks';
+import { ORDERS_STALE_MS, orderKeys } from '../../providers/orderQueries';
+import { ordersApiProvider } from '../../providers/orders';
+import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
+import { BackHeader, EmptyState, ErrorView, LoadingView } from '../../widgets/common';
+import { PriceText } from '../../widgets/price';
+import { textStyle } from '../../widgets/textStyle';
+import { StatusPill, statusColour, statusKey } from './statusPill';
+
+export const ORDER_FILTERS = ['all', 'pending', 'shipped', 'delivered', 'cancelled'] as const;
+type Filter = (typeof ORDER_FILTERS)[number];
+
+export const customerIdOf = (s: AuthState): number | null => s.customer?.id ?? null;
+
+/** The customer's orders, filtered by status. */
+export function OrdersScreen() {
+  const { t } = useTranslate();
+  const registry = useRegistry();
+  const customer = useWatchPart(authProvider, customerIdOf);
+  const insets = useSafeAreaInsets();
+  const [filter, setFilter] = useState<Filter>('all');
+  const query = useQuery({
+    queryKey: orderKeys.list(customer, filter),
+    queryFn: () => registry.read(ordersApiProvider).list(filter === 'all' ? null : filter),
+    staleTime: ORDERS_STALE_MS,
+    enabled: customer !== null,
+  });
+  const refresh = () => void query.refetch();
+
+  const choose = (f: Filter) => {
+    // The same chip again asks again; another chip starts its own request.
+    if (f === filter) refresh();
+    else setFilter(f);
+  };
+
+  let body: ReactNode;
+  if (query.isError && !query.isFetching) body = <ErrorView error={query.error} onRetry={refresh} />;
+  else if (!query.data || (query.isError && query.isFetching)) body = <LoadingView />;
+  else if (query.data.length === 0) body = <EmptyState icon="receipt-outline" title={t('orders.empty')} />;
+  else
+    body = (
+      <FlatList
+        testID="orders-list"
+        data={query.data}
+        keyExtractor={(o) => String(o.id)}
+        renderItem={({ item }) => <OrderCard order={item} />}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={query.isRefetching} onRefresh={refresh} />}
+      />
+    );
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="orders-screen">
+      <BackHeader title={t('orders.title')} />
+      <View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {ORDER_FILTERS.map((f) => (
+            <Chip
+              key={f}
+              testID={`orders-filter-${f}`}
+              selected={f === filter}
+              showSelectedCheck={false}
+              onPress={() => choose(f)}
+              style={[styles.chip, f === filter && styles.chipOn]}
+              textStyle={textStyle(13, 600, f === filter ? 0xffffffff : ink)}
+            >
+              {t(statusKey(f))}
+            </Chip>
+          ))}
+        </ScrollView>
+      </View>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const Gap = () => <View style={styles.gap} />;
+
+function OrderCard({ order }: { order: Order }) {
+  return (
+    <Pressable
+      testID={`order-card-${order.id}`}
+      onPress={() => push(`/orders/${order.id}`)}
+      accessibilityRole="button"
+      style={styles.card}
+    >
+      <View style={styles.cardMain}>
+        <Text style={textStyle(15, 700, ink)}>#{order.number}</Text>
+        {order.placedAt ? (
+          <Text testID={`order-date-${order.id}`} style={textStyle(12, 400, secondaryText)}>
+            {formatDay(order.placedAt)}
+          </Text>
+        ) : null}
+        <StatusPill
+          testID={`order-status-${order.id}`}
+          status={order.status}
+          colour={statusColour(order.status)}
+        />
+      </View>
+      <PriceText price={order.total} currency={order.currency} style={textStyle(15, 800, brandRed)} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argbToColor(pageBackground) },
+  chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  chip: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: argbToColor(lineColor) },
+  chipOn: { backgroundColor: argbToColor(brandRed), borderColor: argbToColor(brandRed) },
+  body: { flex: 1 },
+  list: { padding: 12 },
+  gap: { height: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: argbToColor(lineColor),
+  },
+  cardMain: { flex: 1, gap: 4 },
+});

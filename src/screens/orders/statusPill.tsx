@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { type TranslationKey, useTranslate } from '../../i18n';
+import { textStyle } from '../../widgets/textStyle';
+
+// Darker shades of orange, blue, green and red than the usual ones: small text on their own
+// 15 % tint must still read at 4.5:1.
+const STATUS_COLOURS: Readonly<Record<string, string>> = {
+  pending: '#C2410C',
+  shipped: '#1D4ED8',
+  delivered: '#15803D',
+  cancelled: '#B91C1C',
+};
+const OTHER = '#475569';
+export const DETAIL_BLUE = '#1D4ED8';
+
+export const statusColour = (status: string): string =>
+  Object.hasOwn(STATUS_COLOURS, status) ? STATUS_COLOURS[status] : OTHER;
+
+/** "order.status." and the status: a status outside the known four still names its key. */
+export const statusKey = (status: string) => `order.status.${status}` as TranslationKey;
+
+export function StatusPill({
+  status,
+  colour,
+  tint = 0.15,
+  testID,
+}: {
+  status: string;
+  colour: string;
+  tint?: number;
+  testID?: string;
+}) {
+  const { t } = useTranslate();
+  const alpha = Math.round(tint * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return (
+    <View testID={testID} style={[styles.pill, { backgroundColor: `${colour}${alpha}` }]}>
+      <Text style={[textStyle(12, 600), { color: colour }]}>{t(statusKey(status))}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 999, alignSelf: 'flex-start' },
+});
