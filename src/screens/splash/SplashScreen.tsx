@@ -65,9 +65,7 @@ export function SplashScreen() {
       <ActivityIndicator style={styles.spinner} size={28} color={primary} />
       {config.state === 'error' ? (
         <>
-          <Text style={[textStyle(13, 400, secondaryText), styles.failure]}>
-            {t('splash.unreachable')}
-          </Text>
+          <Text style={[textStyle(13, 400, secondaryText), styles.failure]}>{t('splash.unreachable')}</Text>
           <Button
             mode="contained-tonal"
             style={styles.retry}
