@@ -85,6 +85,21 @@ describe('against the local storefront', () => {
     expect(registry.read(cartProvider)).toHaveLength(off ? 0 : 1);
   });
 
+  test.each([
+    [999999, 'en', 'This product is no longer available', 'Back to home'],
+    [0, 'en', 'This product is no longer available', 'Back to home'],
+    [999999, 'ar', 'هذا المنتج لم يعد متوفراً', 'العودة إلى الرئيسية'],
+  ])('product %p in %s: no longer available, with the way home', async (id, language, title, home) => {
+    const shopper = await launch(storefront.url, language);
+    renderWithApp(<ProductDetailView id={id} />, shopper);
+    const gone = await screen.findByTestId('product-gone', {}, slow);
+    expect(within(gone).getByText(title)).toBeTruthy();
+    expect(screen.queryByText(/404|422|status|Error|\[/)).toBeNull();
+    expect(screen.queryByTestId('add-to-cart')).toBeNull();
+    fireEvent.press(screen.getByText(home));
+    expect(navigations).toEqual([{ how: 'go', location: '/home' }]);
+  });
+
   test('the heart follows the wishlist', async () => {
     renderWithApp(<ProductDetailView id={6} />, registry);
     const heart = await screen.findByTestId('product-wish', {}, slow);
@@ -154,11 +169,13 @@ describe('against crafted answers', () => {
     expect(within(screen.getByTestId('product-description')).getByText('—')).toBeTruthy();
   });
 
-  test('a failed load: the error view without retry and no buttons', async () => {
-    server.on('GET /stores/velnor/products/8', { status: 404, json: { message: 'Product not found.' } });
+  test('a failed load: the error view without retry and no buttons, and the way home', async () => {
+    server.on('GET /stores/velnor/products/8', { status: 500, json: { message: 'Database on fire.' } });
     await open(8);
     const view = await screen.findByTestId('error-view', {}, slow);
     expect(within(view).queryByText('Try again')).toBeNull();
+    expect(screen.queryByText(/fire|500|bad response/)).toBeNull();
+    expect(screen.getByTestId('product-go-home')).toBeTruthy();
     expect(screen.queryByTestId('add-to-cart')).toBeNull();
     expect(screen.queryByTestId('buy-now')).toBeNull();
   });

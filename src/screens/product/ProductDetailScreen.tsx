@@ -17,7 +17,8 @@ import {
 import { Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { directed } from '../../app/direction';
-import { canPop, idSegment, pop, push } from '../../app/navigation';
+import { canPop, go, idSegment, pop, push } from '../../app/navigation';
+import { isApiFailure } from '../../config/apiFailure';
 import { useTranslate } from '../../i18n';
 import type { Product } from '../../models';
 import { cartProvider } from '../../providers/cart';
@@ -45,6 +46,7 @@ import {
   StoreImage,
   useBackArrow,
 } from '../../widgets/common';
+import { isMissing } from '../../widgets/failureMessage';
 import { ProductCardGrid } from '../../widgets/productCards';
 import { textStyle } from '../../widgets/textStyle';
 import { NotFoundScreen } from '../shell/NotFoundScreen';
@@ -87,6 +89,7 @@ export function ProductDetailView({ id }: { id: number }) {
   }, [registry, id]);
 
   const insets = useSafeAreaInsets();
+  const { t } = useTranslate();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="product-screen">
       {load.state === 'data' ? (
@@ -97,9 +100,42 @@ export function ProductDetailView({ id }: { id: number }) {
       ) : (
         <>
           <BackHeader title="" />
-          {load.state === 'loading' ? <LoadingView /> : <ErrorView error={load.error} />}
+          {load.state === 'loading' ? (
+            <LoadingView />
+          ) : (
+            <View style={styles.grow}>
+              {productGone(load.error) ? <ProductGone /> : <ErrorView error={load.error} />}
+              <Button
+                testID="product-go-home"
+                mode="text"
+                textColor={argbToColor(brandRed)}
+                style={styles.home}
+                onPress={() => go('/home')}
+              >
+                {t('common.go_home')}
+              </Button>
+            </View>
+          )}
         </>
       )}
+    </View>
+  );
+}
+
+/** The id names no product the store sells: the store says it is not there, or not an id at all. */
+function productGone(error: unknown): boolean {
+  return isMissing(error) || (isApiFailure(error) && error.response?.status === 422);
+}
+
+function ProductGone() {
+  const { t } = useTranslate();
+  return (
+    <View style={styles.gone} testID="product-gone">
+      <Ionicons name="cube-outline" size={56} color={argbToColor(mutedText)} />
+      <Text style={[textStyle(17, 700, ink, 1.3), styles.goneText]}>{t('product.not_found_title')}</Text>
+      <Text style={[textStyle(13, 400, secondaryText, 1.4), styles.goneText]}>
+        {t('product.not_found_body')}
+      </Text>
     </View>
   );
 }
@@ -460,6 +496,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   grow: { flex: 1 },
   fill: { flex: 1 },
+  gone: { flex: 1, margin: 24, alignItems: 'center', justifyContent: 'center', rowGap: 8 },
+  goneText: { textAlign: 'center' },
+  home: { alignSelf: 'center', marginBottom: 32 },
   header: { height: HEADER_HEIGHT, backgroundColor: argbToColor(paleFill), transformOrigin: 'top' },
   details: { paddingHorizontal: 16, paddingTop: 16 },
   spaced: { letterSpacing: 1.2 },
