@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+import { authProvider } from '../../providers/auth';
 import { cartProvider } from '../../providers/cart';
 import type { Registry } from '../../providers/registry';
 import { ToastType, toastProvider } from '../../providers/toast';
@@ -101,12 +102,26 @@ describe('against the local storefront', () => {
   });
 
   test('the heart follows the wishlist', async () => {
+    const auth = registry.notifier(authProvider);
+    await auth.login({ identifier: 'dara@velnor.example', password: 'velnor-demo-2024' });
+    await registry.notifier(wishlistProvider).refreshing;
+    if (registry.read(wishlistProvider).has(6)) await registry.notifier(wishlistProvider).toggle(6);
     renderWithApp(<ProductDetailView id={6} />, registry);
     const heart = await screen.findByTestId('product-wish', {}, slow);
     expect(heart.props.accessibilityLabel).toBe('Add to wishlist');
     fireEvent.press(heart);
     expect(registry.read(wishlistProvider).has(6)).toBe(true);
     expect(screen.getByTestId('product-wish').props.accessibilityLabel).toBe('Remove from wishlist');
+    await registry.notifier(wishlistProvider).toggle(6);
+    await auth.logout({ local: true });
+  });
+
+  test('signed out, the heart offers sign-in instead', async () => {
+    renderWithApp(<ProductDetailView id={6} />, registry);
+    fireEvent.press(await screen.findByTestId('product-wish', {}, slow));
+    expect(registry.read(wishlistProvider).has(6)).toBe(false);
+    fireEvent.press(screen.getByTestId('wish-sign-in-go'));
+    expect(navigations).toEqual([{ how: 'push', location: '/login', extra: undefined }]);
   });
 });
 

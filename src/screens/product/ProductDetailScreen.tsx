@@ -23,9 +23,8 @@ import { useTranslate } from '../../i18n';
 import type { Product } from '../../models';
 import { cartProvider } from '../../providers/cart';
 import { catalogApiProvider } from '../../providers/catalog';
-import { useNotifier, useRegistry, useWatch } from '../../providers/hooks';
+import { useNotifier, useRegistry } from '../../providers/hooks';
 import { ToastType, toastProvider } from '../../providers/toast';
-import { wishlistProvider } from '../../providers/wishlist';
 import type { ProductDetail } from '../../services/catalogApi';
 import type { AppThemeValue } from '../../theme/appTheme';
 import {
@@ -49,6 +48,7 @@ import {
 import { isMissing } from '../../widgets/failureMessage';
 import { ProductCardGrid } from '../../widgets/productCards';
 import { textStyle } from '../../widgets/textStyle';
+import { useWishToggle } from '../../widgets/wishHeart';
 import { NotFoundScreen } from '../shell/NotFoundScreen';
 import { _firstNonEmpty, _stripHtml, galleryOf, stockChip } from './productText';
 
@@ -145,8 +145,7 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
   const { t } = useTranslate();
   const theme = useTheme<AppThemeValue>();
   const backArrow = useBackArrow();
-  const wished = useWatch(wishlistProvider).has(product.id);
-  const wishlist = useNotifier(wishlistProvider);
+  const { wished, toggle: toggleWish, prompt: wishPrompt } = useWishToggle(product.id);
   const scrollY = useRef(new Animated.Value(0)).current;
 
   // Pulled down, the photo grows from its top edge so no gap opens above it.
@@ -305,9 +304,10 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
           label={t(wished ? 'wishlist.remove' : 'wishlist.add')}
           selected={wished}
           testID="product-wish"
-          onPress={() => void wishlist.toggle(product.id)}
+          onPress={toggleWish}
         />
       </View>
+      {wishPrompt}
     </View>
   );
 }
