@@ -8,8 +8,9 @@ import { useTranslate } from '../i18n';
 import type { Product, ProductPlaceholder } from '../models';
 import { cartProvider } from '../providers/cart';
 import { useNotifier } from '../providers/hooks';
-import { ToastType, toastProvider } from '../providers/toast';
+import { toastProvider } from '../providers/toast';
 import { argbToColor, brandRed, ink, lineColor, mutedText, paleFill, white } from '../theme/colors';
+import { addOneToCart } from './addToCart';
 import { PriceText } from './price';
 import { _Placeholder, PLACEHOLDER_PICTURES } from './storeImage';
 import { textStyle } from './textStyle';
@@ -38,9 +39,7 @@ function useCardActions(product: Product) {
     toggleWish: wish.toggle,
     add: product.inStock
       ? () => {
-          // The line shows at once; saving it is the cart store's business.
-          cart.add(product).catch(() => undefined);
-          toast.show(t('common.added_to_cart'), ToastType.success);
+          addOneToCart(cart, toast, product);
         }
       : undefined,
   };

@@ -86,6 +86,25 @@ describe('against the local storefront', () => {
     expect(registry.read(cartProvider)).toHaveLength(off ? 0 : 1);
   });
 
+  // Seeded: 2 has four left.
+  test('the cart takes no more than the stock and says so; buy now still opens checkout', async () => {
+    renderWithApp(<ProductDetailView id={2} />, registry);
+    await screen.findByTestId('add-to-cart', {}, slow);
+    const toasts: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      fireEvent.press(screen.getByTestId('add-to-cart'));
+      toasts.push(registry.read(toastProvider)?.text ?? '');
+    }
+    expect(registry.read(cartProvider).map((l) => [l.productId, l.qty, l.stock])).toEqual([[2, 4, 4]]);
+    expect(toasts).toEqual([
+      ...Array(4).fill('Added to cart'),
+      'Only 4 in stock, and all of them are in your cart',
+    ]);
+    fireEvent.press(screen.getByTestId('buy-now'));
+    expect(registry.read(cartProvider).map((l) => l.qty)).toEqual([4]);
+    expect(navigations).toEqual([{ how: 'push', location: '/checkout' }]);
+  });
+
   test.each([
     [999999, 'en', 'This product is no longer available', 'Back to home'],
     [0, 'en', 'This product is no longer available', 'Back to home'],

@@ -24,7 +24,7 @@ import type { Product } from '../../models';
 import { cartProvider } from '../../providers/cart';
 import { catalogApiProvider } from '../../providers/catalog';
 import { useNotifier, useRegistry } from '../../providers/hooks';
-import { ToastType, toastProvider } from '../../providers/toast';
+import { toastProvider } from '../../providers/toast';
 import type { ProductDetail } from '../../services/catalogApi';
 import type { AppThemeValue } from '../../theme/appTheme';
 import {
@@ -37,6 +37,7 @@ import {
   paleFill,
   secondaryText,
 } from '../../theme/colors';
+import { addOneToCart } from '../../widgets/addToCart';
 import {
   BackHeader,
   ErrorView,
@@ -400,10 +401,7 @@ function BottomBar({ product }: { product: Product }) {
   const cart = useNotifier(cartProvider);
   const toast = useNotifier(toastProvider);
   const red = argbToColor(brandRed);
-  // One unit per press; the cart store keeps and saves it.
-  const add = () => {
-    cart.add(product).catch(() => undefined);
-  };
+
   return (
     <View style={styles.bottomBar} testID="product-actions">
       <Button
@@ -414,10 +412,7 @@ function BottomBar({ product }: { product: Product }) {
         style={[styles.action, product.inStock && { borderColor: red }]}
         contentStyle={styles.actionContent}
         icon={({ size, color }) => <Ionicons name="cart-outline" size={size} color={color} />}
-        onPress={() => {
-          add();
-          toast.show(t('common.added_to_cart'), ToastType.success);
-        }}
+        onPress={() => addOneToCart(cart, toast, product)}
       >
         {t('common.add_to_cart')}
       </Button>
@@ -431,7 +426,8 @@ function BottomBar({ product }: { product: Product }) {
         contentStyle={styles.actionContent}
         icon={({ size, color }) => <Ionicons name="flash" size={size} color={color} />}
         onPress={() => {
-          add();
+          // With all the stock already in the cart, checkout is still where the shopper is going.
+          if (cart.hasRoomFor(product)) cart.add(product).catch(() => undefined);
           push('/checkout');
         }}
       >
