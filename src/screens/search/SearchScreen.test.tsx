@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { authProvider, cartProvider, categoriesProvider, toastProvider } from '../../providers';
+import { recentSearchesProvider } from '../../providers/recentSearches';
 import type { Registry } from '../../providers/registry';
 import { CatalogApi } from '../../services/catalogApi';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
@@ -18,6 +19,7 @@ beforeEach(async () => {
   registry = await launch(storefront.url);
   await registry.notifier(authProvider).hydration;
   await registry.notifier(cartProvider).hydration;
+  await registry.notifier(recentSearchesProvider).clear();
   products = jest.spyOn(CatalogApi.prototype, 'products');
   jest.useFakeTimers();
 });
@@ -138,4 +140,54 @@ test('closing the screen cancels the pending search', async () => {
   view.unmount();
   await wait(1000);
   expect(products).not.toHaveBeenCalled();
+});
+
+describe('recent searches', () => {
+  const submit = (text: string) => {
+    type(text);
+    fireEvent(input(), 'submitEditing', { nativeEvent: { text } });
+  };
+  const recentShown = () =>
+    screen.queryAllByTestId(/^recent-(?!searches|clear)/).map((r) => r.props.testID.slice(7));
+  const settle = () => act(() => registry.notifier(recentSearchesProvider).hydration);
+
+  test('none until the shopper searches: no section, no made-up entries', async () => {
+    renderWithApp(<SearchScreen />, registry);
+    await settle();
+    expect(screen.queryByTestId('recent-searches')).toBeNull();
+    expect(screen.queryByText('Recent searches')).toBeNull();
+    expect(screen.queryByText('Gaming laptop')).toBeNull();
+  });
+
+  test('the last five the shopper sent or picked, newest first, kept across launches', async () => {
+    const first = renderWithApp(<SearchScreen />, registry);
+    for (const text of ['ssd', 'monitor', 'SSD ', 'laptop', 'x', 'cooler']) submit(text);
+    fireEvent.press(screen.getByText('Logitech'));
+    submit('fan');
+    await waitFor(() => expect(registry.read(recentSearchesProvider)).toHaveLength(5));
+    first.unmount();
+
+    // A later launch reads them from the device.
+    registry = await launch(storefront.url);
+    renderWithApp(<SearchScreen />, registry);
+    await waitFor(() => expect(recentShown()).toEqual(['fan', 'Logitech', 'cooler', 'laptop', 'SSD']));
+
+    fireEvent.press(screen.getByTestId('recent-laptop'));
+    await wait(350);
+    expect(searched()).toEqual([[1, 'laptop']]);
+    expect(registry.read(recentSearchesProvider)[0]).toBe('laptop');
+  });
+
+  test('clearing empties the list on the device too', async () => {
+    renderWithApp(<SearchScreen />, registry);
+    submit('ssd');
+    type('');
+    await wait(350);
+    await waitFor(() => expect(recentShown()).toEqual(['ssd']));
+    fireEvent.press(screen.getByTestId('recent-clear'));
+    await waitFor(() => expect(screen.queryByTestId('recent-searches')).toBeNull());
+    registry = await launch(storefront.url);
+    await registry.notifier(recentSearchesProvider).hydration;
+    expect(registry.read(recentSearchesProvider)).toEqual([]);
+  });
 });
