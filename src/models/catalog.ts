@@ -94,6 +94,8 @@ export interface ProductFields {
   readonly vendor: string | null;
   readonly specs: ReadonlyMap<string, string>;
   readonly placeholder: ProductPlaceholder | null;
+  /** The product's own warranty in months, when it differs from the store's. */
+  readonly warrantyMonths?: number | null;
 }
 
 export class Product implements ProductFields {
@@ -118,6 +120,7 @@ export class Product implements ProductFields {
   readonly vendor: string | null;
   readonly specs: ReadonlyMap<string, string>;
   readonly placeholder: ProductPlaceholder | null;
+  readonly warrantyMonths: number | null;
 
   constructor(f: ProductFields) {
     this.id = f.id;
@@ -141,6 +144,7 @@ export class Product implements ProductFields {
     this.vendor = f.vendor;
     this.specs = f.specs;
     this.placeholder = f.placeholder;
+    this.warrantyMonths = f.warrantyMonths ?? null;
     Object.freeze(this);
   }
 
@@ -172,6 +176,7 @@ export class Product implements ProductFields {
       vendor: nameOrText(f, 'vendor'),
       specs: specsOf(f.json.specs),
       placeholder: isJsonObject(f.json.placeholder) ? ProductPlaceholder.fromJson(f.json.placeholder) : null,
+      warrantyMonths: f.integer('warranty_months'),
     });
   }
 }

@@ -1,7 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { authProvider } from '../../providers/auth';
 import { cartProvider } from '../../providers/cart';
+import { storeInfoProvider } from '../../providers/config';
 import type { Registry } from '../../providers/registry';
 import { ToastType, toastProvider } from '../../providers/toast';
 import { wishlistProvider } from '../../providers/wishlist';
@@ -53,7 +54,14 @@ describe('against the local storefront', () => {
     expect(within(screen.getByTestId('stock-chip')).getByText('In stock')).toBeTruthy();
     expect(within(screen.getByTestId('product-specs')).getByText('Specifications')).toBeTruthy();
     expect(screen.getByText('14-day return')).toBeTruthy();
-    expect(screen.getByText('12-month warranty')).toBeTruthy();
+    // The store's warranty, the one its descriptions speak of, not a number of our own.
+    expect(await screen.findByText('24-month warranty')).toBeTruthy();
+    expect(screen.queryByText('12-month warranty')).toBeNull();
+    // Whole photos, and dots in their own strip below them rather than over them.
+    const photo = within(screen.getByTestId('product-photo-0')).UNSAFE_getByProps({ contentFit: 'contain' });
+    expect(photo).toBeTruthy();
+    const strip = StyleSheet.flatten(screen.getByTestId('product-dots').props.style);
+    expect(strip.position).not.toBe('absolute');
     const related = screen.getByTestId('related-products');
     expect(within(related).getAllByTestId(/^product-card-/).length).toBeGreaterThan(0);
     expect(within(related).queryByTestId('product-card-6')).toBeNull();
@@ -212,6 +220,51 @@ describe('against crafted answers', () => {
     expect(screen.getByTestId('product-go-home')).toBeTruthy();
     expect(screen.queryByTestId('add-to-cart')).toBeNull();
     expect(screen.queryByTestId('buy-now')).toBeNull();
+  });
+});
+
+describe('languages on the page', () => {
+  let storefront: { url: string; close(): Promise<void> };
+  beforeAll(async () => {
+    storefront = await localStorefront();
+  });
+  afterAll(() => storefront.close());
+
+  test.each([
+    ['ar', 'إرجاع خلال 14 يوماً', 'ضمان 24 شهراً'],
+    ['ku', 'گەڕاندنەوە تا 14 ڕۆژ', 'گەرەنتیی 24 مانگ'],
+  ])('%s: the perks are translated', async (language, returns, warranty) => {
+    const registry = await launch(storefront.url, language);
+    renderWithApp(<ProductDetailView id={6} />, registry);
+    await screen.findByTestId('product-gallery', {}, slow);
+    expect(screen.getByText(returns)).toBeTruthy();
+    expect(await screen.findByText(warranty)).toBeTruthy();
+    expect(screen.queryByText(/day return|month warranty/)).toBeNull();
+  });
+});
+
+describe('warranty', () => {
+  const server = new LocalServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => server.reset());
+
+  test.each([
+    ['the product names its own', { warranty_months: 36 }, { warranty_months: 24 }, '36-month warranty'],
+    ['the store names one', {}, { warranty_months: 6 }, '6-month warranty'],
+    ['nobody names one', {}, {}, null],
+  ])('%s', async (_case, productFields, store, shown) => {
+    server.on('GET /stores/velnor/products/9', {
+      json: { product: { id: 9, name: 'Fan', ...productFields } },
+    });
+    server.on('GET /stores/velnor/home', { json: { store: { name: 'Velnor', ...store } } });
+    const registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    renderWithApp(<ProductDetailView id={9} />, registry);
+    await screen.findByTestId('product-gallery', {}, slow);
+    // The store's identity has arrived, so what is shown now is what stays.
+    await waitFor(() => expect(registry.read(storeInfoProvider).name).toBe('Velnor'));
+    if (shown) expect(await screen.findByText(shown)).toBeTruthy();
+    else expect(screen.queryByText(/warranty/)).toBeNull();
   });
 });
 

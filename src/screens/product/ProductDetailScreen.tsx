@@ -20,10 +20,11 @@ import { directed } from '../../app/direction';
 import { canPop, go, idSegment, pop, push } from '../../app/navigation';
 import { isApiFailure } from '../../config/apiFailure';
 import { useTranslate } from '../../i18n';
-import type { Product } from '../../models';
+import type { Product, StoreInfo } from '../../models';
 import { cartProvider } from '../../providers/cart';
 import { catalogApiProvider } from '../../providers/catalog';
-import { useNotifier, useRegistry } from '../../providers/hooks';
+import { storeInfoProvider } from '../../providers/config';
+import { useNotifier, useRegistry, useWatchPart } from '../../providers/hooks';
 import { toastProvider } from '../../providers/toast';
 import type { ProductDetail } from '../../services/catalogApi';
 import type { AppThemeValue } from '../../theme/appTheme';
@@ -49,15 +50,26 @@ import {
 import { isMissing } from '../../widgets/failureMessage';
 import { ProductCardGrid } from '../../widgets/productCards';
 import { textStyle } from '../../widgets/textStyle';
+import { useToastLift } from '../../widgets/toastOverlay';
 import { useWishToggle } from '../../widgets/wishHeart';
 import { NotFoundScreen } from '../shell/NotFoundScreen';
-import { _firstNonEmpty, _stripHtml, galleryOf, stockChip } from './productText';
+import {
+  _firstNonEmpty,
+  _stripHtml,
+  galleryOf,
+  RETURN_DAYS,
+  stockChip,
+  warrantyMonthsOf,
+} from './productText';
+
+const storeWarranty = (info: StoreInfo) => info.warrantyMonths;
 
 type IconName = keyof typeof Ionicons.glyphMap;
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
 
 const HEADER_HEIGHT = 320;
 const BAR_HEIGHT = 56;
+const DOT_STRIP = 24;
 const AMBER = 0xfff59e0b;
 
 /** The route "/product/:id": a segment that is not an id is a page that does not exist. */
@@ -167,6 +179,7 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
     .filter((s): s is string => s != null && s !== '')
     .join(' · ');
   const chip = stockChip(product);
+  const warranty = warrantyMonthsOf(product, useWatchPart(storeInfoProvider, storeWarranty));
 
   return (
     <View style={styles.grow}>
@@ -224,8 +237,13 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
 
           <View style={styles.perks}>
             <Perk icon="local-shipping" text={t('common.free_shipping')} />
-            <Perk icon="verified-user" text={t('common.warranty', undefined, { n: '12' })} />
-            <Perk icon="replay" text="14-day return" />
+            {warranty !== null ? (
+              <Perk
+                icon="verified-user"
+                text={t('common.warranty', undefined, { n: warranty, count: warranty })}
+              />
+            ) : null}
+            <Perk icon="replay" text={t('common.returns', undefined, { count: RETURN_DAYS })} />
           </View>
         </View>
 
@@ -329,6 +347,10 @@ function Gallery({ product }: { product: Product }) {
       </View>
     );
   }
+  // Dots get a strip of their own under the photos: over them they would cover what the photo
+  // shows at its lower edge (often the product's name).
+  const dotted = photos.length >= 2;
+  const photoHeight = dotted ? HEADER_HEIGHT - DOT_STRIP : HEADER_HEIGHT;
   return (
     <View
       testID="product-gallery"
@@ -351,14 +373,16 @@ function Gallery({ product }: { product: Product }) {
         getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
         initialNumToRender={1}
         windowSize={3}
+        style={{ height: photoHeight, flexGrow: 0 }}
         renderItem={({ item, index: i }) => (
-          <View testID={`product-photo-${i}`} style={{ width, height: HEADER_HEIGHT }}>
-            <StoreImage url={item} fit="cover" radius={0} />
+          <View testID={`product-photo-${i}`} style={{ width, height: photoHeight }}>
+            {/* The whole photo, letterboxed: a crop can cut off what the shopper came to see. */}
+            <StoreImage url={item} fit="contain" radius={0} />
           </View>
         )}
       />
-      {photos.length >= 2 ? (
-        <View {...directed('ltr', styles.dots)} pointerEvents="none">
+      {dotted ? (
+        <View {...directed('ltr', styles.dots)} pointerEvents="none" testID="product-dots">
           {photos.map((url, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position; urls may repeat
             <PhotoDot key={`${i}-${url}`} on={i === index} testID={`product-dot-${i}`} />
@@ -401,9 +425,14 @@ function BottomBar({ product }: { product: Product }) {
   const cart = useNotifier(cartProvider);
   const toast = useNotifier(toastProvider);
   const red = argbToColor(brandRed);
-
+  const [height, setHeight] = useState(0);
+  useToastLift(height);
   return (
-    <View style={styles.bottomBar} testID="product-actions">
+    <View
+      style={styles.bottomBar}
+      testID="product-actions"
+      onLayout={(e) => setHeight(Math.ceil(e.nativeEvent.layout.height))}
+    >
       <Button
         testID="add-to-cart"
         mode="outlined"
@@ -563,15 +592,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dots: {
-    position: 'absolute',
-    bottom: 16,
-    start: 0,
-    end: 0,
+    height: DOT_STRIP,
     flexDirection: 'row',
+    alignItems: 'center',
     justifyContent: 'center',
     columnGap: 6,
   },
-  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: '#FFFFFF' },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: argbToColor(ink) },
   bottomBar: {
     position: 'absolute',
     start: 0,
