@@ -101,6 +101,18 @@ describe('bottom bar', () => {
   });
 });
 
+function PageWithBar({ height }: { height: number }) {
+  useToastLift(height);
+  return <Text>page with its own bar</Text>;
+}
+
+let show: (page: ReactNode) => void = () => undefined;
+function Host() {
+  const [page, setPage] = useState<ReactNode>(<Text>plain page</Text>);
+  show = setPage;
+  return <TabShell page={page} />;
+}
+
 describe('toasts', () => {
   let sf: Awaited<ReturnType<typeof localStorefront>>;
   beforeAll(async () => {
@@ -108,21 +120,11 @@ describe('toasts', () => {
   });
   afterAll(() => sf.close());
 
-  function PageWithBar({ height }: { height: number }) {
-    useToastLift(height);
-    return <Text>page with its own bar</Text>;
-  }
   const stripBottom = () => StyleSheet.flatten(screen.getByTestId('toast-strip').props.style).bottom;
 
   test('float above a bottom bar of the page while the page is there', async () => {
     const r = await launch(sf.url);
     // 64: the tab bar with labels, no safe-area inset in tests
-    let show!: (page: ReactNode) => void;
-    function Host() {
-      const [page, setPage] = useState<ReactNode>(<Text>plain page</Text>);
-      show = setPage;
-      return <TabShell page={page} />;
-    }
     renderWithApp(<Host />, r);
     expect(stripBottom()).toBe(64 + 8);
     act(() => show(<PageWithBar height={70} />));
