@@ -96,6 +96,8 @@ export interface ProductFields {
   readonly placeholder: ProductPlaceholder | null;
   /** The product's own warranty in months, when it differs from the store's. */
   readonly warrantyMonths?: number | null;
+  /** The badge as the store words it in the asked language; `badge` stays the code. */
+  readonly badgeLabel?: string | null;
 }
 
 export class Product implements ProductFields {
@@ -121,6 +123,7 @@ export class Product implements ProductFields {
   readonly specs: ReadonlyMap<string, string>;
   readonly placeholder: ProductPlaceholder | null;
   readonly warrantyMonths: number | null;
+  readonly badgeLabel: string | null;
 
   constructor(f: ProductFields) {
     this.id = f.id;
@@ -145,6 +148,7 @@ export class Product implements ProductFields {
     this.specs = f.specs;
     this.placeholder = f.placeholder;
     this.warrantyMonths = f.warrantyMonths ?? null;
+    this.badgeLabel = f.badgeLabel ?? null;
     Object.freeze(this);
   }
 
@@ -177,6 +181,7 @@ export class Product implements ProductFields {
       specs: specsOf(f.json.specs),
       placeholder: isJsonObject(f.json.placeholder) ? ProductPlaceholder.fromJson(f.json.placeholder) : null,
       warrantyMonths: f.integer('warranty_months'),
+      badgeLabel: f.text('badge_label'),
     });
   }
 }

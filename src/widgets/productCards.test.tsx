@@ -103,11 +103,14 @@ describe.each(cards)('%s card', (kind, Card) => {
   });
 
   test.each([
-    ['new', 'NEW', '#16A34A'],
-    ['New', 'NEW', '#DC2626'],
-    ['hot', 'HOT', '#DC2626'],
-  ])('badge %p', (badge, text, colour) => {
-    renderWithApp(<Card product={product({ badge })} />, registry);
+    ['new', undefined, 'NEW', '#16A34A'],
+    ['New', undefined, 'NEW', '#DC2626'],
+    ['hot', undefined, 'HOT', '#DC2626'],
+    // the store's label in the shopper's language; the code still picks the colour
+    ['new', 'جديد', 'جديد', '#16A34A'],
+    ['sale', 'Sale', 'SALE', '#DC2626'],
+  ])('badge %p labelled %p', (badge, label, text, colour) => {
+    renderWithApp(<Card product={product({ badge, badge_label: label })} />, registry);
     if (kind === 'list') return expect(screen.queryByTestId('product-badge')).toBeNull();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId('product-badge').props.style).toEqual(

@@ -45,15 +45,16 @@ function useCardActions(product: Product) {
   };
 }
 
-function Badge({ badge }: { badge: string | null }) {
+function Badge({ badge, label }: { badge: string | null; label: string | null }) {
   if (!badge) return null;
+  // The colour goes by the code; the words by the store's label in the shopper's language.
   const green = badge === 'new';
   return (
     <View
       testID="product-badge"
       style={[styles.badge, { backgroundColor: argbToColor(green ? NEW_GREEN : brandRed) }]}
     >
-      <Text style={badgeText}>{badge.toUpperCase()}</Text>
+      <Text style={badgeText}>{(label?.trim() || badge).toUpperCase()}</Text>
     </View>
   );
 }
@@ -135,7 +136,7 @@ export const ProductCardGrid = memo(function ProductCardGrid({ product, style }:
       <View style={styles.gridPicture}>
         <ProdImage image={product.image} placeholder={product.placeholder} />
         <View style={styles.badgeSpot}>
-          <Badge badge={product.badge} />
+          <Badge badge={product.badge} label={product.badgeLabel} />
         </View>
         <WishButton
           id={product.id}

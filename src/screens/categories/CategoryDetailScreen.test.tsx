@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
-import { Api } from '../../config/api';
 import { authProvider, cartProvider, toastProvider } from '../../providers';
 import { catalogApiProvider, categoriesProvider } from '../../providers/catalog';
 import type { Registry } from '../../providers/registry';
+import { settingsProvider } from '../../providers/settings';
 import { CatalogApi, type ProductPage } from '../../services/catalogApi';
 import { LocalServer } from '../../services/testing/localServer';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
@@ -71,11 +71,15 @@ test('an unknown slug: "category not found" once the categories are in, never th
   expect(await screen.findByText('Cables & Adapters')).toBeTruthy();
 });
 
-test('the category name in the interface language', async () => {
-  Api.instance.lang = 'ar';
+test('the category name follows the interface language', async () => {
+  const settings = registry.notifier(settingsProvider);
+  await settings.hydration;
   open('memory');
+  expect(await screen.findByText('Memory')).toBeTruthy();
+  await act(() => settings.setLanguage('ar'));
   expect(await screen.findByText('الذاكرة')).toBeTruthy();
-  Api.instance.lang = undefined;
+  await act(() => settings.setLanguage('en'));
+  expect(await screen.findByText('Memory')).toBeTruthy();
 });
 
 describe('the category list out of reach', () => {
