@@ -1,8 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { authProvider, cartProvider, categoriesProvider, toastProvider } from '../../providers';
-import { recentSearchesProvider } from '../../providers/recentSearches';
+import {
+  decodeRecentSearches,
+  RECENT_SEARCHES_KEY,
+  recentSearchesProvider,
+} from '../../providers/recentSearches';
 import type { Registry } from '../../providers/registry';
 import { CatalogApi } from '../../services/catalogApi';
+import { Storage } from '../../services/storage';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
 import { SearchScreen } from './SearchScreen';
 
@@ -150,6 +155,19 @@ describe('recent searches', () => {
   const recentShown = () =>
     screen.queryAllByTestId(/^recent-(?!searches|clear)/).map((r) => r.props.testID.slice(7));
   const settle = () => act(() => registry.notifier(recentSearchesProvider).hydration);
+  const onDevice = async () => decodeRecentSearches(await Storage.instance.readString(RECENT_SEARCHES_KEY));
+  /** A new launch once the device holds `expected`, with real timers for the start-up's own waits. */
+  async function relaunch(expected: string[]): Promise<Registry> {
+    jest.useRealTimers();
+    for (let i = 0; i < 200 && JSON.stringify(await onDevice()) !== JSON.stringify(expected); i++) {
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    expect(await onDevice()).toEqual(expected);
+    const next = await launch(storefront.url);
+    await next.notifier(recentSearchesProvider).hydration;
+    jest.useFakeTimers();
+    return next;
+  }
 
   test('none until the shopper searches: no section, no made-up entries', async () => {
     renderWithApp(<SearchScreen />, registry);
@@ -164,13 +182,14 @@ describe('recent searches', () => {
     for (const text of ['ssd', 'monitor', 'SSD ', 'laptop', 'x', 'cooler']) submit(text);
     fireEvent.press(screen.getByText('Logitech'));
     submit('fan');
-    await waitFor(() => expect(registry.read(recentSearchesProvider)).toHaveLength(5));
+    const newestFirst = ['fan', 'Logitech', 'cooler', 'laptop', 'SSD'];
+    await waitFor(() => expect(registry.read(recentSearchesProvider)).toEqual(newestFirst));
     first.unmount();
 
-    // A later launch reads them from the device.
-    registry = await launch(storefront.url);
+    // A later launch reads them from the device, once the last write is there.
+    registry = await relaunch(newestFirst);
     renderWithApp(<SearchScreen />, registry);
-    await waitFor(() => expect(recentShown()).toEqual(['fan', 'Logitech', 'cooler', 'laptop', 'SSD']));
+    await waitFor(() => expect(recentShown()).toEqual(newestFirst));
 
     fireEvent.press(screen.getByTestId('recent-laptop'));
     await wait(350);
@@ -186,8 +205,7 @@ describe('recent searches', () => {
     await waitFor(() => expect(recentShown()).toEqual(['ssd']));
     fireEvent.press(screen.getByTestId('recent-clear'));
     await waitFor(() => expect(screen.queryByTestId('recent-searches')).toBeNull());
-    registry = await launch(storefront.url);
-    await registry.notifier(recentSearchesProvider).hydration;
+    registry = await relaunch([]);
     expect(registry.read(recentSearchesProvider)).toEqual([]);
   });
 });
