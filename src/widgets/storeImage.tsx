@@ -88,10 +88,12 @@ export interface StoreImageProps extends Size {
   fit?: 'cover' | 'contain';
   radius?: number;
   placeholder?: ProductPlaceholder | null;
+  /** What the picture shows, for screen readers; absent, the picture is left unnamed. */
+  alt?: string;
 }
 
 /** A network image through the disk cache, with the sweep while loading and a fallback look. */
-export function StoreImage({ url, width, height, fit = 'cover', radius, placeholder }: StoreImageProps) {
+export function StoreImage({ url, width, height, fit = 'cover', radius, placeholder, alt }: StoreImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // A new address starts loading afresh.
   // biome-ignore lint/correctness/useExhaustiveDependencies: url is the trigger
@@ -120,6 +122,7 @@ export function StoreImage({ url, width, height, fit = 'cover', radius, placehol
           source={{ uri: url }}
           cachePolicy="disk"
           contentFit={fit}
+          alt={alt}
           transition={150}
           style={StyleSheet.absoluteFill}
           onLoad={() => setState('loaded')}

@@ -5,7 +5,7 @@ import { useTranslate } from '../i18n';
 import { type AuthState, authProvider } from '../providers/auth';
 import { useNotifier, useWatch, useWatchPart } from '../providers/hooks';
 import { wishlistProvider } from '../providers/wishlist';
-import { argbToColor, brandRed } from '../theme/colors';
+import { argbToColor, brandRed, ink } from '../theme/colors';
 
 const signedIn = (auth: AuthState) => auth.isAuthenticated;
 
@@ -37,7 +37,7 @@ function SignInPrompt({ onClose }: { onClose: () => void }) {
           <Text variant="bodyMedium">{t('wishlist.sign_in_body')}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose} textColor={red}>
+          <Button onPress={onClose} textColor={argbToColor(ink)}>
             {t('common.not_now')}
           </Button>
           <Button

@@ -374,10 +374,17 @@ function Gallery({ product }: { product: Product }) {
         initialNumToRender={1}
         windowSize={3}
         style={{ height: photoHeight, flexGrow: 0 }}
+        // Reachable from the keyboard on the web, where the arrow keys then turn the photos.
+        focusable
         renderItem={({ item, index: i }) => (
           <View testID={`product-photo-${i}`} style={{ width, height: photoHeight }}>
             {/* The whole photo, letterboxed: a crop can cut off what the shopper came to see. */}
-            <StoreImage url={item} fit="contain" radius={0} />
+            <StoreImage
+              url={item}
+              fit="contain"
+              radius={0}
+              alt={`${product.name} (${i + 1}/${photos.length})`}
+            />
           </View>
         )}
       />

@@ -178,7 +178,7 @@ function Suggestions({ onPick }: { onPick: (text: string) => void }) {
               testID="recent-clear"
               hitSlop={8}
             >
-              <Text style={textStyle(13, 600, brandRed)}>{t('search.clear_recent')}</Text>
+              <Text style={[textStyle(13, 600, ink), styles.underline]}>{t('search.clear_recent')}</Text>
             </Pressable>
           </View>
           {recent.map((entry) => (
@@ -259,6 +259,7 @@ const styles = StyleSheet.create({
   },
   suggestions: { padding: 16, paddingBottom: 32 },
   sectionTitle: { marginTop: 12, marginBottom: 10 },
+  underline: { textDecorationLine: 'underline' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
