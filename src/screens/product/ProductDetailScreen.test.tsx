@@ -241,6 +241,17 @@ describe('languages on the page', () => {
     expect(await screen.findByText(warranty)).toBeTruthy();
     expect(screen.queryByText(/day return|month warranty/)).toBeNull();
   });
+
+  test.each([
+    // Seeded: product 2 has four left; Arabic counts 3 to 10 with the plural noun.
+    ['ar', 'بقيت 4 قطع فقط'],
+    ['ku', 'تەنها 4 ماوە'],
+  ])('%s: the low-stock chip in the count form of the language', async (language, chip) => {
+    const registry = await launch(storefront.url, language);
+    renderWithApp(<ProductDetailView id={2} />, registry);
+    const stock = await screen.findByTestId('stock-chip', {}, slow);
+    expect(within(stock).getByText(chip)).toBeTruthy();
+  });
 });
 
 describe('warranty', () => {

@@ -221,7 +221,7 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
               style={[styles.chip, { backgroundColor: chip.available ? '#DCFCE7' : '#FEE2E2' }]}
             >
               <Text style={textStyle(12, 600, chip.available ? 0xff166534 : 0xff991b1b)}>
-                {t(chip.key, chip.args)}
+                {t(chip.key, chip.args, chip.args ? { count: chip.args[0] } : undefined)}
               </Text>
             </View>
           </View>
