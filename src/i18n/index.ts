@@ -3,6 +3,7 @@ import i18next from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import type enTexts from '../../assets/translations/en.json';
 import { Storage } from '../services/storage';
+import { formatNumber } from './numbers';
 
 export const supportedLocales = ['en', 'ar', 'ku'] as const;
 export type AppLocale = (typeof supportedLocales)[number];
@@ -229,20 +230,61 @@ function fill(text: string, positional?: readonly Arg[], named?: Readonly<Record
   let next = 0;
   return text.replace(/\{([^{}]*)\}/g, (token, name: string) => {
     if (name === '') return positional && next < positional.length ? String(positional[next++]) : token;
-    return named && Object.hasOwn(named, name) ? String(named[name]) : token;
+    if (!named || !Object.hasOwn(named, name)) return token;
+    const value = named[name];
+    // A count reads as every other number of the app: "1,200".
+    return name === 'count' && typeof value === 'number' ? formatNumber(value) : String(value);
   });
+}
+
+/** The plural categories a translation file may add to a key as "_one", "_few" and so on. */
+export const pluralForms = ['zero', 'one', 'two', 'few', 'many', 'other'] as const;
+export type PluralForm = (typeof pluralForms)[number];
+
+// The CLDR cardinal rules of our three languages (Kurdish as Sorani), written out because
+// Hermes has no Intl.PluralRules. Fractions take "other" in all three.
+const pluralRules: Record<AppLocale, (n: number) => PluralForm> = {
+  en: (n) => (n === 1 ? 'one' : 'other'),
+  ku: (n) => (n === 1 ? 'one' : 'other'),
+  ar: (n) => {
+    if (!Number.isInteger(n)) return 'other';
+    const hundreds = Math.abs(n) % 100;
+    if (n === 0) return 'zero';
+    if (n === 1) return 'one';
+    if (n === 2) return 'two';
+    if (hundreds >= 3 && hundreds <= 10) return 'few';
+    if (hundreds >= 11) return 'many';
+    return 'other';
+  },
+};
+
+/** The plural category of a count in a language. */
+export function pluralForm(locale: AppLocale, count: number): PluralForm {
+  return pluralRules[locale](count);
+}
+
+function lookupCounted(locale: AppLocale, key: string, count: number | undefined): string | undefined {
+  if (count !== undefined) {
+    const form = lookup(locale, `${key}_${pluralForm(locale, count)}`);
+    if (form !== undefined) return form;
+  }
+  return lookup(locale, key);
 }
 
 /**
  * The text of `key` in the active language, else English, else the key itself. "{}" takes the
- * positional arguments in order; "{name}" takes the named argument, every occurrence.
+ * positional arguments in order; "{name}" takes the named argument, every occurrence. A numeric
+ * named argument `count` picks the language's plural form ("key_one", "key_few"…) when the file
+ * has one, and is written in the app's number format.
  */
 export function translate(
   key: TranslationKey,
   positional?: readonly Arg[],
   named?: Readonly<Record<string, Arg>>,
 ): string {
-  const text = lookup(currentLocale(), key) ?? lookup(fallbackLocale, key) ?? key;
+  const count = typeof named?.count === 'number' ? named.count : undefined;
+  const locale = currentLocale();
+  const text = lookupCounted(locale, key, count) ?? lookupCounted(fallbackLocale, key, count) ?? key;
   return fill(text, positional, named);
 }
 

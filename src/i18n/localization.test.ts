@@ -4,14 +4,19 @@ jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: mockDe
 // Small fixtures show the lookup rules better than the real files (which hold the same keys).
 jest.mock('../../assets/translations/en.json', () => ({
   common: { ok: 'OK', only_english: 'Only in English', warranty: '{n}-month warranty' },
-  category: { products_count: '{count} products' },
+  category: { products_count: '{count} products', products_count_one: 'one product' },
   auth: { code_sent_to: 'Code sent to {}', login: 'Sign in' },
   pair: '{} and {}, {name} / {name}',
   flat: { key: 'nested English' },
 }));
 jest.mock('../../assets/translations/ar.json', () => ({
   common: { ok: 'حسناً' },
-  category: { products_count: '{count} منتج' },
+  category: {
+    products_count: '{count} منتج',
+    products_count_two: 'منتجان',
+    products_count_few: '{count} منتجات',
+    products_count_many: '{count} منتجاً',
+  },
   auth: { login: 'تسجيل الدخول' },
   'auth.login': 'ادخل',
 }));
@@ -60,6 +65,46 @@ describe('start locale', () => {
   });
 });
 
+describe('counts', () => {
+  test.each([
+    // Arabic has six forms; a form the file leaves out falls back to the key's own text.
+    ['ar', 0, '0 منتج'],
+    ['ar', 1, '1 منتج'],
+    ['ar', 2, 'منتجان'],
+    ['ar', 3, '3 منتجات'],
+    ['ar', 100, '100 منتج'],
+    ['ar', 110, '110 منتجات'],
+    ['ar', 103, '103 منتجات'],
+    ['ar', 1200, '1,200 منتج'],
+    ['ar', 1211, '1,211 منتجاً'],
+    ['en', 1, 'one product'],
+    ['en', 0, '0 products'],
+    ['en', 1200, '1,200 products'],
+    ['en', 2.5, '2.50 products'],
+  ])('%s, count %p → %p', async (saved, count, text) => {
+    const { l10n } = await start({ saved });
+    expect(l10n.translate('category.products_count', undefined, { count })).toBe(text);
+  });
+
+  test('a count given as text picks no form and is written as it came', async () => {
+    const { l10n } = await start({ saved: 'ar' });
+    expect(l10n.translate('category.products_count', undefined, { count: '2' })).toBe('2 منتج');
+  });
+
+  test.each([
+    [
+      'ar',
+      [0, 1, 2, 3, 10, 11, 99, 100, 102, 103, 111, 1.5],
+      ['zero', 'one', 'two', 'few', 'few', 'many', 'many', 'other', 'other', 'few', 'many', 'other'],
+    ],
+    ['en', [0, 1, 2, 1.5], ['other', 'one', 'other', 'other']],
+    ['ku', [0, 1, 2], ['other', 'one', 'other']],
+  ] as const)('%s plural forms', async (locale, counts, forms) => {
+    const { l10n } = await start();
+    expect(counts.map((n) => l10n.pluralForm(locale, n))).toEqual(forms);
+  });
+});
+
 describe('translate', () => {
   test('active language, then English, then the key', async () => {
     const { l10n } = await start({ saved: 'ar' });
@@ -100,7 +145,7 @@ describe('translate', () => {
 
   test('named placeholders work in the active language too', async () => {
     const { l10n } = await start({ saved: 'ar' });
-    expect(l10n.t('category.products_count', [], { count: 12 })).toBe('12 منتج');
+    expect(l10n.t('category.products_count', [], { count: 12 })).toBe('12 منتجاً');
   });
 });
 

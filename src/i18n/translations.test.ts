@@ -21,23 +21,28 @@ const sameInEveryLanguage = new Set(['app.name']);
 
 const files = { en: flatten(en), ar: flatten(ar), ku: flatten(ku) };
 
+// "key_few" and its kin are plural forms of "key": a language adds the forms it needs.
+const pluralSuffix = /_(zero|one|two|few|many|other)$/;
+const baseKeys = (texts: Map<string, string>) =>
+  [...texts.keys()].filter((k) => !(pluralSuffix.test(k) && texts.has(k.replace(pluralSuffix, ''))));
+
+const enBase = [...files.en].filter(([key]) => baseKeys(files.en).includes(key));
+
 describe.each([
   ['ar', files.ar],
   ['ku', files.ku],
 ])('%s.json', (_name, texts) => {
-  test('holds exactly the keys of en.json', () => {
-    expect([...texts.keys()].sort()).toEqual([...files.en.keys()].sort());
+  test('holds exactly the keys of en.json, plural forms aside', () => {
+    expect(baseKeys(texts).sort()).toEqual(baseKeys(files.en).sort());
   });
 
   test('translates every text instead of copying the English', () => {
-    const copied = [...files.en].filter(
-      ([key, text]) => texts.get(key) === text && !sameInEveryLanguage.has(key),
-    );
+    const copied = enBase.filter(([key, text]) => texts.get(key) === text && !sameInEveryLanguage.has(key));
     expect(copied).toEqual([]);
   });
 
   test('carries the placeholders of every English text', () => {
-    const mismatched = [...files.en]
+    const mismatched = enBase
       .filter(([key, text]) => placeholders(text).join() !== placeholders(texts.get(key) ?? '').join())
       .map(([key]) => key);
     expect(mismatched).toEqual([]);
@@ -70,3 +75,34 @@ test('the composed key families are complete', () => {
   expect(family('category.sort.')).toEqual(['newest', 'price_asc', 'price_desc', 'rating', 'relevance']);
   expect(family('order.status.')).toEqual(['all', 'cancelled', 'delivered', 'pending', 'shipped']);
 });
+
+// The forms each language's counts fall into (CLDR; Kurdish as Sorani).
+const formsOf = {
+  en: ['one', 'other'],
+  ar: ['zero', 'one', 'two', 'few', 'many', 'other'],
+  ku: ['one', 'other'],
+};
+
+test.each(Object.entries(files))(
+  '%s.json gives its plural forms only the forms the language has, all of them',
+  (lang, texts) => {
+    const forms = formsOf[lang as keyof typeof formsOf];
+    const variants = [...texts.keys()].filter((k) => pluralSuffix.test(k));
+    expect(variants.filter((k) => !forms.includes(k.replace(/.*_/, '')))).toEqual([]);
+    // Arabic needs every form of a counted text: one "{}" text cannot say "two products" and "eleven".
+    if (lang === 'ar') {
+      const families = new Set(variants.map((k) => k.replace(pluralSuffix, '')));
+      const missing = [...families].flatMap((f) =>
+        forms.filter((form) => !texts.has(`${f}_${form}`)).map((form) => `${f}_${form}`),
+      );
+      expect(missing).toEqual([]);
+      expect([...families].sort()).toEqual([
+        'cart.stock_limit',
+        'category.products_count',
+        'common.low_stock',
+        'common.returns',
+        'common.warranty',
+      ]);
+    }
+  },
+);

@@ -7,6 +7,8 @@ export interface CartLineFields {
   readonly price: number;
   readonly image: string | null;
   readonly qty: number;
+  /** The product's stock when last seen; absent when the store did not say. */
+  readonly stock?: number | null;
 }
 
 export interface CartLineJson {
@@ -15,6 +17,13 @@ export interface CartLineJson {
   price: number;
   image: string | null;
   qty: number;
+  stock?: number;
+}
+
+/** The most units a line may hold: the stock when the store counts it, else no limit. */
+export function stockLimit(stock: number | null | undefined): number | null {
+  // An available product counted at zero is the store's to settle at checkout, not ours.
+  return stock != null && stock >= 1 ? stock : null;
 }
 
 /** One product in the cart, as it stood when first added; only `qty` changes later. */
@@ -24,6 +33,7 @@ export class CartLine implements CartLineFields {
   readonly price: number;
   readonly image: string | null;
   readonly qty: number;
+  readonly stock: number | null;
 
   constructor(f: CartLineFields) {
     this.productId = f.productId;
@@ -31,6 +41,7 @@ export class CartLine implements CartLineFields {
     this.price = f.price;
     this.image = f.image;
     this.qty = f.qty;
+    this.stock = f.stock ?? null;
     Object.freeze(this);
   }
 
@@ -41,6 +52,7 @@ export class CartLine implements CartLineFields {
       price: product.price,
       image: product.image,
       qty,
+      stock: product.stock,
     });
   }
 
@@ -52,11 +64,16 @@ export class CartLine implements CartLineFields {
       price: f.priceOr('price', 0),
       image: f.text('image'),
       qty: f.quantityOr('qty', 1),
+      stock: f.integer('stock'),
     });
   }
 
-  copyWith(changes: { qty?: number }): CartLine {
-    return new CartLine({ ...this, qty: changes.qty ?? this.qty });
+  copyWith(changes: { qty?: number; stock?: number | null }): CartLine {
+    return new CartLine({
+      ...this,
+      qty: changes.qty ?? this.qty,
+      stock: changes.stock === undefined ? this.stock : changes.stock,
+    });
   }
 
   toJson(): CartLineJson {
@@ -66,6 +83,7 @@ export class CartLine implements CartLineFields {
       price: this.price,
       image: this.image,
       qty: this.qty,
+      ...(this.stock === null ? {} : { stock: this.stock }),
     };
   }
 }

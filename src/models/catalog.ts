@@ -94,6 +94,10 @@ export interface ProductFields {
   readonly vendor: string | null;
   readonly specs: ReadonlyMap<string, string>;
   readonly placeholder: ProductPlaceholder | null;
+  /** The product's own warranty in months, when it differs from the store's. */
+  readonly warrantyMonths?: number | null;
+  /** The badge as the store words it in the asked language; `badge` stays the code. */
+  readonly badgeLabel?: string | null;
 }
 
 export class Product implements ProductFields {
@@ -118,6 +122,8 @@ export class Product implements ProductFields {
   readonly vendor: string | null;
   readonly specs: ReadonlyMap<string, string>;
   readonly placeholder: ProductPlaceholder | null;
+  readonly warrantyMonths: number | null;
+  readonly badgeLabel: string | null;
 
   constructor(f: ProductFields) {
     this.id = f.id;
@@ -141,6 +147,8 @@ export class Product implements ProductFields {
     this.vendor = f.vendor;
     this.specs = f.specs;
     this.placeholder = f.placeholder;
+    this.warrantyMonths = f.warrantyMonths ?? null;
+    this.badgeLabel = f.badgeLabel ?? null;
     Object.freeze(this);
   }
 
@@ -172,6 +180,8 @@ export class Product implements ProductFields {
       vendor: nameOrText(f, 'vendor'),
       specs: specsOf(f.json.specs),
       placeholder: isJsonObject(f.json.placeholder) ? ProductPlaceholder.fromJson(f.json.placeholder) : null,
+      warrantyMonths: f.integer('warranty_months'),
+      badgeLabel: f.text('badge_label'),
     });
   }
 }

@@ -354,6 +354,8 @@ export interface StoreInfoFields {
   readonly tagline: string | null;
   /** The currency of prices whose record names none. */
   readonly currency: string | null;
+  /** The warranty the store gives on what it sells, in months, when it says. */
+  readonly warrantyMonths?: number | null;
 }
 
 /** The store's identity: the home document's "store" first, then the configuration. */
@@ -365,6 +367,7 @@ export class StoreInfo implements StoreInfoFields {
   readonly phone: string | null;
   readonly tagline: string | null;
   readonly currency: string | null;
+  readonly warrantyMonths: number | null;
 
   constructor(f: StoreInfoFields) {
     this.fullLogo = f.fullLogo;
@@ -374,6 +377,7 @@ export class StoreInfo implements StoreInfoFields {
     this.phone = f.phone;
     this.tagline = f.tagline;
     this.currency = f.currency;
+    this.warrantyMonths = f.warrantyMonths ?? null;
     Object.freeze(this);
   }
 
@@ -392,6 +396,7 @@ export class StoreInfo implements StoreInfoFields {
       phone: config?.contact.phones[0]?.number ?? null,
       tagline: store.text('tagline'),
       currency: store.text('currency'),
+      warrantyMonths: store.integer('warranty_months'),
     });
   }
 }

@@ -140,3 +140,71 @@ test('a failing write reaches the caller after the change is shown', async () =>
   await expect(r.notifier(cartProvider).add(product(1))).rejects.toThrow('disk full');
   expect(linesOf(r)).toEqual([[1, 1]]);
 });
+
+describe('counted stock', () => {
+  const counted = (id: number, stock: number | null) =>
+    Product.fromJson({ id, name: `P${id}`, price: 10, stock, ...(stock === 0 ? { available: true } : {}) });
+
+  test('a line never grows past the stock, and the limit survives a restart', async () => {
+    const r = await launch();
+    const cart = r.notifier(cartProvider);
+    for (let i = 0; i < 5; i++) await cart.add(counted(1, 2));
+    expect(linesOf(r)).toEqual([[1, 2]]);
+    expect(cart.hasRoomFor(counted(1, 2))).toBe(false);
+    expect((await stored())[0]).toEqual({
+      product_id: 1,
+      name: 'P1',
+      price: 10,
+      image: null,
+      qty: 2,
+      stock: 2,
+    });
+
+    const again = await launch();
+    await again.notifier(cartProvider).setQty(1, 7);
+    expect(linesOf(again)).toEqual([[1, 2]]);
+  });
+
+  test('stock that drops since the line was made brings the line down to it', async () => {
+    const r = await launch();
+    const cart = r.notifier(cartProvider);
+    await cart.setQty(1, 1);
+    await cart.add(counted(1, 9));
+    await cart.setQty(1, 6);
+    await cart.add(counted(1, 3));
+    expect(linesOf(r)).toEqual([[1, 3]]);
+  });
+
+  test.each([
+    ['not counted', null],
+    ['counted at zero while the store still sells it', 0],
+  ])('stock %s: no limit', async (_case, stock) => {
+    const r = await launch();
+    const cart = r.notifier(cartProvider);
+    for (let i = 0; i < 3; i++) await cart.add(counted(1, stock));
+    await cart.setQty(1, 40);
+    expect(linesOf(r)).toEqual([[1, 40]]);
+    expect(cart.hasRoomFor(counted(1, stock))).toBe(true);
+    // uncounted stock writes no "stock" key: the stored line keeps its five keys
+    expect(Object.keys((await stored())[0])).toEqual([
+      'product_id',
+      'name',
+      'price',
+      'image',
+      'qty',
+      ...(stock === null ? [] : ['stock']),
+    ]);
+  });
+
+  test('changes made before the stored cart is read respect the limit once it is', async () => {
+    await Storage.instance.writeString(
+      CART_KEY,
+      JSON.stringify([{ product_id: 1, name: 'P1', price: 10, image: null, qty: 2, stock: 3 }]),
+    );
+    const r = new Registry();
+    const cart = r.notifier(cartProvider);
+    const early = [cart.add(counted(1, 3)), cart.add(counted(1, 3))];
+    await Promise.all(early);
+    expect(linesOf(r)).toEqual([[1, 3]]);
+  });
+});

@@ -1,4 +1,5 @@
 import { CartLine, cartSubtotal, decodeCart, encodeCart, type Product } from '../models';
+import { stockLimit } from '../models/cart';
 import { Storage } from '../services/storage';
 import { Notifier, type Ref, storeEntry } from './registry';
 
@@ -26,12 +27,29 @@ export class CartNotifier extends Notifier<readonly CartLine[]> {
     return cartSubtotal(this.state);
   }
 
+  /**
+   * Adds one unit; when the product's stock is counted, the line never grows past it (the
+   * checkout still has the last word).
+   */
   add(product: Product): Promise<void> {
+    const limit = stockLimit(product.stock);
     return this._change((lines) => {
       const i = lines.findIndex((l) => l.productId === product.id);
       if (i < 0) return [...lines, CartLine.fromProduct(product)];
-      return lines.map((l, j) => (j === i ? l.copyWith({ qty: l.qty + 1 }) : l));
+      return lines.map((l, j) => {
+        if (j !== i) return l;
+        const qty = limit === null ? l.qty + 1 : Math.min(l.qty + 1, limit);
+        return l.copyWith({ qty, stock: product.stock });
+      });
     });
+  }
+
+  /** Whether one more unit of the product fits within its counted stock. */
+  hasRoomFor(product: Product): boolean {
+    const limit = stockLimit(product.stock);
+    if (limit === null) return true;
+    const line = this.state.find((l) => l.productId === product.id);
+    return (line?.qty ?? 0) < limit;
   }
 
   remove(productId: number): Promise<void> {
@@ -40,7 +58,13 @@ export class CartNotifier extends Notifier<readonly CartLine[]> {
 
   setQty(productId: number, qty: number): Promise<void> {
     if (qty < 1) return this.remove(productId);
-    return this._change((lines) => lines.map((l) => (l.productId === productId ? l.copyWith({ qty }) : l)));
+    return this._change((lines) =>
+      lines.map((l) => {
+        if (l.productId !== productId) return l;
+        const limit = stockLimit(l.stock);
+        return l.copyWith({ qty: limit === null ? qty : Math.min(qty, limit) });
+      }),
+    );
   }
 
   clear(): Promise<void> {

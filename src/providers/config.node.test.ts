@@ -198,6 +198,7 @@ describe('derived from the home document', () => {
       phone: '0750',
       tagline: 'Parts',
       currency: 'IQD',
+      warrantyMonths: null,
     });
   });
 

@@ -40,8 +40,12 @@ export class WishlistNotifier extends Notifier<ReadonlySet<number>> {
     }
   }
 
-  /** Flips the heart at once; the server's answer, whatever it is, changes nothing. */
+  /**
+   * Flips the heart at once; the server's answer, whatever it is, changes nothing. Signed out
+   * there is no wishlist to change: nothing flips and nothing is sent.
+   */
   async toggle(productId: number): Promise<void> {
+    if (!this.ref.read(authProvider).isAuthenticated) return;
     const api = this.ref.read(wishlistApiProvider);
     const next = new Set(this.state);
     const wished = next.delete(productId);

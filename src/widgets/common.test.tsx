@@ -10,31 +10,36 @@ import { ErrorViewRn } from './components';
 beforeAll(() => initLocalization());
 
 describe('error views', () => {
+  const status = (code: number) =>
+    new ApiFailure('bad response', `The server answered with status ${code}.`, { status: code, data: {} });
+
+  // Decided by the failure's kind and status: an error whose words sound like a lost connection
+  // is still just an error.
   test.each([
-    [new ApiFailure('connection error', 'The connection to the server failed.'), true],
-    [new Error('Connection REFUSED by peer'), true],
-    [new ApiFailure('connection timeout', 'slow'), false],
-    [
-      new ApiFailure('bad response', 'The server answered with status 500.', { status: 500, data: {} }),
-      false,
-    ],
-  ])('%s offline: %p', (error, offline) => {
-    expect(ErrorView._isOffline(error)).toBe(offline);
+    [new ApiFailure('connection error', 'The connection to the server failed.'), "You're offline"],
+    [new Error('Connection REFUSED by peer'), 'Something went wrong'],
+    [new ApiFailure('connection timeout', 'slow'), 'Something went wrong'],
+    [status(500), 'Something went wrong'],
+    [status(404), "We couldn't find this"],
+    ['Error', 'Something went wrong'],
+  ])('%s reads %p, in both views, without its own text', (error, title) => {
+    for (const View of [ErrorView, ErrorViewRn]) {
+      const view = renderWithApp(<View error={error} />, new Registry());
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.queryByText(/status|\[|Error:|REFUSED|slow|failed/)).toBeNull();
+      view.unmount();
+    }
   });
 
-  test('the standard view shows the text form and a retry only when given one', () => {
+  test('the standard view offers a retry only when given one', () => {
     const r = new Registry();
-    const failure = new ApiFailure('bad response', 'The server answered with status 500.', {
-      status: 500,
-      data: {},
-    });
     const onRetry = jest.fn();
-    const first = renderWithApp(<ErrorView error={failure} onRetry={onRetry} />, r);
-    expect(screen.getByText('[bad response]: The server answered with status 500.')).toBeTruthy();
+    const first = renderWithApp(<ErrorView error={status(500)} onRetry={onRetry} />, r);
+    expect(screen.getByText('Please try again in a moment.')).toBeTruthy();
     fireEvent.press(screen.getByText('Try again'));
     expect(onRetry).toHaveBeenCalled();
     first.unmount();
-    renderWithApp(<ErrorView error={failure} />, r);
+    renderWithApp(<ErrorView error={status(500)} />, r);
     expect(screen.queryByText('Try again')).toBeNull();
   });
 

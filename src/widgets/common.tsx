@@ -8,21 +8,12 @@ import { useTranslate } from '../i18n';
 import { useWatchPart } from '../providers/hooks';
 import { isRtl, type SettingsState, settingsProvider } from '../providers/settings';
 import { argbToColor, brandRed, ink } from '../theme/colors';
+import { failureMessage } from './failureMessage';
 import { textStyle } from './textStyle';
 
 export { StoreImage } from './storeImage';
 
 type IconName = keyof typeof Ionicons.glyphMap;
-
-const OFFLINE_WORDS = [
-  'socketexception',
-  'failed host lookup',
-  'connection error',
-  'connection refused',
-  'connection closed',
-  'network is unreachable',
-  'connection timed out',
-];
 
 /** Text form of any failure, as the error views show it. */
 export function errorText(error: unknown): string {
@@ -34,8 +25,7 @@ export function errorText(error: unknown): string {
 }
 
 function _isOffline(error: unknown): boolean {
-  const text = errorText(error).toLowerCase();
-  return OFFLINE_WORDS.some((w) => text.includes(w));
+  return failureMessage(error).offline;
 }
 
 export { PriceText } from './price';
@@ -67,7 +57,8 @@ export function EmptyState({ icon, title, subtitle }: { icon: IconName; title: s
 export function ErrorView({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
   const theme = useTheme();
   const { t } = useTranslate();
-  const offline = _isOffline(error);
+  const message = failureMessage(error);
+  const offline = message.offline;
   const red = argbToColor(brandRed);
   return (
     <View style={styles.centered} testID="error-view">
@@ -77,14 +68,16 @@ export function ErrorView({ error, onRetry }: { error: unknown; onRetry?: () => 
         <Ionicons name="alert-circle-outline" size={56} color={red} />
       )}
       <Text style={[theme.fonts.titleMedium, styles.gap12, { color: theme.colors.onSurface }]}>
-        {t(offline ? 'common.offline_title' : 'common.error_generic')}
+        {t(message.title)}
       </Text>
-      <Text
-        numberOfLines={3}
-        style={[theme.fonts.bodySmall, styles.gap4, styles.center, { color: theme.colors.onSurface }]}
-      >
-        {offline ? t('common.offline_body') : errorText(error)}
-      </Text>
+      {message.body ? (
+        <Text
+          numberOfLines={3}
+          style={[theme.fonts.bodySmall, styles.gap4, styles.center, { color: theme.colors.onSurface }]}
+        >
+          {t(message.body)}
+        </Text>
+      ) : null}
       {onRetry ? (
         <Button mode="contained" onPress={onRetry} style={styles.gap12}>
           {t('common.retry')}

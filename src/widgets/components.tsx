@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useTranslate } from '../i18n';
 import { argbToColor, brandRed, errorRed, mutedText, paleFill, secondaryText } from '../theme/colors';
-import { ErrorView, errorText } from './common';
+import { failureMessage } from './failureMessage';
 import { PriceText } from './price';
 import { textStyle } from './textStyle';
 
@@ -43,7 +43,8 @@ export function EmptyStateRn({
 
 export function ErrorViewRn({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
   const { t } = useTranslate();
-  const offline = ErrorView._isOffline(error);
+  const message = failureMessage(error);
+  const offline = message.offline;
   const red = argbToColor(errorRed);
   return (
     <View style={styles.centered} testID="error-view">
@@ -52,12 +53,12 @@ export function ErrorViewRn({ error, onRetry }: { error: unknown; onRetry?: () =
       ) : (
         <Ionicons name="alert-circle-outline" size={64} color={red} />
       )}
-      <Text style={[title16, styles.gap12, styles.center]}>
-        {t(offline ? 'common.offline_title' : 'common.error_generic')}
-      </Text>
-      <Text numberOfLines={3} style={[body13, styles.gap4]}>
-        {offline ? t('common.offline_body') : errorText(error)}
-      </Text>
+      <Text style={[title16, styles.gap12, styles.center]}>{t(message.title)}</Text>
+      {message.body ? (
+        <Text numberOfLines={3} style={[body13, styles.gap4]}>
+          {t(message.body)}
+        </Text>
+      ) : null}
       <Pressable
         onPress={onRetry}
         disabled={!onRetry}

@@ -1,23 +1,13 @@
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { formatNumber } from '../i18n/numbers';
 import type { StoreInfo } from '../models';
 import { storeInfoProvider } from '../providers/config';
 import { useWatchPart } from '../providers/hooks';
 import { brandRed, mutedText } from '../theme/colors';
 import { textStyle } from './textStyle';
 
-/**
- * The one number format of prices: whole numbers without decimals, others with exactly two,
- * a comma between groups of three digits.
- */
-export function _fmt(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  const whole = Number.isInteger(value);
-  const text = whole ? Math.abs(value).toFixed(0) : Math.abs(value).toFixed(2);
-  const [intPart, decimals] = text.split('.');
-  const grouped = intPart.replace(/\B(?=(\d{3})+$)/g, ',');
-  const sign = value < 0 && Number(text) !== 0 ? '-' : '';
-  return decimals ? `${sign}${grouped}.${decimals}` : `${sign}${grouped}`;
-}
+/** The one number format (shared with counts in texts). */
+export const _fmt = formatNumber;
 
 // Currencies shoppers know by a sign; every other code is written out before the amount.
 const SIGNS: Readonly<Record<string, string>> = { USD: '$', EUR: '€', GBP: '£' };

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Product } from '../models';
 import { authProvider, cartProvider, toastProvider, wishlistProvider } from '../providers';
-import type { Registry } from '../providers/registry';
+import { Registry } from '../providers/registry';
+import { LocalServer } from '../services/testing/localServer';
 import { navigations } from '../testing/navigationMock';
 import { launch, localStorefront, renderWithApp } from '../testing/renderWithApp';
 import { ProductCardGrid, ProductCardList } from './productCards';
@@ -62,6 +63,20 @@ describe.each(cards)('%s card', (kind, Card) => {
     expect(navigations).toEqual([{ how: 'push', location: '/product/7', extra: undefined }]);
   });
 
+  test('signed out, the heart asks the shopper to sign in and changes nothing', async () => {
+    renderWithApp(<Card product={product()} />, registry);
+    fireEvent.press(screen.getByTestId('wish-7'));
+    expect(registry.read(wishlistProvider).has(7)).toBe(false);
+    expect(screen.getByTestId('wish-7').props.accessibilityLabel).toBe('Add to wishlist');
+    expect(screen.getByText('Sign in to keep a wishlist')).toBeTruthy();
+    // the prompt's buttons do not open the product under them
+    fireEvent.press(screen.getByText('Not now'));
+    await waitFor(() => expect(screen.queryByText('Sign in to keep a wishlist')).toBeNull());
+    fireEvent.press(screen.getByTestId('wish-7'));
+    fireEvent.press(screen.getByTestId('wish-sign-in-go'));
+    expect(navigations).toEqual([{ how: 'push', location: '/login', extra: undefined }]);
+  });
+
   test('the heart follows the wishlist store and toggles it on the server', async () => {
     const auth = registry.notifier(authProvider);
     await auth.login({ identifier: 'dara@velnor.example', password: 'velnor-demo-2024' });
@@ -88,11 +103,14 @@ describe.each(cards)('%s card', (kind, Card) => {
   });
 
   test.each([
-    ['new', 'NEW', '#16A34A'],
-    ['New', 'NEW', '#DC2626'],
-    ['hot', 'HOT', '#DC2626'],
-  ])('badge %p', (badge, text, colour) => {
-    renderWithApp(<Card product={product({ badge })} />, registry);
+    ['new', undefined, 'NEW', '#16A34A'],
+    ['New', undefined, 'NEW', '#DC2626'],
+    ['hot', undefined, 'HOT', '#DC2626'],
+    // the store's label in the shopper's language; the code still picks the colour
+    ['new', 'جديد', 'جديد', '#16A34A'],
+    ['sale', 'Sale', 'SALE', '#DC2626'],
+  ])('badge %p labelled %p', (badge, label, text, colour) => {
+    renderWithApp(<Card product={product({ badge, badge_label: label })} />, registry);
     if (kind === 'list') return expect(screen.queryByTestId('product-badge')).toBeNull();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId('product-badge').props.style).toEqual(
@@ -144,4 +162,18 @@ test('a failing image falls back to the placeholder tile', () => {
   fireEvent(screen.UNSAFE_getByProps({ cachePolicy: 'disk' }), 'error', { error: 'gone' });
   expect(screen.getByText('CABLE')).toBeTruthy();
   expect(StyleSheet.flatten(screen.getByTestId('themed-tile-icon-box').props.style).color).toBe('#2563EB');
+});
+
+test('signed out, the wishlist store sends nothing and keeps its hearts', async () => {
+  const server = await new LocalServer().start();
+  try {
+    server.reset();
+    const shopper = new Registry();
+    await shopper.notifier(authProvider).hydration;
+    await shopper.notifier(wishlistProvider).toggle(7);
+    expect(shopper.read(wishlistProvider).has(7)).toBe(false);
+    expect(server.seen.map((s) => s.path)).toEqual([]);
+  } finally {
+    await server.stop();
+  }
 });

@@ -7,13 +7,14 @@ import { push } from '../app/navigation';
 import { useTranslate } from '../i18n';
 import type { Product, ProductPlaceholder } from '../models';
 import { cartProvider } from '../providers/cart';
-import { useNotifier, useWatch } from '../providers/hooks';
-import { ToastType, toastProvider } from '../providers/toast';
-import { wishlistProvider } from '../providers/wishlist';
+import { useNotifier } from '../providers/hooks';
+import { toastProvider } from '../providers/toast';
 import { argbToColor, brandRed, ink, lineColor, mutedText, paleFill, white } from '../theme/colors';
+import { addOneToCart } from './addToCart';
 import { PriceText } from './price';
 import { _Placeholder, PLACEHOLDER_PICTURES } from './storeImage';
 import { textStyle } from './textStyle';
+import { useWishToggle } from './wishHeart';
 
 const NEW_GREEN = 0xff16a34a;
 const HEART_RED = 0xffef4444;
@@ -27,36 +28,33 @@ export interface ProductCardProps {
 /** The wish state and both card actions of one product. */
 function useCardActions(product: Product) {
   const { t } = useTranslate();
-  const wished = useWatch(wishlistProvider).has(product.id);
-  const wishlist = useNotifier(wishlistProvider);
+  const wish = useWishToggle(product.id);
   const cart = useNotifier(cartProvider);
   const toast = useNotifier(toastProvider);
   return {
     t,
-    wished,
+    wished: wish.wished,
+    prompt: wish.prompt,
     open: () => push(`/product/${product.id}`),
-    toggleWish: () => {
-      void wishlist.toggle(product.id);
-    },
+    toggleWish: wish.toggle,
     add: product.inStock
       ? () => {
-          // The line shows at once; saving it is the cart store's business.
-          cart.add(product).catch(() => undefined);
-          toast.show(t('common.added_to_cart'), ToastType.success);
+          addOneToCart(cart, toast, product);
         }
       : undefined,
   };
 }
 
-function Badge({ badge }: { badge: string | null }) {
+function Badge({ badge, label }: { badge: string | null; label: string | null }) {
   if (!badge) return null;
+  // The colour goes by the code; the words by the store's label in the shopper's language.
   const green = badge === 'new';
   return (
     <View
       testID="product-badge"
       style={[styles.badge, { backgroundColor: argbToColor(green ? NEW_GREEN : brandRed) }]}
     >
-      <Text style={badgeText}>{badge.toUpperCase()}</Text>
+      <Text style={badgeText}>{(label?.trim() || badge).toUpperCase()}</Text>
     </View>
   );
 }
@@ -126,7 +124,7 @@ const CARD_ROLE = Platform.OS === 'web' ? undefined : ('button' as const);
 
 /** The tall card: picture on top, for rows and grids. */
 export const ProductCardGrid = memo(function ProductCardGrid({ product, style }: ProductCardProps) {
-  const { wished, open, toggleWish, add } = useCardActions(product);
+  const { wished, prompt, open, toggleWish, add } = useCardActions(product);
   return (
     <Pressable
       onPress={open}
@@ -138,7 +136,7 @@ export const ProductCardGrid = memo(function ProductCardGrid({ product, style }:
       <View style={styles.gridPicture}>
         <ProdImage image={product.image} placeholder={product.placeholder} />
         <View style={styles.badgeSpot}>
-          <Badge badge={product.badge} />
+          <Badge badge={product.badge} label={product.badgeLabel} />
         </View>
         <WishButton
           id={product.id}
@@ -162,13 +160,14 @@ export const ProductCardGrid = memo(function ProductCardGrid({ product, style }:
           <AddToCartFab inStock={product.inStock} onAdd={add} />
         </View>
       </View>
+      {prompt}
     </Pressable>
   );
 });
 
 /** The wide card: picture at the start, for list mode and search results. */
 export const ProductCardList = memo(function ProductCardList({ product, style }: ProductCardProps) {
-  const { t, wished, open, toggleWish, add } = useCardActions(product);
+  const { t, wished, prompt, open, toggleWish, add } = useCardActions(product);
   return (
     <Pressable
       onPress={open}
@@ -211,6 +210,7 @@ export const ProductCardList = memo(function ProductCardList({ product, style }:
           </Text>
         </Pressable>
       </View>
+      {prompt}
     </Pressable>
   );
 });

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import { useWatch } from '../providers/hooks';
+import { useNotifier, useWatch } from '../providers/hooks';
+import { Notifier, type Ref, storeEntry } from '../providers/registry';
 import { type ToastMessage, ToastType, toastProvider } from '../providers/toast';
 import { textStyle } from './textStyle';
 
@@ -86,6 +87,40 @@ function ToastOverlay() {
 const noop = () => undefined;
 
 export const _ToastOverlay = ToastOverlay;
+
+/** Bottom bars that pages draw over the shell's own, by holder: toasts float above the tallest. */
+export class ToastLiftNotifier extends Notifier<number> {
+  private bars = new Map<string, number>();
+
+  constructor(ref: Ref) {
+    super(ref, 0);
+  }
+
+  hold(holder: string, height: number): void {
+    this.bars.set(holder, height);
+    this.state = Math.max(0, ...this.bars.values());
+  }
+
+  release(holder: string): void {
+    this.bars.delete(holder);
+    this.state = Math.max(0, ...this.bars.values());
+  }
+}
+
+export const toastLiftProvider = storeEntry<ToastLiftNotifier, number>(
+  'toastLift',
+  (ref) => new ToastLiftNotifier(ref),
+);
+
+/** For a page with its own bottom bar: keeps toasts above the bar while the page is there. */
+export function useToastLift(height: number): void {
+  const lift = useNotifier(toastLiftProvider);
+  const holder = useId();
+  useEffect(() => {
+    lift.hold(holder, height);
+  }, [lift, holder, height]);
+  useEffect(() => () => lift.release(holder), [lift, holder]);
+}
 
 const styles = StyleSheet.create({
   empty: { width: 0, height: 0 },

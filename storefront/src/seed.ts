@@ -533,6 +533,7 @@ export function seed(db: DB, opts: SeedOptions): void {
     });
 
     seedCustomers(db, storeId, opts.demoPassword, rng);
+    seedTrending(db, storeId, currency);
     db.prepare('UPDATE orders SET currency = ? WHERE store_id = ?').run(currency, storeId);
   });
   run();
@@ -600,4 +601,147 @@ function seedCustomers(db: DB, storeId: number, password: string, rng: Rng): voi
 
 export function orderNumber(id: number): string {
   return `VN-${String(100000 + id)}`;
+}
+
+export const STORE_LANGUAGES = ['en', 'ar', 'ku'] as const;
+export type StoreLanguage = (typeof STORE_LANGUAGES)[number];
+
+/** The asked language when the store speaks it, else English. */
+export const storeLanguage = (lang: unknown): StoreLanguage =>
+  typeof lang === 'string' && (STORE_LANGUAGES as readonly string[]).includes(lang)
+    ? (lang as StoreLanguage)
+    : 'en';
+
+/** Category names in Arabic and Kurdish (Sorani); the English name is the category row's own. */
+export const CATEGORY_NAMES: Record<string, Record<'ar' | 'ku', string>> = {
+  processors: { ar: 'المعالجات', ku: 'پرۆسێسەرەکان' },
+  'graphics-cards': { ar: 'كروت الشاشة', ku: 'کارتی شاشە' },
+  motherboards: { ar: 'اللوحات الأم', ku: 'مازەربۆردەکان' },
+  memory: { ar: 'الذاكرة', ku: 'بیرگە' },
+  storage: { ar: 'وحدات التخزين', ku: 'کۆگاکردن' },
+  'power-supplies': { ar: 'مزودات الطاقة', ku: 'دابینکەری وزە' },
+  'pc-cases': { ar: 'صناديق الحاسوب', ku: 'کەیسی کۆمپیوتەر' },
+  cooling: { ar: 'التبريد', ku: 'ساردکەرەوە' },
+  laptops: { ar: 'الحواسيب المحمولة', ku: 'لاپتۆپەکان' },
+  monitors: { ar: 'الشاشات', ku: 'مۆنیتەرەکان' },
+  'keyboards-mice': { ar: 'لوحات المفاتيح والفأرات', ku: 'کیبۆرد و ماوس' },
+  'headsets-audio': { ar: 'السماعات والصوتيات', ku: 'هێدسێت و دەنگ' },
+  networking: { ar: 'الشبكات', ku: 'تۆڕ' },
+  'cables-adapters': { ar: 'الكابلات والمحولات', ku: 'کێبڵ و ئەداپتەر' },
+};
+
+export const categoryName = (slug: string, english: string, lang: StoreLanguage): string =>
+  lang === 'en' ? english : (CATEGORY_NAMES[slug]?.[lang] ?? english);
+
+/** Product badges as the shopper reads them; the badge code itself stays as it is. */
+export const BADGE_LABELS: Record<string, Record<StoreLanguage, string>> = {
+  new: { en: 'New', ar: 'جديد', ku: 'نوێ' },
+  sale: { en: 'Sale', ar: 'تخفيض', ku: 'داشکاندن' },
+  hot: { en: 'Hot', ar: 'رائج', ku: 'گەرم' },
+};
+
+/** The store's warranty on everything it sells; the seeded descriptions say the same. */
+export const STORE_WARRANTY_MONTHS = 24;
+
+// Products that the app's fixed trending searches find, added after everything else so that
+// the generated catalogue and its ids stay as they were.
+const TRENDING_PRODUCTS: {
+  category: string;
+  brand: string;
+  name: string;
+  price: number;
+  stock: number;
+  summary: string;
+  specs: Record<string, string>;
+}[] = [
+  {
+    category: 'graphics-cards',
+    brand: 'Nexora',
+    name: 'Nexora RTX 4070 Twin 12GB',
+    price: 599,
+    stock: 14,
+    summary: 'RTX 4070 graphics card with 12 GB of video memory.',
+    specs: { Memory: '12 GB GDDR6X', 'Board power': '200 W' },
+  },
+  {
+    category: 'graphics-cards',
+    brand: 'Voltrix',
+    name: 'Voltrix RTX 4070 Super Aero 12GB',
+    price: 649,
+    stock: 3,
+    summary: 'RTX 4070 Super graphics card, quiet twin-fan cooler.',
+    specs: { Memory: '12 GB GDDR6X', 'Board power': '220 W' },
+  },
+  {
+    category: 'laptops',
+    brand: 'Apple',
+    name: 'MacBook Air 13" 16GB 512GB',
+    price: 1199,
+    stock: 8,
+    summary: 'Thin and light 13-inch laptop with all-day battery.',
+    specs: { Screen: '13.6"', Memory: '16 GB' },
+  },
+  {
+    category: 'laptops',
+    brand: 'Apple',
+    name: 'MacBook Pro 14" 18GB 1TB',
+    price: 1999,
+    stock: 5,
+    summary: '14-inch laptop for creative work.',
+    specs: { Screen: '14.2"', Memory: '18 GB' },
+  },
+  {
+    category: 'keyboards-mice',
+    brand: 'Logitech',
+    name: 'Logitech MX Master 3S Wireless Mouse',
+    price: 99,
+    stock: 25,
+    summary: 'Quiet wireless mouse for work.',
+    specs: { Type: 'Mouse', Connection: 'Bluetooth' },
+  },
+  {
+    category: 'keyboards-mice',
+    brand: 'Logitech',
+    name: 'Logitech MX Keys Wireless Keyboard',
+    price: 109,
+    stock: 18,
+    summary: 'Backlit wireless keyboard.',
+    specs: { Type: 'Keyboard', Connection: 'Bluetooth' },
+  },
+  {
+    category: 'networking',
+    brand: 'Canon',
+    name: 'Canon i-SENSYS Wi-Fi Laser Printer',
+    price: 189,
+    stock: 6,
+    summary: 'Network laser printer for home and office.',
+    specs: { Type: 'Printer', Connection: 'Wi-Fi, Ethernet' },
+  },
+];
+
+function seedTrending(db: DB, storeId: number, currency: StoreCurrency): void {
+  const insert = db.prepare(
+    `INSERT INTO products (store_id, category_id, name, slug, sku, brand, price, compare_at, stock, rating,
+      rating_count, badge, featured, short_description, long_description, specs, images, placeholder_icon,
+      placeholder_color, placeholder_label, created_at)
+     SELECT @storeId, c.id, @name, @slug, @sku, @brand, @price, NULL, @stock, 4.7, 120, NULL, 0, @short, @long,
+      @specs, 0, c.icon, c.color, @label, @createdAt FROM categories c WHERE c.store_id = @storeId AND c.slug = @category`,
+  );
+  TRENDING_PRODUCTS.forEach((p, i) => {
+    insert.run({
+      storeId,
+      category: p.category,
+      name: p.name,
+      slug: slugify(p.name),
+      sku: `TR-${p.brand.slice(0, 3).toUpperCase()}-${String(i + 1).padStart(4, '0')}`,
+      brand: p.brand,
+      price: inCurrency(p.price, currency),
+      stock: p.stock,
+      short: p.summary,
+      long: `<p>${p.summary}</p><p>Backed by a two-year store warranty.</p>`,
+      specs: JSON.stringify({ Brand: p.brand, ...p.specs }),
+      label: p.brand,
+      createdAt: new Date(SEED_NOW - (i + 1) * 30 * 86400_000).toISOString(),
+    });
+  });
 }

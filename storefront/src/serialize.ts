@@ -1,4 +1,4 @@
-import { orderNumber } from './seed';
+import { BADGE_LABELS, categoryName, orderNumber, type StoreLanguage } from './seed';
 
 export type ProductRow = {
   id: number;
@@ -77,7 +77,13 @@ export type OrderItemRow = { product_id: number; name: string; price: number; qt
 export const productImage = (origin: string, id: number, view = 1) =>
   `${origin}/storefront-api/media/products/${id}-${view}.svg`;
 
-export function productJson(p: ProductRow, origin: string, currency: string, detail = false) {
+export function productJson(
+  p: ProductRow,
+  origin: string,
+  currency: string,
+  detail = false,
+  lang: StoreLanguage = 'en',
+) {
   const gallery = Array.from({ length: p.images }, (_, i) => productImage(origin, p.id, i + 1));
   return {
     id: p.id,
@@ -97,6 +103,7 @@ export function productJson(p: ProductRow, origin: string, currency: string, det
     stock: p.stock,
     available: p.stock > 0,
     badge: p.badge,
+    badge_label: p.badge ? (BADGE_LABELS[p.badge]?.[lang] ?? p.badge) : null,
     featured: p.featured === 1,
     category_id: p.category_id,
     specs: JSON.parse(p.specs) as Record<string, string>,
@@ -107,10 +114,10 @@ export function productJson(p: ProductRow, origin: string, currency: string, det
   };
 }
 
-export function categoryJson(c: CategoryRow, origin: string) {
+export function categoryJson(c: CategoryRow, origin: string, lang: StoreLanguage = 'en') {
   return {
     id: c.id,
-    name: c.name,
+    name: categoryName(c.slug, c.name, lang),
     slug: c.slug,
     image: `${origin}/storefront-api/media/categories/${c.slug}.svg`,
     color: c.color,

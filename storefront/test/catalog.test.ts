@@ -177,3 +177,56 @@ describe('catalogue', () => {
     }
   });
 });
+
+describe('the asked language and the words a shopper searches', () => {
+  const names = (list: Doc[]) => list.map((p: Doc) => p.name);
+
+  test.each([
+    ['ar', 'الذاكرة', 'ابنِ حاسوب أحلامك', 'جديد'],
+    ['ku', 'بیرگە', 'کۆمپیوتەری خەونەکانت دروست بکە', 'نوێ'],
+    ['en', 'Memory', 'Build your dream PC', 'New'],
+    ['fr', 'Memory', 'Build your dream PC', 'New'],
+  ])('lang=%s names categories, banners and badges in that language', async (lang, memory, banner, fresh) => {
+    const categories = (await sf.call('GET', `${STORE}/categories?lang=${lang}`)).body.categories;
+    expect(categories.find((c: Doc) => c.slug === 'memory').name).toBe(memory);
+    const home = (await sf.call('GET', `${STORE}/home?lang=${lang}`)).body;
+    expect(home.banners[0].title).toBe(banner);
+    expect(home.categories.find((c: Doc) => c.slug === 'memory').name).toBe(memory);
+    const newest = (await products(`category=__new&per_page=5&lang=${lang}`)).body.products;
+    // The badge code stays the same in every language; only its label changes.
+    expect(newest.filter((p: Doc) => p.badge === 'new').map((p: Doc) => p.badge_label)).toContain(fresh);
+  });
+
+  test('the home rows carry the translated category name', async () => {
+    const home = (await sf.call('GET', `${STORE}/home?lang=ar`)).body;
+    expect(home.category_rows.map((r: Doc) => r.name)).toContain('كروت الشاشة');
+    expect(home.store.warranty_months).toBe(24);
+  });
+
+  test('a category name, in any language, finds its products before mere mentions', async () => {
+    const memory = (await products('category=memory&per_page=50')).body.products;
+    for (const q of ['memory', 'MEMORY', 'الذاكرة']) {
+      const found = (await products(`q=${encodeURIComponent(q)}&per_page=50`)).body.products;
+      expect(
+        found
+          .slice(0, memory.length)
+          .map((p: Doc) => p.id)
+          .sort(),
+      ).toEqual(memory.map((p: Doc) => p.id).sort());
+    }
+  });
+
+  test('a product is found by a word of its summary', async () => {
+    const found = (await products('q=solid-state&per_page=50')).body.products;
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((p: Doc) => p.short_description.includes('solid-state'))).toBe(true);
+  });
+
+  test.each(['RTX 4070', 'MacBook', 'Logitech', 'NVMe', 'Canon'])(
+    'the trending search %s finds products',
+    async (q) => {
+      const found = (await products(`q=${encodeURIComponent(q)}`)).body.products;
+      expect(names(found).some((n: string) => n.toLowerCase().includes(q.toLowerCase()))).toBe(true);
+    },
+  );
+});

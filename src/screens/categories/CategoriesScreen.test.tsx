@@ -28,7 +28,8 @@ test('every category as a tile in server order, with its count; a tile opens its
   const tiles = screen.getAllByTestId(/^category-tile-/).map((t) => t.props.testID);
   expect(tiles[0]).toBe('category-tile-processors');
   expect(tiles).toHaveLength(14);
-  expect(screen.getByText('1200 products')).toBeTruthy();
+  // a count reads as every other number of the app
+  expect(screen.getByText('1,200 products')).toBeTruthy();
   fireEvent.press(tile);
   fireEvent.press(screen.getByTestId('categories-search'));
   expect(navigations).toEqual([
@@ -40,7 +41,8 @@ test('every category as a tile in server order, with its count; a tile opens its
 test('a failed list shows the error; its retry loads the list again', async () => {
   jest.spyOn(CatalogApi.prototype, 'categories').mockRejectedValueOnce(new Error('down'));
   renderWithApp(<CategoriesScreen />, registry);
-  expect(await screen.findByText('Error: down')).toBeTruthy();
+  expect(await screen.findByText('Something went wrong')).toBeTruthy();
+  expect(screen.queryByText(/down/)).toBeNull();
   fireEvent.press(screen.getByText('Try again'));
   expect(await screen.findByTestId('category-tile-processors')).toBeTruthy();
   expect(registry.read(categoriesProvider).state).toBe('data');

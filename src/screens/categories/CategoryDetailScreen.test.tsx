@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { authProvider, cartProvider, toastProvider } from '../../providers';
+import { catalogApiProvider, categoriesProvider } from '../../providers/catalog';
 import type { Registry } from '../../providers/registry';
+import { settingsProvider } from '../../providers/settings';
 import { CatalogApi, type ProductPage } from '../../services/catalogApi';
+import { LocalServer } from '../../services/testing/localServer';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
 import { CategoryDetailScreen } from './CategoryDetailScreen';
 
@@ -54,16 +57,51 @@ test.each([
   ).toEqual(query);
 });
 
-test('an unknown slug is titled from the slug, then by name once the category arrives; nothing found is said', async () => {
+test('an unknown slug: "category not found" once the categories are in, never the slug; nothing found is said', async () => {
   open('gaming-chairs');
-  expect(screen.getByText('gaming chairs')).toBeTruthy();
+  expect(screen.queryByText(/gaming/i)).toBeNull();
+  expect(await screen.findByText('Category not found')).toBeTruthy();
   expect(await screen.findByText('No results found')).toBeTruthy();
   expect(screen.queryByTestId('end-of-list')).toBeNull();
+  expect(screen.queryByText(/gaming/i)).toBeNull();
 
-  // a known slug: the slug first, the name once the list is loaded
+  // a known slug: its name once the list is loaded
   screen.unmount();
   open('cables-adapters');
   expect(await screen.findByText('Cables & Adapters')).toBeTruthy();
+});
+
+test('the category name follows the interface language', async () => {
+  const settings = registry.notifier(settingsProvider);
+  await settings.hydration;
+  open('memory');
+  expect(await screen.findByText('Memory')).toBeTruthy();
+  await act(() => settings.setLanguage('ar'));
+  expect(await screen.findByText('الذاكرة')).toBeTruthy();
+  await act(() => settings.setLanguage('en'));
+  expect(await screen.findByText('Memory')).toBeTruthy();
+});
+
+describe('the category list out of reach', () => {
+  const server = new LocalServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+
+  test.each([
+    // The home page that came before still names the category.
+    ['laptops', { category_rows: [{ name: 'Laptops', slug: 'laptops', products: [] }] }, 'Laptops'],
+    ['gaming-chairs', 'hang-up', 'Category not found'],
+  ] as const)('%s is titled %p', async (slug, home, title) => {
+    server.reset();
+    server.on('GET /stores/velnor/categories', 'hang-up');
+    server.on('GET /stores/velnor/products', 'hang-up');
+    server.on('GET /stores/velnor/home', home === 'hang-up' ? home : { json: home });
+    registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    open(slug);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(registry.read(categoriesProvider).state).toBe('error');
+    expect(screen.queryByText(slug)).toBeNull();
+  });
 });
 
 test('the large category: 24 cards loaded, few mounted, page 2 asked for once', async () => {
@@ -88,7 +126,10 @@ test('the large category: 24 cards loaded, few mounted, page 2 asked for once', 
 test('a small category ends with the end-of-list line', async () => {
   open('networking');
   expect(await screen.findByText("You've reached the end")).toBeTruthy();
-  expect(screen.getByTestId('product-grid').props.data).toHaveLength(20);
+  const count = (await registry.read(catalogApiProvider).categories()).find(
+    (c) => c.slug === 'networking',
+  )?.productCount;
+  expect(screen.getByTestId('product-grid').props.data).toHaveLength(count ?? -1);
   act(() => screen.getByTestId('product-grid').props.onEndReached());
   expect(products).toHaveBeenCalledTimes(1);
 });
@@ -144,7 +185,8 @@ test('an answer for the old sort that arrives late is dropped', async () => {
 test('a failing first page shows the error with a retry that loads again', async () => {
   products.mockRejectedValueOnce(new Error('boom'));
   open('laptops');
-  expect(await screen.findByText('Error: boom')).toBeTruthy();
+  expect(await screen.findByText('Something went wrong')).toBeTruthy();
+  expect(screen.queryByText(/boom/)).toBeNull();
   fireEvent.press(screen.getByText('Try again'));
   await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
   expect(requests().map((r) => [r.page, r.sort])).toEqual([

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { push } from '../../app/navigation';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import type { Category } from '../../models';
-import { catalogApiProvider, categoriesProvider } from '../../providers/catalog';
+import { isJsonObject } from '../../models/json';
+import { catalogApiProvider, categoriesProvider, homeDataProvider } from '../../providers/catalog';
 import { useRegistry, useWatch } from '../../providers/hooks';
 import { Loadable } from '../../providers/registry';
 import type { ProductQuery } from '../../services/catalogApi';
@@ -33,16 +34,40 @@ const slugOf = (v: unknown): string => {
   return typeof s === 'string' ? s : '';
 };
 
-/** The listing's title: a virtual slug's own title, the category's name, else the slug made readable. */
+type Named = Pick<Category, 'slug' | 'name'>;
+
+/**
+ * The listing's title: a virtual slug's own title, else the category's name as far as the app
+ * knows it, else "category not found"; nothing while the categories are still on their way.
+ */
 export function listingTitle(
   slug: string,
-  categories: readonly Category[] | undefined,
+  categories: readonly Named[] | undefined,
   t: (k: TranslationKey) => string,
+  loading = false,
 ) {
   if (slug === '__featured') return t('home.featured');
   if (slug === '__new') return t('home.new_arrivals');
   if (slug === '__deals') return t('home.deals');
-  return categories?.find((c) => c.slug === slug)?.name ?? slug.replaceAll('-', ' ');
+  const name = categories?.find((c) => c.slug === slug && c.name.trim() !== '')?.name;
+  if (name !== undefined) return name;
+  return loading ? '' : t('category.not_found');
+}
+
+/** Every category the app has heard of: the category list, and the home document's strip and rows. */
+function knownCategories(list: readonly Category[] | undefined, home: unknown): Named[] {
+  const known: Named[] = [...(list ?? [])];
+  if (isJsonObject(home)) {
+    for (const member of [home.categories, home.category_rows]) {
+      if (!Array.isArray(member)) continue;
+      for (const c of member) {
+        if (isJsonObject(c) && typeof c.slug === 'string' && typeof c.name === 'string') {
+          known.push({ slug: c.slug, name: c.name });
+        }
+      }
+    }
+  }
+  return known;
 }
 
 /** What one page of the listing asks the catalogue for. */
@@ -60,7 +85,10 @@ export function CategoryDetailScreen() {
   const slug = slugOf(useLocalSearchParams().slug);
   const { t } = useTranslate();
   const registry = useRegistry();
-  const categories = Loadable.dataOf(useWatch(categoriesProvider));
+  const categoryList = useWatch(categoriesProvider);
+  const home = useWatch(homeDataProvider);
+  const categories = knownCategories(Loadable.dataOf(categoryList), Loadable.dataOf(home));
+  const loading = categoryList.state === 'loading';
   const isVirtual = VIRTUAL.includes(slug);
   const [sort, setSort] = useState<_Sort>(isVirtual ? _Sort.newest : _Sort.relevance);
   const [layout, setLayout] = useState<'grid' | 'list'>('grid');
@@ -86,7 +114,7 @@ export function CategoryDetailScreen() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <BackHeader
-        title={listingTitle(slug, categories, t)}
+        title={listingTitle(slug, categories, t, loading)}
         actions={
           <Pressable
             onPress={() => push('/search')}

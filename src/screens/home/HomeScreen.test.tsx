@@ -118,12 +118,13 @@ describe('against crafted answers', () => {
       { new_arrivals: [product(1)], category_rows: [{ name: 'Row', products: [{ name: 'no id' }] }] },
       /^StateError: home\.category_rows\[0\]\.products\[0\] failed: RecordTypeError: Product\.id/,
     ],
-  ])('%s shows the error view with the error text', async (_name, body, text) => {
+  ])('%s shows the error view without its technical text', async (_name, body, text) => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     server.on('GET /stores/velnor/home', { json: body });
     await open();
     const view = await screen.findByTestId('error-view', {}, slow);
-    expect(within(view).getByText(text)).toBeTruthy();
+    expect(within(view).getByText('Something went wrong')).toBeTruthy();
+    expect(within(view).queryByText(text)).toBeNull();
     expect(screen.queryByTestId('home-sections')).toBeNull();
     debug.mockRestore();
   });

@@ -1,6 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { authProvider } from '../../providers/auth';
 import { cartProvider } from '../../providers/cart';
+import { storeInfoProvider } from '../../providers/config';
 import type { Registry } from '../../providers/registry';
 import { ToastType, toastProvider } from '../../providers/toast';
 import { wishlistProvider } from '../../providers/wishlist';
@@ -52,7 +54,14 @@ describe('against the local storefront', () => {
     expect(within(screen.getByTestId('stock-chip')).getByText('In stock')).toBeTruthy();
     expect(within(screen.getByTestId('product-specs')).getByText('Specifications')).toBeTruthy();
     expect(screen.getByText('14-day return')).toBeTruthy();
-    expect(screen.getByText('12-month warranty')).toBeTruthy();
+    // The store's warranty, the one its descriptions speak of, not a number of our own.
+    expect(await screen.findByText('24-month warranty')).toBeTruthy();
+    expect(screen.queryByText('12-month warranty')).toBeNull();
+    // Whole photos, and dots in their own strip below them rather than over them.
+    const photo = within(screen.getByTestId('product-photo-0')).UNSAFE_getByProps({ contentFit: 'contain' });
+    expect(photo).toBeTruthy();
+    const strip = StyleSheet.flatten(screen.getByTestId('product-dots').props.style);
+    expect(strip.position).not.toBe('absolute');
     const related = screen.getByTestId('related-products');
     expect(within(related).getAllByTestId(/^product-card-/).length).toBeGreaterThan(0);
     expect(within(related).queryByTestId('product-card-6')).toBeNull();
@@ -85,13 +94,61 @@ describe('against the local storefront', () => {
     expect(registry.read(cartProvider)).toHaveLength(off ? 0 : 1);
   });
 
+  // Seeded: 2 has four left.
+  test('the cart takes no more than the stock and says so; buy now still opens checkout', async () => {
+    renderWithApp(<ProductDetailView id={2} />, registry);
+    await screen.findByTestId('add-to-cart', {}, slow);
+    const toasts: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      fireEvent.press(screen.getByTestId('add-to-cart'));
+      toasts.push(registry.read(toastProvider)?.text ?? '');
+    }
+    expect(registry.read(cartProvider).map((l) => [l.productId, l.qty, l.stock])).toEqual([[2, 4, 4]]);
+    expect(toasts).toEqual([
+      ...Array(4).fill('Added to cart'),
+      'Only 4 in stock, and all of them are in your cart',
+    ]);
+    fireEvent.press(screen.getByTestId('buy-now'));
+    expect(registry.read(cartProvider).map((l) => l.qty)).toEqual([4]);
+    expect(navigations).toEqual([{ how: 'push', location: '/checkout' }]);
+  });
+
+  test.each([
+    [999999, 'en', 'This product is no longer available', 'Back to home'],
+    [0, 'en', 'This product is no longer available', 'Back to home'],
+    [999999, 'ar', 'هذا المنتج لم يعد متوفراً', 'العودة إلى الرئيسية'],
+  ])('product %p in %s: no longer available, with the way home', async (id, language, title, home) => {
+    const shopper = await launch(storefront.url, language);
+    renderWithApp(<ProductDetailView id={id} />, shopper);
+    const gone = await screen.findByTestId('product-gone', {}, slow);
+    expect(within(gone).getByText(title)).toBeTruthy();
+    expect(screen.queryByText(/404|422|status|Error|\[/)).toBeNull();
+    expect(screen.queryByTestId('add-to-cart')).toBeNull();
+    fireEvent.press(screen.getByText(home));
+    expect(navigations).toEqual([{ how: 'go', location: '/home' }]);
+  });
+
   test('the heart follows the wishlist', async () => {
+    const auth = registry.notifier(authProvider);
+    await auth.login({ identifier: 'dara@velnor.example', password: 'velnor-demo-2024' });
+    await registry.notifier(wishlistProvider).refreshing;
+    if (registry.read(wishlistProvider).has(6)) await registry.notifier(wishlistProvider).toggle(6);
     renderWithApp(<ProductDetailView id={6} />, registry);
     const heart = await screen.findByTestId('product-wish', {}, slow);
     expect(heart.props.accessibilityLabel).toBe('Add to wishlist');
     fireEvent.press(heart);
     expect(registry.read(wishlistProvider).has(6)).toBe(true);
     expect(screen.getByTestId('product-wish').props.accessibilityLabel).toBe('Remove from wishlist');
+    await registry.notifier(wishlistProvider).toggle(6);
+    await auth.logout({ local: true });
+  });
+
+  test('signed out, the heart offers sign-in instead', async () => {
+    renderWithApp(<ProductDetailView id={6} />, registry);
+    fireEvent.press(await screen.findByTestId('product-wish', {}, slow));
+    expect(registry.read(wishlistProvider).has(6)).toBe(false);
+    fireEvent.press(screen.getByTestId('wish-sign-in-go'));
+    expect(navigations).toEqual([{ how: 'push', location: '/login', extra: undefined }]);
   });
 });
 
@@ -154,13 +211,71 @@ describe('against crafted answers', () => {
     expect(within(screen.getByTestId('product-description')).getByText('—')).toBeTruthy();
   });
 
-  test('a failed load: the error view without retry and no buttons', async () => {
-    server.on('GET /stores/velnor/products/8', { status: 404, json: { message: 'Product not found.' } });
+  test('a failed load: the error view without retry and no buttons, and the way home', async () => {
+    server.on('GET /stores/velnor/products/8', { status: 500, json: { message: 'Database on fire.' } });
     await open(8);
     const view = await screen.findByTestId('error-view', {}, slow);
     expect(within(view).queryByText('Try again')).toBeNull();
+    expect(screen.queryByText(/fire|500|bad response/)).toBeNull();
+    expect(screen.getByTestId('product-go-home')).toBeTruthy();
     expect(screen.queryByTestId('add-to-cart')).toBeNull();
     expect(screen.queryByTestId('buy-now')).toBeNull();
+  });
+});
+
+describe('languages on the page', () => {
+  let storefront: { url: string; close(): Promise<void> };
+  beforeAll(async () => {
+    storefront = await localStorefront();
+  });
+  afterAll(() => storefront.close());
+
+  test.each([
+    ['ar', 'إرجاع خلال 14 يوماً', 'ضمان 24 شهراً'],
+    ['ku', 'گەڕاندنەوە تا 14 ڕۆژ', 'گەرەنتیی 24 مانگ'],
+  ])('%s: the perks are translated', async (language, returns, warranty) => {
+    const registry = await launch(storefront.url, language);
+    renderWithApp(<ProductDetailView id={6} />, registry);
+    await screen.findByTestId('product-gallery', {}, slow);
+    expect(screen.getByText(returns)).toBeTruthy();
+    expect(await screen.findByText(warranty)).toBeTruthy();
+    expect(screen.queryByText(/day return|month warranty/)).toBeNull();
+  });
+
+  test.each([
+    // Seeded: product 2 has four left; Arabic counts 3 to 10 with the plural noun.
+    ['ar', 'بقيت 4 قطع فقط'],
+    ['ku', 'تەنها 4 ماوە'],
+  ])('%s: the low-stock chip in the count form of the language', async (language, chip) => {
+    const registry = await launch(storefront.url, language);
+    renderWithApp(<ProductDetailView id={2} />, registry);
+    const stock = await screen.findByTestId('stock-chip', {}, slow);
+    expect(within(stock).getByText(chip)).toBeTruthy();
+  });
+});
+
+describe('warranty', () => {
+  const server = new LocalServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => server.reset());
+
+  test.each([
+    ['the product names its own', { warranty_months: 36 }, { warranty_months: 24 }, '36-month warranty'],
+    ['the store names one', {}, { warranty_months: 6 }, '6-month warranty'],
+    ['nobody names one', {}, {}, null],
+  ])('%s', async (_case, productFields, store, shown) => {
+    server.on('GET /stores/velnor/products/9', {
+      json: { product: { id: 9, name: 'Fan', ...productFields } },
+    });
+    server.on('GET /stores/velnor/home', { json: { store: { name: 'Velnor', ...store } } });
+    const registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    renderWithApp(<ProductDetailView id={9} />, registry);
+    await screen.findByTestId('product-gallery', {}, slow);
+    // The store's identity has arrived, so what is shown now is what stays.
+    await waitFor(() => expect(registry.read(storeInfoProvider).name).toBe('Velnor'));
+    if (shown) expect(await screen.findByText(shown)).toBeTruthy();
+    else expect(screen.queryByText(/warranty/)).toBeNull();
   });
 });
 

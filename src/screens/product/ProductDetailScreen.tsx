@@ -17,14 +17,15 @@ import {
 import { Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { directed } from '../../app/direction';
-import { canPop, idSegment, pop, push } from '../../app/navigation';
+import { canPop, go, idSegment, pop, push } from '../../app/navigation';
+import { isApiFailure } from '../../config/apiFailure';
 import { useTranslate } from '../../i18n';
-import type { Product } from '../../models';
+import type { Product, StoreInfo } from '../../models';
 import { cartProvider } from '../../providers/cart';
 import { catalogApiProvider } from '../../providers/catalog';
-import { useNotifier, useRegistry, useWatch } from '../../providers/hooks';
-import { ToastType, toastProvider } from '../../providers/toast';
-import { wishlistProvider } from '../../providers/wishlist';
+import { storeInfoProvider } from '../../providers/config';
+import { useNotifier, useRegistry, useWatchPart } from '../../providers/hooks';
+import { toastProvider } from '../../providers/toast';
 import type { ProductDetail } from '../../services/catalogApi';
 import type { AppThemeValue } from '../../theme/appTheme';
 import {
@@ -37,6 +38,7 @@ import {
   paleFill,
   secondaryText,
 } from '../../theme/colors';
+import { addOneToCart } from '../../widgets/addToCart';
 import {
   BackHeader,
   ErrorView,
@@ -45,16 +47,29 @@ import {
   StoreImage,
   useBackArrow,
 } from '../../widgets/common';
+import { isMissing } from '../../widgets/failureMessage';
 import { ProductCardGrid } from '../../widgets/productCards';
 import { textStyle } from '../../widgets/textStyle';
+import { useToastLift } from '../../widgets/toastOverlay';
+import { useWishToggle } from '../../widgets/wishHeart';
 import { NotFoundScreen } from '../shell/NotFoundScreen';
-import { _firstNonEmpty, _stripHtml, galleryOf, stockChip } from './productText';
+import {
+  _firstNonEmpty,
+  _stripHtml,
+  galleryOf,
+  RETURN_DAYS,
+  stockChip,
+  warrantyMonthsOf,
+} from './productText';
+
+const storeWarranty = (info: StoreInfo) => info.warrantyMonths;
 
 type IconName = keyof typeof Ionicons.glyphMap;
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
 
 const HEADER_HEIGHT = 320;
 const BAR_HEIGHT = 56;
+const DOT_STRIP = 24;
 const AMBER = 0xfff59e0b;
 
 /** The route "/product/:id": a segment that is not an id is a page that does not exist. */
@@ -87,6 +102,7 @@ export function ProductDetailView({ id }: { id: number }) {
   }, [registry, id]);
 
   const insets = useSafeAreaInsets();
+  const { t } = useTranslate();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="product-screen">
       {load.state === 'data' ? (
@@ -97,9 +113,42 @@ export function ProductDetailView({ id }: { id: number }) {
       ) : (
         <>
           <BackHeader title="" />
-          {load.state === 'loading' ? <LoadingView /> : <ErrorView error={load.error} />}
+          {load.state === 'loading' ? (
+            <LoadingView />
+          ) : (
+            <View style={styles.grow}>
+              {productGone(load.error) ? <ProductGone /> : <ErrorView error={load.error} />}
+              <Button
+                testID="product-go-home"
+                mode="text"
+                textColor={argbToColor(brandRed)}
+                style={styles.home}
+                onPress={() => go('/home')}
+              >
+                {t('common.go_home')}
+              </Button>
+            </View>
+          )}
         </>
       )}
+    </View>
+  );
+}
+
+/** The id names no product the store sells: the store says it is not there, or not an id at all. */
+function productGone(error: unknown): boolean {
+  return isMissing(error) || (isApiFailure(error) && error.response?.status === 422);
+}
+
+function ProductGone() {
+  const { t } = useTranslate();
+  return (
+    <View style={styles.gone} testID="product-gone">
+      <Ionicons name="cube-outline" size={56} color={argbToColor(mutedText)} />
+      <Text style={[textStyle(17, 700, ink, 1.3), styles.goneText]}>{t('product.not_found_title')}</Text>
+      <Text style={[textStyle(13, 400, secondaryText, 1.4), styles.goneText]}>
+        {t('product.not_found_body')}
+      </Text>
     </View>
   );
 }
@@ -109,8 +158,7 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
   const { t } = useTranslate();
   const theme = useTheme<AppThemeValue>();
   const backArrow = useBackArrow();
-  const wished = useWatch(wishlistProvider).has(product.id);
-  const wishlist = useNotifier(wishlistProvider);
+  const { wished, toggle: toggleWish, prompt: wishPrompt } = useWishToggle(product.id);
   const scrollY = useRef(new Animated.Value(0)).current;
 
   // Pulled down, the photo grows from its top edge so no gap opens above it.
@@ -131,6 +179,7 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
     .filter((s): s is string => s != null && s !== '')
     .join(' · ');
   const chip = stockChip(product);
+  const warranty = warrantyMonthsOf(product, useWatchPart(storeInfoProvider, storeWarranty));
 
   return (
     <View style={styles.grow}>
@@ -172,7 +221,7 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
               style={[styles.chip, { backgroundColor: chip.available ? '#DCFCE7' : '#FEE2E2' }]}
             >
               <Text style={textStyle(12, 600, chip.available ? 0xff166534 : 0xff991b1b)}>
-                {t(chip.key, chip.args)}
+                {t(chip.key, chip.args, chip.args ? { count: chip.args[0] } : undefined)}
               </Text>
             </View>
           </View>
@@ -188,8 +237,13 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
 
           <View style={styles.perks}>
             <Perk icon="local-shipping" text={t('common.free_shipping')} />
-            <Perk icon="verified-user" text={t('common.warranty', undefined, { n: '12' })} />
-            <Perk icon="replay" text="14-day return" />
+            {warranty !== null ? (
+              <Perk
+                icon="verified-user"
+                text={t('common.warranty', undefined, { n: warranty, count: warranty })}
+              />
+            ) : null}
+            <Perk icon="replay" text={t('common.returns', undefined, { count: RETURN_DAYS })} />
           </View>
         </View>
 
@@ -269,9 +323,10 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
           label={t(wished ? 'wishlist.remove' : 'wishlist.add')}
           selected={wished}
           testID="product-wish"
-          onPress={() => void wishlist.toggle(product.id)}
+          onPress={toggleWish}
         />
       </View>
+      {wishPrompt}
     </View>
   );
 }
@@ -292,6 +347,10 @@ function Gallery({ product }: { product: Product }) {
       </View>
     );
   }
+  // Dots get a strip of their own under the photos: over them they would cover what the photo
+  // shows at its lower edge (often the product's name).
+  const dotted = photos.length >= 2;
+  const photoHeight = dotted ? HEADER_HEIGHT - DOT_STRIP : HEADER_HEIGHT;
   return (
     <View
       testID="product-gallery"
@@ -314,14 +373,23 @@ function Gallery({ product }: { product: Product }) {
         getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
         initialNumToRender={1}
         windowSize={3}
+        style={{ height: photoHeight, flexGrow: 0 }}
+        // Reachable from the keyboard on the web, where the arrow keys then turn the photos.
+        focusable
         renderItem={({ item, index: i }) => (
-          <View testID={`product-photo-${i}`} style={{ width, height: HEADER_HEIGHT }}>
-            <StoreImage url={item} fit="cover" radius={0} />
+          <View testID={`product-photo-${i}`} style={{ width, height: photoHeight }}>
+            {/* The whole photo, letterboxed: a crop can cut off what the shopper came to see. */}
+            <StoreImage
+              url={item}
+              fit="contain"
+              radius={0}
+              alt={`${product.name} (${i + 1}/${photos.length})`}
+            />
           </View>
         )}
       />
-      {photos.length >= 2 ? (
-        <View {...directed('ltr', styles.dots)} pointerEvents="none">
+      {dotted ? (
+        <View {...directed('ltr', styles.dots)} pointerEvents="none" testID="product-dots">
           {photos.map((url, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position; urls may repeat
             <PhotoDot key={`${i}-${url}`} on={i === index} testID={`product-dot-${i}`} />
@@ -364,12 +432,14 @@ function BottomBar({ product }: { product: Product }) {
   const cart = useNotifier(cartProvider);
   const toast = useNotifier(toastProvider);
   const red = argbToColor(brandRed);
-  // One unit per press; the cart store keeps and saves it.
-  const add = () => {
-    cart.add(product).catch(() => undefined);
-  };
+  const [height, setHeight] = useState(0);
+  useToastLift(height);
   return (
-    <View style={styles.bottomBar} testID="product-actions">
+    <View
+      style={styles.bottomBar}
+      testID="product-actions"
+      onLayout={(e) => setHeight(Math.ceil(e.nativeEvent.layout.height))}
+    >
       <Button
         testID="add-to-cart"
         mode="outlined"
@@ -378,10 +448,7 @@ function BottomBar({ product }: { product: Product }) {
         style={[styles.action, product.inStock && { borderColor: red }]}
         contentStyle={styles.actionContent}
         icon={({ size, color }) => <Ionicons name="cart-outline" size={size} color={color} />}
-        onPress={() => {
-          add();
-          toast.show(t('common.added_to_cart'), ToastType.success);
-        }}
+        onPress={() => addOneToCart(cart, toast, product)}
       >
         {t('common.add_to_cart')}
       </Button>
@@ -395,7 +462,8 @@ function BottomBar({ product }: { product: Product }) {
         contentStyle={styles.actionContent}
         icon={({ size, color }) => <Ionicons name="flash" size={size} color={color} />}
         onPress={() => {
-          add();
+          // With all the stock already in the cart, checkout is still where the shopper is going.
+          if (cart.hasRoomFor(product)) cart.add(product).catch(() => undefined);
           push('/checkout');
         }}
       >
@@ -460,6 +528,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   grow: { flex: 1 },
   fill: { flex: 1 },
+  gone: { flex: 1, margin: 24, alignItems: 'center', justifyContent: 'center', rowGap: 8 },
+  goneText: { textAlign: 'center' },
+  home: { alignSelf: 'center', marginBottom: 32 },
   header: { height: HEADER_HEIGHT, backgroundColor: argbToColor(paleFill), transformOrigin: 'top' },
   details: { paddingHorizontal: 16, paddingTop: 16 },
   spaced: { letterSpacing: 1.2 },
@@ -528,15 +599,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dots: {
-    position: 'absolute',
-    bottom: 16,
-    start: 0,
-    end: 0,
+    height: DOT_STRIP,
     flexDirection: 'row',
+    alignItems: 'center',
     justifyContent: 'center',
     columnGap: 6,
   },
-  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: '#FFFFFF' },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: argbToColor(ink) },
   bottomBar: {
     position: 'absolute',
     start: 0,

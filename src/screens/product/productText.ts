@@ -47,3 +47,15 @@ export function galleryOf(product: Pick<Product, 'gallery' | 'image'>): readonly
   if (product.gallery.length > 0) return product.gallery;
   return product.image != null ? [product.image] : [];
 }
+
+/** One warranty for the page: the product's own when it names one, else the store's; none unknown. */
+export function warrantyMonthsOf(
+  product: Pick<Product, 'warrantyMonths'>,
+  storeMonths: number | null | undefined,
+): number | null {
+  const months = product.warrantyMonths ?? storeMonths ?? null;
+  return months !== null && months > 0 ? months : null;
+}
+
+/** Days a shopper has to send a product back. */
+export const RETURN_DAYS = 14;

@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { authProvider, cartProvider, categoriesProvider, toastProvider } from '../../providers';
+import {
+  decodeRecentSearches,
+  RECENT_SEARCHES_KEY,
+  recentSearchesProvider,
+} from '../../providers/recentSearches';
 import type { Registry } from '../../providers/registry';
 import { CatalogApi } from '../../services/catalogApi';
+import { Storage } from '../../services/storage';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
 import { SearchScreen } from './SearchScreen';
 
@@ -18,6 +24,7 @@ beforeEach(async () => {
   registry = await launch(storefront.url);
   await registry.notifier(authProvider).hydration;
   await registry.notifier(cartProvider).hydration;
+  await registry.notifier(recentSearchesProvider).clear();
   products = jest.spyOn(CatalogApi.prototype, 'products');
   jest.useFakeTimers();
 });
@@ -138,4 +145,69 @@ test('closing the screen cancels the pending search', async () => {
   view.unmount();
   await wait(1000);
   expect(products).not.toHaveBeenCalled();
+});
+
+describe('recent searches', () => {
+  // Two launches each, with their own start-up waits: slower than the rest.
+  jest.setTimeout(15_000);
+  const submit = (text: string) => {
+    type(text);
+    fireEvent(input(), 'submitEditing', { nativeEvent: { text } });
+  };
+  const recentShown = () =>
+    screen.queryAllByTestId(/^recent-(?!searches|clear)/).map((r) => r.props.testID.slice(7));
+  const settle = () => act(() => registry.notifier(recentSearchesProvider).hydration);
+  const onDevice = async () => decodeRecentSearches(await Storage.instance.readString(RECENT_SEARCHES_KEY));
+  /** A new launch once the device holds `expected`, with real timers for the start-up's own waits. */
+  async function relaunch(expected: string[]): Promise<Registry> {
+    jest.useRealTimers();
+    for (let i = 0; i < 200 && JSON.stringify(await onDevice()) !== JSON.stringify(expected); i++) {
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    expect(await onDevice()).toEqual(expected);
+    const next = await launch(storefront.url);
+    await next.notifier(recentSearchesProvider).hydration;
+    jest.useFakeTimers();
+    return next;
+  }
+
+  test('none until the shopper searches: no section, no made-up entries', async () => {
+    renderWithApp(<SearchScreen />, registry);
+    await settle();
+    expect(screen.queryByTestId('recent-searches')).toBeNull();
+    expect(screen.queryByText('Recent searches')).toBeNull();
+    expect(screen.queryByText('Gaming laptop')).toBeNull();
+  });
+
+  test('the last five the shopper sent or picked, newest first, kept across launches', async () => {
+    const first = renderWithApp(<SearchScreen />, registry);
+    for (const text of ['ssd', 'monitor', 'SSD ', 'laptop', 'x', 'cooler']) submit(text);
+    fireEvent.press(screen.getByText('Logitech'));
+    submit('fan');
+    const newestFirst = ['fan', 'Logitech', 'cooler', 'laptop', 'SSD'];
+    await waitFor(() => expect(registry.read(recentSearchesProvider)).toEqual(newestFirst));
+    first.unmount();
+
+    // A later launch reads them from the device, once the last write is there.
+    registry = await relaunch(newestFirst);
+    renderWithApp(<SearchScreen />, registry);
+    await waitFor(() => expect(recentShown()).toEqual(newestFirst));
+
+    fireEvent.press(screen.getByTestId('recent-laptop'));
+    await wait(350);
+    expect(searched()).toEqual([[1, 'laptop']]);
+    expect(registry.read(recentSearchesProvider)[0]).toBe('laptop');
+  });
+
+  test('clearing empties the list on the device too', async () => {
+    renderWithApp(<SearchScreen />, registry);
+    submit('ssd');
+    type('');
+    await wait(350);
+    await waitFor(() => expect(recentShown()).toEqual(['ssd']));
+    fireEvent.press(screen.getByTestId('recent-clear'));
+    await waitFor(() => expect(screen.queryByTestId('recent-searches')).toBeNull());
+    registry = await relaunch([]);
+    expect(registry.read(recentSearchesProvider)).toEqual([]);
+  });
 });

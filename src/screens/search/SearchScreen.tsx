@@ -5,7 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslate } from '../../i18n';
 import { catalogApiProvider, categoriesProvider } from '../../providers/catalog';
-import { useRegistry, useWatch } from '../../providers/hooks';
+import { useNotifier, useRegistry, useWatch } from '../../providers/hooks';
+import { recentSearchesProvider } from '../../providers/recentSearches';
 import { Loadable } from '../../providers/registry';
 import {
   argbToColor,
@@ -23,7 +24,6 @@ import { PagedProducts, useProductPages } from '../categories/productPages';
 
 export const DEBOUNCE_MS = 350;
 export const TRENDING = ['RTX 4070', 'MacBook', 'Logitech', 'NVMe', 'Canon'] as const;
-export const RECENT = ['Gaming laptop', 'Printer', 'SSD'] as const;
 
 type Selection = { start: number; end: number };
 
@@ -79,13 +79,15 @@ export function SearchScreen() {
     [onChanged],
   );
 
+  const recent = useNotifier(recentSearchesProvider);
   const setQuery = useCallback(
     (value: string) => {
       setText(value);
       setSelection({ start: value.length, end: value.length });
       onChanged(value);
+      void recent.remember(value).catch(() => undefined);
     },
-    [onChanged],
+    [onChanged, recent],
   );
 
   const clear = useCallback(() => {
@@ -107,6 +109,8 @@ export function SearchScreen() {
             onChangeText={onType}
             autoFocus
             returnKeyType="search"
+            // What the shopper sends with the search key is a search worth offering again.
+            onSubmitEditing={(e) => void recent.remember(e.nativeEvent.text).catch(() => undefined)}
             autoCorrect={false}
             placeholder={t('common.search_placeholder')}
             placeholderTextColor={argbToColor(mutedText)}
@@ -154,6 +158,8 @@ export function SearchScreen() {
 function Suggestions({ onPick }: { onPick: (text: string) => void }) {
   const { t } = useTranslate();
   const categories = Loadable.dataOf(useWatch(categoriesProvider)) ?? [];
+  const recent = useWatch(recentSearchesProvider);
+  const history = useNotifier(recentSearchesProvider);
   return (
     <ScrollView testID="search-suggestions" contentContainerStyle={styles.suggestions}>
       <SectionTitle>{t('search.trending')}</SectionTitle>
@@ -162,22 +168,34 @@ function Suggestions({ onPick }: { onPick: (text: string) => void }) {
           <_Chip key={entry} icon="trending-up" text={entry} onPress={() => onPick(entry)} />
         ))}
       </View>
-      <SectionTitle>{t('search.recent')}</SectionTitle>
-      <View>
-        {RECENT.map((entry) => (
-          <Pressable
-            key={entry}
-            onPress={() => onPick(entry)}
-            accessibilityRole="button"
-            testID={`recent-${entry}`}
-            style={styles.recent}
-          >
-            <Ionicons name="time-outline" size={18} color={argbToColor(mutedText)} />
-            <Text style={[textStyle(14, 400, ink), styles.grow]}>{entry}</Text>
-            <MaterialIcons name="north-east" size={16} color={argbToColor(mutedText)} />
-          </Pressable>
-        ))}
-      </View>
+      {recent.length > 0 ? (
+        <View testID="recent-searches">
+          <View style={styles.titleRow}>
+            <SectionTitle>{t('search.recent')}</SectionTitle>
+            <Pressable
+              onPress={() => void history.clear().catch(() => undefined)}
+              accessibilityRole="button"
+              testID="recent-clear"
+              hitSlop={8}
+            >
+              <Text style={[textStyle(13, 600, ink), styles.underline]}>{t('search.clear_recent')}</Text>
+            </Pressable>
+          </View>
+          {recent.map((entry) => (
+            <Pressable
+              key={entry}
+              onPress={() => onPick(entry)}
+              accessibilityRole="button"
+              testID={`recent-${entry}`}
+              style={styles.recent}
+            >
+              <Ionicons name="time-outline" size={18} color={argbToColor(mutedText)} />
+              <Text style={[textStyle(14, 400, ink), styles.grow]}>{entry}</Text>
+              <MaterialIcons name="north-east" size={16} color={argbToColor(mutedText)} />
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
       <SectionTitle>{t('search.browse_categories')}</SectionTitle>
       <View style={styles.wrap}>
         {categories.slice(0, 6).map((c) => (
@@ -241,6 +259,8 @@ const styles = StyleSheet.create({
   },
   suggestions: { padding: 16, paddingBottom: 32 },
   sectionTitle: { marginTop: 12, marginBottom: 10 },
+  underline: { textDecorationLine: 'underline' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',

@@ -1,10 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { type ReactNode, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { Product } from '../../models';
 import { cartProvider } from '../../providers/cart';
 import { settingsProvider } from '../../providers/settings';
 import { navigations } from '../../testing/navigationMock';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { useToastLift } from '../../widgets/toastOverlay';
 import { _BottomBar, badgeText, selectedIndex, TabShell, tabKeys } from './TabShell';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
@@ -96,5 +98,40 @@ describe('bottom bar', () => {
     expect(ids).toEqual(['tab-profile', 'tab-cart', 'tab-search', 'tab-categories', 'tab-home']);
     expect(screen.getByTestId('tab-home')).toBeSelected();
     expect(screen.getByTestId('tab-profile')).not.toBeSelected();
+  });
+});
+
+function PageWithBar({ height }: { height: number }) {
+  useToastLift(height);
+  return <Text>page with its own bar</Text>;
+}
+
+let show: (page: ReactNode) => void = () => undefined;
+function Host() {
+  const [page, setPage] = useState<ReactNode>(<Text>plain page</Text>);
+  show = setPage;
+  return <TabShell page={page} />;
+}
+
+describe('toasts', () => {
+  let sf: Awaited<ReturnType<typeof localStorefront>>;
+  beforeAll(async () => {
+    sf = await localStorefront();
+  });
+  afterAll(() => sf.close());
+
+  const stripBottom = () => StyleSheet.flatten(screen.getByTestId('toast-strip').props.style).bottom;
+
+  test('float above a bottom bar of the page while the page is there', async () => {
+    const r = await launch(sf.url);
+    // 64: the tab bar with labels, no safe-area inset in tests
+    renderWithApp(<Host />, r);
+    expect(stripBottom()).toBe(64 + 8);
+    act(() => show(<PageWithBar height={70} />));
+    expect(stripBottom()).toBe(64 + 70 + 8);
+    act(() => show(<PageWithBar height={90} />));
+    expect(stripBottom()).toBe(64 + 90 + 8);
+    act(() => show(<Text>plain page</Text>));
+    expect(stripBottom()).toBe(64 + 8);
   });
 });

@@ -15,7 +15,7 @@ import { Loadable } from '../../providers/registry';
 import { isRtl, settingsProvider } from '../../providers/settings';
 import { argbToColor, brandRed, lineColor, mutedText, pageBackground } from '../../theme/colors';
 import { textStyle } from '../../widgets/textStyle';
-import { _ToastOverlay } from '../../widgets/toastOverlay';
+import { _ToastOverlay, toastLiftProvider } from '../../widgets/toastOverlay';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -61,6 +61,7 @@ export function TabShell({ page }: { page: ReactNode }) {
   const keys = tabKeys(config?.tabOrder, settings.language);
   const labels = config?.labelsEnabled ?? true;
   const count = lines.reduce((sum, l) => sum + l.qty, 0);
+  const lift = useWatch(toastLiftProvider);
   const barHeight = (labels ? 64 : 56) + insets.bottom;
 
   return (
@@ -80,7 +81,11 @@ export function TabShell({ page }: { page: ReactNode }) {
           if (tab) go(tab.route);
         }}
       />
-      <View pointerEvents="none" style={[styles.toastStrip, { bottom: barHeight + 8 }]}>
+      <View
+        testID="toast-strip"
+        pointerEvents="none"
+        style={[styles.toastStrip, { bottom: barHeight + lift + 8 }]}
+      >
         <_ToastOverlay />
       </View>
     </View>

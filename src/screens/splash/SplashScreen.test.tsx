@@ -41,3 +41,15 @@ test('a failed configuration shows the retry line; the retry refreshes it', asyn
   expect(screen.queryByText('Could not reach the server. Tap to retry.')).toBeNull();
   await screen.findByText((r.read(appConfigProvider) as { data: { name: string } }).data.name);
 });
+
+test.each([
+  ['ar', 'تعذّر الوصول إلى الخادم. اضغط لإعادة المحاولة.', 'أعد المحاولة'],
+  ['ku', 'نەتوانرا پەیوەندی بە ڕاژەکارەوە بکرێت. بۆ دووبارە هەوڵدان دەست لێبدە.', 'هەوڵدانەوە'],
+])('the retry line speaks the interface language (%s)', async (language, line, retry) => {
+  const r = await launch(sf.url, language);
+  Api.instance.baseUrl = 'http://127.0.0.1:9/storefront-api';
+  renderWithApp(<SplashScreen />, r);
+  await screen.findByText(line);
+  expect(screen.getByText(retry)).toBeTruthy();
+  expect(screen.queryByText('Retry')).toBeNull();
+});

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { currentPath } from '../../app/location';
 import { go } from '../../app/navigation';
+import { useTranslate } from '../../i18n';
 import { authProvider } from '../../providers/auth';
 import { appConfigProvider, storeInfoProvider } from '../../providers/config';
 import { useRegistry, useWatch } from '../../providers/hooks';
@@ -18,6 +19,7 @@ const logoAsset = require('../../../assets/images/logo.png');
 /** Shows the store until the session, the tenant and the configuration are settled, then goes home. */
 export function SplashScreen() {
   const registry = useRegistry();
+  const { t } = useTranslate();
   const config = useWatch(appConfigProvider);
   useWatch(authProvider);
   useWatch(tenantProvider);
@@ -63,15 +65,13 @@ export function SplashScreen() {
       <ActivityIndicator style={styles.spinner} size={28} color={primary} />
       {config.state === 'error' ? (
         <>
-          <Text style={[textStyle(13, 400, secondaryText), styles.failure]}>
-            Could not reach the server. Tap to retry.
-          </Text>
+          <Text style={[textStyle(13, 400, secondaryText), styles.failure]}>{t('splash.unreachable')}</Text>
           <Button
             mode="contained-tonal"
             style={styles.retry}
             onPress={() => void registry.notifier(appConfigProvider).refresh()}
           >
-            Retry
+            {t('splash.retry')}
           </Button>
         </>
       ) : null}

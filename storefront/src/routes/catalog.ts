@@ -1,11 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, originOf, storeOf } from '../context';
 import { invalid, notFound } from '../errors';
+import { CATEGORY_NAMES, storeLanguage } from '../seed';
 import { type CategoryRow, categoryJson, type ProductRow, productJson } from '../serialize';
 import { type Json, parseId, queryFlag, queryInt, queryText } from '../validate';
 
 export const SORTS = ['relevance', 'price_asc', 'price_desc', 'newest', 'rating'] as const;
 export const PER_PAGE_MAX = 50;
+
+const CATEGORY_IN =
+  'SELECT id FROM categories WHERE store_id = @storeId AND slug IN (SELECT value FROM json_each(@named))';
 
 export function categoriesWithCounts(ctx: Ctx, storeId: number): CategoryRow[] {
   return ctx.db
@@ -16,6 +20,20 @@ export function categoriesWithCounts(ctx: Ctx, storeId: number): CategoryRow[] {
     .all(storeId) as CategoryRow[];
 }
 
+/** Slugs of the store's categories whose name, in any of the store's languages, holds the text. */
+function categoriesNamed(ctx: Ctx, storeId: number, text: string): string[] {
+  const needle = text.toLowerCase();
+  const rows = ctx.db.prepare('SELECT slug, name FROM categories WHERE store_id = ?').all(storeId) as {
+    slug: string;
+    name: string;
+  }[];
+  return rows
+    .filter((c) =>
+      [c.name, ...Object.values(CATEGORY_NAMES[c.slug] ?? {})].some((n) => n.toLowerCase().includes(needle)),
+    )
+    .map((c) => c.slug);
+}
+
 function likePattern(text: string): string {
   return `%${text.toLowerCase().replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 }
@@ -24,12 +42,14 @@ export function registerCatalog(app: FastifyInstance, ctx: Ctx): void {
   app.get('/storefront-api/stores/:slug/categories', async (req) => {
     const store = storeOf(ctx, req);
     const origin = originOf(ctx, req);
-    return { categories: categoriesWithCounts(ctx, store.id).map((c) => categoryJson(c, origin)) };
+    const lang = storeLanguage((req.query as Json).lang);
+    return { categories: categoriesWithCounts(ctx, store.id).map((c) => categoryJson(c, origin, lang)) };
   });
 
   app.get('/storefront-api/stores/:slug/products', async (req) => {
     const store = storeOf(ctx, req);
     const query = req.query as Json;
+    const lang = storeLanguage(query.lang);
     const page = queryInt(query, 'page', 1);
     const perPage = queryInt(query, 'per_page', 24, PER_PAGE_MAX);
     const q = queryText(query, 'q')?.trim() ?? '';
@@ -56,16 +76,22 @@ export function registerCatalog(app: FastifyInstance, ctx: Ctx): void {
     if (featured) where.push('p.featured = 1');
     if (onSale) where.push('p.compare_at IS NOT NULL AND p.compare_at > p.price');
     if (q !== '') {
+      // A product is found by its own words, its category's name in any language, or its summary.
       where.push(
-        "(lower(p.name) LIKE @like ESCAPE '\\' OR lower(p.brand) LIKE @like ESCAPE '\\' OR lower(p.sku) LIKE @like ESCAPE '\\')",
+        `(lower(p.name) LIKE @like ESCAPE '\\' OR lower(p.brand) LIKE @like ESCAPE '\\' OR lower(p.sku) LIKE @like ESCAPE '\\'
+          OR p.category_id IN (${CATEGORY_IN})
+          OR lower(p.short_description) LIKE @like ESCAPE '\\')`,
       );
       params.like = likePattern(q);
+      params.named = JSON.stringify(categoriesNamed(ctx, store.id, q));
       params.prefix = `${q.toLowerCase().replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
     }
     const order = {
       relevance:
         q !== ''
-          ? "CASE WHEN lower(p.name) LIKE @prefix ESCAPE '\\' THEN 0 WHEN lower(p.name) LIKE @like ESCAPE '\\' THEN 1 ELSE 2 END, p.featured DESC, p.id"
+          ? `CASE WHEN lower(p.name) LIKE @prefix ESCAPE '\\' THEN 0 WHEN lower(p.name) LIKE @like ESCAPE '\\' THEN 1
+              WHEN lower(p.brand) LIKE @like ESCAPE '\\' OR lower(p.sku) LIKE @like ESCAPE '\\' THEN 2
+              WHEN p.category_id IN (${CATEGORY_IN}) THEN 3 ELSE 4 END, p.featured DESC, p.id`
           : 'p.featured DESC, p.rating_count DESC, p.id',
       price_asc: 'p.price ASC, p.id',
       price_desc: 'p.price DESC, p.id',
@@ -82,7 +108,7 @@ export function registerCatalog(app: FastifyInstance, ctx: Ctx): void {
       .all({ ...params, limit: perPage, offset: (page - 1) * perPage }) as ProductRow[];
     const origin = originOf(ctx, req);
     return {
-      products: rows.map((p) => productJson(p, origin, store.currency)),
+      products: rows.map((p) => productJson(p, origin, store.currency, false, lang)),
       pagination: {
         current_page: page,
         last_page: Math.max(1, Math.ceil(total / perPage)),
@@ -105,9 +131,10 @@ export function registerCatalog(app: FastifyInstance, ctx: Ctx): void {
       )
       .all(product.category_id, product.id) as ProductRow[];
     const origin = originOf(ctx, req);
+    const lang = storeLanguage((req.query as Json).lang);
     return {
-      product: productJson(product, origin, store.currency, true),
-      related: related.map((p) => productJson(p, origin, store.currency)),
+      product: productJson(product, origin, store.currency, true, lang),
+      related: related.map((p) => productJson(p, origin, store.currency, false, lang)),
     };
   });
 }

@@ -2,9 +2,37 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, originOf, type StoreRow, storeOf } from '../context';
 import { notFound } from '../errors';
 import { bannerSvg, categorySvg, logoSvg, productSvg } from '../media';
+import { categoryName, STORE_WARRANTY_MONTHS, type StoreLanguage, storeLanguage } from '../seed';
 import { type CategoryRow, categoryJson, type ProductRow, productJson } from '../serialize';
 import { BRANDING, CONTACT, PAGE_STRINGS, PAGES } from '../storeConfig';
+import type { Json } from '../validate';
 import { categoriesWithCounts } from './catalog';
+
+type BannerText = { title: string; cta: string; badge?: string };
+
+// The home banners' words in Arabic and Kurdish (Sorani); English is in the banners themselves.
+const BANNER_TEXTS: Record<string, Record<'ar' | 'ku', BannerText>> = {
+  build: {
+    ar: { title: 'ابنِ حاسوب أحلامك', cta: 'افتح مُجمِّع الحاسوب', badge: 'أداة جديدة' },
+    ku: { title: 'کۆمپیوتەری خەونەکانت دروست بکە', cta: 'دروستکەری کۆمپیوتەر بکەرەوە', badge: 'ئامرازی نوێ' },
+  },
+  deals: {
+    ar: { title: 'عروض الصيف على القطع', cta: 'شاهد العروض', badge: 'خصم حتى 25%' },
+    ku: { title: 'داشکاندنی هاوینە بۆ پارچەکان', cta: 'داشکاندنەکان ببینە', badge: 'تا 25% داشکاندن' },
+  },
+  gpus: {
+    ar: { title: 'كروت شاشة جديدة', cta: 'تسوّق الآن', badge: 'متوفر' },
+    ku: { title: 'کارتی شاشەی نوێ', cta: 'ئێستا بیکڕە', badge: 'بەردەستە' },
+  },
+  featured: {
+    ar: { title: 'اختيارات فريقنا', cta: 'تصفّح' },
+    ku: { title: 'هەڵبژاردەی ستافەکەمان', cta: 'بگەڕێ' },
+  },
+};
+
+function localBanners(origin: string, lang: StoreLanguage) {
+  return homeBanners(origin).map((b) => (lang === 'en' ? b : { ...b, ...BANNER_TEXTS[b.id]?.[lang] }));
+}
 
 const ROW_CATEGORIES = ['graphics-cards', 'processors', 'laptops'];
 
@@ -55,6 +83,7 @@ export function storeJson(store: StoreRow, origin: string) {
     logo: `${origin}/storefront-api/media/logo.svg`,
     mobile_icon: `${origin}/storefront-api/media/logo.svg`,
     currency: store.currency,
+    warranty_months: STORE_WARRANTY_MONTHS,
     payments: {
       cash_on_delivery: store.pay_cod === 1,
       fib: store.pay_fib === 1,
@@ -123,12 +152,15 @@ export function registerStore(app: FastifyInstance, ctx: Ctx): void {
   app.get('/storefront-api/stores/:slug/home', async (req) => {
     const store = storeOf(ctx, req);
     const origin = originOf(ctx, req);
+    const lang = storeLanguage((req.query as Json).lang);
     const products = (sql: string, ...args: unknown[]) =>
-      (ctx.db.prepare(sql).all(...args) as ProductRow[]).map((p) => productJson(p, origin, store.currency));
+      (ctx.db.prepare(sql).all(...args) as ProductRow[]).map((p) =>
+        productJson(p, origin, store.currency, false, lang),
+      );
     const categories = categoriesWithCounts(ctx, store.id).filter((c) => c.slug !== 'cables-adapters');
     return {
-      banners: homeBanners(origin),
-      categories: categories.slice(0, 8).map((c) => categoryJson(c, origin)),
+      banners: localBanners(origin, lang),
+      categories: categories.slice(0, 8).map((c) => categoryJson(c, origin, lang)),
       new_arrivals: products(
         'SELECT * FROM products WHERE store_id = ? AND stock > 0 ORDER BY created_at DESC, id DESC LIMIT 10',
         store.id,
@@ -143,7 +175,7 @@ export function registerStore(app: FastifyInstance, ctx: Ctx): void {
         if (!c) return [];
         return [
           {
-            name: c.name,
+            name: categoryName(c.slug, c.name, lang),
             slug: c.slug,
             products: products(
               'SELECT * FROM products WHERE category_id = ? ORDER BY featured DESC, rating_count DESC, id LIMIT 10',

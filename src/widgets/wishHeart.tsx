@@ -1,0 +1,59 @@
+import { type ReactNode, useState } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { push } from '../app/navigation';
+import { useTranslate } from '../i18n';
+import { type AuthState, authProvider } from '../providers/auth';
+import { useNotifier, useWatch, useWatchPart } from '../providers/hooks';
+import { wishlistProvider } from '../providers/wishlist';
+import { argbToColor, brandRed, ink } from '../theme/colors';
+
+const signedIn = (auth: AuthState) => auth.isAuthenticated;
+
+/**
+ * A product's heart: flips the wish when signed in; signed out, it asks the shopper to sign in
+ * instead, since the wishlist lives with the account. Render `prompt` beside the heart.
+ */
+export function useWishToggle(productId: number): { wished: boolean; toggle: () => void; prompt: ReactNode } {
+  const wished = useWatch(wishlistProvider).has(productId);
+  const wishlist = useNotifier(wishlistProvider);
+  const authenticated = useWatchPart(authProvider, signedIn);
+  const [asking, setAsking] = useState(false);
+  const toggle = () => {
+    if (authenticated) void wishlist.toggle(productId);
+    else setAsking(true);
+  };
+  const prompt = asking ? <SignInPrompt onClose={() => setAsking(false)} /> : null;
+  return { wished, toggle, prompt };
+}
+
+function SignInPrompt({ onClose }: { onClose: () => void }) {
+  const { t } = useTranslate();
+  const red = argbToColor(brandRed);
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} testID="wish-sign-in">
+        <Dialog.Title>{t('wishlist.sign_in_title')}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{t('wishlist.sign_in_body')}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose} textColor={argbToColor(ink)}>
+            {t('common.not_now')}
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={red}
+            textColor="#FFFFFF"
+            testID="wish-sign-in-go"
+            onPress={() => {
+              onClose();
+              push('/login');
+            }}
+          >
+            {t('wishlist.sign_in')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
