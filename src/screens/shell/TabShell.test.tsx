@@ -23,8 +23,9 @@ describe('tab rules', () => {
 
   test.each([
     ['/home', DEFAULT, 0],
-    ['/home/x', DEFAULT, 0],
-    ['/homeward', DEFAULT, 0],
+    // Home last, so a match and the fallback to 0 give different answers.
+    ['/home/x', tabKeys(undefined, 'ar'), 4],
+    ['/homeward', tabKeys(undefined, 'ar'), 0],
     ['/cart', DEFAULT, 3],
     ['/orders/12', DEFAULT, 0],
     ['/home', tabKeys(undefined, 'ar'), 4],
