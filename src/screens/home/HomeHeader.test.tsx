@@ -7,24 +7,17 @@ import type { Registry } from '../../providers/registry';
 import { LANGUAGE_KEY, settingsProvider } from '../../providers/settings';
 import { Storage } from '../../services/storage';
 import { navigations } from '../../testing/navigationMock';
-import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { cartCountText, firstName, HomeHeader, languageTitle } from './HomeHeader';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
 
-let storefront: { url: string; close(): Promise<void> };
+const app = viewTestApp();
 let registry: Registry;
-beforeAll(async () => {
-  storefront = await localStorefront();
-});
-afterAll(async () => {
-  await setLocale('en');
-  await storefront.close();
-});
+afterAll(() => setLocale('en'));
 beforeEach(async () => {
   navigations.length = 0;
-  registry = await launch(storefront.url);
-  await registry.notifier(settingsProvider).hydration;
+  registry = await app.launch();
 });
 
 describe('language sheet', () => {
@@ -123,7 +116,6 @@ describe('signed in', () => {
 
   test('greeting and shortcuts; sign-out only after confirming', async () => {
     const auth = registry.notifier(authProvider);
-    await auth.hydration;
     renderWithApp(<HomeHeader />, registry);
     expect(screen.queryByTestId('signed-in-row')).toBeNull();
 

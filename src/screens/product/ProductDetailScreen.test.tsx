@@ -6,7 +6,7 @@ import { ToastType, toastProvider } from '../../providers/toast';
 import { wishlistProvider } from '../../providers/wishlist';
 import { LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
-import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { launch, renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { ProductDetailView } from './ProductDetailScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
@@ -21,14 +21,10 @@ const selectedDot = () =>
   screen.getAllByTestId(/^product-dot-/).findIndex((d) => d.props.accessibilityState?.selected);
 
 describe('against the local storefront', () => {
-  let storefront: { url: string; close(): Promise<void> };
+  const app = viewTestApp();
   let registry: Registry;
-  beforeAll(async () => {
-    storefront = await localStorefront();
-  });
-  afterAll(() => storefront.close());
   beforeEach(async () => {
-    registry = await launch(storefront.url);
+    registry = await app.launch();
     // The device store outlives a launch; each test starts with an empty cart.
     await registry.notifier(cartProvider).clear();
   });
@@ -165,14 +161,10 @@ describe('against crafted answers', () => {
 });
 
 describe('a store that sells in dinars', () => {
-  let storefront: { url: string; close(): Promise<void> };
-  beforeAll(async () => {
-    storefront = await localStorefront({ currency: 'IQD' });
-  });
-  afterAll(() => storefront.close());
+  const dinarStore = viewTestApp({ currency: 'IQD' });
 
   test('the page and its related cards price in IQD', async () => {
-    const registry = await launch(storefront.url);
+    const registry = await dinarStore.launch();
     renderWithApp(<ProductDetailView id={6} />, registry);
     await screen.findByTestId('product-gallery', {}, slow);
     // The queries fold the no-break space to a plain one.

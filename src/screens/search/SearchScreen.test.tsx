@@ -1,23 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { authProvider, cartProvider, categoriesProvider, toastProvider } from '../../providers';
+import { categoriesProvider, toastProvider } from '../../providers';
 import type { Registry } from '../../providers/registry';
 import { CatalogApi } from '../../services/catalogApi';
-import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { SearchScreen } from './SearchScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
 
-let storefront: { url: string; close(): Promise<void> };
+const app = viewTestApp();
 let registry: Registry;
 let products: jest.SpyInstance;
-beforeAll(async () => {
-  storefront = await localStorefront();
-});
-afterAll(() => storefront.close());
 beforeEach(async () => {
-  registry = await launch(storefront.url);
-  await registry.notifier(authProvider).hydration;
-  await registry.notifier(cartProvider).hydration;
+  registry = await app.launch();
   products = jest.spyOn(CatalogApi.prototype, 'products');
   jest.useFakeTimers();
 });

@@ -4,7 +4,7 @@ import { Product } from '../../models';
 import { cartProvider } from '../../providers/cart';
 import { settingsProvider } from '../../providers/settings';
 import { navigations } from '../../testing/navigationMock';
-import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { _BottomBar, badgeText, selectedIndex, TabShell, tabKeys } from './TabShell';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
@@ -42,14 +42,10 @@ describe('tab rules', () => {
 });
 
 describe('bottom bar', () => {
-  let sf: Awaited<ReturnType<typeof localStorefront>>;
-  beforeAll(async () => {
-    sf = await localStorefront();
-  });
-  afterAll(() => sf.close());
+  const app = viewTestApp();
 
   test('an unknown key is an inert cell; no labels when they are off', async () => {
-    const r = await launch(sf.url);
+    const r = await app.launch();
     const onTap = jest.fn();
     renderWithApp(
       <_BottomBar
@@ -71,9 +67,8 @@ describe('bottom bar', () => {
   });
 
   test('the shell counts cart quantities on the badge and goes to a tapped tab', async () => {
-    const r = await launch(sf.url);
+    const r = await app.launch();
     const cart = r.notifier(cartProvider);
-    await cart.hydration;
     const product = (id: number) => Product.fromJson({ id, name: `P${id}`, price: 10 });
     await cart.add(product(1));
     await cart.setQty(1, 60);
@@ -87,10 +82,8 @@ describe('bottom bar', () => {
   });
 
   test('right to left: the cells run from profile to home and home is selected', async () => {
-    const r = await launch(sf.url);
-    const settings = r.notifier(settingsProvider);
-    await settings.hydration;
-    await settings.setLanguage('ar');
+    const r = await app.launch();
+    await r.notifier(settingsProvider).setLanguage('ar');
     renderWithApp(<TabShell page={null} />, r);
     await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(5));
     const ids = screen.getAllByRole('tab').map((el) => el.props.testID);
