@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Codes, Outbox } from './codes';
 import { type InternalOptions, resolveSettings, type StorefrontOptions } from './config';
@@ -33,8 +35,16 @@ async function build(opts: InternalOptions): Promise<Built> {
       currency: settings.currency,
     });
 
-  const app = Fastify({ logger: settings.log ? { level: 'info' } : false, bodyLimit: BODY_LIMIT });
-  const outbox = new Outbox((line) => app.log.info(line));
+  if (settings.log && settings.logFile) mkdirSync(path.dirname(settings.logFile), { recursive: true });
+  const logger = settings.log
+    ? { level: 'info', ...(settings.logFile ? { file: settings.logFile } : {}) }
+    : false;
+  const app = Fastify({ logger, bodyLimit: BODY_LIMIT });
+  const outbox = new Outbox((line) => {
+    app.log.info(line);
+    // With the log in a file, a developer still sees the codes where the service runs.
+    if (settings.log && settings.logFile && settings.dev) console.log(line);
+  });
   const ctx: Ctx = { db, settings, outbox, codes: new Codes(db, outbox, settings.clock) };
   app.addHook('onClose', async () => db.close());
 
