@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Card, Chip, PaperProvider, TextInput } from 'react-native-paper';
 import { Registry } from '../providers/registry';
 import { renderWithApp } from '../testing/renderWithApp';
-import { argbToColor, lineColor, white } from './colors';
+import { argbToColor, lineColor, secondaryText, white } from './colors';
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -42,7 +42,7 @@ describe('Paper under the app theme', () => {
     expect(style('text-input-outline')).toMatchObject({
       borderRadius: 12,
       borderWidth: 1,
-      borderColor: argbToColor(lineColor),
+      borderColor: argbToColor(secondaryText),
     });
     expect(style('field')).toMatchObject({ paddingHorizontal: 14 });
     fireEvent(screen.getByTestId('field'), 'focus');
