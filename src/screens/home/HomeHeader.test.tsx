@@ -3,11 +3,13 @@ import { currentLocale, LOCALE_KEY, setLocale } from '../../i18n';
 import { Product } from '../../models';
 import { authProvider } from '../../providers/auth';
 import { cartProvider } from '../../providers/cart';
+import { appConfigProvider } from '../../providers/config';
 import type { Registry } from '../../providers/registry';
 import { LANGUAGE_KEY, settingsProvider } from '../../providers/settings';
 import { Storage } from '../../services/storage';
+import { LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
-import { renderWithApp, viewTestApp } from '../../testing/renderWithApp';
+import { hydrated, launch, renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { cartCountText, firstName, HomeHeader, languageTitle } from './HomeHeader';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
@@ -64,6 +66,31 @@ describe('language sheet', () => {
     ['ckb', 'ckb'],
   ])('%s is titled %s', (code, title) => {
     expect(languageTitle(code)).toBe(title);
+  });
+});
+
+describe('a store whose languages name "ckb" and one the app cannot show', () => {
+  const server = new LocalServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+
+  test('the sheet offers Kurdish for "ckb", leaves the other out, and Kurdish is what gets chosen', async () => {
+    server.on('GET /stores/velnor/app-config', { json: { languages: ['en', 'ar', 'ckb', 'fr'] } });
+    const r = await hydrated(await launch(server.base.replace(/\/storefront-api$/, '')));
+    r.read(appConfigProvider);
+    await waitFor(() => expect(r.read(appConfigProvider).state).toBe('data'));
+    renderWithApp(<HomeHeader />, r);
+    fireEvent.press(screen.getByTestId('language-button'));
+    const sheet = await screen.findByTestId('language-sheet');
+    expect(
+      within(sheet)
+        .getAllByRole('radio')
+        .map((o) => o.props.testID),
+    ).toEqual(['language-option-en', 'language-option-ar', 'language-option-ku']);
+    fireEvent.press(screen.getByTestId('language-option-ku'));
+    await waitFor(() => expect(r.read(settingsProvider).language).toBe('ku'));
+    expect(currentLocale()).toBe('ku');
+    expect(await Storage.instance.readString(LANGUAGE_KEY)).toBe('ku');
   });
 });
 
