@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Codes, Outbox } from './codes';
@@ -35,9 +35,8 @@ async function build(opts: InternalOptions): Promise<Built> {
       currency: settings.currency,
     });
 
-  if (settings.log && settings.logFile) mkdirSync(path.dirname(settings.logFile), { recursive: true });
   const logger = settings.log
-    ? { level: 'info', ...(settings.logFile ? { file: settings.logFile } : {}) }
+    ? { level: 'info', ...(settings.logFile ? { stream: fileLog(settings.logFile) } : {}) }
     : false;
   const app = Fastify({ logger, bodyLimit: BODY_LIMIT });
   const outbox = new Outbox((line) => {
@@ -123,6 +122,15 @@ async function build(opts: InternalOptions): Promise<Built> {
 /** The service, not yet listening. */
 export async function buildApp(opts: InternalOptions = {}): Promise<FastifyInstance> {
   return (await build(opts)).app;
+}
+
+/**
+ * Appends each log line to `file` as it is written, so a line is on disk once its request is
+ * answered (a buffered stream loses its tail when the service stops).
+ */
+function fileLog(file: string): { write(line: string): void } {
+  mkdirSync(path.dirname(file), { recursive: true });
+  return { write: (line) => appendFileSync(file, line) };
 }
 
 export async function startStorefront(
