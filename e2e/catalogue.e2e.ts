@@ -1,5 +1,14 @@
 import type { Page } from 'playwright-core';
-import { appForThisFile, byTestId, openPage, recordApiCalls } from './harness';
+import {
+  advance,
+  appForThisFile,
+  byTestId,
+  logStartedRequests,
+  openPage,
+  recordApiCalls,
+  settled,
+  startedRequests,
+} from './harness';
 
 jest.setTimeout(90_000);
 
@@ -23,7 +32,7 @@ async function scrollUntil(page: Page, testId: string, until: () => Promise<bool
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < tries && !(await until()); i++) {
     await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(60);
+    await settled(page);
   }
 }
 
@@ -58,8 +67,11 @@ test('a sort chip asks again in its order; the grid/list toggle keeps the loaded
 
   const page2 = () =>
     productCalls(calls, 'cables-adapters').filter((c) => /sort=price_asc/.test(c) && /page=2\b/.test(c));
+  const page2Answer = page.waitForResponse((r) => /sort=price_asc/.test(r.url()) && /page=2\b/.test(r.url()));
   await scrollUntil(page, 'product-grid', async () => page2().length > 0);
-  await page.waitForTimeout(800);
+  // Its answer drawn: a second ask for the same page would have gone out by now.
+  await page2Answer;
+  await settled(page);
   expect(page2()).toHaveLength(1);
 
   const before = calls.length;
@@ -67,7 +79,7 @@ test('a sort chip asks again in its order; the grid/list toggle keeps the loaded
   await byTestId(page, 'product-list').waitFor();
   await byTestId(page, 'view-toggle').click();
   await byTestId(page, 'product-grid').waitFor();
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(calls.slice(before).filter((c) => c.includes('/products?'))).toEqual([]);
   await context.close();
 });
@@ -98,32 +110,45 @@ test('add to cart raises the badge, and the cart survives a reload', async () =>
 
 test('search: suggestions, one request 350 ms after the last keystroke, "no results" for nonsense', async () => {
   const { context, page, calls } = await fresh();
+  await logStartedRequests(page);
+  await page.clock.install();
   await page.goto(`${env.app.url}/search`);
   await byTestId(page, 'search-suggestions').waitFor();
   const searches = () =>
     calls.filter((c) => c.startsWith('GET /stores/velnor/products?') && c.includes('q='));
+  const started = async () => (await startedRequests(page)).filter((u) => /[?&]q=/.test(u));
 
   const input = byTestId(page, 'search-input');
   await input.click();
-  await page.evaluate(
-    "document.addEventListener('input', () => { window.__lastInput = performance.now(); }, true)",
-  );
+  // From here the page's time moves only when the test moves it.
+  await page.clock.pauseAt((await page.evaluate<number>('Date.now()')) + 1000);
+  await input.pressSequentially('ss');
+  await advance(page, 349);
+  expect(await started()).toEqual([]);
+  // A keystroke starts the 350 ms again.
+  await input.pressSequentially('d');
+  await advance(page, 349);
+  expect(await started()).toEqual([]);
   const answer = page.waitForResponse((r) => r.url().includes('q=ssd'));
-  await input.pressSequentially('ssd', { delay: 120 });
+  // The timer fires at 350 ms; the request goes out once the page has drawn the new query, a few
+  // of its own milliseconds later.
+  let after = 0;
+  while ((await started()).length === 0 && after < 20) {
+    await page.clock.runFor(1);
+    after += 1;
+  }
+  expect(await started()).toEqual([expect.stringMatching(/[?&]q=ssd\b/)]);
+  await page.clock.resume();
   expect((await answer).status()).toBe(200);
-  const waited = await page.evaluate(`(() => {
-    const sent = performance.getEntriesByType('resource').filter((e) => e.name.includes('q=ssd'))[0].startTime;
-    return sent - window.__lastInput;
-  })()`);
-  expect(waited).toBeGreaterThanOrEqual(340);
-  expect(waited).toBeLessThan(1000);
   await page.locator(CARD).first().waitFor();
-  await page.waitForTimeout(500);
-  expect(searches()).toHaveLength(1);
-  expect(searches()[0]).toMatch(/q=ssd\b/);
 
   await input.fill('zzqxqzz');
   await page.getByText('No results found').waitFor();
+  // The first search was asked for once, before the second.
+  expect(searches()).toEqual([
+    expect.stringMatching(/[?&]q=ssd\b/),
+    expect.stringMatching(/[?&]q=zzqxqzz\b/),
+  ]);
   await context.close();
 });
 
@@ -147,7 +172,9 @@ test('opening a deep page in Arabic stays on it', async () => {
   await page.goto(`${env.app.url}/category/memory`);
   await page.locator(CARD).first().waitFor();
   await page.waitForFunction("document.documentElement.dir === 'rtl'");
-  await page.waitForTimeout(500);
+  // The page as rebuilt in Arabic, drawn and settled.
+  await page.locator(CARD).first().waitFor();
+  await settled(page);
   expect(page.url()).toMatch(/\/category\/memory$/);
   await context.close();
 });

@@ -1,5 +1,5 @@
 import type { Route } from 'playwright-core';
-import { appForThisFile, byTestId, openPage, recordApiCalls } from './harness';
+import { advance, appForThisFile, byTestId, openPage, recordApiCalls, settled } from './harness';
 
 jest.setTimeout(60_000);
 
@@ -41,7 +41,7 @@ test('without a stored language the interface is English, even on an Arabic devi
   await page.waitForURL('**/home');
   await byTestId(page, 'tab-bar').waitFor();
   expect(await page.evaluate('navigator.language')).toBe('ar-IQ');
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(await page.locator('html').getAttribute('dir')).toBe('ltr');
   expect(await tabOrder(page)).toEqual(TABS);
   await expect(byTestId(page, 'tab-home').getAttribute('aria-label')).resolves.toBe('Home');
@@ -78,22 +78,29 @@ test('a toast raised twice shows the second and hides 3 seconds after it', async
   const list = await (await fetch(`${env.app.url}/storefront-api/stores/velnor/products?per_page=20`)).json();
   const product = list.products.find((p: { stock?: number }) => (p.stock ?? 0) > 5);
   const { context, page } = await openPage(env.browser);
+  await page.clock.install();
   await page.goto(`${env.app.url}/product/${product.id}`);
   const add = byTestId(page, 'add-to-cart');
   const toast = byTestId(page, 'toast');
+  await add.waitFor();
+  // From here the page's time moves only when the test moves it.
+  await page.clock.pauseAt((await page.evaluate<number>('Date.now()')) + 1000);
   await add.click();
   await toast.waitFor();
-  const first = Date.now();
-  await page.waitForTimeout(2000);
+  await advance(page, 2000);
   await add.click();
-  const second = Date.now();
-  // Past the first toast's three seconds, the second one is still there…
-  await page.waitForTimeout(Math.max(0, first + 3400 - Date.now()));
-  expect(await toast.count()).toBeGreaterThan(0);
-  // …and it leaves three seconds after the second tap (plus its 220 ms fade).
-  await toast.waitFor({ state: 'detached', timeout: 3000 });
-  const gone = Date.now() - second;
-  expect(gone).toBeGreaterThanOrEqual(2900);
-  expect(gone).toBeLessThan(4200);
+  // Past the first toast's three seconds, only the second one is there, not on its way out…
+  await advance(page, 2900);
+  expect(await toast.count()).toBe(1);
+  // …and it is gone three seconds after the second tap, once its 220 ms fade is over.
+  await advance(page, 100);
+  let fading = 0;
+  while ((await toast.count()) > 0 && fading < 1000) {
+    await advance(page, 20, 20);
+    fading += 20;
+  }
+  expect(await toast.count()).toBe(0);
+  expect(fading).toBeGreaterThanOrEqual(200);
+  expect(fading).toBeLessThan(400);
   await context.close();
 });

@@ -124,3 +124,48 @@ export async function axeViolations(
     .filter((v) => order.indexOf((v.impact ?? 'minor') as AxeImpact) >= order.indexOf(least))
     .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')}`));
 }
+
+/**
+ * Resolves once the page has drawn two more frames and run what they scheduled: by then React has
+ * committed and run its effects, so a request or a navigation it was going to start has started.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))))',
+  );
+}
+
+/**
+ * Moves a page's installed clock on by `ms` in steps, giving the page its turn between them, so
+ * what a timer sets off (a redraw, an animation, a request) runs at the page's time, not the test's.
+ */
+export async function advance(page: Page, ms: number, step = 50): Promise<void> {
+  for (let left = ms; left > 0; left -= step) await page.clock.runFor(Math.min(step, left));
+}
+
+// A string, not a function: see `openPage`.
+const REQUEST_LOG = `(() => {
+  const log = (window.__startedRequests = []);
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url) {
+    log.push(String(url));
+    return open.apply(this, arguments);
+  };
+  const fetchFn = window.fetch;
+  window.fetch = function (input) {
+    log.push(typeof input === 'string' ? input : String(input.url || input));
+    return fetchFn.apply(this, arguments);
+  };
+})();`;
+
+/**
+ * From now on the page notes every request the moment the app starts it, in the page itself, so
+ * `startedRequests` answers without waiting for network events.
+ */
+export async function logStartedRequests(page: Page): Promise<void> {
+  await page.addInitScript(REQUEST_LOG);
+}
+
+export async function startedRequests(page: Page): Promise<string[]> {
+  return page.evaluate('window.__startedRequests || []');
+}

@@ -1,19 +1,16 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Stack, usePathname } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { canonicalLanguage, currentLocale, i18n, setLocale } from '../i18n';
+import { canonicalLanguage, currentLocale, setLocale } from '../i18n';
 import { logRenderError, main } from '../main';
 import { appConfigProvider } from '../providers/config';
-import { RegistryRoot, useRegistry, useWatch } from '../providers/hooks';
+import { useRegistry, useWatch } from '../providers/hooks';
 import { Loadable } from '../providers/registry';
 import { settingsProvider, textDirectionFor } from '../providers/settings';
-import { AppTheme, appFonts, parseHex } from '../theme/appTheme';
-import { argbToColor, defaultAccentColor, defaultPrimaryColor, pageBackground } from '../theme/colors';
+import { appFonts } from '../theme/appTheme';
+import { argbToColor, pageBackground } from '../theme/colors';
+import { AppProviders, createQueryClient } from './AppProviders';
 import { _setCurrentPath } from './location';
 import { pageLayout, stackOptions } from './pageLayout';
 
@@ -44,9 +41,6 @@ function RootView() {
     return () => cancelAnimationFrame(frame);
   }, [settings]);
 
-  const primary = parseHex(config?.primaryColor, defaultPrimaryColor);
-  const accent = parseHex(config?.accentColor, defaultAccentColor);
-  const theme = useMemo(() => AppTheme.light(accent, primary), [accent, primary]);
   const title = config ? config.name : 'Velnor Online';
 
   useEffect(() => {
@@ -56,19 +50,10 @@ function RootView() {
     document.documentElement.lang = settings.language;
   }, [title, settings.language]);
 
-  return (
-    <PaperProvider theme={theme}>
-      <Stack screenOptions={stackOptions} screenLayout={pageLayout} />
-    </PaperProvider>
-  );
+  return <Stack screenOptions={stackOptions} screenLayout={pageLayout} />;
 }
 
-// Paged lists keep their pages for the run, so coming back to a list shows what was loaded.
-const queryClient = new QueryClient({
-  defaultOptions: {
-    queries: { retry: false, staleTime: 60_000, gcTime: 30 * 60_000, refetchOnWindowFocus: false },
-  },
-});
+const queryClient = createQueryClient();
 
 /** The root: start-up first, then the localization root around the registry around the app. */
 export default function TavoroApp() {
@@ -85,15 +70,9 @@ export default function TavoroApp() {
   // A font that cannot load must not keep the app from starting.
   if (!started.ok || (!fontsLoaded && !fontError)) return <View style={styles.blank} />;
   return (
-    <I18nextProvider i18n={i18n}>
-      <RegistryRoot>
-        <QueryClientProvider client={queryClient}>
-          <SafeAreaProvider>
-            <RootView />
-          </SafeAreaProvider>
-        </QueryClientProvider>
-      </RegistryRoot>
-    </I18nextProvider>
+    <AppProviders queryClient={queryClient}>
+      <RootView />
+    </AppProviders>
   );
 }
 

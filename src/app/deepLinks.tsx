@@ -2,16 +2,13 @@ import { Redirect, useGlobalSearchParams } from 'expo-router';
 import { deepLinkTarget } from './navigation';
 
 /**
- * Incoming links reach the router here before it resolves them: a social sign-in return link
- * becomes "/auth/social" with its token and error; any other link goes on as it is.
+ * Incoming links reach the router here before it resolves them. Only the social sign-in return
+ * link is taken: it becomes "/auth/social" with its token and error. Any other link is ignored:
+ * a launch by it starts at the first page, and while the app runs it changes nothing.
  */
-export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {
-  try {
-    const absolute = /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `tavoro://${path.replace(/^\/+/, '')}`;
-    return deepLinkTarget(absolute) ?? path;
-  } catch {
-    return path;
-  }
+export function redirectSystemPath({ path, initial }: { path: string; initial: boolean }): string | null {
+  const absolute = /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `tavoro://${path.replace(/^\/+/, '')}`;
+  return deepLinkTarget(absolute) ?? (initial ? '/' : null);
 }
 
 /** A browser returning to "/social-login?token=…" after sign-in. */

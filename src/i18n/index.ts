@@ -5,8 +5,9 @@ import type enTexts from '../../assets/translations/en.json';
 import { Storage } from '../services/storage';
 import { formatNumber } from './numbers';
 
-export const supportedLocales = ['en', 'ar', 'ku'] as const;
-export type AppLocale = (typeof supportedLocales)[number];
+import { type AppLocale, appLanguage, supportedLocales } from './languages';
+
+export { type AppLocale, appLanguage, codesFor, offeredLanguages, supportedLocales } from './languages';
 export const fallbackLocale: AppLocale = 'en';
 /** Key-value key of the locale the layer last switched to. */
 export const LOCALE_KEY = 'locale';
@@ -134,11 +135,10 @@ export function canonicalLanguage(code: string): string {
   return Object.hasOwn(deprecatedLanguages, language) ? deprecatedLanguages[language] : language;
 }
 
-/** The supported locale for a locale text: same language, or English. */
+/** The supported locale for a locale text: same language (or another code for it), or English. */
 export function matchLocale(code: string | null | undefined): AppLocale {
   if (!code) return fallbackLocale;
-  const language = canonicalLanguage(code);
-  return supportedLocales.find((l) => l === language) ?? fallbackLocale;
+  return appLanguage(canonicalLanguage(code)) ?? fallbackLocale;
 }
 
 /** The saved locale wins over the device's. */
@@ -194,9 +194,13 @@ export function currentLocale(): AppLocale {
   return matchLocale(i18n.language);
 }
 
-/** Switches the interface language (redrawn through react-i18next) and saves it under "locale". */
+/**
+ * Switches the interface language (redrawn through react-i18next) and saves it under "locale".
+ * A code the app cannot show changes nothing: English texts in a right-to-left page help no one.
+ */
 export async function setLocale(code: string): Promise<void> {
-  const locale = matchLocale(code);
+  const locale = appLanguage(canonicalLanguage(code));
+  if (!locale) return;
   loadTexts(fallbackLocale);
   loadTexts(locale);
   await applyLocale(locale);

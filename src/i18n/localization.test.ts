@@ -55,7 +55,8 @@ describe('start locale', () => {
     [undefined, 'ar-IQ', 'ar'],
     [undefined, 'ar_IQ', 'ar'],
     [undefined, 'fr-FR', 'en'],
-    [undefined, 'ckb-IQ', 'en'],
+    // Central Kurdish is the app's Kurdish
+    [undefined, 'ckb-IQ', 'ku'],
     ['de', 'ar-IQ', 'en'],
     ['', 'ar-IQ', 'ar'],
   ])('saved %j, device %j → %s', async (saved, device, expected) => {
@@ -165,6 +166,18 @@ describe('setLocale', () => {
     expect(await storage.Storage.instance.readString('locale')).toBe('ar');
   });
 
+  test('"ckb" is Kurdish; a language the app cannot show changes nothing', async () => {
+    const { l10n, storage } = await start({ saved: 'ar' });
+    for (const code of ['fr', 'de-DE', '']) {
+      await l10n.setLocale(code);
+      expect(l10n.currentLocale()).toBe('ar');
+      expect(await storage.Storage.instance.readString('locale')).toBe('ar');
+    }
+    await l10n.setLocale('ckb');
+    expect(l10n.i18n.language).toBe('ku');
+    expect(await storage.Storage.instance.readString('locale')).toBe('ku');
+  });
+
   test('the saved locale is the start locale of the next run', async () => {
     const { l10n, storage } = await start({ device: 'en-US' });
     await l10n.setLocale('ar');
@@ -194,6 +207,21 @@ describe('locale codes', () => {
   ])('canonicalLanguage(%j) is %j', async (code, expected) => {
     const { canonicalLanguage } = require('./index') as Layer;
     expect(canonicalLanguage(code)).toBe(expected);
+  });
+
+  test.each([
+    [
+      ['en', 'ar', 'ckb'],
+      ['en', 'ar', 'ku'],
+    ],
+    [
+      ['ckb', 'ku', 'fr', 'AR', 'ar-IQ', 'de-DE'],
+      ['ku', 'ar'],
+    ],
+    [['fr'], []],
+  ])('offeredLanguages(%j) is %j', (codes, expected) => {
+    const { offeredLanguages } = require('./index') as Layer;
+    expect(offeredLanguages(codes)).toEqual(expected);
   });
 
   test.each([

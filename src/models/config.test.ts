@@ -145,6 +145,14 @@ describe('AppConfig.fromJson', () => {
     expect([...c.strings.keys()]).toEqual(['en', 'ar']);
   });
 
+  test('strings kept under "ckb" are the Kurdish ones', () => {
+    const c = AppConfig.fromJson({ strings: { en: { a: 'A', b: 'B' }, ckb: { a: 'ئا' } } });
+    expect(c.string('ku', 'a')).toBe('ئا');
+    expect(c.string('ckb', 'a')).toBe('ئا');
+    expect(c.string('ku', 'b')).toBe('B');
+    expect(c.string('ar', 'a')).toBe('A');
+  });
+
   test('a key named like a prototype member stays plain data', () => {
     const c = AppConfig.fromJson(
       JSON.parse('{"strings": {"__proto__": {"a": "x"}, "en": {"constructor": "c"}}}'),

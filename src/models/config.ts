@@ -1,3 +1,4 @@
+import { appLanguage, codesFor } from '../i18n/languages';
 import { isJsonObject, JsonFields, type JsonObject, textForm } from './json';
 
 export interface FeatureFlagsFields {
@@ -292,9 +293,14 @@ export class AppConfig implements AppConfigFields {
     });
   }
 
-  /** A server text for `language`, falling back to English. */
+  /** A server text for `language` (or a table under another code for it, "ckb" for "ku"), else English. */
   string(language: string, key: string): string | null {
-    return this.strings.get(language)?.get(key) ?? this.strings.get('en')?.get(key) ?? null;
+    const locale = appLanguage(language);
+    for (const code of [language, ...(locale ? codesFor(locale) : []), 'en']) {
+      const text = this.strings.get(code)?.get(key);
+      if (text != null) return text;
+    }
+    return null;
   }
 }
 

@@ -56,6 +56,29 @@ describe('settings', () => {
     expect(await Storage.instance.readString(LANGUAGE_KEY)).toBe('ku');
   });
 
+  test('"ckb" is stored as Kurdish; a language the app cannot show is refused', async () => {
+    const r = await launch();
+    const settings = r.notifier(settingsProvider);
+    await expect(settings.setLanguage('ar')).resolves.toBe(true);
+    await expect(settings.setLanguage('fr')).resolves.toBe(false);
+    expect(r.read(settingsProvider).language).toBe('ar');
+    expect(Api.instance.lang).toBe('ar');
+    await expect(settings.setLanguage('ckb')).resolves.toBe(true);
+    expect(r.read(settingsProvider).language).toBe('ku');
+    expect(await Storage.instance.readString(LANGUAGE_KEY)).toBe('ku');
+  });
+
+  test.each([
+    ['ckb', 'ku'],
+    ['fr', 'en'],
+    ['ar', 'ar'],
+  ])('a stored language %p starts as %p', async (stored, language) => {
+    await Storage.instance.writeString(LANGUAGE_KEY, stored);
+    const r = await launch();
+    expect(r.read(settingsProvider).language).toBe(language);
+    expect(Api.instance.lang).toBe(language);
+  });
+
   test('copyWith keeps what it is not given', async () => {
     const r = await launch();
     const s = r.read(settingsProvider);

@@ -1,4 +1,5 @@
 import { Api, DEFAULT_SLUG } from '../config/api';
+import { appLanguage } from '../i18n/languages';
 import { Storage } from '../services/storage';
 import { Notifier, type Ref, storeEntry } from './registry';
 
@@ -63,17 +64,26 @@ export class SettingsNotifier extends Notifier<SettingsState> {
 
   private async _hydrate(): Promise<void> {
     const storage = Storage.instance;
-    const language = (await storage.readString(LANGUAGE_KEY)) ?? 'en';
+    // A code stored before it was mapped ("ckb"), or one the app cannot show, must not leave a
+    // right-to-left page of English texts.
+    const language = appLanguage(await storage.readString(LANGUAGE_KEY)) ?? 'en';
     const biometric = (await storage.readBool(BIOMETRIC_KEY)) ?? false;
     const notifications = (await storage.readBool(NOTIFICATIONS_KEY)) ?? true;
     Api.instance.lang = language;
     this.state = this.state.copyWith({ language, biometric, notifications, hydrated: true });
   }
 
-  async setLanguage(code: string): Promise<void> {
-    Api.instance.lang = code;
-    this.state = this.state.copyWith({ language: code });
-    await Storage.instance.writeString(LANGUAGE_KEY, code);
+  /**
+   * Stores the app's language for `code` ("ckb" is Kurdish). A language the app cannot show is
+   * refused: nothing changes and the answer is false.
+   */
+  async setLanguage(code: string): Promise<boolean> {
+    const language = appLanguage(code);
+    if (!language) return false;
+    Api.instance.lang = language;
+    this.state = this.state.copyWith({ language });
+    await Storage.instance.writeString(LANGUAGE_KEY, language);
+    return true;
   }
 
   async setNotifications(value: boolean): Promise<void> {

@@ -25,7 +25,9 @@ test('the same text twice makes two different messages', () => {
   toasts.show('same', ToastType.error);
   const second = r.read(toastProvider);
   expect(second).not.toBe(first);
-  expect(second!.created).not.toBe(first!.created);
+  // Fake timers stand still: both were made in the same millisecond.
+  expect(second!.created).toBe(first!.created);
+  expect(second!.id).not.toBe(first!.id);
 });
 
 test('dispose cancels the pending hide', () => {

@@ -9,19 +9,15 @@ export enum ToastType {
 export interface ToastMessage {
   readonly text: string;
   readonly type: ToastType;
-  /** When it was made, in milliseconds with a fractional part; tells equal texts apart. */
+  /** When it was made, in milliseconds since the epoch. */
   readonly created: number;
+  /** Unique for the run, even for two messages made in the same millisecond: the overlay's view key. */
+  readonly id: number;
 }
 
 export const TOAST_MS = 3000;
 
-let lastCreated = 0;
-// Two shows within one millisecond still get distinct times, so each is its own view.
-function now(): number {
-  const t = Date.now();
-  lastCreated = t > lastCreated ? t : lastCreated + 0.001;
-  return lastCreated;
-}
+let lastId = 0;
 
 /** One toast at a time; a new one replaces the current one and restarts its three seconds. */
 export class ToastNotifier extends Notifier<ToastMessage | null> {
@@ -33,7 +29,7 @@ export class ToastNotifier extends Notifier<ToastMessage | null> {
   }
 
   show(text: string, type: ToastType): void {
-    this.state = { text, type, created: now() };
+    this.state = { text, type, created: Date.now(), id: ++lastId };
     if (this.timer) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;

@@ -1,14 +1,13 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { type RenderResult, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { I18nextProvider } from 'react-i18next';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startStorefront } from '../../storefront/src/server';
+import { AppProviders, createQueryClient } from '../app/AppProviders';
 import { Api } from '../config/api';
-import { i18n, initLocalization, setLocale } from '../i18n';
-import { RegistryRoot } from '../providers/hooks';
+import { initLocalization, setLocale } from '../i18n';
+import { authProvider } from '../providers/auth';
+import { cartProvider } from '../providers/cart';
 import { Registry } from '../providers/registry';
+import { settingsProvider } from '../providers/settings';
 import { AppTheme } from '../theme/appTheme';
 import { defaultAccentColor, defaultPrimaryColor } from '../theme/colors';
 
@@ -19,7 +18,7 @@ const metrics = {
 
 /**
  * Starts a fresh local storefront for a test file and points the client at it.
- * Call in beforeAll; `close` in afterAll.
+ * Call in beforeAll; `close` in afterAll (or use `viewTestApp`, which does both).
  */
 export async function localStorefront(
   options: { currency?: 'USD' | 'IQD' } = {},
@@ -36,24 +35,60 @@ export async function launch(storefrontUrl: string, language = 'en'): Promise<Re
   return new Registry();
 }
 
+/** Waits until the stores that read the device (settings, session, cart) have done so. */
+export async function hydrated(registry: Registry): Promise<Registry> {
+  await Promise.all([
+    registry.notifier(settingsProvider).hydration,
+    registry.notifier(authProvider).hydration,
+    registry.notifier(cartProvider).hydration,
+  ]);
+  return registry;
+}
+
+export interface ViewTestApp {
+  /** The storefront's address, once the file's tests run. */
+  readonly url: string;
+  /** A fresh launch over the file's storefront, its device-backed stores hydrated. */
+  launch(language?: string): Promise<Registry>;
+  /** A fresh launch that has not read the device yet, for tests of the start itself. */
+  coldLaunch(language?: string): Promise<Registry>;
+}
+
+/**
+ * The set-up of a view test file: a fresh seeded local storefront, started before the file's tests
+ * and closed after them, and launches of the app over it.
+ */
+export function viewTestApp(options: { currency?: 'USD' | 'IQD' } = {}): ViewTestApp {
+  let storefront: { url: string; close(): Promise<void> } | undefined;
+  beforeAll(async () => {
+    storefront = await localStorefront(options);
+  });
+  afterAll(() => storefront?.close());
+  const url = () => {
+    if (!storefront)
+      throw new Error('viewTestApp: the storefront starts in beforeAll; launch from a test or hook');
+    return storefront.url;
+  };
+  return {
+    get url() {
+      return url();
+    },
+    launch: async (language) => hydrated(await launch(url(), language)),
+    coldLaunch: (language) => launch(url(), language),
+  };
+}
+
 const base = AppTheme.light(defaultAccentColor, defaultPrimaryColor);
 // Paper's dialogs take presses only once their opening animation is over: no animation in tests.
 const theme = { ...base, animation: { ...base.animation, scale: 0 } };
 
-/** Renders a view inside the app's providers, as the root does. */
+/** Renders a view inside the app's providers, the same tree the root draws in. */
 export function renderWithApp(ui: ReactElement, registry: Registry): RenderResult {
-  const queries = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Number.POSITIVE_INFINITY } },
-  });
+  // Nothing is collected during a test: a pending collection timer would outlive it.
+  const queryClient = createQueryClient({ gcTime: Number.POSITIVE_INFINITY });
   return render(
-    <I18nextProvider i18n={i18n}>
-      <RegistryRoot value={registry}>
-        <QueryClientProvider client={queries}>
-          <SafeAreaProvider initialMetrics={metrics}>
-            <PaperProvider theme={theme}>{ui}</PaperProvider>
-          </SafeAreaProvider>
-        </QueryClientProvider>
-      </RegistryRoot>
-    </I18nextProvider>,
+    <AppProviders queryClient={queryClient} registry={registry} metrics={metrics} theme={theme}>
+      {ui}
+    </AppProviders>,
   );
 }

@@ -3,7 +3,7 @@ import { Vazirmatn_500Medium } from '@expo-google-fonts/vazirmatn/500Medium';
 import { Vazirmatn_600SemiBold } from '@expo-google-fonts/vazirmatn/600SemiBold';
 import { Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn/700Bold';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import { argbToColor, ink, lineColor, white } from './colors';
+import { argbToColor, ink, lineColor, secondaryText, white } from './colors';
 import { Hct, SchemeTonalSpot } from './materialScheme';
 
 /**
@@ -151,7 +151,8 @@ function buildComponents(scheme: AppColorScheme) {
       dense: false,
       labelBehavior: 'float-on-focus-or-content',
       labelAlign: 'start',
-      outline: { borderRadius: 12, borderWidth: 1, borderColor: c(lineColor) },
+      // A field's edge needs 3:1 against the page to be seen as one; the pale line colour has 1.2:1.
+      outline: { borderRadius: 12, borderWidth: 1, borderColor: c(secondaryText) },
       focusedOutline: { borderRadius: 12, borderWidth: 1.5, borderColor: c(scheme.primary) },
     },
     chip: { backgroundColor: c(highest), borderColor: c(lineColor), borderWidth: 1, borderRadius: 20 },

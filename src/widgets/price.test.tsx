@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { homeDataProvider } from '../providers/catalog';
 import { Registry } from '../providers/registry';
-import { launch, localStorefront, renderWithApp } from '../testing/renderWithApp';
+import { renderWithApp, viewTestApp } from '../testing/renderWithApp';
 import { until } from '../testing/until';
 import { _fmt, formatPrice, PriceText } from './price';
 
@@ -45,14 +45,10 @@ test.each([
 });
 
 describe('a price whose record names no currency', () => {
-  let storefront: { url: string; close(): Promise<void> };
-  beforeAll(async () => {
-    storefront = await localStorefront({ currency: 'IQD' });
-  });
-  afterAll(() => storefront.close());
+  const app = viewTestApp({ currency: 'IQD' });
 
   test("takes the store's currency", async () => {
-    const registry = await launch(storefront.url);
+    const registry = await app.launch();
     renderWithApp(<PriceText price={250000} />, registry);
     expect(screen.getByText('$250,000')).toBeTruthy();
     registry.read(homeDataProvider);

@@ -5,7 +5,7 @@ import { authProvider, cartProvider, toastProvider, wishlistProvider } from '../
 import { Registry } from '../providers/registry';
 import { LocalServer } from '../services/testing/localServer';
 import { navigations } from '../testing/navigationMock';
-import { launch, localStorefront, renderWithApp } from '../testing/renderWithApp';
+import { renderWithApp, viewTestApp } from '../testing/renderWithApp';
 import { ProductCardGrid, ProductCardList } from './productCards';
 
 jest.mock('../app/navigation', () => require('../testing/navigationMock').navigationMock);
@@ -13,17 +13,11 @@ jest.mock('../app/navigation', () => require('../testing/navigationMock').naviga
 const product = (fields: Record<string, unknown> = {}) =>
   Product.fromJson({ id: 7, name: 'Velnor Cable', price: 10, currency: 'USD', stock: 5, ...fields });
 
-let storefront: { url: string; close(): Promise<void> };
+const app = viewTestApp();
 let registry: Registry;
-beforeAll(async () => {
-  storefront = await localStorefront();
-});
-afterAll(() => storefront.close());
 beforeEach(async () => {
-  registry = await launch(storefront.url);
-  // settled before drawing, so no store changes under a drawn card
-  await registry.notifier(authProvider).hydration;
-  await registry.notifier(cartProvider).hydration;
+  // hydrated before drawing, so no store changes under a drawn card
+  registry = await app.launch();
   await registry.notifier(cartProvider).clear();
   registry.notifier(wishlistProvider);
   navigations.length = 0;

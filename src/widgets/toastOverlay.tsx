@@ -63,7 +63,7 @@ function ToastOverlay() {
   return (
     <View style={styles.layer} pointerEvents="none">
       {shown.leaving.map((m) => (
-        <View key={Math.floor(m.created)} style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View key={`toast-${m.id}`} style={StyleSheet.absoluteFill} pointerEvents="none">
           <View style={styles.center}>
             <Pill
               message={m}
@@ -74,7 +74,7 @@ function ToastOverlay() {
         </View>
       ))}
       {shown.current ? (
-        <View key={Math.floor(shown.current.created)} style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View key={`toast-${shown.current.id}`} style={StyleSheet.absoluteFill} pointerEvents="none">
           <View style={styles.center}>
             <Pill message={shown.current} leaving={false} onGone={noop} />
           </View>

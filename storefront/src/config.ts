@@ -11,6 +11,8 @@ export type StorefrontOptions = {
   phoneCode?: boolean;
   largeCategorySize?: number;
   log?: boolean;
+  /** A file the request log is appended to, instead of the standard output. */
+  logFile?: string;
   /** The currency a new database is seeded in. */
   currency?: StoreCurrency;
   limits?: Partial<Limits>;
@@ -46,6 +48,7 @@ export type Settings = {
   phoneCode: boolean;
   largeCategorySize: number;
   log: boolean;
+  logFile?: string;
   publicOrigin?: string;
   demoPassword: string;
   currency: StoreCurrency;
@@ -100,6 +103,7 @@ export function resolveSettings(opts: InternalOptions = {}, env: NodeJS.ProcessE
       opts.largeCategorySize ??
       intSetting('STOREFRONT_LARGE_CATEGORY_SIZE', env.STOREFRONT_LARGE_CATEGORY_SIZE, 1200),
     log: opts.log ?? flag(env.STOREFRONT_LOG) ?? true,
+    logFile: opts.logFile ?? (env.STOREFRONT_LOG_FILE ? path.resolve(env.STOREFRONT_LOG_FILE) : undefined),
     publicOrigin,
     demoPassword: env.STOREFRONT_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     currency: opts.currency ?? currencySetting(env.STOREFRONT_CURRENCY),

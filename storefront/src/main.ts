@@ -1,8 +1,15 @@
+import { resolveSettings } from './config';
+import { STORE_SLUG } from './seed';
 import { startStorefront } from './server';
 
 async function main() {
   const server = await startStorefront();
-  console.log(`Storefront service listening on ${server.url} (API at ${server.url}/storefront-api)`);
+  const settings = resolveSettings();
+  // Addresses that answer: the API's bare prefix is no page of its own.
+  console.log(`Storefront service listening on ${server.url}`);
+  console.log(`  store configuration: ${server.url}/storefront-api/stores/${STORE_SLUG}/app-config`);
+  if (settings.dev) console.log(`  codes sent (development): ${server.url}/storefront-api/__dev/outbox`);
+  if (settings.log && settings.logFile) console.log(`  request log: ${settings.logFile}`);
   let stopping = false;
   const stop = async () => {
     if (stopping) return;

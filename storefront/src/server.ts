@@ -1,4 +1,6 @@
+import { appendFileSync, mkdirSync } from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -76,8 +78,11 @@ async function build(opts: InternalOptions): Promise<Built> {
       currency: settings.currency,
     });
 
+  const logger = settings.log
+    ? { level: 'info', ...(settings.logFile ? { stream: fileLog(settings.logFile) } : {}) }
+    : false;
   const app = Fastify({
-    logger: settings.log ? { level: 'info' } : false,
+    logger,
     bodyLimit: BODY_LIMIT,
     // A path that is not valid percent-encoding gets the same answer shape as every other error.
     frameworkErrors: (_error, _req, reply: FastifyReply) => {
@@ -85,7 +90,11 @@ async function build(opts: InternalOptions): Promise<Built> {
       return reply.code(400).send({ message: 'The address is not validly encoded.' });
     },
   });
-  const outbox = new Outbox((line) => app.log.info(line));
+  const outbox = new Outbox((line) => {
+    app.log.info(line);
+    // With the log in a file, a developer still sees the codes where the service runs.
+    if (settings.log && settings.logFile && settings.dev) console.log(line);
+  });
   const ctx: Ctx = {
     db,
     settings,
@@ -184,6 +193,15 @@ async function build(opts: InternalOptions): Promise<Built> {
 /** The service, not yet listening. */
 export async function buildApp(opts: InternalOptions = {}): Promise<FastifyInstance> {
   return (await build(opts)).app;
+}
+
+/**
+ * Appends each log line to `file` as it is written, so a line is on disk once its request is
+ * answered (a buffered stream loses its tail when the service stops).
+ */
+function fileLog(file: string): { write(line: string): void } {
+  mkdirSync(path.dirname(file), { recursive: true });
+  return { write: (line) => appendFileSync(file, line) };
 }
 
 export async function startStorefront(

@@ -134,9 +134,20 @@ describe('catalogue', () => {
       const found = (await products(`q=${encodeURIComponent(q)}&per_page=50`)).body.products;
       expect(found.map((p: Doc) => p.id)).toContain(gpu.id);
     }
-    const none = await products(`q=${encodeURIComponent("%_' OR 1=1 --")}`);
-    expect(none.status).toBe(200);
-    expect(none.body.products).toEqual([]);
+  });
+
+  test('"%" and "_" in a search are plain characters, not wildcards', async () => {
+    const { body } = await products('category=graphics-cards&per_page=1');
+    const name: string = body.products[0].name.toLowerCase();
+    // Read as wildcards, each of these would find that product.
+    for (const q of [`${name[0]}_${name.slice(2)}`, `${name.slice(0, 2)}%${name.slice(-2)}`, '%', '_']) {
+      const found = await products(`q=${encodeURIComponent(q)}&per_page=50`);
+      expect(found.status).toBe(200);
+      expect(found.body.products.map((p: Doc) => p.name)).not.toContain(body.products[0].name);
+    }
+    const quote = await products(`q=${encodeURIComponent("' OR 1=1 --")}`);
+    expect(quote.status).toBe(200);
+    expect(quote.body.products).toEqual([]);
   });
 
   test('a product comes with related products of its category', async () => {

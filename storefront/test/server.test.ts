@@ -148,3 +148,35 @@ describe('social sign-in stand-in', () => {
     expect((await call()).status).toBe(404);
   });
 });
+
+describe('request log in a file', () => {
+  test('requests go to the file, created with its folder; in development the codes also reach the console', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sf-log-'));
+    const logFile = path.join(dir, 'nested', 'requests.log');
+    const printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logged = await startClient({ log: true, logFile });
+    let consoleLines: string[] = [];
+    try {
+      expect((await logged.call('GET', `${STORE}/app-config`)).status).toBe(200);
+      const sent = await logged.call('POST', `${STORE}/checkout/send-email-code`, {
+        body: { email: 'log@velnor.example' },
+      });
+      expect(sent.status).toBeLessThan(300);
+      consoleLines = printed.mock.calls.map((c) => String(c[0]));
+    } finally {
+      await logged.close();
+      printed.mockRestore();
+    }
+    const lines = fs
+      .readFileSync(logFile, 'utf8')
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l));
+    expect(lines.some((l) => l.req?.url === '/storefront-api/stores/velnor/app-config')).toBe(true);
+    expect(lines.some((l) => /^outbox to=log@velnor\.example /.test(l.msg))).toBe(true);
+    expect(consoleLines).toEqual([
+      expect.stringMatching(/^outbox to=log@velnor\.example purpose=checkout code=\d{6}$/),
+    ]);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});

@@ -1,22 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { authProvider, categoriesProvider } from '../../providers';
+import { categoriesProvider } from '../../providers';
 import type { Registry } from '../../providers/registry';
 import { CatalogApi } from '../../services/catalogApi';
 import { navigations } from '../../testing/navigationMock';
-import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { CategoriesScreen } from './CategoriesScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
 
-let storefront: { url: string; close(): Promise<void> };
+const app = viewTestApp();
 let registry: Registry;
-beforeAll(async () => {
-  storefront = await localStorefront();
-});
-afterAll(() => storefront.close());
 beforeEach(async () => {
-  registry = await launch(storefront.url);
-  await registry.notifier(authProvider).hydration;
+  registry = await app.launch();
   navigations.length = 0;
 });
 afterEach(() => jest.restoreAllMocks());

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
-import { authProvider, cartProvider, toastProvider } from '../../providers';
+import { toastProvider } from '../../providers';
 import { catalogApiProvider, categoriesProvider } from '../../providers/catalog';
 import type { Registry } from '../../providers/registry';
 import { settingsProvider } from '../../providers/settings';
 import { CatalogApi, type ProductPage } from '../../services/catalogApi';
 import { LocalServer } from '../../services/testing/localServer';
-import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { launch, renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { CategoryDetailScreen } from './CategoryDetailScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
@@ -15,17 +15,11 @@ jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useLocal
 // The real call, taken before the spy wraps it, for stand-ins that delay or fail some pages.
 const real = CatalogApi.prototype.products;
 
-let storefront: { url: string; close(): Promise<void> };
+const app = viewTestApp();
 let registry: Registry;
 let products: jest.SpyInstance;
-beforeAll(async () => {
-  storefront = await localStorefront();
-});
-afterAll(() => storefront.close());
 beforeEach(async () => {
-  registry = await launch(storefront.url);
-  await registry.notifier(authProvider).hydration;
-  await registry.notifier(cartProvider).hydration;
+  registry = await app.launch();
   products = jest.spyOn(CatalogApi.prototype, 'products');
 });
 afterEach(() => {

@@ -3,28 +3,23 @@ import { currentLocale, LOCALE_KEY, setLocale } from '../../i18n';
 import { Product } from '../../models';
 import { authProvider } from '../../providers/auth';
 import { cartProvider } from '../../providers/cart';
+import { appConfigProvider } from '../../providers/config';
 import type { Registry } from '../../providers/registry';
 import { LANGUAGE_KEY, settingsProvider } from '../../providers/settings';
 import { Storage } from '../../services/storage';
+import { LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
-import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { hydrated, launch, renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { cartCountText, firstName, HomeHeader, languageTitle } from './HomeHeader';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
 
-let storefront: { url: string; close(): Promise<void> };
+const app = viewTestApp();
 let registry: Registry;
-beforeAll(async () => {
-  storefront = await localStorefront();
-});
-afterAll(async () => {
-  await setLocale('en');
-  await storefront.close();
-});
+afterAll(() => setLocale('en'));
 beforeEach(async () => {
   navigations.length = 0;
-  registry = await launch(storefront.url);
-  await registry.notifier(settingsProvider).hydration;
+  registry = await app.launch();
 });
 
 describe('language sheet', () => {
@@ -71,6 +66,31 @@ describe('language sheet', () => {
     ['ckb', 'ckb'],
   ])('%s is titled %s', (code, title) => {
     expect(languageTitle(code)).toBe(title);
+  });
+});
+
+describe('a store whose languages name "ckb" and one the app cannot show', () => {
+  const server = new LocalServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+
+  test('the sheet offers Kurdish for "ckb", leaves the other out, and Kurdish is what gets chosen', async () => {
+    server.on('GET /stores/velnor/app-config', { json: { languages: ['en', 'ar', 'ckb', 'fr'] } });
+    const r = await hydrated(await launch(server.base.replace(/\/storefront-api$/, '')));
+    r.read(appConfigProvider);
+    await waitFor(() => expect(r.read(appConfigProvider).state).toBe('data'));
+    renderWithApp(<HomeHeader />, r);
+    fireEvent.press(screen.getByTestId('language-button'));
+    const sheet = await screen.findByTestId('language-sheet');
+    expect(
+      within(sheet)
+        .getAllByRole('radio')
+        .map((o) => o.props.testID),
+    ).toEqual(['language-option-en', 'language-option-ar', 'language-option-ku']);
+    fireEvent.press(screen.getByTestId('language-option-ku'));
+    await waitFor(() => expect(r.read(settingsProvider).language).toBe('ku'));
+    expect(currentLocale()).toBe('ku');
+    expect(await Storage.instance.readString(LANGUAGE_KEY)).toBe('ku');
   });
 });
 
@@ -123,7 +143,6 @@ describe('signed in', () => {
 
   test('greeting and shortcuts; sign-out only after confirming', async () => {
     const auth = registry.notifier(authProvider);
-    await auth.hydration;
     renderWithApp(<HomeHeader />, registry);
     expect(screen.queryByTestId('signed-in-row')).toBeNull();
 

@@ -14,7 +14,7 @@ import {
 import { Button, Dialog, Modal, Portal, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go, push } from '../../app/navigation';
-import { setLocale, useTranslate } from '../../i18n';
+import { offeredLanguages, setLocale, useTranslate } from '../../i18n';
 import type { CartLine } from '../../models';
 import { DEFAULT_LANGUAGES } from '../../models';
 import { type AuthState, authProvider } from '../../providers/auth';
@@ -76,7 +76,7 @@ export function HomeHeader() {
     const config = Loadable.dataOf(registry.read(appConfigProvider));
     const current = registry.read(settingsProvider).language;
     const code = await new Promise<string | null>((resolve) =>
-      setPick({ languages: config?.languages ?? DEFAULT_LANGUAGES, current, resolve }),
+      setPick({ languages: offeredLanguages(config?.languages ?? DEFAULT_LANGUAGES), current, resolve }),
     );
     if (code === null || !mounted.current) return;
     // The interface switches first, so the stored setting never names a language not yet shown.

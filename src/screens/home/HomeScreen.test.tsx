@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 import { Registry } from '../../providers/registry';
 import { LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
-import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { launch, renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { until } from '../../testing/until';
 import { _HeroCarousel } from './HeroCarousel';
 import { HomeScreen } from './HomeScreen';
@@ -17,14 +17,10 @@ beforeEach(() => {
 const slow = { timeout: 8000 };
 
 describe('against the local storefront', () => {
-  let storefront: { url: string; close(): Promise<void> };
+  const app = viewTestApp();
   let registry: Registry;
-  beforeAll(async () => {
-    storefront = await localStorefront();
-  });
-  afterAll(() => storefront.close());
   beforeEach(async () => {
-    registry = await launch(storefront.url);
+    registry = await app.launch();
   });
 
   test('shows banners, top categories, tools and the product rows in order', async () => {

@@ -145,6 +145,8 @@ test.each([
   [['bottleneck', 'pc_builder'], { pc_builder: true, bottleneck: true }, ['pc_builder', 'bottleneck']],
   [['bottleneck'], { pc_builder: true, bottleneck: false }, []],
   [['pc_builder'], { pc_builder: true, bottleneck: true }, ['pc_builder']],
+  [['pc_builder', 'bottleneck'], { pc_builder: false, bottleneck: true }, ['bottleneck']],
+  [['pc_builder', 'bottleneck'], { pc_builder: false, bottleneck: false }, []],
   [[], { pc_builder: true, bottleneck: true }, []],
 ])('tools %j with flags %j', (enabled, flags, shown) => {
   expect(toolsFor(enabled, FeatureFlags.fromJson(flags)).map((t) => t.key)).toEqual(shown);

@@ -8,7 +8,7 @@ import { ToastType, toastProvider } from '../../providers/toast';
 import { wishlistProvider } from '../../providers/wishlist';
 import { LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
-import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { launch, renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { ProductDetailView } from './ProductDetailScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
@@ -23,14 +23,10 @@ const selectedDot = () =>
   screen.getAllByTestId(/^product-dot-/).findIndex((d) => d.props.accessibilityState?.selected);
 
 describe('against the local storefront', () => {
-  let storefront: { url: string; close(): Promise<void> };
+  const app = viewTestApp();
   let registry: Registry;
-  beforeAll(async () => {
-    storefront = await localStorefront();
-  });
-  afterAll(() => storefront.close());
   beforeEach(async () => {
-    registry = await launch(storefront.url);
+    registry = await app.launch();
     // The device store outlives a launch; each test starts with an empty cart.
     await registry.notifier(cartProvider).clear();
   });
@@ -118,7 +114,7 @@ describe('against the local storefront', () => {
     [0, 'en', 'This product is no longer available', 'Back to home'],
     [999999, 'ar', 'هذا المنتج لم يعد متوفراً', 'العودة إلى الرئيسية'],
   ])('product %p in %s: no longer available, with the way home', async (id, language, title, home) => {
-    const shopper = await launch(storefront.url, language);
+    const shopper = await app.launch(language);
     renderWithApp(<ProductDetailView id={id} />, shopper);
     const gone = await screen.findByTestId('product-gone', {}, slow);
     expect(within(gone).getByText(title)).toBeTruthy();
@@ -224,17 +220,13 @@ describe('against crafted answers', () => {
 });
 
 describe('languages on the page', () => {
-  let storefront: { url: string; close(): Promise<void> };
-  beforeAll(async () => {
-    storefront = await localStorefront();
-  });
-  afterAll(() => storefront.close());
+  const app = viewTestApp();
 
   test.each([
     ['ar', 'إرجاع خلال 14 يوماً', 'ضمان 24 شهراً'],
     ['ku', 'گەڕاندنەوە تا 14 ڕۆژ', 'گەرەنتیی 24 مانگ'],
   ])('%s: the perks are translated', async (language, returns, warranty) => {
-    const registry = await launch(storefront.url, language);
+    const registry = await app.launch(language);
     renderWithApp(<ProductDetailView id={6} />, registry);
     await screen.findByTestId('product-gallery', {}, slow);
     expect(screen.getByText(returns)).toBeTruthy();
@@ -247,7 +239,7 @@ describe('languages on the page', () => {
     ['ar', 'بقيت 4 قطع فقط'],
     ['ku', 'تەنها 4 ماوە'],
   ])('%s: the low-stock chip in the count form of the language', async (language, chip) => {
-    const registry = await launch(storefront.url, language);
+    const registry = await app.launch(language);
     renderWithApp(<ProductDetailView id={2} />, registry);
     const stock = await screen.findByTestId('stock-chip', {}, slow);
     expect(within(stock).getByText(chip)).toBeTruthy();
@@ -280,14 +272,10 @@ describe('warranty', () => {
 });
 
 describe('a store that sells in dinars', () => {
-  let storefront: { url: string; close(): Promise<void> };
-  beforeAll(async () => {
-    storefront = await localStorefront({ currency: 'IQD' });
-  });
-  afterAll(() => storefront.close());
+  const dinarStore = viewTestApp({ currency: 'IQD' });
 
   test('the page and its related cards price in IQD', async () => {
-    const registry = await launch(storefront.url);
+    const registry = await dinarStore.launch();
     renderWithApp(<ProductDetailView id={6} />, registry);
     await screen.findByTestId('product-gallery', {}, slow);
     // The queries fold the no-break space to a plain one.

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { authProvider, cartProvider, categoriesProvider, toastProvider } from '../../providers';
+import { categoriesProvider, toastProvider } from '../../providers';
 import {
   decodeRecentSearches,
   RECENT_SEARCHES_KEY,
@@ -8,22 +8,16 @@ import {
 import type { Registry } from '../../providers/registry';
 import { CatalogApi } from '../../services/catalogApi';
 import { Storage } from '../../services/storage';
-import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { SearchScreen } from './SearchScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
 
-let storefront: { url: string; close(): Promise<void> };
+const app = viewTestApp();
 let registry: Registry;
 let products: jest.SpyInstance;
-beforeAll(async () => {
-  storefront = await localStorefront();
-});
-afterAll(() => storefront.close());
 beforeEach(async () => {
-  registry = await launch(storefront.url);
-  await registry.notifier(authProvider).hydration;
-  await registry.notifier(cartProvider).hydration;
+  registry = await app.launch();
   await registry.notifier(recentSearchesProvider).clear();
   products = jest.spyOn(CatalogApi.prototype, 'products');
   jest.useFakeTimers();
@@ -165,7 +159,7 @@ describe('recent searches', () => {
       await new Promise((r) => setTimeout(r, 5));
     }
     expect(await onDevice()).toEqual(expected);
-    const next = await launch(storefront.url);
+    const next = await app.launch();
     await next.notifier(recentSearchesProvider).hydration;
     jest.useFakeTimers();
     return next;

@@ -5,7 +5,7 @@ import { Product } from '../../models';
 import { cartProvider } from '../../providers/cart';
 import { settingsProvider } from '../../providers/settings';
 import { navigations } from '../../testing/navigationMock';
-import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { launch, localStorefront, renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { useToastLift } from '../../widgets/toastOverlay';
 import { _BottomBar, badgeText, selectedIndex, TabShell, tabKeys } from './TabShell';
 
@@ -25,8 +25,9 @@ describe('tab rules', () => {
 
   test.each([
     ['/home', DEFAULT, 0],
-    ['/home/x', DEFAULT, 0],
-    ['/homeward', DEFAULT, 0],
+    // Home last, so a match and the fallback to 0 give different answers.
+    ['/home/x', tabKeys(undefined, 'ar'), 4],
+    ['/homeward', tabKeys(undefined, 'ar'), 0],
     ['/cart', DEFAULT, 3],
     ['/orders/12', DEFAULT, 0],
     ['/home', tabKeys(undefined, 'ar'), 4],
@@ -43,14 +44,10 @@ describe('tab rules', () => {
 });
 
 describe('bottom bar', () => {
-  let sf: Awaited<ReturnType<typeof localStorefront>>;
-  beforeAll(async () => {
-    sf = await localStorefront();
-  });
-  afterAll(() => sf.close());
+  const app = viewTestApp();
 
   test('an unknown key is an inert cell; no labels when they are off', async () => {
-    const r = await launch(sf.url);
+    const r = await app.launch();
     const onTap = jest.fn();
     renderWithApp(
       <_BottomBar
@@ -72,9 +69,8 @@ describe('bottom bar', () => {
   });
 
   test('the shell counts cart quantities on the badge and goes to a tapped tab', async () => {
-    const r = await launch(sf.url);
+    const r = await app.launch();
     const cart = r.notifier(cartProvider);
-    await cart.hydration;
     const product = (id: number) => Product.fromJson({ id, name: `P${id}`, price: 10 });
     await cart.add(product(1));
     await cart.setQty(1, 60);
@@ -88,10 +84,8 @@ describe('bottom bar', () => {
   });
 
   test('right to left: the cells run from profile to home and home is selected', async () => {
-    const r = await launch(sf.url);
-    const settings = r.notifier(settingsProvider);
-    await settings.hydration;
-    await settings.setLanguage('ar');
+    const r = await app.launch();
+    await r.notifier(settingsProvider).setLanguage('ar');
     renderWithApp(<TabShell page={null} />, r);
     await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(5));
     const ids = screen.getAllByRole('tab').map((el) => el.props.testID);

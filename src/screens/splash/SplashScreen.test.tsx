@@ -4,16 +4,12 @@ import { authProvider } from '../../providers/auth';
 import { appConfigProvider } from '../../providers/config';
 import { Storage } from '../../services/storage';
 import { navigations } from '../../testing/navigationMock';
-import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { SplashScreen } from './SplashScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
 
-let sf: Awaited<ReturnType<typeof localStorefront>>;
-beforeAll(async () => {
-  sf = await localStorefront();
-});
-afterAll(() => sf.close());
+const app = viewTestApp();
 beforeEach(async () => {
   navigations.length = 0;
   await Storage.instance.deleteToken();
@@ -21,7 +17,7 @@ beforeEach(async () => {
 
 test('with a stored token it waits for the session check, then goes home', async () => {
   await Storage.instance.writeToken('no-longer-valid');
-  const r = await launch(sf.url);
+  const r = await app.coldLaunch();
   renderWithApp(<SplashScreen />, r);
   expect(screen.getByText('Velnor Online')).toBeTruthy();
   expect(navigations).toEqual([]);
@@ -31,11 +27,11 @@ test('with a stored token it waits for the session check, then goes home', async
 });
 
 test('a failed configuration shows the retry line; the retry refreshes it', async () => {
-  const r = await launch(sf.url);
+  const r = await app.coldLaunch();
   Api.instance.baseUrl = 'http://127.0.0.1:9/storefront-api';
   renderWithApp(<SplashScreen />, r);
   await screen.findByText('Could not reach the server. Tap to retry.');
-  Api._reset().baseUrl = `${sf.url}/storefront-api`;
+  Api._reset().baseUrl = `${app.url}/storefront-api`;
   fireEvent.press(screen.getByText('Retry'));
   await waitFor(() => expect(r.read(appConfigProvider).state).toBe('data'));
   expect(screen.queryByText('Could not reach the server. Tap to retry.')).toBeNull();
@@ -46,7 +42,7 @@ test.each([
   ['ar', 'تعذّر الوصول إلى الخادم. اضغط لإعادة المحاولة.', 'أعد المحاولة'],
   ['ku', 'نەتوانرا پەیوەندی بە ڕاژەکارەوە بکرێت. بۆ دووبارە هەوڵدان دەست لێبدە.', 'هەوڵدانەوە'],
 ])('the retry line speaks the interface language (%s)', async (language, line, retry) => {
-  const r = await launch(sf.url, language);
+  const r = await app.coldLaunch(language);
   Api.instance.baseUrl = 'http://127.0.0.1:9/storefront-api';
   renderWithApp(<SplashScreen />, r);
   await screen.findByText(line);

@@ -1,0 +1,70 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type ReactNode, useMemo } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { PaperProvider } from 'react-native-paper';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { i18n } from '../i18n';
+import { appConfigProvider } from '../providers/config';
+import { RegistryRoot, useWatch } from '../providers/hooks';
+import { Loadable, type Registry } from '../providers/registry';
+import { AppTheme, type AppThemeValue, parseHex } from '../theme/appTheme';
+import { defaultAccentColor, defaultPrimaryColor } from '../theme/colors';
+
+/**
+ * The cache of server state for one run. Paged lists keep their pages for the run, so coming back
+ * to a list shows what was loaded.
+ */
+export function createQueryClient(overrides: { gcTime?: number } = {}): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        staleTime: 60_000,
+        gcTime: overrides.gcTime ?? 30 * 60_000,
+        refetchOnWindowFocus: false,
+      },
+    },
+  });
+}
+
+/** The theme made from the store configuration's colours, or the defaults while there is none. */
+function StoreTheme({ children }: { children: ReactNode }) {
+  const config = Loadable.dataOf(useWatch(appConfigProvider));
+  const primary = parseHex(config?.primaryColor, defaultPrimaryColor);
+  const accent = parseHex(config?.accentColor, defaultAccentColor);
+  const theme = useMemo(() => AppTheme.light(accent, primary), [accent, primary]);
+  return <PaperProvider theme={theme}>{children}</PaperProvider>;
+}
+
+export interface AppProvidersProps {
+  queryClient: QueryClient;
+  /** The run's registry; by default the program's own. */
+  registry?: Registry;
+  /** A fixed screen frame, for views drawn without a device. */
+  metrics?: Metrics;
+  /** A fixed theme instead of the store's (view tests, which need no configuration for it). */
+  theme?: AppThemeValue;
+  children: ReactNode;
+}
+
+/**
+ * Everything a screen stands on, outermost first: localization, the registry, the server-state
+ * cache, the safe-area frame and the theme. The root and the view tests both draw inside it.
+ */
+export function AppProviders({ queryClient, registry, metrics, theme, children }: AppProvidersProps) {
+  return (
+    <I18nextProvider i18n={i18n}>
+      <RegistryRoot value={registry}>
+        <QueryClientProvider client={queryClient}>
+          <SafeAreaProvider initialMetrics={metrics}>
+            {theme ? (
+              <PaperProvider theme={theme}>{children}</PaperProvider>
+            ) : (
+              <StoreTheme>{children}</StoreTheme>
+            )}
+          </SafeAreaProvider>
+        </QueryClientProvider>
+      </RegistryRoot>
+    </I18nextProvider>
+  );
+}

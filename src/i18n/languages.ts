@@ -1,0 +1,33 @@
+/** The languages the interface can show, in the order they are offered. */
+export const supportedLocales = ['en', 'ar', 'ku'] as const;
+export type AppLocale = (typeof supportedLocales)[number];
+
+// Other codes for a language the app speaks. Central Kurdish is "ckb" in ISO 639-3 and CLDR;
+// our Kurdish texts are Sorani, so a store or a device naming "ckb" means them.
+const aliases: Readonly<Record<string, AppLocale>> = { ckb: 'ku' };
+
+/** The app's language for a language code ("ckb", "ku-IQ", "AR"), or null when it cannot show it. */
+export function appLanguage(code: string | null | undefined): AppLocale | null {
+  if (typeof code !== 'string') return null;
+  const language = code.trim().split(/[-_]/)[0].toLowerCase();
+  if (Object.hasOwn(aliases, language)) return aliases[language];
+  return supportedLocales.find((l) => l === language) ?? null;
+}
+
+/** Codes that name `locale`: itself and its aliases ("ku" → ["ku", "ckb"]). */
+export function codesFor(locale: AppLocale): string[] {
+  return [locale, ...Object.keys(aliases).filter((a) => aliases[a] === locale)];
+}
+
+/**
+ * A configured language list as the app can offer it: each code mapped to the app's language,
+ * codes it cannot show left out, each language once, in the list's order.
+ */
+export function offeredLanguages(codes: readonly string[]): AppLocale[] {
+  const offered: AppLocale[] = [];
+  for (const code of codes) {
+    const language = appLanguage(code);
+    if (language && !offered.includes(language)) offered.push(language);
+  }
+  return offered;
+}
