@@ -1,6 +1,5 @@
 import { formatDay, formatDayTime } from './dates';
-import { initLocalization, setLocale } from './index';
-import { translateCount } from './plural';
+import { initLocalization, setLocale, translate } from './index';
 
 beforeAll(() => initLocalization());
 afterAll(() => setLocale('en'));
@@ -17,7 +16,7 @@ test.each([
   ['ku', 3, '3 کاڵا'],
 ])('%s: %p lines read %p', async (locale, count, text) => {
   await setLocale(locale);
-  expect(translateCount('cart.lines', count)).toBe(text);
+  expect(translate('cart.lines', undefined, { count })).toBe(text);
 });
 
 describe('dates in the active language', () => {

@@ -97,6 +97,7 @@ test.each(Object.entries(files))(
       );
       expect(missing).toEqual([]);
       expect([...families].sort()).toEqual([
+        'cart.lines',
         'cart.stock_limit',
         'category.products_count',
         'common.low_stock',

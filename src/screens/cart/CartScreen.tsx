@@ -4,7 +4,6 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go, push } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
-import { translateCount } from '../../i18n/plural';
 import type { CartLine } from '../../models';
 import { cartProvider } from '../../providers/cart';
 import { useNotifier, useWatch } from '../../providers/hooks';
@@ -59,7 +58,7 @@ export function CartScreen() {
             {t('tab.cart')}
           </Text>
           <Text testID="cart-count" style={textStyle(12, 400, secondaryText)}>
-            {empty ? t('cart.empty_title') : translateCount('cart.lines', lines.length)}
+            {empty ? t('cart.empty_title') : t('cart.lines', undefined, { count: lines.length })}
           </Text>
         </View>
         {!empty ? (

@@ -152,7 +152,7 @@ describe('against crafted answers', () => {
     server.on('GET /orders/9', { status: 404, json: { message: 'No such order' } });
     renderWithApp(<OrderDetailView id={9} />, registry);
     const error = await screen.findByTestId('error-view');
-    expect(within(error).getByText('Something went wrong')).toBeTruthy();
+    expect(within(error).getByText("We couldn't find this")).toBeTruthy();
     expect(within(error).queryByText('Try again')).toBeNull();
     screen.unmount();
 
