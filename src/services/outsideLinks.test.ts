@@ -43,7 +43,7 @@ describe('safeOutsideUrl', () => {
 });
 
 describe('openOutside', () => {
-  afterEach(() => jest.restoreAllMocks());
+  beforeEach(() => jest.clearAllMocks());
 
   test('hands a safe link to the platform and never a refused one', async () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
