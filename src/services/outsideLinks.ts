@@ -47,7 +47,10 @@ function isLoopback(host: string): boolean {
  * `safeOutsideUrl`. Resolves to whether it was handed over; a refused link does nothing.
  * `window` names where a browser should open it ("_self": in place of the app).
  */
-export async function openOutside(text: string, options: { window?: '_blank' | '_self' } = {}): Promise<boolean> {
+export async function openOutside(
+  text: string,
+  options: { window?: '_blank' | '_self' } = {},
+): Promise<boolean> {
   const url = safeOutsideUrl(text);
   if (url === null) return false;
   return openOnPlatform(url, options.window ?? '_blank');
