@@ -7,7 +7,7 @@ import { openOnPlatform } from './platformOpener';
 export function safeOutsideUrl(text: string): string | null {
   const link = text.trim();
   // Browsers drop tabs and line breaks inside a scheme ("java\tscript:"): such text is never a link of ours.
-  if (link === '' || /[\s\u0000-\u001f\u007f]/.test(link.replace(/%20/g, ''))) return null;
+  if (link === '' || hasSpaceOrControl(link.replace(/%20/g, ''))) return null;
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(link)?.[1].toLowerCase();
   const rest = scheme === undefined ? '' : link.slice(scheme.length + 1);
   switch (scheme) {
@@ -24,6 +24,14 @@ export function safeOutsideUrl(text: string): string | null {
     default:
       return null;
   }
+}
+
+function hasSpaceOrControl(text: string): boolean {
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0;
+    if (code <= 0x20 || code === 0x7f || /\s/.test(ch)) return true;
+  }
+  return false;
 }
 
 /** The host of "//host[:port]/…", lower-cased; null when there is none. */

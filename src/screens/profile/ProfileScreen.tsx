@@ -126,38 +126,38 @@ export function ProfileScreen() {
           </View>
         </View>
 
-        <_SectionHeader text={t('profile.shopping')} />
-        <_Section>
-          <_Tile
+        <SectionHeader text={t('profile.shopping')} />
+        <Section>
+          <Tile
             icon="receipt-outline"
             label={t('profile.my_orders')}
             testID="profile-orders"
             onPress={() => push(signedIn ? '/orders' : '/login')}
           />
-          <_Tile
+          <Tile
             icon="location-outline"
             label={t('profile.addresses')}
             testID="profile-addresses"
             onPress={() => push(signedIn ? '/addresses' : '/login')}
           />
-          <_Tile
+          <Tile
             icon="card-outline"
             label={t('profile.payment_methods')}
             testID="profile-payment-methods"
             onPress={() => push('/payment-methods')}
           />
-        </_Section>
+        </Section>
 
-        <_SectionHeader text={t('profile.about')} />
-        <_Section>
-          <_Tile
+        <SectionHeader text={t('profile.about')} />
+        <Section>
+          <Tile
             icon="globe-outline"
             label={t('profile.language')}
             testID="profile-language"
             onPress={() => void _pickLanguage()}
             trailing={<Text style={textStyle(14, 600, brandRed)}>{languageTitle(settings.language)}</Text>}
           />
-          <_Tile
+          <Tile
             icon="notifications-outline"
             label={t('profile.notifications')}
             testID="profile-notifications"
@@ -180,14 +180,14 @@ export function ProfileScreen() {
               </View>
             }
           />
-          <_Tile
+          <Tile
             icon="help-circle-outline"
             label={t('profile.help')}
             testID="profile-help"
             onPress={() => push('/contact')}
           />
           {pages.map((p) => (
-            <_Tile
+            <Tile
               key={p.slug}
               icon="document-text-outline"
               label={config?.string(settings.language, p.titleKey) || p.slug}
@@ -195,27 +195,27 @@ export function ProfileScreen() {
               onPress={() => push(`/page/${p.slug}`)}
             />
           ))}
-        </_Section>
+        </Section>
 
         {signedIn ? (
           <>
             <View style={styles.gap} />
-            <_Section>
-              <_Tile
+            <Section>
+              <Tile
                 icon="log-out-outline"
                 label={t('profile.sign_out')}
                 color={danger}
                 testID="profile-sign-out"
                 onPress={() => void _signOut()}
               />
-              <_Tile
+              <Tile
                 icon="trash-outline"
                 label={t('profile.delete_account')}
                 color={danger}
                 testID="profile-delete-account"
                 onPress={() => void _confirmDeleteAccount()}
               />
-            </_Section>
+            </Section>
           </>
         ) : null}
 
@@ -291,7 +291,7 @@ export function ProfileScreen() {
   );
 }
 
-function _SectionHeader({ text }: { text: string }) {
+function SectionHeader({ text }: { text: string }) {
   return (
     <Text role="heading" style={[textStyle(12, 700, secondaryText), styles.sectionHeader]}>
       {text.toUpperCase()}
@@ -299,7 +299,7 @@ function _SectionHeader({ text }: { text: string }) {
   );
 }
 
-function _Section({ children }: { children: ReactNode }) {
+function Section({ children }: { children: ReactNode }) {
   const rows = (Array.isArray(children) ? children.flat() : [children]).filter(Boolean);
   return (
     <View style={styles.section}>
@@ -314,7 +314,7 @@ function _Section({ children }: { children: ReactNode }) {
   );
 }
 
-function _Tile({
+function Tile({
   icon,
   label,
   color = ink,
@@ -363,7 +363,7 @@ function _Tile({
   );
 }
 
-export const _profileParts = { _Section, _SectionHeader, _Tile };
+export const _profileParts = { _Section, SectionHeader, Tile };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argbToColor(pageBackground) },
