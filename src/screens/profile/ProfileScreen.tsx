@@ -363,7 +363,7 @@ function Tile({
   );
 }
 
-export const _profileParts = { _Section, SectionHeader, Tile };
+export const _profileParts = { Section, SectionHeader, Tile };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argbToColor(pageBackground) },
