@@ -363,8 +363,6 @@ function Tile({
   );
 }
 
-export const _profileParts = { Section, SectionHeader, Tile };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argbToColor(pageBackground) },
   header: {
