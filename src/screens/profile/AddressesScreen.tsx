@@ -35,7 +35,8 @@ type Field = 'name' | 'phone' | 'email';
 function ShippingForm() {
   const { t } = useTranslate();
   const registry = useRegistry();
-  const shown = useMounted();
+  const mounted = useMounted();
+  const shown = () => mounted.current;
   // Filled once from the session as it is now; a later change of the customer does not refill them.
   const [initial] = useState(() => registry.read(authProvider).customer);
   const [name, setName] = useState(initial?.name ?? '');

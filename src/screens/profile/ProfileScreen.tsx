@@ -35,7 +35,8 @@ export function ProfileScreen() {
   const auth = useWatch(authProvider);
   const settings = useWatch(settingsProvider);
   const config = Loadable.dataOf(useWatch(appConfigProvider));
-  const shown = useMounted();
+  const mounted = useMounted();
+  const shown = () => mounted.current;
   const [picking, setPicking] = useState<((code: string | null) => void) | null>(null);
   const [confirming, setConfirming] = useState<((yes: boolean) => void) | null>(null);
 

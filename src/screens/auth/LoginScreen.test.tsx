@@ -1,0 +1,131 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { canPop } from '../../app/navigation';
+import { authProvider } from '../../providers/auth';
+import type { Registry } from '../../providers/registry';
+import { LocalServer } from '../../services/testing/localServer';
+import { navigations } from '../../testing/navigationMock';
+import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { until } from '../../testing/until';
+import { AuthField, AuthPrimaryButton } from './kit';
+import { LoginView } from './LoginScreen';
+
+jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
+
+beforeEach(() => {
+  navigations.length = 0;
+  jest.mocked(canPop).mockReturnValue(false);
+});
+
+const busy = (id: string) => screen.getByTestId(id).props.accessibilityState?.busy === true;
+
+describe('against crafted answers', () => {
+  const server = new LocalServer();
+  let registry: Registry;
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(async () => {
+    server.reset();
+    registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+  });
+
+  const logins = () => server.seen.filter((s) => s.path === '/stores/velnor/auth/login');
+
+  test('two presses and an Enter send one request, trimmed identifier, password as typed; a refusal is one line', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((r) => {
+      answer = r;
+    });
+    server.on('POST /stores/velnor/auth/login', async () => {
+      await held;
+      return { status: 422, json: { message: 'These credentials do not match our records.' } };
+    });
+    renderWithApp(<LoginView />, registry);
+    fireEvent.changeText(screen.getByTestId('login-identifier'), '  dara@velnor.example ');
+    fireEvent.changeText(screen.getByTestId('login-password'), ' secret ');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await until(() => logins().length > 0);
+    expect(busy('login-submit')).toBe(true);
+    answer();
+    await screen.findByTestId('login-error');
+    expect(busy('login-submit')).toBe(false);
+    expect(logins()).toHaveLength(1);
+    expect(JSON.parse(logins()[0].body)).toEqual({ identifier: 'dara@velnor.example', password: ' secret ' });
+    expect(screen.getByTestId('login-error')).toHaveTextContent(
+      'These credentials do not match our records.',
+    );
+    expect(screen.getByTestId('login-identifier').props.value).toBe('  dara@velnor.example ');
+    expect(navigations).toEqual([]);
+  }, 15_000);
+
+  test('the password is hidden until the eye is pressed; no full logo shows the lock', async () => {
+    renderWithApp(<LoginView />, registry);
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('login-show-password').props.accessibilityLabel).toBe('Show password');
+    fireEvent.press(screen.getByTestId('login-show-password'));
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('login-show-password').props.accessibilityLabel).toBe('Hide password');
+    expect(screen.getByTestId('auth-logo-icon')).toBeTruthy();
+  });
+
+  test.each([
+    [false, { how: 'go', location: '/home' }],
+    [true, { how: 'pop' }],
+  ])('back with history %p', async (history, expected) => {
+    jest.mocked(canPop).mockReturnValue(history);
+    renderWithApp(<LoginView />, registry);
+    fireEvent.press(screen.getByTestId('auth-back'));
+    expect(navigations).toEqual([expected]);
+  });
+});
+
+describe('against the local storefront', () => {
+  let storefront: { url: string; close(): Promise<void> };
+  beforeAll(async () => {
+    storefront = await localStorefront();
+  });
+  afterAll(() => storefront.close());
+
+  test.each([
+    // Opened from the checkout gate with the checkout below it: back to the checkout.
+    ['checkout' as const, true, { how: 'pop' }],
+    [undefined, true, { how: 'go', location: '/home' }],
+  ])('a demo customer signs in (return to %p)', async (returnTo, history, expected) => {
+    const registry = await launch(storefront.url);
+    jest.mocked(canPop).mockReturnValue(history);
+    renderWithApp(<LoginView returnTo={returnTo} />, registry);
+    fireEvent.changeText(screen.getByTestId('login-identifier'), 'sana@velnor.example');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'velnor-demo-2024');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await until(() => navigations.length > 0, 8000);
+    expect(navigations).toEqual([expected]);
+    expect(registry.read(authProvider).isAuthenticated).toBe(true);
+    expect(registry.read(authProvider).customer?.email).toBe('sana@velnor.example');
+  });
+});
+
+describe('kit pieces', () => {
+  test.each([
+    ['Enter your email', '#EF4444'],
+    [null, '#E2E8F0'],
+  ])('a field with error %p has the border %p', (error, border) => {
+    render(<AuthField testID="f" icon="mail-outline" hint="Email" value="" error={error} />);
+    expect(screen.getByTestId('f-box')).toHaveStyle({ borderColor: border });
+    if (error) expect(screen.getByTestId('f-error')).toHaveTextContent(error);
+    else expect(screen.queryByTestId('f-error')).toBeNull();
+  });
+
+  test('a busy button with an action ignores presses; one without an action is disabled', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<AuthPrimaryButton testID="b" label="Go" busy onPress={onPress} />);
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.queryByText('Go')).toBeNull();
+    rerender(<AuthPrimaryButton testID="b" label="Go" />);
+    expect(screen.getByTestId('b').props.accessibilityState.disabled).toBe(true);
+    rerender(<AuthPrimaryButton testID="b" label="Go" onPress={onPress} />);
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,140 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { canPop, go, pop, push } from '../../app/navigation';
+import { useTranslate } from '../../i18n';
+import { authProvider } from '../../providers/auth';
+import { useNotifier } from '../../providers/hooks';
+import { formatApiError } from '../../services/apiError';
+import { argbToColor, brandRed, ink, lineColor, secondaryText } from '../../theme/colors';
+import { FormFrame } from '../../widgets/form';
+import { textStyle } from '../../widgets/textStyle';
+import { useMounted } from '../../widgets/useMounted';
+import { AuthDividerOr, AuthField, AuthPrimaryButton, AuthScaffold } from './kit';
+
+/** Where a sign-in started from, so it can return there instead of to the home tab. */
+export type LoginReturn = 'checkout';
+
+/** The route "/login"; "?then=checkout" returns to the checkout below it after signing in. */
+export function LoginScreen() {
+  const { then } = useLocalSearchParams<{ then?: string }>();
+  return <LoginView returnTo={then === 'checkout' ? 'checkout' : undefined} />;
+}
+
+export function LoginView({ returnTo }: { returnTo?: LoginReturn }) {
+  const { t } = useTranslate();
+  const auth = useNotifier(authProvider);
+  const mounted = useMounted();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // A second press or Enter can arrive before the busy state is drawn.
+  const running = useRef(false);
+
+  const submit = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await auth.login({ identifier: identifier.trim(), password });
+      if (!mounted.current) return;
+      if (returnTo === 'checkout' && canPop()) pop();
+      else go('/home');
+    } catch (failure) {
+      if (mounted.current) setError(formatApiError(failure));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+  const onSubmit = () => void submit();
+
+  return (
+    <AuthScaffold
+      testID="login-screen"
+      icon="lock-closed-outline"
+      title={t('auth.login_title')}
+      subtitle={t('auth.login_subtitle')}
+      bandHeight={280}
+    >
+      <FormFrame testID="login-form">
+        <View style={styles.fields}>
+          <AuthField
+            testID="login-identifier"
+            icon="at"
+            hint={t('auth.identifier')}
+            value={identifier}
+            onChangeText={setIdentifier}
+            keyboardType="email-address"
+            autoFill="username"
+            onSubmit={onSubmit}
+          />
+          <AuthField
+            testID="login-password"
+            icon="lock-closed-outline"
+            hint={t('auth.password')}
+            value={password}
+            onChangeText={setPassword}
+            obscure={!showPassword}
+            autoFill="current-password"
+            onSubmit={onSubmit}
+            trailing={
+              <Pressable
+                testID="login-show-password"
+                onPress={() => setShowPassword((v) => !v)}
+                accessibilityRole="button"
+                accessibilityLabel={t(showPassword ? 'auth.hide_password' : 'auth.show_password')}
+                hitSlop={8}
+              >
+                <Ionicons
+                  name={showPassword ? 'eye-off-outline' : 'eye-outline'}
+                  size={20}
+                  color={argbToColor(secondaryText)}
+                />
+              </Pressable>
+            }
+          />
+        </View>
+      </FormFrame>
+      <View style={styles.forgotRow}>
+        <Button mode="text" compact textColor={argbToColor(brandRed)} onPress={() => push('/forgot')}>
+          {t('auth.forgot')}
+        </Button>
+      </View>
+      {error ? (
+        <Text testID="login-error" role="alert" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+      <AuthPrimaryButton testID="login-submit" label={t('auth.login')} busy={busy} onPress={onSubmit} />
+      <AuthDividerOr />
+      <Button mode="text" textColor={argbToColor(ink)} onPress={() => push('/register')}>
+        {t('auth.no_account')}
+      </Button>
+      <Button
+        testID="login-guest"
+        mode="outlined"
+        textColor={argbToColor(ink)}
+        style={styles.guest}
+        contentStyle={styles.guestContent}
+        icon={({ size, color }) => <Ionicons name="person-outline" size={size} color={color} />}
+        onPress={() => go('/home')}
+      >
+        {t('auth.continue_guest')}
+      </Button>
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 12 },
+  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -6 },
+  error: { ...textStyle(13, 500), color: '#DC2626' },
+  guest: { borderColor: argbToColor(lineColor), borderRadius: 22 },
+  guestContent: { height: 44 },
+});

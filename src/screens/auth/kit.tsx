@@ -1,0 +1,317 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  type KeyboardTypeOptions,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { canPop, go, pop } from '../../app/navigation';
+import { useTranslate } from '../../i18n';
+import type { StoreInfo } from '../../models';
+import { storeInfoProvider } from '../../providers/config';
+import { useWatchPart } from '../../providers/hooks';
+import {
+  argbToColor,
+  brandRed,
+  errorRed,
+  ink,
+  lineColor,
+  pageBackground,
+  secondaryText,
+} from '../../theme/colors';
+import { type AutoFill, autoFillHint } from '../../widgets/autoFill';
+import { useBackArrow } from '../../widgets/common';
+import { StoreImage } from '../../widgets/storeImage';
+import { textStyle } from '../../widgets/textStyle';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+const RED = argbToColor(brandRed);
+// The lighter error red of the border is too faint for small text on white (under 4.5:1).
+const ERROR_TEXT = '#DC2626';
+const BAND: readonly [string, string] = ['#DC2626', '#B91C1C'];
+
+/** Back, or home when there is nothing to go back to (a page opened from a link). */
+export function authBack(): void {
+  if (canPop()) pop();
+  else go('/home');
+}
+
+export function AuthBackButton() {
+  const { t } = useTranslate();
+  const arrow = useBackArrow();
+  return (
+    <Pressable
+      testID="auth-back"
+      onPress={authBack}
+      accessibilityRole="button"
+      accessibilityLabel={t('common.back')}
+      hitSlop={6}
+      style={styles.circleBtn}
+    >
+      <Ionicons name={arrow} size={20} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+const fullLogoOf = (info: StoreInfo) => info.fullLogo;
+
+/** The store's full logo when it has one, else the page's icon. */
+export function AuthLogoBox({ icon }: { icon: IconName }) {
+  const logo = useWatchPart(storeInfoProvider, fullLogoOf);
+  return (
+    <View style={styles.logoBox} testID="auth-logo">
+      {logo ? (
+        <StoreImage url={logo} width={48} height={48} fit="contain" radius={10} />
+      ) : (
+        <Ionicons name={icon} size={32} color={RED} testID="auth-logo-icon" />
+      )}
+    </View>
+  );
+}
+
+export interface AuthScaffoldProps {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+  /** Height of the brand band; the sign-in page has a taller one. */
+  bandHeight?: number;
+  testID?: string;
+}
+
+/** The frame of the account pages: brand band with logo, title and subtitle, then a white card. */
+export function AuthScaffold({
+  icon,
+  title,
+  subtitle,
+  children,
+  bandHeight = 220,
+  testID,
+}: AuthScaffoldProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      testID={testID}
+      style={styles.page}
+      contentContainerStyle={styles.pageContent}
+      keyboardShouldPersistTaps="handled"
+    >
+      <LinearGradient
+        colors={BAND}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.band, { minHeight: bandHeight + insets.top, paddingTop: insets.top + 8 }]}
+      >
+        <View style={styles.bandTop}>
+          <AuthBackButton />
+        </View>
+        <AuthLogoBox icon={icon} />
+        <Text role="heading" style={styles.title}>
+          {title}
+        </Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </LinearGradient>
+      <View style={styles.card}>{children}</View>
+    </ScrollView>
+  );
+}
+
+export interface AuthFieldProps {
+  icon: IconName;
+  hint: string;
+  value: string;
+  onChangeText?: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  obscure?: boolean;
+  trailing?: ReactNode;
+  error?: string | null;
+  /** What the field holds, for autofill and the password manager. */
+  autoFill?: AutoFill;
+  /** Enter on the web, the return key on phones. */
+  onSubmit?: () => void;
+  maxLength?: number;
+  multiline?: boolean;
+  testID?: string;
+}
+
+/** One input row in a grey rounded box, with its error line under it. */
+export function AuthField({
+  icon,
+  hint,
+  value,
+  onChangeText,
+  keyboardType = 'default',
+  obscure = false,
+  trailing,
+  error,
+  autoFill,
+  onSubmit,
+  maxLength,
+  multiline = false,
+  testID,
+}: AuthFieldProps) {
+  const failed = !!error;
+  const plain = obscure || keyboardType === 'email-address' || keyboardType === 'phone-pad';
+  return (
+    <View style={styles.fieldWrap}>
+      <View
+        testID={testID ? `${testID}-box` : undefined}
+        style={[styles.fieldBox, { borderColor: argbToColor(failed ? errorRed : lineColor) }]}
+      >
+        <Ionicons
+          name={icon}
+          size={20}
+          color={argbToColor(failed ? errorRed : secondaryText)}
+          testID={testID ? `${testID}-icon` : undefined}
+        />
+        <TextInput
+          testID={testID}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={argbToColor(secondaryText)}
+          accessibilityLabel={hint}
+          aria-invalid={failed}
+          keyboardType={keyboardType}
+          secureTextEntry={obscure}
+          autoCapitalize={plain ? 'none' : 'sentences'}
+          autoCorrect={!plain}
+          spellCheck={!plain}
+          autoComplete={autoFill ? autoFillHint(autoFill) : undefined}
+          maxLength={maxLength}
+          multiline={multiline}
+          numberOfLines={multiline ? 2 : undefined}
+          onSubmitEditing={multiline ? undefined : onSubmit}
+          returnKeyType={onSubmit && !multiline ? 'go' : undefined}
+          style={[styles.input, multiline && styles.inputMulti]}
+        />
+        {trailing}
+      </View>
+      {failed ? (
+        <Text testID={testID ? `${testID}-error` : undefined} style={styles.fieldError}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export interface AuthPrimaryButtonProps {
+  label: string;
+  busy?: boolean;
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** The page's main action: full width, fully rounded; busy shows a spinner and takes no presses. */
+export function AuthPrimaryButton({ label, busy = false, onPress, testID }: AuthPrimaryButtonProps) {
+  const disabled = busy || !onPress;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      style={[styles.primary, !onPress && styles.primaryOff]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#FFFFFF" />
+      ) : (
+        <Text style={styles.primaryLabel}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** A rule, a short word, a rule. */
+export function AuthDividerOr({ label }: { label?: string }) {
+  const { t } = useTranslate();
+  return (
+    <View style={styles.divider}>
+      <View style={styles.rule} />
+      <Text style={styles.dividerLabel}>{label ?? t('auth.or')}</Text>
+      <View style={styles.rule} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argbToColor(pageBackground) },
+  pageContent: { paddingBottom: 32 },
+  band: {
+    paddingHorizontal: 20,
+    paddingBottom: 56,
+    alignItems: 'center',
+    borderBottomLeftRadius: 30,
+    borderBottomRightRadius: 30,
+  },
+  bandTop: { alignSelf: 'stretch', flexDirection: 'row', marginBottom: 8 },
+  circleBtn: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoBox: {
+    width: 64,
+    height: 64,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  title: { ...textStyle(24, 800), color: '#FFFFFF', marginTop: 14, textAlign: 'center' },
+  subtitle: {
+    ...textStyle(14, 400, undefined, 1.4),
+    color: 'rgba(255,255,255,0.92)',
+    marginTop: 6,
+    textAlign: 'center',
+  },
+  card: {
+    marginTop: -36,
+    marginHorizontal: 16,
+    padding: 20,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    gap: 12,
+  },
+  fieldWrap: { gap: 4 },
+  fieldBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 50,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    backgroundColor: '#F8FAFC',
+  },
+  input: { flex: 1, minHeight: 48, ...textStyle(15, 400, ink), outlineStyle: 'none' } as never,
+  inputMulti: { minHeight: 64, paddingVertical: 10, textAlignVertical: 'top' },
+  fieldError: { ...textStyle(12, 500), color: ERROR_TEXT, marginHorizontal: 4 },
+  primary: {
+    height: 54,
+    borderRadius: 27,
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primaryOff: { opacity: 0.5 },
+  primaryLabel: { ...textStyle(16, 700), color: '#FFFFFF' },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 4 },
+  rule: { flex: 1, height: 1, backgroundColor: argbToColor(lineColor) },
+  dividerLabel: { ...textStyle(12, 500, secondaryText) },
+});
