@@ -13,7 +13,10 @@ let storefront: Storefront;
 let phoneCodeStorefront: Storefront;
 let registry: Registry;
 beforeAll(async () => {
-  [storefront, phoneCodeStorefront] = await Promise.all([localStorefront(), localStorefront({ phoneCode: true })]);
+  [storefront, phoneCodeStorefront] = await Promise.all([
+    localStorefront(),
+    localStorefront({ phoneCode: true }),
+  ]);
 });
 afterAll(() => Promise.all([storefront.close(), phoneCodeStorefront.close()]));
 beforeEach(async () => {
@@ -26,7 +29,8 @@ async function open(on: Storefront = storefront) {
   await registry.notifier(authProvider).hydration;
   renderWithApp(<RegisterScreen />, registry);
 }
-const type = (field: string, text: string) => fireEvent.changeText(screen.getByTestId(`register-${field}`), text);
+const type = (field: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(`register-${field}`), text);
 const submitEnabled = () => !screen.getByTestId('register-submit').props.accessibilityState.disabled;
 
 async function verifyEmail(on: Storefront, email: string) {

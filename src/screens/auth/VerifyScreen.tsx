@@ -38,17 +38,21 @@ export function VerifyView({ phone, mode, email }: { phone: string; mode: string
   const [focused, setFocused] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [countdown, setCountdown] = useState(RESEND_SECONDS);
+  // The re-send waits for a moment on the clock, not for a count of ticks: redraws, slow ticks
+  // and a phone's sleep all leave it where it should be.
+  const [resendAt, setResendAt] = useState(() => Date.now() + RESEND_SECONDS * 1000);
+  const [, setTick] = useState(0);
+  const countdown = Math.max(0, Math.ceil((resendAt - Date.now()) / 1000));
   // Codes the server has answered, and the one on its way: neither is sent again.
   const answered = useRef(new Set<string>());
   const inFlight = useRef<string | null>(null);
 
-  // One tick per second, restarted only by the countdown itself: redraws leave it alone.
   useEffect(() => {
     if (countdown < 1) return;
-    const tick = setTimeout(() => setCountdown((c) => Math.max(0, c - 1)), 1000);
+    const left = resendAt - Date.now();
+    const tick = setTimeout(() => setTick((n) => n + 1), left % 1000 || 1000);
     return () => clearTimeout(tick);
-  }, [countdown]);
+  });
 
   const _submit = async (typed: string) => {
     if (typed.length !== CODE_LENGTH || answered.current.has(typed) || inFlight.current === typed) return;
@@ -86,7 +90,7 @@ export function VerifyView({ phone, mode, email }: { phone: string; mode: string
     }
     if (!mounted.current) return;
     registry.notifier(toastProvider).show(t('auth.code_resent'), ToastType.success);
-    setCountdown(RESEND_SECONDS);
+    setResendAt(Date.now() + RESEND_SECONDS * 1000);
   };
 
   const subtitle = email !== '' ? t('auth.code_sent_to_email', [email]) : t('auth.code_sent_to', [phone]);
