@@ -112,9 +112,8 @@ function SocialButton({
   return (
     <Pressable
       testID={`social-${provider}`}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy }}
+      role="button"
+      aria-disabled={busy}
       disabled={busy}
       onPress={onPress}
       style={[
@@ -123,7 +122,7 @@ function SocialButton({
         { backgroundColor: face, borderColor: outline ?? face, opacity: busy ? 0.6 : 1 },
       ]}
     >
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
         {mark}
       </View>
       <Text numberOfLines={1} ellipsizeMode="tail" style={[textStyle(15, 500), { color: text }]}>

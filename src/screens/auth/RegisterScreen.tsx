@@ -185,9 +185,10 @@ export function RegisterScreen() {
         </View>
         <Pressable
           testID="register-verify-code"
-          accessibilityRole="button"
-          accessibilityLabel={t('checkout.verify_code')}
-          accessibilityState={{ disabled: verifying, busy: verifying }}
+          role="button"
+          aria-label={t('checkout.verify_code')}
+          aria-disabled={verifying}
+          aria-busy={verifying}
           disabled={verifying}
           onPress={() => void _verifyCode()}
           style={styles.verifyBtn}

@@ -48,7 +48,11 @@ export function SocialCallbackView({ token }: { token?: string }) {
         _fail();
       }
     };
-    const frame = requestAnimationFrame(() => void _handle());
+    const frame = requestAnimationFrame(() => {
+      // Again once the navigator has written its first address, which still held the query.
+      forgetQuery();
+      void _handle();
+    });
     return () => {
       shown = false;
       cancelAnimationFrame(frame);

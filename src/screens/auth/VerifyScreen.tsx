@@ -104,12 +104,7 @@ export function VerifyView({ phone, mode, email }: { phone: string; mode: string
       subtitle={subtitle}
     >
       <Pressable onPress={() => input.current?.focus()} accessible={false} style={styles.boxes}>
-        <View
-          {...directed('ltr', styles.row)}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        >
+        <View {...directed('ltr', styles.row)} importantForAccessibility="no-hide-descendants" aria-hidden>
           {Array.from({ length: CODE_LENGTH }, (_v, i) => {
             const digit = code[i] ?? '';
             const active = focused && i === current;
@@ -160,8 +155,8 @@ export function VerifyView({ phone, mode, email }: { phone: string; mode: string
       />
       <Pressable
         testID="verify-resend"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: countdown > 0 }}
+        role="button"
+        aria-disabled={countdown > 0}
         disabled={countdown > 0}
         onPress={() => void _resendNow()}
         style={styles.resend}

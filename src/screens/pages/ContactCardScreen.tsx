@@ -92,7 +92,6 @@ function ContactCard({ contact }: { contact: ContactInfo }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: phones may repeat
             key={i}
             accessibilityRole="link"
-            accessibilityLabel={`${p.number} ${p.role ?? p.roleKey}`}
             testID={`contact-phone-${i}`}
             onPress={() => void _open(`tel:${p.tel}`)}
             style={[styles.phoneRow, i > 0 ? styles.phoneLine : null]}

@@ -83,3 +83,10 @@ test('an empty e-mail is left out and the server keeps the address; a refusal sh
   expect(await screen.findByTestId('address-error')).toHaveTextContent(/already registered/);
   expect(screen.getByTestId('address-phone').props.value).toBe('0750 987 6543');
 });
+
+test('opened at start-up, before the session is checked, the form still gets the customer’s details', async () => {
+  await Storage.instance.writeToken(registry.read(authProvider).token as string);
+  registry = await launch(storefront.url);
+  renderWithApp(<AddressesScreen />, registry);
+  expect((await screen.findByTestId('address-name')).props.value).toBe('Dara Karimi');
+});

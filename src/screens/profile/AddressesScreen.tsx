@@ -2,8 +2,8 @@ import { type ComponentProps, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { type TranslationKey, useTranslate } from '../../i18n';
-import { authProvider } from '../../providers/auth';
-import { useRegistry } from '../../providers/hooks';
+import { type AuthState, authProvider } from '../../providers/auth';
+import { useRegistry, useWatchPart } from '../../providers/hooks';
 import { ToastType, toastProvider } from '../../providers/toast';
 import { formatApiError } from '../../services/apiError';
 import {
@@ -15,20 +15,25 @@ import {
   validateOptionalEmail,
 } from '../../services/validators';
 import { argbToColor, brandRed, ink, pageBackground, secondaryText } from '../../theme/colors';
-import { BackHeader } from '../../widgets/common';
+import { BackHeader, LoadingView } from '../../widgets/common';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 
 /** The signed-in customer's one set of shipping details, kept in the customer record itself. */
 export function AddressesScreen() {
   const { t } = useTranslate();
+  // Opened by its address, the page comes up while the stored session is still being checked:
+  // the form takes the customer's details once they are known.
+  const hydrated = useWatchPart(authProvider, hydratedOf);
   return (
     <View style={styles.page} testID="addresses-screen">
       <BackHeader title={t('profile.addresses')} />
-      <_ShippingForm />
+      {hydrated ? <_ShippingForm /> : <LoadingView />}
     </View>
   );
 }
+
+const hydratedOf = (auth: AuthState) => auth.hydrated;
 
 type Field = 'name' | 'phone' | 'email';
 
@@ -159,9 +164,10 @@ function ShippingForm() {
       ) : null}
       <Pressable
         testID="address-save"
-        accessibilityRole="button"
-        accessibilityLabel={t('common.save')}
-        accessibilityState={{ disabled: busy, busy }}
+        role="button"
+        aria-label={t('common.save')}
+        aria-disabled={busy}
+        aria-busy={busy}
         disabled={busy}
         onPress={() => void _save()}
         style={styles.save}

@@ -64,7 +64,7 @@ test('signed in: the name, its first letter and the phone; rows open the custome
 test('the notifications row flips the setting once per press, the switch included', async () => {
   renderWithApp(<ProfileScreen />, registry);
   const row = screen.getByTestId('profile-notifications');
-  expect(row.props.accessibilityState).toMatchObject({ checked: true });
+  expect(row).toBeChecked();
   fireEvent.press(row);
   await waitFor(() => expect(registry.read(settingsProvider).notifications).toBe(false));
   expect(screen.getByTestId('profile-notifications').props.accessibilityState).toMatchObject({
@@ -75,7 +75,7 @@ test('the notifications row flips the setting once per press, the switch include
 test('the language picker lays the app out in Kurdish and keeps the choice', async () => {
   renderWithApp(<ProfileScreen />, registry);
   fireEvent.press(screen.getByTestId('profile-language'));
-  expect(screen.getByTestId('profile-language-en').props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByTestId('profile-language-en')).toBeChecked();
   fireEvent.press(screen.getByTestId('profile-language-ku'));
   await waitFor(() => expect(registry.read(settingsProvider).language).toBe('ku'));
   expect(currentLocale()).toBe('ku');

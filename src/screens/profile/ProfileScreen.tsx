@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { switchLanguage } from '../../app/language';
@@ -89,11 +89,7 @@ export function ProfileScreen() {
             <TabBackButton color="#FFFFFF" />
           </View>
           <View style={styles.who}>
-            <View
-              style={styles.avatar}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            >
+            <View style={styles.avatar} aria-hidden importantForAccessibility="no-hide-descendants">
               <Text style={textStyle(22, 700, brandRed)} testID="profile-avatar">
                 {avatar}
               </Text>
@@ -165,21 +161,7 @@ export function ProfileScreen() {
             role="switch"
             checked={settings.notifications}
             onPress={() => void registry.notifier(settingsProvider).setNotifications(!settings.notifications)}
-            trailing={
-              // Shows the setting only: the row takes the press, once.
-              <View
-                pointerEvents="none"
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-              >
-                <Switch
-                  value={settings.notifications}
-                  trackColor={{ true: green, false: argbToColor(lineColor) }}
-                  thumbColor="#FFFFFF"
-                  {...{ activeThumbColor: '#FFFFFF', tabIndex: -1 }}
-                />
-              </View>
-            }
+            trailing={<ShownSwitch on={settings.notifications} />}
           />
           <Tile
             icon="help-circle-outline"
@@ -234,15 +216,15 @@ export function ProfileScreen() {
         >
           <Dialog.Title>{t('profile.language')}</Dialog.Title>
           <Dialog.Content>
-            <View accessibilityRole="radiogroup">
+            <View role="radiogroup">
               {languages.map((code) => {
                 const on = code === settings.language;
                 return (
                   <Pressable
                     key={code}
                     testID={`profile-language-${code}`}
-                    accessibilityRole="radio"
-                    accessibilityState={{ checked: on }}
+                    role="radio"
+                    aria-checked={on}
                     onPress={() => close(picking, () => setPicking(null), code)}
                     style={styles.option}
                   >
@@ -288,6 +270,19 @@ export function ProfileScreen() {
           </Dialog.Actions>
         </Dialog>
       </Portal>
+    </View>
+  );
+}
+
+/** The switch's look only: the whole row is the control, so a press flips the setting once. */
+function ShownSwitch({ on }: { on: boolean }) {
+  return (
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.track, { backgroundColor: on ? green : argbToColor(lineColor) }]}
+    >
+      <View style={[styles.thumb, on ? styles.thumbOn : null]} />
     </View>
   );
 }
@@ -340,9 +335,8 @@ function Tile({
     <Pressable
       onPress={onPress}
       testID={testID}
-      accessibilityRole={role}
-      accessibilityLabel={label}
-      accessibilityState={role === 'switch' ? { checked } : undefined}
+      role={role}
+      aria-checked={role === 'switch' ? checked : undefined}
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
     >
       <View
@@ -402,4 +396,7 @@ const styles = StyleSheet.create({
   version: { textAlign: 'center', marginTop: 24 },
   tabRoom: { height: 96 },
   gap: { height: 20 },
+  track: { width: 44, height: 26, borderRadius: 13, padding: 3, justifyContent: 'center' },
+  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#FFFFFF' },
+  thumbOn: { alignSelf: 'flex-end' },
 });

@@ -51,6 +51,16 @@ test('an empty wishlist shows its empty state without a request', async () => {
   await signedInWith([]);
   const asked = jest.spyOn(registry.read(catalogApiProvider), 'productDetail');
   renderWithApp(<WishlistScreen />, registry);
-  expect(screen.getByTestId('wishlist-empty')).toHaveTextContent(/Your wishlist is empty/);
+  expect(await screen.findByTestId('wishlist-empty')).toHaveTextContent(/Your wishlist is empty/);
   expect(asked).not.toHaveBeenCalled();
+});
+
+test('opened at start-up, before the session is checked, it shows the list the server keeps', async () => {
+  await signedInWith([6]);
+  const { token } = registry.read(authProvider);
+  await Storage.instance.writeToken(token as string);
+  // A fresh start straight onto the page.
+  registry = await launch(storefront.url);
+  renderWithApp(<WishlistScreen />, registry);
+  expect(await screen.findByTestId('product-card-6')).toBeTruthy();
 });

@@ -1,10 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTranslate } from '../../i18n';
 import type { Product } from '../../models';
+import { type AuthState, authProvider } from '../../providers/auth';
 import { catalogApiProvider } from '../../providers/catalog';
-import { useRegistry } from '../../providers/hooks';
+import { useRegistry, useWatchPart } from '../../providers/hooks';
 import { wishlistProvider } from '../../providers/wishlist';
 import { argbToColor, pageBackground } from '../../theme/colors';
 import { BackHeader, EmptyState, LoadingView } from '../../widgets/common';
@@ -27,13 +28,13 @@ export const wishlistKeys = {
 export function WishlistScreen() {
   const { t } = useTranslate();
   const registry = useRegistry();
-  const [ids] = useState(() => [...registry.read(wishlistProvider)]);
+  const ids = useIdsAtOpening();
   const query = useQuery({
-    queryKey: wishlistKeys.products(ids),
+    queryKey: wishlistKeys.products(ids ?? []),
     queryFn: async (): Promise<Product[]> => {
       const api = registry.read(catalogApiProvider);
       const loaded = await Promise.all(
-        ids.map((id) =>
+        (ids ?? []).map((id) =>
           api.productDetail(id).then(
             (d) => d.product,
             () => null,
@@ -42,7 +43,7 @@ export function WishlistScreen() {
       );
       return loaded.filter((p): p is Product => p !== null);
     },
-    enabled: ids.length > 0,
+    enabled: ids !== null && ids.length > 0,
     staleTime: WISHLIST_PRODUCTS_STALE_MS,
   });
 
@@ -56,7 +57,7 @@ export function WishlistScreen() {
     [cell],
   );
 
-  const products = ids.length === 0 ? [] : query.data;
+  const products = ids === null ? undefined : ids.length === 0 ? [] : query.data;
   return (
     <View style={styles.page} testID="wishlist-screen" onLayout={onLayout}>
       <BackHeader title={t('profile.wishlist')} />
@@ -79,6 +80,29 @@ export function WishlistScreen() {
       )}
     </View>
   );
+}
+
+const hydratedOf = (auth: AuthState) => auth.hydrated;
+
+/**
+ * The wished ids as they stand when the page opens. Opened by its address, the page comes up
+ * while the session is checked and the list fetched: it takes the set once that is done.
+ */
+function useIdsAtOpening(): number[] | null {
+  const registry = useRegistry();
+  const hydrated = useWatchPart(authProvider, hydratedOf);
+  const [ids, setIds] = useState<number[] | null>(null);
+  useEffect(() => {
+    if (!hydrated || ids !== null) return;
+    let shown = true;
+    void registry
+      .notifier(wishlistProvider)
+      .refreshing.then(() => shown && setIds([...registry.read(wishlistProvider)]));
+    return () => {
+      shown = false;
+    };
+  }, [hydrated, ids, registry]);
+  return ids;
 }
 
 const styles = StyleSheet.create({
