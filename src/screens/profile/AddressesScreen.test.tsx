@@ -85,8 +85,10 @@ test('an empty e-mail is left out and the server keeps the address; a refusal sh
 });
 
 test('opened at start-up, before the session is checked, the form still gets the customer’s details', async () => {
-  await Storage.instance.writeToken(registry.read(authProvider).token as string);
+  const { token, customer } = registry.read(authProvider);
+  await Storage.instance.writeToken(token as string);
   registry = await launch(storefront.url);
   renderWithApp(<AddressesScreen />, registry);
-  expect((await screen.findByTestId('address-name')).props.value).toBe('Dara Karimi');
+  expect((await screen.findByTestId('address-name')).props.value).toBe(customer?.name);
+  expect(customer?.name).toMatch(/^Dara/);
 });
