@@ -18,6 +18,7 @@ import { argbToColor, brandRed, ink, pageBackground, secondaryText } from '../..
 import { BackHeader, LoadingView } from '../../widgets/common';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
+import { subtleOnPage } from './tones';
 
 /** The signed-in customer's one set of shipping details, kept in the customer record itself. */
 export function AddressesScreen() {
@@ -119,7 +120,7 @@ function ShippingForm() {
       <Text role="heading" style={textStyle(20, 700, ink)}>
         {t('address.shipping_info_title')}
       </Text>
-      <Text style={[textStyle(14, 400, secondaryText), styles.subtitle]}>
+      <Text style={[textStyle(14, 400, subtleOnPage), styles.subtitle]}>
         {t('address.shipping_info_subtitle')}
       </Text>
       {input(

@@ -19,6 +19,7 @@ import { TabBackButton } from '../../widgets/common';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { languageTitle } from '../home/HomeHeader';
+import { subtleOnPage } from './tones';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -202,7 +203,7 @@ export function ProfileScreen() {
           </>
         ) : null}
 
-        <Text style={[textStyle(12, 400, secondaryText), styles.version]}>
+        <Text style={[textStyle(12, 400, subtleOnPage), styles.version]}>
           {t('profile.app_version', [APP_VERSION])}
         </Text>
         <View style={styles.tabRoom} />
@@ -289,7 +290,7 @@ function ShownSwitch({ on }: { on: boolean }) {
 
 function SectionHeader({ text }: { text: string }) {
   return (
-    <Text role="heading" style={[textStyle(12, 700, secondaryText), styles.sectionHeader]}>
+    <Text role="heading" style={[textStyle(12, 700, subtleOnPage), styles.sectionHeader]}>
       {text.toUpperCase()}
     </Text>
   );
