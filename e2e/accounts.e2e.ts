@@ -42,8 +42,13 @@ async function signedIn(identifier: string, stored: Record<string, unknown> = {}
   });
 }
 
-// The tab bar and the account pages' logo box are the shell's and the kit's own, checked by their journeys.
-const SHARED_PARTS = ['[data-testid="tab-bar"]', '[data-testid="auth-logo"]'];
+// The tab bar, the account pages' logo box and the product cards are shared parts, checked by
+// their own journeys; these pages answer for the rest.
+const SHARED_PARTS = [
+  '[data-testid="tab-bar"]',
+  '[data-testid="auth-logo"]',
+  '[data-testid^="product-card-"]',
+];
 
 async function expectAccessible(page: Page) {
   expect(await axeViolations(page, 'serious', SHARED_PARTS)).toEqual([]);
