@@ -1,5 +1,6 @@
 // Metro splits the bundle at `import()`; jest's CommonJS runtime has no dynamic import, so in
-// view tests it becomes a require behind a resolved promise.
+// view tests our own `import()` becomes a require behind a resolved promise. Libraries keep
+// theirs: some try it and fall back when it fails, as they do under jest today.
 module.exports = ({ types: t }) => {
   const replace = (path, args) =>
     path.replaceWith(
@@ -11,14 +12,15 @@ module.exports = ({ types: t }) => {
         [t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), args))],
       ),
     );
+  const ours = (state) => !(state.filename ?? '').includes('/node_modules/');
   return {
     name: 'jest-dynamic-import',
     visitor: {
-      CallExpression(path) {
-        if (path.node.callee.type === 'Import') replace(path, path.node.arguments);
+      CallExpression(path, state) {
+        if (path.node.callee.type === 'Import' && ours(state)) replace(path, path.node.arguments);
       },
-      ImportExpression(path) {
-        replace(path, [path.node.source]);
+      ImportExpression(path, state) {
+        if (ours(state)) replace(path, [path.node.source]);
       },
     },
   };
