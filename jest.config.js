@@ -2,10 +2,17 @@
 // (node environment, where axios uses its http adapter instead of the RN XHR mock),
 // the local storefront service, and the browser journeys.
 const nodeTransform = { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] };
-// The colour utilities ship ES modules only.
+// The colour utilities ship ES modules only; the Markdown renderer ships JSX in .js files.
 const expoIgnore = require('jest-expo/jest-preset').transformIgnorePatterns;
-const appIgnore = [expoIgnore[0].replace('(?!(', '(?!(@material|'), ...expoIgnore.slice(1)];
+const appIgnore = [expoIgnore[0].replace('(?!(', '(?!(@material|@ronradtke|'), ...expoIgnore.slice(1)];
 const nodeIgnore = ['/node_modules/(?!(@material)/)'];
+const [babelJest, expoBabel] = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
+const appTransform = {
+  '\\.[jt]sx?$': [
+    babelJest,
+    { ...expoBabel, plugins: [...(expoBabel.plugins ?? []), require.resolve('./scripts/jestDynamicImport')] },
+  ],
+};
 
 module.exports = {
   projects: [
@@ -24,6 +31,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.app.js'],
       transformIgnorePatterns: appIgnore,
+      transform: appTransform,
     },
     {
       displayName: 'node',

@@ -1,11 +1,16 @@
+import { router } from 'expo-router';
 import {
   deepLinkTarget,
+  extraFor,
   type GuardState,
   idSegment,
+  push,
   redirectFor,
   resetExtra,
   verifyExtra,
 } from './navigation';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const state = (hydrated: boolean, signedIn: boolean, ready = true): GuardState => ({
   session: { hydrated, token: signedIn ? 't' : null, customer: signedIn ? { id: 1 } : null },
@@ -53,6 +58,20 @@ test('extras take their defaults when absent or null', () => {
     recipient: 'a***@x.iq',
     channel: 'phone',
   });
+});
+
+test('an extra is handed over in memory, never in the location', () => {
+  push('/verify', { phone: '+9647701234567', mode: 'register', email: 'new@velnor.example' });
+  expect(router.push).toHaveBeenLastCalledWith('/verify');
+  expect(verifyExtra(extraFor('/verify'))).toEqual({
+    phone: '+9647701234567',
+    mode: 'register',
+    email: 'new@velnor.example',
+  });
+  // A later push without one must not show the previous customer's number.
+  push('/verify');
+  expect(verifyExtra(extraFor('/verify'))).toEqual({ phone: '', mode: 'login', email: '' });
+  expect(extraFor('/reset')).toEqual({});
 });
 
 test.each([

@@ -46,18 +46,24 @@ export function go(location: AppPath): void {
   router.replace(location as Href);
 }
 
-/** Puts a page on top; extras travel as route params. */
-export function push(
-  location: AppPath,
-  extra?: Record<string, string | number | boolean | null | undefined>,
-): void {
-  if (!extra) {
-    router.push(location as Href);
-    return;
-  }
-  const params: Record<string, string> = {};
-  for (const [k, v] of Object.entries(extra)) if (v != null) params[k] = String(v);
-  router.push({ pathname: location, params } as Href);
+type Extra = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+// Extras hold phone numbers, e-mail addresses and code modes: they travel in memory, never in the
+// address, the history or a log, and a reload starts the page without them.
+const handedOver = new Map<string, Extra>();
+
+const pathOf = (location: string): string => location.split('?', 1)[0];
+
+/** Puts a page on top; its extra, if any, is handed over in memory (see `extraFor`). */
+export function push(location: AppPath, extra?: Extra): void {
+  if (extra) handedOver.set(pathOf(location), Object.freeze({ ...extra }));
+  else handedOver.delete(pathOf(location));
+  router.push(location as Href);
+}
+
+/** The extra last pushed with `path`; empty after a reload or when none was given. */
+export function extraFor(path: AppPath): Extra {
+  return handedOver.get(pathOf(path)) ?? {};
 }
 
 export const pop = (): void => router.back();

@@ -60,25 +60,56 @@ describe('start-up check', () => {
   });
 
   test.each([
-    ['answers 401', { status: 401, json: {} }],
-    ['answers 500', { status: 500, json: {} }],
-    ['answers an unreadable customer', { json: { customer: { name: 'no id' } } }],
-  ])('signs out and deletes the token when the check %s', async (_n, answer) => {
+    ['answers 401', { status: 401, json: {} }, undefined],
+    ['answers 500', { status: 500, json: {} }, 'tok'],
+    ['answers an unreadable customer', { json: { customer: { name: 'no id' } } }, 'tok'],
+  ])('runs signed out when the check %s; only a refused token is deleted', async (_n, answer, kept) => {
     await Storage.instance.writeToken('tok');
     server.on('GET /me', answer);
     const r = launch();
     await r.notifier(authProvider).hydration;
     await until(() => r.read(authProvider).hydrated && r.read(authProvider).token === null);
     expect(r.read(authProvider)).toMatchObject({ customer: null, token: null, hydrated: true });
-    expect(await Storage.instance.readToken()).toBeUndefined();
+    expect(await Storage.instance.readToken()).toBe(kept);
   });
 
-  test('signs out with the network down', async () => {
+  test('an offline start keeps the token; the next check that gets through signs back in', async () => {
     await Storage.instance.writeToken('tok');
-    const r = launch(await deadBase());
-    await r.notifier(authProvider).hydration;
+    // The connection drops: the network is down as far as the app can tell.
+    server.on('GET /me', 'hang-up');
+    const r = launch();
+    const auth = r.notifier(authProvider);
+    await auth.hydration;
     expect(r.read(authProvider)).toMatchObject({ token: null, hydrated: true });
-    expect(await Storage.instance.readToken()).toBeUndefined();
+    expect(await Storage.instance.readToken()).toBe('tok');
+
+    // The splash's retry, once the network is back.
+    server.on('GET /me', { json: { customer } });
+    await auth.recheck();
+    expect(r.read(authProvider)).toMatchObject({ token: 'tok', customer: { id: 7 }, hydrated: true });
+
+    // And the next start, over the same device storage.
+    const next = launch();
+    await next.notifier(authProvider).hydration;
+    expect(next.read(authProvider).isAuthenticated).toBe(true);
+  });
+
+  test('a sign-in made while a recheck runs is not undone by its failure', async () => {
+    await Storage.instance.writeToken('tok');
+    server.on('GET /me', 'hang-up');
+    const r = launch();
+    const auth = r.notifier(authProvider);
+    await auth.hydration;
+    server.seen.length = 0;
+    let answerMe: () => void = () => {};
+    server.on('GET /me', () => new Promise((done) => (answerMe = () => done({ status: 500, json: {} }))));
+    server.on('POST /stores/velnor/auth/login', { json: { token: 'new', customer } });
+    const rechecking = auth.recheck();
+    await until(() => server.seen.length > 0);
+    await auth.login({ identifier: 'd', password: 'pw' });
+    answerMe();
+    await rechecking;
+    expect(r.read(authProvider)).toMatchObject({ token: 'new', customer: { id: 7 } });
   });
 });
 

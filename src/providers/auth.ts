@@ -1,4 +1,5 @@
 import { Api } from '../config/api';
+import { isApiFailure } from '../config/apiFailure';
 import type { Customer } from '../models';
 import { AuthApi, type ProfileChanges } from '../services/authApi';
 import { Storage } from '../services/storage';
@@ -58,18 +59,43 @@ export class AuthNotifier extends Notifier<AuthState> {
         return;
       }
       this.state = this.state.copyWith({ token });
-      try {
-        const customer = await this.api.me();
-        this.state = new AuthState(customer, token, true);
-      } catch {
-        // Offline counts too: the shopper signs in again rather than browsing on an unchecked token.
-        await Storage.instance.deleteToken();
-        this.state = AuthState.signedOut;
-      }
+      await this._check(token, () => true);
     } catch {
       // The splash waits for `hydrated`: a failing secure store must not hold it forever.
       this.state = AuthState.signedOut;
     }
+  }
+
+  /**
+   * Asks the service who the token belongs to. Only a refused token (401) is deleted: a start
+   * without network runs signed out but keeps it, so the next check that gets through signs back in.
+   */
+  private async _check(token: string, stillCurrent: () => boolean): Promise<void> {
+    try {
+      const customer = await this.api.me();
+      if (stillCurrent()) this.state = new AuthState(customer, token, true);
+    } catch (error) {
+      if (isApiFailure(error) && error.response?.status === 401) await Storage.instance.deleteToken();
+      if (stillCurrent()) this.state = AuthState.signedOut;
+    }
+  }
+
+  /** Checks a token kept through an offline start again; nothing to do when signed in or without one. */
+  recheck(): Promise<void> {
+    this.rechecking ??= this._recheck().finally(() => {
+      this.rechecking = null;
+    });
+    return this.rechecking;
+  }
+
+  private rechecking: Promise<void> | null = null;
+
+  private async _recheck(): Promise<void> {
+    const before = this.state;
+    if (before.token !== null || !before.hydrated) return;
+    const token = await Storage.instance.readToken();
+    // A sign-in meanwhile wins over the old token.
+    if (token) await this._check(token, () => this.state === before);
   }
 
   private async _persist(token: string, customer: Customer): Promise<void> {

@@ -1,4 +1,5 @@
 import { type RenderResult, render } from '@testing-library/react-native';
+import axios from 'axios';
 import type { ReactElement } from 'react';
 import { startStorefront } from '../../storefront/src/server';
 import { AppProviders, createQueryClient } from '../app/AppProviders';
@@ -21,9 +22,19 @@ const metrics = {
  * Call in beforeAll; `close` in afterAll (or use `viewTestApp`, which does both).
  */
 export async function localStorefront(
-  options: { currency?: 'USD' | 'IQD' } = {},
+  options: { currency?: 'USD' | 'IQD'; phoneCode?: boolean } = {},
 ): Promise<{ url: string; close(): Promise<void> }> {
   return startStorefront({ port: 0, dbPath: ':memory:', dev: true, log: false, ...options });
+}
+
+/** The newest code the storefront would have mailed or texted to `to` for `purpose`. */
+export async function outboxCode(storefrontUrl: string, to: string, purpose: string): Promise<string> {
+  const { data } = await axios.get(`${storefrontUrl}/storefront-api/__dev/outbox`);
+  const message = (data.messages as { to: string; purpose: string; code: string }[]).find(
+    (m) => m.to === to && m.purpose === purpose,
+  );
+  if (!message) throw new Error(`no ${purpose} code for ${to} in the outbox`);
+  return message.code;
 }
 
 /** A new launch of the app over the given storefront: fresh client, fresh registry. */

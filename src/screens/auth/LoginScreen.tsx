@@ -12,6 +12,7 @@ import { argbToColor, brandRed, ink, lineColor, secondaryText } from '../../them
 import { FormFrame } from '../../widgets/form';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
+import { AuthSocialButtons } from './AuthSocialButtons';
 import { AuthDividerOr, AuthField, AuthPrimaryButton, AuthScaffold } from './kit';
 
 /** Where a sign-in started from, so it can return there instead of to the home tab. */
@@ -112,6 +113,7 @@ export function LoginView({ returnTo }: { returnTo?: LoginReturn }) {
         </Text>
       ) : null}
       <AuthPrimaryButton testID="login-submit" label={t('auth.login')} busy={busy} onPress={onSubmit} />
+      <AuthSocialButtons />
       <AuthDividerOr />
       <Button mode="text" textColor={argbToColor(ink)} onPress={() => push('/register')}>
         {t('auth.no_account')}

@@ -1,13 +1,88 @@
-import { StyleSheet, View } from 'react-native';
-import { LoadingViewRn } from '../../widgets/components';
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { forgetQuery } from '../../app/addressBar';
+import { go } from '../../app/navigation';
+import { useTranslate } from '../../i18n';
+import { authProvider } from '../../providers/auth';
+import { useRegistry } from '../../providers/hooks';
+import { argbToColor, brandRed, pageBackground, secondaryText } from '../../theme/colors';
+import { textStyle } from '../../widgets/textStyle';
 
-/** The return from social sign-in; until that flow is built it shows the signing-in view only. */
+export const SOCIAL_FAIL_MS = 2000;
+
+/** The route "/auth/social": the return from social sign-in, with the token or without one. */
 export function SocialCallbackScreen() {
+  const { token } = useLocalSearchParams<{ token?: string | string[] }>();
+  const first = Array.isArray(token) ? token[0] : token;
+  // Read once: the address loses its query at once, and the page must not follow that change.
+  const [handedOver] = useState(first);
+  return <SocialCallbackView token={handedOver} />;
+}
+
+export function SocialCallbackView({ token }: { token?: string }) {
+  const { t } = useTranslate();
+  const registry = useRegistry();
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    forgetQuery();
+    let shown = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const _fail = () => {
+      if (!shown) return;
+      setFailed(true);
+      timer = setTimeout(() => {
+        if (shown) go('/login');
+      }, SOCIAL_FAIL_MS);
+    };
+    const _handle = async () => {
+      if (!token) return _fail();
+      const auth = registry.notifier(authProvider);
+      try {
+        // A start check still running would otherwise race the new sign-in.
+        await auth.hydration;
+        await auth.loginWithToken(token);
+        if (shown) go('/home');
+      } catch {
+        _fail();
+      }
+    };
+    const frame = requestAnimationFrame(() => {
+      // Again once the navigator has written its first address, which still held the query.
+      forgetQuery();
+      void _handle();
+    });
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [registry, token]);
+
   return (
-    <View style={styles.page}>
-      <LoadingViewRn />
+    <View style={styles.page} testID="social-callback">
+      {failed ? (
+        <Text role="alert" style={[textStyle(15, 500, brandRed), styles.error]} testID="social-failed">
+          {t('auth.social_failed')}
+        </Text>
+      ) : (
+        <>
+          <ActivityIndicator color={argbToColor(brandRed)} size="large" />
+          <Text style={[textStyle(14, 400, secondaryText), styles.gap]}>{t('auth.signing_in')}</Text>
+        </>
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argbToColor(pageBackground),
+  },
+  gap: { marginTop: 16 },
+  error: { textAlign: 'center', margin: 20 },
+});

@@ -22,6 +22,7 @@ import { translateText, useTranslate } from '../../i18n';
 import type { JsonObject } from '../../models/json';
 import { useWatchPart } from '../../providers/hooks';
 import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
+import { openOutside, safeOutsideUrl } from '../../services/outsideLinks';
 import { argbToColor, brandRed, ink } from '../../theme/colors';
 import { textStyle } from '../../widgets/textStyle';
 
@@ -45,6 +46,7 @@ export function _hex(text: string | null | undefined, fallback: number): number 
 }
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+const hasScheme = (target: string): boolean => /^[a-z][a-z0-9+.-]*:/i.test(target.trim());
 
 export interface BannerLook {
   from: number;
@@ -55,6 +57,8 @@ export interface BannerLook {
   image: string | null;
   /** The route a tap pushes; null leaves the banner inert. */
   route: AppPath | null;
+  /** An outside address a tap opens instead, when the target is one the app may open. */
+  link: string | null;
 }
 
 /** How one banner object is drawn; title and call-to-action may be translation keys. */
@@ -70,7 +74,9 @@ export function bannerLook(banner: JsonObject, t: (text: string) => string = tra
     cta: t(textOf(banner.cta)),
     badge: textOf(banner.badge),
     image: typeof banner.image === 'string' ? banner.image : null,
-    route: target === '' ? null : appPath(target.startsWith('/') ? target : `/${target}`),
+    route:
+      target === '' || hasScheme(target) ? null : appPath(target.startsWith('/') ? target : `/${target}`),
+    link: hasScheme(target) ? safeOutsideUrl(target) : null,
   };
 }
 
@@ -157,14 +163,14 @@ function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
         windowSize={3}
         renderItem={({ item, index: i }) => {
           const look = bannerLook(item);
-          const route = look.route;
+          const { route, link } = look;
           return (
             <View {...directed(rtl ? 'rtl' : 'ltr', { width, paddingHorizontal: 16 })}>
               <PromoBanner
                 testID={`home-banner-${i}`}
                 {...look}
                 rtl={rtl}
-                onPress={route ? () => push(route) : undefined}
+                onPress={route ? () => push(route) : link ? () => void openOutside(link) : undefined}
               />
             </View>
           );

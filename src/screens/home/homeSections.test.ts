@@ -138,6 +138,15 @@ describe('banner colours and targets', () => {
   ])('target %p pushes %p', (target, route) => {
     expect(bannerLook({ target }, identity).route).toBe(route);
   });
+
+  test.each([
+    ['https://shop.example/sale', 'https://shop.example/sale'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['http://evil.example/', null],
+  ])('outside target %p opens %p and pushes nothing', (target, link) => {
+    expect(bannerLook({ target }, identity)).toMatchObject({ route: null, link });
+  });
 });
 
 test.each([

@@ -69,7 +69,11 @@ export function SplashScreen() {
           <Button
             mode="contained-tonal"
             style={styles.retry}
-            onPress={() => void registry.notifier(appConfigProvider).refresh()}
+            onPress={() => {
+              void registry.notifier(appConfigProvider).refresh();
+              // A token kept through an offline start signs back in once the service answers.
+              void registry.notifier(authProvider).recheck();
+            }}
           >
             {t('splash.retry')}
           </Button>

@@ -1,0 +1,1 @@
+export { ContactCardScreen as default } from '../../src/screens/pages/ContactCardScreen';

@@ -1,0 +1,1 @@
+export { WishlistScreen as default } from '../../src/screens/wishlist/WishlistScreen';

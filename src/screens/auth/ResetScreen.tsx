@@ -1,0 +1,123 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+import { extraFor, go, resetExtra } from '../../app/navigation';
+import { useTranslate } from '../../i18n';
+import { authApiProvider, authProvider } from '../../providers/auth';
+import { useRegistry } from '../../providers/hooks';
+import { ToastType, toastProvider } from '../../providers/toast';
+import { formatApiError } from '../../services/apiError';
+import { argbToColor, brandRed, secondaryText } from '../../theme/colors';
+import { BackHeader } from '../../widgets/common';
+import { textStyle } from '../../widgets/textStyle';
+import { useMounted } from '../../widgets/useMounted';
+
+/** The route "/reset": its phone, masked recipient and channel come in memory from "/forgot". */
+export function ResetScreen() {
+  const [extra] = useState(() => resetExtra(extraFor('/reset')));
+  return <ResetView {...extra} />;
+}
+
+/** A new password with the reset code; a successful reset signs the customer in. */
+export function ResetView({
+  phone,
+  recipient,
+  channel,
+}: {
+  phone: string;
+  recipient: string;
+  channel: string;
+}) {
+  const { t } = useTranslate();
+  const registry = useRegistry();
+  const mounted = useMounted();
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+
+  const _submit = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const answer = await registry
+        .read(authApiProvider)
+        .resetPassword({ code: code.trim(), password, phone });
+      await registry.notifier(authProvider).restoreSession(answer);
+      if (!mounted.current) return;
+      registry.notifier(toastProvider).show(t('auth.password_reset_done'), ToastType.success);
+      go('/home');
+    } catch (failure) {
+      if (mounted.current) setError(formatApiError(failure));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const explanation =
+    recipient === ''
+      ? t('auth.reset_subtitle_generic')
+      : t(channel === 'email' ? 'auth.reset_subtitle_email' : 'auth.reset_subtitle_phone', [recipient]);
+  return (
+    <View testID="reset-screen" style={styles.page}>
+      <BackHeader title={t('auth.reset_title')} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text testID="reset-explanation" style={textStyle(14, 400, secondaryText, 1.4)}>
+          {explanation}
+        </Text>
+        <TextInput
+          testID="reset-code"
+          mode="outlined"
+          label={t('auth.code')}
+          accessibilityLabel={t('auth.code')}
+          value={code}
+          onChangeText={setCode}
+          autoComplete="one-time-code"
+          outlineColor={argbToColor(secondaryText)}
+          activeOutlineColor={argbToColor(brandRed)}
+        />
+        <TextInput
+          testID="reset-password"
+          mode="outlined"
+          label={t('auth.new_password')}
+          accessibilityLabel={t('auth.new_password')}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          outlineColor={argbToColor(secondaryText)}
+          activeOutlineColor={argbToColor(brandRed)}
+        />
+        {error ? (
+          <Text testID="reset-error" role="alert" style={styles.error}>
+            {error}
+          </Text>
+        ) : null}
+        <Button
+          testID="reset-submit"
+          mode="contained"
+          buttonColor={argbToColor(brandRed)}
+          textColor="#FFFFFF"
+          disabled={busy}
+          onPress={() => void _submit()}
+          contentStyle={styles.submit}
+          accessibilityLabel={t('auth.reset_password')}
+        >
+          {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : t('auth.reset_password')}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 24, gap: 16 },
+  error: { ...textStyle(13, 500), color: '#DC2626' },
+  submit: { minHeight: 48 },
+});

@@ -1,0 +1,127 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+import { authApiProvider, authProvider } from '../../providers/auth';
+import type { Registry } from '../../providers/registry';
+import { toastProvider } from '../../providers/toast';
+import { Storage } from '../../services/storage';
+import { navigations } from '../../testing/navigationMock';
+import { launch, localStorefront, outboxCode, renderWithApp } from '../../testing/renderWithApp';
+import { RESEND_SECONDS, VerifyView } from './VerifyScreen';
+
+jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
+
+let storefront: { url: string; close(): Promise<void> };
+let registry: Registry;
+beforeAll(async () => {
+  storefront = await localStorefront({ phoneCode: true });
+});
+afterAll(() => storefront.close());
+beforeEach(async () => {
+  navigations.length = 0;
+  await Storage.instance.deleteToken();
+  registry = await launch(storefront.url);
+});
+
+let serial = 0;
+/** A registration waiting for its phone code, as the registration page leaves it. */
+async function pendingRegistration(): Promise<{ phone: string; email: string }> {
+  serial++;
+  const email = `verify${serial}@velnor.example`;
+  const phone = `+96477155502${String(serial).padStart(2, '0')}`;
+  const api = registry.read(authApiProvider);
+  await api.sendRegisterEmailCode(email);
+  expect(
+    await api.verifyRegisterEmailCode(email, await outboxCode(storefront.url, email, 'register_email')),
+  ).toBe(true);
+  await api.register({ email, name: 'Code Test', password: 'secret-123', phone });
+  return { phone, email };
+}
+
+const typeCode = (text: string) => fireEvent.changeText(screen.getByTestId('otp-input'), text);
+const boxes = () =>
+  Array.from({ length: 6 }, (_v, i) => {
+    const box = screen.getByTestId(`otp-box-${i}`, { includeHiddenElements: true });
+    return String(box.props.children.props.children);
+  }).join('|');
+
+test('six typed digits sign in at once in register mode, without a press', async () => {
+  const { phone, email } = await pendingRegistration();
+  renderWithApp(<VerifyView phone={phone} mode="register" email={email} />, registry);
+  expect(screen.getByText(`We sent a 6-digit code to ${email}`)).toBeTruthy();
+  typeCode(await outboxCode(storefront.url, phone, 'register_phone'));
+  await waitFor(() => expect(navigations).toEqual([{ how: 'go', location: '/home' }]));
+  expect(registry.read(authProvider).customer?.email).toBe(email);
+});
+
+test('one labelled code field takes a paste, drops what is not a digit and fills the boxes', async () => {
+  renderWithApp(<VerifyView phone="+9647700000000" mode="login" email="" />, registry);
+  expect(screen.getByText('We sent a code to +9647700000000')).toBeTruthy();
+  const field = screen.getByLabelText('Verification code');
+  expect(field.props.autoComplete).toBe('one-time-code');
+  typeCode('4a2 9-');
+  expect(boxes()).toBe('4|2|9|||');
+  expect(screen.getByTestId('verify-submit').props.accessibilityState.disabled).toBe(true);
+});
+
+test('a wrong code shows the error once; the same code again is not sent, another one is', async () => {
+  const { phone, email } = await pendingRegistration();
+  const verify = jest.spyOn(registry.notifier(authProvider), 'verifyRegister');
+  renderWithApp(<VerifyView phone={phone} mode="register" email={email} />, registry);
+  const right = await outboxCode(storefront.url, phone, 'register_phone');
+  const wrong = right === '000000' ? '111111' : '000000';
+  typeCode(wrong);
+  expect(await screen.findByTestId('verify-error')).toHaveTextContent(/invalid|expired/i);
+  typeCode(wrong.slice(0, 5));
+  typeCode(wrong);
+  fireEvent.press(screen.getByTestId('verify-submit'));
+  expect(verify).toHaveBeenCalledTimes(1);
+  typeCode(right);
+  await waitFor(() => expect(navigations).toEqual([{ how: 'go', location: '/home' }]));
+  expect(verify.mock.calls.map((c) => c[0].code)).toEqual([wrong, right]);
+});
+
+test('login mode checks with the one-time-code call', async () => {
+  const verifyOtp = jest.spyOn(registry.notifier(authProvider), 'verifyOtp');
+  const verifyRegister = jest.spyOn(registry.notifier(authProvider), 'verifyRegister');
+  renderWithApp(<VerifyView phone="+9647701234567" mode="other" email="" />, registry);
+  typeCode('123456');
+  await screen.findByTestId('verify-error');
+  expect(verifyOtp).toHaveBeenCalledWith({ code: '123456', phone: '+9647701234567' });
+  expect(verifyRegister).not.toHaveBeenCalled();
+});
+
+describe('re-send', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const resend = () => screen.getByTestId('verify-resend');
+  const seconds = async (n: number) => {
+    for (let left = n; left > 0; left -= 1)
+      await act(async () => jest.advanceTimersByTime(Math.min(left, 1) * 1000));
+  };
+
+  test('inert for thirty seconds, redraws included; then a new code, a toast, and thirty again', async () => {
+    const { phone, email } = await pendingRegistration();
+    renderWithApp(<VerifyView phone={phone} mode="register" email={email} />, registry);
+    expect(resend()).toHaveTextContent('Resend in 30s');
+    await seconds(10);
+    // Typing redraws the page; the countdown goes on where it was.
+    typeCode('1');
+    await seconds(0.5);
+    typeCode('12');
+    await seconds(18.5);
+    expect(resend()).toHaveTextContent('Resend in 1s');
+    fireEvent.press(resend());
+    await seconds(1);
+    expect(resend()).toHaveTextContent('Resend code');
+
+    const before = await outboxCode(storefront.url, phone, 'register_phone');
+    fireEvent.press(resend());
+    await waitFor(() => expect(registry.read(toastProvider)?.text).toBe('A new code has been sent'));
+    expect(resend()).toHaveTextContent(`Resend in ${RESEND_SECONDS}s`);
+    const { data } = await axios.get(`${storefront.url}/storefront-api/__dev/outbox`);
+    const sent = data.messages.filter((m: { to: string; purpose: string }) => m.to === phone);
+    expect(sent).toHaveLength(2);
+    expect(sent[1].code).toBe(before);
+  });
+});

@@ -1,0 +1,199 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { directed } from '../../app/direction';
+import { extraFor, go, verifyExtra } from '../../app/navigation';
+import { isApiFailure } from '../../config/apiFailure';
+import { useTranslate } from '../../i18n';
+import { authProvider } from '../../providers/auth';
+import { useRegistry } from '../../providers/hooks';
+import { ToastType, toastProvider } from '../../providers/toast';
+import { formatApiError } from '../../services/apiError';
+import { argbToColor, brandRed, ink, lineColor, paleFill, secondaryText } from '../../theme/colors';
+import { autoFillHint } from '../../widgets/autoFill';
+import { textStyle } from '../../widgets/textStyle';
+import { useMounted } from '../../widgets/useMounted';
+import { AuthPrimaryButton, AuthScaffold } from './kit';
+
+export const CODE_LENGTH = 6;
+export const RESEND_SECONDS = 30;
+const ERROR_TEXT = '#DC2626';
+
+/** The route "/verify": its phone, mode and e-mail come in memory from the page that pushed it. */
+export function VerifyScreen() {
+  const [extra] = useState(() => verifyExtra(extraFor('/verify')));
+  return <VerifyView {...extra} />;
+}
+
+/**
+ * Six boxes for the code the server sent. They are one field underneath, so a screen reader
+ * hears one labelled code field and a pasted code fills every box; a complete code is checked
+ * at once, and a code the server has answered is never sent again.
+ */
+export function VerifyView({ phone, mode, email }: { phone: string; mode: string; email: string }) {
+  const { t } = useTranslate();
+  const registry = useRegistry();
+  const mounted = useMounted();
+  const input = useRef<TextInput>(null);
+  const [code, setCode] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // The re-send waits for a moment on the clock, not for a count of ticks: redraws, slow ticks
+  // and a phone's sleep all leave it where it should be.
+  const [resendAt, setResendAt] = useState(() => Date.now() + RESEND_SECONDS * 1000);
+  const [, setTick] = useState(0);
+  const countdown = Math.max(0, Math.ceil((resendAt - Date.now()) / 1000));
+  // Codes the server has answered, and the one on its way: neither is sent again.
+  const answered = useRef(new Set<string>());
+  const inFlight = useRef<string | null>(null);
+
+  useEffect(() => {
+    if (countdown < 1) return;
+    const left = resendAt - Date.now();
+    const tick = setTimeout(() => setTick((n) => n + 1), left % 1000 || 1000);
+    return () => clearTimeout(tick);
+  });
+
+  const _submit = async (typed: string) => {
+    if (typed.length !== CODE_LENGTH || answered.current.has(typed) || inFlight.current === typed) return;
+    inFlight.current = typed;
+    setBusy(true);
+    setError(null);
+    const auth = registry.notifier(authProvider);
+    try {
+      if (mode === 'register') await auth.verifyRegister({ code: typed, phone });
+      else await auth.verifyOtp({ code: typed, phone });
+      answered.current.add(typed);
+      if (mounted.current) go('/home');
+    } catch (failure) {
+      // Only a code the server judged is spent; one lost on the way may be sent again.
+      if (isApiFailure(failure) && failure.response) answered.current.add(typed);
+      if (mounted.current) setError(formatApiError(failure));
+    } finally {
+      if (inFlight.current === typed) inFlight.current = null;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const _onChange = (text: string) => {
+    const digits = text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+    setCode(digits);
+    if (digits.length === CODE_LENGTH) void _submit(digits);
+  };
+
+  const _resendNow = async () => {
+    if (countdown >= 1) return;
+    try {
+      await registry.notifier(authProvider).requestOtp(phone);
+    } catch {
+      return;
+    }
+    if (!mounted.current) return;
+    registry.notifier(toastProvider).show(t('auth.code_resent'), ToastType.success);
+    setResendAt(Date.now() + RESEND_SECONDS * 1000);
+  };
+
+  const subtitle = email !== '' ? t('auth.code_sent_to_email', [email]) : t('auth.code_sent_to', [phone]);
+  const complete = code.length === CODE_LENGTH;
+  const current = Math.min(code.length, CODE_LENGTH - 1);
+  return (
+    <AuthScaffold
+      testID="verify-screen"
+      icon="shield-checkmark-outline"
+      title={t('auth.verify_title')}
+      subtitle={subtitle}
+    >
+      <Pressable onPress={() => input.current?.focus()} accessible={false} style={styles.boxes}>
+        <View {...directed('ltr', styles.row)} importantForAccessibility="no-hide-descendants" aria-hidden>
+          {Array.from({ length: CODE_LENGTH }, (_v, i) => {
+            const digit = code[i] ?? '';
+            const active = focused && i === current;
+            return (
+              <View
+                // biome-ignore lint/suspicious/noArrayIndexKey: boxes are positional
+                key={i}
+                testID={`otp-box-${i}`}
+                style={[
+                  styles.box,
+                  digit !== '' ? styles.boxFilled : styles.boxEmpty,
+                  active ? styles.boxFocused : null,
+                ]}
+              >
+                <Text style={textStyle(22, 700, ink)}>{digit}</Text>
+              </View>
+            );
+          })}
+        </View>
+        <TextInput
+          ref={input}
+          testID="otp-input"
+          value={code}
+          onChangeText={_onChange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel={t('auth.code')}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          autoComplete={autoFillHint('one-time-code')}
+          textContentType="oneTimeCode"
+          maxLength={CODE_LENGTH}
+          autoFocus
+          caretHidden
+          style={styles.input}
+        />
+      </Pressable>
+      {error ? (
+        <Text testID="verify-error" role="alert" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+      <AuthPrimaryButton
+        testID="verify-submit"
+        label={t('auth.verify')}
+        busy={busy}
+        onPress={complete ? () => void _submit(code) : undefined}
+      />
+      <Pressable
+        testID="verify-resend"
+        role="button"
+        aria-disabled={countdown > 0}
+        disabled={countdown > 0}
+        onPress={() => void _resendNow()}
+        style={styles.resend}
+      >
+        <Text style={textStyle(14, 600, countdown > 0 ? secondaryText : brandRed)}>
+          {countdown > 0 ? t('auth.resend_in', [countdown]) : t('auth.resend')}
+        </Text>
+      </Pressable>
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  boxes: { position: 'relative' },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  box: {
+    width: 44,
+    height: 56,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxEmpty: { backgroundColor: argbToColor(paleFill), borderColor: argbToColor(lineColor) },
+  boxFilled: { backgroundColor: '#FFFFFF', borderColor: argbToColor(brandRed) },
+  boxFocused: { borderColor: argbToColor(brandRed) },
+  // The real field lies over the boxes, unseen: it takes the typing, the paste and the focus.
+  input: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    opacity: 0.011,
+    color: 'transparent',
+    fontSize: 1,
+  },
+  error: { ...textStyle(13, 500), color: ERROR_TEXT, textAlign: 'center' },
+  resend: { alignSelf: 'center', padding: 8 },
+});

@@ -1,0 +1,330 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslate } from '../../i18n';
+import type { ContactInfo } from '../../models';
+import { appConfigProvider } from '../../providers/config';
+import { useWatch } from '../../providers/hooks';
+import { Loadable } from '../../providers/registry';
+import { openOutside } from '../../services/outsideLinks';
+import {
+  argbToColor,
+  brandRed,
+  ink,
+  lineColor,
+  pageBackground,
+  paleFill,
+  secondaryText,
+} from '../../theme/colors';
+import { BackHeader } from '../../widgets/common';
+import { textStyle } from '../../widgets/textStyle';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+/** WhatsApp's click-to-chat address for a number written any way ("+964 770-123"): digits only. */
+export const whatsappLink = (whatsapp: string): string => `https://wa.me/${whatsapp.replace(/[^0-9]/g, '')}`;
+
+const present = (text: string | null | undefined): text is string => text != null && text !== '';
+
+/** Opens a contact link; one that is refused or that no app takes does nothing, silently. */
+export async function _open(link: string): Promise<void> {
+  try {
+    await openOutside(link);
+  } catch {
+    // nothing to tell the shopper
+  }
+}
+
+/** The store's address, phones, chat, e-mail, hours and social pages. */
+export function ContactCardScreen() {
+  const { t } = useTranslate();
+  const insets = useSafeAreaInsets();
+  const config = Loadable.dataOf(useWatch(appConfigProvider));
+  return (
+    <View style={styles.page} testID="contact-screen">
+      <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll}>
+        <View style={[styles.header, { paddingTop: insets.top + 64 }]}>
+          <Text role="heading" style={textStyle(26, 900, 0xffffffff)}>
+            {t('profile.help')}
+          </Text>
+          <Text style={[textStyle(13, 400, 0xffffffff), styles.gap4]}>{t('contact.subtitle')}</Text>
+        </View>
+        <View style={styles.list}>
+          {config ? (
+            <_ContactCard contact={config.contact} />
+          ) : (
+            <ActivityIndicator color={argbToColor(brandRed)} style={styles.spinner} />
+          )}
+        </View>
+        <View style={styles.end} />
+      </ScrollView>
+      <View style={[styles.overlay, { paddingTop: insets.top }]}>
+        <BackHeader title="" transparent />
+      </View>
+    </View>
+  );
+}
+
+function ContactCard({ contact }: { contact: ContactInfo }) {
+  const { t } = useTranslate();
+  const cards: ReactNode[] = [];
+  if (present(contact.address)) {
+    cards.push(
+      <Card key="address" icon="location-outline" label={t('contact.address')} testID="contact-address">
+        <Text style={textStyle(15, 600, ink, 1.4)}>{contact.address}</Text>
+        {present(contact.mapsUrl) ? (
+          <GhostBtn
+            icon="navigate-outline"
+            text={t('contact.get_directions')}
+            testID="contact-directions"
+            onPress={() => void _open(contact.mapsUrl as string)}
+          />
+        ) : null}
+      </Card>,
+    );
+  }
+  if (contact.phones.length > 0) {
+    cards.push(
+      <Card key="phones" icon="call-outline" label={t('contact.phone')} testID="contact-phones">
+        {contact.phones.map((p, i) => (
+          <Pressable
+            // biome-ignore lint/suspicious/noArrayIndexKey: phones may repeat
+            key={i}
+            accessibilityRole="link"
+            testID={`contact-phone-${i}`}
+            onPress={() => void _open(`tel:${p.tel}`)}
+            style={[styles.phoneRow, i > 0 ? styles.phoneLine : null]}
+          >
+            <Text style={[textStyle(15, 600, ink, 1.4), styles.grow]}>{p.number}</Text>
+            <Text style={textStyle(13, 400, secondaryText, 1.35)}>{p.role ?? p.roleKey}</Text>
+          </Pressable>
+        ))}
+        {present(contact.whatsapp) ? (
+          <Pressable
+            accessibilityRole="link"
+            testID="contact-whatsapp"
+            onPress={() => void _open(whatsappLink(contact.whatsapp as string))}
+            style={styles.waBtn}
+          >
+            <Ionicons name="chatbubble-ellipses-outline" size={16} color="#FFFFFF" />
+            <Text style={textStyle(15, 600, 0xffffffff, 1.4)}>{t('contact.whatsapp')}</Text>
+          </Pressable>
+        ) : null}
+      </Card>,
+    );
+  }
+  if (present(contact.email)) {
+    cards.push(
+      <Card key="email" icon="mail-outline" label={t('contact.email')} testID="contact-email">
+        <Text
+          accessibilityRole="link"
+          testID="contact-email-link"
+          onPress={() => void _open(`mailto:${contact.email}`)}
+          style={textStyle(15, 600, brandRed, 1.4)}
+        >
+          {contact.email}
+        </Text>
+      </Card>,
+    );
+  }
+  if (present(contact.hours)) {
+    cards.push(
+      <Card key="hours" icon="time-outline" label={t('contact.hours')} testID="contact-hours">
+        <Text style={textStyle(15, 400, ink, 1.4)}>{contact.hours}</Text>
+      </Card>,
+    );
+  }
+  const social: ReactNode[] = [];
+  if (present(contact.facebook))
+    social.push(
+      <SocialBtn
+        key="facebook"
+        icon="logo-facebook"
+        color="#1565C0"
+        label="Facebook"
+        onPress={() => void _open(contact.facebook as string)}
+      />,
+    );
+  if (present(contact.instagram))
+    social.push(
+      <SocialBtn
+        key="instagram"
+        icon="camera-outline"
+        color="#A1286A"
+        label="Instagram"
+        onPress={() => void _open(contact.instagram as string)}
+      />,
+    );
+  if (present(contact.whatsapp))
+    social.push(
+      <SocialBtn
+        key="whatsapp"
+        icon="chatbubble-ellipses-outline"
+        color="#075E54"
+        label="WhatsApp"
+        onPress={() => void _open(whatsappLink(contact.whatsapp as string))}
+      />,
+    );
+  if (social.length > 0) {
+    cards.push(
+      <Card key="follow" icon="share-social-outline" label={t('contact.follow')} testID="contact-follow">
+        <View style={styles.socialRow}>{social}</View>
+      </Card>,
+    );
+  }
+  return (
+    <>
+      {cards.map((card, i) => (
+        <View key={(card as { key: string }).key} style={i > 0 ? styles.gap12 : null}>
+          {card}
+        </View>
+      ))}
+    </>
+  );
+}
+
+export const _ContactCard = ContactCard;
+
+function Card({
+  icon,
+  label,
+  children,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  children: ReactNode;
+  testID: string;
+}) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.tile}>
+        <Ionicons name={icon} size={20} color={argbToColor(brandRed)} />
+      </View>
+      <View style={styles.cardBody}>
+        <Text role="heading" style={[textStyle(11, 700, secondaryText, 1.3), styles.label]}>
+          {label.toUpperCase()}
+        </Text>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+function GhostBtn({
+  icon,
+  text,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  text: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable accessibilityRole="link" testID={testID} onPress={onPress} style={styles.ghost}>
+      <Ionicons name={icon} size={16} color={argbToColor(ink)} />
+      <Text style={textStyle(13, 600, ink, 1.35)}>{text}</Text>
+    </Pressable>
+  );
+}
+
+function SocialBtn({
+  icon,
+  color,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  color: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      testID={`contact-social-${label.toLowerCase()}`}
+      onPress={onPress}
+      style={styles.social}
+    >
+      <Ionicons name={icon} size={20} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argbToColor(pageBackground) },
+  scroll: { flexGrow: 1 },
+  header: {
+    backgroundColor: argbToColor(brandRed),
+    paddingHorizontal: 16,
+    paddingBottom: 24,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+  },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+  list: { padding: 16 },
+  spinner: { margin: 24 },
+  end: { height: 32 },
+  gap4: { marginTop: 4 },
+  gap12: { marginTop: 12 },
+  grow: { flex: 1 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: argbToColor(lineColor),
+    borderRadius: 14,
+    padding: 16,
+    gap: 12,
+  },
+  tile: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: '#DC26261A',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardBody: { flex: 1, alignItems: 'flex-start' },
+  label: { letterSpacing: 0.5, marginBottom: 4 },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, alignSelf: 'stretch' },
+  phoneLine: { borderTopWidth: 1, borderTopColor: argbToColor(lineColor) },
+  waBtn: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    // WhatsApp's green darkened so white text on it stays readable.
+    backgroundColor: '#075E54',
+    borderRadius: 999,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  ghost: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: argbToColor(paleFill),
+    borderWidth: 1,
+    borderColor: argbToColor(lineColor),
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  socialRow: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  social: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: argbToColor(paleFill),
+    borderWidth: 1,
+    borderColor: argbToColor(lineColor),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,202 @@
+import { type ComponentProps, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { type TranslationKey, useTranslate } from '../../i18n';
+import { type AuthState, authProvider } from '../../providers/auth';
+import { useRegistry, useWatchPart } from '../../providers/hooks';
+import { ToastType, toastProvider } from '../../providers/toast';
+import { formatApiError } from '../../services/apiError';
+import {
+  type FieldErrors,
+  fieldErrors,
+  normalizeIraqiPhone,
+  validateIraqiPhone,
+  validateName,
+  validateOptionalEmail,
+} from '../../services/validators';
+import { argbToColor, brandRed, ink, pageBackground, secondaryText } from '../../theme/colors';
+import { BackHeader, LoadingView } from '../../widgets/common';
+import { textStyle } from '../../widgets/textStyle';
+import { useMounted } from '../../widgets/useMounted';
+import { subtleOnPage } from './tones';
+
+/** The signed-in customer's one set of shipping details, kept in the customer record itself. */
+export function AddressesScreen() {
+  const { t } = useTranslate();
+  // Opened by its address, the page comes up while the stored session is still being checked:
+  // the form takes the customer's details once they are known.
+  const hydrated = useWatchPart(authProvider, hydratedOf);
+  return (
+    <View style={styles.page} testID="addresses-screen">
+      <BackHeader title={t('profile.addresses')} />
+      {hydrated ? <_ShippingForm /> : <LoadingView />}
+    </View>
+  );
+}
+
+const hydratedOf = (auth: AuthState) => auth.hydrated;
+
+type Field = 'name' | 'phone' | 'email';
+
+function ShippingForm() {
+  const { t } = useTranslate();
+  const registry = useRegistry();
+  const mounted = useMounted();
+  const shown = () => mounted.current;
+  // Filled once from the session as it is now; a later change of the customer does not refill them.
+  const [initial] = useState(() => registry.read(authProvider).customer);
+  const [name, setName] = useState(initial?.name ?? '');
+  const [phone, setPhone] = useState(initial?.phone ?? '');
+  const [email, setEmail] = useState(initial?.email ?? '');
+  const [city, setCity] = useState(initial?.city ?? '');
+  const [street, setStreet] = useState(initial?.address ?? '');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [errors, setErrors] = useState<FieldErrors<Field>>({});
+
+  const clear = (field: Field) => setErrors((e) => (e[field] ? { ...e, [field]: undefined } : e));
+
+  const _validate = (): boolean => {
+    const next = fieldErrors<Field>({
+      name: validateName(name),
+      phone: validateIraqiPhone(phone),
+      email: validateOptionalEmail(email),
+    });
+    setErrors(next);
+    return Object.keys(next).length === 0;
+  };
+
+  const _save = async () => {
+    if (busy || !_validate()) return;
+    setBusy(true);
+    setError(null);
+    try {
+      await registry.notifier(authProvider).updateProfile({
+        address: street.trim(),
+        city: city.trim(),
+        email: email.trim() === '' ? null : email.trim(),
+        name: name.trim(),
+        phone: normalizeIraqiPhone(phone),
+      });
+      if (shown()) registry.notifier(toastProvider).show(t('address.saved'), ToastType.success);
+    } catch (e) {
+      if (shown()) setError(formatApiError(e));
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  };
+
+  const input = (
+    field: string,
+    label: TranslationKey,
+    value: string,
+    onChange: (text: string) => void,
+    more: Partial<ComponentProps<typeof TextInput>> = {},
+    message?: TranslationKey,
+  ) => (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        label={t(label)}
+        accessibilityLabel={t(label)}
+        value={value}
+        onChangeText={onChange}
+        error={message !== undefined}
+        testID={`address-${field}`}
+        outlineColor={argbToColor(secondaryText)}
+        activeOutlineColor={argbToColor(brandRed)}
+        {...more}
+      />
+      {message ? (
+        <HelperText type="error" testID={`address-${field}-error`}>
+          {t(message)}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <Text role="heading" style={textStyle(20, 700, ink)}>
+        {t('address.shipping_info_title')}
+      </Text>
+      <Text style={[textStyle(14, 400, subtleOnPage), styles.subtitle]}>
+        {t('address.shipping_info_subtitle')}
+      </Text>
+      {input(
+        'name',
+        'auth.name',
+        name,
+        (v) => {
+          setName(v);
+          clear('name');
+        },
+        { autoComplete: 'name' },
+        errors.name,
+      )}
+      {input(
+        'phone',
+        'auth.phone_iq_hint',
+        phone,
+        (v) => {
+          setPhone(v);
+          clear('phone');
+        },
+        { keyboardType: 'phone-pad', autoComplete: 'tel' },
+        errors.phone,
+      )}
+      {input(
+        'email',
+        'auth.email',
+        email,
+        (v) => {
+          setEmail(v);
+          clear('email');
+        },
+        { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' },
+        errors.email,
+      )}
+      {input('city', 'address.city', city, setCity)}
+      {input('street', 'address.street', street, setStreet, { multiline: true, numberOfLines: 3 })}
+      {error ? (
+        <Text style={[textStyle(13, 500, brandRed), styles.error]} testID="address-error" role="alert">
+          {error}
+        </Text>
+      ) : null}
+      <Pressable
+        testID="address-save"
+        role="button"
+        aria-label={t('common.save')}
+        aria-disabled={busy}
+        aria-busy={busy}
+        disabled={busy}
+        onPress={() => void _save()}
+        style={styles.save}
+      >
+        {busy ? (
+          <ActivityIndicator color="#FFFFFF" size="small" />
+        ) : (
+          <Text style={textStyle(16, 600, 0xffffffff)}>{t('common.save')}</Text>
+        )}
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+export const _ShippingForm = ShippingForm;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argbToColor(pageBackground) },
+  list: { padding: 16, paddingBottom: 96 },
+  subtitle: { marginTop: 4, marginBottom: 8 },
+  field: { marginTop: 12 },
+  error: { marginTop: 12 },
+  save: {
+    marginTop: 20,
+    minHeight: 48,
+    borderRadius: 12,
+    backgroundColor: argbToColor(brandRed),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

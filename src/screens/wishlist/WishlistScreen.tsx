@@ -1,0 +1,112 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useTranslate } from '../../i18n';
+import type { Product } from '../../models';
+import { type AuthState, authProvider } from '../../providers/auth';
+import { catalogApiProvider } from '../../providers/catalog';
+import { useRegistry, useWatchPart } from '../../providers/hooks';
+import { wishlistProvider } from '../../providers/wishlist';
+import { argbToColor, pageBackground } from '../../theme/colors';
+import { BackHeader, EmptyState, LoadingView } from '../../widgets/common';
+import { ProductCardGrid } from '../../widgets/productCards';
+
+const GAP = 12;
+const PAD = 16;
+const CELL_RATIO = 0.62;
+/** Products of the wishlist change rarely; a page opened again within this time draws at once. */
+export const WISHLIST_PRODUCTS_STALE_MS = 60_000;
+
+export const wishlistKeys = {
+  products: (ids: readonly number[]) => ['wishlist', 'products', ...ids] as const,
+};
+
+/**
+ * The wished products, in the set's order as it was when the page opened: a heart pressed here
+ * flips, but its card stays until the page is opened again. A product that fails to load is left out.
+ */
+export function WishlistScreen() {
+  const { t } = useTranslate();
+  const registry = useRegistry();
+  const ids = useIdsAtOpening();
+  const query = useQuery({
+    queryKey: wishlistKeys.products(ids ?? []),
+    queryFn: async (): Promise<Product[]> => {
+      const api = registry.read(catalogApiProvider);
+      const loaded = await Promise.all(
+        (ids ?? []).map((id) =>
+          api.productDetail(id).then(
+            (d) => d.product,
+            () => null,
+          ),
+        ),
+      );
+      return loaded.filter((p): p is Product => p !== null);
+    },
+    enabled: ids !== null && ids.length > 0,
+    staleTime: WISHLIST_PRODUCTS_STALE_MS,
+  });
+
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
+  const cellWidth = Math.max(0, (width - PAD * 2 - GAP) / 2);
+  const cell = useMemo(() => ({ width: cellWidth, height: cellWidth / CELL_RATIO }), [cellWidth]);
+  const renderItem = useCallback(
+    ({ item }: { item: Product }) => <ProductCardGrid product={item} style={cell} />,
+    [cell],
+  );
+
+  const products = ids === null ? undefined : ids.length === 0 ? [] : query.data;
+  return (
+    <View style={styles.page} testID="wishlist-screen" onLayout={onLayout}>
+      <BackHeader title={t('profile.wishlist')} />
+      {products === undefined ? (
+        <LoadingView />
+      ) : products.length === 0 ? (
+        <View style={styles.page} testID="wishlist-empty">
+          <EmptyState icon="heart-outline" title={t('wishlist.empty')} />
+        </View>
+      ) : (
+        <FlatList
+          testID="wishlist-grid"
+          data={products}
+          keyExtractor={(p) => String(p.id)}
+          numColumns={2}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.content}
+          renderItem={renderItem}
+        />
+      )}
+    </View>
+  );
+}
+
+const hydratedOf = (auth: AuthState) => auth.hydrated;
+
+/**
+ * The wished ids as they stand when the page opens. Opened by its address, the page comes up
+ * while the session is checked and the list fetched: it takes the set once that is done.
+ */
+function useIdsAtOpening(): number[] | null {
+  const registry = useRegistry();
+  const hydrated = useWatchPart(authProvider, hydratedOf);
+  const [ids, setIds] = useState<number[] | null>(null);
+  useEffect(() => {
+    if (!hydrated || ids !== null) return;
+    let shown = true;
+    void registry
+      .notifier(wishlistProvider)
+      .refreshing.then(() => shown && setIds([...registry.read(wishlistProvider)]));
+    return () => {
+      shown = false;
+    };
+  }, [hydrated, ids, registry]);
+  return ids;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argbToColor(pageBackground) },
+  content: { paddingTop: PAD, paddingHorizontal: PAD, paddingBottom: 96 },
+  row: { gap: GAP, marginBottom: GAP },
+});
