@@ -3,9 +3,8 @@ import i18next from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import type enTexts from '../../assets/translations/en.json';
 import { Storage } from '../services/storage';
-import { formatNumber } from './numbers';
-
 import { type AppLocale, appLanguage, supportedLocales } from './languages';
+import { formatNumber } from './numbers';
 
 export { type AppLocale, appLanguage, codesFor, offeredLanguages, supportedLocales } from './languages';
 export const fallbackLocale: AppLocale = 'en';

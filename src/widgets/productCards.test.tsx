@@ -6,6 +6,7 @@ import { Registry } from '../providers/registry';
 import { LocalServer } from '../services/testing/localServer';
 import { navigations } from '../testing/navigationMock';
 import { renderWithApp, viewTestApp } from '../testing/renderWithApp';
+import { untilGone } from '../testing/until';
 import { ProductCardGrid, ProductCardList } from './productCards';
 
 jest.mock('../app/navigation', () => require('../testing/navigationMock').navigationMock);
@@ -65,7 +66,7 @@ describe.each(cards)('%s card', (kind, Card) => {
     expect(screen.getByText('Sign in to keep a wishlist')).toBeTruthy();
     // the prompt's buttons do not open the product under them
     fireEvent.press(screen.getByText('Not now'));
-    await waitFor(() => expect(screen.queryByText('Sign in to keep a wishlist')).toBeNull());
+    await untilGone(() => screen.queryByText('Sign in to keep a wishlist'));
     fireEvent.press(screen.getByTestId('wish-7'));
     fireEvent.press(screen.getByTestId('wish-sign-in-go'));
     expect(navigations).toEqual([{ how: 'push', location: '/login', extra: undefined }]);

@@ -7,6 +7,7 @@ import { settingsProvider } from '../../providers/settings';
 import { CatalogApi, type ProductPage } from '../../services/catalogApi';
 import { LocalServer } from '../../services/testing/localServer';
 import { launch, renderWithApp, viewTestApp } from '../../testing/renderWithApp';
+import { untilGone } from '../../testing/until';
 import { CategoryDetailScreen } from './CategoryDetailScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
@@ -111,7 +112,7 @@ test('the large category: 24 cards loaded, few mounted, page 2 asked for once', 
     grid.props.onEndReached();
   });
   expect(screen.getByTestId('next-page-loading')).toBeTruthy();
-  await waitFor(() => expect(screen.queryByTestId('next-page-loading')).toBeNull());
+  await untilGone(() => screen.queryByTestId('next-page-loading'));
   expect(requests().map((r) => r.page)).toEqual([1, 2]);
   expect(screen.getByTestId('product-grid').props.data).toHaveLength(48);
   expect(screen.queryByTestId('end-of-list')).toBeNull();

@@ -10,6 +10,7 @@ import { Storage } from '../../services/storage';
 import { LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { hydrated, launch, renderWithApp, viewTestApp } from '../../testing/renderWithApp';
+import { untilGone } from '../../testing/until';
 import { cartCountText, firstName, HomeHeader, languageTitle } from './HomeHeader';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
@@ -46,7 +47,7 @@ describe('language sheet', () => {
     expect(await Storage.instance.readString(LANGUAGE_KEY)).toBe('ar');
     // The labels follow the language.
     expect(screen.getByTestId('language-button').props.accessibilityLabel).toBe('اللغة');
-    await waitFor(() => expect(screen.queryByTestId('language-sheet')).toBeNull());
+    await untilGone(() => screen.queryByTestId('language-sheet'));
   });
 
   test('the current language chosen again is set and stored again', async () => {
@@ -166,7 +167,7 @@ describe('signed in', () => {
     fireEvent.press(screen.getByTestId('header-sign-out'));
     expect(await screen.findByText('Do you want to sign out?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('logout-cancel'));
-    await waitFor(() => expect(screen.queryByText('Do you want to sign out?')).toBeNull(), {
+    await untilGone(() => screen.queryByText('Do you want to sign out?'), {
       timeout: 10_000,
     });
     expect(registry.read(authProvider).isAuthenticated).toBe(true);
@@ -174,7 +175,7 @@ describe('signed in', () => {
     fireEvent.press(screen.getByTestId('header-sign-out'));
     await screen.findByText('Do you want to sign out?');
     fireEvent.press(screen.getByTestId('logout-confirm'));
-    await waitFor(() => expect(screen.queryByTestId('signed-in-row')).toBeNull(), { timeout: 10_000 });
+    await untilGone(() => screen.queryByTestId('signed-in-row'), { timeout: 10_000 });
     expect(registry.read(authProvider).isAuthenticated).toBe(false);
     // Signing in checks a password hash: slow on purpose.
   }, 20000);

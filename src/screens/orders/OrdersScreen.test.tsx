@@ -5,7 +5,7 @@ import { ToastType, toastProvider } from '../../providers/toast';
 import { LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
-import { until } from '../../testing/until';
+import { until, untilGone } from '../../testing/until';
 import { OrderDetailView } from './OrderDetailScreen';
 import { OrdersScreen } from './OrdersScreen';
 
@@ -143,7 +143,7 @@ describe('against crafted answers', () => {
     renderWithApp(<OrderDetailView id={10} />, registry);
     fireEvent.press(await screen.findByTestId('order-cancel'));
     fireEvent.press(await screen.findByTestId('order-cancel-no'));
-    await waitFor(() => expect(screen.queryByText('Are you sure you want to cancel this order?')).toBeNull());
+    await untilGone(() => screen.queryByText('Are you sure you want to cancel this order?'));
     expect(server.seen.filter((s) => s.method === 'POST' && s.path.startsWith('/orders'))).toEqual([]);
     expect(screen.getByTestId('order-cancel')).toBeTruthy();
   });

@@ -9,6 +9,7 @@ import type { Registry } from '../../providers/registry';
 import { CatalogApi } from '../../services/catalogApi';
 import { Storage } from '../../services/storage';
 import { renderWithApp, viewTestApp } from '../../testing/renderWithApp';
+import { untilGone } from '../../testing/until';
 import { SearchScreen } from './SearchScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
@@ -200,7 +201,7 @@ describe('recent searches', () => {
     await wait(350);
     await waitFor(() => expect(recentShown()).toEqual(['ssd']));
     fireEvent.press(screen.getByTestId('recent-clear'));
-    await waitFor(() => expect(screen.queryByTestId('recent-searches')).toBeNull());
+    await untilGone(() => screen.queryByTestId('recent-searches'));
     registry = await relaunch([]);
     expect(registry.read(recentSearchesProvider)).toEqual([]);
   });
