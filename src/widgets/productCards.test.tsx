@@ -6,7 +6,7 @@ import { Registry } from '../providers/registry';
 import { LocalServer } from '../services/testing/localServer';
 import { navigations } from '../testing/navigationMock';
 import { renderWithApp, viewTestApp } from '../testing/renderWithApp';
-import { untilGone } from '../testing/until';
+import { untilGone } from '../testing/untilGone';
 import { ProductCardGrid, ProductCardList } from './productCards';
 
 jest.mock('../app/navigation', () => require('../testing/navigationMock').navigationMock);

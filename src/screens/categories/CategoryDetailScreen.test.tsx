@@ -7,7 +7,7 @@ import { settingsProvider } from '../../providers/settings';
 import { CatalogApi, type ProductPage } from '../../services/catalogApi';
 import { LocalServer } from '../../services/testing/localServer';
 import { launch, renderWithApp, viewTestApp } from '../../testing/renderWithApp';
-import { untilGone } from '../../testing/until';
+import { untilGone } from '../../testing/untilGone';
 import { CategoryDetailScreen } from './CategoryDetailScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);

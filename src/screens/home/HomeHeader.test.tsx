@@ -10,7 +10,7 @@ import { Storage } from '../../services/storage';
 import { LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { hydrated, launch, renderWithApp, viewTestApp } from '../../testing/renderWithApp';
-import { untilGone } from '../../testing/until';
+import { untilGone } from '../../testing/untilGone';
 import { cartCountText, firstName, HomeHeader, languageTitle } from './HomeHeader';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);

@@ -5,7 +5,8 @@ import { ToastType, toastProvider } from '../../providers/toast';
 import { LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
-import { until, untilGone } from '../../testing/until';
+import { until } from '../../testing/until';
+import { untilGone } from '../../testing/untilGone';
 import { OrderDetailView } from './OrderDetailScreen';
 import { OrdersScreen } from './OrdersScreen';
 

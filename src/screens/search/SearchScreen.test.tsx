@@ -9,7 +9,7 @@ import type { Registry } from '../../providers/registry';
 import { CatalogApi } from '../../services/catalogApi';
 import { Storage } from '../../services/storage';
 import { renderWithApp, viewTestApp } from '../../testing/renderWithApp';
-import { untilGone } from '../../testing/until';
+import { untilGone } from '../../testing/untilGone';
 import { SearchScreen } from './SearchScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
