@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'flex-start',
   },
-  icon: { marginTop: 12 },
+  icon: { marginTop: 12, alignSelf: 'flex-start' },
   eyebrow: { ...textStyle(12, 700, SOFT_WHITE), letterSpacing: 1.5, marginTop: 10 },
   title: { ...textStyle(26, 800, 0xffffffff, 1.2), marginTop: 4 },
   subtitle: { ...textStyle(14, 400, SOFT_WHITE, 1.4), marginTop: 6 },

@@ -104,7 +104,7 @@ export function BottleneckScreen() {
               <Text style={[styles.errorText, styles.flex]}>{error}</Text>
             </View>
           ) : null}
-          {result ? <_ResultCard result={result} /> : null}
+          {result ? <ResultCard result={result} /> : null}
           <PartCard kind="cpu" icon="memory" part={cpu} onPress={() => setPicking('cpu')} />
           <PartCard kind="gpu" icon="videocam" part={gpu} onPress={() => setPicking('gpu')} />
           <Text style={styles.smallTitle} nativeID="resolution-title">
@@ -153,7 +153,7 @@ export function BottleneckScreen() {
       </ScrollView>
       {picking !== null ? (
         <Suspense fallback={null}>
-          <_PartsPickerSheet
+          <PartsPickerSheet
             key={picking}
             kind={picking}
             onPick={(part) => {
@@ -211,7 +211,7 @@ function PartCard({
 }
 
 /** The analysis answer, coloured by its severity. */
-export function _ResultCard({ result }: { result: BottleneckResult }) {
+function ResultCard({ result }: { result: BottleneckResult }) {
   const { t } = useTranslate();
   const look = severityStyle(result.severity);
   const accent = argbToColor(look.accent);
@@ -237,9 +237,9 @@ export function _ResultCard({ result }: { result: BottleneckResult }) {
       {message !== '' ? <Text style={styles.resultMessage}>{message}</Text> : null}
       {showScores ? (
         <View style={styles.stats} testID="result-stats">
-          {cpuScore !== null ? <_Stat label="CPU" value={cpuScore} accent={look.accent} /> : null}
+          {cpuScore !== null ? <Stat label="CPU" value={cpuScore} accent={look.accent} /> : null}
           {cpuScore !== null && gpuScore !== null ? <View style={styles.statGap} testID="stat-gap" /> : null}
-          {gpuScore !== null ? <_Stat label="GPU" value={gpuScore} accent={look.accent} /> : null}
+          {gpuScore !== null ? <Stat label="GPU" value={gpuScore} accent={look.accent} /> : null}
           <View style={styles.flex} />
           {bound !== null ? (
             <Text style={[styles.bound, { color: accent }]} testID="result-direction">
@@ -253,7 +253,7 @@ export function _ResultCard({ result }: { result: BottleneckResult }) {
 }
 
 /** A score: its label small over its value large, in the card's accent. */
-export function _Stat({ label, value, accent }: { label: string; value: string; accent: number }) {
+function Stat({ label, value, accent }: { label: string; value: string; accent: number }) {
   return (
     <View testID={`stat-${label}`}>
       {/* Full strength rather than faded: the small label must still read at 4.5:1. */}
@@ -264,7 +264,7 @@ export function _Stat({ label, value, accent }: { label: string; value: string; 
 }
 
 /** The CPUs or GPUs the analyser knows, filtered by name and brand as the shopper types. */
-function _PartsPickerSheet({
+function PartsPickerSheet({
   kind,
   onPick,
   onDismiss,
@@ -416,4 +416,4 @@ const styles = StyleSheet.create({
   sheetEmpty: textStyle(14, 400, secondaryText),
 });
 
-export { _PartsPickerSheet };
+export { PartsPickerSheet as _PartsPickerSheet, ResultCard as _ResultCard, Stat as _Stat };

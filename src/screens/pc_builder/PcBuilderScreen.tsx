@@ -178,7 +178,7 @@ export function PcBuilderScreen() {
       </View>
       {picking !== null ? (
         <Suspense fallback={null}>
-          <_PartsPickerSheet
+          <PartsPickerSheet
             key={picking}
             slot={picking}
             onPick={(part) => {
@@ -259,6 +259,11 @@ function ValidationCard({ result, outdated }: { result: PcValidationResult; outd
   const { t } = useTranslate();
   const tone = TONES[result.tone];
   const { errors, warnings } = result;
+  // Errors first, then warnings, each in the answer's order; messages carry no id and may repeat.
+  const rows = [
+    ...errors.map((text) => ({ level: 'error' as const, text })),
+    ...warnings.map((text) => ({ level: 'warning' as const, text })),
+  ].map((row, n) => ({ ...row, key: `${row.level}-${n}` }));
   return (
     <View
       style={[styles.card, { backgroundColor: argbToColor(tone.background) }]}
@@ -276,11 +281,13 @@ function ValidationCard({ result, outdated }: { result: PcValidationResult; outd
       {errors.length === 0 && warnings.length === 0 ? (
         <Text style={styles.message}>{t('pc_builder.compatible_ok')}</Text>
       ) : null}
-      {errors.map((m, i) => (
-        <MessageRow key={`e${i}`} text={m} icon="error" color={TONES.error.color} />
-      ))}
-      {warnings.map((m, i) => (
-        <MessageRow key={`w${i}`} text={m} icon="warning" color={TONES.warning.color} />
+      {rows.map((row) => (
+        <MessageRow
+          key={row.key}
+          text={row.text}
+          icon={TONES[row.level].icon}
+          color={TONES[row.level].color}
+        />
       ))}
     </View>
   );
@@ -305,7 +312,7 @@ function ErrorCard({ message }: { message: string }) {
 }
 
 /** The parts of one slot, loaded when the sheet opens and filtered here as the shopper types. */
-function _PartsPickerSheet({
+function PartsPickerSheet({
   slot,
   onPick,
   onDismiss,
@@ -416,4 +423,4 @@ const styles = StyleSheet.create({
   button: { flex: 1 },
 });
 
-export { _PartsPickerSheet, ValidationCard as _ValidationCard };
+export { PartsPickerSheet as _PartsPickerSheet, ValidationCard as _ValidationCard };

@@ -3,10 +3,9 @@ import BottomSheet, {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
   BottomSheetFlatList,
-  BottomSheetTextInput,
 } from '@gorhom/bottom-sheet';
-import { type ReactElement, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, useCallback, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Portal } from 'react-native-paper';
 import { directed } from '../../app/direction';
@@ -16,6 +15,7 @@ import { type SettingsState, settingsProvider, textDirectionFor } from '../../pr
 import { argbToColor, ink, lineColor, mutedText, paleFill } from '../../theme/colors';
 import { textStyle } from '../../widgets/textStyle';
 import { useDebouncedQuery } from './partsSearch';
+import { SheetTextInput, useFocusOnOpen } from './sheetInput';
 import { useCloseKeys } from './sheetKeys';
 
 export const SNAP_POINTS = ['50%', '85%', '95%'];
@@ -57,6 +57,8 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
   const language = useWatchPart(settingsProvider, languageOf);
   const search = useDebouncedQuery();
   useCloseKeys(onDismiss);
+  const field = useRef<TextInput>(null);
+  useFocusOnOpen(field);
 
   const items = useMemo(
     () => (state.status === 'data' ? state.items.filter((item) => matches(item, search.query)) : []),
@@ -136,7 +138,6 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
             backdropComponent={backdrop}
             handleComponent={Handle}
             backgroundStyle={styles.background}
-            keyboardBehavior="extend"
             accessible={false}
           >
             <View
@@ -152,13 +153,13 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
               </Text>
               <View style={styles.field}>
                 <Ionicons name="search" size={18} color={argbToColor(mutedText)} />
-                <BottomSheetTextInput
+                <SheetTextInput
                   value={search.text}
                   onChangeText={search.setText}
                   placeholder={t('common.search_placeholder')}
                   placeholderTextColor={argbToColor(0xff64748b)}
                   accessibilityLabel={t('common.search_placeholder')}
-                  autoFocus
+                  ref={field as never}
                   autoCorrect={false}
                   style={styles.input}
                   testID={`${testID}-search`}
