@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import { type BottleneckPart, BottleneckResult } from '../../models';
@@ -13,8 +13,8 @@ import { useBackArrow } from '../../widgets/common';
 import { PriceText } from '../../widgets/price';
 import { textStyle } from '../../widgets/textStyle';
 import { ToolHero, toolBack } from '../../widgets/toolHero';
+import { lazyPickerSheet } from '../pc_builder/loadPickerSheet';
 import { bottleneckPartMatches, useBottleneckParts } from '../pc_builder/partsSearch';
-import type { PickerSheetProps } from '../pc_builder/pickerSheet';
 
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
 
@@ -45,9 +45,7 @@ export const severityStyle = (severity: string | null): SeverityStyle =>
 const withAlpha = (argb: number, alpha: number) =>
   ((Math.round(alpha * 255) << 24) | (argb & 0xffffff)) >>> 0;
 
-type Sheet = ComponentType<PickerSheetProps<BottleneckPart>>;
-// The sheet brings the gesture and animation libraries; only the tools need them.
-const PickerSheet = lazy(() => import('../pc_builder/pickerSheet')) as unknown as Sheet;
+const PickerSheet = lazyPickerSheet<BottleneckPart>();
 
 export function BottleneckScreen() {
   const { t } = useTranslate();

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentType, lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { type TranslationKey, useTranslate } from '../../i18n';
@@ -16,8 +16,8 @@ import { EmptyState, ErrorView, LoadingView, PriceText, StoreImage } from '../..
 import { formatPrice, useStoreCurrency } from '../../widgets/price';
 import { textStyle } from '../../widgets/textStyle';
 import { ToolHero, toolBack } from '../../widgets/toolHero';
+import { lazyPickerSheet } from './loadPickerSheet';
 import { builderPartMatches, useBuilderParts } from './partsSearch';
-import type { PickerSheetProps } from './pickerSheet';
 
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
 
@@ -54,10 +54,7 @@ interface Checked {
   readonly build: Build;
 }
 
-// The sheet brings the gesture and animation libraries; only the tools need them.
-const PickerSheet = lazy(() => import('./pickerSheet')) as unknown as ComponentType<
-  PickerSheetProps<Product>
->;
+const PickerSheet = lazyPickerSheet<Product>();
 
 export function PcBuilderScreen() {
   const { t } = useTranslate();

@@ -148,9 +148,21 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
               role="dialog"
               aria-label={title}
             >
-              <Text accessibilityRole="header" style={styles.title}>
-                {title}
-              </Text>
+              <View style={styles.titleRow}>
+                <Text accessibilityRole="header" style={[styles.title, styles.flex]}>
+                  {title}
+                </Text>
+                <Pressable
+                  onPress={onDismiss}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('pc_builder.close_picker')}
+                  hitSlop={8}
+                  style={styles.close}
+                  testID={`${testID}-close`}
+                >
+                  <Ionicons name="close" size={22} color={argbToColor(ink)} />
+                </Pressable>
+              </View>
               <View style={styles.field}>
                 <Ionicons name="search" size={18} color={argbToColor(mutedText)} />
                 <SheetTextInput
@@ -199,7 +211,10 @@ const styles = StyleSheet.create({
   handleArea: { alignItems: 'center', paddingVertical: 10 },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: argbToColor(0xffcbd5e1) },
   content: { flex: 1 },
-  title: { ...textStyle(17, 700, ink, 1.3), paddingHorizontal: 16, paddingBottom: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingEnd: 8, paddingBottom: 6 },
+  title: textStyle(17, 700, ink, 1.3),
+  flex: { flex: 1 },
+  close: { padding: 8, borderRadius: 20 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
