@@ -110,11 +110,16 @@ export type AxeImpact = 'minor' | 'moderate' | 'serious' | 'critical';
  * axe-core's violations on the page as it stands, at or above `least` impact, one line each
  * ("rule (impact): target"), so a failing expectation names what to fix.
  */
-export async function axeViolations(page: Page, least: AxeImpact = 'serious'): Promise<string[]> {
+export async function axeViolations(
+  page: Page,
+  least: AxeImpact = 'serious',
+  options: { exclude?: string[] } = {},
+): Promise<string[]> {
   const order: AxeImpact[] = ['minor', 'moderate', 'serious', 'critical'];
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
+  // Parts of the page another check answers for, e.g. the shell around a screen.
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  const results = await builder.analyze();
   return results.violations
     .filter((v) => order.indexOf((v.impact ?? 'minor') as AxeImpact) >= order.indexOf(least))
     .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')}`));

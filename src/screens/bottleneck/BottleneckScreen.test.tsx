@@ -20,7 +20,7 @@ async function pick(kind: 'cpu' | 'gpu', which: 'first' | 'last') {
   await waitFor(() => expect(rows().length).toBeGreaterThan(0));
   const all = rows();
   const row = which === 'first' ? all[0] : all[all.length - 1];
-  const name = String(row.props.accessibilityLabel).split(', ')[0];
+  const name = String(within(row).getByTestId('part-name').props.children);
   fireEvent.press(row);
   await waitFor(() => expect(screen.queryByTestId('parts-sheet')).toBeNull());
   return name;

@@ -190,7 +190,6 @@ function PartCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${title}: ${name}`}
       style={styles.partCard}
       testID={`bottleneck-${kind}`}
     >
@@ -284,7 +283,6 @@ function PartsPickerSheet({
       state={state}
       matches={bottleneckPartMatches}
       keyOf={partKey}
-      rowLabel={partLabel}
       renderRow={PartRow}
       loadingView={
         <View style={styles.sheetCentre} testID="loading-view">
@@ -311,14 +309,13 @@ function PartsPickerSheet({
 
 // Positions keep keys unique when the server repeats an id or sends none.
 const partKey = (p: BottleneckPart) => `${p.id ?? 'x'}-${p.name ?? ''}`;
-const partLabel = (p: BottleneckPart) => [p.name, p.brand].filter(Boolean).join(', ');
 
 function PartRow(p: BottleneckPart) {
   const raw = p.json.price;
   return (
     <>
       <View style={styles.flex}>
-        <Text numberOfLines={2} style={styles.partName}>
+        <Text numberOfLines={2} style={styles.partName} testID="part-name">
           {p.name ?? ''}
         </Text>
         {p.brand !== null ? <Text style={styles.partBrand}>{p.brand}</Text> : null}

@@ -30,7 +30,9 @@ afterEach(() => {
 });
 
 const rows = () => screen.queryAllByTestId(/^parts-sheet-row-/);
-const rowNames = () => rows().map((r) => String(r.props.accessibilityLabel));
+const nameIn = (row: ReturnType<typeof screen.getByTestId>) =>
+  String(within(row).getByTestId('part-name').props.children);
+const rowNames = () => rows().map(nameIn);
 
 /** Opens the slot's sheet and waits for its parts. */
 async function openSlot(slot: string) {
@@ -41,9 +43,9 @@ async function openSlot(slot: string) {
 /** Picks the first listed part whose name passes `match`; returns its name. */
 async function pick(slot: string, match: (name: string) => boolean = () => true): Promise<string> {
   await openSlot(slot);
-  const row = rows().find((r) => match(String(r.props.accessibilityLabel)));
+  const row = rows().find((r) => match(nameIn(r)));
   if (!row) throw new Error(`no ${slot} part matches`);
-  const name = String(row.props.accessibilityLabel);
+  const name = nameIn(row);
   fireEvent.press(row);
   await waitFor(() => expect(screen.queryByTestId('parts-sheet')).toBeNull());
   return name;

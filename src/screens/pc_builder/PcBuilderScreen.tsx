@@ -211,7 +211,6 @@ function SlotCard({
       <Pressable
         onPress={onPick}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${part ? part.name : t('pc_builder.tap_to_pick')}`}
         style={styles.slotMain}
         testID={`slot-${slot.key}-pick`}
       >
@@ -220,7 +219,7 @@ function SlotCard({
         </View>
         <View style={styles.slotText}>
           <Text style={styles.slotLabel}>{label}</Text>
-          <Text numberOfLines={2} style={part ? styles.partName : styles.pickHint}>
+          <Text numberOfLines={2} style={part ? styles.partName : styles.pickHint} testID="part-name">
             {part ? part.name : t('pc_builder.tap_to_pick')}
           </Text>
         </View>
@@ -331,7 +330,6 @@ function PartsPickerSheet({
       state={state}
       matches={builderPartMatches}
       keyOf={partKey}
-      rowLabel={partLabel}
       renderRow={PartRow}
       loadingView={<LoadingView />}
       errorView={(e) => <ErrorView error={e} />}
@@ -345,13 +343,15 @@ function PartsPickerSheet({
 }
 
 const partKey = (p: Product) => String(p.id);
-const partLabel = (p: Product) => p.name;
 
 function PartRow(p: Product) {
   return (
     <>
-      <StoreImage url={p.image} width={48} height={48} placeholder={p.placeholder} />
-      <Text numberOfLines={2} style={[styles.partName, styles.flex]}>
+      {/* The name beside it says what the picture shows. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <StoreImage url={p.image} width={48} height={48} placeholder={p.placeholder} />
+      </View>
+      <Text numberOfLines={2} style={[styles.partName, styles.flex]} testID="part-name">
         {p.name}
       </Text>
       <PriceText price={p.price} currency={p.currency} style={rowPrice} />

@@ -4,7 +4,7 @@ import BottomSheet, {
   type BottomSheetBackdropProps,
   BottomSheetFlatList,
 } from '@gorhom/bottom-sheet';
-import { type ReactElement, useCallback, useMemo, useRef } from 'react';
+import { type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Portal } from 'react-native-paper';
@@ -31,9 +31,8 @@ export interface PickerSheetProps<T> {
     | { status: 'data'; items: readonly T[] };
   matches: (item: T, query: string) => boolean;
   keyOf: (item: T) => string;
-  /** The row's inside; the sheet makes it a button. */
+  /** The row's inside; the sheet makes it a button, named by the texts inside. */
   renderRow: (item: T) => ReactElement;
-  rowLabel: (item: T) => string;
   loadingView: ReactElement;
   errorView: (error: unknown) => ReactElement;
   emptyView: ReactElement;
@@ -51,13 +50,14 @@ const languageOf = (s: SettingsState) => s.language;
  * 95 %, search as you type, pick a row. Loaded with the tools, not at start.
  */
 export default function PickerSheet<T>(props: PickerSheetProps<T>) {
-  const { title, state, matches, keyOf, renderRow, rowLabel, dividerIndent, onPick, onDismiss, testID } =
-    props;
+  const { title, state, matches, keyOf, renderRow, dividerIndent, onPick, onDismiss, testID } = props;
   const { t } = useTranslate();
   const language = useWatchPart(settingsProvider, languageOf);
   const search = useDebouncedQuery();
   useCloseKeys(onDismiss);
   const field = useRef<TextInput>(null);
+  // Set once the sheet has come to rest at a snap point; tests wait on its marker.
+  const [settled, setSettled] = useState(false);
   useFocusOnOpen(field);
 
   const items = useMemo(
@@ -83,7 +83,6 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
       <Pressable
         onPress={() => onPick(item)}
         accessibilityRole="button"
-        accessibilityLabel={rowLabel(item)}
         style={({
           pressed,
           hovered,
@@ -98,7 +97,7 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
         {renderRow(item)}
       </Pressable>
     ),
-    [onPick, rowLabel, renderRow, keyOf, testID],
+    [onPick, renderRow, keyOf, testID],
   );
   const divider = useCallback(
     () => <View style={[styles.divider, { marginStart: dividerIndent }]} />,
@@ -135,10 +134,14 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
             enableDynamicSizing={false}
             enablePanDownToClose
             onClose={onDismiss}
+            onChange={(index) => setSettled(index >= 0)}
             backdropComponent={backdrop}
             handleComponent={Handle}
             backgroundStyle={styles.background}
+            // The sheet is no slider for assistive technology: its own buttons and rows do the work.
             accessible={false}
+            accessibilityRole={null}
+            accessibilityLabel={null}
           >
             <View
               style={styles.content}
@@ -188,6 +191,7 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
                   </Pressable>
                 ) : null}
               </View>
+              {settled ? <View testID={`${testID}-settled`} /> : null}
               <View style={styles.rule} />
               <View style={styles.body}>{body}</View>
             </View>
