@@ -160,11 +160,11 @@ test('the sheet works from the keyboard and the wheel, and Escape closes it', as
 
   await search.fill('intara');
   await page.waitForFunction(
-    "[...document.querySelectorAll('[data-testid^=\"parts-sheet-row-\"]')].every((r) => r.innerText.startsWith('Intara'))",
+    "[...document.querySelectorAll('[data-testid^=\"parts-sheet-row-\"]')].every((r) => r.querySelector('[data-testid=\"part-name\"]').innerText.startsWith('Intara'))",
   );
   // From the field to the sheet's buttons and on to the first row.
   const first = page.locator('[data-testid^="parts-sheet-row-"]').first();
-  const name = await byTestId(page, 'part-name').first().innerText();
+  const name = await first.locator('[data-testid="part-name"]').innerText();
   for (let i = 0; i < 6 && !(await first.evaluate((e) => e === document.activeElement)); i++) {
     await page.keyboard.press('Tab');
   }

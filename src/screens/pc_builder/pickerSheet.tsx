@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import BottomSheet, {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   BottomSheetFlatList,
 } from '@gorhom/bottom-sheet';
 import { type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
@@ -137,7 +138,7 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
             onChange={(index) => setSettled(index >= 0)}
             backdropComponent={backdrop}
             handleComponent={Handle}
-            backgroundStyle={styles.background}
+            backgroundComponent={Background}
             // The sheet is no slider for assistive technology: its own buttons and rows do the work.
             accessible={false}
             accessibilityRole={null}
@@ -172,7 +173,7 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
                   value={search.text}
                   onChangeText={search.setText}
                   placeholder={t('common.search_placeholder')}
-                  placeholderTextColor={argbToColor(0xff64748b)}
+                  placeholderTextColor={argbToColor(0xff475569)}
                   accessibilityLabel={t('common.search_placeholder')}
                   ref={field as never}
                   autoCorrect={false}
@@ -200,6 +201,11 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
       </GestureHandlerRootView>
     </Portal>
   );
+}
+
+// The library's background announces itself as a slider with no value; ours is only a surface.
+function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[style, styles.background]} />;
 }
 
 function Handle() {
@@ -235,6 +241,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   listContent: { paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
-  rowActive: { backgroundColor: argbToColor(paleFill) },
+  // Light enough that the red prices on it still read at 4.5:1.
+  rowActive: { backgroundColor: argbToColor(0xfff8fafc) },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: argbToColor(lineColor) },
 });
