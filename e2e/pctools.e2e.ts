@@ -180,6 +180,30 @@ test('the sheet works from the keyboard and the wheel, and Escape closes it', as
   await context.close();
 });
 
+test("the browser's back closes the sheet and keeps the build; the next back leaves the tool", async () => {
+  const { context, page } = await openPage(env.browser);
+  await page.goto(`${env.app.url}/home`);
+  await byTestId(page, 'home-tool-pc_builder').click();
+  await page.waitForURL('**/pc-builder');
+  await byTestId(page, 'slot-cpu-pick').click();
+  const row = page.locator('[data-testid^="parts-sheet-row-"]').first();
+  const name = await row.locator('[data-testid="part-name"]').innerText();
+  await row.click();
+  await byTestId(page, 'parts-sheet').waitFor({ state: 'detached' });
+
+  // Closed by a pick, the sheet left nothing on the history: back now would leave the tool.
+  await byTestId(page, 'slot-gpu-pick').click();
+  await byTestId(page, 'parts-sheet-settled').waitFor({ state: 'attached' });
+  await page.goBack();
+  await byTestId(page, 'parts-sheet').waitFor({ state: 'detached' });
+  expect(new URL(page.url()).pathname).toBe('/pc-builder');
+  await byTestId(page, 'slot-cpu').getByText(name).waitFor();
+
+  await page.goBack();
+  await page.waitForURL('**/home');
+  await context.close();
+});
+
 // The tab bar is the shell's, checked with the shell; these look at the tools themselves.
 const toolFaults = (page: Page) => axeViolations(page, 'serious', { exclude: ['[data-testid="tab-bar"]'] });
 
