@@ -42,7 +42,7 @@ export function useBottleneckParts(kind: BottleneckKind) {
 }
 
 const contains = (field: string | null | undefined, query: string) =>
-  field != null && field.toLowerCase().includes(query);
+  field?.toLowerCase().includes(query) === true;
 
 /** `query` is already trimmed and lower-cased; an empty one lists everything. */
 export const builderPartMatches = (p: Product, query: string): boolean =>
