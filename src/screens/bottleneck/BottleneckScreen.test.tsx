@@ -3,6 +3,7 @@ import { BottleneckResult } from '../../models';
 import type { Registry } from '../../providers/registry';
 import { LocalServer } from '../../services/testing/localServer';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { until } from '../../testing/until';
 import { _ResultCard, BottleneckScreen } from './BottleneckScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
@@ -74,6 +75,25 @@ describe('against the local storefront', () => {
     const uhd = await percentAt('4K');
     expect(fullHd).toBeGreaterThan(uhd);
   });
+});
+
+describe('in a dinar store', () => {
+  let dinars: { url: string; close(): Promise<void> };
+  beforeAll(async () => {
+    dinars = await localStorefront({ currency: 'IQD' });
+  });
+  afterAll(() => dinars.close());
+
+  test("part prices are in dinars: the parts carry no currency, so the store's", async () => {
+    registry = await launch(dinars.url);
+    renderWithApp(<BottleneckScreen />, registry);
+    fireEvent.press(screen.getByTestId('bottleneck-gpu'));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    // The view test reads the no-break space as a plain one.
+    const dinarPrice = /^IQD \d{1,3}(,\d{3})+$/;
+    await until(() => within(rows()[0]).queryByText(dinarPrice) !== null, 5000);
+    expect(within(rows()[0]).getByText(dinarPrice)).toBeTruthy();
+  }, 15_000);
 });
 
 describe('against crafted answers', () => {
