@@ -118,6 +118,7 @@ export async function axeViolations(
 ): Promise<string[]> {
   const order: AxeImpact[] = ['minor', 'moderate', 'serious', 'critical'];
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
+  // Parts of the page another check answers for, e.g. the shell around a screen.
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();
   return results.violations

@@ -1,0 +1,1 @@
+export { BottleneckScreen as default } from '../../src/screens/bottleneck/BottleneckScreen';

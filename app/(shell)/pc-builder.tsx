@@ -1,0 +1,1 @@
+export { PcBuilderScreen as default } from '../../src/screens/pc_builder/PcBuilderScreen';

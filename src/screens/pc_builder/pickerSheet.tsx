@@ -1,0 +1,247 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  BottomSheetFlatList,
+} from '@gorhom/bottom-sheet';
+import { type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Portal } from 'react-native-paper';
+import { directed } from '../../app/direction';
+import { useTranslate } from '../../i18n';
+import { useWatchPart } from '../../providers/hooks';
+import { type SettingsState, settingsProvider, textDirectionFor } from '../../providers/settings';
+import { argbToColor, ink, lineColor, mutedText, paleFill } from '../../theme/colors';
+import { textStyle } from '../../widgets/textStyle';
+import { useDebouncedQuery } from './partsSearch';
+import { SheetTextInput, useFocusOnOpen } from './sheetInput';
+import { useCloseKeys } from './sheetKeys';
+
+export const SNAP_POINTS = ['50%', '85%', '95%'];
+/** The sheet opens at 85 % of the screen. */
+export const OPEN_INDEX = 1;
+
+export interface PickerSheetProps<T> {
+  title: string;
+  /** The list as loaded; `items` only once it has come. */
+  state:
+    | { status: 'loading' }
+    | { status: 'error'; error: unknown }
+    | { status: 'data'; items: readonly T[] };
+  matches: (item: T, query: string) => boolean;
+  keyOf: (item: T) => string;
+  /** The row's inside; the sheet makes it a button, named by the texts inside. */
+  renderRow: (item: T) => ReactElement;
+  loadingView: ReactElement;
+  errorView: (error: unknown) => ReactElement;
+  emptyView: ReactElement;
+  /** Where the dividers between rows start. */
+  dividerIndent: number;
+  onPick: (item: T) => void;
+  onDismiss: () => void;
+  testID: string;
+}
+
+const languageOf = (s: SettingsState) => s.language;
+
+/**
+ * A part chooser in a bottom sheet over the whole app (above the tab bar): drag between 50 and
+ * 95 %, search as you type, pick a row. Loaded with the tools, not at start.
+ */
+export default function PickerSheet<T>(props: PickerSheetProps<T>) {
+  const { title, state, matches, keyOf, renderRow, dividerIndent, onPick, onDismiss, testID } = props;
+  const { t } = useTranslate();
+  const language = useWatchPart(settingsProvider, languageOf);
+  const search = useDebouncedQuery();
+  useCloseKeys(onDismiss);
+  const field = useRef<TextInput>(null);
+  // Set once the sheet has come to rest at a snap point; tests wait on its marker.
+  const [settled, setSettled] = useState(false);
+  useFocusOnOpen(field);
+
+  const items = useMemo(
+    () => (state.status === 'data' ? state.items.filter((item) => matches(item, search.query)) : []),
+    [state, matches, search.query],
+  );
+
+  const backdrop = useCallback(
+    (p: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...p}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+        accessibilityLabel={t('pc_builder.close_picker')}
+        accessibilityRole="button"
+      />
+    ),
+    [t],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: T }) => (
+      <Pressable
+        onPress={() => onPick(item)}
+        accessibilityRole="button"
+        style={({
+          pressed,
+          hovered,
+          focused,
+        }: {
+          pressed: boolean;
+          hovered?: boolean;
+          focused?: boolean;
+        }) => [styles.row, (pressed || hovered || focused) && styles.rowActive]}
+        testID={`${testID}-row-${keyOf(item)}`}
+      >
+        {renderRow(item)}
+      </Pressable>
+    ),
+    [onPick, renderRow, keyOf, testID],
+  );
+  const divider = useCallback(
+    () => <View style={[styles.divider, { marginStart: dividerIndent }]} />,
+    [dividerIndent],
+  );
+
+  let body: ReactElement;
+  if (state.status === 'loading') body = props.loadingView;
+  else if (state.status === 'error') body = props.errorView(state.error);
+  else if (items.length === 0) body = props.emptyView;
+  else
+    body = (
+      <BottomSheetFlatList
+        data={items as T[]}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={divider}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+        contentContainerStyle={styles.listContent}
+        testID={`${testID}-list`}
+      />
+    );
+
+  return (
+    <Portal>
+      <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+        <View {...directed(textDirectionFor(language), StyleSheet.absoluteFill)}>
+          <BottomSheet
+            index={OPEN_INDEX}
+            snapPoints={SNAP_POINTS}
+            enableDynamicSizing={false}
+            enablePanDownToClose
+            onClose={onDismiss}
+            onChange={(index) => setSettled(index >= 0)}
+            backdropComponent={backdrop}
+            handleComponent={Handle}
+            backgroundComponent={Background}
+            // The sheet is no slider for assistive technology: its own buttons and rows do the work.
+            accessible={false}
+            accessibilityRole={null}
+            accessibilityLabel={null}
+          >
+            <View
+              style={styles.content}
+              testID={testID}
+              accessibilityViewIsModal
+              aria-modal
+              role="dialog"
+              aria-label={title}
+            >
+              <View style={styles.titleRow}>
+                <Text accessibilityRole="header" style={[styles.title, styles.flex]}>
+                  {title}
+                </Text>
+                <Pressable
+                  onPress={onDismiss}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('pc_builder.close_picker')}
+                  hitSlop={8}
+                  style={styles.close}
+                  testID={`${testID}-close`}
+                >
+                  <Ionicons name="close" size={22} color={argbToColor(ink)} />
+                </Pressable>
+              </View>
+              <View style={styles.field}>
+                <Ionicons name="search" size={18} color={argbToColor(mutedText)} />
+                <SheetTextInput
+                  value={search.text}
+                  onChangeText={search.setText}
+                  placeholder={t('common.search_placeholder')}
+                  placeholderTextColor={argbToColor(0xff475569)}
+                  accessibilityLabel={t('common.search_placeholder')}
+                  ref={field as never}
+                  autoCorrect={false}
+                  style={styles.input}
+                  testID={`${testID}-search`}
+                />
+                {search.text !== '' ? (
+                  <Pressable
+                    onPress={search.clear}
+                    accessibilityRole="button"
+                    accessibilityLabel={t('pc_builder.clear_search')}
+                    hitSlop={8}
+                    testID={`${testID}-clear`}
+                  >
+                    <Ionicons name="close-circle" size={18} color={argbToColor(mutedText)} />
+                  </Pressable>
+                ) : null}
+              </View>
+              {settled ? <View testID={`${testID}-settled`} /> : null}
+              <View style={styles.rule} />
+              <View style={styles.body}>{body}</View>
+            </View>
+          </BottomSheet>
+        </View>
+      </GestureHandlerRootView>
+    </Portal>
+  );
+}
+
+// The library's background announces itself as a slider with no value; ours is only a surface.
+function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[style, styles.background]} />;
+}
+
+function Handle() {
+  return (
+    <View style={styles.handleArea}>
+      <View style={styles.handle} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  handleArea: { alignItems: 'center', paddingVertical: 10 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: argbToColor(0xffcbd5e1) },
+  content: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingEnd: 8, paddingBottom: 6 },
+  title: textStyle(17, 700, ink, 1.3),
+  flex: { flex: 1 },
+  close: { padding: 8, borderRadius: 20 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    paddingHorizontal: 14,
+    borderRadius: 24,
+    backgroundColor: argbToColor(paleFill),
+    minHeight: 44,
+  },
+  input: { flex: 1, paddingVertical: 10, ...textStyle(14, 400, ink) },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: argbToColor(lineColor) },
+  body: { flex: 1 },
+  listContent: { paddingBottom: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
+  // Light enough that the red prices on it still read at 4.5:1.
+  rowActive: { backgroundColor: argbToColor(0xfff8fafc) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argbToColor(lineColor) },
+});
