@@ -13,8 +13,9 @@ import {
 } from 'react-native';
 import { Button, Dialog, Modal, Portal, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { switchLanguage } from '../../app/language';
 import { go, push } from '../../app/navigation';
-import { offeredLanguages, setLocale, useTranslate } from '../../i18n';
+import { offeredLanguages, useTranslate } from '../../i18n';
 import type { CartLine } from '../../models';
 import { DEFAULT_LANGUAGES } from '../../models';
 import { type AuthState, authProvider } from '../../providers/auth';
@@ -78,11 +79,7 @@ export function HomeHeader() {
     const code = await new Promise<string | null>((resolve) =>
       setPick({ languages: offeredLanguages(config?.languages ?? DEFAULT_LANGUAGES), current, resolve }),
     );
-    if (code === null || !mounted.current) return;
-    // The interface switches first, so the stored setting never names a language not yet shown.
-    await setLocale(code);
-    if (!mounted.current) return;
-    await registry.notifier(settingsProvider).setLanguage(code);
+    if (code !== null) await switchLanguage(registry, code, () => mounted.current);
   };
 
   const _confirmLogout = async () => {

@@ -6,7 +6,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { switchLanguage } from '../../app/language';
 import { go, push } from '../../app/navigation';
-import { useTranslate } from '../../i18n';
+import { offeredLanguages, useTranslate } from '../../i18n';
 import { DEFAULT_LANGUAGES } from '../../models';
 import { authProvider } from '../../providers/auth';
 import { appConfigProvider } from '../../providers/config';
@@ -76,7 +76,7 @@ export function ProfileScreen() {
   };
 
   const pages = (config?.pages ?? []).filter((p) => p.enabled);
-  const languages = config?.languages ?? DEFAULT_LANGUAGES;
+  const languages = offeredLanguages(config?.languages ?? DEFAULT_LANGUAGES);
   const close = <T,>(resolve: ((v: T) => void) | null, clear: () => void, value: T) => {
     clear();
     resolve?.(value);
