@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Codes, Outbox } from './codes';
+import { registerCompression } from './compression';
 import { type InternalOptions, resolveSettings, type StorefrontOptions } from './config';
 import type { Ctx } from './context';
 import { isEmpty, openDatabase } from './db';
@@ -62,6 +63,8 @@ async function build(opts: InternalOptions): Promise<Built> {
     return reply.code(204).send();
   });
 
+  registerCompression(app, API_PREFIX);
+
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
     if (error instanceof HttpError) {
       if (error.statusCode === 401) reply.header('www-authenticate', 'Bearer');
@@ -103,7 +106,7 @@ async function build(opts: InternalOptions): Promise<Built> {
       (req.method === 'GET' || req.method === 'HEAD') &&
       !pathname.startsWith(API_PREFIX) &&
       !pathname.startsWith('/store/');
-    if (appRoute) return serveWeb(pathname, reply);
+    if (appRoute) return serveWeb(pathname, req, reply);
     return reply.code(404).send({ message: 'Not found.' });
   });
 
