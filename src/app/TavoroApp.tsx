@@ -1,5 +1,4 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { Stack, usePathname } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -12,8 +11,9 @@ import { appConfigProvider } from '../providers/config';
 import { RegistryRoot, useRegistry, useWatch } from '../providers/hooks';
 import { Loadable } from '../providers/registry';
 import { settingsProvider, textDirectionFor } from '../providers/settings';
-import { AppTheme, appFonts, parseHex } from '../theme/appTheme';
+import { AppTheme, parseHex } from '../theme/appTheme';
 import { argbToColor, defaultAccentColor, defaultPrimaryColor, pageBackground } from '../theme/colors';
+import { useAppFonts } from '../theme/fonts';
 import { _setCurrentPath } from './location';
 import { pageLayout, stackOptions } from './pageLayout';
 
@@ -72,7 +72,7 @@ const queryClient = new QueryClient({
 
 /** The root: start-up first, then the localization root around the registry around the app. */
 export default function TavoroApp() {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useAppFonts();
   const [started, setStarted] = useState<{ ok: boolean; error?: unknown }>({ ok: false });
   useEffect(() => {
     main().then(
