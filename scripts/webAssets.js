@@ -99,6 +99,9 @@ async function prepare(outDir) {
     const trimmed = Object.fromEntries(names.map((n) => [n, map[n]]));
     const text = names.map((n) => String.fromCodePoint(map[n])).join('');
     const font = await subsetFont(fs.readFileSync(fontPath(family)), text, { targetFormat: 'woff2' });
+    const drawn = fontCodepoints(font);
+    const lost = names.filter((n) => !drawn.has(map[n]));
+    if (lost.length) throw new Error(`the ${family} subset lacks ${lost.join(', ')}`);
     const mapOut = path.join(outDir, `${family}.json`);
     const fontOut = path.join(outDir, `${family}.woff2`);
     fs.writeFileSync(mapOut, JSON.stringify(trimmed));
@@ -117,6 +120,84 @@ async function prepare(outDir) {
   report.Vazirmatn = `Latin face ${(fs.statSync(latinOut).size / 1024).toFixed(1)} KB`;
   fs.writeFileSync(path.join(outDir, 'manifest.json'), JSON.stringify(manifest, null, 2));
   return report;
+}
+
+/** The code points a TrueType (sfnt) or WOFF2 font maps to a glyph, read from its cmap table. */
+function fontCodepoints(font) {
+  const cmap = cmapTable(font);
+  const points = new Set();
+  const tables = cmap.readUInt16BE(2);
+  for (let i = 0; i < tables; i++) {
+    const platform = cmap.readUInt16BE(4 + i * 8);
+    const encoding = cmap.readUInt16BE(6 + i * 8);
+    if (!(platform === 0 || (platform === 3 && (encoding === 1 || encoding === 10)))) continue;
+    const sub = cmap.subarray(cmap.readUInt32BE(8 + i * 8));
+    const format = sub.readUInt16BE(0);
+    if (format === 4) {
+      const segs = sub.readUInt16BE(6) / 2;
+      const at = (table, k) => 14 + (table === 0 ? 0 : 2 + table * segs * 2) + k * 2;
+      for (let k = 0; k < segs; k++) {
+        const end = sub.readUInt16BE(at(0, k));
+        const start = sub.readUInt16BE(at(1, k));
+        const delta = sub.readUInt16BE(at(2, k));
+        const rangeOffset = sub.readUInt16BE(at(3, k));
+        for (let c = start; c <= end && c !== 0xffff; c++) {
+          const glyph = rangeOffset === 0 ? (c + delta) & 0xffff : sub.readUInt16BE(at(3, k) + rangeOffset + (c - start) * 2);
+          if (glyph !== 0) points.add(c);
+        }
+      }
+    } else if (format === 12) {
+      const groups = sub.readUInt32BE(12);
+      for (let g = 0; g < groups; g++) {
+        const start = sub.readUInt32BE(16 + g * 12);
+        const end = sub.readUInt32BE(20 + g * 12);
+        const glyph = sub.readUInt32BE(24 + g * 12);
+        for (let c = start; c <= end; c++) if (glyph + (c - start) !== 0) points.add(c);
+      }
+    }
+  }
+  return points;
+}
+
+function cmapTable(font) {
+  const signature = font.toString('latin1', 0, 4);
+  if (signature !== 'wOF2') {
+    const tables = font.readUInt16BE(4);
+    for (let i = 0; i < tables; i++) {
+      const rec = 12 + i * 16;
+      if (font.toString('latin1', rec, rec + 4) === 'cmap') return font.subarray(font.readUInt32BE(rec + 8));
+    }
+    throw new Error('the font has no cmap table');
+  }
+  // WOFF2: a table directory of variable-length numbers, then every table in one brotli stream.
+  const tables = font.readUInt16BE(12);
+  let pos = 48;
+  const base128 = () => {
+    let value = 0;
+    for (let i = 0; i < 5; i++) {
+      const byte = font[pos++];
+      value = value * 128 + (byte & 0x7f);
+      if (!(byte & 0x80)) return value;
+    }
+    throw new Error('bad WOFF2 number');
+  };
+  let offset = 0;
+  let found;
+  for (let i = 0; i < tables; i++) {
+    const flags = font[pos++];
+    const tag = flags & 0x3f;
+    if (tag === 63) pos += 4;
+    const version = flags >> 6;
+    const length = base128();
+    // glyf (10) and loca (11) are transformed unless their version is 3; other tables only when it is not 0.
+    const transformed = tag === 10 || tag === 11 ? version !== 3 : version !== 0;
+    const stored = transformed ? base128() : length;
+    if (tag === 0 && found === undefined) found = { offset, length };
+    offset += stored;
+  }
+  if (!found) throw new Error('the font has no cmap table');
+  const data = zlib.brotliDecompressSync(font.subarray(pos, pos + font.readUInt32BE(20)));
+  return data.subarray(found.offset, found.offset + found.length);
 }
 
 const COMPRESS = /\.(html|js|css|json|svg|ttf|otf|ico|txt)$/;
@@ -166,6 +247,8 @@ function preloadTextFont(dir) {
 module.exports = {
   LATIN_RANGES,
   cssRanges,
+  fontCodepoints,
+  fontPath,
   iconNamesUsed,
   quotedWords,
   prepare,

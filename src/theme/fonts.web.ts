@@ -16,29 +16,50 @@ const WEIGHTS: Record<AppFontFamily, number> = {
   Vazirmatn_700Bold: 700,
 };
 
-/** The @font-face rules of every family the theme names. */
-export function fontFaceCss(latinUri: string, arabicUri: string): string {
-  return (Object.keys(appFonts) as AppFontFamily[])
-    .flatMap((family) => {
+/** @font-face rules for `families`: the Latin face (no range: it also draws digits and signs) or the Arabic one. */
+export function fontFaceCss(families: readonly AppFontFamily[], uri: string, ranges?: string): string {
+  return families
+    .map(
       // A fixed weight in the rule makes the variable font draw that weight whatever the text asks.
-      const face = (uri: string, ranges?: string) =>
+      (family) =>
         `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)}) format("woff2");` +
-        `font-weight:${WEIGHTS[family]};font-display:swap;${ranges ? `unicode-range:${ranges};` : ''}}`;
-      return [face(latinUri), face(arabicUri, ARABIC_RANGES)];
-    })
+        `font-weight:${WEIGHTS[family]};font-display:swap;${ranges ? `unicode-range:${ranges};` : ''}}`,
+    )
     .join('\n');
+}
+
+function addStyle(css: string): void {
+  const style = document.createElement('style');
+  style.className = 'app-fonts';
+  style.textContent = css;
+  document.head.appendChild(style);
 }
 
 let injected = false;
 
-/** Browsers: the faces are declared once and nothing waits for them. */
+/**
+ * Browsers: the faces are declared once and nothing waits for them. The page preloads the Latin file,
+ * so every weight's Latin face takes it from that one request. The Arabic file is fetched only when
+ * text needs it, and a rule per weight would send one request per weight at the same moment: the
+ * regular weight's rule comes first, the others once its file is in the cache.
+ */
 export function useAppFonts(): [loaded: boolean, error: Error | null] {
   if (!injected && typeof document !== 'undefined') {
     injected = true;
-    const style = document.createElement('style');
-    style.id = 'app-fonts';
-    style.textContent = fontFaceCss(Asset.fromModule(LATIN).uri, Asset.fromModule(ARABIC).uri);
-    document.head.appendChild(style);
+    const families = Object.keys(appFonts) as AppFontFamily[];
+    const arabic = Asset.fromModule(ARABIC).uri;
+    const [first, ...rest] = families;
+    addStyle(
+      `${fontFaceCss(families, Asset.fromModule(LATIN).uri)}\n${fontFaceCss([first], arabic, ARABIC_RANGES)}`,
+    );
+    const fonts = document.fonts as FontFaceSet & EventTarget;
+    const onLoaded = (event: Event) => {
+      const faces = (event as Event & { fontfaces?: readonly FontFace[] }).fontfaces ?? [];
+      if (!faces.some((face) => face.unicodeRange.toUpperCase().includes('U+600'))) return;
+      fonts.removeEventListener('loadingdone', onLoaded);
+      addStyle(fontFaceCss(rest, arabic, ARABIC_RANGES));
+    };
+    fonts.addEventListener('loadingdone', onLoaded);
   }
   return [true, null];
 }

@@ -104,7 +104,13 @@ export function webExport(dir: string) {
     const immutable =
       named !== undefined && HASHED.test(`/${path.relative(root, file).split(path.sep).join('/')}`);
     reply.type(type).header('vary', 'Accept-Encoding').header('etag', entry.etag);
-    reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+    // The page is asked again on every visit so that a new build shows at once; other files without
+    // a hash in their name (the favicon) may be a day old.
+    const page = named === undefined || path.extname(file) === '.html';
+    reply.header(
+      'cache-control',
+      immutable ? 'public, max-age=31536000, immutable' : page ? 'no-cache' : 'public, max-age=86400',
+    );
     if (etagMatches(req.headers['if-none-match'], entry.etag)) return reply.code(304).send();
     const variant = pick(entry, req);
     if (variant.encoding) reply.header('content-encoding', variant.encoding);

@@ -84,9 +84,12 @@ describe('web export files', () => {
     for (const res of [br, gz, plain]) expect(res.headers.vary).toContain('Accept-Encoding');
   });
 
-  test('hashed files are immutable; the page is revalidated and answers 304 while unchanged', async () => {
+  test('hashed files are immutable, other files kept a day; the page is revalidated and answers 304 while unchanged', async () => {
     const bundle = await raw(sf.url, BUNDLE_PATH);
     expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+
+    const icon = await raw(sf.url, '/favicon.ico');
+    expect(icon.headers['cache-control']).toBe('public, max-age=86400');
 
     const page = await raw(sf.url, '/home');
     expect(page.headers['cache-control']).toBe('no-cache');
