@@ -142,7 +142,10 @@ function fontCodepoints(font) {
         const delta = sub.readUInt16BE(at(2, k));
         const rangeOffset = sub.readUInt16BE(at(3, k));
         for (let c = start; c <= end && c !== 0xffff; c++) {
-          const glyph = rangeOffset === 0 ? (c + delta) & 0xffff : sub.readUInt16BE(at(3, k) + rangeOffset + (c - start) * 2);
+          const glyph =
+            rangeOffset === 0
+              ? (c + delta) & 0xffff
+              : sub.readUInt16BE(at(3, k) + rangeOffset + (c - start) * 2);
           if (glyph !== 0) points.add(c);
         }
       }

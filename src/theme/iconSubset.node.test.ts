@@ -28,7 +28,9 @@ test('names are found wherever the code spells them, not only beside the icon', 
     "export const t = [{ icon: 'compass-outline' }, { icon: `heart` }];",
   );
   fs.writeFileSync(path.join(src, 'skip.test.tsx'), "const x = 'airplane';");
-  fs.writeFileSync(path.join(src, 'words.ts'), "const a = 'not-an-icon-name'; const b = `${'x'}-outline`;");
+  // A name built at run time cannot be found; the words around it are no names.
+  const built = ['const b = `$', "{'x'}-outline`;"].join('');
+  fs.writeFileSync(path.join(src, 'words.ts'), `const a = 'not-an-icon-name'; ${built}`);
 
   const used = iconNamesUsed(path.join(tmp, 'fixture'), [{ dir: 'src', families: 'app' }]);
   expect(used).toEqual({ Ionicons: ['cart', 'cart-outline', 'compass-outline', 'heart'] });
