@@ -1,8 +1,8 @@
-// The web export: trimmed fonts first, then Metro, then the page's font preload and the compressed
+// The web export: trimmed fonts first, then Metro, then the page's preloads and the compressed
 // copies that the storefront service answers with. `node scripts/buildWeb.js [outDir]` (default dist).
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
-const { precompress, prepare, preloadTextFont } = require('./webAssets');
+const { precompress, prepare, preloadFirstRoutes, preloadTextFont } = require('./webAssets');
 
 const root = path.resolve(__dirname, '..');
 
@@ -29,6 +29,8 @@ async function buildWeb(outDir = path.join(root, 'dist'), { quiet = false } = {}
   if (!quiet) for (const [what, size] of Object.entries(report)) console.log(`${what}: ${size}`);
   expoExportWeb(root, path.resolve(outDir), { VELNOR_WEB_ASSETS: assets });
   preloadTextFont(outDir);
+  const chunks = preloadFirstRoutes(outDir);
+  if (!quiet) console.log(`First routes preloaded: ${chunks.length} chunks.`);
   const files = precompress(outDir);
   if (!quiet) console.log(`Exported to ${outDir}; ${files} files with brotli and gzip copies.`);
 }
