@@ -84,11 +84,16 @@ async function networkLog(page) {
     const r = byId.get(e.requestId);
     if (r) r.cached = true;
   });
+  // A revalidated answer shows as the cached 200 it refreshed; the raw status says 304.
+  const revalidated = new Set();
+  cdp.on('Network.responseReceivedExtraInfo', (e) => {
+    if (e.statusCode === 304) revalidated.add(e.requestId);
+  });
   cdp.on('Network.loadingFinished', (e) => {
     const r = byId.get(e.requestId);
     if (r) Object.assign(r, { bytes: e.encodedDataLength, done: true });
   });
-  return () => [...byId.values()];
+  return () => [...byId].map(([id, r]) => (revalidated.has(id) ? { ...r, status: 304 } : r));
 }
 
 async function coldLoads(browser, url, selector) {

@@ -32,11 +32,16 @@ async function networkLog(page: Page): Promise<() => Fetch[]> {
       cache: h['cache-control'],
     });
   });
+  // A revalidated answer shows as the cached 200 it refreshed; the raw status says 304.
+  const revalidated = new Set<string>();
+  cdp.on('Network.responseReceivedExtraInfo', (e) => {
+    if (e.statusCode === 304) revalidated.add(e.requestId);
+  });
   cdp.on('Network.requestServedFromCache', (e) => {
     const f = byId.get(e.requestId);
     if (f) f.cached = true;
   });
-  return () => [...byId.values()];
+  return () => [...byId].map(([id, f]) => (revalidated.has(id) ? { ...f, status: 304 } : f));
 }
 
 /** The faces of a family the page has loaded: "latin" (no range) or "arabic". */
@@ -88,6 +93,11 @@ test('a second visit fetches only the page and the API answers from the network'
     (f) => !f.cached && f.status !== 304 && !isApi(f) && f.type !== 'Document',
   );
   expect(fromNetwork.map((f) => f.path)).toEqual([]);
+  expect(
+    log()
+      .filter((f) => f.type === 'Document')
+      .map((f) => f.status),
+  ).toEqual([304]);
   expect(log().some((f) => f.type === 'Script' && f.cached)).toBe(true);
   await context.close();
 });
