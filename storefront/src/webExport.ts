@@ -103,7 +103,10 @@ export function webExport(dir: string) {
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     const immutable =
       named !== undefined && HASHED.test(`/${path.relative(root, file).split(path.sep).join('/')}`);
-    reply.type(type).header('vary', 'Accept-Encoding').header('etag', entry.etag);
+    const variant = pick(entry, req);
+    // Each encoding is its own representation, so each has its own validator.
+    const etag = variant.encoding ? `${entry.etag.slice(0, -1)}-${variant.encoding}"` : entry.etag;
+    reply.type(type).header('vary', 'Accept-Encoding').header('etag', etag);
     // The page is asked again on every visit so that a new build shows at once; other files without
     // a hash in their name (the favicon) may be a day old.
     const page = named === undefined || path.extname(file) === '.html';
@@ -111,8 +114,7 @@ export function webExport(dir: string) {
       'cache-control',
       immutable ? 'public, max-age=31536000, immutable' : page ? 'no-cache' : 'public, max-age=86400',
     );
-    if (etagMatches(req.headers['if-none-match'], entry.etag)) return reply.code(304).send();
-    const variant = pick(entry, req);
+    if (etagMatches(req.headers['if-none-match'], etag)) return reply.code(304).send();
     if (variant.encoding) reply.header('content-encoding', variant.encoding);
     return reply.send(variant.body);
   };

@@ -82,6 +82,10 @@ describe('web export files', () => {
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body.toString()).toBe(BUNDLE);
     for (const res of [br, gz, plain]) expect(res.headers.vary).toContain('Accept-Encoding');
+    // One validator per encoding: a brotli copy's tag does not revalidate the plain bytes.
+    expect(new Set([br, gz, plain].map((r) => r.headers.etag)).size).toBe(3);
+    const cross = await raw(sf.url, BUNDLE_PATH, { 'if-none-match': String(br.headers.etag) });
+    expect(cross.status).toBe(200);
   });
 
   test('hashed files are immutable, other files kept a day; the page is revalidated and answers 304 while unchanged', async () => {
