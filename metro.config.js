@@ -29,6 +29,11 @@ const replacements = (() => {
   return JSON.parse(fs.readFileSync(manifest, 'utf8'));
 })();
 
+if (assetsDir) {
+  // The export is served as UTF-8: Arabic-script texts need not grow into \u escapes.
+  config.transformer.minifierConfig.output.ascii_only = false;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName)) return { type: 'sourceFile', filePath: adapter };
   // Metro's asset lookup fails on the brackets in these file names; the path is plain otherwise.
