@@ -16,3 +16,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Views are tested against real local HTTP servers: the RN test environment's XMLHttpRequest is
 // a mock that never sends, so requests take Node's http adapter instead.
 require('axios').default.defaults.adapter = 'http';
+// Node's zlib streams crawl under the RN test environment's timers, and the local storefront
+// compresses its answers: views ask for them uncompressed.
+require('axios').default.defaults.headers.common['Accept-Encoding'] = 'identity';

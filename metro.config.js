@@ -1,21 +1,58 @@
-// Paper draws its few built-in icons with a 230 KB community icon set; the app already ships
-// MaterialIcons, so Paper's icon module resolves to a small adapter over that family instead.
+// Paper draws its few built-in icons with a community icon set (a 185 KB glyph map and a 1 MB font);
+// the app already ships MaterialIcons, so every way Paper may reach that set resolves to a small
+// adapter over MaterialIcons instead. Paper tries the packages one after the other in try blocks,
+// and Metro bundles each one it can resolve.
+//
+// A web export made by scripts/webAssets.mjs sets VELNOR_WEB_ASSETS: the icon fonts and glyph maps,
+// and the text font, then resolve to the trimmed copies that the script wrote there.
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const paperIcons = '@react-native-vector-icons/material-design-icons';
+// The web's text and icon fonts are WOFF2, which Metro does not count as an asset by default.
+config.resolver.assetExts.push('woff2');
 const adapter = path.resolve(__dirname, 'src/theme/paperIcon.tsx');
+const paperIconModules = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const upstream = config.resolver.resolveRequest;
 // Paper's name gives the app's themed Paper (src/theme/paper), except inside that folder.
 const themedPaper = path.resolve(__dirname, 'src/theme/paper');
 
+const assetsDir = process.env.VELNOR_WEB_ASSETS;
+const replacements = (() => {
+  if (!assetsDir) return {};
+  const manifest = path.join(assetsDir, 'manifest.json');
+  if (!fs.existsSync(manifest)) throw new Error(`VELNOR_WEB_ASSETS has no manifest.json: ${assetsDir}`);
+  // { "<absolute path of an original file>": "<absolute path of its replacement>" }
+  return JSON.parse(fs.readFileSync(manifest, 'utf8'));
+})();
+
+if (assetsDir) {
+  // The export is served as UTF-8: Arabic-script texts need not grow into \u escapes.
+  config.transformer.minifierConfig.output.ascii_only = false;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === paperIcons) return { type: 'sourceFile', filePath: adapter };
+  if (paperIconModules.has(moduleName)) return { type: 'sourceFile', filePath: adapter };
   if (moduleName === 'react-native-paper' && path.dirname(context.originModulePath) !== themedPaper) {
     return { type: 'sourceFile', filePath: path.join(themedPaper, 'index.tsx') };
   }
-  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  // Metro's asset lookup fails on the brackets in these file names; the path is plain otherwise.
+  if (/^vazirmatn\/.+\.woff2$/.test(moduleName)) {
+    const file = path.join(__dirname, 'node_modules', moduleName);
+    return { type: 'assetFiles', filePaths: [(platform === 'web' && replacements[file]) || file] };
+  }
+  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web') return resolved;
+  if (resolved.type === 'sourceFile' && replacements[resolved.filePath])
+    return { type: 'sourceFile', filePath: replacements[resolved.filePath] };
+  if (resolved.type === 'assetFiles' && resolved.filePaths.some((f) => replacements[f]))
+    return { type: 'assetFiles', filePaths: resolved.filePaths.map((f) => replacements[f] ?? f) };
+  return resolved;
 };
 
 module.exports = config;

@@ -29,7 +29,7 @@ const pct = (xs, p) => {
 
 async function main() {
   console.log('Building the web export…');
-  exportWeb(root, dist);
+  await exportWeb(root, dist);
   const storefront = await startSeededStorefront(dist);
   const browser = await launchChromium();
   try {

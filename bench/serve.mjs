@@ -1,10 +1,15 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import webBuild from '../scripts/buildWeb.js';
 import { findChromium } from '../scripts/chromium.mjs';
+import webAssets from '../scripts/webAssets.js';
+
+const { buildWeb, expoExportWeb } = webBuild;
+const { precompress } = webAssets;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -77,20 +82,14 @@ export function serveStatic(dir) {
   );
 }
 
-/** `expo export` for the web, offline and tree-shaken as `npm run build:web` does, from `cwd` into `dir`. */
-export function exportWeb(cwd, dir) {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    cwd,
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-    },
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) throw new Error(`export failed in ${cwd}:\n${r.stdout}\n${r.stderr}`);
+/**
+ * The web export of `cwd` into `dir` as `npm run build:web` makes it: for the app with its trimmed
+ * fonts and preload, for the blank app plain; both get the compressed copies the service answers with.
+ */
+export async function exportWeb(cwd, dir) {
+  if (path.resolve(cwd) === root) return buildWeb(dir, { quiet: true });
+  expoExportWeb(cwd, dir, { CI: '1' });
+  precompress(dir);
 }
 
 /** Chromium without its background traffic, which this machine's closed network refuses. */

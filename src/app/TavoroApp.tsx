@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { Stack, usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
@@ -8,8 +7,8 @@ import { appConfigProvider } from '../providers/config';
 import { useRegistry, useWatch } from '../providers/hooks';
 import { Loadable } from '../providers/registry';
 import { settingsProvider, textDirectionFor } from '../providers/settings';
-import { appFonts } from '../theme/appTheme';
 import { argbToColor, pageBackground } from '../theme/colors';
+import { useAppFonts } from '../theme/fonts';
 import { AppProviders, createQueryClient } from './AppProviders';
 import { _setCurrentPath } from './location';
 import { pageLayout, stackOptions } from './pageLayout';
@@ -57,7 +56,7 @@ const queryClient = createQueryClient();
 
 /** The root: start-up first, then the localization root around the registry around the app. */
 export default function TavoroApp() {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useAppFonts();
   const [started, setStarted] = useState<{ ok: boolean; error?: unknown }>({ ok: false });
   useEffect(() => {
     main().then(

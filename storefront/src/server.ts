@@ -8,6 +8,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { Codes, Outbox } from './codes';
+import { registerCompression } from './compression';
 import { type InternalOptions, resolveSettings, type StorefrontOptions } from './config';
 import type { Ctx } from './context';
 import { isEmpty, openDatabase } from './db';
@@ -141,6 +142,8 @@ async function build(opts: InternalOptions): Promise<Built> {
     return reply.code(204).send();
   });
 
+  registerCompression(app, API_PREFIX);
+
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
     if (error instanceof HttpError) {
       if (error.statusCode === 401) reply.header('www-authenticate', 'Bearer');
@@ -183,7 +186,7 @@ async function build(opts: InternalOptions): Promise<Built> {
       (req.method === 'GET' || req.method === 'HEAD') &&
       !pathname.startsWith(API_PREFIX) &&
       !pathname.startsWith('/store/');
-    if (appRoute) return serveWeb(pathname, reply);
+    if (appRoute) return serveWeb(pathname, req, reply);
     return reply.code(404).send({ message: 'Not found.' });
   });
 

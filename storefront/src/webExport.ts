@@ -1,6 +1,9 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyReply } from 'fastify';
+import { gzipSync } from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { acceptedEncodings } from './compression';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,36 +26,120 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Formats that are compressed already; gzip would only add bytes.
+const PACKED = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.woff', '.woff2']);
+
+// Metro names every bundle and asset after a hash of its content, so these never change under their name.
+const HASHED = /^\/(_expo\/static|assets)\//;
+
+type Variant = { body: Buffer; encoding?: 'br' | 'gzip' };
+type Entry = { mtimeMs: number; size: number; etag: string; raw: Buffer; gzip?: Buffer; br?: Buffer };
+
 /**
- * Serves an Expo web export: a file when the path names one inside the folder, else index.html so that
- * the app's router takes the route. (@fastify/static pulls in an ES-module-only package that jest cannot load.)
+ * Serves an Expo web export: a real file inside the folder when the path names one, index.html for
+ * any other path without a file extension so that the app's router takes the route, 404 otherwise.
+ * Files are answered with the `.br`/`.gz` copy written beside them at export time when the client
+ * accepts it (else gzip made once and kept), content-hashed files as immutable, everything else
+ * with an ETag. (@fastify/static pulls in an ES-module-only package that jest cannot load.)
  */
 export function webExport(dir: string) {
-  const root = path.resolve(dir);
+  const root = fs.realpathSync(path.resolve(dir));
+  const cache = new Map<string, Entry>();
+
   const fileFor = (urlPath: string): string | undefined => {
-    let decoded: string;
+    const clean = cleanPath(urlPath);
+    if (clean === undefined) return undefined;
+    const file = path.resolve(root, `.${clean}`);
+    if (!inside(root, file)) return undefined;
     try {
-      decoded = decodeURIComponent(urlPath);
-    } catch {
-      return undefined;
-    }
-    if (decoded.includes('\0')) return undefined;
-    const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
-    if (file !== root && !file.startsWith(root + path.sep)) return undefined;
-    try {
-      return fs.statSync(file).isFile() ? file : undefined;
+      // A symbolic link may point anywhere: only where it really leads counts.
+      const real = fs.realpathSync(file);
+      return inside(root, real) && fs.statSync(real).isFile() ? real : undefined;
     } catch {
       return undefined;
     }
   };
 
-  return (urlPath: string, reply: FastifyReply) => {
-    const file = fileFor(urlPath) ?? fileFor('/index.html');
-    if (!file) return reply.code(404).send({ message: 'Not found.' });
-    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const cache = file.includes(`${path.sep}_expo${path.sep}`)
-      ? 'public, max-age=31536000, immutable'
-      : 'no-cache';
-    return reply.type(type).header('cache-control', cache).send(fs.createReadStream(file));
+  const entryFor = (file: string): Entry => {
+    const stat = fs.statSync(file);
+    const known = cache.get(file);
+    if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size) return known;
+    const raw = fs.readFileSync(file);
+    const sibling = (ext: string) => {
+      const copy = fileFor(`/${path.relative(root, file).split(path.sep).join('/')}${ext}`);
+      return copy ? fs.readFileSync(copy) : undefined;
+    };
+    const etag = `"${createHash('sha256').update(raw).digest('base64url').slice(0, 27)}"`;
+    const entry: Entry = {
+      mtimeMs: stat.mtimeMs,
+      size: stat.size,
+      etag,
+      raw,
+      br: sibling('.br'),
+      gzip: sibling('.gz'),
+    };
+    if (!entry.gzip && !PACKED.has(path.extname(file).toLowerCase()) && raw.length > 1024)
+      entry.gzip = gzipSync(raw, { level: 9 });
+    cache.set(file, entry);
+    return entry;
   };
+
+  const pick = (entry: Entry, req: FastifyRequest): Variant => {
+    const accepted = acceptedEncodings(req.headers['accept-encoding']);
+    if (entry.br && accepted.has('br')) return { body: entry.br, encoding: 'br' };
+    if (entry.gzip && accepted.has('gzip')) return { body: entry.gzip, encoding: 'gzip' };
+    return { body: entry.raw };
+  };
+
+  return (urlPath: string, req: FastifyRequest, reply: FastifyReply) => {
+    // The export may not be framed by another site (clickjacking).
+    reply.header('x-frame-options', 'DENY').header('content-security-policy', "frame-ancestors 'none'");
+    const named = fileFor(urlPath);
+    // A path naming a file (it has an extension) that is not there is a missing asset, not a route.
+    const file = named ?? (path.posix.extname(cleanPath(urlPath) ?? '') ? undefined : fileFor('/index.html'));
+    if (!file) return reply.code(404).send({ message: 'Not found.' });
+
+    const entry = entryFor(file);
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const immutable =
+      named !== undefined && HASHED.test(`/${path.relative(root, file).split(path.sep).join('/')}`);
+    const variant = pick(entry, req);
+    // Each encoding is its own representation, so each has its own validator.
+    const etag = variant.encoding ? `${entry.etag.slice(0, -1)}-${variant.encoding}"` : entry.etag;
+    reply.type(type).header('vary', 'Accept-Encoding').header('etag', etag);
+    // The page is asked again on every visit so that a new build shows at once; other files without
+    // a hash in their name (the favicon) may be a day old.
+    const page = named === undefined || path.extname(file) === '.html';
+    reply.header(
+      'cache-control',
+      immutable ? 'public, max-age=31536000, immutable' : page ? 'no-cache' : 'public, max-age=86400',
+    );
+    if (etagMatches(req.headers['if-none-match'], etag)) return reply.code(304).send();
+    if (variant.encoding) reply.header('content-encoding', variant.encoding);
+    return reply.send(variant.body);
+  };
+}
+
+/** The decoded path, with `..` resolved against the root; undefined when it cannot name a file. */
+function cleanPath(urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  return path.posix.normalize(`/${decoded}`);
+}
+
+function inside(root: string, file: string): boolean {
+  return file === root || file.startsWith(root + path.sep);
+}
+
+function etagMatches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((tag) => {
+    const t = tag.trim();
+    return t === '*' || t === etag || t === `W/${etag}`;
+  });
 }

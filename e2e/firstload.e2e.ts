@@ -1,0 +1,117 @@
+import type { Page } from 'playwright-core';
+import { appForThisFile, byTestId, openPage } from './harness';
+
+jest.setTimeout(60_000);
+
+const env = appForThisFile();
+
+type Fetch = {
+  path: string;
+  status: number;
+  type: string;
+  cached: boolean;
+  encoding?: string;
+  cache?: string;
+};
+
+/** What a page fetches, as Chromium's network log sees it: from the network or from its cache. */
+async function networkLog(page: Page): Promise<() => Fetch[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const byId = new Map<string, Fetch>();
+  cdp.on('Network.responseReceived', (e) => {
+    const h = Object.fromEntries(
+      Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]),
+    );
+    byId.set(e.requestId, {
+      path: new URL(e.response.url).pathname,
+      status: e.response.status,
+      type: e.type,
+      cached: Boolean(e.response.fromDiskCache || e.response.fromPrefetchCache),
+      encoding: h['content-encoding'],
+      cache: h['cache-control'],
+    });
+  });
+  // A revalidated answer shows as the cached 200 it refreshed; the raw status says 304.
+  const revalidated = new Set<string>();
+  cdp.on('Network.responseReceivedExtraInfo', (e) => {
+    if (e.statusCode === 304) revalidated.add(e.requestId);
+  });
+  cdp.on('Network.requestServedFromCache', (e) => {
+    const f = byId.get(e.requestId);
+    if (f) f.cached = true;
+  });
+  return () => [...byId].map(([id, f]) => (revalidated.has(id) ? { ...f, status: 304 } : f));
+}
+
+/** The faces of a family the page has loaded: "latin" (no range) or "arabic". */
+const loadedFaces = (page: Page, family: string): Promise<string[]> =>
+  page.evaluate(`[...document.fonts]
+    .filter((f) => f.family.replace(/"/g, '') === ${JSON.stringify(family)} && f.status === 'loaded')
+    .map((f) => (f.unicodeRange.includes('U+600') ? 'arabic' : 'latin'))`);
+
+const firstCard = (page: Page) => page.locator('[data-testid^="product-card-"]').first().waitFor();
+const isApi = (f: Fetch) => f.path.startsWith('/storefront-api/');
+
+test('a cold load of the home fetches each file once, compressed, with trimmed WOFF2 fonts', async () => {
+  const { context, page } = await openPage(env.browser);
+  const log = await networkLog(page);
+  await page.goto(env.app.url);
+  await firstCard(page);
+  await page.evaluate('document.fonts.ready');
+  const fetched = log().filter((f) => !f.path.startsWith('/storefront-api/media/'));
+
+  // Taken from the browser's cache a second time is fine; from the network, not.
+  const paths = fetched.filter((f) => !f.cached).map((f) => f.path);
+  expect(paths.filter((p, i) => paths.indexOf(p) !== i)).toEqual([]);
+  const scripts = fetched.filter((f) => f.type === 'Script');
+  expect(scripts.length).toBeGreaterThan(1);
+  for (const f of scripts)
+    expect([f.path, f.encoding, f.cache]).toEqual([f.path, 'br', expect.stringContaining('immutable')]);
+
+  // An English page needs the Latin face only; icon families come as their trimmed copies.
+  const fonts = fetched.filter((f) => f.type === 'Font').map((f) => f.path.split('/').pop());
+  expect(fonts.every((name) => name?.endsWith('.woff2'))).toBe(true);
+  expect(fonts.some((name) => name?.startsWith('Vazirmatn-Latin.'))).toBe(true);
+  expect(fonts.some((name) => name?.startsWith('Vazirmatn-NL'))).toBe(false);
+  expect(await loadedFaces(page, 'Vazirmatn_400Regular')).toContain('latin');
+  await context.close();
+});
+
+test('a second visit fetches only the page and the API answers from the network', async () => {
+  const { context, page } = await openPage(env.browser);
+  await page.goto(env.app.url);
+  await firstCard(page);
+  await page.waitForLoadState('networkidle');
+
+  const again = await context.newPage();
+  const log = await networkLog(again);
+  await again.goto(env.app.url);
+  await firstCard(again);
+  await again.waitForLoadState('networkidle');
+  const fromNetwork = log().filter(
+    (f) => !f.cached && f.status !== 304 && !isApi(f) && f.type !== 'Document',
+  );
+  expect(fromNetwork.map((f) => f.path)).toEqual([]);
+  expect(
+    log()
+      .filter((f) => f.type === 'Document')
+      .map((f) => f.status),
+  ).toEqual([304]);
+  expect(log().some((f) => f.type === 'Script' && f.cached)).toBe(true);
+  await context.close();
+});
+
+test('an Arabic page draws with the Arabic face, fetched once', async () => {
+  const { context, page } = await openPage(env.browser, { stored: { store_app_language: 'ar' } });
+  const log = await networkLog(page);
+  await page.goto(env.app.url);
+  await byTestId(page, 'tab-bar').waitFor();
+  await page.waitForFunction("document.documentElement.dir === 'rtl'");
+  await firstCard(page);
+  await page.evaluate('document.fonts.ready');
+  const arabic = log().filter((f) => f.type === 'Font' && f.path.includes('Vazirmatn-NL') && !f.cached);
+  expect(arabic).toHaveLength(1);
+  expect(await loadedFaces(page, 'Vazirmatn_400Regular')).toContain('arabic');
+  await context.close();
+});

@@ -1,0 +1,65 @@
+import { Asset } from 'expo-asset';
+import { type AppFontFamily, appFonts } from './appTheme';
+
+// One variable WOFF2 file serves every weight, and its Latin and Arabic halves are separate files, so a
+// page fetches each half once and only if it draws that script. Text shows at once in the fallback
+// face and swaps when a file arrives. The Latin file is a trimmed copy in exports (metro.config.js).
+const LATIN = require('vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2');
+const ARABIC = require('vazirmatn/misc/Non-Latin/fonts/webfonts/Vazirmatn-NL[wght].woff2');
+
+const ARABIC_RANGES = 'U+0600-06FF, U+0750-077F, U+0870-08FF, U+200C-200F, U+FB50-FDFF, U+FE70-FEFF';
+
+const WEIGHTS: Record<AppFontFamily, number> = {
+  Vazirmatn_400Regular: 400,
+  Vazirmatn_500Medium: 500,
+  Vazirmatn_600SemiBold: 600,
+  Vazirmatn_700Bold: 700,
+};
+
+/** @font-face rules for `families`: the Latin face (no range: it also draws digits and signs) or the Arabic one. */
+export function fontFaceCss(families: readonly AppFontFamily[], uri: string, ranges?: string): string {
+  return families
+    .map(
+      // A fixed weight in the rule makes the variable font draw that weight whatever the text asks.
+      (family) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)}) format("woff2");` +
+        `font-weight:${WEIGHTS[family]};font-display:swap;${ranges ? `unicode-range:${ranges};` : ''}}`,
+    )
+    .join('\n');
+}
+
+function addStyle(css: string): void {
+  const style = document.createElement('style');
+  style.className = 'app-fonts';
+  style.textContent = css;
+  document.head.appendChild(style);
+}
+
+let injected = false;
+
+/**
+ * Browsers: the faces are declared once and nothing waits for them. The page preloads the Latin file,
+ * so every weight's Latin face takes it from that one request. The Arabic file is fetched only when
+ * text needs it, and a rule per weight would send one request per weight at the same moment: the
+ * regular weight's rule comes first, the others once its file is in the cache.
+ */
+export function useAppFonts(): [loaded: boolean, error: Error | null] {
+  if (!injected && typeof document !== 'undefined') {
+    injected = true;
+    const families = Object.keys(appFonts) as AppFontFamily[];
+    const arabic = Asset.fromModule(ARABIC).uri;
+    const [first, ...rest] = families;
+    addStyle(
+      `${fontFaceCss(families, Asset.fromModule(LATIN).uri)}\n${fontFaceCss([first], arabic, ARABIC_RANGES)}`,
+    );
+    const fonts = document.fonts as FontFaceSet & EventTarget;
+    const onLoaded = (event: Event) => {
+      const faces = (event as Event & { fontfaces?: readonly FontFace[] }).fontfaces ?? [];
+      if (!faces.some((face) => face.unicodeRange.toUpperCase().includes('U+600'))) return;
+      fonts.removeEventListener('loadingdone', onLoaded);
+      addStyle(fontFaceCss(rest, arabic, ARABIC_RANGES));
+    };
+    fonts.addEventListener('loadingdone', onLoaded);
+  }
+  return [true, null];
+}

@@ -1,0 +1,73 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const { fontCodepoints, glyphMapPath, iconNamesUsed, prepare } = require('../../scripts/webAssets.js');
+
+const root = path.resolve(__dirname, '../..');
+const glyphMap = (family: string): Record<string, number> =>
+  JSON.parse(fs.readFileSync(glyphMapPath(family), 'utf8'));
+
+let tmp: string;
+beforeAll(() => {
+  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'icons-'));
+});
+afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
+
+test('names are found wherever the code spells them, not only beside the icon', () => {
+  const src = path.join(tmp, 'fixture', 'src');
+  fs.mkdirSync(src, { recursive: true });
+  fs.writeFileSync(
+    path.join(src, 'Screen.tsx'),
+    `import Ionicons from '@expo/vector-icons/Ionicons';
+     export const A = (on: boolean) => <Ionicons name={on ? "cart" : 'cart-outline'} />;`,
+  );
+  // A table of names in a file that draws nothing itself.
+  fs.writeFileSync(
+    path.join(src, 'table.ts'),
+    "export const t = [{ icon: 'compass-outline' }, { icon: `heart` }];",
+  );
+  fs.writeFileSync(path.join(src, 'skip.test.tsx'), "const x = 'airplane';");
+  // A name built at run time cannot be found; the words around it are no names.
+  const built = ['const b = `$', "{'x'}-outline`;"].join('');
+  fs.writeFileSync(path.join(src, 'words.ts'), `const a = 'not-an-icon-name'; ${built}`);
+
+  const used = iconNamesUsed(path.join(tmp, 'fixture'), [{ dir: 'src', families: 'app' }]);
+  expect(used).toEqual({ Ionicons: ['cart', 'cart-outline', 'compass-outline', 'heart'] });
+});
+
+test('every icon name the code uses is drawn by the trimmed font the web export ships', async () => {
+  const out = path.join(tmp, 'assets');
+  await prepare(out);
+  const used: Record<string, string[]> = iconNamesUsed();
+
+  // A check that does not share the scanner: each name written straight onto an icon in the source.
+  const spelled: [string, string][] = [];
+  const walk = (dir: string) => {
+    for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, e.name);
+      if (e.isDirectory()) walk(file);
+      else if (/\.tsx$/.test(e.name) && !e.name.includes('.test.')) {
+        const text = fs.readFileSync(file, 'utf8');
+        for (const m of text.matchAll(/<(Ionicons|MaterialIcons)\s+name="([^"]+)"/g))
+          spelled.push([m[1], m[2]]);
+      }
+    }
+  };
+  walk(path.join(root, 'src'));
+  expect(spelled.length).toBeGreaterThan(0);
+  for (const [family, name] of spelled)
+    expect([family, used[family]]).toEqual([family, expect.arrayContaining([name])]);
+  // Paper's icons reach MaterialIcons through the adapter, with its fallback for names it lacks.
+  expect(used.MaterialIcons).toEqual(expect.arrayContaining(['close', 'help-outline', 'arrow-drop-down']));
+
+  for (const [family, names] of Object.entries(used)) {
+    const full = glyphMap(family);
+    const trimmed = JSON.parse(fs.readFileSync(path.join(out, `${family}.json`), 'utf8'));
+    const drawn: Set<number> = fontCodepoints(fs.readFileSync(path.join(out, `${family}.woff2`)));
+    const missing = names.filter((n) => trimmed[n] !== full[n] || !drawn.has(full[n]));
+    expect([family, missing]).toEqual([family, []]);
+    // Trimmed: the shipped font is not the whole family.
+    expect(drawn.size).toBe(names.length);
+  }
+});
