@@ -6,7 +6,7 @@ import { I18nextProvider } from 'react-i18next';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { canonicalLanguage, currentLocale, i18n, setLocale } from '../i18n';
+import { canonicalLanguage, currentLocale, i18n, setLocale, useTranslate } from '../i18n';
 import { logRenderError, main } from '../main';
 import { appConfigProvider } from '../providers/config';
 import { RegistryRoot, useRegistry, useWatch } from '../providers/hooks';
@@ -16,6 +16,8 @@ import { AppTheme, appFonts, parseHex } from '../theme/appTheme';
 import { argbToColor, defaultAccentColor, defaultPrimaryColor, pageBackground } from '../theme/colors';
 import { _setCurrentPath } from './location';
 import { pageLayout, stackOptions } from './pageLayout';
+import { FALLBACK_STORE_NAME } from './storeTitle';
+import { useWebDocument } from './webDocument';
 
 function RootView() {
   const registry = useRegistry();
@@ -47,18 +49,19 @@ function RootView() {
   const primary = parseHex(config?.primaryColor, defaultPrimaryColor);
   const accent = parseHex(config?.accentColor, defaultAccentColor);
   const theme = useMemo(() => AppTheme.light(accent, primary), [accent, primary]);
-  const title = config ? config.name : 'Velnor Online';
+  const title = config ? config.name : FALLBACK_STORE_NAME;
+  const { t } = useTranslate();
+  useWebDocument(t('meta.description'));
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    document.title = title;
     document.documentElement.dir = textDirectionFor(settings.language);
     document.documentElement.lang = settings.language;
-  }, [title, settings.language]);
+  }, [settings.language]);
 
   return (
     <PaperProvider theme={theme}>
-      <Stack screenOptions={stackOptions} screenLayout={pageLayout} />
+      <Stack screenOptions={{ ...stackOptions, title }} screenLayout={pageLayout} />
     </PaperProvider>
   );
 }

@@ -16,6 +16,8 @@ export function PageWrapper({ children, keyed = true }: { children: ReactNode; k
   return (
     <View
       key={keyed ? `locale-${language}` : 'navigator'}
+      // Each page is the document's main content; the shell around pages is not one itself.
+      role={keyed ? 'main' : undefined}
       {...directed(textDirectionFor(language), styles.page)}
     >
       {children ?? <View />}

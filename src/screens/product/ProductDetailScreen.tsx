@@ -17,12 +17,14 @@ import {
 import { Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { directed } from '../../app/direction';
-import { canPop, idSegment, pop, push } from '../../app/navigation';
+import { idSegment, push } from '../../app/navigation';
+import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import type { Product } from '../../models';
 import { cartProvider } from '../../providers/cart';
 import { catalogApiProvider } from '../../providers/catalog';
-import { useNotifier, useRegistry, useWatch } from '../../providers/hooks';
+import { useNotifier, useRegistry, useWatch, useWatchPart } from '../../providers/hooks';
+import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
 import { ToastType, toastProvider } from '../../providers/toast';
 import { wishlistProvider } from '../../providers/wishlist';
 import type { ProductDetail } from '../../services/catalogApi';
@@ -43,8 +45,11 @@ import {
   LoadingView,
   PriceText,
   StoreImage,
+  useBack,
   useBackArrow,
 } from '../../widgets/common';
+import { offsetOfPage, pageAtOffset, pagesInLayout } from '../../widgets/pager';
+import { usePagerHabits } from '../../widgets/pagerHabits';
 import { ProductCardGrid } from '../../widgets/productCards';
 import { textStyle } from '../../widgets/textStyle';
 import { NotFoundScreen } from '../shell/NotFoundScreen';
@@ -87,6 +92,7 @@ export function ProductDetailView({ id }: { id: number }) {
   }, [registry, id]);
 
   const insets = useSafeAreaInsets();
+  usePageTitle(load.state === 'data' ? load.detail.product.name : null);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="product-screen">
       {load.state === 'data' ? (
@@ -109,6 +115,7 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
   const { t } = useTranslate();
   const theme = useTheme<AppThemeValue>();
   const backArrow = useBackArrow();
+  const back = useBack();
   const wished = useWatch(wishlistProvider).has(product.id);
   const wishlist = useNotifier(wishlistProvider);
   const scrollY = useRef(new Animated.Value(0)).current;
@@ -253,9 +260,7 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
           icon={backArrow}
           label={t('common.back')}
           testID="product-back"
-          onPress={() => {
-            if (canPop()) pop();
-          }}
+          onPress={() => back?.()}
         />
         <Animated.Text
           numberOfLines={1}
@@ -277,21 +282,35 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
 }
 
 function Gallery({ product }: { product: Product }) {
+  const { t } = useTranslate();
+  const rtl = useWatchPart(settingsProvider, rtlOf);
   const photos = galleryOf(product);
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [index, setIndex] = useState(0);
+  const list = useRef<FlatList<string>>(null);
+  const count = photos.length;
+  usePagerHabits(list, { label: t('product.photos'), pageWidth: width });
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (page !== index && page >= 0 && page < photos.length) setIndex(page);
+    const page = pageAtOffset(e.nativeEvent.contentOffset.x, width, count, rtl);
+    if (page !== index) setIndex(page);
   };
-  if (photos.length === 0) {
+  // The first photo first, at whichever end the language starts from.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new width or direction re-places the page
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: offsetOfPage(index, width, count, rtl), animated: false });
+  }, [width, rtl, count]);
+  if (count === 0) {
     return (
       <View testID="product-gallery" style={styles.fill}>
         <StoreImage url={null} placeholder={product.placeholder} radius={0} />
       </View>
     );
   }
+  const photoLabel = (i: number) =>
+    count > 1
+      ? `${product.name}, ${t('product.photo', undefined, { n: String(i + 1), count: String(count) })}`
+      : product.name;
   return (
     <View
       testID="product-gallery"
@@ -302,26 +321,31 @@ function Gallery({ product }: { product: Product }) {
       }}
     >
       <FlatList
-        extraData={width}
+        ref={list}
+        extraData={`${width}-${rtl}`}
         {...directed('ltr')}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        data={photos as string[]}
-        keyExtractor={(url, i) => `${i}-${url}`}
+        data={pagesInLayout(photos, rtl)}
+        keyExtractor={(url, slot) => `${rtl ? count - 1 - slot : slot}-${url}`}
         onScroll={onScroll}
         scrollEventThrottle={16}
         getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
+        initialScrollIndex={rtl ? count - 1 : undefined}
         initialNumToRender={1}
         windowSize={3}
-        renderItem={({ item, index: i }) => (
-          <View testID={`product-photo-${i}`} style={{ width, height: HEADER_HEIGHT }}>
-            <StoreImage url={item} fit="cover" radius={0} />
-          </View>
-        )}
+        renderItem={({ item, index: slot }) => {
+          const i = rtl ? count - 1 - slot : slot;
+          return (
+            <View testID={`product-photo-${i}`} style={{ width, height: HEADER_HEIGHT }}>
+              <StoreImage url={item} fit="cover" radius={0} alt={photoLabel(i)} />
+            </View>
+          );
+        }}
       />
-      {photos.length >= 2 ? (
-        <View {...directed('ltr', styles.dots)} pointerEvents="none">
+      {count >= 2 ? (
+        <View {...directed(rtl ? 'rtl' : 'ltr', styles.dots)} pointerEvents="none">
           {photos.map((url, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position; urls may repeat
             <PhotoDot key={`${i}-${url}`} on={i === index} testID={`product-dot-${i}`} />
@@ -331,6 +355,8 @@ function Gallery({ product }: { product: Product }) {
     </View>
   );
 }
+
+const rtlOf = (s: SettingsState) => isRtl(s.language);
 
 function PhotoDot({ on, testID }: { on: boolean; testID: string }) {
   const opacity = useRef(new Animated.Value(on ? 1 : 0.45)).current;
@@ -348,12 +374,24 @@ function PhotoDot({ on, testID }: { on: boolean; testID: string }) {
 }
 
 function Stars({ rating }: { rating: number }) {
+  const rtl = useWatchPart(settingsProvider, rtlOf);
   return (
     <View style={styles.stars}>
       {[0, 1, 2, 3, 4].map((i) => {
         const fill = rating - i;
         const name: IconName = fill >= 0.75 ? 'star' : fill >= 0.25 ? 'star-half' : 'star-outline';
-        return <Ionicons key={i} name={name} size={16} color={argbToColor(AMBER)} />;
+        // A half star fills from the side the row starts at.
+        const mirrored = rtl && name === 'star-half';
+        return (
+          <Ionicons
+            key={i}
+            testID={mirrored ? 'star-half-mirrored' : undefined}
+            name={name}
+            size={16}
+            color={argbToColor(AMBER)}
+            style={mirrored ? styles.mirrored : undefined}
+          />
+        );
       })}
     </View>
   );
@@ -467,6 +505,7 @@ const styles = StyleSheet.create({
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, columnGap: 8 },
   rating: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
   stars: { flexDirection: 'row' },
+  mirrored: { transform: [{ scaleX: -1 }] },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   price: { marginTop: 12 },
   perks: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },

@@ -1,0 +1,102 @@
+import { useEffect, useRef } from 'react';
+import type { PagerHabits, PagerRef } from './pager';
+
+// A press that moved this far is a drag, never a tap.
+const DRAG_SLOP = 6;
+// Share of a page a drag must cover to move on to the next one.
+const TURN_SHARE = 0.15;
+
+/**
+ * The browser's side of a pager: a mouse drag pages it and does not count as a tap, arrow keys
+ * page it once it has the focus, and an overscroll at either end stays inside it instead of
+ * reaching the page (where it would start the browser's swipe back).
+ */
+export function usePagerHabits(ref: PagerRef, { label, pageWidth }: PagerHabits): void {
+  const width = useRef(pageWidth);
+  width.current = pageWidth;
+
+  useEffect(() => {
+    const node = ref.current?.getScrollableNode?.() as HTMLElement | undefined;
+    if (!node || typeof node.addEventListener !== 'function') return;
+    node.style.overscrollBehaviorX = 'contain';
+    node.tabIndex = 0;
+    node.setAttribute('role', 'group');
+    node.setAttribute('aria-roledescription', 'carousel');
+
+    const snap = node.style.scrollSnapType;
+    let drag: { pointer: number; x: number; left: number; moved: boolean } | null = null;
+    let swallowClick = false;
+
+    const turnTo = (left: number) => {
+      const w = width.current;
+      const max = node.scrollWidth - node.clientWidth;
+      const target = Math.max(0, Math.min(max, Math.round(left / w) * w));
+      node.scrollTo({ left: target, behavior: 'smooth' });
+    };
+    const down = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      drag = { pointer: e.pointerId, x: e.clientX, left: node.scrollLeft, moved: false };
+    };
+    const move = (e: PointerEvent) => {
+      if (!drag || e.pointerId !== drag.pointer) return;
+      const dx = e.clientX - drag.x;
+      if (!drag.moved && Math.abs(dx) < DRAG_SLOP) return;
+      if (!drag.moved) {
+        drag.moved = true;
+        node.setPointerCapture(e.pointerId);
+        node.style.scrollSnapType = 'none';
+      }
+      e.preventDefault();
+      node.scrollLeft = drag.left - dx;
+    };
+    const up = (e: PointerEvent) => {
+      if (!drag || e.pointerId !== drag.pointer) return;
+      const { moved, left, x } = drag;
+      drag = null;
+      if (!moved) return;
+      swallowClick = true;
+      node.style.scrollSnapType = snap;
+      const dx = x - e.clientX;
+      const w = width.current;
+      const share = Math.abs(dx) / w;
+      const from = Math.round(left / w) * w;
+      turnTo(share >= TURN_SHARE ? from + Math.sign(dx) * w : from);
+    };
+    // The click that ends a drag belongs to no banner or photo under the pointer.
+    const click = (e: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    const key = (e: KeyboardEvent) => {
+      if (e.target !== node || (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight')) return;
+      e.preventDefault();
+      turnTo(node.scrollLeft + (e.key === 'ArrowRight' ? 1 : -1) * width.current);
+    };
+    // Text and pictures inside must not start the browser's own drag and drop.
+    const dragStart = (e: DragEvent) => e.preventDefault();
+
+    node.addEventListener('pointerdown', down);
+    node.addEventListener('pointermove', move);
+    node.addEventListener('pointerup', up);
+    node.addEventListener('pointercancel', up);
+    node.addEventListener('click', click, true);
+    node.addEventListener('keydown', key);
+    node.addEventListener('dragstart', dragStart);
+    return () => {
+      node.removeEventListener('pointerdown', down);
+      node.removeEventListener('pointermove', move);
+      node.removeEventListener('pointerup', up);
+      node.removeEventListener('pointercancel', up);
+      node.removeEventListener('click', click, true);
+      node.removeEventListener('keydown', key);
+      node.removeEventListener('dragstart', dragStart);
+    };
+  }, [ref]);
+
+  useEffect(() => {
+    const node = ref.current?.getScrollableNode?.() as HTMLElement | undefined;
+    node?.setAttribute?.('aria-label', label);
+  }, [ref, label]);
+}
