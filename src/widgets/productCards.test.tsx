@@ -88,7 +88,8 @@ describe.each(cards)('%s card', (kind, Card) => {
   });
 
   test.each([
-    ['new', 'NEW', '#16A34A'],
+    // The green darkened just enough for white text to read at 4.5:1.
+    ['new', 'NEW', '#12873D'],
     ['New', 'NEW', '#DC2626'],
     ['hot', 'HOT', '#DC2626'],
   ])('badge %p', (badge, text, colour) => {

@@ -123,7 +123,7 @@ function BottomBar({
       aria-label={t('shell.tabs')}
       {...directed('ltr', [styles.bar, { height, paddingBottom: bottomInset }])}
     >
-      <View role="tablist" style={[styles.cells, readsRightToLeft && styles.cellsReversed]}>
+      <View role="tablist" testID="tab-cells" style={[styles.cells, readsRightToLeft && styles.cellsReversed]}>
         {cells(readsRightToLeft)}
       </View>
     </View>
