@@ -1,16 +1,14 @@
-import { useNavigation } from 'expo-router';
-import { useEffect } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
 import { storeTitle, useStoreName } from './storeTitle';
 
-/**
- * The document title of the page drawn: its own title, then the store's name. The router writes
- * the focused page's `title` option into the document, so going back restores the page's title.
- */
+/** The document title of the page in front: its own title, then the store's name; again on coming back to it. */
 export function usePageTitle(title: string | null): void {
-  const navigation = useNavigation();
   const store = useStoreName();
   const full = storeTitle(title, store);
-  useEffect(() => {
-    navigation.setOptions({ title: full });
-  }, [navigation, full]);
+  useFocusEffect(
+    useCallback(() => {
+      document.title = full;
+    }, [full]),
+  );
 }

@@ -19,9 +19,7 @@ test.each([
 
 test('the shell stack is read from the root state, bottom first', () => {
   const state = {
-    routes: [
-      { name: '(shell)', state: { routes: [{ name: 'categories' }, { name: 'category/[slug]' }] } },
-    ],
+    routes: [{ name: '(shell)', state: { routes: [{ name: 'categories' }, { name: 'category/[slug]' }] } }],
   };
   expect(shellStack(state)).toEqual(['categories', 'category/[slug]']);
   expect(shellStack(undefined)).toEqual([]);

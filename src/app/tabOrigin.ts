@@ -69,6 +69,7 @@ export function shellStack(state: NavState | undefined): string[] {
 
 function useShellStack(): string[] {
   try {
+    // biome-ignore lint/correctness/useHookAtTopLevel: called on every render; it throws on every render or on none
     return shellStack(useRootNavigationState() as NavState | undefined);
   } catch {
     // Outside a navigator (a screen drawn alone): no stack to read.

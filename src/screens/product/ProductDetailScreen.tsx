@@ -401,45 +401,76 @@ function BottomBar({ product }: { product: Product }) {
   const { t } = useTranslate();
   const cart = useNotifier(cartProvider);
   const toast = useNotifier(toastProvider);
-  const red = argbToColor(brandRed);
   // One unit per press; the cart store keeps and saves it.
   const add = () => {
     cart.add(product).catch(() => undefined);
   };
   return (
     <View style={styles.bottomBar} testID="product-actions">
-      <Button
+      <ActionButton
         testID="add-to-cart"
-        mode="outlined"
+        filled={false}
         disabled={!product.inStock}
-        textColor={red}
-        style={[styles.action, product.inStock && { borderColor: red }]}
-        contentStyle={styles.actionContent}
-        icon={({ size, color }) => <Ionicons name="cart-outline" size={size} color={color} />}
+        icon="cart-outline"
+        label={t('common.add_to_cart')}
         onPress={() => {
           add();
           toast.show(t('common.added_to_cart'), ToastType.success);
         }}
-      >
-        {t('common.add_to_cart')}
-      </Button>
-      <Button
+      />
+      <ActionButton
         testID="buy-now"
-        mode="contained"
+        filled
         disabled={!product.inStock}
-        buttonColor={red}
-        textColor="#FFFFFF"
-        style={styles.action}
-        contentStyle={styles.actionContent}
-        icon={({ size, color }) => <Ionicons name="flash" size={size} color={color} />}
+        icon="flash"
+        label={t('common.buy_now')}
         onPress={() => {
           add();
           push('/checkout');
         }}
-      >
-        {t('common.buy_now')}
-      </Button>
+      />
     </View>
+  );
+}
+
+/**
+ * One of the two purchase buttons: icon and label in a row that follows the page's direction and
+ * wraps its label rather than cutting it, in any language.
+ */
+function ActionButton({
+  testID,
+  filled,
+  disabled,
+  icon,
+  label,
+  onPress,
+}: {
+  testID: string;
+  filled: boolean;
+  disabled: boolean;
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  const red = argbToColor(brandRed);
+  const fg = disabled ? argbToColor(mutedText) : filled ? '#FFFFFF' : red;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.action,
+        filled
+          ? { backgroundColor: disabled ? argbToColor(lineColor) : red }
+          : { borderWidth: 1, borderColor: disabled ? argbToColor(lineColor) : red },
+      ]}
+    >
+      <Ionicons name={icon} size={18} color={fg} />
+      <Text style={[textStyle(14, 600), styles.actionLabel, { color: fg }]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -589,8 +620,19 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: argbToColor(lineColor),
   },
-  action: { flex: 1, borderRadius: 12 },
-  actionContent: { paddingVertical: 6 },
+  action: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 48,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    columnGap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  actionLabel: { flexShrink: 1, textAlign: 'center' },
 });
 
 export { OverlayIconButton as _OverlayIconButton, Perk as _Perk };

@@ -123,7 +123,11 @@ function BottomBar({
       aria-label={t('shell.tabs')}
       {...directed('ltr', [styles.bar, { height, paddingBottom: bottomInset }])}
     >
-      <View role="tablist" testID="tab-cells" style={[styles.cells, readsRightToLeft && styles.cellsReversed]}>
+      <View
+        role="tablist"
+        testID="tab-cells"
+        style={[styles.cells, readsRightToLeft && styles.cellsReversed]}
+      >
         {cells(readsRightToLeft)}
       </View>
     </View>
