@@ -77,9 +77,16 @@ function useShellStack(): string[] {
   }
 }
 
+// The last tab root shown, for when the router does not show its stack: pages pushed since
+// belong to it.
+let lastTab: TabKey | null = null;
+
 /** The current page's tab and the shell's stack, for the bar and for a back button with nothing below it. */
 export function useOriginTab(): { tab: TabKey; stack: string[]; path: string } {
   const path = usePathname();
   const stack = useShellStack();
-  return { tab: originTab(stack, path), stack, path };
+  const atRoot = (Object.keys(TAB_ROOTS) as TabKey[]).find((k) => TAB_ROOTS[k] === path);
+  if (atRoot) lastTab = atRoot;
+  const known = stack.length > 0 ? stack : lastTab ? [lastTab] : [];
+  return { tab: originTab(known, path), stack: known, path };
 }
