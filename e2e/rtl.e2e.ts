@@ -223,7 +223,7 @@ describe('the browser habits', () => {
   });
 });
 
-test('the keyboard reaches the gallery and its focus ring shows', async () => {
+test('the keyboard reaches the gallery, pages it with the arrow keys, and its focus ring shows', async () => {
   const product = await productWithPhotos();
   const { context, page } = await open('en', `/product/${product.id}`);
   const gallery = page.locator('[data-testid="product-gallery"] [aria-roledescription="carousel"]');
@@ -234,5 +234,42 @@ test('the keyboard reaches the gallery and its focus ring shows', async () => {
   }
   expect(await gallery.evaluate((el) => el === document.activeElement)).toBe(true);
   expect(await gallery.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+  const width = await gallery.evaluate((el) => el.clientWidth);
+  await page.keyboard.press('ArrowRight');
+  await page.waitForFunction(
+    `document.querySelector('[data-testid="product-gallery"] [aria-roledescription="carousel"]').scrollLeft === ${width}`,
+  );
+  await page.locator('[data-testid="product-dot-1"]').waitFor();
+  await page.keyboard.press('ArrowLeft');
+  await page.waitForFunction(
+    `document.querySelector('[data-testid="product-gallery"] [aria-roledescription="carousel"]').scrollLeft === 0`,
+  );
+  await context.close();
+});
+
+test('the keyboard opens a product card and reaches the tab bar, the home tab before the account in Arabic', async () => {
+  const { context, page } = await open('ar', '/category/memory');
+  await page.locator(CARD).first().waitFor();
+  const focused = () =>
+    page.evaluate("document.activeElement?.getAttribute('data-testid') ?? ''") as Promise<string>;
+  const reached: string[] = [];
+  for (let i = 0; i < 80 && !reached.some((id) => id.startsWith('product-card-')); i++) {
+    await page.keyboard.press('Tab');
+    reached.push(await focused());
+  }
+  const card = reached.at(-1)!;
+  expect(card).toMatch(/^product-card-\d+$/);
+  await page.keyboard.press('Enter');
+  await page.waitForURL(`**/product/${card.replace('product-card-', '')}`);
+
+  // On from the page's last control: the bar, in reading order from the right; nothing of the
+  // listing left below the product page comes in between.
+  const tabs: string[] = [];
+  await page.locator('[data-testid="buy-now"]:visible').focus();
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab');
+    tabs.push(await focused());
+  }
+  expect(tabs).toEqual(['tab-home', 'tab-categories', 'tab-search', 'tab-cart', 'tab-profile']);
   await context.close();
 });

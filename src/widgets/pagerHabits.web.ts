@@ -27,11 +27,24 @@ export function usePagerHabits(ref: PagerRef, { label, pageWidth }: PagerHabits)
     let drag: { pointer: number; x: number; left: number; moved: boolean } | null = null;
     let swallowClick = false;
 
+    let restore: ReturnType<typeof setTimeout> | undefined;
+    const snapBack = () => {
+      if (drag?.moved) return;
+      clearTimeout(restore);
+      node.style.scrollSnapType = snap;
+    };
+    // Snapping stays off until the scroll has ended: pages not drawn yet (the list draws only
+    // those near the view) have no snap point, and the browser would snap back to a drawn one.
     const turnTo = (left: number) => {
       const w = width.current;
       const max = node.scrollWidth - node.clientWidth;
       const target = Math.max(0, Math.min(max, Math.round(left / w) * w));
-      node.scrollTo({ left: target, behavior: 'smooth' });
+      node.style.scrollSnapType = 'none';
+      clearTimeout(restore);
+      restore = setTimeout(snapBack, 1000);
+      // The list's node carries its own scrollTo({ x, y, animated }); the element's is wanted here.
+      const scrollTo = Element.prototype.scrollTo as (this: Element, options: ScrollToOptions) => void;
+      scrollTo.call(node, { left: target, behavior: 'smooth' });
     };
     const down = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
@@ -55,7 +68,6 @@ export function usePagerHabits(ref: PagerRef, { label, pageWidth }: PagerHabits)
       drag = null;
       if (!moved) return;
       swallowClick = true;
-      node.style.scrollSnapType = snap;
       const dx = x - e.clientX;
       const w = width.current;
       const share = Math.abs(dx) / w;
@@ -84,7 +96,10 @@ export function usePagerHabits(ref: PagerRef, { label, pageWidth }: PagerHabits)
     node.addEventListener('click', click, true);
     node.addEventListener('keydown', key);
     node.addEventListener('dragstart', dragStart);
+    node.addEventListener('scrollend', snapBack);
     return () => {
+      clearTimeout(restore);
+      node.removeEventListener('scrollend', snapBack);
       node.removeEventListener('pointerdown', down);
       node.removeEventListener('pointermove', move);
       node.removeEventListener('pointerup', up);
