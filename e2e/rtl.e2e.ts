@@ -97,9 +97,15 @@ describe.each(['ar', 'ku'])('right to left in %s', (language) => {
       const range = document.createRange();
       range.selectNodeContents(el);
       const text = range.getBoundingClientRect();
-      return { right: r.right - text.right, left: text.left - r.left };
+      return {
+        right: r.right - text.right,
+        left: text.left - r.left,
+        direction: getComputedStyle(el).direction,
+      };
     });
     expect(align.right).toBeLessThan(2);
+    // Aligned right, its words still in their own order.
+    expect(align.direction).toBe('ltr');
     expect(await page.evaluate(CLIPPED)).toEqual([]);
     await context.close();
   });
@@ -215,7 +221,10 @@ describe('the browser habits', () => {
 
   test('the not-found page says so in the active language, keeps the tab bar and leads home', async () => {
     const { context, page } = await open('ar', '/no/such/page');
-    await page.getByText('هذه الصفحة غير موجودة').waitFor();
+    const title = page.getByText('هذه الصفحة غير موجودة');
+    await title.waitFor();
+    // A text centred on purpose stays centred in right-to-left pages.
+    expect(await title.evaluate((el) => getComputedStyle(el).textAlign)).toBe('center');
     await byTestId(page, 'tab-bar').waitFor();
     await byTestId(page, 'not-found-home').click();
     await page.waitForURL('**/home');
