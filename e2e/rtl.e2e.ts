@@ -52,6 +52,8 @@ describe.each(['ar', 'ku'])('right to left in %s', (language) => {
     const { context, page } = await open(language, '/home');
     const first = page.locator('[data-testid="home-banner-0"]:visible');
     await first.waitFor();
+    // Pointed at, the banners stop stepping on by themselves: only the drags below move them.
+    await first.hover();
     const banner = (await byTestId(page, 'home-banner').boundingBox())!;
     const box = (await first.boundingBox())!;
     // The first banner fills the view; the first dot is the rightmost.
@@ -65,16 +67,17 @@ describe.each(['ar', 'ku'])('right to left in %s', (language) => {
     );
     expect(behaviour).toBe('contain');
     const url = page.url();
-    // A drag to the right, past the first page's end, is no tap and leaves the page where it is.
+    // The first page is the rightmost: a drag to the left, past its end, is no tap and leaves
+    // the carousel where it is.
     await page.mouse.move(box.x + box.width / 2, box.y + 40);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 5, box.y + 40, { steps: 8 });
+    await page.mouse.move(box.x + 5, box.y + 40, { steps: 8 });
     await page.mouse.up();
     await page.waitForFunction(
       `Math.abs(document.querySelector('[data-testid="home-banner-0"]').getBoundingClientRect().left - ${box.x}) < 2`,
     );
     expect(page.url()).toBe(url);
-    // A drag to the left brings the second banner in, again without opening anything.
+    // A drag to the right brings the second banner in from the left, again opening nothing.
     await page.mouse.move(box.x + 40, box.y + 40);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width - 40, box.y + 40, { steps: 8 });

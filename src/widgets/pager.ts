@@ -31,6 +31,8 @@ export interface PagerHabits {
   label: string;
   /** Width of one page. */
   pageWidth: number;
+  /** Told when the pointer or the focus comes to the pager (true) and when both have left it. */
+  onHold?: (held: boolean) => void;
 }
 
 export type PagerRef = RefObject<ScrollableRef | null>;

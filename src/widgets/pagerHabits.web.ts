@@ -11,9 +11,11 @@ const TURN_SHARE = 0.15;
  * page it once it has the focus, and an overscroll at either end stays inside it instead of
  * reaching the page (where it would start the browser's swipe back).
  */
-export function usePagerHabits(ref: PagerRef, { label, pageWidth }: PagerHabits): void {
+export function usePagerHabits(ref: PagerRef, { label, pageWidth, onHold }: PagerHabits): void {
   const width = useRef(pageWidth);
   width.current = pageWidth;
+  const hold = useRef(onHold);
+  hold.current = onHold;
 
   useEffect(() => {
     const node = ref.current?.getScrollableNode?.() as HTMLElement | undefined;
@@ -86,6 +88,26 @@ export function usePagerHabits(ref: PagerRef, { label, pageWidth }: PagerHabits)
       e.preventDefault();
       turnTo(node.scrollLeft + (e.key === 'ArrowRight' ? 1 : -1) * width.current);
     };
+    // A pager that moves by itself stands still while the shopper points at it or is inside it.
+    let hovered = false;
+    let focused = false;
+    const held = () => hold.current?.(hovered || focused);
+    const enter = () => {
+      hovered = true;
+      held();
+    };
+    const leave = () => {
+      hovered = false;
+      held();
+    };
+    const focusIn = () => {
+      focused = true;
+      held();
+    };
+    const focusOut = (e: FocusEvent) => {
+      focused = e.relatedTarget instanceof Node && node.contains(e.relatedTarget);
+      held();
+    };
     // Text and pictures inside must not start the browser's own drag and drop.
     const dragStart = (e: DragEvent) => e.preventDefault();
 
@@ -97,7 +119,15 @@ export function usePagerHabits(ref: PagerRef, { label, pageWidth }: PagerHabits)
     node.addEventListener('keydown', key);
     node.addEventListener('dragstart', dragStart);
     node.addEventListener('scrollend', snapBack);
+    node.addEventListener('pointerenter', enter);
+    node.addEventListener('pointerleave', leave);
+    node.addEventListener('focusin', focusIn);
+    node.addEventListener('focusout', focusOut);
     return () => {
+      node.removeEventListener('pointerenter', enter);
+      node.removeEventListener('pointerleave', leave);
+      node.removeEventListener('focusin', focusIn);
+      node.removeEventListener('focusout', focusOut);
       clearTimeout(restore);
       node.removeEventListener('scrollend', snapBack);
       node.removeEventListener('pointerdown', down);

@@ -86,17 +86,25 @@ function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
   const [width, setWidth] = useState(window.width);
   const [index, setIndex] = useState(0);
   const list = useRef<FlatList<JsonObject>>(null);
-  const state = useRef({ index: 0, width: window.width, offset: 0, autoUntil: 0, rtl });
+  const state = useRef({ index: 0, width: window.width, offset: 0, autoUntil: 0, rtl, held: false });
   state.current.rtl = rtl;
   const count = banners.length;
   const pages = pagesInLayout(banners, rtl);
-  usePagerHabits(list, { label: t('home.banners'), pageWidth: width });
+  usePagerHabits(list, {
+    label: t('home.banners'),
+    pageWidth: width,
+    onHold: (held) => {
+      state.current.held = held;
+    },
+  });
 
   useEffect(() => {
     if (count < 2) return;
     const s = state.current;
     let step: Animated.CompositeAnimation | undefined;
     const timer = setInterval(() => {
+      // Paused while the shopper points at the banners or has the focus in them.
+      if (s.held) return;
       const next = (s.index + 1) % count;
       s.index = next;
       setIndex(next);
