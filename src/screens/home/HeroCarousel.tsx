@@ -130,7 +130,6 @@ function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
   }, [count]);
 
   // The first banner is shown first, at whichever end the language starts from.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new width or direction re-places the page
   useEffect(() => {
     const s = state.current;
     const offset = offsetOfPage(s.index, width, count, rtl);
