@@ -1,1 +1,1 @@
-export { NotFoundScreen as default } from '../src/screens/shell/NotFoundScreen';
+export { NotFoundPage as default } from '../src/screens/shell/NotFoundScreen';

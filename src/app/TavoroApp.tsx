@@ -1,7 +1,7 @@
 import { Stack, usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { canonicalLanguage, currentLocale, setLocale } from '../i18n';
+import { canonicalLanguage, currentLocale, setLocale, useTranslate } from '../i18n';
 import { logRenderError, main } from '../main';
 import { appConfigProvider } from '../providers/config';
 import { useRegistry, useWatch } from '../providers/hooks';
@@ -12,6 +12,8 @@ import { useAppFonts } from '../theme/fonts';
 import { AppProviders, createQueryClient } from './AppProviders';
 import { _setCurrentPath } from './location';
 import { pageLayout, stackOptions } from './pageLayout';
+import { FALLBACK_STORE_NAME } from './storeTitle';
+import { useWebDocument } from './webDocument';
 
 function RootView() {
   const registry = useRegistry();
@@ -40,16 +42,17 @@ function RootView() {
     return () => cancelAnimationFrame(frame);
   }, [settings]);
 
-  const title = config ? config.name : 'Velnor Online';
+  const title = config ? config.name : FALLBACK_STORE_NAME;
+  const { t } = useTranslate();
+  useWebDocument(t('meta.description'));
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    document.title = title;
     document.documentElement.dir = textDirectionFor(settings.language);
     document.documentElement.lang = settings.language;
-  }, [title, settings.language]);
+  }, [settings.language]);
 
-  return <Stack screenOptions={stackOptions} screenLayout={pageLayout} />;
+  return <Stack screenOptions={{ ...stackOptions, title }} screenLayout={pageLayout} />;
 }
 
 const queryClient = createQueryClient();

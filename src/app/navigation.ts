@@ -67,6 +67,11 @@ export function extraFor(path: AppPath): Extra {
 }
 
 export const pop = (): void => router.back();
+
+/** Writes the page's own state into its address (a sort, a search), so a reload or a link keeps it. */
+export function setAddressParams(params: Record<string, string | undefined>): void {
+  router.setParams(params);
+}
 export const canPop = (): boolean => router.canGoBack();
 
 export interface GuardState {

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useWatchPart } from '../providers/hooks';
 import { type SettingsState, settingsProvider, textDirectionFor } from '../providers/settings';
 import { directed } from './direction';
+import { useInertWhenHidden } from './pageInert';
 
 const languageOf = (s: SettingsState) => s.language;
 
@@ -13,9 +14,14 @@ const languageOf = (s: SettingsState) => s.language;
  */
 export function PageWrapper({ children, keyed = true }: { children: ReactNode; keyed?: boolean }) {
   const language = useWatchPart(settingsProvider, languageOf);
+  const page = useRef<View>(null);
+  useInertWhenHidden(page);
   return (
     <View
+      ref={page}
       key={keyed ? `locale-${language}` : 'navigator'}
+      // Each page is the document's main content; the shell around pages is not one itself.
+      role={keyed ? 'main' : undefined}
       {...directed(textDirectionFor(language), styles.page)}
     >
       {children ?? <View />}

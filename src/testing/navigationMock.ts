@@ -12,4 +12,5 @@ export const navigationMock = {
   push: jest.fn((location: string, extra?: unknown) => navigations.push({ how: 'push', location, extra })),
   pop: jest.fn(() => navigations.push({ how: 'pop' })),
   canPop: jest.fn(() => false),
+  setAddressParams: jest.fn(),
 };

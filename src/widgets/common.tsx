@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { canPop, go, pop } from '../app/navigation';
+import { TAB_ROOTS, useOriginTab } from '../app/tabOrigin';
 import { useTranslate } from '../i18n';
 import { useWatchPart } from '../providers/hooks';
 import { isRtl, type SettingsState, settingsProvider } from '../providers/settings';
@@ -100,12 +101,13 @@ export function BackHeader({
   const { t } = useTranslate();
   const backArrow = useBackArrow();
   const fg = transparent ? '#FFFFFF' : argbToColor(ink);
-  const back = canPop();
+  const back = useBack();
   return (
     <View style={[styles.backHeader, { backgroundColor: transparent ? 'transparent' : '#FFFFFF' }]}>
       {back ? (
         <Pressable
-          onPress={pop}
+          testID="back-button"
+          onPress={back}
           accessibilityRole="button"
           accessibilityLabel={t('common.back')}
           hitSlop={8}
@@ -135,6 +137,17 @@ export function TabBackButton({ color }: { color?: string }) {
       <Ionicons name={backArrow} size={22} color={color ?? argbToColor(ink)} />
     </Pressable>
   );
+}
+
+/**
+ * What a back button does: pop the page below, or, for a page opened by its address or after a
+ * reload (nothing below it), go to the root of its tab; null on a tab's root itself.
+ */
+export function useBack(): (() => void) | null {
+  const { tab, path } = useOriginTab();
+  if (canPop()) return pop;
+  const root = TAB_ROOTS[tab];
+  return path === root ? null : () => go(root);
 }
 
 const rtlOf = (s: SettingsState) => isRtl(s.language);

@@ -98,11 +98,12 @@ describe.each(cards)('%s card', (kind, Card) => {
   });
 
   test.each([
-    ['new', undefined, 'NEW', '#16A34A'],
+    // The green darkened just enough for white text to read at 4.5:1.
+    ['new', undefined, 'NEW', '#12873D'],
     ['New', undefined, 'NEW', '#DC2626'],
     ['hot', undefined, 'HOT', '#DC2626'],
     // the store's label in the shopper's language; the code still picks the colour
-    ['new', 'جديد', 'جديد', '#16A34A'],
+    ['new', 'جديد', 'جديد', '#12873D'],
     ['sale', 'Sale', 'SALE', '#DC2626'],
   ])('badge %p labelled %p', (badge, label, text, colour) => {
     renderWithApp(<Card product={product({ badge, badge_label: label })} />, registry);

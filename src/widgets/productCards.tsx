@@ -9,7 +9,17 @@ import type { Product, ProductPlaceholder } from '../models';
 import { cartProvider } from '../providers/cart';
 import { useNotifier } from '../providers/hooks';
 import { toastProvider } from '../providers/toast';
-import { argbToColor, brandRed, ink, lineColor, mutedText, paleFill, white } from '../theme/colors';
+import {
+  argbToColor,
+  brandRed,
+  ink,
+  legibleOn,
+  lineColor,
+  mutedText,
+  over,
+  paleFill,
+  white,
+} from '../theme/colors';
 import { addOneToCart } from './addToCart';
 import { PriceText } from './price';
 import { _Placeholder, PLACEHOLDER_PICTURES } from './storeImage';
@@ -52,7 +62,7 @@ function Badge({ badge, label }: { badge: string | null; label: string | null })
   return (
     <View
       testID="product-badge"
-      style={[styles.badge, { backgroundColor: argbToColor(green ? NEW_GREEN : brandRed) }]}
+      style={[styles.badge, { backgroundColor: argbToColor(legibleOn(green ? NEW_GREEN : brandRed, white)) }]}
     >
       <Text style={badgeText}>{(label?.trim() || badge).toUpperCase()}</Text>
     </View>
@@ -267,6 +277,8 @@ function ProdImage({
           cachePolicy="disk"
           contentFit="cover"
           transition={150}
+          // The card's own label names the product.
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
@@ -279,7 +291,9 @@ function ProdImage({
 /** The server's stand-in picture: its icon and label in its colour on an 8 % tint. */
 function ThemedTile({ placeholder }: { placeholder: ProductPlaceholder }) {
   const colour = argbToColor(placeholder.argb);
-  const tint = argbToColor(((Math.round(0.08 * 255) << 24) | (placeholder.argb & 0xffffff)) >>> 0);
+  const tintArgb = ((Math.round(0.08 * 255) << 24) | (placeholder.argb & 0xffffff)) >>> 0;
+  const tint = argbToColor(tintArgb);
+  const label = argbToColor(legibleOn(placeholder.argb, over(tintArgb, paleFill)));
   return (
     <View testID="themed-tile" style={[styles.fill, styles.center, { backgroundColor: tint }]}>
       <MaterialIcons
@@ -288,7 +302,7 @@ function ThemedTile({ placeholder }: { placeholder: ProductPlaceholder }) {
         size={40}
         color={colour}
       />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[tileLabel, { color: colour }]}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[tileLabel, { color: label }]}>
         {placeholder.label.toUpperCase()}
       </Text>
     </View>

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, type DimensionValue, Easing, StyleSheet, Text, View } from 'react-native';
 import type { PlaceholderIcon, ProductPlaceholder } from '../models';
-import { argbToColor, lineColor, paleFill } from '../theme/colors';
+import { argbToColor, legibleOn, lineColor, over, paleFill } from '../theme/colors';
 import { textStyle } from './textStyle';
 
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
@@ -69,14 +69,17 @@ function SweepBox({ width, height }: Size) {
 
 function ThemedPlaceholder({ width, height, placeholder }: Size & { placeholder: ProductPlaceholder }) {
   const colour = argbToColor(placeholder.argb);
-  const fill = argbToColor(((Math.round(0.08 * 255) << 24) | (placeholder.argb & 0xffffff)) >>> 0);
+  const fillArgb = ((Math.round(0.08 * 255) << 24) | (placeholder.argb & 0xffffff)) >>> 0;
+  const fill = argbToColor(fillArgb);
+  // Measured over the pale fill, the darkest ground a picture frame has; white reads better still.
+  const label = argbToColor(legibleOn(placeholder.argb, over(fillArgb, paleFill)));
   return (
     <View
       testID="image-placeholder"
       style={[styles.themed, { width: dim(width), height: dim(height), backgroundColor: fill }]}
     >
       <MaterialIcons name={PLACEHOLDER_PICTURES[placeholder.iconKey]} size={44} color={colour} />
-      <Text numberOfLines={1} style={[textStyle(11, 700), styles.label, { color: colour }]}>
+      <Text numberOfLines={1} style={[textStyle(11, 700), styles.label, { color: label }]}>
         {placeholder.label.toUpperCase()}
       </Text>
     </View>
@@ -88,12 +91,20 @@ export interface StoreImageProps extends Size {
   fit?: 'cover' | 'contain';
   radius?: number;
   placeholder?: ProductPlaceholder | null;
-  /** The text the image stands for; "" for one that only repeats the text beside it. */
+  /** What the picture shows, for screen readers; empty for a picture that only decorates. */
   alt?: string;
 }
 
 /** A network image through the disk cache, with the sweep while loading and a fallback look. */
-export function StoreImage({ url, width, height, fit = 'cover', radius, placeholder, alt }: StoreImageProps) {
+export function StoreImage({
+  url,
+  width,
+  height,
+  fit = 'cover',
+  radius,
+  placeholder,
+  alt = '',
+}: StoreImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // A new address starts loading afresh.
   // biome-ignore lint/correctness/useExhaustiveDependencies: url is the trigger
@@ -122,8 +133,8 @@ export function StoreImage({ url, width, height, fit = 'cover', radius, placehol
           source={{ uri: url }}
           cachePolicy="disk"
           contentFit={fit}
-          accessibilityLabel={alt}
           transition={150}
+          accessibilityLabel={alt}
           style={StyleSheet.absoluteFill}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}

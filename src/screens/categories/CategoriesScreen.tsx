@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go, push } from '../../app/navigation';
+import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import type { Category } from '../../models';
 import { categoriesProvider } from '../../providers/catalog';
@@ -33,6 +34,7 @@ export const tint = (argb: number, opacity: number): string =>
 
 export function CategoriesScreen() {
   const { t } = useTranslate();
+  usePageTitle(t('tab.categories'));
   const registry = useRegistry();
   const insets = useSafeAreaInsets();
   const categories = useWatch(categoriesProvider);

@@ -3,7 +3,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { push } from '../../app/navigation';
+import { push, setAddressParams } from '../../app/navigation';
+import { usePageTitle } from '../../app/pageTitle';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import type { Category } from '../../models';
 import { isJsonObject } from '../../models/json';
@@ -81,8 +82,15 @@ export function listingQuery(slug: string, sort: _Sort): ProductQuery {
   };
 }
 
+/** A sort named in the address, or null for none or one we do not know. */
+export function sortOf(value: unknown): _Sort | null {
+  const text = Array.isArray(value) ? value[0] : value;
+  return SORTS.find((s) => s === text) ?? null;
+}
+
 export function CategoryDetailScreen() {
-  const slug = slugOf(useLocalSearchParams().slug);
+  const params = useLocalSearchParams();
+  const slug = slugOf(params.slug);
   const { t } = useTranslate();
   const registry = useRegistry();
   const categoryList = useWatch(categoriesProvider);
@@ -90,7 +98,9 @@ export function CategoryDetailScreen() {
   const categories = knownCategories(Loadable.dataOf(categoryList), Loadable.dataOf(home));
   const loading = categoryList.state === 'loading';
   const isVirtual = VIRTUAL.includes(slug);
-  const [sort, setSort] = useState<_Sort>(isVirtual ? _Sort.newest : _Sort.relevance);
+  const [sort, setSort] = useState<_Sort>(
+    () => sortOf(params.sort) ?? (isVirtual ? _Sort.newest : _Sort.relevance),
+  );
   const [layout, setLayout] = useState<'grid' | 'list'>('grid');
 
   const fetchPage = useCallback(
@@ -104,17 +114,20 @@ export function CategoryDetailScreen() {
     (next: _Sort) => {
       if (next === sort) return;
       setSort(next);
+      setAddressParams({ sort: next });
       refresh();
     },
     [sort, refresh],
   );
 
+  const title = listingTitle(slug, categories, t, loading);
+  usePageTitle(title);
   const grid = layout === 'grid';
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <BackHeader
-        title={listingTitle(slug, categories, t, loading)}
+        title={title}
         actions={
           <Pressable
             onPress={() => push('/search')}

@@ -24,6 +24,8 @@ import { useWatchPart } from '../../providers/hooks';
 import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
 import { openOutside, safeOutsideUrl } from '../../services/outsideLinks';
 import { argbToColor, brandRed, ink } from '../../theme/colors';
+import { offsetOfPage, pageAtOffset, pagesInLayout } from '../../widgets/pager';
+import { usePagerHabits } from '../../widgets/pagerHabits';
 import { textStyle } from '../../widgets/textStyle';
 
 const PURPLE = 0xff6b21a8;
@@ -84,20 +86,31 @@ const rtlOf = (s: SettingsState) => isRtl(s.language);
 
 /** The hero: one banner per page, stepping on by itself every five seconds and wrapping. */
 function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
-  useTranslate();
+  const { t } = useTranslate();
   const rtl = useWatchPart(settingsProvider, rtlOf);
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [index, setIndex] = useState(0);
   const list = useRef<FlatList<JsonObject>>(null);
-  const state = useRef({ index: 0, width: window.width, offset: 0, autoUntil: 0 });
+  const state = useRef({ index: 0, width: window.width, offset: 0, autoUntil: 0, rtl, held: false });
+  state.current.rtl = rtl;
   const count = banners.length;
+  const pages = pagesInLayout(banners, rtl);
+  usePagerHabits(list, {
+    label: t('home.banners'),
+    pageWidth: width,
+    onHold: (held) => {
+      state.current.held = held;
+    },
+  });
 
   useEffect(() => {
     if (count < 2) return;
     const s = state.current;
     let step: Animated.CompositeAnimation | undefined;
     const timer = setInterval(() => {
+      // Paused while the shopper points at the banners or has the focus in them.
+      if (s.held) return;
       const next = (s.index + 1) % count;
       s.index = next;
       setIndex(next);
@@ -109,7 +122,7 @@ function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
       s.autoUntil = Date.now() + STEP_MS + 100;
       step?.stop();
       step = Animated.timing(offset, {
-        toValue: next * s.width,
+        toValue: offsetOfPage(next, s.width, count, s.rtl),
         duration: STEP_MS,
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: false,
@@ -122,12 +135,20 @@ function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
     };
   }, [count]);
 
+  // The first banner is shown first, at whichever end the language starts from.
+  useEffect(() => {
+    const s = state.current;
+    const offset = offsetOfPage(s.index, width, count, rtl);
+    s.offset = offset;
+    list.current?.scrollToOffset({ offset, animated: false });
+  }, [width, rtl, count]);
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const s = state.current;
     s.offset = e.nativeEvent.contentOffset.x;
     // The timer's own step passes other pages on its way (the wrap crosses all of them).
     if (Date.now() < s.autoUntil || s.width <= 0) return;
-    const page = Math.max(0, Math.min(count - 1, Math.round(s.offset / s.width)));
+    const page = pageAtOffset(s.offset, s.width, count, s.rtl);
     if (page !== s.index) {
       s.index = page;
       setIndex(page);
@@ -145,11 +166,11 @@ function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
   const current = Math.min(index, count - 1);
   return (
     <View testID="home-banner" onLayout={onLayout}>
-      {/* Paged left to right in every language; each page keeps the page's own direction. */}
+      {/* Scrolled left to right in every language; each page keeps the page's own direction. */}
       <FlatList
         ref={list}
         {...directed('ltr')}
-        data={banners as JsonObject[]}
+        data={pages}
         // Pages are drawn at the measured width; a new width redraws them.
         extraData={`${width}-${rtl}`}
         horizontal
@@ -157,11 +178,13 @@ function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        keyExtractor={(_b, i) => String(i)}
+        keyExtractor={(_b, slot) => String(rtl ? count - 1 - slot : slot)}
         getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
+        initialScrollIndex={rtl && count > 0 ? count - 1 : undefined}
         initialNumToRender={1}
         windowSize={3}
-        renderItem={({ item, index: i }) => {
+        renderItem={({ item, index: slot }) => {
+          const i = rtl ? count - 1 - slot : slot;
           const look = bannerLook(item);
           const { route, link } = look;
           return (
@@ -177,7 +200,8 @@ function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
         }}
       />
       {count > 1 ? (
-        <View {...directed('ltr', styles.dots)}>
+        // Dots in reading order: the first at the right in right-to-left languages.
+        <View {...directed(rtl ? 'rtl' : 'ltr', styles.dots)}>
           {banners.map((_b, i) => (
             <View
               // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position
@@ -270,6 +294,8 @@ function BannerImage({ url }: { url: string }) {
         cachePolicy="disk"
         contentFit="cover"
         transition={350}
+        // The banner's title names it.
+        accessibilityLabel=""
         style={StyleSheet.absoluteFill}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}

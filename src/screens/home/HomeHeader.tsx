@@ -247,6 +247,8 @@ function Logo({ url }: { url: string | null }) {
           source={{ uri: url }}
           cachePolicy="disk"
           contentFit="cover"
+          // The store's name stands beside it.
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           onError={() => setFailed(true)}
         />

@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type AppPath, go, push } from '../../app/navigation';
+import { usePageTitle } from '../../app/pageTitle';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import type { AppConfig, Category, Product } from '../../models';
 import { homeDataProvider } from '../../providers/catalog';
@@ -37,6 +38,7 @@ function homeSettled(registry: Registry): Promise<void> {
 }
 
 export function HomeScreen() {
+  usePageTitle(null);
   const registry = useRegistry();
   const home = useWatch(homeDataProvider);
   const config = Loadable.dataOf(useWatch(appConfigProvider));

@@ -17,7 +17,8 @@ import {
 import { Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { directed } from '../../app/direction';
-import { canPop, go, idSegment, pop, push } from '../../app/navigation';
+import { go, idSegment, push } from '../../app/navigation';
+import { usePageTitle } from '../../app/pageTitle';
 import { isApiFailure } from '../../config/apiFailure';
 import { useTranslate } from '../../i18n';
 import type { Product, StoreInfo } from '../../models';
@@ -25,6 +26,7 @@ import { cartProvider } from '../../providers/cart';
 import { catalogApiProvider } from '../../providers/catalog';
 import { storeInfoProvider } from '../../providers/config';
 import { useNotifier, useRegistry, useWatchPart } from '../../providers/hooks';
+import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
 import { toastProvider } from '../../providers/toast';
 import type { ProductDetail } from '../../services/catalogApi';
 import type { AppThemeValue } from '../../theme/appTheme';
@@ -45,9 +47,12 @@ import {
   LoadingView,
   PriceText,
   StoreImage,
+  useBack,
   useBackArrow,
 } from '../../widgets/common';
 import { isMissing } from '../../widgets/failureMessage';
+import { offsetOfPage, pageAtOffset, pagesInLayout } from '../../widgets/pager';
+import { usePagerHabits } from '../../widgets/pagerHabits';
 import { ProductCardGrid } from '../../widgets/productCards';
 import { textStyle } from '../../widgets/textStyle';
 import { useToastLift } from '../../widgets/toastOverlay';
@@ -103,6 +108,7 @@ export function ProductDetailView({ id }: { id: number }) {
 
   const insets = useSafeAreaInsets();
   const { t } = useTranslate();
+  usePageTitle(load.state === 'data' ? load.detail.product.name : null);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="product-screen">
       {load.state === 'data' ? (
@@ -159,6 +165,7 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
   const theme = useTheme<AppThemeValue>();
   const backArrow = useBackArrow();
   const { wished, toggle: toggleWish, prompt: wishPrompt } = useWishToggle(product.id);
+  const back = useBack();
   const scrollY = useRef(new Animated.Value(0)).current;
 
   // Pulled down, the photo grows from its top edge so no gap opens above it.
@@ -307,9 +314,7 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
           icon={backArrow}
           label={t('common.back')}
           testID="product-back"
-          onPress={() => {
-            if (canPop()) pop();
-          }}
+          onPress={() => back?.()}
         />
         <Animated.Text
           numberOfLines={1}
@@ -332,15 +337,25 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
 }
 
 function Gallery({ product }: { product: Product }) {
+  const { t } = useTranslate();
+  const rtl = useWatchPart(settingsProvider, rtlOf);
   const photos = galleryOf(product);
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [index, setIndex] = useState(0);
+  const list = useRef<FlatList<string>>(null);
+  const count = photos.length;
+  usePagerHabits(list, { label: t('product.photos'), pageWidth: width });
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (page !== index && page >= 0 && page < photos.length) setIndex(page);
+    const page = pageAtOffset(e.nativeEvent.contentOffset.x, width, count, rtl);
+    if (page !== index) setIndex(page);
   };
-  if (photos.length === 0) {
+  // The first photo first, at whichever end the language starts from.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new width or direction re-places the page
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: offsetOfPage(index, width, count, rtl), animated: false });
+  }, [width, rtl, count]);
+  if (count === 0) {
     return (
       <View testID="product-gallery" style={styles.fill}>
         <StoreImage url={null} placeholder={product.placeholder} radius={0} />
@@ -351,6 +366,10 @@ function Gallery({ product }: { product: Product }) {
   // shows at its lower edge (often the product's name).
   const dotted = photos.length >= 2;
   const photoHeight = dotted ? HEADER_HEIGHT - DOT_STRIP : HEADER_HEIGHT;
+  const photoLabel = (i: number) =>
+    count > 1
+      ? `${product.name}, ${t('product.photo', undefined, { n: String(i + 1), count: String(count) })}`
+      : product.name;
   return (
     <View
       testID="product-gallery"
@@ -361,35 +380,33 @@ function Gallery({ product }: { product: Product }) {
       }}
     >
       <FlatList
-        extraData={width}
+        ref={list}
+        extraData={`${width}-${rtl}`}
         {...directed('ltr')}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        data={photos as string[]}
-        keyExtractor={(url, i) => `${i}-${url}`}
+        data={pagesInLayout(photos, rtl)}
+        keyExtractor={(url, slot) => `${rtl ? count - 1 - slot : slot}-${url}`}
         onScroll={onScroll}
         scrollEventThrottle={16}
         getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
+        initialScrollIndex={rtl ? count - 1 : undefined}
         initialNumToRender={1}
         windowSize={3}
         style={{ height: photoHeight, flexGrow: 0 }}
-        // Reachable from the keyboard on the web, where the arrow keys then turn the photos.
-        focusable
-        renderItem={({ item, index: i }) => (
-          <View testID={`product-photo-${i}`} style={{ width, height: photoHeight }}>
-            {/* The whole photo, letterboxed: a crop can cut off what the shopper came to see. */}
-            <StoreImage
-              url={item}
-              fit="contain"
-              radius={0}
-              alt={`${product.name} (${i + 1}/${photos.length})`}
-            />
-          </View>
-        )}
+        renderItem={({ item, index: slot }) => {
+          const i = rtl ? count - 1 - slot : slot;
+          return (
+            <View testID={`product-photo-${i}`} style={{ width, height: photoHeight }}>
+              {/* The whole photo, letterboxed: a crop can cut off what the shopper came to see. */}
+              <StoreImage url={item} fit="contain" radius={0} alt={photoLabel(i)} />
+            </View>
+          );
+        }}
       />
       {dotted ? (
-        <View {...directed('ltr', styles.dots)} pointerEvents="none" testID="product-dots">
+        <View {...directed(rtl ? 'rtl' : 'ltr', styles.dots)} pointerEvents="none" testID="product-dots">
           {photos.map((url, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position; urls may repeat
             <PhotoDot key={`${i}-${url}`} on={i === index} testID={`product-dot-${i}`} />
@@ -399,6 +416,8 @@ function Gallery({ product }: { product: Product }) {
     </View>
   );
 }
+
+const rtlOf = (s: SettingsState) => isRtl(s.language);
 
 function PhotoDot({ on, testID }: { on: boolean; testID: string }) {
   const opacity = useRef(new Animated.Value(on ? 1 : 0.45)).current;
@@ -416,12 +435,24 @@ function PhotoDot({ on, testID }: { on: boolean; testID: string }) {
 }
 
 function Stars({ rating }: { rating: number }) {
+  const rtl = useWatchPart(settingsProvider, rtlOf);
   return (
     <View style={styles.stars}>
       {[0, 1, 2, 3, 4].map((i) => {
         const fill = rating - i;
         const name: IconName = fill >= 0.75 ? 'star' : fill >= 0.25 ? 'star-half' : 'star-outline';
-        return <Ionicons key={i} name={name} size={16} color={argbToColor(AMBER)} />;
+        // A half star fills from the side the row starts at.
+        const mirrored = rtl && name === 'star-half';
+        return (
+          <Ionicons
+            key={i}
+            testID={mirrored ? 'star-half-mirrored' : undefined}
+            name={name}
+            size={16}
+            color={argbToColor(AMBER)}
+            style={mirrored ? styles.mirrored : undefined}
+          />
+        );
       })}
     </View>
   );
@@ -431,7 +462,6 @@ function BottomBar({ product }: { product: Product }) {
   const { t } = useTranslate();
   const cart = useNotifier(cartProvider);
   const toast = useNotifier(toastProvider);
-  const red = argbToColor(brandRed);
   const [height, setHeight] = useState(0);
   useToastLift(height);
   return (
@@ -440,36 +470,68 @@ function BottomBar({ product }: { product: Product }) {
       testID="product-actions"
       onLayout={(e) => setHeight(Math.ceil(e.nativeEvent.layout.height))}
     >
-      <Button
+      <ActionButton
         testID="add-to-cart"
-        mode="outlined"
+        filled={false}
         disabled={!product.inStock}
-        textColor={red}
-        style={[styles.action, product.inStock && { borderColor: red }]}
-        contentStyle={styles.actionContent}
-        icon={({ size, color }) => <Ionicons name="cart-outline" size={size} color={color} />}
+        icon="cart-outline"
+        label={t('common.add_to_cart')}
         onPress={() => addOneToCart(cart, toast, product)}
-      >
-        {t('common.add_to_cart')}
-      </Button>
-      <Button
+      />
+      <ActionButton
         testID="buy-now"
-        mode="contained"
+        filled
         disabled={!product.inStock}
-        buttonColor={red}
-        textColor="#FFFFFF"
-        style={styles.action}
-        contentStyle={styles.actionContent}
-        icon={({ size, color }) => <Ionicons name="flash" size={size} color={color} />}
+        icon="flash"
+        label={t('common.buy_now')}
         onPress={() => {
           // With all the stock already in the cart, checkout is still where the shopper is going.
           if (cart.hasRoomFor(product)) cart.add(product).catch(() => undefined);
           push('/checkout');
         }}
-      >
-        {t('common.buy_now')}
-      </Button>
+      />
     </View>
+  );
+}
+
+/**
+ * One of the two purchase buttons: icon and label in a row that follows the page's direction and
+ * wraps its label rather than cutting it, in any language.
+ */
+function ActionButton({
+  testID,
+  filled,
+  disabled,
+  icon,
+  label,
+  onPress,
+}: {
+  testID: string;
+  filled: boolean;
+  disabled: boolean;
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  const red = argbToColor(brandRed);
+  const fg = disabled ? argbToColor(mutedText) : filled ? '#FFFFFF' : red;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.action,
+        filled
+          ? { backgroundColor: disabled ? argbToColor(lineColor) : red }
+          : { borderWidth: 1, borderColor: disabled ? argbToColor(lineColor) : red },
+      ]}
+    >
+      <Ionicons name={icon} size={18} color={fg} />
+      <Text style={[textStyle(14, 600), styles.actionLabel, { color: fg }]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -538,6 +600,7 @@ const styles = StyleSheet.create({
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, columnGap: 8 },
   rating: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
   stars: { flexDirection: 'row' },
+  mirrored: { transform: [{ scaleX: -1 }] },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   price: { marginTop: 12 },
   perks: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
@@ -619,8 +682,19 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: argbToColor(lineColor),
   },
-  action: { flex: 1, borderRadius: 12 },
-  actionContent: { paddingVertical: 6 },
+  action: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 48,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    columnGap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  actionLabel: { flexShrink: 1, textAlign: 'center' },
 });
 
 export { OverlayIconButton as _OverlayIconButton, Perk as _Perk };

@@ -1,13 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLocalSearchParams } from 'expo-router';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { setAddressParams } from '../../app/navigation';
+import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import { catalogApiProvider, categoriesProvider } from '../../providers/catalog';
-import { useNotifier, useRegistry, useWatch } from '../../providers/hooks';
+import { useNotifier, useRegistry, useWatch, useWatchPart } from '../../providers/hooks';
 import { recentSearchesProvider } from '../../providers/recentSearches';
 import { Loadable } from '../../providers/registry';
+import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
 import {
   argbToColor,
   brandRed,
@@ -27,15 +31,24 @@ export const TRENDING = ['RTX 4070', 'MacBook', 'Logitech', 'NVMe', 'Canon'] as 
 
 type Selection = { start: number; end: number };
 
+/** The query named in the address, trimmed; empty when there is none. */
+export function queryOf(value: unknown): string {
+  const text = Array.isArray(value) ? value[0] : value;
+  return typeof text === 'string' ? text.trim() : '';
+}
+
 export function SearchScreen() {
   const { t } = useTranslate();
   const registry = useRegistry();
   const insets = useSafeAreaInsets();
-  const [text, setText] = useState('');
+  // A search opened by its address ("/search?q=ssd") starts with its query.
+  const initial = queryOf(useLocalSearchParams().q);
+  usePageTitle(t('tab.search'));
+  const [text, setText] = useState(initial);
   const [selection, setSelection] = useState<Selection | undefined>(undefined);
-  const [query, setQueryState] = useState('');
+  const [query, setQueryState] = useState(initial);
   // The timer reads these when it fires, long after the render that started it.
-  const queryRef = useRef('');
+  const queryRef = useRef(initial);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shown = useRef(true);
 
@@ -65,6 +78,7 @@ export function SearchScreen() {
         if (next === queryRef.current) return;
         queryRef.current = next;
         setQueryState(next);
+        setAddressParams({ q: next === '' ? undefined : next });
         if (next.length > 1) refresh();
       }, DEBOUNCE_MS);
     },
@@ -155,8 +169,11 @@ export function SearchScreen() {
   );
 }
 
+const rtlOf = (s: SettingsState) => isRtl(s.language);
+
 function Suggestions({ onPick }: { onPick: (text: string) => void }) {
   const { t } = useTranslate();
+  const rtl = useWatchPart(settingsProvider, rtlOf);
   const categories = Loadable.dataOf(useWatch(categoriesProvider)) ?? [];
   const recent = useWatch(recentSearchesProvider);
   const history = useNotifier(recentSearchesProvider);
@@ -191,7 +208,11 @@ function Suggestions({ onPick }: { onPick: (text: string) => void }) {
             >
               <Ionicons name="time-outline" size={18} color={argbToColor(mutedText)} />
               <Text style={[textStyle(14, 400, ink), styles.grow]}>{entry}</Text>
-              <MaterialIcons name="north-east" size={16} color={argbToColor(mutedText)} />
+              <MaterialIcons
+                name={rtl ? 'north-west' : 'north-east'}
+                size={16}
+                color={argbToColor(mutedText)}
+              />
             </Pressable>
           ))}
         </View>

@@ -2,6 +2,7 @@ import { Redirect, Stack, usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { redirectFor } from '../../app/navigation';
 import { pageLayout, stackOptions } from '../../app/pageLayout';
+import { useStoreName } from '../../app/storeTitle';
 import { authProvider } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
 import { tenantProvider } from '../../providers/settings';
@@ -12,6 +13,7 @@ import { TabShell } from './TabShell';
 export function ShellLayout() {
   const registry = useRegistry();
   const path = usePathname();
+  const store = useStoreName();
   // Read, not watched: the rule runs when a navigation happens, not when the session changes.
   const target = redirectFor(path, {
     session: registry.read(authProvider),
@@ -21,7 +23,7 @@ export function ShellLayout() {
     <TabShell
       page={
         <>
-          <Stack screenOptions={stackOptions} screenLayout={pageLayout} />
+          <Stack screenOptions={{ ...stackOptions, title: store }} screenLayout={pageLayout} />
           {target ? (
             <View style={styles.cover}>
               <Redirect href={target as never} />

@@ -83,13 +83,15 @@ describe('bottom bar', () => {
     expect(navigations.at(-1)).toEqual({ how: 'go', location: '/categories' });
   });
 
-  test('right to left: the cells run from profile to home and home is selected', async () => {
+  test('right to left: the cells run from profile to home on screen, home first in reading order, home selected', async () => {
     const r = await app.launch();
     await r.notifier(settingsProvider).setLanguage('ar');
     renderWithApp(<TabShell page={null} />, r);
     await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(5));
     const ids = screen.getAllByRole('tab').map((el) => el.props.testID);
-    expect(ids).toEqual(['tab-profile', 'tab-cart', 'tab-search', 'tab-categories', 'tab-home']);
+    // Written home first for the keyboard and screen readers, laid out in reverse.
+    expect(ids).toEqual(['tab-home', 'tab-categories', 'tab-search', 'tab-cart', 'tab-profile']);
+    expect(screen.getByTestId('tab-cells')).toHaveStyle({ flexDirection: 'row-reverse' });
     expect(screen.getByTestId('tab-home')).toBeSelected();
     expect(screen.getByTestId('tab-profile')).not.toBeSelected();
   });

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { directed } from '../../app/direction';
-import { type AppPath, go } from '../../app/navigation';
+import type { AppPath } from '../../app/navigation';
+import { openTab } from '../../app/tabNavigation';
+import { type TabKey, useOriginTab } from '../../app/tabOrigin';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import { DEFAULT_TAB_ORDER } from '../../models';
 import { cartProvider } from '../../providers/cart';
@@ -26,7 +27,7 @@ export interface TabSpec {
   selectedIcon: IconName;
 }
 
-export const TABS: Record<string, TabSpec> = {
+export const TABS: Record<TabKey, TabSpec> & Record<string, TabSpec | undefined> = {
   home: { label: 'tab.home', route: '/home', icon: 'home-outline', selectedIcon: 'home' },
   categories: { label: 'tab.categories', route: '/categories', icon: 'grid-outline', selectedIcon: 'grid' },
   search: { label: 'tab.search', route: '/search', icon: 'search', selectedIcon: 'search' },
@@ -49,13 +50,19 @@ export function selectedIndex(keys: readonly string[], path: string): number {
   return Math.max(i, 0);
 }
 
+/** The lit tab: the one whose stack the page was opened from, when the bar shows it. */
+export function litIndex(keys: readonly string[], path: string, origin: TabKey): number {
+  const i = keys.indexOf(origin);
+  return i >= 0 ? i : selectedIndex(keys, path);
+}
+
 export const badgeText = (count: number): string => (count < 100 ? String(count) : '99+');
 
 export function TabShell({ page }: { page: ReactNode }) {
   const config = Loadable.dataOf(useWatch(appConfigProvider));
   const lines = useWatch(cartProvider);
   const settings = useWatch(settingsProvider);
-  const path = usePathname();
+  const { tab: origin, stack, path } = useOriginTab();
   const insets = useSafeAreaInsets();
 
   const keys = tabKeys(config?.tabOrder, settings.language);
@@ -72,13 +79,14 @@ export function TabShell({ page }: { page: ReactNode }) {
       <_BottomBar
         keys={keys}
         labels={labels}
-        selected={selectedIndex(keys, path)}
+        selected={litIndex(keys, path, origin)}
         cartCount={count}
         height={barHeight}
         bottomInset={insets.bottom}
+        readsRightToLeft={isRtl(settings.language)}
         onTap={(i) => {
-          const tab = TABS[keys[i]];
-          if (tab) go(tab.route);
+          const key = keys[i];
+          if (TABS[key]) openTab(key as TabKey, stack);
         }}
       />
       <View
@@ -100,6 +108,7 @@ function BottomBar({
   height,
   bottomInset,
   onTap,
+  readsRightToLeft = false,
 }: {
   keys: readonly string[];
   labels: boolean;
@@ -108,49 +117,67 @@ function BottomBar({
   height: number;
   bottomInset: number;
   onTap: (index: number) => void;
+  /** The keys are drawn reversed for a right-to-left language. */
+  readsRightToLeft?: boolean;
 }) {
   const { t } = useTranslate();
   return (
-    <View testID="tab-bar" {...directed('ltr', [styles.bar, { height, paddingBottom: bottomInset }])}>
-      {keys.map((key, i) => {
-        const tab = TABS[key];
-        // Keys may repeat or be unknown: the position is what tells cells apart.
-        // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
-        if (!tab) return <View key={`${key}-${i}`} style={styles.cell} />;
-        const on = i === selected;
-        const color = argbToColor(on ? brandRed : mutedText);
-        return (
-          <Pressable
-            // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
-            key={`${key}-${i}`}
-            testID={`tab-${key}`}
-            role="tab"
-            aria-selected={on}
-            aria-label={t(tab.label)}
-            onPress={() => onTap(i)}
-            style={styles.cell}
-          >
-            {labels ? <View style={{ height: 6 }} /> : null}
-            <View>
-              <Ionicons name={on ? tab.selectedIcon : tab.icon} size={22} color={color} />
-              {key === 'cart' && cartCount > 0 ? (
-                <View style={styles.badge} testID="cart-badge">
-                  <Text style={[textStyle(10, 700, 0xffffffff), styles.badgeText]}>
-                    {badgeText(cartCount)}
-                  </Text>
-                </View>
-              ) : null}
-            </View>
-            {labels ? (
-              <Text numberOfLines={1} style={[textStyle(11, on ? 700 : 500), { color, marginTop: 4 }]}>
-                {t(tab.label)}
-              </Text>
-            ) : null}
-          </Pressable>
-        );
-      })}
+    <View
+      testID="tab-bar"
+      role="navigation"
+      aria-label={t('shell.tabs')}
+      {...directed('ltr', [styles.bar, { height, paddingBottom: bottomInset }])}
+    >
+      <View
+        role="tablist"
+        testID="tab-cells"
+        style={[styles.cells, readsRightToLeft && styles.cellsReversed]}
+      >
+        {cells(readsRightToLeft)}
+      </View>
     </View>
   );
+
+  // Right to left the cells are written in reverse and laid out in reverse: the same picture,
+  // while the keyboard and screen readers meet them in reading order.
+  function cells(reversed: boolean) {
+    const all = keys.map((key, i) => {
+      const tab = TABS[key];
+      // Keys may repeat or be unknown: the position is what tells cells apart.
+      // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
+      if (!tab) return <View key={`${key}-${i}`} style={styles.cell} />;
+      const on = i === selected;
+      const color = argbToColor(on ? brandRed : mutedText);
+      return (
+        <Pressable
+          // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
+          key={`${key}-${i}`}
+          testID={`tab-${key}`}
+          role="tab"
+          aria-selected={on}
+          aria-label={t(tab.label)}
+          onPress={() => onTap(i)}
+          style={styles.cell}
+        >
+          {labels ? <View style={{ height: 6 }} /> : null}
+          <View>
+            <Ionicons name={on ? tab.selectedIcon : tab.icon} size={22} color={color} />
+            {key === 'cart' && cartCount > 0 ? (
+              <View style={styles.badge} testID="cart-badge">
+                <Text style={[textStyle(10, 700, 0xffffffff), styles.badgeText]}>{badgeText(cartCount)}</Text>
+              </View>
+            ) : null}
+          </View>
+          {labels ? (
+            <Text numberOfLines={1} style={[textStyle(11, on ? 700 : 500), { color, marginTop: 4 }]}>
+              {t(tab.label)}
+            </Text>
+          ) : null}
+        </Pressable>
+      );
+    });
+    return reversed ? all.reverse() : all;
+  }
 }
 
 export const _BottomBar = BottomBar;
@@ -174,6 +201,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
+  cells: { flex: 1, flexDirection: 'row' },
+  cellsReversed: { flexDirection: 'row-reverse' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',

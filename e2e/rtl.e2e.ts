@@ -1,0 +1,287 @@
+import type { Page } from 'playwright-core';
+import { appForThisFile, axeViolations, byTestId, openPage } from './harness';
+
+jest.setTimeout(120_000);
+
+const env = appForThisFile();
+const CARD = '[data-testid^="product-card-"]:visible';
+
+async function open(language: string, path: string, width = 390) {
+  const { context, page } = await openPage(env.browser, { stored: { store_app_language: language } });
+  await page.setViewportSize({ width, height: 844 });
+  await page.goto(env.app.url + path);
+  return { context, page };
+}
+
+async function productWithPhotos(): Promise<{ id: number; name: string }> {
+  const list = await (
+    await fetch(`${env.app.url}/storefront-api/stores/velnor/products?per_page=100`)
+  ).json();
+  const p = list.products.find((x: { gallery?: string[] }) => (x.gallery?.length ?? 0) >= 2);
+  return { id: p.id, name: p.name };
+}
+
+const selectedTab = (page: Page) =>
+  page.locator('[role="tab"][aria-selected="true"]:visible').getAttribute('data-testid');
+
+// Buttons whose text is cut: wider inside than their box, or their content sticking out of them.
+const CLIPPED = `(() => [...document.querySelectorAll('button, [role="button"]')].filter((b) => {
+  const r = b.getBoundingClientRect();
+  if (r.width === 0 || b.closest('[aria-hidden="true"]')) return false;
+  if (b.scrollWidth > b.clientWidth + 1) return true;
+  return [...b.querySelectorAll('*')].some((c) => {
+    const k = c.getBoundingClientRect();
+    return k.width > 0 && (k.left < r.left - 1 || k.right > r.right + 1);
+  });
+}).map((b) => b.getAttribute('data-testid') || b.textContent))()`;
+
+describe.each(['ar', 'ku'])('right to left in %s', (language) => {
+  test('the tab lit is the stack the page was opened from', async () => {
+    const { context, page } = await open(language, '/categories');
+    await page.locator('[data-testid^="category-tile-"]:visible').first().waitFor();
+    await page.locator('[data-testid="tab-categories"][aria-selected="true"]').waitFor();
+    await page.locator('[data-testid="category-tile-memory"]:visible').click();
+    await page.locator(CARD).first().click();
+    await page.waitForURL(/\/product\/\d+$/);
+    await byTestId(page, 'product-gallery').first().waitFor();
+    expect(await selectedTab(page)).toBe('tab-categories');
+    await context.close();
+  });
+
+  test('the carousel starts at the right and a swipe past its first page stays on the page', async () => {
+    const { context, page } = await open(language, '/home');
+    const first = page.locator('[data-testid="home-banner-0"]:visible');
+    await first.waitFor();
+    // Pointed at, the banners stop stepping on by themselves: only the drags below move them.
+    await first.hover();
+    const banner = (await byTestId(page, 'home-banner').boundingBox())!;
+    const box = (await first.boundingBox())!;
+    // The first banner fills the view; the first dot is the rightmost.
+    expect(Math.abs(box.x + box.width / 2 - (banner.x + banner.width / 2))).toBeLessThan(20);
+    const dot0 = (await byTestId(page, 'home-banner-dot-0').boundingBox())!;
+    const dot1 = (await byTestId(page, 'home-banner-dot-1').boundingBox())!;
+    expect(dot0.x).toBeGreaterThan(dot1.x);
+    // The scroller keeps overscroll to itself, so the browser's swipe back never starts.
+    const behaviour = await page.evaluate(
+      `getComputedStyle(document.querySelector('[data-testid="home-banner"] [aria-roledescription="carousel"]')).overscrollBehaviorX`,
+    );
+    expect(behaviour).toBe('contain');
+    const url = page.url();
+    // The first page is the rightmost: a drag to the left, past its end, is no tap and leaves
+    // the carousel where it is.
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 5, box.y + 40, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForFunction(
+      `Math.abs(document.querySelector('[data-testid="home-banner-0"]').getBoundingClientRect().left - ${box.x}) < 2`,
+    );
+    expect(page.url()).toBe(url);
+    // A drag to the right brings the second banner in from the left, again opening nothing.
+    await page.mouse.move(box.x + 40, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 40, box.y + 40, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForFunction(
+      `(() => { const b = document.querySelector('[data-testid="home-banner-1"]'); if (!b) return false;
+         const r = b.getBoundingClientRect(); return Math.abs(r.left - ${box.x}) < 4; })()`,
+    );
+    expect(page.url()).toBe(url);
+    await context.close();
+  });
+
+  test('a Latin name aligns right; no button is clipped at 360 px', async () => {
+    const product = await productWithPhotos();
+    const { context, page } = await open(language, `/product/${product.id}`, 360);
+    const name = byTestId(page, 'product-name');
+    await name.waitFor();
+    const align = await name.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      return {
+        right: r.right - text.right,
+        left: text.left - r.left,
+        direction: getComputedStyle(el).direction,
+      };
+    });
+    expect(align.right).toBeLessThan(2);
+    // Aligned right, its words still in their own order.
+    expect(align.direction).toBe('ltr');
+    expect(await page.evaluate(CLIPPED)).toEqual([]);
+    await context.close();
+  });
+});
+
+test('no button of the catalogue pages is clipped at 360 px in any language', async () => {
+  const product = await productWithPhotos();
+  for (const language of ['en', 'ar', 'ku'])
+    for (const [path, ready] of [
+      ['/home', CARD],
+      ['/categories', '[data-testid^="category-tile-"]:visible'],
+      ['/category/memory', CARD],
+      [`/product/${product.id}`, '[data-testid="add-to-cart"]:visible'],
+      ['/search?q=ssd', CARD],
+    ] as const) {
+      const { context, page } = await open(language, path, 360);
+      await page.locator(ready).first().waitFor();
+      expect({ language, path, clipped: await page.evaluate(CLIPPED) }).toEqual({
+        language,
+        path,
+        clipped: [],
+      });
+      await context.close();
+    }
+});
+
+describe.each(['en', 'ar'])('axe in %s', (language) => {
+  test('no violation on the catalogue pages', async () => {
+    const product = await productWithPhotos();
+    for (const [path, ready] of [
+      ['/home', '[data-testid="home-section-new_arrivals"] [data-testid^="product-card-"]'],
+      ['/categories', '[data-testid^="category-tile-"]:visible'],
+      ['/category/memory', CARD],
+      [`/product/${product.id}`, '[data-testid="product-specs"]:visible'],
+      ['/search', '[data-testid="search-suggestions"]:visible'],
+      ['/search?q=ssd', CARD],
+      ['/nowhere', '[data-testid="not-found-home"]:visible'],
+    ] as const) {
+      const { context, page } = await open(language, path);
+      await page.locator(ready).first().waitFor();
+      // Pictures finish loading and fading in before the check.
+      await page.waitForLoadState('networkidle');
+      expect({ path, violations: await axeViolations(page, 'minor') }).toEqual({ path, violations: [] });
+      await context.close();
+    }
+  });
+});
+
+describe('the browser habits', () => {
+  test('Back returns from a tab to the tab before it, Forward goes there again', async () => {
+    const { context, page } = await open('en', '/home');
+    await byTestId(page, 'home-banner').waitFor();
+    await byTestId(page, 'tab-categories').click();
+    await page.waitForURL('**/categories');
+    await page.goBack();
+    await page.waitForURL('**/home');
+    expect(await selectedTab(page)).toBe('tab-home');
+    await page.goForward();
+    await page.waitForURL('**/categories');
+    expect(await selectedTab(page)).toBe('tab-categories');
+    await context.close();
+  });
+
+  test.each([
+    ['/product/', 'product-back', '/home'],
+    ['/category/memory', 'back-button', '/categories'],
+  ])('%s opened directly or reloaded has a back button to its tab', async (path, back, root) => {
+    const full = path === '/product/' ? `${path}${(await productWithPhotos()).id}` : path;
+    const { context, page } = await open('en', full);
+    await byTestId(page, back).first().waitFor();
+    await page.reload();
+    await page.locator(`[data-testid="${back}"]:visible`).click();
+    await page.waitForURL(`**${root}`);
+    await context.close();
+  });
+
+  test('a listing keeps its sort in the address through a reload; a search opens from its address', async () => {
+    const { context, page } = await open('en', '/category/memory');
+    await page.locator(CARD).first().waitFor();
+    await byTestId(page, 'sort-chip-price_asc').click();
+    await page.waitForURL(/sort=price_asc/);
+    const answer = page.waitForResponse((r) => r.url().includes('sort=price_asc'));
+    await page.reload();
+    // The reloaded listing asks in the sort its address names.
+    await answer;
+    await page.locator(CARD).first().waitFor();
+
+    const searched = page.waitForResponse((r) => r.url().includes('q=ssd'));
+    await page.goto(`${env.app.url}/search?q=ssd`);
+    await searched;
+    await page.locator(CARD).first().waitFor();
+    expect(await byTestId(page, 'search-input').inputValue()).toBe('ssd');
+    await context.close();
+  });
+
+  test('titles, the home description and robots.txt', async () => {
+    const product = await productWithPhotos();
+    const { context, page } = await open('en', '/home');
+    await byTestId(page, 'home-banner').waitFor();
+    const store = await page.title();
+    expect(store.length).toBeGreaterThan(0);
+    expect(await page.locator('meta[name="description"]').getAttribute('content')).toMatch(/\w{4}/);
+    await page.goto(`${env.app.url}/product/${product.id}`);
+    await page.waitForFunction(`document.title === ${JSON.stringify(`${product.name} · ${store}`)}`);
+    await page.goto(`${env.app.url}/categories`);
+    await page.waitForFunction(`document.title === ${JSON.stringify(`Categories · ${store}`)}`);
+
+    const robots = await fetch(`${env.app.url}/robots.txt`);
+    expect(robots.status).toBe(200);
+    expect(await robots.text()).toMatch(/^User-agent: \*/m);
+    await context.close();
+  });
+
+  test('the not-found page says so in the active language, keeps the tab bar and leads home', async () => {
+    const { context, page } = await open('ar', '/no/such/page');
+    const title = page.getByText('هذه الصفحة غير موجودة');
+    await title.waitFor();
+    // A text centred on purpose stays centred in right-to-left pages.
+    expect(await title.evaluate((el) => getComputedStyle(el).textAlign)).toBe('center');
+    await byTestId(page, 'tab-bar').waitFor();
+    await byTestId(page, 'not-found-home').click();
+    await page.waitForURL('**/home');
+    await context.close();
+  });
+});
+
+test('the keyboard reaches the gallery, pages it with the arrow keys, and its focus ring shows', async () => {
+  const product = await productWithPhotos();
+  const { context, page } = await open('en', `/product/${product.id}`);
+  const gallery = page.locator('[data-testid="product-gallery"] [aria-roledescription="carousel"]');
+  await gallery.waitFor();
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    if (await gallery.evaluate((el) => el === document.activeElement)) break;
+  }
+  expect(await gallery.evaluate((el) => el === document.activeElement)).toBe(true);
+  expect(await gallery.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+  const width = await gallery.evaluate((el) => el.clientWidth);
+  await page.keyboard.press('ArrowRight');
+  await page.waitForFunction(
+    `document.querySelector('[data-testid="product-gallery"] [aria-roledescription="carousel"]').scrollLeft === ${width}`,
+  );
+  await page.locator('[data-testid="product-dot-1"]').waitFor();
+  await page.keyboard.press('ArrowLeft');
+  await page.waitForFunction(
+    `document.querySelector('[data-testid="product-gallery"] [aria-roledescription="carousel"]').scrollLeft === 0`,
+  );
+  await context.close();
+});
+
+test('the keyboard opens a product card and reaches the tab bar, the home tab before the account in Arabic', async () => {
+  const { context, page } = await open('ar', '/category/memory');
+  await page.locator(CARD).first().waitFor();
+  const focused = () =>
+    page.evaluate("document.activeElement?.getAttribute('data-testid') ?? ''") as Promise<string>;
+  const reached: string[] = [];
+  for (let i = 0; i < 80 && !reached.some((id) => id.startsWith('product-card-')); i++) {
+    await page.keyboard.press('Tab');
+    reached.push(await focused());
+  }
+  const card = reached.at(-1)!;
+  expect(card).toMatch(/^product-card-\d+$/);
+  await page.keyboard.press('Enter');
+  await page.waitForURL(`**/product/${card.replace('product-card-', '')}`);
+
+  // On from the page's last control: the bar, in reading order from the right; nothing of the
+  // listing left below the product page comes in between.
+  const tabs: string[] = [];
+  await page.locator('[data-testid="buy-now"]:visible').focus();
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab');
+    tabs.push(await focused());
+  }
+  expect(tabs).toEqual(['tab-home', 'tab-categories', 'tab-search', 'tab-cart', 'tab-profile']);
+  await context.close();
+});
