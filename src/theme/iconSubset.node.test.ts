@@ -67,7 +67,7 @@ test('every icon name the code uses is drawn by the trimmed font the web export 
     const drawn: Set<number> = fontCodepoints(fs.readFileSync(path.join(out, `${family}.woff2`)));
     const missing = names.filter((n) => trimmed[n] !== full[n] || !drawn.has(full[n]));
     expect([family, missing]).toEqual([family, []]);
-    // Trimmed: the shipped font is not the whole family.
-    expect(drawn.size).toBe(names.length);
+    // Trimmed: the shipped font holds these glyphs only (two names may share one glyph).
+    expect(drawn.size).toBe(new Set(names.map((n) => full[n])).size);
   }
 });
