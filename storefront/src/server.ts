@@ -32,6 +32,15 @@ const API_PREFIX = '/storefront-api';
 
 type Built = { app: FastifyInstance; ctx: Ctx };
 
+/** A request as the log keeps it: a token in the address (the social sign-in return) is never written. */
+export function loggedRequest(req: { method: string; url: string; ip?: string }) {
+  return { method: req.method, url: redactTokens(req.url), remoteAddress: req.ip };
+}
+
+export function redactTokens(url: string): string {
+  return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
+}
+
 const SVG_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
 
 /** Headers every API answer gets, whatever produced it. */
@@ -80,7 +89,11 @@ async function build(opts: InternalOptions): Promise<Built> {
     });
 
   const logger = settings.log
-    ? { level: 'info', ...(settings.logFile ? { stream: fileLog(settings.logFile) } : {}) }
+    ? {
+        level: 'info',
+        serializers: { req: loggedRequest },
+        ...(settings.logFile ? { stream: fileLog(settings.logFile) } : {}),
+      }
     : false;
   const app = Fastify({
     logger,

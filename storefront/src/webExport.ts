@@ -94,6 +94,8 @@ export function webExport(dir: string) {
   return (urlPath: string, req: FastifyRequest, reply: FastifyReply) => {
     // The export may not be framed by another site (clickjacking).
     reply.header('x-frame-options', 'DENY').header('content-security-policy', "frame-ancestors 'none'");
+    // The social sign-in return page carries a token in its address until the app removes it.
+    reply.header('referrer-policy', 'no-referrer');
     const named = fileFor(urlPath);
     // A path naming a file (it has an extension) that is not there is a missing asset, not a route.
     const file = named ?? (path.posix.extname(cleanPath(urlPath) ?? '') ? undefined : fileFor('/index.html'));

@@ -162,6 +162,8 @@ describe('request log in a file', () => {
         body: { email: 'log@velnor.example' },
       });
       expect(sent.status).toBeLessThan(300);
+      // The social sign-in return address carries a token: it never reaches the log.
+      await logged.call('GET', '/auth/social?error=&token=s3cret-token');
       consoleLines = printed.mock.calls.map((c) => String(c[0]));
     } finally {
       await logged.close();
@@ -174,6 +176,8 @@ describe('request log in a file', () => {
       .map((l) => JSON.parse(l));
     expect(lines.some((l) => l.req?.url === '/storefront-api/stores/velnor/app-config')).toBe(true);
     expect(lines.some((l) => /^outbox to=log@velnor\.example /.test(l.msg))).toBe(true);
+    expect(lines.some((l) => l.req?.url === '/auth/social?error=&token=[redacted]')).toBe(true);
+    expect(fs.readFileSync(logFile, 'utf8')).not.toContain('s3cret-token');
     expect(consoleLines).toEqual([
       expect.stringMatching(/^outbox to=log@velnor\.example purpose=checkout code=\d{6}$/),
     ]);

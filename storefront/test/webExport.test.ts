@@ -109,11 +109,12 @@ describe('web export files', () => {
     expect(changed.headers.etag).not.toBe(etag);
   });
 
-  test('no page of the export may be framed', async () => {
-    for (const url of ['/', BUNDLE_PATH]) {
+  test('no page of the export may be framed, nor pass its address on as a referrer', async () => {
+    for (const url of ['/', '/auth/social?token=abc', BUNDLE_PATH]) {
       const res = await raw(sf.url, url);
       expect(res.headers['x-frame-options']).toBe('DENY');
       expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(res.headers['referrer-policy']).toBe('no-referrer');
     }
   });
 });
