@@ -42,16 +42,8 @@ async function signedIn(identifier: string, stored: Record<string, unknown> = {}
   });
 }
 
-// The tab bar, the account pages' logo box and the product cards are shared parts, checked by
-// their own journeys; these pages answer for the rest.
-const SHARED_PARTS = [
-  '[data-testid="tab-bar"]',
-  '[data-testid="auth-logo"]',
-  '[data-testid^="product-card-"]',
-];
-
 async function expectAccessible(page: Page) {
-  expect(await axeViolations(page, 'serious', { exclude: SHARED_PARTS })).toEqual([]);
+  expect(await axeViolations(page, 'serious')).toEqual([]);
 }
 
 /** Waits for the element under `id` to read `text` (a page opened by its address checks the session first). */

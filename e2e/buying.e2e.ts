@@ -77,9 +77,7 @@ async function outboxCode(to: string): Promise<string> {
   return message.code;
 }
 
-// The tab bar is the shell's, checked with the shell; these journeys check the pages on it.
-const pageViolations = (page: Page) =>
-  axeViolations(page, 'serious', { exclude: ['[data-testid="tab-bar"]'] });
+const pageViolations = (page: Page) => axeViolations(page, 'serious');
 
 /** Waits until the element's text is `text`. */
 const textOf = (page: Page, id: string, text: string) =>

@@ -102,7 +102,8 @@ export function recordApiCalls(page: Page): string[] {
   return calls;
 }
 
-export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+/** The element under `id` on the page the shopper sees: pages covered by the stack are inert. */
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:not([inert] *)`);
 
 export type AxeImpact = 'minor' | 'moderate' | 'serious' | 'critical';
 

@@ -155,24 +155,30 @@ function BottomBar({
           testID={`tab-${key}`}
           role="tab"
           aria-selected={on}
-          aria-label={t(tab.label)}
+          // The badge is drawn for the eye; its count is read as part of the tab's name.
+          aria-label={
+            key === 'cart' && cartCount > 0
+              ? `${t(tab.label)}, ${t('cart.lines', undefined, { count: cartCount })}`
+              : t(tab.label)
+          }
           onPress={() => onTap(i)}
           style={styles.cell}
         >
-          {labels ? <View style={{ height: 6 }} /> : null}
-          <View>
-            <Ionicons name={on ? tab.selectedIcon : tab.icon} size={22} color={color} />
-            {key === 'cart' && cartCount > 0 ? (
-              <View style={styles.badge} testID="cart-badge">
-                <Text style={[textStyle(10, 700, 0xffffffff), styles.badgeText]}>{badgeText(cartCount)}</Text>
-              </View>
-            ) : null}
-          </View>
+          {/* Drawn bottom up (column-reverse), so the label comes before the badge's count in the text. */}
           {labels ? (
             <Text numberOfLines={1} style={[textStyle(11, on ? 700 : 500), { color, marginTop: 4 }]}>
               {t(tab.label)}
             </Text>
           ) : null}
+          <View>
+            <Ionicons name={on ? tab.selectedIcon : tab.icon} size={22} color={color} />
+            {key === 'cart' && cartCount > 0 ? (
+              <View style={styles.badge} testID="cart-badge" aria-hidden>
+                <Text style={[textStyle(10, 700, 0xffffffff), styles.badgeText]}>{badgeText(cartCount)}</Text>
+              </View>
+            ) : null}
+          </View>
+          {labels ? <View style={{ height: 6 }} /> : null}
         </Pressable>
       );
     });
@@ -203,7 +209,7 @@ const styles = StyleSheet.create({
   },
   cells: { flex: 1, flexDirection: 'row' },
   cellsReversed: { flexDirection: 'row-reverse' },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cell: { flex: 1, flexDirection: 'column-reverse', alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     top: -4,
