@@ -78,7 +78,9 @@ describe('bottom bar', () => {
     await cart.setQty(2, 45);
     renderWithApp(<TabShell page={<Text>page</Text>} />, r);
     expect(screen.getByText('page')).toBeTruthy();
-    expect(screen.getByTestId('cart-badge')).toHaveTextContent('99+');
+    // The badge is for the eye; screen readers hear the count in the tab's name.
+    expect(screen.getByTestId('cart-badge', { includeHiddenElements: true })).toHaveTextContent('99+');
+    expect(screen.getByTestId('tab-cart')).toHaveAccessibleName('Cart, 105 items');
     fireEvent.press(screen.getByTestId('tab-categories'));
     expect(navigations.at(-1)).toEqual({ how: 'go', location: '/categories' });
   });
