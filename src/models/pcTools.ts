@@ -5,13 +5,13 @@ export type PcSlotKey = 'cpu' | 'gpu' | 'mobo' | 'ram' | 'ssd' | 'psu' | 'case' 
 export interface PcSlot {
   /** Also the part type asked from the server. */
   readonly key: PcSlotKey;
-  readonly labelKey: string;
+  readonly labelKey: `pc_builder.${PcSlotKey}`;
   /** The key of this slot in the validation request. */
   readonly validationKey: string;
 }
 
 const slot = (key: PcSlotKey, validationKey: string = key): PcSlot =>
-  Object.freeze({ key, labelKey: `pc_builder.${key}`, validationKey });
+  Object.freeze({ key, labelKey: `pc_builder.${key}` as const, validationKey });
 
 /** The builder's component slots, in display order. */
 export const PC_SLOTS: readonly PcSlot[] = Object.freeze([

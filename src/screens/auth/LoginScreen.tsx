@@ -1,19 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { canPop, go, pop, push } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
 import { authProvider } from '../../providers/auth';
 import { useNotifier } from '../../providers/hooks';
 import { formatApiError } from '../../services/apiError';
-import { argbToColor, brandRed, ink, lineColor, secondaryText } from '../../theme/colors';
+import { argbToColor, brandRed, ink, lineColor } from '../../theme/colors';
 import { FormFrame } from '../../widgets/form';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { AuthSocialButtons } from './AuthSocialButtons';
-import { AuthDividerOr, AuthField, AuthPrimaryButton, AuthScaffold } from './kit';
+import { AuthDividerOr, AuthField, AuthPrimaryButton, AuthScaffold, PasswordToggle } from './kit';
 
 /** Where a sign-in started from, so it can return there instead of to the home tab. */
 export type LoginReturn = 'checkout';
@@ -85,19 +85,11 @@ export function LoginView({ returnTo }: { returnTo?: LoginReturn }) {
             autoFill="current-password"
             onSubmit={onSubmit}
             trailing={
-              <Pressable
+              <PasswordToggle
+                shown={showPassword}
+                onToggle={() => setShowPassword((v) => !v)}
                 testID="login-show-password"
-                onPress={() => setShowPassword((v) => !v)}
-                accessibilityRole="button"
-                accessibilityLabel={t(showPassword ? 'auth.hide_password' : 'auth.show_password')}
-                hitSlop={8}
-              >
-                <Ionicons
-                  name={showPassword ? 'eye-off-outline' : 'eye-outline'}
-                  size={20}
-                  color={argbToColor(secondaryText)}
-                />
-              </Pressable>
+              />
             }
           />
         </View>

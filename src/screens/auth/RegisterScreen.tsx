@@ -18,12 +18,12 @@ import {
   validatePassword,
   validateRequiredEmail,
 } from '../../services/validators';
-import { argbToColor, brandRed, ink, lineColor, secondaryText } from '../../theme/colors';
+import { argbToColor, brandRed, ink, lineColor } from '../../theme/colors';
 import { FormFrame } from '../../widgets/form';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { AuthSocialButtons } from './AuthSocialButtons';
-import { AuthDividerOr, AuthField, AuthPrimaryButton, AuthScaffold } from './kit';
+import { AuthDividerOr, AuthField, AuthPrimaryButton, AuthScaffold, PasswordToggle } from './kit';
 
 type Field = 'name' | 'phone' | 'email' | 'password';
 
@@ -298,19 +298,11 @@ export function RegisterScreen() {
             autoFill="new-password"
             error={fieldError('password')}
             trailing={
-              <Pressable
+              <PasswordToggle
+                shown={showPassword}
+                onToggle={() => setShowPassword((v) => !v)}
                 testID="register-show-password"
-                onPress={() => setShowPassword((v) => !v)}
-                accessibilityRole="button"
-                accessibilityLabel={t(showPassword ? 'auth.hide_password' : 'auth.show_password')}
-                hitSlop={8}
-              >
-                <Ionicons
-                  name={showPassword ? 'eye-off-outline' : 'eye-outline'}
-                  size={20}
-                  color={argbToColor(secondaryText)}
-                />
-              </Pressable>
+              />
             }
           />
         </View>

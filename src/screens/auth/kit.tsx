@@ -236,6 +236,34 @@ export function AuthPrimaryButton({ label, busy = false, onPress, testID }: Auth
 }
 
 /** A rule, a short word, a rule. */
+/** The eye at the end of a password field: shows or hides what was typed. */
+export function PasswordToggle({
+  shown,
+  onToggle,
+  testID,
+}: {
+  shown: boolean;
+  onToggle: () => void;
+  testID: string;
+}) {
+  const { t } = useTranslate();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onToggle}
+      accessibilityRole="button"
+      accessibilityLabel={t(shown ? 'auth.hide_password' : 'auth.show_password')}
+      hitSlop={8}
+    >
+      <Ionicons
+        name={shown ? 'eye-off-outline' : 'eye-outline'}
+        size={20}
+        color={argbToColor(secondaryText)}
+      />
+    </Pressable>
+  );
+}
+
 export function AuthDividerOr({ label }: { label?: string }) {
   const { t } = useTranslate();
   return (

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { type TranslationKey, useTranslate } from '../../i18n';
+import { useTranslate } from '../../i18n';
 import { type BottleneckPart, BottleneckResult } from '../../models';
 import { useRegistry } from '../../providers/hooks';
 import { bottleneckApiProvider } from '../../providers/pcTools';
@@ -13,6 +13,7 @@ import { useBackArrow } from '../../widgets/common';
 import { PriceText } from '../../widgets/price';
 import { textStyle } from '../../widgets/textStyle';
 import { ToolHero, toolBack } from '../../widgets/toolHero';
+import { listStateOf } from '../pc_builder/listState';
 import { lazyPickerSheet } from '../pc_builder/loadPickerSheet';
 import { bottleneckPartMatches, useBottleneckParts } from '../pc_builder/partsSearch';
 
@@ -182,7 +183,7 @@ function PartCard({
   onPress: () => void;
 }) {
   const { t } = useTranslate();
-  const title = t(`bottleneck.${kind}` as TranslationKey);
+  const title = t(`bottleneck.${kind}` as const);
   const name = part?.name ? part.name : t('pc_builder.tap_to_pick');
   // Forward points the way the text runs.
   const chevron = useBackArrow() === 'arrow-back' ? 'chevron-forward' : 'chevron-back';
@@ -272,14 +273,10 @@ function PartsPickerSheet({
 }) {
   const { t } = useTranslate();
   const parts = useBottleneckParts(kind);
-  const state = parts.isPending
-    ? ({ status: 'loading' } as const)
-    : parts.isError
-      ? ({ status: 'error', error: parts.error } as const)
-      : ({ status: 'data', items: parts.data } as const);
+  const state = listStateOf(parts);
   return (
     <PickerSheet
-      title={t(`bottleneck.${kind}` as TranslationKey)}
+      title={t(`bottleneck.${kind}` as const)}
       state={state}
       matches={bottleneckPartMatches}
       keyOf={partKey}

@@ -89,7 +89,8 @@ describe('against crafted answers', () => {
     renderWithApp(<OrdersScreen />, registry);
     await screen.findByTestId('order-card-57');
     expect(within(screen.getByTestId('order-card-57')).getByText('#57')).toBeTruthy();
-    expect(pillText('order-status-57')).toHaveTextContent('order.status.on_hold');
+    // A status the app has no text for reads as the server wrote it, never as a key.
+    expect(pillText('order-status-57')).toHaveTextContent('on_hold');
     expect(pillText('order-status-57')).toHaveStyle({ color: '#475569' });
     expect(within(screen.getByTestId('order-card-57')).getByText('IQD\u00a01,000')).toBeTruthy();
     expect(screen.queryByTestId('order-date-57')).toBeNull();

@@ -15,7 +15,7 @@ import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } 
 import { BackHeader, EmptyState, ErrorView, LoadingView } from '../../widgets/common';
 import { PriceText } from '../../widgets/price';
 import { textStyle } from '../../widgets/textStyle';
-import { StatusPill, statusColour, statusKey } from './statusPill';
+import { StatusPill, statusColour, statusText } from './statusPill';
 
 export const ORDER_FILTERS = ['all', 'pending', 'shipped', 'delivered', 'cancelled'] as const;
 type Filter = (typeof ORDER_FILTERS)[number];
@@ -75,7 +75,7 @@ export function OrdersScreen() {
               style={[styles.chip, f === filter && styles.chipOn]}
               textStyle={textStyle(13, 600, f === filter ? 0xffffffff : ink)}
             >
-              {t(statusKey(f))}
+              {statusText(t, f)}
             </Chip>
           ))}
         </ScrollView>

@@ -16,8 +16,17 @@ export const DETAIL_BLUE = '#1D4ED8';
 export const statusColour = (status: string): string =>
   Object.hasOwn(STATUS_COLOURS, status) ? STATUS_COLOURS[status] : OTHER;
 
-/** "order.status." and the status: a status outside the known four still names its key. */
-export const statusKey = (status: string) => `order.status.${status}` as TranslationKey;
+const STATUS_KEYS: Readonly<Record<string, TranslationKey>> = {
+  all: 'order.status.all',
+  pending: 'order.status.pending',
+  shipped: 'order.status.shipped',
+  delivered: 'order.status.delivered',
+  cancelled: 'order.status.cancelled',
+};
+
+/** A status in the shopper's language; one the app does not know is shown as the server wrote it. */
+export const statusText = (t: (key: TranslationKey) => string, status: string): string =>
+  Object.hasOwn(STATUS_KEYS, status) ? t(STATUS_KEYS[status]) : status;
 
 export function StatusPill({
   status,
@@ -36,7 +45,7 @@ export function StatusPill({
     .padStart(2, '0');
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: `${colour}${alpha}` }]}>
-      <Text style={[textStyle(12, 600), { color: colour }]}>{t(statusKey(status))}</Text>
+      <Text style={[textStyle(12, 600), { color: colour }]}>{statusText(t, status)}</Text>
     </View>
   );
 }

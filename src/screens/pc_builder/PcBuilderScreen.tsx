@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { type TranslationKey, useTranslate } from '../../i18n';
+import { useTranslate } from '../../i18n';
 import { PC_SLOTS, type PcSlot, type PcSlotKey, PcValidationResult, type Product } from '../../models';
 import { cartProvider } from '../../providers/cart';
 import { useNotifier, useRegistry } from '../../providers/hooks';
@@ -16,6 +16,7 @@ import { EmptyState, ErrorView, LoadingView, PriceText, StoreImage } from '../..
 import { formatPrice, useStoreCurrency } from '../../widgets/price';
 import { textStyle } from '../../widgets/textStyle';
 import { ToolHero, toolBack } from '../../widgets/toolHero';
+import { listStateOf } from './listState';
 import { lazyPickerSheet } from './loadPickerSheet';
 import { builderPartMatches, useBuilderParts } from './partsSearch';
 
@@ -205,7 +206,7 @@ function SlotCard({
   onClear: () => void;
 }) {
   const { t } = useTranslate();
-  const label = t(slot.labelKey as TranslationKey);
+  const label = t(slot.labelKey);
   return (
     <View style={styles.slotCard} testID={`slot-${slot.key}`}>
       <Pressable
@@ -319,14 +320,10 @@ function PartsPickerSheet({
 }) {
   const { t } = useTranslate();
   const parts = useBuilderParts(slot);
-  const state = parts.isPending
-    ? ({ status: 'loading' } as const)
-    : parts.isError
-      ? ({ status: 'error', error: parts.error } as const)
-      : ({ status: 'data', items: parts.data } as const);
+  const state = listStateOf(parts);
   return (
     <PickerSheet
-      title={t(`pc_builder.${slot}` as TranslationKey)}
+      title={t(`pc_builder.${slot}` as const)}
       state={state}
       matches={builderPartMatches}
       keyOf={partKey}

@@ -15,6 +15,7 @@ import { useWatchPart } from '../../providers/hooks';
 import { type SettingsState, settingsProvider, textDirectionFor } from '../../providers/settings';
 import { argbToColor, ink, lineColor, mutedText, paleFill } from '../../theme/colors';
 import { textStyle } from '../../widgets/textStyle';
+import type { ListState } from './listState';
 import { useDebouncedQuery } from './partsSearch';
 import { SheetTextInput, useFocusOnOpen } from './sheetInput';
 import { useCloseKeys } from './sheetKeys';
@@ -25,11 +26,7 @@ export const OPEN_INDEX = 1;
 
 export interface PickerSheetProps<T> {
   title: string;
-  /** The list as loaded; `items` only once it has come. */
-  state:
-    | { status: 'loading' }
-    | { status: 'error'; error: unknown }
-    | { status: 'data'; items: readonly T[] };
+  state: ListState<T>;
   matches: (item: T, query: string) => boolean;
   keyOf: (item: T) => string;
   /** The row's inside; the sheet makes it a button, named by the texts inside. */
