@@ -90,7 +90,8 @@ test("recent searches are the shopper's own and outlive a reload; 'memory' finds
   expect(found.products.length).toBeGreaterThan(0);
   expect(found.products[0].specs.Type).toMatch(/^DDR/);
 
-  await page.reload();
+  // A new load of the search page; a reload would keep "?q=memory" and show its results.
+  await page.goto(`${env.app.url}/search`);
   await byTestId(page, 'recent-memory').waitFor();
   expect(await byTestId(page, 'recent-searches').locator('[data-testid^="recent-"]').count()).toBeGreaterThan(
     0,
