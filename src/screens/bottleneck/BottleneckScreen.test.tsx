@@ -4,6 +4,7 @@ import type { Registry } from '../../providers/registry';
 import { LocalServer } from '../../services/testing/localServer';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
 import { until } from '../../testing/until';
+import { untilGone } from '../../testing/untilGone';
 import { _ResultCard, BottleneckScreen } from './BottleneckScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
@@ -23,7 +24,7 @@ async function pick(kind: 'cpu' | 'gpu', which: 'first' | 'last') {
   const row = which === 'first' ? all[0] : all[all.length - 1];
   const name = String(within(row).getByTestId('part-name').props.children);
   fireEvent.press(row);
-  await waitFor(() => expect(screen.queryByTestId('parts-sheet')).toBeNull());
+  await untilGone(() => screen.queryByTestId('parts-sheet'));
   return name;
 }
 

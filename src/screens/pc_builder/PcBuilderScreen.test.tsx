@@ -5,6 +5,7 @@ import type { Registry } from '../../providers/registry';
 import { PcBuilderApi } from '../../services/pcBuilderApi';
 import { LocalServer } from '../../services/testing/localServer';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { untilGone } from '../../testing/untilGone';
 import { _ValidationCard, PcBuilderScreen } from './PcBuilderScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
@@ -47,7 +48,7 @@ async function pick(slot: string, match: (name: string) => boolean = () => true)
   if (!row) throw new Error(`no ${slot} part matches`);
   const name = nameIn(row);
   fireEvent.press(row);
-  await waitFor(() => expect(screen.queryByTestId('parts-sheet')).toBeNull());
+  await untilGone(() => screen.queryByTestId('parts-sheet'));
   return name;
 }
 
@@ -58,7 +59,7 @@ async function pickNamed(slot: string, name: string | undefined): Promise<void> 
   fireEvent.changeText(screen.getByTestId('parts-sheet-search'), name);
   await waitFor(() => expect(rowNames()).toContain(name));
   fireEvent.press(rows()[rowNames().indexOf(name)]);
-  await waitFor(() => expect(screen.queryByTestId('parts-sheet')).toBeNull());
+  await untilGone(() => screen.queryByTestId('parts-sheet'));
 }
 
 const isEnabled = (id: string) => !screen.getByTestId(id).props.accessibilityState?.disabled;
