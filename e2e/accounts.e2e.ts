@@ -43,7 +43,7 @@ async function signedIn(identifier: string, stored: Record<string, unknown> = {}
 }
 
 async function expectAccessible(page: Page) {
-  expect(await axeViolations(page, 'serious')).toEqual([]);
+  expect(await axeViolations(page, 'minor')).toEqual([]);
 }
 
 /** Waits for the element under `id` to read `text` (a page opened by its address checks the session first). */

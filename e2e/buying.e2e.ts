@@ -77,7 +77,7 @@ async function outboxCode(to: string): Promise<string> {
   return message.code;
 }
 
-const pageViolations = (page: Page) => axeViolations(page, 'serious');
+const pageViolations = (page: Page) => axeViolations(page, 'minor');
 
 /** Waits until the element's text is `text`. */
 const textOf = (page: Page, id: string, text: string) =>

@@ -205,7 +205,7 @@ test("the browser's back closes the sheet and keeps the build; the next back lea
 });
 
 // The tab bar is the shell's, checked with the shell; these look at the tools themselves.
-const toolFaults = (page: Page) => axeViolations(page, 'serious');
+const toolFaults = (page: Page) => axeViolations(page, 'minor');
 
 describe.each(['en', 'ar'])('in %s', (language) => {
   const open = async (path: string) => {
