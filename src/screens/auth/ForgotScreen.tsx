@@ -1,44 +1,30 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { go, push } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
 import { authApiProvider } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
-import { formatApiError } from '../../services/apiError';
 import { argbToColor, secondaryText } from '../../theme/colors';
 import { FormFrame } from '../../widgets/form';
 import { textStyle } from '../../widgets/textStyle';
-import { useMounted } from '../../widgets/useMounted';
+import { useSubmission } from '../../widgets/useSubmission';
 import { AuthField, AuthPrimaryButton, AuthScaffold } from './kit';
 
 /** The page "/forgot": asks for a reset code; the server says where it went. */
 export function ForgotScreen() {
   const { t } = useTranslate();
   const registry = useRegistry();
-  const mounted = useMounted();
+  const { busy, error, run, mounted } = useSubmission();
   const [identifier, setIdentifier] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
 
-  const _submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+  const _submit = () =>
+    run(async () => {
       const answer = await registry.read(authApiProvider).forgotPassword(identifier.trim());
       if (!mounted.current) return;
       const recipient = (answer.channel === 'email' ? answer.maskedEmail : answer.maskedPhone) ?? '';
       push('/reset', { phone: answer.phone, recipient, channel: answer.channel });
-    } catch (failure) {
-      if (mounted.current) setError(formatApiError(failure));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   return (
     <AuthScaffold

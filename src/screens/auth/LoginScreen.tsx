@@ -1,17 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { canPop, go, pop, push } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
 import { authProvider } from '../../providers/auth';
 import { useNotifier } from '../../providers/hooks';
-import { formatApiError } from '../../services/apiError';
 import { argbToColor, brandRed, ink, lineColor } from '../../theme/colors';
 import { FormFrame } from '../../widgets/form';
 import { textStyle } from '../../widgets/textStyle';
-import { useMounted } from '../../widgets/useMounted';
+import { useSubmission } from '../../widgets/useSubmission';
 import { AuthSocialButtons } from './AuthSocialButtons';
 import { AuthDividerOr, AuthField, AuthPrimaryButton, AuthScaffold, PasswordToggle } from './kit';
 
@@ -27,32 +26,18 @@ export function LoginScreen() {
 export function LoginView({ returnTo }: { returnTo?: LoginReturn }) {
   const { t } = useTranslate();
   const auth = useNotifier(authProvider);
-  const mounted = useMounted();
+  const { busy, error, run, mounted } = useSubmission();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // A second press or Enter can arrive before the busy state is drawn.
-  const running = useRef(false);
 
-  const submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+  const submit = () =>
+    run(async () => {
       await auth.login({ identifier: identifier.trim(), password });
       if (!mounted.current) return;
       if (returnTo === 'checkout' && canPop()) pop();
       else go('/home');
-    } catch (failure) {
-      if (mounted.current) setError(formatApiError(failure));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
   const onSubmit = () => void submit();
 
   return (

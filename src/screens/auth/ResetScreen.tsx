@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import { extraFor, go, resetExtra } from '../../app/navigation';
@@ -6,11 +6,10 @@ import { useTranslate } from '../../i18n';
 import { authApiProvider, authProvider } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
 import { ToastType, toastProvider } from '../../providers/toast';
-import { formatApiError } from '../../services/apiError';
 import { argbToColor, brandRed, secondaryText } from '../../theme/colors';
 import { BackHeader } from '../../widgets/common';
 import { textStyle } from '../../widgets/textStyle';
-import { useMounted } from '../../widgets/useMounted';
+import { useSubmission } from '../../widgets/useSubmission';
 
 /** The route "/reset": its phone, masked recipient and channel come in memory from "/forgot". */
 export function ResetScreen() {
@@ -30,19 +29,12 @@ export function ResetView({
 }) {
   const { t } = useTranslate();
   const registry = useRegistry();
-  const mounted = useMounted();
+  const { busy, error, run, mounted } = useSubmission();
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
 
-  const _submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+  const _submit = () =>
+    run(async () => {
       const answer = await registry
         .read(authApiProvider)
         .resetPassword({ code: code.trim(), password, phone });
@@ -50,13 +42,7 @@ export function ResetView({
       if (!mounted.current) return;
       registry.notifier(toastProvider).show(t('auth.password_reset_done'), ToastType.success);
       go('/home');
-    } catch (failure) {
-      if (mounted.current) setError(formatApiError(failure));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   const explanation =
     recipient === ''
