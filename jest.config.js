@@ -19,9 +19,6 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // A clean clone transforms every module on its first run; views that render a whole screen
-      // against a real server need more than the default 5 s then.
-      testTimeout: 20_000,
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
       // Node's build of axios, so views talk to real local servers (jest.setup.js).

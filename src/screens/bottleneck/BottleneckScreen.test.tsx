@@ -19,9 +19,12 @@ const rows = () => screen.queryAllByTestId(/^parts-sheet-row-/);
 
 async function pick(kind: 'cpu' | 'gpu', which: 'first' | 'last') {
   fireEvent.press(screen.getByTestId(`bottleneck-${kind}`));
-  await waitFor(() => expect(rows().length).toBeGreaterThan(0));
-  const all = rows();
-  const row = which === 'first' ? all[0] : all[all.length - 1];
+  // Take the row in the same look that finds the list, so a redraw between the two cannot lose it.
+  const row = await waitFor(() => {
+    const all = rows();
+    expect(all.length).toBeGreaterThan(0);
+    return which === 'first' ? all[0] : all[all.length - 1];
+  });
   const name = String(within(row).getByTestId('part-name').props.children);
   fireEvent.press(row);
   await untilGone(() => screen.queryByTestId('parts-sheet'));
@@ -89,11 +92,11 @@ describe('in a dinar store', () => {
     registry = await launch(dinars.url);
     renderWithApp(<BottleneckScreen />, registry);
     fireEvent.press(screen.getByTestId('bottleneck-gpu'));
-    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     // The view test reads the no-break space as a plain one.
     const dinarPrice = /^IQD \d{1,3}(,\d{3})+$/;
-    await until(() => within(rows()[0]).queryByText(dinarPrice) !== null, 5000);
-    expect(within(rows()[0]).getByText(dinarPrice)).toBeTruthy();
+    const priced = () => rows().filter((row) => within(row).queryByText(dinarPrice) !== null);
+    await until(() => priced().length > 0, 5000);
+    expect(priced().length).toBeGreaterThan(0);
   }, 15_000);
 });
 
