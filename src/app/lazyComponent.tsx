@@ -101,6 +101,7 @@ export function lazyComponent<K extends string, P extends object>(
     publish(status);
   };
 
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per module, at its top level, like React.lazy
   const Lazy: LazyComponent<P> = (props: P) => {
     // A new mount after a failure tries again: the connection may be back.
     useState(() => {

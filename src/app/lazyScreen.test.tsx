@@ -4,6 +4,8 @@ import { initLocalization, setLocale } from '../i18n';
 import { chunkNetwork } from '../testing/chunkNetwork';
 import { lazyScreen } from './lazyScreen';
 
+const Ready = ({ greeting }: { greeting: string }) => <Text>{greeting}</Text>;
+
 beforeAll(async () => {
   await initLocalization();
   await setLocale('en');
@@ -51,7 +53,7 @@ test('draws the page placeholder until the module is there, then the screen; a s
 });
 
 test('a module the import hands over at once, as a bundle holding it does, draws in the first frame', () => {
-  const module = { Ready: ({ greeting }: { greeting: string }) => <Text>{greeting}</Text> };
+  const module = { Ready };
   // Metro's import() carries the module on its promise when nothing needs fetching.
   const request = Object.assign(Promise.resolve(module), { _result: module });
   const Screen = lazyScreen(() => request, 'Ready');
