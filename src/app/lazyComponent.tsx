@@ -8,8 +8,6 @@ import { type ComponentType, type ReactNode, useState, useSyncExternalStore } fr
 export interface LazyComponent<P> {
   (props: P): ReactNode;
   displayName?: string;
-  /** Starts fetching the code without drawing anything. */
-  load(): void;
 }
 
 export interface LazyViews {
@@ -60,9 +58,9 @@ export function lazyComponent<K extends string, P extends object>(
   };
   const snapshot = () => status;
 
-  const fail = (error: unknown) => {
+  const failed = (error: unknown): Status<P> => {
     console.warn(`── lazy ${name}: ${error instanceof Error ? error.message : String(error)}`);
-    publish({ state: 'failed', error });
+    return { state: 'failed', error };
   };
 
   // Called while drawing too: a module already at hand becomes the status quietly, and the
@@ -73,7 +71,7 @@ export function lazyComponent<K extends string, P extends object>(
     try {
       request = load();
     } catch (error) {
-      status = { state: 'failed', error };
+      status = failed(error);
       return;
     }
     const settled = settledAlready(request);
@@ -81,18 +79,21 @@ export function lazyComponent<K extends string, P extends object>(
       try {
         status = { state: 'ready', component: componentOf<P>(settled, name) };
       } catch (error) {
-        status = { state: 'failed', error };
+        status = failed(error);
       }
       return;
     }
     status = { state: 'loading' };
-    request.then((module) => {
-      try {
-        publish({ state: 'ready', component: componentOf<P>(module, name) });
-      } catch (error) {
-        fail(error);
-      }
-    }, fail);
+    request.then(
+      (module) => {
+        try {
+          publish({ state: 'ready', component: componentOf<P>(module, name) });
+        } catch (error) {
+          publish(failed(error));
+        }
+      },
+      (error) => publish(failed(error)),
+    );
   }
 
   const retry = () => {
@@ -117,8 +118,5 @@ export function lazyComponent<K extends string, P extends object>(
     return views.placeholder();
   };
   Lazy.displayName = `Lazy(${name})`;
-  Lazy.load = () => {
-    if (status.state === 'idle' || status.state === 'failed') retry();
-  };
   return Lazy;
 }
