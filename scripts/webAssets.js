@@ -252,9 +252,9 @@ const FIRST_ROUTES = ['_layout.tsx', 'index.tsx', '(shell)/_layout.tsx', '(shell
 
 /**
  * The page fetches the chunks of the first routes alongside the main bundle instead of one after the
- * other as each route is reached. The route table is synchronous now (the first routes are in the
- * start-up scripts, other screens load through lazyScreen), so there is nothing to preload unless a
- * first route becomes an async chunk again. The chunk of a route file is read from the main bundle's
+ * other as each route is reached. With synchronous routes (the first routes in the start-up
+ * scripts, other screens through lazyScreen) there is nothing to preload; async route chunks would
+ * be found here. The chunk of a route file is read from the main bundle's
  * route table (Metro's require.context); a table it cannot read only costs the preloads.
  */
 function preloadFirstRoutes(dir, routes = FIRST_ROUTES) {
