@@ -1,1 +1,3 @@
-export { NotFoundPage as default } from '../src/screens/shell/NotFoundScreen';
+import { lazyScreen } from '../src/app/lazyScreen';
+
+export default lazyScreen(() => import('../src/screens/shell/NotFoundScreen'), 'NotFoundPage');

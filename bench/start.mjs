@@ -1,7 +1,8 @@
 // Start-up figures of the web export against a blank expo-router app of the same Expo version, both
 // built as `npm run build:web` builds and served by the local storefront service as `npm start` and
-// the journeys serve them: initial JavaScript, requests before the shell's first paint, the median of
-// seven cold loads, the bytes on the wire before the home's first product card by kind, bytes fetched
+// the journeys serve them: initial JavaScript (the page's scripts and script preloads), requests
+// before the shell's first paint, the median of seven cold loads to the splash's and to the shell's
+// first paint, the bytes on the wire before the home's first product card by kind, bytes fetched
 // twice, what a second visit fetches, and Lighthouse's mobile figures.
 // Run with `npm run bench:start`; it prints figures and asserts nothing.
 import { spawnSync } from 'node:child_process';
@@ -15,13 +16,22 @@ import { exportWeb, launchChromium, startSeededStorefront } from './serve.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'bench', 'out');
 const LOADS = 7;
+const SPLASH = '[data-testid="splash"]';
 const SHELL = '[data-testid="tab-bar"]';
 const CARD = '[data-testid^="product-card-"]';
 
-/** The scripts index.html loads before anything else runs: raw, gzip -9, and brotli as served. */
+/**
+ * What the first route runs before its first paint: the scripts index.html loads and the scripts it
+ * preloads. Raw, gzip -9, and brotli as served.
+ */
 function initialJs(dir) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const preloads = [...html.matchAll(/<link[^>]*rel="preload"[^>]*>/g)]
+    .filter((m) => /as="script"/.test(m[0]))
+    .map((m) => /href="([^"]+)"/.exec(m[0])?.[1])
+    .filter(Boolean);
+  const srcs = [...new Set([...scripts, ...preloads])];
   let raw = 0;
   let gzip = 0;
   let br = 0;
@@ -189,6 +199,7 @@ async function main() {
   const blank = await startSeededStorefront(path.join(out, 'blank'));
   const browser = await launchChromium();
   try {
+    const splash = await coldLoads(browser, `${storefront.url}/`, SPLASH);
     const app = await coldLoads(browser, `${storefront.url}/`, SHELL);
     const base = await coldLoads(browser, `${blank.url}/`, '#root *');
     const appWire = await wireAndRevisit(browser, `${storefront.url}/`, CARD);
@@ -207,6 +218,12 @@ async function main() {
       ['initial JavaScript, raw', kb(appJs.raw), kb(blankJs.raw), ratio(appJs.raw, blankJs.raw)],
       ['initial JavaScript, gzip -9', kb(appJs.gzip), kb(blankJs.gzip), ratio(appJs.gzip, blankJs.gzip)],
       ['initial JavaScript, as served (brotli)', kb(appJs.br), kb(blankJs.br), ratio(appJs.br, blankJs.br)],
+      [
+        `cold load to the splash's first paint, median of ${LOADS}`,
+        `${splash.ms.toFixed(0)} ms`,
+        `${base.ms.toFixed(0)} ms`,
+        ratio(splash.ms, base.ms),
+      ],
       [
         `cold load to the shell's first paint, median of ${LOADS}`,
         `${app.ms.toFixed(0)} ms`,

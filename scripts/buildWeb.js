@@ -30,7 +30,12 @@ async function buildWeb(outDir = path.join(root, 'dist'), { quiet = false } = {}
   expoExportWeb(root, path.resolve(outDir), { VELNOR_WEB_ASSETS: assets });
   preloadTextFont(outDir);
   const chunks = preloadFirstRoutes(outDir);
-  if (!quiet) console.log(`First routes preloaded: ${chunks.length} chunks.`);
+  if (!quiet)
+    console.log(
+      chunks.length
+        ? `First routes preloaded: ${chunks.length} chunks.`
+        : 'First routes: all in the start-up scripts, nothing to preload.',
+    );
   const files = precompress(outDir);
   if (!quiet) console.log(`Exported to ${outDir}; ${files} files with brotli and gzip copies.`);
 }

@@ -247,13 +247,15 @@ function preloadTextFont(dir) {
   if (!html.includes(link)) fs.writeFileSync(page, html.replace('</head>', `${link}</head>`));
 }
 
-/** Route files whose chunks the first load runs: the start page, and the home it goes on to. */
+/** Route files the first load runs: the start page, and the home it goes on to. */
 const FIRST_ROUTES = ['_layout.tsx', 'index.tsx', '(shell)/_layout.tsx', '(shell)/home.tsx'];
 
 /**
  * The page fetches the chunks of the first routes alongside the main bundle instead of one after the
- * other as each route is reached. The chunk of a route file is read from the main bundle's route table
- * (Metro's require.context); a table it cannot read only costs the preloads.
+ * other as each route is reached. With synchronous routes (the first routes in the start-up
+ * scripts, other screens through lazyScreen) there is nothing to preload; async route chunks would
+ * be found here. The chunk of a route file is read from the main bundle's
+ * route table (Metro's require.context); a table it cannot read only costs the preloads.
  */
 function preloadFirstRoutes(dir, routes = FIRST_ROUTES) {
   const page = path.join(dir, 'index.html');

@@ -1,1 +1,3 @@
-export { AddressesScreen as default } from '../../src/screens/profile/AddressesScreen';
+import { lazyScreen } from '../../src/app/lazyScreen';
+
+export default lazyScreen(() => import('../../src/screens/profile/AddressesScreen'), 'AddressesScreen');

@@ -1,1 +1,3 @@
-export { BottleneckScreen as default } from '../../src/screens/bottleneck/BottleneckScreen';
+import { lazyScreen } from '../../src/app/lazyScreen';
+
+export default lazyScreen(() => import('../../src/screens/bottleneck/BottleneckScreen'), 'BottleneckScreen');

@@ -1,1 +1,3 @@
-export { CartScreen as default } from '../../src/screens/cart/CartScreen';
+import { lazyScreen } from '../../src/app/lazyScreen';
+
+export default lazyScreen(() => import('../../src/screens/cart/CartScreen'), 'CartScreen');

@@ -1,1 +1,3 @@
-export { CategoriesScreen as default } from '../../src/screens/categories/CategoriesScreen';
+import { lazyScreen } from '../../src/app/lazyScreen';
+
+export default lazyScreen(() => import('../../src/screens/categories/CategoriesScreen'), 'CategoriesScreen');

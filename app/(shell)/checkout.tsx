@@ -1,1 +1,3 @@
-export { CheckoutScreen as default } from '../../src/screens/checkout/CheckoutScreen';
+import { lazyScreen } from '../../src/app/lazyScreen';
+
+export default lazyScreen(() => import('../../src/screens/checkout/CheckoutScreen'), 'CheckoutScreen');

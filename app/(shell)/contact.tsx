@@ -1,1 +1,3 @@
-export { ContactCardScreen as default } from '../../src/screens/pages/ContactCardScreen';
+import { lazyScreen } from '../../src/app/lazyScreen';
+
+export default lazyScreen(() => import('../../src/screens/pages/ContactCardScreen'), 'ContactCardScreen');

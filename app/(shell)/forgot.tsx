@@ -1,1 +1,3 @@
-export { ForgotScreen as default } from '../../src/screens/auth/ForgotScreen';
+import { lazyScreen } from '../../src/app/lazyScreen';
+
+export default lazyScreen(() => import('../../src/screens/auth/ForgotScreen'), 'ForgotScreen');

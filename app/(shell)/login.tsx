@@ -1,1 +1,3 @@
-export { LoginScreen as default } from '../../src/screens/auth/LoginScreen';
+import { lazyScreen } from '../../src/app/lazyScreen';
+
+export default lazyScreen(() => import('../../src/screens/auth/LoginScreen'), 'LoginScreen');

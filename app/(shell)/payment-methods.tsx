@@ -1,1 +1,6 @@
-export { PaymentMethodsScreen as default } from '../../src/screens/checkout/PaymentMethodsScreen';
+import { lazyScreen } from '../../src/app/lazyScreen';
+
+export default lazyScreen(
+  () => import('../../src/screens/checkout/PaymentMethodsScreen'),
+  'PaymentMethodsScreen',
+);

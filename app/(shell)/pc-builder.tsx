@@ -1,1 +1,3 @@
-export { PcBuilderScreen as default } from '../../src/screens/pc_builder/PcBuilderScreen';
+import { lazyScreen } from '../../src/app/lazyScreen';
+
+export default lazyScreen(() => import('../../src/screens/pc_builder/PcBuilderScreen'), 'PcBuilderScreen');

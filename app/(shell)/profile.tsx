@@ -1,1 +1,3 @@
-export { ProfileScreen as default } from '../../src/screens/profile/ProfileScreen';
+import { lazyScreen } from '../../src/app/lazyScreen';
+
+export default lazyScreen(() => import('../../src/screens/profile/ProfileScreen'), 'ProfileScreen');

@@ -1,1 +1,3 @@
-export { RegisterScreen as default } from '../../src/screens/auth/RegisterScreen';
+import { lazyScreen } from '../../src/app/lazyScreen';
+
+export default lazyScreen(() => import('../../src/screens/auth/RegisterScreen'), 'RegisterScreen');

@@ -1,1 +1,3 @@
-export { ResetScreen as default } from '../../src/screens/auth/ResetScreen';
+import { lazyScreen } from '../../src/app/lazyScreen';
+
+export default lazyScreen(() => import('../../src/screens/auth/ResetScreen'), 'ResetScreen');

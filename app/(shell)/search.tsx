@@ -1,1 +1,3 @@
-export { SearchScreen as default } from '../../src/screens/search/SearchScreen';
+import { lazyScreen } from '../../src/app/lazyScreen';
+
+export default lazyScreen(() => import('../../src/screens/search/SearchScreen'), 'SearchScreen');

@@ -1,1 +1,3 @@
-export { VerifyScreen as default } from '../../src/screens/auth/VerifyScreen';
+import { lazyScreen } from '../../src/app/lazyScreen';
+
+export default lazyScreen(() => import('../../src/screens/auth/VerifyScreen'), 'VerifyScreen');

@@ -1,1 +1,3 @@
-export { WishlistScreen as default } from '../../src/screens/wishlist/WishlistScreen';
+import { lazyScreen } from '../../src/app/lazyScreen';
+
+export default lazyScreen(() => import('../../src/screens/wishlist/WishlistScreen'), 'WishlistScreen');

@@ -1,1 +1,6 @@
-export { SocialCallbackScreen as default } from '../../src/screens/auth/SocialCallbackScreen';
+import { lazyScreen } from '../../src/app/lazyScreen';
+
+export default lazyScreen(
+  () => import('../../src/screens/auth/SocialCallbackScreen'),
+  'SocialCallbackScreen',
+);

@@ -1,1 +1,6 @@
-export { CategoryDetailScreen as default } from '../../../src/screens/categories/CategoryDetailScreen';
+import { lazyScreen } from '../../../src/app/lazyScreen';
+
+export default lazyScreen(
+  () => import('../../../src/screens/categories/CategoryDetailScreen'),
+  'CategoryDetailScreen',
+);

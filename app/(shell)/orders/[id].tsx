@@ -1,1 +1,3 @@
-export { OrderDetailScreen as default } from '../../../src/screens/orders/OrderDetailScreen';
+import { lazyScreen } from '../../../src/app/lazyScreen';
+
+export default lazyScreen(() => import('../../../src/screens/orders/OrderDetailScreen'), 'OrderDetailScreen');

@@ -1,1 +1,3 @@
-export { OrdersScreen as default } from '../../../src/screens/orders/OrdersScreen';
+import { lazyScreen } from '../../../src/app/lazyScreen';
+
+export default lazyScreen(() => import('../../../src/screens/orders/OrdersScreen'), 'OrdersScreen');

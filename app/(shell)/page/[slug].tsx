@@ -1,1 +1,3 @@
-export { StaticPageScreen as default } from '../../../src/screens/pages/StaticPageScreen';
+import { lazyScreen } from '../../../src/app/lazyScreen';
+
+export default lazyScreen(() => import('../../../src/screens/pages/StaticPageScreen'), 'StaticPageScreen');

@@ -1,1 +1,6 @@
-export { ProductDetailScreen as default } from '../../../src/screens/product/ProductDetailScreen';
+import { lazyScreen } from '../../../src/app/lazyScreen';
+
+export default lazyScreen(
+  () => import('../../../src/screens/product/ProductDetailScreen'),
+  'ProductDetailScreen',
+);

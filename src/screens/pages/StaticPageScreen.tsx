@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { lazy, Suspense } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { lazyComponent } from '../../app/lazyComponent';
+import { ScreenLoadFailure } from '../../app/lazyScreen';
 import { useTranslate } from '../../i18n';
 import { appConfigProvider } from '../../providers/config';
 import { useWatch } from '../../providers/hooks';
@@ -9,7 +10,10 @@ import { settingsProvider } from '../../providers/settings';
 import { argbToColor, pageBackground } from '../../theme/colors';
 import { BackHeader, EmptyState, LoadingView } from '../../widgets/common';
 
-const MarkdownBody = lazy(() => import('./MarkdownBody'));
+const MarkdownBody = lazyComponent(() => import('./MarkdownBody'), 'default', {
+  placeholder: () => <LoadingView />,
+  failure: (retry) => <ScreenLoadFailure retry={retry} />,
+});
 
 /** The route "/page/:slug". */
 export function StaticPageScreen() {
@@ -42,9 +46,7 @@ export function StaticPageView({ slug }: { slug: string }) {
     <View style={styles.page} testID="static-page">
       <BackHeader title={title} />
       <ScrollView contentContainerStyle={styles.body}>
-        <Suspense fallback={<LoadingView />}>
-          <MarkdownBody text={body} />
-        </Suspense>
+        <MarkdownBody text={body} />
       </ScrollView>
     </View>
   );

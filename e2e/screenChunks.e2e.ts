@@ -1,0 +1,88 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page, Route } from 'playwright-core';
+import { appForThisFile, axeViolations, byTestId, openPage, WEB_DIR } from './harness';
+
+jest.setTimeout(60_000);
+
+const env = appForThisFile();
+
+const CART_CHUNK = /\/_expo\/static\/js\/web\/CartScreen-[0-9a-f]+\.js$/;
+const firstCard = (page: Page) => page.locator('[data-testid^="product-card-"]').first().waitFor();
+
+/** Counts every time `testID` comes onto the page, from the page's first script on. */
+async function countAppearances(page: Page, testID: string): Promise<() => Promise<number>> {
+  await page.addInitScript(`(() => {
+    window.__appeared = 0;
+    let there = false;
+    new MutationObserver(() => {
+      const now = !!document.querySelector('[data-testid="${testID}"]');
+      if (now && !there) window.__appeared++;
+      there = now;
+    }).observe(document, { childList: true, subtree: true });
+  })();`);
+  return () => page.evaluate('window.__appeared') as Promise<number>;
+}
+
+test('the home draws from the start-up scripts alone, with no screen chunk fetched', async () => {
+  const { context, page } = await openPage(env.browser);
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto(env.app.url);
+  await firstCard(page);
+  const html = readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8');
+  const startUp = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  expect(scripts.sort()).toEqual(startUp.sort());
+  await context.close();
+});
+
+test('a screen off the first route shows a retry when its chunk cannot be fetched, and the busy page while it comes', async () => {
+  const { context, page } = await openPage(env.browser);
+  await page.goto(env.app.url);
+  await firstCard(page);
+
+  await page.route(CART_CHUNK, (route) => route.abort('internetdisconnected'));
+  await byTestId(page, 'tab-cart').click();
+  await byTestId(page, 'screen-load-failed').waitFor();
+  await page.getByText("This page didn't load").waitFor();
+  expect(await axeViolations(page, 'minor')).toEqual([]);
+
+  // Back online, but slow: the retry shows the busy page until the chunk is there.
+  await page.unroute(CART_CHUNK);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(CART_CHUNK, async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  await byTestId(page, 'screen-load-retry').click();
+  const busy = byTestId(page, 'screen-loading');
+  await busy.waitFor();
+  expect(await busy.getByRole('progressbar', { name: 'Loading…' }).count()).toBe(1);
+  expect(await axeViolations(page, 'minor')).toEqual([]);
+  release();
+  await byTestId(page, 'cart-screen').waitFor();
+  expect(await busy.count()).toBe(0);
+  await context.close();
+});
+
+test('a screen drawn once draws at once the next time it opens', async () => {
+  const { context, page } = await openPage(env.browser);
+  const loadingShown = await countAppearances(page, 'screen-loading');
+  await page.goto(env.app.url);
+  await firstCard(page);
+  const cards = page.locator('[data-testid^="product-card-"]:visible');
+
+  await cards.first().click();
+  await byTestId(page, 'product-screen').waitFor();
+  expect(await loadingShown()).toBe(1);
+  await page.goBack();
+  await cards.nth(1).click();
+  await byTestId(page, 'product-screen').waitFor();
+  expect(await loadingShown()).toBe(1);
+  await context.close();
+});

@@ -1,0 +1,63 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { initLocalization, setLocale } from '../i18n';
+import { chunkNetwork } from '../testing/chunkNetwork';
+import { lazyScreen } from './lazyScreen';
+
+const Ready = ({ greeting }: { greeting: string }) => <Text>{greeting}</Text>;
+
+beforeAll(async () => {
+  await initLocalization();
+  await setLocale('en');
+});
+afterEach(() => {
+  chunkNetwork.offline = false;
+  jest.restoreAllMocks();
+});
+
+// Runs first: the fixture fails only until it has loaded once.
+test('a module that cannot be fetched shows the failure; a retry or a new mount fetches it again', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  chunkNetwork.offline = true;
+  const Screen = lazyScreen(() => import('../testing/screenChunk'), 'ChunkScreen');
+  const first = render(<Screen />);
+  await screen.findByText("This page didn't load");
+  expect(screen.getByText('Check your internet connection and try again.')).toBeTruthy();
+  expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^── lazy ChunkScreen: Loading module/));
+  first.unmount();
+
+  // Still offline: the new mount tries again, and fails again.
+  render(<Screen />);
+  expect(screen.getByTestId('screen-loading')).toBeTruthy();
+  await screen.findByText("This page didn't load");
+  expect(console.warn).toHaveBeenCalledTimes(2);
+
+  chunkNetwork.offline = false;
+  fireEvent.press(screen.getByText('Try again'));
+  expect(screen.getByTestId('screen-loading')).toBeTruthy();
+  await screen.findByText('the screen');
+});
+
+test('draws the page placeholder until the module is there, then the screen; a second mount draws at once', async () => {
+  const Screen = lazyScreen(() => import('../testing/screenChunk'), 'ChunkScreen');
+  const first = render(<Screen greeting="hello" />);
+  expect(screen.getByTestId('screen-loading')).toBeTruthy();
+  expect(screen.getByLabelText('Loading…')).toBeTruthy();
+  await screen.findByText('hello');
+  expect(screen.queryByTestId('screen-loading')).toBeNull();
+  first.unmount();
+
+  render(<Screen greeting="again" />);
+  expect(screen.getByText('again')).toBeTruthy();
+  expect(screen.queryByTestId('screen-loading')).toBeNull();
+});
+
+test('a module the import hands over at once, as a bundle holding it does, draws in the first frame', () => {
+  const module = { Ready };
+  // Metro's import() carries the module on its promise when nothing needs fetching.
+  const request = Object.assign(Promise.resolve(module), { _result: module });
+  const Screen = lazyScreen(() => request, 'Ready');
+  render(<Screen greeting="at once" />);
+  expect(screen.getByText('at once')).toBeTruthy();
+  expect(screen.queryByTestId('screen-loading')).toBeNull();
+});
