@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { type ReactNode, useMemo } from 'react';
+import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,8 +7,9 @@ import { i18n } from '../i18n';
 import { appConfigProvider } from '../providers/config';
 import { RegistryRoot, useWatch } from '../providers/hooks';
 import { Loadable, type Registry } from '../providers/registry';
-import { AppTheme, type AppThemeValue, parseHex } from '../theme/appTheme';
+import { type AppThemeValue, parseHex } from '../theme/appTheme';
 import { defaultAccentColor, defaultPrimaryColor } from '../theme/colors';
+import { useStoreTheme } from '../theme/storeTheme';
 
 /**
  * The cache of server state for one run. Paged lists keep their pages for the run, so coming back
@@ -32,7 +33,7 @@ function StoreTheme({ children }: { children: ReactNode }) {
   const config = Loadable.dataOf(useWatch(appConfigProvider));
   const primary = parseHex(config?.primaryColor, defaultPrimaryColor);
   const accent = parseHex(config?.accentColor, defaultAccentColor);
-  const theme = useMemo(() => AppTheme.light(accent, primary), [accent, primary]);
+  const theme = useStoreTheme(primary, accent);
   return <PaperProvider theme={theme}>{children}</PaperProvider>;
 }
 
