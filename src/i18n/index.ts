@@ -21,12 +21,13 @@ export type TranslationKey = Leaves<typeof enTexts>;
 type TextTree = { [member: string]: string | TextTree };
 type Arg = string | number;
 
-// Bundled, so a language is "loaded" by requiring its file; a file that fails to load leaves
-// that language out and lookups fall through to English, then to the key.
-const sources: Record<AppLocale, () => unknown> = {
-  en: () => require('../../assets/translations/en.json'),
-  ar: () => require('../../assets/translations/ar.json'),
-  ku: () => require('../../assets/translations/ku.json'),
+// English is bundled: it is the fallback of every lookup. The others are chunks of their own on the
+// web, fetched when their language is chosen; a file that fails to load leaves that language out
+// and lookups fall through to English, then to the key.
+const sources: Record<AppLocale, () => Promise<unknown>> = {
+  en: async () => require('../../assets/translations/en.json'),
+  ar: () => import('../../assets/translations/ar.json'),
+  ku: () => import('../../assets/translations/ku.json'),
 };
 
 const texts: Partial<Record<AppLocale, TextTree>> = {};
@@ -34,15 +35,21 @@ const texts: Partial<Record<AppLocale, TextTree>> = {};
 /** The i18next instance behind the layer; react-i18next redraws its hooks on a language change. */
 export const i18n = i18next.createInstance();
 
-function loadTexts(locale: AppLocale): void {
-  if (texts[locale]) return;
+/** Whether the texts of `locale` are at hand after the attempt. */
+async function loadTexts(locale: AppLocale): Promise<boolean> {
+  if (texts[locale]) return true;
   try {
-    const data = sources[locale]();
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
+    const loaded = await sources[locale]();
+    // A JSON module comes as its data, or under `default` when imported as a module.
+    const data =
+      loaded !== null && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded;
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
     texts[locale] = data as TextTree;
     if (i18n.isInitialized) i18n.addResourceBundle(locale, 'translation', data, true, true);
+    return true;
   } catch {
     // Left without this language's texts.
+    return false;
   }
 }
 
@@ -163,8 +170,7 @@ export async function initLocalization(): Promise<void> {
     saved = undefined;
   }
   const locale = startLocale(saved, deviceLocale());
-  loadTexts(fallbackLocale);
-  loadTexts(locale);
+  await Promise.all([loadTexts(fallbackLocale), loadTexts(locale)]);
   await applyLocale(locale);
 }
 
@@ -193,15 +199,20 @@ export function currentLocale(): AppLocale {
   return matchLocale(i18n.language);
 }
 
+// The newest switch wins, even when an earlier one's texts arrive after its own.
+let latestSwitch = 0;
+
 /**
  * Switches the interface language (redrawn through react-i18next) and saves it under "locale".
  * A code the app cannot show changes nothing: English texts in a right-to-left page help no one.
+ * Nor does a language whose texts cannot be loaded now; a later switch tries again.
  */
 export async function setLocale(code: string): Promise<void> {
   const locale = appLanguage(canonicalLanguage(code));
   if (!locale) return;
-  loadTexts(fallbackLocale);
-  loadTexts(locale);
+  const mine = ++latestSwitch;
+  const [, ready] = await Promise.all([loadTexts(fallbackLocale), loadTexts(locale)]);
+  if (!ready || mine !== latestSwitch) return;
   await applyLocale(locale);
   await Storage.instance.writeString(LOCALE_KEY, locale);
 }
