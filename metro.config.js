@@ -36,8 +36,17 @@ if (assetsDir) {
   config.transformer.minifierConfig.output.ascii_only = false;
 }
 
+// Paper nests color 3 (with its own color-convert and color-name) beside the color 4 that
+// expo-router uses; Paper calls only what both majors share (rgb, alpha, fade, mix, isLight,
+// lighten, darken, string), so one copy serves both.
+const paperDir = path.join(__dirname, 'node_modules/react-native-paper/');
+const topColor = require.resolve('color', { paths: [__dirname] });
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName)) return { type: 'sourceFile', filePath: adapter };
+  if (moduleName === 'color' && context.originModulePath.startsWith(paperDir)) {
+    return { type: 'sourceFile', filePath: topColor };
+  }
   if (moduleName === 'react-native-paper' && path.dirname(context.originModulePath) !== themedPaper) {
     return { type: 'sourceFile', filePath: path.join(themedPaper, 'index.tsx') };
   }
