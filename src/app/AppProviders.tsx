@@ -1,9 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { i18n } from '../i18n';
 import { appConfigProvider } from '../providers/config';
 import { RegistryRoot, useWatch } from '../providers/hooks';
 import { Loadable, type Registry } from '../providers/registry';
@@ -49,23 +47,21 @@ export interface AppProvidersProps {
 }
 
 /**
- * Everything a screen stands on, outermost first: localization, the registry, the server-state
+ * Everything a screen stands on, outermost first: the registry, the server-state
  * cache, the safe-area frame and the theme. The root and the view tests both draw inside it.
  */
 export function AppProviders({ queryClient, registry, metrics, theme, children }: AppProvidersProps) {
   return (
-    <I18nextProvider i18n={i18n}>
-      <RegistryRoot value={registry}>
-        <QueryClientProvider client={queryClient}>
-          <SafeAreaProvider initialMetrics={metrics}>
-            {theme ? (
-              <PaperProvider theme={theme}>{children}</PaperProvider>
-            ) : (
-              <StoreTheme>{children}</StoreTheme>
-            )}
-          </SafeAreaProvider>
-        </QueryClientProvider>
-      </RegistryRoot>
-    </I18nextProvider>
+    <RegistryRoot value={registry}>
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          {theme ? (
+            <PaperProvider theme={theme}>{children}</PaperProvider>
+          ) : (
+            <StoreTheme>{children}</StoreTheme>
+          )}
+        </SafeAreaProvider>
+      </QueryClientProvider>
+    </RegistryRoot>
   );
 }
