@@ -41,6 +41,8 @@ if (assetsDir) {
 // lighten, darken, string), so one copy serves both.
 const paperDir = path.join(__dirname, 'node_modules/react-native-paper/');
 const topColor = require.resolve('color', { paths: [__dirname] });
+const axiosFetchAdapter = path.join(__dirname, 'node_modules/axios/lib/adapters/fetch.js');
+const axiosWithoutFetch = path.resolve(__dirname, 'src/config/axiosWithoutFetch.web.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName)) return { type: 'sourceFile', filePath: adapter };
@@ -57,6 +59,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (platform !== 'web') return resolved;
+  if (resolved.type === 'sourceFile' && resolved.filePath === axiosFetchAdapter)
+    return { type: 'sourceFile', filePath: axiosWithoutFetch };
   if (resolved.type === 'sourceFile' && replacements[resolved.filePath])
     return { type: 'sourceFile', filePath: replacements[resolved.filePath] };
   if (resolved.type === 'assetFiles' && resolved.filePaths.some((f) => replacements[f]))
