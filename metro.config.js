@@ -41,11 +41,22 @@ if (assetsDir) {
 // lighten, darken, string), so one copy serves both.
 const paperDir = path.join(__dirname, 'node_modules/react-native-paper/');
 const topColor = require.resolve('color', { paths: [__dirname] });
+// The app's names from react-query, and react-query's from its core, each from its own module
+// (src/config/reactQuery.ts, queryCore.ts).
+const reactQueryParts = path.resolve(__dirname, 'src/config/reactQuery.ts');
+const reactQueryDir = path.join(__dirname, 'node_modules/@tanstack/react-query/');
+const queryCoreParts = path.resolve(__dirname, 'src/config/queryCore.ts');
 const axiosFetchAdapter = path.join(__dirname, 'node_modules/axios/lib/adapters/fetch.js');
 const axiosWithoutFetch = path.resolve(__dirname, 'src/config/axiosWithoutFetch.web.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName)) return { type: 'sourceFile', filePath: adapter };
+  if (moduleName === '@tanstack/react-query' && context.originModulePath !== reactQueryParts) {
+    return { type: 'sourceFile', filePath: reactQueryParts };
+  }
+  if (moduleName === '@tanstack/query-core' && context.originModulePath.startsWith(reactQueryDir)) {
+    return { type: 'sourceFile', filePath: queryCoreParts };
+  }
   if (moduleName === 'color' && context.originModulePath.startsWith(paperDir)) {
     return { type: 'sourceFile', filePath: topColor };
   }
