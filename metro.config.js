@@ -41,6 +41,9 @@ if (assetsDir) {
 // lighten, darken, string), so one copy serves both.
 const paperDir = path.join(__dirname, 'node_modules/react-native-paper/');
 const topColor = require.resolve('color', { paths: [__dirname] });
+// Its Material 2 palette, as far as its Material 3 parts read it (src/theme/paper/md2Colors.ts).
+const md2Palette = path.join(paperDir, 'lib/module/styles/themes/v2/colors.js');
+const md2Colors = path.resolve(__dirname, 'src/theme/paper/md2Colors.ts');
 // The app's names from react-query, and react-query's from its core, each from its own module
 // (src/config/reactQuery.ts, queryCore.ts).
 const reactQueryParts = path.resolve(__dirname, 'src/config/reactQuery.ts');
@@ -69,6 +72,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'assetFiles', filePaths: [(platform === 'web' && replacements[file]) || file] };
   }
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && resolved.filePath === md2Palette)
+    return { type: 'sourceFile', filePath: md2Colors };
   if (platform !== 'web') return resolved;
   if (resolved.type === 'sourceFile' && resolved.filePath === axiosFetchAdapter)
     return { type: 'sourceFile', filePath: axiosWithoutFetch };
