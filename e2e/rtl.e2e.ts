@@ -285,3 +285,39 @@ test('the keyboard opens a product card and reaches the tab bar, the home tab be
   expect(tabs).toEqual(['tab-home', 'tab-categories', 'tab-search', 'tab-cart', 'tab-profile']);
   await context.close();
 });
+
+// Notes the home tab's name and the page's direction the moment the tab bar is first drawn.
+const FIRST_TAB_BAR = `(() => {
+  const note = () => {
+    const tab = document.querySelector('[data-testid="tab-home"]');
+    if (!tab) return false;
+    window.__firstTabBar = { label: tab.getAttribute('aria-label'), dir: document.documentElement.dir };
+    return true;
+  };
+  new MutationObserver((_, observer) => note() && observer.disconnect())
+    .observe(document, { childList: true, subtree: true });
+})();`;
+
+test.each([
+  ['ar', 'الرئيسية', 'rtl'],
+  ['ku', 'سەرەکی', 'rtl'],
+  ['en', 'Home', 'ltr'],
+])(
+  'a start in saved %s draws the first tab bar in it, fetching only its own texts',
+  async (language, home, dir) => {
+    const { context, page } = await openPage(env.browser, {
+      stored: { locale: language, store_app_language: language },
+    });
+    await context.addInitScript(FIRST_TAB_BAR);
+    const texts: string[] = [];
+    page.on('request', (r) => {
+      const chunk = /\/(ar|ku)-[0-9a-f]+\.js$/.exec(new URL(r.url()).pathname);
+      if (chunk) texts.push(chunk[1]);
+    });
+    await page.goto(env.app.url);
+    await page.waitForFunction('window.__firstTabBar');
+    expect(await page.evaluate('window.__firstTabBar')).toEqual({ label: home, dir });
+    expect(texts).toEqual(language === 'en' ? [] : [language]);
+    await context.close();
+  },
+);
