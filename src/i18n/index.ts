@@ -2,7 +2,7 @@ import { getLocales } from 'expo-localization';
 import { useSyncExternalStore } from 'react';
 import type enTexts from '../../assets/translations/en.json';
 import { Storage } from '../services/storage';
-import { type AppLocale, appLanguage, supportedLocales } from './languages';
+import { type AppLocale, appLanguage } from './languages';
 import { formatNumber } from './numbers';
 
 export { type AppLocale, appLanguage, codesFor, offeredLanguages, supportedLocales } from './languages';
