@@ -36,8 +36,33 @@ if (assetsDir) {
   config.transformer.minifierConfig.output.ascii_only = false;
 }
 
+// Paper nests color 3 (with its own color-convert and color-name) beside the color 4 that
+// expo-router uses; Paper calls only what both majors share (rgb, alpha, fade, mix, isLight,
+// lighten, darken, string), so one copy serves both.
+const paperDir = path.join(__dirname, 'node_modules/react-native-paper/');
+const topColor = require.resolve('color', { paths: [__dirname] });
+// Its Material 2 palette, as far as its Material 3 parts read it (src/theme/paper/md2Colors.ts).
+const md2Palette = path.join(paperDir, 'lib/module/styles/themes/v2/colors.js');
+const md2Colors = path.resolve(__dirname, 'src/theme/paper/md2Colors.ts');
+// The app's names from react-query, and react-query's from its core, each from its own module
+// (src/config/reactQuery.ts, queryCore.ts).
+const reactQueryParts = path.resolve(__dirname, 'src/config/reactQuery.ts');
+const reactQueryDir = path.join(__dirname, 'node_modules/@tanstack/react-query/');
+const queryCoreParts = path.resolve(__dirname, 'src/config/queryCore.ts');
+const axiosFetchAdapter = path.join(__dirname, 'node_modules/axios/lib/adapters/fetch.js');
+const axiosWithoutFetch = path.resolve(__dirname, 'src/config/axiosWithoutFetch.web.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName)) return { type: 'sourceFile', filePath: adapter };
+  if (moduleName === '@tanstack/react-query' && context.originModulePath !== reactQueryParts) {
+    return { type: 'sourceFile', filePath: reactQueryParts };
+  }
+  if (moduleName === '@tanstack/query-core' && context.originModulePath.startsWith(reactQueryDir)) {
+    return { type: 'sourceFile', filePath: queryCoreParts };
+  }
+  if (moduleName === 'color' && context.originModulePath.startsWith(paperDir)) {
+    return { type: 'sourceFile', filePath: topColor };
+  }
   if (moduleName === 'react-native-paper' && path.dirname(context.originModulePath) !== themedPaper) {
     return { type: 'sourceFile', filePath: path.join(themedPaper, 'index.tsx') };
   }
@@ -47,7 +72,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'assetFiles', filePaths: [(platform === 'web' && replacements[file]) || file] };
   }
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && resolved.filePath === md2Palette)
+    return { type: 'sourceFile', filePath: md2Colors };
   if (platform !== 'web') return resolved;
+  if (resolved.type === 'sourceFile' && resolved.filePath === axiosFetchAdapter)
+    return { type: 'sourceFile', filePath: axiosWithoutFetch };
   if (resolved.type === 'sourceFile' && replacements[resolved.filePath])
     return { type: 'sourceFile', filePath: replacements[resolved.filePath] };
   if (resolved.type === 'assetFiles' && resolved.filePaths.some((f) => replacements[f]))

@@ -285,3 +285,51 @@ test('the keyboard opens a product card and reaches the tab bar, the home tab be
   expect(tabs).toEqual(['tab-home', 'tab-categories', 'tab-search', 'tab-cart', 'tab-profile']);
   await context.close();
 });
+
+// Notes the first page description the app writes, and the home tab's name and the page's
+// direction the moment the tab bar is first drawn.
+const FIRST_TEXTS = `(() => {
+  new MutationObserver((records, observer) => {
+    for (const r of records) {
+      const meta = r.type === 'attributes' ? r.target : [...r.addedNodes].find((n) => n.nodeName === 'META');
+      if (!window.__firstDescription && meta && meta.nodeName === 'META' && meta.name === 'description' && meta.content)
+        window.__firstDescription = meta.content;
+    }
+    const tab = document.querySelector('[data-testid="tab-home"]');
+    if (tab && !window.__firstTabBar)
+      window.__firstTabBar = { label: tab.getAttribute('aria-label'), dir: document.documentElement.dir };
+    if (window.__firstTabBar && window.__firstDescription) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['content'] });
+})();`;
+
+const descriptions: Record<string, string> = {
+  en: 'Computers, parts and accessories from the Velnor store',
+  ar: 'أجهزة كمبيوتر وقطع وملحقات من متجر Velnor',
+  ku: 'کۆمپیوتەر، پارچە و پێداویستییەکان لە فرۆشگای Velnor',
+};
+
+test.each([
+  ['ar', 'الرئيسية', 'rtl'],
+  ['ku', 'سەرەکی', 'rtl'],
+  ['en', 'Home', 'ltr'],
+])(
+  'a start in saved %s writes its first texts in it, fetching only its own texts',
+  async (language, home, dir) => {
+    const { context, page } = await openPage(env.browser, {
+      stored: { locale: language, store_app_language: language },
+    });
+    await context.addInitScript(FIRST_TEXTS);
+    const texts: string[] = [];
+    page.on('request', (r) => {
+      const chunk = /\/(ar|ku)-[0-9a-f]+\.js$/.exec(new URL(r.url()).pathname);
+      if (chunk) texts.push(chunk[1]);
+    });
+    await page.goto(env.app.url);
+    await page.waitForFunction('window.__firstTabBar && window.__firstDescription');
+    // Written by the first render: English there would be the flash of a language come late.
+    expect(await page.evaluate('window.__firstDescription')).toContain(descriptions[language]);
+    expect(await page.evaluate('window.__firstTabBar')).toEqual({ label: home, dir });
+    expect(texts).toEqual(language === 'en' ? [] : [language]);
+    await context.close();
+  },
+);

@@ -1,14 +1,13 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { type ReactNode, useMemo } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { i18n } from '../i18n';
 import { appConfigProvider } from '../providers/config';
 import { RegistryRoot, useWatch } from '../providers/hooks';
 import { Loadable, type Registry } from '../providers/registry';
-import { AppTheme, type AppThemeValue, parseHex } from '../theme/appTheme';
+import { type AppThemeValue, parseHex } from '../theme/appTheme';
 import { defaultAccentColor, defaultPrimaryColor } from '../theme/colors';
+import { useStoreTheme } from '../theme/storeTheme';
 
 /**
  * The cache of server state for one run. Paged lists keep their pages for the run, so coming back
@@ -32,7 +31,7 @@ function StoreTheme({ children }: { children: ReactNode }) {
   const config = Loadable.dataOf(useWatch(appConfigProvider));
   const primary = parseHex(config?.primaryColor, defaultPrimaryColor);
   const accent = parseHex(config?.accentColor, defaultAccentColor);
-  const theme = useMemo(() => AppTheme.light(accent, primary), [accent, primary]);
+  const theme = useStoreTheme(primary, accent);
   return <PaperProvider theme={theme}>{children}</PaperProvider>;
 }
 
@@ -48,23 +47,21 @@ export interface AppProvidersProps {
 }
 
 /**
- * Everything a screen stands on, outermost first: localization, the registry, the server-state
+ * Everything a screen stands on, outermost first: the registry, the server-state
  * cache, the safe-area frame and the theme. The root and the view tests both draw inside it.
  */
 export function AppProviders({ queryClient, registry, metrics, theme, children }: AppProvidersProps) {
   return (
-    <I18nextProvider i18n={i18n}>
-      <RegistryRoot value={registry}>
-        <QueryClientProvider client={queryClient}>
-          <SafeAreaProvider initialMetrics={metrics}>
-            {theme ? (
-              <PaperProvider theme={theme}>{children}</PaperProvider>
-            ) : (
-              <StoreTheme>{children}</StoreTheme>
-            )}
-          </SafeAreaProvider>
-        </QueryClientProvider>
-      </RegistryRoot>
-    </I18nextProvider>
+    <RegistryRoot value={registry}>
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          {theme ? (
+            <PaperProvider theme={theme}>{children}</PaperProvider>
+          ) : (
+            <StoreTheme>{children}</StoreTheme>
+          )}
+        </SafeAreaProvider>
+      </QueryClientProvider>
+    </RegistryRoot>
   );
 }

@@ -1,9 +1,8 @@
 import { getLocales } from 'expo-localization';
-import i18next from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
 import type enTexts from '../../assets/translations/en.json';
 import { Storage } from '../services/storage';
-import { type AppLocale, appLanguage, supportedLocales } from './languages';
+import { type AppLocale, appLanguage } from './languages';
 import { formatNumber } from './numbers';
 
 export { type AppLocale, appLanguage, codesFor, offeredLanguages, supportedLocales } from './languages';
@@ -21,28 +20,65 @@ export type TranslationKey = Leaves<typeof enTexts>;
 type TextTree = { [member: string]: string | TextTree };
 type Arg = string | number;
 
-// Bundled, so a language is "loaded" by requiring its file; a file that fails to load leaves
-// that language out and lookups fall through to English, then to the key.
-const sources: Record<AppLocale, () => unknown> = {
-  en: () => require('../../assets/translations/en.json'),
-  ar: () => require('../../assets/translations/ar.json'),
-  ku: () => require('../../assets/translations/ku.json'),
+// English is bundled: it is the fallback of every lookup. The others are chunks of their own on the
+// web, fetched when their language is chosen; a file that fails to load leaves that language out
+// and lookups fall through to English, then to the key.
+const sources: Record<AppLocale, () => Promise<unknown>> = {
+  en: async () => require('../../assets/translations/en.json'),
+  ar: () => import('../../assets/translations/ar.json'),
+  ku: () => import('../../assets/translations/ku.json'),
 };
 
 const texts: Partial<Record<AppLocale, TextTree>> = {};
 
-/** The i18next instance behind the layer; react-i18next redraws its hooks on a language change. */
-export const i18n = i18next.createInstance();
+type LanguageListener = (locale: AppLocale) => void;
 
-function loadTexts(locale: AppLocale): void {
-  if (texts[locale]) return;
+/**
+ * The active language, and who hears when it changes. The layer does its own lookups, plurals and
+ * placeholders, so a localization library (i18next and its React binding, some 58 KB of the
+ * web's start-up script) would only hold this one value.
+ */
+class ActiveLanguage {
+  private current: AppLocale | undefined;
+  private readonly listeners = new Set<LanguageListener>();
+
+  /** Unset until `initLocalization` has picked the start locale. */
+  get language(): AppLocale | undefined {
+    return this.current;
+  }
+
+  on(_event: 'languageChanged', listener: LanguageListener): void {
+    this.listeners.add(listener);
+  }
+
+  off(_event: 'languageChanged', listener: LanguageListener): void {
+    this.listeners.delete(listener);
+  }
+
+  changeLanguage(locale: AppLocale): void {
+    if (this.current === locale) return;
+    this.current = locale;
+    for (const listener of [...this.listeners]) listener(locale);
+  }
+}
+
+/** The layer's active language; `useTranslate` redraws its views when it changes. */
+export const i18n = new ActiveLanguage();
+
+/** Whether the texts of `locale` are at hand after the attempt. */
+async function loadTexts(locale: AppLocale): Promise<boolean> {
+  if (texts[locale]) return true;
   try {
-    const data = sources[locale]();
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
+    const loaded = await sources[locale]();
+    // A JSON module comes as its data, or under `default` when imported as a module.
+    const data =
+      loaded !== null && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded;
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
     texts[locale] = data as TextTree;
-    if (i18n.isInitialized) i18n.addResourceBundle(locale, 'translation', data, true, true);
+    return true;
   } catch {
     // Left without this language's texts.
+    return false;
   }
 }
 
@@ -163,46 +199,29 @@ export async function initLocalization(): Promise<void> {
     saved = undefined;
   }
   const locale = startLocale(saved, deviceLocale());
-  loadTexts(fallbackLocale);
-  loadTexts(locale);
-  await applyLocale(locale);
-}
-
-async function applyLocale(locale: AppLocale): Promise<void> {
-  if (i18n.isInitialized) {
-    await i18n.changeLanguage(locale);
-    return;
-  }
-  const resources = Object.fromEntries(
-    Object.entries(texts).map(([lng, translation]) => [lng, { translation }]),
-  );
-  await i18n.use(initReactI18next).init({
-    resources,
-    lng: locale,
-    fallbackLng: fallbackLocale,
-    supportedLngs: [...supportedLocales],
-    initAsync: false,
-    returnNull: false,
-    // Same placeholder syntax as `translate`, for code that uses react-i18next's own `t`.
-    interpolation: { prefix: '{', suffix: '}', escapeValue: false },
-    react: { useSuspense: false },
-  });
+  await Promise.all([loadTexts(fallbackLocale), loadTexts(locale)]);
+  i18n.changeLanguage(locale);
 }
 
 export function currentLocale(): AppLocale {
   return matchLocale(i18n.language);
 }
 
+// The newest switch wins, even when an earlier one's texts arrive after its own.
+let latestSwitch = 0;
+
 /**
- * Switches the interface language (redrawn through react-i18next) and saves it under "locale".
+ * Switches the interface language (views redraw through `useTranslate`) and saves it under "locale".
  * A code the app cannot show changes nothing: English texts in a right-to-left page help no one.
+ * Nor does a language whose texts cannot be loaded now; a later switch tries again.
  */
 export async function setLocale(code: string): Promise<void> {
   const locale = appLanguage(canonicalLanguage(code));
   if (!locale) return;
-  loadTexts(fallbackLocale);
-  loadTexts(locale);
-  await applyLocale(locale);
+  const mine = ++latestSwitch;
+  const [, ready] = await Promise.all([loadTexts(fallbackLocale), loadTexts(locale)]);
+  if (!ready || mine !== latestSwitch) return;
+  i18n.changeLanguage(locale);
   await Storage.instance.writeString(LOCALE_KEY, locale);
 }
 
@@ -298,8 +317,13 @@ export function translateText(text: string): string {
   return lookup(fallbackLocale, text) === undefined ? text : translate(text as TranslationKey);
 }
 
+function subscribeToLanguage(onChange: () => void): () => void {
+  i18n.on('languageChanged', onChange);
+  return () => i18n.off('languageChanged', onChange);
+}
+
 /** `translate` for views: the hook redraws its view when the language changes. */
 export function useTranslate(): { t: typeof translate; locale: AppLocale } {
-  useTranslation(undefined, { i18n });
-  return { t: translate, locale: currentLocale() };
+  const locale = useSyncExternalStore(subscribeToLanguage, currentLocale, currentLocale);
+  return { t: translate, locale };
 }

@@ -20,9 +20,10 @@ jest.mock('../../assets/translations/ar.json', () => ({
   auth: { login: 'تسجيل الدخول' },
   'auth.login': 'ادخل',
 }));
-jest.mock('../../assets/translations/ku.json', () => {
+const unreadable = () => {
   throw new Error('unreadable file');
-});
+};
+jest.mock('../../assets/translations/ku.json', () => unreadable());
 
 type Layer = typeof import('./index');
 type TranslationKey = import('./index').TranslationKey;
@@ -167,15 +168,36 @@ describe('setLocale', () => {
   });
 
   test('"ckb" is Kurdish; a language the app cannot show changes nothing', async () => {
-    const { l10n, storage } = await start({ saved: 'ar' });
-    for (const code of ['fr', 'de-DE', '']) {
-      await l10n.setLocale(code);
-      expect(l10n.currentLocale()).toBe('ar');
-      expect(await storage.Storage.instance.readString('locale')).toBe('ar');
+    jest.doMock('../../assets/translations/ku.json', () => ({ common: { ok: 'باشە' } }));
+    try {
+      const { l10n, storage } = await start({ saved: 'ar' });
+      for (const code of ['fr', 'de-DE', '']) {
+        await l10n.setLocale(code);
+        expect(l10n.currentLocale()).toBe('ar');
+        expect(await storage.Storage.instance.readString('locale')).toBe('ar');
+      }
+      await l10n.setLocale('ckb');
+      expect(l10n.i18n.language).toBe('ku');
+      expect(l10n.translate('common.ok')).toBe('باشە');
+      expect(await storage.Storage.instance.readString('locale')).toBe('ku');
+    } finally {
+      // Back to the unreadable file of the other tests.
+      jest.doMock('../../assets/translations/ku.json', unreadable);
     }
-    await l10n.setLocale('ckb');
-    expect(l10n.i18n.language).toBe('ku');
-    expect(await storage.Storage.instance.readString('locale')).toBe('ku');
+  });
+
+  test('a language whose texts cannot be loaded is neither shown nor saved', async () => {
+    const { l10n, storage } = await start({ saved: 'ar' });
+    await l10n.setLocale('ku');
+    expect(l10n.currentLocale()).toBe('ar');
+    expect(await storage.Storage.instance.readString('locale')).toBe('ar');
+  });
+
+  test('of two quick switches the later one stands, though the earlier texts arrive last', async () => {
+    const { l10n, storage } = await start();
+    await Promise.all([l10n.setLocale('ar'), l10n.setLocale('en')]);
+    expect(l10n.currentLocale()).toBe('en');
+    expect(await storage.Storage.instance.readString('locale')).toBe('en');
   });
 
   test('the saved locale is the start locale of the next run', async () => {

@@ -1,5 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { Order } from '../models';
+import type { AuthState } from './auth';
+
+/** The signed-in customer's id, the part of the session that the orders' cache keys hold. */
+export const customerIdOf = (s: AuthState): number | null => s.customer?.id ?? null;
 
 /**
  * Cache keys of the customer's orders. Each holds the customer's id, so one customer's orders

@@ -1,6 +1,9 @@
 import { MD3LightTheme } from 'react-native-paper';
 import { AppTheme, appFonts, parseHex } from './appTheme';
 import { argbToColor, defaultAccentColor, defaultPrimaryColor, ink } from './colors';
+import { defaultTonalRoles } from './defaultTonalRoles';
+import { knownTonalRoles, loadTonalRoles } from './tonalRoles';
+import { tonalSpotRoles } from './tonalSpot';
 
 const fallback = 0xff123456;
 
@@ -36,7 +39,29 @@ describe('parseHex', () => {
   });
 });
 
+describe('tonal roles', () => {
+  test('the checked-in roles of the default primary are what the colour library computes', () => {
+    expect(defaultTonalRoles).toEqual(tonalSpotRoles(defaultPrimaryColor));
+  });
+
+  test('another primary is known once loaded, and a theme of it cannot be built before', async () => {
+    const green = 0xff15803d;
+    expect(knownTonalRoles(green)).toBeUndefined();
+    expect(() => AppTheme.light(defaultAccentColor, green)).toThrow(/not loaded/);
+    const roles = await loadTonalRoles(green);
+    expect(roles).toEqual(tonalSpotRoles(green));
+    expect(knownTonalRoles(green)).toBe(roles);
+    // The signed form bit operations give is the same colour.
+    expect(knownTonalRoles(green | 0)).toBe(roles);
+    expect(AppTheme.light(defaultAccentColor, green).colors.primaryContainer).toBe(
+      argbToColor(roles.primaryContainer),
+    );
+  });
+});
+
 describe('AppTheme.light', () => {
+  beforeAll(() => loadTonalRoles(0xff0000ff));
+
   test('a pure blue primary is kept exactly and the other roles derive from it', () => {
     const blue = 0xff0000ff;
     const theme = AppTheme.light(defaultAccentColor, blue);

@@ -4,7 +4,7 @@ import { Vazirmatn_600SemiBold } from '@expo-google-fonts/vazirmatn/600SemiBold'
 import { Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn/700Bold';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { argbToColor, ink, lineColor, secondaryText, white } from './colors';
-import { Hct, SchemeTonalSpot } from './materialScheme';
+import { knownTonalRoles, type TonalRoles } from './tonalRoles';
 
 /**
  * Font families to load (expo-font) before the first frame. Each weight is its own family: a
@@ -77,43 +77,20 @@ export interface AppColorScheme {
   scrim: number;
 }
 
-/** Tonal-spot light scheme seeded by `primary`, with the store's own primary, accent and surfaces. */
-export function seededScheme(primary: number, accent: number): AppColorScheme {
-  const s = new SchemeTonalSpot(Hct.fromInt(primary), false, 0);
+/**
+ * Tonal-spot light scheme seeded by `primary`, with the store's own primary, accent and surfaces.
+ * The derived roles are the default primary's or ones loaded with `loadTonalRoles` before.
+ */
+export function seededScheme(primary: number, accent: number, roles?: TonalRoles): AppColorScheme {
+  const s = roles ?? knownTonalRoles(primary);
+  if (!s)
+    throw new Error(`seededScheme: the roles of ${argbToColor(primary)} are not loaded (loadTonalRoles)`);
   return {
+    ...s,
     primary,
-    onPrimary: s.onPrimary,
-    primaryContainer: s.primaryContainer,
-    onPrimaryContainer: s.onPrimaryContainer,
     secondary: accent,
-    onSecondary: s.onSecondary,
-    secondaryContainer: s.secondaryContainer,
-    onSecondaryContainer: s.onSecondaryContainer,
-    tertiary: s.tertiary,
-    onTertiary: s.onTertiary,
-    tertiaryContainer: s.tertiaryContainer,
-    onTertiaryContainer: s.onTertiaryContainer,
-    error: s.error,
-    onError: s.onError,
-    errorContainer: s.errorContainer,
-    onErrorContainer: s.onErrorContainer,
-    background: s.background,
-    onBackground: s.onBackground,
     surface: white,
     onSurface: ink,
-    surfaceVariant: s.surfaceVariant,
-    onSurfaceVariant: s.onSurfaceVariant,
-    surfaceContainerLow: s.surfaceContainerLow,
-    surfaceContainer: s.surfaceContainer,
-    surfaceContainerHigh: s.surfaceContainerHigh,
-    surfaceContainerHighest: s.surfaceContainerHighest,
-    outline: s.outline,
-    outlineVariant: s.outlineVariant,
-    inverseSurface: s.inverseSurface,
-    inverseOnSurface: s.inverseOnSurface,
-    inversePrimary: s.inversePrimary,
-    shadow: s.shadow,
-    scrim: s.scrim,
   };
 }
 

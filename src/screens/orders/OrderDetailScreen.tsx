@@ -11,7 +11,7 @@ import { formatDayTime } from '../../i18n/dates';
 import type { Order } from '../../models';
 import { authProvider } from '../../providers/auth';
 import { useNotifier, useRegistry, useWatchPart } from '../../providers/hooks';
-import { ORDERS_STALE_MS, orderFromLists, orderKeys } from '../../providers/orderQueries';
+import { customerIdOf, ORDERS_STALE_MS, orderFromLists, orderKeys } from '../../providers/orderQueries';
 import { ordersApiProvider } from '../../providers/orders';
 import { ToastType, toastProvider } from '../../providers/toast';
 import { formatApiError } from '../../services/apiError';
@@ -23,7 +23,6 @@ import { StoreImage } from '../../widgets/storeImage';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { NotFoundScreen } from '../shell/NotFoundScreen';
-import { customerIdOf } from './OrdersScreen';
 import { DETAIL_BLUE, StatusPill } from './statusPill';
 
 const RED = argbToColor(brandRed);

@@ -7,9 +7,9 @@ import { push } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
 import { formatDay } from '../../i18n/dates';
 import type { Order } from '../../models';
-import { type AuthState, authProvider } from '../../providers/auth';
+import { authProvider } from '../../providers/auth';
 import { useRegistry, useWatchPart } from '../../providers/hooks';
-import { ORDERS_STALE_MS, orderKeys } from '../../providers/orderQueries';
+import { customerIdOf, ORDERS_STALE_MS, orderKeys } from '../../providers/orderQueries';
 import { ordersApiProvider } from '../../providers/orders';
 import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
 import { BackHeader, EmptyState, ErrorView, LoadingView } from '../../widgets/common';
@@ -19,8 +19,6 @@ import { StatusPill, statusColour, statusText } from './statusPill';
 
 export const ORDER_FILTERS = ['all', 'pending', 'shipped', 'delivered', 'cancelled'] as const;
 type Filter = (typeof ORDER_FILTERS)[number];
-
-export const customerIdOf = (s: AuthState): number | null => s.customer?.id ?? null;
 
 /** The customer's orders, filtered by status. */
 export function OrdersScreen() {

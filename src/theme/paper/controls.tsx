@@ -1,5 +1,6 @@
 import { type ComponentPropsWithRef, useMemo, useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { AppComponents } from '../appTheme';
 // The library itself: this folder is the one place that sees it unthemed.
 import {
   Button as PaperButton,
@@ -7,8 +8,7 @@ import {
   Chip as PaperChip,
   TextInput as PaperTextInput,
   useTheme,
-} from 'react-native-paper';
-import type { AppComponents } from '../appTheme';
+} from './library';
 
 function useComponents(): AppComponents | null {
   const theme = useTheme() as { components?: AppComponents };

@@ -1,5 +1,19 @@
 // What `import … from 'react-native-paper'` gives the app (metro.config.js and jest.resolver.js
-// point the name here from everywhere but this folder): the library, with its button, field, chip
-// and card drawn with the theme's component settings, so every form gets them by default.
-export * from 'react-native-paper';
+// point the name here from everywhere but this folder): the library's types, and the parts the app
+// draws (library.ts), with its button, field, chip and card drawn with the theme's component
+// settings, so every form gets them by default. Add a part to library.ts when a view needs one.
+export type * from 'react-native-paper';
 export { Button, Card, Chip, TextInput } from './controls';
+export {
+  ActivityIndicator,
+  configureFonts,
+  Dialog,
+  HelperText,
+  MD3LightTheme,
+  Modal,
+  PaperProvider,
+  Portal,
+  Text,
+  Tooltip,
+  useTheme,
+} from './library';

@@ -1,0 +1,12 @@
+// What `import … from '@tanstack/react-query'` gives the app in Metro builds (metro.config.js):
+// the parts the app uses, each from its own module. The package's index re-exports all of the
+// query core with `export *`, which keeps tree shaking from dropping what no one calls
+// (hydration, queries and mutation observers). Add a name here when the app needs another.
+export type * from '@tanstack/react-query';
+export { QueryClient } from '../../node_modules/@tanstack/query-core/build/modern/queryClient.js';
+export {
+  QueryClientProvider,
+  useQueryClient,
+} from '../../node_modules/@tanstack/react-query/build/modern/QueryClientProvider.js';
+export { useInfiniteQuery } from '../../node_modules/@tanstack/react-query/build/modern/useInfiniteQuery.js';
+export { useQuery } from '../../node_modules/@tanstack/react-query/build/modern/useQuery.js';

@@ -1,0 +1,43 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+// Metro builds take react-query through src/config/reactQuery.ts and hand its modules the core's
+// names from src/config/queryCore.ts. A name missing there is undefined at run time, so this
+// walks the modules those parts reach and checks every name they import from the core.
+const root = path.resolve(__dirname, '../..');
+const importsOf = (text: string) =>
+  [...text.matchAll(/(?:import|export)\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)].map((m) => ({
+    names: m[1]
+      .split(',')
+      .map((n) => n.trim().split(/\s+as\s+/)[0])
+      .filter((n) => n && !n.startsWith('type ')),
+    from: m[2],
+  }));
+
+function coreNamesNeeded(): Set<string> {
+  const needed = new Set<string>();
+  const seen = new Set<string>();
+  const parts = path.join(root, 'src/config/reactQuery.ts');
+  const queue = importsOf(readFileSync(parts, 'utf8'))
+    .filter((i) => i.from.includes('/@tanstack/react-query/'))
+    .map((i) => path.resolve(path.dirname(parts), i.from));
+  while (queue.length) {
+    const file = queue.shift() as string;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const i of importsOf(readFileSync(file, 'utf8'))) {
+      if (i.from === '@tanstack/query-core') for (const n of i.names) needed.add(n);
+      else if (i.from.startsWith('.')) queue.push(path.resolve(path.dirname(file), i.from));
+    }
+  }
+  return needed;
+}
+
+test("every name react-query's parts take from the core is in the core's parts", () => {
+  const provided = new Set(
+    importsOf(readFileSync(path.join(root, 'src/config/queryCore.ts'), 'utf8')).flatMap((i) => i.names),
+  );
+  const needed = coreNamesNeeded();
+  expect(needed.size).toBeGreaterThan(0);
+  expect([...needed].filter((n) => !provided.has(n))).toEqual([]);
+});

@@ -1,0 +1,35 @@
+// Written by scripts/writeDefaultTonalRoles.ts; do not edit.
+import type { TonalRoles } from './tonalSpot';
+
+/** The tonal-spot roles of the default primary (0xffdc2626). */
+export const defaultTonalRoles: TonalRoles = {
+  onPrimary: 0xffffffff,
+  primaryContainer: 0xffffdad6,
+  onPrimaryContainer: 0xff73332e,
+  onSecondary: 0xffffffff,
+  secondaryContainer: 0xffffdad6,
+  onSecondaryContainer: 0xff5d3f3c,
+  tertiary: 0xff715b2e,
+  onTertiary: 0xffffffff,
+  tertiaryContainer: 0xfffddfa6,
+  onTertiaryContainer: 0xff584419,
+  error: 0xffba1a1a,
+  onError: 0xffffffff,
+  errorContainer: 0xffffdad6,
+  onErrorContainer: 0xff93000a,
+  background: 0xfffff8f7,
+  onBackground: 0xff231918,
+  surfaceVariant: 0xfff5ddda,
+  onSurfaceVariant: 0xff534341,
+  surfaceContainerLow: 0xfffff0ee,
+  surfaceContainer: 0xfffceae7,
+  surfaceContainerHigh: 0xfff6e4e2,
+  surfaceContainerHighest: 0xfff1dedc,
+  outline: 0xff857371,
+  outlineVariant: 0xffd8c2bf,
+  inverseSurface: 0xff392e2d,
+  inverseOnSurface: 0xffffedea,
+  inversePrimary: 0xffffb4ab,
+  shadow: 0xff000000,
+  scrim: 0xff000000,
+};
