@@ -152,7 +152,7 @@ describe('translate', () => {
 });
 
 describe('setLocale', () => {
-  test('switches, notifies react-i18next and saves under "locale"', async () => {
+  test('switches, tells its listeners and saves under "locale"', async () => {
     const { l10n, storage } = await start();
     const changed = jest.fn();
     l10n.i18n.on('languageChanged', changed);
