@@ -160,6 +160,16 @@ test('a failing image falls back to the placeholder tile', () => {
   expect(StyleSheet.flatten(screen.getByTestId('themed-tile-icon-box').props.style).color).toBe('#2563EB');
 });
 
+test('a loaded picture drops the sweep and keeps the image element as it was', () => {
+  renderWithApp(<ProductCardGrid product={product({ image: 'http://127.0.0.1:9/p.png' })} />, registry);
+  const picture = () => screen.UNSAFE_getByProps({ cachePolicy: 'disk' });
+  // Drawn again, the web image measures its box: a forced layout for every card that loads.
+  const before = picture().props;
+  fireEvent(picture(), 'load', {});
+  expect(screen.queryByTestId('image-sweep')).toBeNull();
+  expect(picture().props).toBe(before);
+});
+
 test('signed out, the wishlist store sends nothing and keeps its hearts', async () => {
   const server = await new LocalServer().start();
   try {

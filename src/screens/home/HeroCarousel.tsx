@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -293,13 +293,9 @@ function BannerImage({ url }: { url: string }) {
     loop.start();
     return () => loop.stop();
   }, [state, pulse]);
-  // A failed picture leaves the gradient alone.
-  if (state === 'failed') return null;
-  return (
-    <>
-      {state === 'loading' ? (
-        <Animated.View style={[StyleSheet.absoluteFill, styles.slate, { opacity: pulse }]} />
-      ) : null}
+  // The same element while the address stays: drawn again, the web image measures its box.
+  const picture = useMemo(
+    () => (
       <Image
         source={{ uri: url }}
         cachePolicy="disk"
@@ -311,6 +307,17 @@ function BannerImage({ url }: { url: string }) {
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
       />
+    ),
+    [url],
+  );
+  // A failed picture leaves the gradient alone.
+  if (state === 'failed') return null;
+  return (
+    <>
+      {state === 'loading' ? (
+        <Animated.View style={[StyleSheet.absoluteFill, styles.slate, { opacity: pulse }]} />
+      ) : null}
+      {picture}
       <View style={[StyleSheet.absoluteFill, styles.shade]} />
     </>
   );
