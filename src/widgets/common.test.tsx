@@ -56,6 +56,15 @@ describe('StoreImage', () => {
     expect(screen.getByTestId('image-sweep')).toBeTruthy();
   });
 
+  test('a loaded picture drops the sweep and keeps the image element as it was', () => {
+    renderWithApp(<StoreImage url="http://127.0.0.1:9/p.png" />, new Registry());
+    const picture = () => screen.UNSAFE_getByProps({ cachePolicy: 'disk' });
+    const before = picture().props;
+    fireEvent(picture(), 'load', {});
+    expect(screen.queryByTestId('image-sweep')).toBeNull();
+    expect(picture().props).toBe(before);
+  });
+
   test('a failing address with a placeholder: the themed placeholder', () => {
     const placeholder = ProductPlaceholder.fromJson({ icon: 'memory', color: '#2563EB', label: 'Ram' });
     renderWithApp(

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 import { Product } from '../models';
 import { authProvider, cartProvider, toastProvider, wishlistProvider } from '../providers';
+import { homeDataProvider } from '../providers/catalog';
 import { Registry } from '../providers/registry';
 import { LocalServer } from '../services/testing/localServer';
 import { navigations } from '../testing/navigationMock';
@@ -158,6 +160,43 @@ test('a failing image falls back to the placeholder tile', () => {
   fireEvent(screen.UNSAFE_getByProps({ cachePolicy: 'disk' }), 'error', { error: 'gone' });
   expect(screen.getByText('CABLE')).toBeTruthy();
   expect(StyleSheet.flatten(screen.getByTestId('themed-tile-icon-box').props.style).color).toBe('#2563EB');
+});
+
+test('a loaded picture drops the sweep and keeps the image element as it was', () => {
+  renderWithApp(<ProductCardGrid product={product({ image: 'http://127.0.0.1:9/p.png' })} />, registry);
+  const picture = () => screen.UNSAFE_getByProps({ cachePolicy: 'disk' });
+  // Drawn again, the web image measures its box: a forced layout for every card that loads.
+  const before = picture().props;
+  fireEvent(picture(), 'load', {});
+  expect(screen.queryByTestId('image-sweep')).toBeNull();
+  expect(picture().props).toBe(before);
+});
+
+test('a flipped heart redraws its own card only', async () => {
+  const auth = registry.notifier(authProvider);
+  await auth.login({ identifier: 'dara@velnor.example', password: 'velnor-demo-2024' });
+  const wishlist = registry.notifier(wishlistProvider);
+  await wishlist.refreshing;
+  const drawn = new Map<string, number>();
+  const count = (id: string) => drawn.set(id, (drawn.get(id) ?? 0) + 1);
+  renderWithApp(
+    <>
+      {[1, 2].map((id) => (
+        <Profiler key={id} id={String(id)} onRender={count}>
+          <ProductCardGrid product={product({ id })} />
+        </Profiler>
+      ))}
+    </>,
+    registry,
+  );
+  // The store's currency comes with the home document: settled before counting.
+  await waitFor(() => expect(registry.read(homeDataProvider).state).toBe('data'));
+  const before = new Map(drawn);
+  await act(() => wishlist.toggle(1));
+  expect(drawn.get('1')).toBeGreaterThan(before.get('1') ?? 0);
+  expect(drawn.get('2')).toBe(before.get('2'));
+  await act(() => wishlist.toggle(1));
+  await act(() => auth.logout({ local: true }));
 });
 
 test('signed out, the wishlist store sends nothing and keeps its hearts', async () => {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { push } from '../app/navigation';
 import { useTranslate } from '../i18n';
@@ -265,13 +265,11 @@ function ProdImage({
       <MaterialIcons name="image" size={32} color={argbToColor(mutedText)} />
     </View>
   );
-  if (!image) return fallback;
-  return (
-    <View style={styles.fill}>
-      {state !== 'loaded' ? (
-        <View style={StyleSheet.absoluteFill}>{state === 'failed' ? fallback : <_Placeholder />}</View>
-      ) : null}
-      {state !== 'failed' ? (
+  // The same element while the address stays: drawn again, the web image measures its box, which
+  // forces a layout.
+  const picture = useMemo(
+    () =>
+      image ? (
         <Image
           source={{ uri: image }}
           cachePolicy="disk"
@@ -283,7 +281,16 @@ function ProdImage({
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />
+      ) : null,
+    [image],
+  );
+  if (!image) return fallback;
+  return (
+    <View style={styles.fill}>
+      {state !== 'loaded' ? (
+        <View style={StyleSheet.absoluteFill}>{state === 'failed' ? fallback : <_Placeholder />}</View>
       ) : null}
+      {state !== 'failed' ? picture : null}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, type DimensionValue, Easing, StyleSheet, Text, View } from 'react-native';
 import type { PlaceholderIcon, ProductPlaceholder } from '../models';
 import { argbToColor, legibleOn, lineColor, over, paleFill } from '../theme/colors';
@@ -120,15 +120,11 @@ export function StoreImage({
     borderRadius: radius ?? 10,
     overflow: 'hidden' as const,
   };
-  if (!url) return <View style={frame}>{fallback}</View>;
-  return (
-    <View style={frame}>
-      {state !== 'loaded' ? (
-        <View style={StyleSheet.absoluteFill}>
-          {state === 'failed' ? fallback : <SweepBox width={width} height={height} />}
-        </View>
-      ) : null}
-      {state !== 'failed' ? (
+  // The same element while its props stay: drawn again, the web image measures its box, which
+  // forces a layout.
+  const picture = useMemo(
+    () =>
+      url ? (
         <Image
           source={{ uri: url }}
           cachePolicy="disk"
@@ -139,7 +135,18 @@ export function StoreImage({
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />
+      ) : null,
+    [url, fit, alt],
+  );
+  if (!url) return <View style={frame}>{fallback}</View>;
+  return (
+    <View style={frame}>
+      {state !== 'loaded' ? (
+        <View style={StyleSheet.absoluteFill}>
+          {state === 'failed' ? fallback : <SweepBox width={width} height={height} />}
+        </View>
       ) : null}
+      {state !== 'failed' ? picture : null}
     </View>
   );
 }

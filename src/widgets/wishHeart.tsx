@@ -1,9 +1,9 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { push } from '../app/navigation';
 import { useTranslate } from '../i18n';
 import { type AuthState, authProvider } from '../providers/auth';
-import { useNotifier, useWatch, useWatchPart } from '../providers/hooks';
+import { useNotifier, useWatchPart } from '../providers/hooks';
 import { wishlistProvider } from '../providers/wishlist';
 import { argbToColor, brandRed, ink } from '../theme/colors';
 
@@ -14,7 +14,11 @@ const signedIn = (auth: AuthState) => auth.isAuthenticated;
  * instead, since the wishlist lives with the account. Render `prompt` beside the heart.
  */
 export function useWishToggle(productId: number): { wished: boolean; toggle: () => void; prompt: ReactNode } {
-  const wished = useWatch(wishlistProvider).has(productId);
+  // Only this product's part: a new list (the answer after sign-in) redraws just the hearts it flips.
+  const wished = useWatchPart(
+    wishlistProvider,
+    useCallback((ids: ReadonlySet<number>) => ids.has(productId), [productId]),
+  );
   const wishlist = useNotifier(wishlistProvider);
   const authenticated = useWatchPart(authProvider, signedIn);
   const [asking, setAsking] = useState(false);

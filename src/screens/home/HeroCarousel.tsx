@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -92,9 +92,17 @@ function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
   const [width, setWidth] = useState(window.width);
   const [index, setIndex] = useState(0);
   const list = useRef<FlatList<JsonObject>>(null);
-  const state = useRef({ index: 0, width: window.width, offset: 0, autoUntil: 0, rtl, held: false });
-  state.current.rtl = rtl;
   const count = banners.length;
+  // Where the list starts: at 0, or where its initial index puts the first page right to left.
+  const state = useRef({
+    index: 0,
+    width: window.width,
+    offset: rtl && count > 0 ? offsetOfPage(0, window.width, count, true) : 0,
+    autoUntil: 0,
+    rtl,
+    held: false,
+  });
+  state.current.rtl = rtl;
   const pages = pagesInLayout(banners, rtl);
   usePagerHabits(list, {
     label: t('home.banners'),
@@ -135,10 +143,13 @@ function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
     };
   }, [count]);
 
-  // The first banner is shown first, at whichever end the language starts from.
+  // The current banner stays in view when the width, the direction or the count changes. A list
+  // already there is left alone: a scroll forces the browser to lay the page out at once, and at
+  // mount it is already at its first page.
   useEffect(() => {
     const s = state.current;
     const offset = offsetOfPage(s.index, width, count, rtl);
+    if (offset === s.offset) return;
     s.offset = offset;
     list.current?.scrollToOffset({ offset, animated: false });
   }, [width, rtl, count]);
@@ -282,13 +293,9 @@ function BannerImage({ url }: { url: string }) {
     loop.start();
     return () => loop.stop();
   }, [state, pulse]);
-  // A failed picture leaves the gradient alone.
-  if (state === 'failed') return null;
-  return (
-    <>
-      {state === 'loading' ? (
-        <Animated.View style={[StyleSheet.absoluteFill, styles.slate, { opacity: pulse }]} />
-      ) : null}
+  // The same element while the address stays: drawn again, the web image measures its box.
+  const picture = useMemo(
+    () => (
       <Image
         source={{ uri: url }}
         cachePolicy="disk"
@@ -300,6 +307,17 @@ function BannerImage({ url }: { url: string }) {
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
       />
+    ),
+    [url],
+  );
+  // A failed picture leaves the gradient alone.
+  if (state === 'failed') return null;
+  return (
+    <>
+      {state === 'loading' ? (
+        <Animated.View style={[StyleSheet.absoluteFill, styles.slate, { opacity: pulse }]} />
+      ) : null}
+      {picture}
       <View style={[StyleSheet.absoluteFill, styles.shade]} />
     </>
   );

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image as AssetImage,
   Pressable,
@@ -240,9 +240,11 @@ function Logo({ url }: { url: string | null }) {
   const [failed, setFailed] = useState(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new address gets a new try
   useEffect(() => setFailed(false), [url]);
-  return (
-    <View style={styles.logo}>
-      {url && !failed ? (
+  // The same element while the address stays: drawn again, the web image measures its box, which
+  // forces a layout.
+  const picture = useMemo(
+    () =>
+      url ? (
         <Image
           source={{ uri: url }}
           cachePolicy="disk"
@@ -252,6 +254,13 @@ function Logo({ url }: { url: string | null }) {
           style={StyleSheet.absoluteFill}
           onError={() => setFailed(true)}
         />
+      ) : null,
+    [url],
+  );
+  return (
+    <View style={styles.logo}>
+      {url && !failed ? (
+        picture
       ) : (
         <AssetImage source={logoAsset} resizeMode="contain" style={styles.logoAsset} />
       )}

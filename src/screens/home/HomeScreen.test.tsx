@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
+import { initLocalization } from '../../i18n';
 import { Registry } from '../../providers/registry';
+import { settingsProvider } from '../../providers/settings';
 import { LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { launch, renderWithApp, viewTestApp } from '../../testing/renderWithApp';
@@ -34,6 +36,8 @@ describe('against the local storefront', () => {
     expect(within(categories).getByText('Top categories')).toBeTruthy();
     expect(within(categories).getAllByTestId(/^category-tile-/).length).toBeGreaterThan(0);
     expect(await screen.findByTestId('home-section-tools', {}, slow)).toBeTruthy();
+    // Rows below the first screenful follow the first paint.
+    await screen.findByTestId('home-section-row-laptops', {}, slow);
 
     const sections = screen
       .getAllByTestId(/^home-section-(new_arrivals|deals|row-)/)
@@ -56,7 +60,7 @@ describe('against the local storefront', () => {
 
   test('links: banner target, see-all of every row, tools', async () => {
     renderWithApp(<HomeScreen />, registry);
-    await screen.findByTestId('home-section-tools', {}, slow);
+    await screen.findByTestId('home-section-row-laptops', {}, slow);
     fireEvent.press(screen.getByTestId('home-banner-0'));
     fireEvent.press(screen.getByTestId('home-section-categories-see-all'));
     fireEvent.press(screen.getByTestId('home-section-new_arrivals-see-all'));
@@ -211,4 +215,31 @@ describe('hero carousel', () => {
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
   });
+});
+
+describe('hero carousel position', () => {
+  const banners = [{ title: 'One' }, { title: 'Two' }, { title: 'Three' }];
+  beforeAll(() => initLocalization());
+  afterEach(() => jest.restoreAllMocks());
+
+  // A scroll at mount forces the browser to lay the page out: the list starts where it should.
+  test.each([
+    ['left to right', 'en', undefined, []],
+    ['right to left', 'ar', 2, [{ offset: 600, animated: false }]],
+  ])(
+    '%s: the first banner without a scroll at mount; a new width keeps it in view',
+    async (_name, language, start, scrolls) => {
+      const registry = new Registry();
+      if (language !== 'en') await registry.notifier(settingsProvider).setLanguage(language);
+      const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      renderWithApp(<_HeroCarousel banners={banners} />, registry);
+      expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(start);
+      expect(scroll).not.toHaveBeenCalled();
+
+      fireEvent(screen.getByTestId('home-banner'), 'layout', {
+        nativeEvent: { layout: { width: 300, height: 200 } },
+      });
+      expect(scroll.mock.calls.map(([to]) => to)).toEqual(scrolls);
+    },
+  );
 });

@@ -1,7 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { type AppPath, go, push } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
 import { type TranslationKey, useTranslate } from '../../i18n';
@@ -14,8 +23,9 @@ import { isRtl, type SettingsState, settingsProvider } from '../../providers/set
 import { argbToColor, brandRed, ink, lineColor } from '../../theme/colors';
 import { ErrorViewRn, LoadingViewRn } from '../../widgets/components';
 import { ProductCardGrid } from '../../widgets/productCards';
+import { equalRowLayout } from '../../widgets/rowLayout';
 import { textStyle } from '../../widgets/textStyle';
-import { CategoryTileCompact } from './categoryStrip';
+import { CATEGORY_TILE_WIDTH, CategoryTileCompact } from './categoryStrip';
 import { _HeroCarousel as HeroCarousel } from './HeroCarousel';
 import { HomeHeader } from './HomeHeader';
 import { type HomeSections, readHomeSections } from './homeSections';
@@ -103,8 +113,32 @@ export function HomeScreen() {
 }
 HomeScreen._homeSettled = homeSettled;
 
+// Rough heights of what comes before the product rows and of one row, to tell which rows the first
+// screenful shows.
+const ABOVE_ROWS = 590;
+const PRODUCT_ROW = 334;
+
+/** How many product rows start inside a window of this height: at least one. */
+export function rowsInFirstView(windowHeight: number): number {
+  return Math.max(1, Math.ceil((windowHeight - ABOVE_ROWS) / PRODUCT_ROW));
+}
+
 function SectionList({ sections, config }: { sections: HomeSections; config: AppConfig | undefined }) {
   const { t } = useTranslate();
+  const { height } = useWindowDimensions();
+  // Rows below the first screenful are drawn after it, in a render that yields to the browser, so
+  // the first paint does not wait for cards nobody sees yet.
+  const [firstView] = useState(() => rowsInFirstView(height));
+  const [allRows, setAllRows] = useState(false);
+  useEffect(() => {
+    startTransition(() => setAllRows(true));
+  }, []);
+  const rows = [
+    ...(sections.newArrivals.length > 0 ? ['new_arrivals' as const] : []),
+    ...(sections.deals.length > 0 ? ['deals' as const] : []),
+    ...sections.categoryRows.map((_row, i) => i),
+  ];
+  const shown = new Set(allRows ? rows : rows.slice(0, firstView));
   return (
     <View testID="home-sections">
       <View style={{ height: 12 }} />
@@ -122,6 +156,7 @@ function SectionList({ sections, config }: { sections: HomeSections; config: App
             keyExtractor={(c, i) => `${c.id}-${i}`}
             renderItem={({ item }) => <CategoryTileCompact category={item} />}
             ItemSeparatorComponent={Gap}
+            getItemLayout={categoryLayout}
             showsHorizontalScrollIndicator={false}
             style={styles.strip}
             contentContainerStyle={styles.rowContent}
@@ -133,7 +168,7 @@ function SectionList({ sections, config }: { sections: HomeSections; config: App
         </View>
       ) : null}
       {config ? <ToolsRow toolsEnabled={config.toolsEnabled} features={config.features} /> : null}
-      {sections.newArrivals.length > 0 ? (
+      {shown.has('new_arrivals') ? (
         <ProductRow
           testID="home-section-new_arrivals"
           title={t('home.new_arrivals')}
@@ -141,7 +176,7 @@ function SectionList({ sections, config }: { sections: HomeSections; config: App
           onSeeAll={() => push('/category/__new')}
         />
       ) : null}
-      {sections.deals.length > 0 ? (
+      {shown.has('deals') ? (
         <ProductRow
           testID="home-section-deals"
           title={t('home.deals')}
@@ -149,25 +184,34 @@ function SectionList({ sections, config }: { sections: HomeSections; config: App
           onSeeAll={() => push('/category/__deals')}
         />
       ) : null}
-      {sections.categoryRows.map((row, i) => (
-        <ProductRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional; slugs may repeat
-          key={`${row.slug}-${i}`}
-          testID={`home-section-row-${row.slug ?? i}`}
-          title={row.name}
-          products={row.products}
-          // A row without a slug has no listing of its own: the categories tab is the nearest.
-          onSeeAll={() => (row.slug != null ? push(`/category/${row.slug}`) : go('/categories'))}
-        />
-      ))}
+      {sections.categoryRows.map((row, i) =>
+        shown.has(i) ? (
+          <ProductRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional; slugs may repeat
+            key={`${row.slug}-${i}`}
+            testID={`home-section-row-${row.slug ?? i}`}
+            title={row.name}
+            products={row.products}
+            // A row without a slug has no listing of its own: the categories tab is the nearest.
+            onSeeAll={() => (row.slug != null ? push(`/category/${row.slug}`) : go('/categories'))}
+          />
+        ) : null,
+      )}
       <View style={{ height: 24 }} />
     </View>
   );
 }
 
+const GAP = 12;
+const ROW_PADDING = 16;
+const CARD_WIDTH = 168;
+
 function Gap() {
-  return <View style={{ width: 12 }} />;
+  return <View style={{ width: GAP }} />;
 }
+
+const categoryLayout = equalRowLayout(CATEGORY_TILE_WIDTH, GAP, ROW_PADDING);
+const cardLayout = equalRowLayout(CARD_WIDTH, GAP, ROW_PADDING);
 
 const rtlOf = (s: SettingsState) => isRtl(s.language);
 
@@ -223,6 +267,7 @@ function ProductRow({
         keyExtractor={(p, i) => `${p.id}-${i}`}
         renderItem={renderCard}
         ItemSeparatorComponent={Gap}
+        getItemLayout={cardLayout}
         showsHorizontalScrollIndicator={false}
         style={styles.productStrip}
         contentContainerStyle={styles.rowContent}
@@ -322,8 +367,8 @@ const styles = StyleSheet.create({
   seeAll: { flexDirection: 'row', alignItems: 'center', columnGap: 2, paddingVertical: 4 },
   strip: { height: 110, flexGrow: 0 },
   productStrip: { height: 280, flexGrow: 0 },
-  rowContent: { paddingHorizontal: 16 },
-  card: { width: 168 },
+  rowContent: { paddingHorizontal: ROW_PADDING },
+  card: { width: CARD_WIDTH },
   tools: { flexDirection: 'row', columnGap: 8, paddingHorizontal: 16, marginTop: 20 },
   toolCard: {
     flex: 1,

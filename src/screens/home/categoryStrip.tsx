@@ -6,6 +6,8 @@ import { argbToColor, ink } from '../../theme/colors';
 import { colorForCategory, iconForCategory } from '../../widgets/categoryIcons';
 import { textStyle } from '../../widgets/textStyle';
 
+export const CATEGORY_TILE_WIDTH = 80;
+
 /** The small category tile of the home strip: coloured circle, icon, name. */
 export function CategoryTileCompact({ category }: { category: Category }) {
   const color = colorForCategory(category.name, category.slug);
@@ -32,7 +34,7 @@ export function CategoryTileCompact({ category }: { category: Category }) {
 }
 
 const styles = StyleSheet.create({
-  tile: { width: 80, alignItems: 'center' },
+  tile: { width: CATEGORY_TILE_WIDTH, alignItems: 'center' },
   circle: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   name: { marginTop: 8, textAlign: 'center' },
 });
