@@ -1,4 +1,4 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
+import { lockPortrait } from './app/orientation';
 import { configureStorefront } from './config/storefrontUrl';
 import { initLocalization } from './i18n';
 
@@ -60,9 +60,9 @@ export function main(): Promise<void> {
     configureStorefront();
     await initLocalization();
     try {
-      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+      await lockPortrait();
     } catch {
-      // Browsers without the orientation API: nothing to lock.
+      // A device that refuses the lock still runs the app.
     }
   })();
   return started;
