@@ -40,41 +40,20 @@ export function parseHex(text: string | null | undefined, fallback: number): num
   return Number.parseInt(digits, 16) >>> 0;
 }
 
-/** The Material 3 colour roles the theme reads, as ARGB numbers. */
-export interface AppColorScheme {
+type SurfaceContainers =
+  'surfaceContainerLow' | 'surfaceContainer' | 'surfaceContainerHigh' | 'surfaceContainerHighest';
+
+/**
+ * The Material 3 colour roles the theme reads, as ARGB numbers: the roles derived from the primary
+ * colour, and the four the store sets itself. A hand-made scheme may leave the containers out.
+ */
+export interface AppColorScheme
+  extends Omit<TonalRoles, SurfaceContainers>,
+    Partial<Pick<TonalRoles, SurfaceContainers>> {
   primary: number;
-  onPrimary: number;
-  primaryContainer: number;
-  onPrimaryContainer: number;
   secondary: number;
-  onSecondary: number;
-  secondaryContainer: number;
-  onSecondaryContainer: number;
-  tertiary: number;
-  onTertiary: number;
-  tertiaryContainer: number;
-  onTertiaryContainer: number;
-  error: number;
-  onError: number;
-  errorContainer: number;
-  onErrorContainer: number;
-  background: number;
-  onBackground: number;
   surface: number;
   onSurface: number;
-  surfaceVariant: number;
-  onSurfaceVariant: number;
-  surfaceContainerLow?: number;
-  surfaceContainer?: number;
-  surfaceContainerHigh?: number;
-  surfaceContainerHighest?: number;
-  outline: number;
-  outlineVariant: number;
-  inverseSurface: number;
-  inverseOnSurface: number;
-  inversePrimary: number;
-  shadow: number;
-  scrim: number;
 }
 
 /**
