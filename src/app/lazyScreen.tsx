@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { useTranslate } from '../i18n';
-import { argbToColor, brandRed, pageBackground } from '../theme/colors';
+import { argbToColor, pageBackground } from '../theme/colors';
+import { FailureView } from '../widgets/common';
 import { type LazyComponent, lazyComponent } from './lazyComponent';
 
 /**
@@ -43,23 +43,18 @@ export function ScreenLoading() {
 
 /** The page's code could not be fetched: mostly no connection. */
 export function ScreenLoadFailure({ retry }: { retry: () => void }) {
-  const theme = useTheme();
   const { t } = useTranslate();
   return (
-    <View style={[styles.page, styles.centered]} testID="screen-load-failed">
-      <MaterialIcons name="wifi-off" size={56} color={argbToColor(brandRed)} />
-      <Text
-        role="heading"
-        style={[theme.fonts.titleMedium, styles.title, styles.center, { color: theme.colors.onSurface }]}
-      >
-        {t('common.page_load_title')}
-      </Text>
-      <Text style={[theme.fonts.bodySmall, styles.body, styles.center, { color: theme.colors.onSurface }]}>
-        {t('common.page_load_body')}
-      </Text>
-      <Button mode="contained" onPress={retry} style={styles.title} testID="screen-load-retry">
-        {t('common.retry')}
-      </Button>
+    <View style={styles.page}>
+      <FailureView
+        offline
+        heading
+        title={t('common.page_load_title')}
+        body={t('common.page_load_body')}
+        onRetry={retry}
+        testID="screen-load-failed"
+        retryTestID="screen-load-retry"
+      />
     </View>
   );
 }
@@ -67,7 +62,4 @@ export function ScreenLoadFailure({ retry }: { retry: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argbToColor(pageBackground) },
   centered: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  center: { textAlign: 'center' },
-  title: { marginTop: 12 },
-  body: { marginTop: 4 },
 });

@@ -56,31 +56,63 @@ export function EmptyState({ icon, title, subtitle }: { icon: IconName; title: s
 }
 
 export function ErrorView({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
-  const theme = useTheme();
   const { t } = useTranslate();
   const message = failureMessage(error);
-  const offline = message.offline;
+  return (
+    <FailureView
+      offline={message.offline}
+      title={t(message.title)}
+      body={message.body ? t(message.body) : undefined}
+      onRetry={onRetry}
+    />
+  );
+}
+
+/** What every "could not load" state draws: the icon, a title, a line, and the retry if any. */
+export function FailureView({
+  offline,
+  title,
+  body,
+  onRetry,
+  heading = false,
+  testID = 'error-view',
+  retryTestID,
+}: {
+  offline: boolean;
+  title: string;
+  body?: string;
+  onRetry?: () => void;
+  /** The title heads the page, when the failure stands in for the whole page. */
+  heading?: boolean;
+  testID?: string;
+  retryTestID?: string;
+}) {
+  const theme = useTheme();
+  const { t } = useTranslate();
   const red = argbToColor(brandRed);
   return (
-    <View style={styles.centered} testID="error-view">
+    <View style={styles.centered} testID={testID}>
       {offline ? (
         <MaterialIcons name="wifi-off" size={56} color={red} />
       ) : (
         <Ionicons name="alert-circle-outline" size={56} color={red} />
       )}
-      <Text style={[theme.fonts.titleMedium, styles.gap12, { color: theme.colors.onSurface }]}>
-        {t(message.title)}
+      <Text
+        role={heading ? 'heading' : undefined}
+        style={[theme.fonts.titleMedium, styles.gap12, styles.center, { color: theme.colors.onSurface }]}
+      >
+        {title}
       </Text>
-      {message.body ? (
+      {body ? (
         <Text
           numberOfLines={3}
           style={[theme.fonts.bodySmall, styles.gap4, styles.center, { color: theme.colors.onSurface }]}
         >
-          {t(message.body)}
+          {body}
         </Text>
       ) : null}
       {onRetry ? (
-        <Button mode="contained" onPress={onRetry} style={styles.gap12}>
+        <Button mode="contained" onPress={onRetry} style={styles.gap12} testID={retryTestID}>
           {t('common.retry')}
         </Button>
       ) : null}
