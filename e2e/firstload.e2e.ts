@@ -78,6 +78,25 @@ test('a cold load of the home fetches each file once, compressed, with trimmed W
   await context.close();
 });
 
+test('icons draw their glyph from their first frame, not a blank that a second element replaces', async () => {
+  const { context, page } = await openPage(env.browser);
+  // The moment the tab bar enters the page: does each tab already hold its glyph in the icon face?
+  await page.addInitScript(`new MutationObserver((_records, observer) => {
+    const bar = document.querySelector('[data-testid="tab-bar"]');
+    if (!bar) return;
+    observer.disconnect();
+    window.__firstTabs = [...bar.querySelectorAll('[role="tab"]')]
+      .map((tab) => [...tab.querySelectorAll('*')].some((el) =>
+        el.childElementCount === 0 && el.textContent.length === 1 && getComputedStyle(el).fontFamily.includes('ionicons')));
+  }).observe(document, { childList: true, subtree: true });`);
+  await page.goto(env.app.url);
+  await byTestId(page, 'tab-bar').waitFor();
+  const tabs = (await page.evaluate('window.__firstTabs')) as boolean[];
+  expect(tabs.length).toBeGreaterThan(2);
+  expect(tabs).toEqual(tabs.map(() => true));
+  await context.close();
+});
+
 test('a second visit fetches only the page and the API answers from the network', async () => {
   const { context, page } = await openPage(env.browser);
   await page.goto(env.app.url);

@@ -1,4 +1,7 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
+import { loadAsync } from 'expo-font';
 import { type AppFontFamily, appFonts } from './appTheme';
 
 // One variable WOFF2 file serves every weight, and its Latin and Arabic halves are separate files, so a
@@ -60,6 +63,10 @@ export function useAppFonts(): [loaded: boolean, error: Error | null] {
       addStyle(fontFaceCss(rest, arabic, ARABIC_RANGES));
     };
     fonts.addEventListener('loadingdone', onLoaded);
+    // An icon whose face is not declared when it mounts draws a blank, and then a second element
+    // once the face is in: each icon would enter the page twice. Declared here, every icon draws
+    // its glyph at once, and the browser shows it when the file arrives.
+    for (const set of [Ionicons, MaterialIcons]) loadAsync(set.font).catch(() => undefined);
   }
   return [true, null];
 }
