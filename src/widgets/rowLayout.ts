@@ -10,3 +10,14 @@ export function equalRowLayout(size: number, gap: number, lead = 0) {
     return { length: index < last ? size + gap : size, offset: lead + index * (size + gap), index };
   };
 }
+
+/**
+ * How many cells of such a row a virtualized list with `windowSize` draws when it stands at its start
+ * in a `viewport` this wide: its window reaches half its overscan past the visible end. Drawn from
+ * the first render, the list has nothing to add once it has measured itself, which on the web is a
+ * second insertion into the page per row.
+ */
+export function cellsInFirstWindow(viewport: number, size: number, gap: number, lead = 0, windowSize = 3) {
+  const windowEnd = viewport + ((windowSize - 1) / 2) * viewport;
+  return Math.max(1, Math.floor(Math.max(0, windowEnd - lead) / (size + gap)) + 1);
+}

@@ -23,7 +23,7 @@ import { isRtl, type SettingsState, settingsProvider } from '../../providers/set
 import { argbToColor, brandRed, ink, lineColor } from '../../theme/colors';
 import { ErrorViewRn, LoadingViewRn } from '../../widgets/components';
 import { ProductCardGrid } from '../../widgets/productCards';
-import { equalRowLayout } from '../../widgets/rowLayout';
+import { cellsInFirstWindow, equalRowLayout } from '../../widgets/rowLayout';
 import { textStyle } from '../../widgets/textStyle';
 import { CATEGORY_TILE_WIDTH, CategoryTileCompact } from './categoryStrip';
 import { _HeroCarousel as HeroCarousel } from './HeroCarousel';
@@ -125,7 +125,7 @@ export function rowsInFirstView(windowHeight: number): number {
 
 function SectionList({ sections, config }: { sections: HomeSections; config: AppConfig | undefined }) {
   const { t } = useTranslate();
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   // Rows below the first screenful are drawn after it, in a render that yields to the browser, so
   // the first paint does not wait for cards nobody sees yet.
   const [firstView] = useState(() => rowsInFirstView(height));
@@ -160,7 +160,7 @@ function SectionList({ sections, config }: { sections: HomeSections; config: App
             showsHorizontalScrollIndicator={false}
             style={styles.strip}
             contentContainerStyle={styles.rowContent}
-            initialNumToRender={5}
+            initialNumToRender={cellsInFirstWindow(width, CATEGORY_TILE_WIDTH, GAP, ROW_PADDING)}
             maxToRenderPerBatch={5}
             windowSize={3}
             removeClippedSubviews
@@ -258,6 +258,7 @@ function ProductRow({
   onSeeAll: () => void;
   testID?: string;
 }) {
+  const { width } = useWindowDimensions();
   return (
     <View testID={testID}>
       <SectionHeader title={title} onSeeAll={onSeeAll} testID={testID ? `${testID}-see-all` : undefined} />
@@ -271,7 +272,7 @@ function ProductRow({
         showsHorizontalScrollIndicator={false}
         style={styles.productStrip}
         contentContainerStyle={styles.rowContent}
-        initialNumToRender={3}
+        initialNumToRender={cellsInFirstWindow(width, CARD_WIDTH, GAP, ROW_PADDING)}
         maxToRenderPerBatch={3}
         windowSize={3}
         removeClippedSubviews
