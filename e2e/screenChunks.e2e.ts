@@ -8,6 +8,7 @@ jest.setTimeout(60_000);
 const env = appForThisFile();
 
 const CART_CHUNK = /\/_expo\/static\/js\/web\/CartScreen-[0-9a-f]+\.js$/;
+const SHARED_CHUNK = /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/;
 const firstCard = (page: Page) => page.locator('[data-testid^="product-card-"]').first().waitFor();
 
 /** Counts every time `testID` comes onto the page, from the page's first script on. */
@@ -34,7 +35,43 @@ test('the home draws from the start-up scripts alone, with no screen chunk fetch
   await firstCard(page);
   const html = readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8');
   const startUp = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  expect(scripts.sort()).toEqual(startUp.sort());
+  expect(startUp.filter((s) => SHARED_CHUNK.test(s))).toEqual([]);
+  // The shared code may come early, once the browser is idle.
+  expect(scripts.filter((s) => !SHARED_CHUNK.test(s)).sort()).toEqual(startUp.sort());
+  await context.close();
+});
+
+test('the code the lazy screens share stays off the start, and comes before the first of them draws, retried after a failure', async () => {
+  const { context, page } = await openPage(env.browser);
+  const asked: string[] = [];
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  // Offline for it at first (an early fetch when the browser idles fails too), then slow.
+  let offline = true;
+  await page.route(SHARED_CHUNK, async (route: Route) => {
+    asked.push(route.request().url());
+    if (offline) return route.abort('internetdisconnected');
+    await held;
+    await route.continue();
+  });
+  await page.goto(env.app.url);
+  await firstCard(page);
+
+  await byTestId(page, 'tab-cart').click();
+  await byTestId(page, 'screen-load-failed').waitFor();
+  offline = false;
+  await byTestId(page, 'screen-load-retry').click();
+  await byTestId(page, 'screen-loading').waitFor();
+  release();
+  await byTestId(page, 'cart-screen').waitFor();
+  // Each try asked again; none after it came.
+  const tries = asked.length;
+  await byTestId(page, 'tab-home').click();
+  await byTestId(page, 'tab-cart').click();
+  await byTestId(page, 'cart-screen').waitFor();
+  expect(asked).toHaveLength(tries);
   await context.close();
 });
 

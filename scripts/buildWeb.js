@@ -2,7 +2,13 @@
 // copies that the storefront service answers with. `node scripts/buildWeb.js [outDir]` (default dist).
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
-const { precompress, prepare, preloadFirstRoutes, preloadTextFont } = require('./webAssets');
+const {
+  deferSharedChunk,
+  precompress,
+  prepare,
+  preloadFirstRoutes,
+  preloadTextFont,
+} = require('./webAssets');
 
 const root = path.resolve(__dirname, '..');
 
@@ -36,6 +42,9 @@ async function buildWeb(outDir = path.join(root, 'dist'), { quiet = false } = {}
         ? `First routes preloaded: ${chunks.length} chunks.`
         : 'First routes: all in the start-up scripts, nothing to preload.',
     );
+  const shared = deferSharedChunk(outDir);
+  if (!quiet && shared)
+    console.log(`Shared code of the lazy screens loads on demand: ${path.basename(shared)}.`);
   const files = precompress(outDir);
   if (!quiet) console.log(`Exported to ${outDir}; ${files} files with brotli and gzip copies.`);
 }

@@ -291,7 +291,23 @@ function preloadFirstRoutes(dir, routes = FIRST_ROUTES) {
   return hrefs;
 }
 
+/**
+ * Takes the script of code that lazily loaded screens share off the page's start: the first route
+ * needs none of it. The page names it instead, and the app loads it before its first `import()`
+ * (src/config/chunks.web.ts). Answers the script's path, or null when the page loads no such script.
+ */
+function deferSharedChunk(dir) {
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const tag = /<script src="(\/_expo\/static\/js\/web\/__common-[^"]+\.js)"[^>]*><\/script>/.exec(html);
+  if (!tag) return null;
+  const meta = `<meta name="common-chunk" content="${tag[1]}">`;
+  fs.writeFileSync(page, html.replace(tag[0], '').replace('</head>', `${meta}</head>`));
+  return tag[1];
+}
+
 module.exports = {
+  deferSharedChunk,
   preloadFirstRoutes,
   LATIN_RANGES,
   cssRanges,

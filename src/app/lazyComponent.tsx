@@ -1,4 +1,5 @@
 import { type ComponentType, type ReactNode, useState, useSyncExternalStore } from 'react';
+import { importChunk } from '../config/chunks';
 
 /**
  * A component whose code arrives with `import()`, drawn without Suspense: React holds a suspended
@@ -69,7 +70,7 @@ export function lazyComponent<K extends string, P extends object>(
     if (status.state === 'loading' || status.state === 'ready') return;
     let request: Promise<unknown>;
     try {
-      request = load();
+      request = importChunk(load);
     } catch (error) {
       status = failed(error);
       return;

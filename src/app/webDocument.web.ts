@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 // The browser build's own class names, pinned with react-native-web: see alignedClass.
 // @ts-expect-error: an untyped module of the library
 import hash from 'react-native-web/dist/exports/StyleSheet/compiler/hash';
+import { prefetchChunksWhenIdle } from '../config/chunks';
 import { argbToColor, focusRing } from '../theme/colors';
 
 /**
@@ -33,6 +34,9 @@ div:has(> input:focus-visible) { outline: 2px solid ${argbToColor(focusRing)}; o
 `;
 
 export function useWebDocument(description: string): void {
+  // The code the lazily loaded screens share, before a shopper opens one.
+  useEffect(prefetchChunksWhenIdle, []);
+
   useEffect(() => {
     if (typeof document === 'undefined' || document.getElementById('app-habits')) return;
     const style = document.createElement('style');

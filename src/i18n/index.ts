@@ -22,7 +22,8 @@ type Arg = string | number;
 
 // English is bundled: it is the fallback of every lookup. The others are chunks of their own on the
 // web, fetched when their language is chosen; a file that fails to load leaves that language out
-// and lookups fall through to English, then to the key.
+// and lookups fall through to English, then to the key. A text file needs no other module, so it
+// need not wait for the code that lazily loaded screens share (src/config/chunks).
 const sources: Record<AppLocale, () => Promise<unknown>> = {
   en: async () => require('../../assets/translations/en.json'),
   ar: () => import('../../assets/translations/ar.json'),

@@ -1,3 +1,4 @@
+import { importChunk } from '../config/chunks';
 import { defaultPrimaryColor } from './colors';
 import { defaultTonalRoles } from './defaultTonalRoles';
 import type { TonalRoles } from './tonalSpot';
@@ -20,7 +21,7 @@ export function loadTonalRoles(primary: number): Promise<TonalRoles> {
   if (ready) return Promise.resolve(ready);
   let loading = pending.get(key);
   if (!loading) {
-    loading = import('./tonalSpot')
+    loading = importChunk(() => import('./tonalSpot'))
       .then(({ tonalSpotRoles }) => {
         const roles = Object.freeze(tonalSpotRoles(key));
         known.set(key, roles);
