@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 // The app's own import: this name gives the themed Paper.
-import { Button, Card, Chip, PaperProvider, TextInput } from 'react-native-paper';
+import { Button, PaperProvider } from 'react-native-paper';
 import { Registry } from '../providers/registry';
 import { renderWithApp } from '../testing/renderWithApp';
 import { argbToColor, lineColor, secondaryText, white } from './colors';
+import { Card, Chip, TextInput } from './paper/fields';
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { extraFor, go, resetExtra } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
 import { authApiProvider, authProvider } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
 import { ToastType, toastProvider } from '../../providers/toast';
 import { argbToColor, brandRed, secondaryText } from '../../theme/colors';
+import { TextInput } from '../../theme/paper/fields';
 import { BackHeader } from '../../widgets/common';
 import { textStyle } from '../../widgets/textStyle';
 import { useSubmission } from '../../widgets/useSubmission';

@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { push } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
@@ -12,6 +11,7 @@ import { useRegistry, useWatchPart } from '../../providers/hooks';
 import { customerIdOf, ORDERS_STALE_MS, orderKeys } from '../../providers/orderQueries';
 import { ordersApiProvider } from '../../providers/orders';
 import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
+import { Chip } from '../../theme/paper/fields';
 import { BackHeader, EmptyState, ErrorView, LoadingView } from '../../widgets/common';
 import { PriceText } from '../../widgets/price';
 import { textStyle } from '../../widgets/textStyle';

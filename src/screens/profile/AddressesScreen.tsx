@@ -1,6 +1,6 @@
 import { type ComponentProps, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import { type AuthState, authProvider } from '../../providers/auth';
 import { useRegistry, useWatchPart } from '../../providers/hooks';
@@ -15,6 +15,7 @@ import {
   validateOptionalEmail,
 } from '../../services/validators';
 import { argbToColor, brandRed, ink, pageBackground, secondaryText } from '../../theme/colors';
+import { TextInput } from '../../theme/paper/fields';
 import { BackHeader, LoadingView } from '../../widgets/common';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
