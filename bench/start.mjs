@@ -3,7 +3,7 @@
 // the journeys serve them: initial JavaScript (the page's scripts and script preloads), requests
 // before the shell's first paint, the median of seven cold loads to the splash's and to the shell's
 // first paint, the bytes on the wire before the home's first product card by kind, bytes fetched
-// twice, what a second visit fetches, and Lighthouse's mobile figures.
+// twice, what a second visit fetches, and Lighthouse's mobile figures (medians of three runs).
 // Run with `npm run bench:start`; it prints figures and asserts nothing.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -186,6 +186,28 @@ function lighthouse(url) {
   };
 }
 
+// One Lighthouse run swings by seconds of blocking time on a shared machine: each figure is the
+// median of a few runs, the app's and the blank app's taken in turn.
+const LIGHTHOUSE_RUNS = 3;
+
+function lighthouseMedians(urls) {
+  const runs = urls.map(() => []);
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
+    for (const [k, url] of urls.entries()) runs[k].push(lighthouse(url));
+  return runs.map((results) => {
+    const ok = results.filter((r) => !r.error);
+    if (ok.length === 0) return results[0];
+    const figure = (key) => median(ok.map((r) => r[key]));
+    return {
+      score: figure('score'),
+      fcp: figure('fcp'),
+      lcp: figure('lcp'),
+      tbt: figure('tbt'),
+      cls: figure('cls'),
+    };
+  });
+}
+
 const sec = (ms) => (ms === undefined ? '–' : `${(ms / 1000).toFixed(1)} s`);
 
 async function main() {
@@ -205,8 +227,7 @@ async function main() {
     const appWire = await wireAndRevisit(browser, `${storefront.url}/`, CARD);
     const baseWire = await wireAndRevisit(browser, `${blank.url}/`, '#root *');
     await browser.close();
-    const appLh = lighthouse(`${storefront.url}/`);
-    const baseLh = lighthouse(`${blank.url}/`);
+    const [appLh, baseLh] = lighthouseMedians([`${storefront.url}/`, `${blank.url}/`]);
 
     const lh = (label, key, fmt) => [
       label,
@@ -242,7 +263,7 @@ async function main() {
         kb(baseWire.total),
         ratio(appWire.total, baseWire.total),
       ],
-      lh('Lighthouse mobile performance', 'score', (v) => String(v)),
+      lh(`Lighthouse mobile performance, median of ${LIGHTHOUSE_RUNS}`, 'score', (v) => String(v)),
       lh('Lighthouse first contentful paint', 'fcp', sec),
       lh('Lighthouse largest contentful paint', 'lcp', sec),
       lh('Lighthouse total blocking time', 'tbt', (v) => `${Math.round(v)} ms`),
