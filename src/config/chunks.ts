@@ -3,9 +3,4 @@ export function importChunk<T>(load: () => Promise<T>): Promise<T> {
   return load();
 }
 
-/** Whether code split off the page must arrive before an `import()` may run: never on phones. */
-export function chunksPending(): Promise<void> | null {
-  return null;
-}
-
 export function prefetchChunksWhenIdle(): void {}

@@ -32,7 +32,8 @@ function loadShared(src: string): Promise<void> {
   return shared;
 }
 
-export function chunksPending(): Promise<void> | null {
+/** The shared code's arrival, or null once it is in or when the page names none. */
+function chunksPending(): Promise<void> | null {
   if (ready) return null;
   const src = sharedScript();
   if (!src) {
