@@ -12,3 +12,10 @@ console.error = (...args) => {
   if (String(args[0]).includes('not wrapped in act')) return;
   consoleError(...args);
 };
+
+// Under the test renderer every frame of a script-driven animation is a React commit, so the
+// endless sweeps of images that never load here keep rendering all the time and starve the
+// transitions that draw the rest of a screen (the home's rows below its first screenful) once the
+// machine is busy. A loop plays its animation once in view tests.
+const { Animated } = require('react-native');
+Animated.loop = (animation) => animation;
