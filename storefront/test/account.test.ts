@@ -232,6 +232,18 @@ describe('password recovery', () => {
     await login(sf, sana.email, 'a-new-password');
   });
 
+  test.each([
+    [dara.email, undefined],
+    [dara.email.toUpperCase(), undefined],
+    ['0770 123 4567', dara.phone],
+    ['00964-770-123-4567', dara.phone],
+  ])('forgot by %s answers the full phone only when a phone was typed', async (identifier, full) => {
+    const forgot = await sf.call('POST', `${AUTH}/password/forgot`, { body: { identifier } });
+    expect(forgot.status).toBe(200);
+    expect(forgot.body.phone_full).toBe(full);
+    expect(JSON.stringify(forgot.body)).not.toContain(identifier.includes('@') ? dara.phone : dara.email);
+  });
+
   test('forgot by e-mail mails the code; an unknown identifier is refused', async () => {
     const forgot = await sf.call('POST', `${AUTH}/password/forgot`, {
       body: { identifier: 'New.Shopper@example.com' },

@@ -256,11 +256,13 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       to,
       client: req.ip,
     });
+    // Only what the shopper typed comes back in full: an e-mail must not lead to the account's phone.
+    const typedPhone = identifier!.includes('@') ? null : normalizePhone(identifier!);
     return {
       channel,
       email: customer.email ? maskEmail(customer.email) : null,
       phone: customer.phone ? maskPhone(customer.phone) : null,
-      phone_full: customer.phone ?? customer.email,
+      ...(typedPhone ? { phone_full: typedPhone } : {}),
     };
   });
 
