@@ -240,6 +240,124 @@ describe('answers under hostile requests', () => {
   });
 });
 
+describe('texts that hide what they hold', () => {
+  let sf: Client;
+  let token: string;
+  beforeAll(async () => {
+    sf = await startClient();
+    token = await login(sf, 'sana@velnor.example', PASSWORD);
+  });
+  afterAll(() => sf.close());
+
+  const address = { name: 'Sana', phone: '0750 987 6543', line1: 'Street 1', city: 'Erbil', label: 'home' };
+  const signedOrder = (over: Record<string, unknown> = {}, addressOver: Record<string, unknown> = {}) => ({
+    items: [{ product_id: 1, qty: 1 }],
+    address: { ...address, ...addressOver },
+    payment_method: 'cod',
+    ...over,
+  });
+  const guestOrder = (over: Record<string, unknown>) => ({
+    items: [{ product_id: 1, qty: 1 }],
+    customer_name: 'Guest',
+    customer_phone: '0770 555 6666',
+    customer_email: 'guest@example.com',
+    shipping_address: '3 River Road',
+    city: 'Najaf',
+    payment_method: 'cod',
+    ...over,
+  });
+  const registration = (over: Record<string, unknown>) => ({
+    name: 'New Shopper',
+    phone: '0771 111 2222',
+    email: 'new@example.com',
+    password: 'p4ssword',
+    ...over,
+  });
+
+  type Case = [string, string, string, (text: string) => unknown, string];
+  const fields: Case[] = [
+    ['registration name', 'POST', `${AUTH}/register`, (t) => registration({ name: `Sh${t}oper` }), 'name'],
+    ['e-mail for a code', 'POST', `${AUTH}/email/send-code`, (t) => ({ email: `a${t}b@c.d` }), 'email'],
+    ['profile name', 'PATCH', '/storefront-api/me', (t) => ({ name: `Sana${t}` }), 'name'],
+    ['profile street', 'PATCH', '/storefront-api/me', (t) => ({ address: `1 Main${t} St` }), 'address'],
+    ['profile city', 'PATCH', '/storefront-api/me', (t) => ({ city: `Er${t}bil` }), 'city'],
+    [
+      'guest name',
+      'POST',
+      `${STORE}/orders/guest`,
+      (t) => guestOrder({ customer_name: `G${t}` }),
+      'customer_name',
+    ],
+    [
+      'guest street',
+      'POST',
+      `${STORE}/orders/guest`,
+      (t) => guestOrder({ shipping_address: `3${t}` }),
+      'shipping_address',
+    ],
+    ['guest city', 'POST', `${STORE}/orders/guest`, (t) => guestOrder({ city: `N${t}` }), 'city'],
+    ['guest notes', 'POST', `${STORE}/orders/guest`, (t) => guestOrder({ notes: `ring${t}` }), 'notes'],
+    ['order name', 'POST', `${STORE}/orders`, (t) => signedOrder({}, { name: `S${t}` }), 'address.name'],
+    ['order street', 'POST', `${STORE}/orders`, (t) => signedOrder({}, { line1: `S${t}` }), 'address.line1'],
+    ['order city', 'POST', `${STORE}/orders`, (t) => signedOrder({}, { city: `E${t}` }), 'address.city'],
+    ['order label', 'POST', `${STORE}/orders`, (t) => signedOrder({}, { label: `h${t}` }), 'address.label'],
+    ['order notes', 'POST', `${STORE}/orders`, (t) => signedOrder({ notes: `n${t}` }), 'notes'],
+  ];
+  const hiding = {
+    'right-to-left override': '\u202e',
+    'left-to-right embedding': '\u202a',
+    'pop directional formatting': '\u202c',
+    'left-to-right isolate': '\u2066',
+    'pop directional isolate': '\u2069',
+    bell: '\u0007',
+    'escape sequence': '\u001b[31m',
+    tab: '\t',
+    delete: '\u007f',
+    'next line (C1)': '\u0085',
+    'last C1': '\u009f',
+  };
+
+  test.each(fields)(
+    'the %s refuses controls and direction overrides',
+    async (_label, method, path, body, field) => {
+      const answers = [];
+      for (const [name, text] of Object.entries(hiding)) {
+        const res = await sf.call(method, path, { token, body: body(text) });
+        answers.push([name, res.status, Object.keys(res.body.errors ?? {})]);
+      }
+      expect(answers).toEqual(Object.keys(hiding).map((name) => [name, 422, [field]]));
+    },
+  );
+
+  test.each(fields.filter(([label]) => !/street|notes/.test(label)))(
+    'the %s refuses a line break',
+    async (_label, method, path, body, field) => {
+      const res = await sf.call(method, path, { token, body: body('\n') });
+      expect([res.status, Object.keys(res.body.errors ?? {})]).toEqual([422, [field]]);
+    },
+  );
+
+  test('joiners that Kurdish and Arabic need, and line breaks in a street and notes, are stored as typed', async () => {
+    // "ڕۆژ‌باش" holds a zero-width non-joiner; "لا‍" a zero-width joiner.
+    const name = 'ڕۆژ\u200cباش لا\u200d';
+    const profile = await sf.call('PATCH', '/storefront-api/me', {
+      token,
+      body: { name, address: 'Floor 2\nStreet 1' },
+    });
+    expect(profile.status).toBe(200);
+    expect(profile.body.customer).toMatchObject({ name, address: 'Floor 2\nStreet 1' });
+    const order = await sf.call('POST', `${STORE}/orders`, {
+      token,
+      body: signedOrder({ notes: 'Ring twice\nthen wait' }, { name, line1: 'Floor 2\nStreet 1' }),
+    });
+    expect(order.status).toBe(201);
+    expect(order.body.order).toMatchObject({
+      notes: 'Ring twice\nthen wait',
+      shipping_address: { full_name: name, street_address: 'Floor 2\nStreet 1' },
+    });
+  });
+});
+
 describe('a database it cannot trust', () => {
   let dir: string;
   beforeEach(() => {

@@ -78,7 +78,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
     const identifier = input.str('identifier');
-    const password = input.str('password', { trim: false });
+    const password = input.str('password', { trim: false, kind: 'opaque' });
     input.done();
     const key = identifierKey(store.id, identifier!);
     guard([signInFails, key], [codes.perAddress, req.ip]);
@@ -297,8 +297,12 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (input.raw('name') !== undefined) changes.name = input.str('name') ?? null;
     if (input.raw('email') !== undefined) changes.email = input.email('email')?.toLowerCase() ?? null;
     if (input.raw('phone') !== undefined) changes.phone = input.phone('phone') ?? null;
-    for (const field of ['address', 'city']) {
-      if (input.raw(field) !== undefined) changes[field] = input.str(field, { required: false }) || null;
+    for (const [field, kind] of [
+      ['address', 'lines'],
+      ['city', 'line'],
+    ] as const) {
+      if (input.raw(field) !== undefined)
+        changes[field] = input.str(field, { required: false, kind }) || null;
     }
     input.done();
     if (changes.email === null) delete changes.email;

@@ -175,10 +175,10 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     const name = input.str('customer_name');
     const phone = input.phone('customer_phone');
     const email = input.email('customer_email');
-    const street = input.str('shipping_address', { max: 500 });
+    const street = input.str('shipping_address', { max: 500, kind: 'lines' });
     const city = input.str('city', { max: 100 });
     const method = readPayment(input, store);
-    const notes = input.str('notes', { required: false, max: 1000 });
+    const notes = input.str('notes', { required: false, max: 1000, kind: 'lines' });
     input.done();
     const proven = codes.provenSince({
       storeId: store.id,
@@ -214,7 +214,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       const label = a.str('label', { required: false, max: 50 }) || 'home';
       const name = a.str('name');
       const phone = a.phone('phone');
-      const street = a.str('line1', { max: 500 });
+      const street = a.str('line1', { max: 500, kind: 'lines' });
       const city = a.str('city', { max: 100 });
       for (const [field, texts] of Object.entries(a.errors)) input.fail(`address.${field}`, texts[0]);
       if (name && phone && street && city) {
@@ -222,7 +222,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       }
     }
     const method = readPayment(input, store);
-    const notes = input.str('notes', { required: false, max: 1000 });
+    const notes = input.str('notes', { required: false, max: 1000, kind: 'lines' });
     input.done();
     const order = place(store, lines, method!, notes, contact!);
     return reply.code(201).send({ order: answer(req, order) });
