@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { resolveSettings } from '../src/config';
 import { DEMO_CUSTOMERS } from '../src/seed';
-import { type Client, lastCode, login, STORE, startClient } from './helpers';
+import { type Client, type Doc, lastCode, login, STORE, startClient } from './helpers';
 
 const PASSWORD = resolveSettings().demoPassword;
 const [dara] = DEMO_CUSTOMERS;
@@ -284,6 +288,96 @@ describe('profile', () => {
       body: { identifier: '07711112222', password: 'p4ssword' },
     });
     expect(res.status).toBe(422);
+  });
+});
+
+describe('account deletion', () => {
+  let dir: string;
+  let own: Client;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sf-delete-'));
+    own = await startClient({ dbPath: path.join(dir, 'store.db') });
+  });
+  afterAll(async () => {
+    await own.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  const stockOf = async (id: number) => (await own.call('GET', `${STORE}/products/${id}`)).body.product.stock;
+
+  test("cancels the account's pending orders, restocking them, and strips the person from every order it had", async () => {
+    const token = await login(own, dara.email, PASSWORD);
+    const sanaToken = await login(own, DEMO_CUSTOMERS[1].email, PASSWORD);
+    const placed = await own.call('POST', `${STORE}/orders`, {
+      token,
+      body: {
+        items: [
+          { product_id: 2, qty: 2 },
+          { product_id: 3, qty: 1 },
+        ],
+        address: {
+          label: 'work',
+          name: dara.name,
+          phone: dara.phone,
+          line1: '9 Office Road',
+          city: 'Baghdad',
+        },
+        payment_method: 'cod',
+        notes: 'Call my brother Ali on arrival',
+      },
+    });
+    expect(placed.status).toBe(201);
+    const before = (await own.call('GET', '/storefront-api/orders', { token })).body.orders as Doc[];
+    const pending = before.filter((o) => o.status === 'pending');
+    expect(pending.length).toBeGreaterThan(1);
+    const lines = pending.flatMap((o) => o.items as Doc[]);
+    const stockBefore = new Map<number, number>();
+    for (const line of lines) stockBefore.set(line.product_id, await stockOf(line.product_id));
+    const sanaBefore = (await own.call('GET', '/storefront-api/orders', { token: sanaToken })).body.orders;
+
+    expect((await own.call('DELETE', '/storefront-api/me', { token })).status).toBe(200);
+
+    for (const [id, stock] of stockBefore) {
+      const returned = lines.filter((l) => l.product_id === id).reduce((sum, l) => sum + l.qty, 0);
+      expect([id, await stockOf(id)]).toEqual([id, stock + returned]);
+    }
+    const db = new Database(path.join(dir, 'store.db'), { readonly: true });
+    try {
+      for (const order of before) {
+        const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as Doc;
+        const items = db
+          .prepare('SELECT product_id, name, price, qty FROM order_items WHERE order_id = ? ORDER BY id')
+          .all(order.id);
+        expect({ ...row, items }).toEqual({
+          id: order.id,
+          store_id: expect.any(Number),
+          customer_id: null,
+          number: order.number,
+          status: order.status === 'pending' ? 'cancelled' : order.status,
+          total: order.total,
+          currency: order.currency,
+          payment_method: order.payment_method,
+          placed_at: order.placed_at,
+          items: order.items.map(({ image: _image, ...line }: Doc) => line),
+          customer_name: '',
+          customer_phone: '',
+          customer_email: null,
+          address_label: '',
+          city: '',
+          street_address: '',
+          notes: null,
+        });
+      }
+      const kept = JSON.stringify(db.prepare('SELECT * FROM orders WHERE customer_id IS NULL').all());
+      for (const personal of [dara.name, dara.phone, dara.email, dara.address, '9 Office Road', 'Ali']) {
+        expect(kept).not.toContain(personal);
+      }
+    } finally {
+      db.close();
+    }
+    // Another customer's orders are left as they were.
+    expect((await own.call('GET', '/storefront-api/orders', { token: sanaToken })).body.orders).toEqual(
+      sanaBefore,
+    );
   });
 });
 

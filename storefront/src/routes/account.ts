@@ -7,6 +7,7 @@ import { hashPassword, newToken, sha256, verifyPassword } from '../passwords';
 import { maskEmail, maskPhone, normalizePhone } from '../phone';
 import { type CustomerRow, customerJson } from '../serialize';
 import { Input } from '../validate';
+import { cancelOrder } from './orders';
 
 const BAD_CODE = 'The code is invalid or has expired.';
 
@@ -326,6 +327,16 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.delete('/storefront-api/me', async (req) => {
     const { customer } = sessionOf(ctx, req);
     db.transaction(() => {
+      // Nobody is left to cancel a pending order, so it is cancelled now and its stock goes back.
+      const pending = db
+        .prepare("SELECT id FROM orders WHERE customer_id = ? AND status = 'pending'")
+        .all(customer.id) as { id: number }[];
+      for (const { id } of pending) cancelOrder(db, id);
+      // The store keeps its record of each sale, without the person it was for.
+      db.prepare(
+        `UPDATE orders SET customer_name = '', customer_phone = '', customer_email = NULL, address_label = '',
+         city = '', street_address = '', notes = NULL WHERE customer_id = ?`,
+      ).run(customer.id);
       db.prepare('DELETE FROM customers WHERE id = ?').run(customer.id);
       for (const target of [`customer:${customer.id}`, customer.phone, customer.email]) {
         if (target) codes.forgetTarget(customer.store_id, target);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { PROOF_WINDOW_MS } from '../codes';
 import { type Ctx, originOf, type StoreRow, sessionOf, storeOf } from '../context';
+import type { DB } from '../db';
 import { type FieldErrors, fieldError, invalid, notFound } from '../errors';
 import { orderNumber } from '../seed';
 import { type OrderItemRow, type OrderRow, orderJson } from '../serialize';
@@ -64,6 +65,18 @@ function readPayment(input: Input, store: StoreRow): string | undefined {
     return undefined;
   }
   return method;
+}
+
+/** Cancels an order and puts its lines back in stock; the caller holds the transaction. */
+export function cancelOrder(db: DB, orderId: number): void {
+  db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ?").run(orderId);
+  const lines = db.prepare('SELECT product_id, qty FROM order_items WHERE order_id = ?').all(orderId) as {
+    product_id: number;
+    qty: number;
+  }[];
+  for (const line of lines) {
+    db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?').run(line.qty, line.product_id);
+  }
 }
 
 export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
@@ -262,12 +275,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
   app.post('/storefront-api/orders/:id/cancel', async (req) => {
     const order = ownOrder(req);
     if (order.status !== 'pending') throw fieldError('status', 'Only a pending order can be cancelled.');
-    db.transaction(() => {
-      db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ?").run(order.id);
-      for (const item of itemsOf(order.id)) {
-        db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?').run(item.qty, item.product_id);
-      }
-    })();
+    db.transaction(() => cancelOrder(db, order.id))();
     return { order: answer(req, loadOrder(order.id)!) };
   });
 }
