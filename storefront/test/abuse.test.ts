@@ -107,6 +107,40 @@ describe('accounts and codes', () => {
     expect((await attempt('dara@velnor.example', PASSWORD)).status).toBe(200);
   });
 
+  test('wrong passwords count per account, whichever identifier names it', async () => {
+    const attempt = (identifier: string, password: string) =>
+      sf.call('POST', `${AUTH}/login`, { body: { identifier, password } });
+    const spellings = [
+      'dara@velnor.example',
+      '0770 123 4567',
+      '+9647701234567',
+      '7701234567',
+      'Dara@Velnor.Example',
+    ];
+    for (let i = 0; i < 10; i++) {
+      expect((await attempt(spellings[i % spellings.length], `wrong-${i}`)).status).toBe(422);
+    }
+    for (const identifier of spellings) expectTooMany(await attempt(identifier, PASSWORD));
+  });
+
+  test('one phone has one budget of registration codes, whether the form or the code page sends them', async () => {
+    const phoneSf = await startClient({ clock, phoneCode: true });
+    try {
+      const email = 'budget@example.com';
+      await phoneSf.call('POST', `${AUTH}/email/send-code`, { body: { email } });
+      const code = await lastCode(phoneSf, email, 'register_email');
+      await phoneSf.call('POST', `${AUTH}/email/verify-code`, { body: { email, code } });
+      const body = { name: 'Budget', phone: '0771 444 5555', email, password: 'p4ssword' };
+      expect((await phoneSf.call('POST', `${AUTH}/register`, { body })).status).toBe(202);
+      const resend = () => phoneSf.call('POST', `${AUTH}/otp/request`, { body: { phone: body.phone } });
+      for (let i = 0; i < 4; i++) expect((await resend()).status).toBe(200);
+      expectTooMany(await resend());
+      expectTooMany(await phoneSf.call('POST', `${AUTH}/register`, { body }));
+    } finally {
+      await phoneSf.close();
+    }
+  });
+
   test('sessions end after the configured lifetime', async () => {
     const token = await login(sf, 'dara@velnor.example', PASSWORD);
     now += 89 * 24 * HOUR;
@@ -135,6 +169,51 @@ test('one client address is throttled across identifiers', async () => {
   } finally {
     await sf.close();
   }
+});
+
+describe('answers that tell who has an account count against the client address', () => {
+  const proven = async (sf: Client, email: string) => {
+    await sf.call('POST', `${AUTH}/email/send-code`, { body: { email } });
+    const code = await lastCode(sf, email, 'register_email');
+    await sf.call('POST', `${AUTH}/email/verify-code`, { body: { email, code } });
+  };
+  test.each([
+    [
+      'a code for a registered e-mail',
+      'email',
+      async (sf: Client) => () =>
+        sf.call('POST', `${AUTH}/email/send-code`, { body: { email: 'dara@velnor.example' } }),
+    ],
+    [
+      'a registration naming a registered phone',
+      'phone',
+      async (sf: Client) => {
+        await proven(sf, 'prober@example.com');
+        const body = {
+          name: 'Prober',
+          phone: '0770 123 4567',
+          email: 'prober@example.com',
+          password: 'p4ssword',
+        };
+        return () => sf.call('POST', `${AUTH}/register`, { body });
+      },
+    ],
+  ])('%s', async (_label, field, prepare) => {
+    const sf = await startClient({ clock, limits: { perAddress: 4 } });
+    try {
+      const ask = await prepare(sf);
+      const answers: [number, string[]][] = [];
+      for (let i = 0; i < 10 && answers.at(-1)?.[0] !== 429; i++) {
+        const res = await ask();
+        answers.push([res.status, Object.keys(res.body.errors ?? {})]);
+      }
+      expect(answers.length).toBeLessThanOrEqual(5);
+      expect(answers.slice(0, -1)).toEqual(answers.slice(0, -1).map(() => [422, [field]]));
+      expect(answers.at(-1)).toEqual([429, []]);
+    } finally {
+      await sf.close();
+    }
+  });
 });
 
 test('issuing codes keeps the table to the codes that still matter', () => {

@@ -16,7 +16,7 @@ type NewCustomer = { name: string; email: string; phone: string; passwordHash: s
 export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   const { db, codes } = ctx;
   const signInFails = new Limiter(ctx.settings.limits.signInFails, ADDRESS_WINDOW_MS, ctx.settings.clock);
-  /** One key per account, whichever way its identifier is written. */
+  /** One key per identifier, whichever way it is written. */
   const identifierKey = (storeId: number, identifier: string) => {
     const phone = identifier.includes('@') ? null : normalizePhone(identifier);
     return `${storeId}\u0000${phone ?? identifier.trim().toLowerCase()}`;
@@ -73,6 +73,26 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     return db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow;
   };
 
+  /** The newest registration waiting for a code to this phone, while its code may still be re-sent. */
+  const pendingRegistration = (storeId: number, phone: string) => {
+    const row = db
+      .prepare(
+        `SELECT payload FROM codes WHERE store_id = ? AND purpose = 'register_phone' AND target = ?
+         AND proven_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1`,
+      )
+      .get(storeId, phone, ctx.settings.clock() - PROOF_WINDOW_MS) as { payload: string } | undefined;
+    return row ? (JSON.parse(row.payload) as NewCustomer) : undefined;
+  };
+
+  /** An answer that tells whether someone has an account: it counts against the client address. */
+  const refuseTaken = (ip: string, field: 'email' | 'phone') => {
+    codes.perAddress.record(ip);
+    return fieldError(
+      field,
+      field === 'email' ? 'This e-mail is already registered.' : 'This phone number is already registered.',
+    );
+  };
+
   const base = '/storefront-api/stores/:slug/auth';
 
   app.post(`${base}/login`, async (req) => {
@@ -81,9 +101,10 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const identifier = input.str('identifier');
     const password = input.str('password', { trim: false, kind: 'opaque' });
     input.done();
-    const key = identifierKey(store.id, identifier!);
-    guard([signInFails, key], [codes.perAddress, req.ip]);
     const customer = byIdentifier(store.id, identifier!);
+    // An account's e-mail and phone share one count; an unknown identifier is counted as written.
+    const key = customer ? `customer:${customer.id}` : identifierKey(store.id, identifier!);
+    guard([signInFails, key], [codes.perAddress, req.ip]);
     const ok = await verifyPassword(password!, customer?.password_hash);
     if (!customer || !ok) {
       signInFails.record(key);
@@ -102,14 +123,15 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const email = input.email('email');
     const password = input.password('password');
     input.done();
+    guard([codes.perAddress, req.ip]);
     const target = email!.toLowerCase();
     if (
       !codes.provenSince({ storeId: store.id, purpose: 'register_email', target, windowMs: PROOF_WINDOW_MS })
     ) {
       throw fieldError('email', 'Verify this e-mail address with the code first.');
     }
-    if (byEmail(store.id, email!)) throw fieldError('email', 'This e-mail is already registered.');
-    if (byPhone(store.id, phone!)) throw fieldError('phone', 'This phone number is already registered.');
+    if (byEmail(store.id, email!)) throw refuseTaken(req.ip, 'email');
+    if (byPhone(store.id, phone!)) throw refuseTaken(req.ip, 'phone');
     const pending: NewCustomer = {
       name: name!,
       email: email!,
@@ -159,25 +181,27 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const input = new Input(req.body);
     const phone = input.phone('phone');
     input.done();
-    // Counted whether or not the number is known, so that the limit does not tell either.
-    codes.allowSend({ storeId: store.id, purpose: 'otp', target: phone!, client: req.ip });
     // A registration waiting for its phone code is re-sent first; the code page asks here for both.
-    const pending = db
-      .prepare(
-        `SELECT payload FROM codes WHERE store_id = ? AND purpose = 'register_phone' AND target = ?
-         AND proven_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1`,
-      )
-      .get(store.id, phone, ctx.settings.clock() - PROOF_WINDOW_MS) as { payload: string } | undefined;
-    if (pending && !byPhone(store.id, phone!)) {
+    const known = byPhone(store.id, phone!);
+    const pending = known ? undefined : pendingRegistration(store.id, phone!);
+    // Each code has one budget whichever call sends it; an unknown number counts as a sign-in code, so
+    // that the limit does not tell whether it is known.
+    codes.allowSend({
+      storeId: store.id,
+      purpose: pending ? 'register_phone' : 'login',
+      target: phone!,
+      client: req.ip,
+    });
+    if (pending) {
       codes.issue({
         storeId: store.id,
         purpose: 'register_phone',
         target: phone!,
         to: phone!,
-        payload: JSON.parse(pending.payload),
+        payload: pending,
         client: null,
       });
-    } else if (byPhone(store.id, phone!)) {
+    } else if (known) {
       codes.issue({ storeId: store.id, purpose: 'login', target: phone!, to: phone!, client: null });
     }
     // The same answer either way, so that the call does not tell who has an account.
@@ -209,7 +233,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const input = new Input(req.body);
     const email = input.email('email');
     input.done();
-    if (byEmail(store.id, email!)) throw fieldError('email', 'This e-mail is already registered.');
+    guard([codes.perAddress, req.ip]);
+    if (byEmail(store.id, email!)) throw refuseTaken(req.ip, 'email');
     codes.issue({
       storeId: store.id,
       purpose: 'register_email',

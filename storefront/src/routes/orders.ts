@@ -209,6 +209,8 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       city: city!,
       street: street!,
     });
+    // One proof, one order: a refused order above keeps it for the next try.
+    codes.spendProof({ storeId: store.id, purpose: 'checkout', target: email!.toLowerCase() });
     return reply.code(201).send({ order: answer(req, order) });
   });
 
