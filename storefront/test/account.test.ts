@@ -162,6 +162,56 @@ describe('registration', () => {
   });
 });
 
+describe('a registration waiting for its phone code', () => {
+  const phone = '+9647504445555';
+  const victim = {
+    name: 'First Comer',
+    phone: '0750 444 5555',
+    email: 'first@example.com',
+    password: 'first-pass',
+  };
+  test.each([
+    [
+      'another e-mail and password',
+      { name: 'Taker', email: 'taker@example.com', password: 'taker-pass' },
+      422,
+      victim,
+    ],
+    ['the same e-mail with another password', { password: 'other-pass' }, 422, victim],
+    [
+      'the same e-mail and password with a corrected name',
+      { name: 'First Comer Jr' },
+      202,
+      { ...victim, name: 'First Comer Jr' },
+    ],
+  ])('a second registration for the phone with %s', async (_label, over, status, owner) => {
+    const phoneSf = await startClient({ phoneCode: true });
+    try {
+      const second = { ...victim, ...over };
+      for (const email of new Set([victim.email, second.email])) {
+        await phoneSf.call('POST', `${AUTH}/email/send-code`, { body: { email } });
+        const code = await lastCode(phoneSf, email, 'register_email');
+        await phoneSf.call('POST', `${AUTH}/email/verify-code`, { body: { email, code } });
+      }
+      expect((await phoneSf.call('POST', `${AUTH}/register`, { body: victim })).status).toBe(202);
+      const res = await phoneSf.call('POST', `${AUTH}/register`, { body: second });
+      expect([res.status, Object.keys(res.body.errors ?? {})]).toEqual([
+        status,
+        status === 422 ? ['phone'] : [],
+      ]);
+      // The code page re-sends, and the newest code texted to the phone opens the first comer's account.
+      await phoneSf.call('POST', `${AUTH}/otp/request`, { body: { phone } });
+      const code = await lastCode(phoneSf, phone, 'register_phone');
+      const done = await phoneSf.call('POST', `${AUTH}/register/verify`, { body: { phone, code } });
+      expect(done.status).toBe(201);
+      expect(done.body.customer).toMatchObject({ name: owner.name, email: owner.email, phone });
+      expect(await login(phoneSf, phone, owner.password)).toEqual(expect.any(String));
+    } finally {
+      await phoneSf.close();
+    }
+  });
+});
+
 describe('six-digit codes', () => {
   test('a one-time code signs a known phone in; unknown phones get the same answer and no code', async () => {
     const known = await sf.call('POST', `${AUTH}/otp/request`, { body: { phone: '0750 987 6543' } });

@@ -139,6 +139,17 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       passwordHash: await hashPassword(password!),
     };
     if (ctx.settings.phoneCode) {
+      // A registration waiting for this phone belongs to whoever started it: only the same e-mail and
+      // password may start it again, or its code would open someone else's account on this phone.
+      const waiting = pendingRegistration(store.id, phone!);
+      const sameStarter =
+        waiting !== undefined &&
+        waiting.email.toLowerCase() === target &&
+        (await verifyPassword(password!, waiting.passwordHash));
+      if (waiting && !sameStarter) {
+        codes.perAddress.record(req.ip);
+        throw fieldError('phone', 'A registration for this phone number is waiting for its code.');
+      }
       codes.issue({
         storeId: store.id,
         purpose: 'register_phone',
