@@ -466,6 +466,26 @@ describe('a database it cannot trust', () => {
     );
   });
 
+  test('a database made before accounts recorded proven addresses opens, its accounts keeping theirs', async () => {
+    const file = path.join(dir, 'older.db');
+    seeded(file);
+    const older = openDatabase(file);
+    older.exec(
+      'ALTER TABLE customers DROP COLUMN email_proven; ALTER TABLE customers DROP COLUMN phone_proven',
+    );
+    older.close();
+    const sf = await startClient({ dbPath: file });
+    try {
+      expect(await login(sf, 'dara@velnor.example', PASSWORD)).toEqual(expect.any(String));
+      const send = await sf.call('POST', `${AUTH}/email/send-code`, {
+        body: { email: 'dara@velnor.example' },
+      });
+      expect([send.status, Object.keys(send.body.errors)]).toEqual([422, ['email']]);
+    } finally {
+      await sf.close();
+    }
+  });
+
   test('a database file it may not write stops the start instead of failing every order', async () => {
     const file = path.join(dir, 'readonly.db');
     seeded(file);

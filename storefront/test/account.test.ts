@@ -341,6 +341,82 @@ describe('profile', () => {
   });
 });
 
+describe('an e-mail or phone set on a profile is only claimed', () => {
+  type Person = { name: string; email: string; phone: string; password: string };
+  const squatter: Person = {
+    name: 'Squatter',
+    email: 'squat@example.com',
+    phone: '0771 000 0001',
+    password: 'squat-pass',
+  };
+  const owner: Person = {
+    name: 'Owner',
+    email: 'owner@example.com',
+    phone: '0771 000 0002',
+    password: 'owner-pass',
+  };
+
+  /** Registers through the codes the service sends; answers the last registration answer. */
+  const register = async (sf: Client, who: Person) => {
+    const sent = await sf.call('POST', `${AUTH}/email/send-code`, { body: { email: who.email } });
+    if (sent.status !== 200) return sent;
+    const emailCode = await lastCode(sf, who.email, 'register_email');
+    await sf.call('POST', `${AUTH}/email/verify-code`, { body: { email: who.email, code: emailCode } });
+    const res = await sf.call('POST', `${AUTH}/register`, { body: who });
+    if (res.status !== 202) return res;
+    const phone = res.body.phone;
+    const code = await lastCode(sf, phone, 'register_phone');
+    return sf.call('POST', `${AUTH}/register/verify`, { body: { phone, code } });
+  };
+
+  test.each([
+    ['e-mail', false, { email: owner.email }, { email: null }],
+    ['phone', true, { phone: '+9647710000002' }, { phone: null }],
+  ])(
+    'a registration that proves the %s takes it from the account that only claimed it',
+    async (_field, phoneCode, claim, left) => {
+      const sf = await startClient({ phoneCode });
+      try {
+        const squat = await register(sf, squatter);
+        expect(squat.status).toBe(201);
+        const claimed = await sf.call('PATCH', '/storefront-api/me', {
+          token: squat.body.token,
+          body: claim,
+        });
+        expect(claimed.body.customer).toMatchObject(claim);
+        const own = await register(sf, owner);
+        expect(own.status).toBe(201);
+        expect(own.body.customer).toMatchObject({ email: owner.email, phone: '+9647710000002' });
+        const after = await sf.call('GET', '/storefront-api/me', { token: squat.body.token });
+        expect(after.body.customer).toMatchObject(left);
+        const identifier = 'email' in claim ? owner.email : owner.phone;
+        const signIn = await sf.call('POST', `${AUTH}/login`, {
+          body: { identifier, password: owner.password },
+        });
+        expect(signIn.body.customer.id).toBe(own.body.customer.id);
+      } finally {
+        await sf.close();
+      }
+    },
+  );
+
+  test.each([
+    ['a proven e-mail', false, { email: squatter.email }, 'email'],
+    ['a proven phone', true, { phone: squatter.phone }, 'phone'],
+    ['a phone, where registration proves no phone', false, { phone: squatter.phone }, 'phone'],
+  ])('%s stays with its account', async (_label, phoneCode, over, field) => {
+    const sf = await startClient({ phoneCode });
+    try {
+      expect((await register(sf, squatter)).status).toBe(201);
+      const res = await register(sf, { ...owner, ...over });
+      expect([res.status, Object.keys(res.body.errors)]).toEqual([422, [field]]);
+      expect(await login(sf, squatter.email, squatter.password)).toEqual(expect.any(String));
+    } finally {
+      await sf.close();
+    }
+  });
+});
+
 describe('account deletion', () => {
   let dir: string;
   let own: Client;

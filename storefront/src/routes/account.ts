@@ -54,24 +54,52 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     customer: customerJson(customer),
   });
 
-  const createCustomer = (storeId: number, c: NewCustomer): CustomerRow => {
-    if (byEmail(storeId, c.email)) throw fieldError('email', 'This e-mail is already registered.');
-    if (byPhone(storeId, c.phone)) throw fieldError('phone', 'This phone number is already registered.');
-    const id = db
-      .prepare(
-        `INSERT INTO customers (store_id, name, email, phone, password_hash, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        storeId,
-        c.name,
-        c.email.toLowerCase(),
-        c.phone,
-        c.passwordHash,
-        new Date(ctx.settings.clock()).toISOString(),
-      ).lastInsertRowid;
-    return db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow;
+  /**
+   * Whether an account holds this address against a registration. An address set on a profile was never
+   * proven, so it gives way to a registration that proves it.
+   */
+  const heldAgainst = (storeId: number, field: 'email' | 'phone', value: string, proving: boolean) => {
+    const holder = field === 'email' ? byEmail(storeId, value) : byPhone(storeId, value);
+    if (!holder) return false;
+    return !proving || (field === 'email' ? holder.email_proven : holder.phone_proven) === 1;
   };
+
+  const createCustomer = (storeId: number, c: NewCustomer, proven: { email: boolean; phone: boolean }) =>
+    db.transaction((): CustomerRow => {
+      if (heldAgainst(storeId, 'email', c.email, proven.email)) {
+        throw fieldError('email', 'This e-mail is already registered.');
+      }
+      if (heldAgainst(storeId, 'phone', c.phone, proven.phone)) {
+        throw fieldError('phone', 'This phone number is already registered.');
+      }
+      // The account that only claimed a proven address loses it.
+      if (proven.email) {
+        db.prepare(
+          'UPDATE customers SET email = NULL WHERE store_id = ? AND email = ? AND email_proven = 0',
+        ).run(storeId, c.email.toLowerCase());
+      }
+      if (proven.phone) {
+        db.prepare(
+          'UPDATE customers SET phone = NULL WHERE store_id = ? AND phone = ? AND phone_proven = 0',
+        ).run(storeId, c.phone);
+      }
+      const id = db
+        .prepare(
+          `INSERT INTO customers (store_id, name, email, phone, password_hash, created_at, email_proven, phone_proven)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          storeId,
+          c.name,
+          c.email.toLowerCase(),
+          c.phone,
+          c.passwordHash,
+          new Date(ctx.settings.clock()).toISOString(),
+          proven.email ? 1 : 0,
+          proven.phone ? 1 : 0,
+        ).lastInsertRowid;
+      return db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow;
+    })();
 
   /** The newest registration waiting for a code to this phone, while its code may still be re-sent. */
   const pendingRegistration = (storeId: number, phone: string) => {
@@ -130,8 +158,9 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     ) {
       throw fieldError('email', 'Verify this e-mail address with the code first.');
     }
-    if (byEmail(store.id, email!)) throw refuseTaken(req.ip, 'email');
-    if (byPhone(store.id, phone!)) throw refuseTaken(req.ip, 'phone');
+    if (heldAgainst(store.id, 'email', email!, true)) throw refuseTaken(req.ip, 'email');
+    // Only the texted code proves the phone; without it the first account to name a phone keeps it.
+    if (heldAgainst(store.id, 'phone', phone!, ctx.settings.phoneCode)) throw refuseTaken(req.ip, 'phone');
     const pending: NewCustomer = {
       name: name!,
       email: email!,
@@ -160,7 +189,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       });
       return reply.code(202).send({ fast_path: false, channel: 'phone', email: email!, phone: phone! });
     }
-    const customer = createCustomer(store.id, pending);
+    const customer = createCustomer(store.id, pending, { email: true, phone: false });
     codes.spendProof({ storeId: store.id, purpose: 'register_email', target });
     return reply
       .code(201)
@@ -182,7 +211,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     });
     if (!check.ok) throw fieldError('code', BAD_CODE);
     const pending = check.payload as NewCustomer;
-    const customer = createCustomer(store.id, pending);
+    const customer = createCustomer(store.id, pending, { email: true, phone: true });
     codes.spendProof({ storeId: store.id, purpose: 'register_email', target: pending.email.toLowerCase() });
     return reply.code(201).send(signedIn(customer));
   });
@@ -194,7 +223,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     input.done();
     // A registration waiting for its phone code is re-sent first; the code page asks here for both.
     const known = byPhone(store.id, phone!);
-    const pending = known ? undefined : pendingRegistration(store.id, phone!);
+    // A registration that will prove the phone comes before an account that only claimed it.
+    const pending = known?.phone_proven ? undefined : pendingRegistration(store.id, phone!);
     // Each code has one budget whichever call sends it; an unknown number counts as a sign-in code, so
     // that the limit does not tell whether it is known.
     codes.allowSend({
@@ -245,7 +275,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const email = input.email('email');
     input.done();
     guard([codes.perAddress, req.ip]);
-    if (byEmail(store.id, email!)) throw refuseTaken(req.ip, 'email');
+    if (heldAgainst(store.id, 'email', email!, true)) throw refuseTaken(req.ip, 'email');
     codes.issue({
       storeId: store.id,
       purpose: 'register_email',
@@ -349,10 +379,15 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (changes.phone && changes.phone !== customer.phone && byPhone(customer.store_id, changes.phone)) {
       throw fieldError('phone', 'This phone number is already registered.');
     }
-    const fields = Object.keys(changes);
+    // An address typed here is only claimed: a registration that proves it with a code takes it over.
+    const unproven: Record<string, number> = {};
+    if (changes.email && changes.email !== customer.email) unproven.email_proven = 0;
+    if (changes.phone && changes.phone !== customer.phone) unproven.phone_proven = 0;
+    const fields = [...Object.keys(changes), ...Object.keys(unproven)];
     if (fields.length > 0) {
       db.prepare(`UPDATE customers SET ${fields.map((f) => `${f} = @${f}`).join(', ')} WHERE id = @id`).run({
         ...changes,
+        ...unproven,
         id: customer.id,
       });
     }
