@@ -298,6 +298,21 @@ describe('password recovery', () => {
     expect(JSON.stringify(forgot.body)).not.toContain(identifier.includes('@') ? dara.phone : dara.email);
   });
 
+  test('after an e-mail identifier the reset goes by the typed e-mail, as the app sends it', async () => {
+    const own = await startClient();
+    try {
+      const forgot = await own.call('POST', `${AUTH}/password/forgot`, { body: { identifier: dara.email } });
+      const code = await lastCode(own, dara.email, 'reset');
+      const reset = await own.call('POST', `${AUTH}/password/reset`, {
+        body: { phone: forgot.body.phone_full ?? dara.email, code, password: 'a-new-password' },
+      });
+      expect(reset.status).toBe(200);
+      expect(await login(own, dara.phone, 'a-new-password')).toEqual(expect.any(String));
+    } finally {
+      await own.close();
+    }
+  });
+
   test('forgot by e-mail mails the code; an unknown identifier is refused', async () => {
     const forgot = await sf.call('POST', `${AUTH}/password/forgot`, {
       body: { identifier: 'New.Shopper@example.com' },
