@@ -380,6 +380,10 @@ describe('an e-mail or phone set on a profile is only claimed', () => {
     const res = await sf.call('POST', `${AUTH}/register`, { body: who });
     if (res.status !== 202) return res;
     const phone = res.body.phone;
+    // The code page's re-send brings the registration's code, even to a phone another account claims.
+    await sf.call('POST', `${AUTH}/otp/request`, { body: { phone } });
+    const outbox = (await sf.call('GET', '/storefront-api/__dev/outbox')).body.messages;
+    expect(outbox.find((m: Doc) => m.to === phone).purpose).toBe('register_phone');
     const code = await lastCode(sf, phone, 'register_phone');
     return sf.call('POST', `${AUTH}/register/verify`, { body: { phone, code } });
   };
