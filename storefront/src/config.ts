@@ -26,9 +26,9 @@ export type Limits = {
   codeSends: number;
   /** Wrong codes for one target in an hour, across re-sent codes. */
   codeTries: number;
-  /** Wrong passwords for one identifier in 15 minutes. */
+  /** Wrong passwords for one account (or one unknown identifier) in 15 minutes. */
   signInFails: number;
-  /** Code sends, wrong codes and wrong passwords from one client address in 15 minutes. */
+  /** Code sends, wrong codes, wrong passwords and registered-or-not answers from one client address in 15 minutes. */
   perAddress: number;
 };
 

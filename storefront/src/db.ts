@@ -71,7 +71,9 @@ CREATE TABLE IF NOT EXISTS customers (
   city TEXT,
   password_hash TEXT NOT NULL,
   is_demo INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  email_proven INTEGER NOT NULL DEFAULT 1,
+  phone_proven INTEGER NOT NULL DEFAULT 1
 );
 CREATE UNIQUE INDEX IF NOT EXISTS customers_email ON customers(store_id, email);
 CREATE UNIQUE INDEX IF NOT EXISTS customers_phone ON customers(store_id, phone);
@@ -150,6 +152,24 @@ function checkIntegrity(db: DB): void {
   if (problems.length > 0) throw new Error(`it is damaged (${problems.slice(0, 3).join('; ')})`);
 }
 
+/**
+ * Columns added after a database may have been made. Accounts made before them count as proven, so an
+ * older file keeps the owners it had.
+ */
+const LATER_COLUMNS: [table: string, column: string, definition: string][] = [
+  ['customers', 'email_proven', 'INTEGER NOT NULL DEFAULT 1'],
+  ['customers', 'phone_proven', 'INTEGER NOT NULL DEFAULT 1'],
+];
+
+function addMissingColumns(db: DB): void {
+  for (const [table, column, definition] of LATER_COLUMNS) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (!columns.some((c) => c.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    }
+  }
+}
+
 /** Opens the database, or throws an error naming the file and the cause. */
 export function openDatabase(dbPath: string): DB {
   const onDisk = dbPath !== ':memory:';
@@ -164,6 +184,7 @@ export function openDatabase(dbPath: string): DB {
     }
     db.pragma('foreign_keys = ON');
     db.exec(SCHEMA);
+    addMissingColumns(db);
     return db;
   } catch (error) {
     db?.close();

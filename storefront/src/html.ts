@@ -19,10 +19,12 @@ export function socialPage(args: {
   provider: string;
   action: string;
   returnTo: string;
+  /** Echoed by every form and matched against the page's cookie at the callback. */
+  state: string;
   accounts: DemoAccount[];
 }): string {
   const e = escapeHtml;
-  const hidden = `<input type="hidden" name="return" value="${e(args.returnTo)}">`;
+  const hidden = `<input type="hidden" name="return" value="${e(args.returnTo)}"><input type="hidden" name="state" value="${e(args.state)}">`;
   const accounts = args.accounts
     .map(
       (

@@ -52,6 +52,9 @@ export type CustomerRow = {
   city: string | null;
   password_hash: string;
   is_demo: number;
+  /** 1 when a code sent to the address proved it; 0 when it was set on the profile. */
+  email_proven: number;
+  phone_proven: number;
 };
 
 export type OrderRow = {

@@ -8,10 +8,38 @@ const MAX_ID = Number.MAX_SAFE_INTEGER;
 // NUL cuts texts short in the database; a lone surrogate is not text at all.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
+/**
+ * How a text is used: `line` is shown to people and written to logs, `lines` the same with line breaks
+ * (a street, notes), `opaque` never shown (a password, a search).
+ */
+export type TextKind = 'line' | 'lines' | 'opaque';
+
+/**
+ * C0 and C1 controls ring bells, move cursors and forge log lines; bidirectional embeddings, overrides
+ * and isolates make a name read otherwise than it is stored. Zero-width joiners and non-joiners are
+ * not among them: Kurdish and Arabic words need them.
+ */
+function isHidingChar(code: number, kind: TextKind): boolean {
+  if (code === 0x0a) return kind !== 'lines';
+  return (
+    code <= 0x1f ||
+    (code >= 0x7f && code <= 0x9f) ||
+    (code >= 0x202a && code <= 0x202e) ||
+    (code >= 0x2066 && code <= 0x2069)
+  );
+}
+
 /** Why a text cannot be taken as it is, if it cannot. */
-export function textProblem(field: string, text: string): string | undefined {
+export function textProblem(field: string, text: string, kind: TextKind = 'line'): string | undefined {
   const unstorable = text.includes('\0') || LONE_SURROGATE.test(text);
-  return unstorable ? `The ${field} holds characters that are not allowed.` : undefined;
+  if (unstorable) return `The ${field} holds characters that are not allowed.`;
+  if (kind === 'opaque') return undefined;
+  for (let i = 0; i < text.length; i++) {
+    if (isHidingChar(text.charCodeAt(i), kind)) {
+      return `The ${field} may not hold control or text-direction characters.`;
+    }
+  }
+  return undefined;
 }
 
 export function isPositiveInt(value: unknown): value is number {
@@ -52,8 +80,11 @@ export class Input {
   }
 
   /** A text member; trimmed; empty counts as missing when required. */
-  str(field: string, opts: { required?: boolean; max?: number; trim?: boolean } = {}): string | undefined {
-    const { required = true, max = 255, trim = true } = opts;
+  str(
+    field: string,
+    opts: { required?: boolean; max?: number; trim?: boolean; kind?: TextKind } = {},
+  ): string | undefined {
+    const { required = true, max = 255, trim = true, kind = 'line' } = opts;
     const value = this.body[field];
     if (value === undefined || value === null) {
       if (required) this.fail(field, `The ${field} field is required.`);
@@ -63,7 +94,7 @@ export class Input {
       this.fail(field, `The ${field} must be a text.`);
       return undefined;
     }
-    const problem = textProblem(field, value);
+    const problem = textProblem(field, value, kind);
     if (problem) {
       this.fail(field, problem);
       return undefined;
@@ -99,7 +130,7 @@ export class Input {
   }
 
   password(field: string): string | undefined {
-    const text = this.str(field, { trim: false, max: 200 });
+    const text = this.str(field, { trim: false, max: 200, kind: 'opaque' });
     if (text !== undefined && text.length < 8) {
       this.fail(field, `The ${field} must be at least 8 characters.`);
       return undefined;
@@ -152,7 +183,7 @@ export function queryText(query: Json, field: string, max = 200): string | undef
   if (typeof value !== 'string') throw invalid({ [field]: [`The ${field} must be given once.`] });
   if (value.length > max)
     throw invalid({ [field]: [`The ${field} may not be longer than ${max} characters.`] });
-  const problem = textProblem(field, value);
+  const problem = textProblem(field, value, 'opaque');
   if (problem) throw invalid({ [field]: [problem] });
   return value;
 }

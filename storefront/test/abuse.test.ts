@@ -107,6 +107,40 @@ describe('accounts and codes', () => {
     expect((await attempt('dara@velnor.example', PASSWORD)).status).toBe(200);
   });
 
+  test('wrong passwords count per account, whichever identifier names it', async () => {
+    const attempt = (identifier: string, password: string) =>
+      sf.call('POST', `${AUTH}/login`, { body: { identifier, password } });
+    const spellings = [
+      'dara@velnor.example',
+      '0770 123 4567',
+      '+9647701234567',
+      '7701234567',
+      'Dara@Velnor.Example',
+    ];
+    for (let i = 0; i < 10; i++) {
+      expect((await attempt(spellings[i % spellings.length], `wrong-${i}`)).status).toBe(422);
+    }
+    for (const identifier of spellings) expectTooMany(await attempt(identifier, PASSWORD));
+  });
+
+  test('one phone has one budget of registration codes, whether the form or the code page sends them', async () => {
+    const phoneSf = await startClient({ clock, phoneCode: true });
+    try {
+      const email = 'budget@example.com';
+      await phoneSf.call('POST', `${AUTH}/email/send-code`, { body: { email } });
+      const code = await lastCode(phoneSf, email, 'register_email');
+      await phoneSf.call('POST', `${AUTH}/email/verify-code`, { body: { email, code } });
+      const body = { name: 'Budget', phone: '0771 444 5555', email, password: 'p4ssword' };
+      expect((await phoneSf.call('POST', `${AUTH}/register`, { body })).status).toBe(202);
+      const resend = () => phoneSf.call('POST', `${AUTH}/otp/request`, { body: { phone: body.phone } });
+      for (let i = 0; i < 4; i++) expect((await resend()).status).toBe(200);
+      expectTooMany(await resend());
+      expectTooMany(await phoneSf.call('POST', `${AUTH}/register`, { body }));
+    } finally {
+      await phoneSf.close();
+    }
+  });
+
   test('sessions end after the configured lifetime', async () => {
     const token = await login(sf, 'dara@velnor.example', PASSWORD);
     now += 89 * 24 * HOUR;
@@ -135,6 +169,51 @@ test('one client address is throttled across identifiers', async () => {
   } finally {
     await sf.close();
   }
+});
+
+describe('answers that tell who has an account count against the client address', () => {
+  const proven = async (sf: Client, email: string) => {
+    await sf.call('POST', `${AUTH}/email/send-code`, { body: { email } });
+    const code = await lastCode(sf, email, 'register_email');
+    await sf.call('POST', `${AUTH}/email/verify-code`, { body: { email, code } });
+  };
+  test.each([
+    [
+      'a code for a registered e-mail',
+      'email',
+      async (sf: Client) => () =>
+        sf.call('POST', `${AUTH}/email/send-code`, { body: { email: 'dara@velnor.example' } }),
+    ],
+    [
+      'a registration naming a registered phone',
+      'phone',
+      async (sf: Client) => {
+        await proven(sf, 'prober@example.com');
+        const body = {
+          name: 'Prober',
+          phone: '0770 123 4567',
+          email: 'prober@example.com',
+          password: 'p4ssword',
+        };
+        return () => sf.call('POST', `${AUTH}/register`, { body });
+      },
+    ],
+  ])('%s', async (_label, field, prepare) => {
+    const sf = await startClient({ clock, limits: { perAddress: 4 } });
+    try {
+      const ask = await prepare(sf);
+      const answers: [number, string[]][] = [];
+      for (let i = 0; i < 10 && answers.at(-1)?.[0] !== 429; i++) {
+        const res = await ask();
+        answers.push([res.status, Object.keys(res.body.errors ?? {})]);
+      }
+      expect(answers.length).toBeLessThanOrEqual(5);
+      expect(answers.slice(0, -1)).toEqual(answers.slice(0, -1).map(() => [422, [field]]));
+      expect(answers.at(-1)).toEqual([429, []]);
+    } finally {
+      await sf.close();
+    }
+  });
 });
 
 test('issuing codes keeps the table to the codes that still matter', () => {
@@ -240,6 +319,124 @@ describe('answers under hostile requests', () => {
   });
 });
 
+describe('texts that hide what they hold', () => {
+  let sf: Client;
+  let token: string;
+  beforeAll(async () => {
+    sf = await startClient();
+    token = await login(sf, 'sana@velnor.example', PASSWORD);
+  });
+  afterAll(() => sf.close());
+
+  const address = { name: 'Sana', phone: '0750 987 6543', line1: 'Street 1', city: 'Erbil', label: 'home' };
+  const signedOrder = (over: Record<string, unknown> = {}, addressOver: Record<string, unknown> = {}) => ({
+    items: [{ product_id: 1, qty: 1 }],
+    address: { ...address, ...addressOver },
+    payment_method: 'cod',
+    ...over,
+  });
+  const guestOrder = (over: Record<string, unknown>) => ({
+    items: [{ product_id: 1, qty: 1 }],
+    customer_name: 'Guest',
+    customer_phone: '0770 555 6666',
+    customer_email: 'guest@example.com',
+    shipping_address: '3 River Road',
+    city: 'Najaf',
+    payment_method: 'cod',
+    ...over,
+  });
+  const registration = (over: Record<string, unknown>) => ({
+    name: 'New Shopper',
+    phone: '0771 111 2222',
+    email: 'new@example.com',
+    password: 'p4ssword',
+    ...over,
+  });
+
+  type Case = [string, string, string, (text: string) => unknown, string];
+  const fields: Case[] = [
+    ['registration name', 'POST', `${AUTH}/register`, (t) => registration({ name: `Sh${t}oper` }), 'name'],
+    ['e-mail for a code', 'POST', `${AUTH}/email/send-code`, (t) => ({ email: `a${t}b@c.d` }), 'email'],
+    ['profile name', 'PATCH', '/storefront-api/me', (t) => ({ name: `Sana${t}` }), 'name'],
+    ['profile street', 'PATCH', '/storefront-api/me', (t) => ({ address: `1 Main${t} St` }), 'address'],
+    ['profile city', 'PATCH', '/storefront-api/me', (t) => ({ city: `Er${t}bil` }), 'city'],
+    [
+      'guest name',
+      'POST',
+      `${STORE}/orders/guest`,
+      (t) => guestOrder({ customer_name: `G${t}` }),
+      'customer_name',
+    ],
+    [
+      'guest street',
+      'POST',
+      `${STORE}/orders/guest`,
+      (t) => guestOrder({ shipping_address: `3${t}` }),
+      'shipping_address',
+    ],
+    ['guest city', 'POST', `${STORE}/orders/guest`, (t) => guestOrder({ city: `N${t}` }), 'city'],
+    ['guest notes', 'POST', `${STORE}/orders/guest`, (t) => guestOrder({ notes: `ring${t}` }), 'notes'],
+    ['order name', 'POST', `${STORE}/orders`, (t) => signedOrder({}, { name: `S${t}` }), 'address.name'],
+    ['order street', 'POST', `${STORE}/orders`, (t) => signedOrder({}, { line1: `S${t}` }), 'address.line1'],
+    ['order city', 'POST', `${STORE}/orders`, (t) => signedOrder({}, { city: `E${t}` }), 'address.city'],
+    ['order label', 'POST', `${STORE}/orders`, (t) => signedOrder({}, { label: `h${t}` }), 'address.label'],
+    ['order notes', 'POST', `${STORE}/orders`, (t) => signedOrder({ notes: `n${t}` }), 'notes'],
+  ];
+  const hiding = {
+    'right-to-left override': '\u202e',
+    'left-to-right embedding': '\u202a',
+    'pop directional formatting': '\u202c',
+    'left-to-right isolate': '\u2066',
+    'pop directional isolate': '\u2069',
+    bell: '\u0007',
+    'escape sequence': '\u001b[31m',
+    tab: '\t',
+    delete: '\u007f',
+    'next line (C1)': '\u0085',
+    'last C1': '\u009f',
+  };
+
+  test.each(fields)(
+    'the %s refuses controls and direction overrides',
+    async (_label, method, path, body, field) => {
+      const answers = [];
+      for (const [name, text] of Object.entries(hiding)) {
+        const res = await sf.call(method, path, { token, body: body(text) });
+        answers.push([name, res.status, Object.keys(res.body.errors ?? {})]);
+      }
+      expect(answers).toEqual(Object.keys(hiding).map((name) => [name, 422, [field]]));
+    },
+  );
+
+  test.each(fields.filter(([label]) => !/street|notes/.test(label)))(
+    'the %s refuses a line break',
+    async (_label, method, path, body, field) => {
+      const res = await sf.call(method, path, { token, body: body('\n') });
+      expect([res.status, Object.keys(res.body.errors ?? {})]).toEqual([422, [field]]);
+    },
+  );
+
+  test('joiners that Kurdish and Arabic need, and line breaks in a street and notes, are stored as typed', async () => {
+    // "ڕۆژ‌باش" holds a zero-width non-joiner; "لا‍" a zero-width joiner.
+    const name = 'ڕۆژ\u200cباش لا\u200d';
+    const profile = await sf.call('PATCH', '/storefront-api/me', {
+      token,
+      body: { name, address: 'Floor 2\nStreet 1' },
+    });
+    expect(profile.status).toBe(200);
+    expect(profile.body.customer).toMatchObject({ name, address: 'Floor 2\nStreet 1' });
+    const order = await sf.call('POST', `${STORE}/orders`, {
+      token,
+      body: signedOrder({ notes: 'Ring twice\nthen wait' }, { name, line1: 'Floor 2\nStreet 1' }),
+    });
+    expect(order.status).toBe(201);
+    expect(order.body.order).toMatchObject({
+      notes: 'Ring twice\nthen wait',
+      shipping_address: { full_name: name, street_address: 'Floor 2\nStreet 1' },
+    });
+  });
+});
+
 describe('a database it cannot trust', () => {
   let dir: string;
   beforeEach(() => {
@@ -267,6 +464,26 @@ describe('a database it cannot trust', () => {
         `Cannot use the database ${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: .*(malformed|damaged)`,
       ),
     );
+  });
+
+  test('a database made before accounts recorded proven addresses opens, its accounts keeping theirs', async () => {
+    const file = path.join(dir, 'older.db');
+    seeded(file);
+    const older = openDatabase(file);
+    older.exec(
+      'ALTER TABLE customers DROP COLUMN email_proven; ALTER TABLE customers DROP COLUMN phone_proven',
+    );
+    older.close();
+    const sf = await startClient({ dbPath: file });
+    try {
+      expect(await login(sf, 'dara@velnor.example', PASSWORD)).toEqual(expect.any(String));
+      const send = await sf.call('POST', `${AUTH}/email/send-code`, {
+        body: { email: 'dara@velnor.example' },
+      });
+      expect([send.status, Object.keys(send.body.errors)]).toEqual([422, ['email']]);
+    } finally {
+      await sf.close();
+    }
   });
 
   test('a database file it may not write stops the start instead of failing every order', async () => {

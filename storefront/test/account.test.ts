@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { resolveSettings } from '../src/config';
 import { DEMO_CUSTOMERS } from '../src/seed';
-import { type Client, lastCode, login, STORE, startClient } from './helpers';
+import { type Client, type Doc, lastCode, login, STORE, startClient } from './helpers';
 
 const PASSWORD = resolveSettings().demoPassword;
 const [dara] = DEMO_CUSTOMERS;
@@ -158,6 +162,56 @@ describe('registration', () => {
   });
 });
 
+describe('a registration waiting for its phone code', () => {
+  const phone = '+9647504445555';
+  const victim = {
+    name: 'First Comer',
+    phone: '0750 444 5555',
+    email: 'first@example.com',
+    password: 'first-pass',
+  };
+  test.each([
+    [
+      'another e-mail and password',
+      { name: 'Taker', email: 'taker@example.com', password: 'taker-pass' },
+      422,
+      victim,
+    ],
+    ['the same e-mail with another password', { password: 'other-pass' }, 422, victim],
+    [
+      'the same e-mail and password with a corrected name',
+      { name: 'First Comer Jr' },
+      202,
+      { ...victim, name: 'First Comer Jr' },
+    ],
+  ])('a second registration for the phone with %s', async (_label, over, status, owner) => {
+    const phoneSf = await startClient({ phoneCode: true });
+    try {
+      const second = { ...victim, ...over };
+      for (const email of new Set([victim.email, second.email])) {
+        await phoneSf.call('POST', `${AUTH}/email/send-code`, { body: { email } });
+        const code = await lastCode(phoneSf, email, 'register_email');
+        await phoneSf.call('POST', `${AUTH}/email/verify-code`, { body: { email, code } });
+      }
+      expect((await phoneSf.call('POST', `${AUTH}/register`, { body: victim })).status).toBe(202);
+      const res = await phoneSf.call('POST', `${AUTH}/register`, { body: second });
+      expect([res.status, Object.keys(res.body.errors ?? {})]).toEqual([
+        status,
+        status === 422 ? ['phone'] : [],
+      ]);
+      // The code page re-sends, and the newest code texted to the phone opens the first comer's account.
+      await phoneSf.call('POST', `${AUTH}/otp/request`, { body: { phone } });
+      const code = await lastCode(phoneSf, phone, 'register_phone');
+      const done = await phoneSf.call('POST', `${AUTH}/register/verify`, { body: { phone, code } });
+      expect(done.status).toBe(201);
+      expect(done.body.customer).toMatchObject({ name: owner.name, email: owner.email, phone });
+      expect(await login(phoneSf, phone, owner.password)).toEqual(expect.any(String));
+    } finally {
+      await phoneSf.close();
+    }
+  });
+});
+
 describe('six-digit codes', () => {
   test('a one-time code signs a known phone in; unknown phones get the same answer and no code', async () => {
     const known = await sf.call('POST', `${AUTH}/otp/request`, { body: { phone: '0750 987 6543' } });
@@ -232,6 +286,33 @@ describe('password recovery', () => {
     await login(sf, sana.email, 'a-new-password');
   });
 
+  test.each([
+    [dara.email, undefined],
+    [dara.email.toUpperCase(), undefined],
+    ['0770 123 4567', dara.phone],
+    ['00964-770-123-4567', dara.phone],
+  ])('forgot by %s answers the full phone only when a phone was typed', async (identifier, full) => {
+    const forgot = await sf.call('POST', `${AUTH}/password/forgot`, { body: { identifier } });
+    expect(forgot.status).toBe(200);
+    expect(forgot.body.phone_full).toBe(full);
+    expect(JSON.stringify(forgot.body)).not.toContain(identifier.includes('@') ? dara.phone : dara.email);
+  });
+
+  test('after an e-mail identifier the reset goes by the typed e-mail, as the app sends it', async () => {
+    const own = await startClient();
+    try {
+      const forgot = await own.call('POST', `${AUTH}/password/forgot`, { body: { identifier: dara.email } });
+      const code = await lastCode(own, dara.email, 'reset');
+      const reset = await own.call('POST', `${AUTH}/password/reset`, {
+        body: { phone: forgot.body.phone_full ?? dara.email, code, password: 'a-new-password' },
+      });
+      expect(reset.status).toBe(200);
+      expect(await login(own, dara.phone, 'a-new-password')).toEqual(expect.any(String));
+    } finally {
+      await own.close();
+    }
+  });
+
   test('forgot by e-mail mails the code; an unknown identifier is refused', async () => {
     const forgot = await sf.call('POST', `${AUTH}/password/forgot`, {
       body: { identifier: 'New.Shopper@example.com' },
@@ -272,6 +353,176 @@ describe('profile', () => {
       body: { identifier: '07711112222', password: 'p4ssword' },
     });
     expect(res.status).toBe(422);
+  });
+});
+
+describe('an e-mail or phone set on a profile is only claimed', () => {
+  type Person = { name: string; email: string; phone: string; password: string };
+  const squatter: Person = {
+    name: 'Squatter',
+    email: 'squat@example.com',
+    phone: '0771 000 0001',
+    password: 'squat-pass',
+  };
+  const owner: Person = {
+    name: 'Owner',
+    email: 'owner@example.com',
+    phone: '0771 000 0002',
+    password: 'owner-pass',
+  };
+
+  /** Registers through the codes the service sends; answers the last registration answer. */
+  const register = async (sf: Client, who: Person) => {
+    const sent = await sf.call('POST', `${AUTH}/email/send-code`, { body: { email: who.email } });
+    if (sent.status !== 200) return sent;
+    const emailCode = await lastCode(sf, who.email, 'register_email');
+    await sf.call('POST', `${AUTH}/email/verify-code`, { body: { email: who.email, code: emailCode } });
+    const res = await sf.call('POST', `${AUTH}/register`, { body: who });
+    if (res.status !== 202) return res;
+    const phone = res.body.phone;
+    // The code page's re-send brings the registration's code, even to a phone another account claims.
+    await sf.call('POST', `${AUTH}/otp/request`, { body: { phone } });
+    const outbox = (await sf.call('GET', '/storefront-api/__dev/outbox')).body.messages;
+    expect(outbox.find((m: Doc) => m.to === phone).purpose).toBe('register_phone');
+    const code = await lastCode(sf, phone, 'register_phone');
+    return sf.call('POST', `${AUTH}/register/verify`, { body: { phone, code } });
+  };
+
+  test.each([
+    ['e-mail', false, { email: owner.email }, { email: null }],
+    ['phone', true, { phone: '+9647710000002' }, { phone: null }],
+  ])(
+    'a registration that proves the %s takes it from the account that only claimed it',
+    async (_field, phoneCode, claim, left) => {
+      const sf = await startClient({ phoneCode });
+      try {
+        const squat = await register(sf, squatter);
+        expect(squat.status).toBe(201);
+        const claimed = await sf.call('PATCH', '/storefront-api/me', {
+          token: squat.body.token,
+          body: claim,
+        });
+        expect(claimed.body.customer).toMatchObject(claim);
+        const own = await register(sf, owner);
+        expect(own.status).toBe(201);
+        expect(own.body.customer).toMatchObject({ email: owner.email, phone: '+9647710000002' });
+        const after = await sf.call('GET', '/storefront-api/me', { token: squat.body.token });
+        expect(after.body.customer).toMatchObject(left);
+        const identifier = 'email' in claim ? owner.email : owner.phone;
+        const signIn = await sf.call('POST', `${AUTH}/login`, {
+          body: { identifier, password: owner.password },
+        });
+        expect(signIn.body.customer.id).toBe(own.body.customer.id);
+      } finally {
+        await sf.close();
+      }
+    },
+  );
+
+  test.each([
+    ['a proven e-mail', false, { email: squatter.email }, 'email'],
+    ['a proven phone', true, { phone: squatter.phone }, 'phone'],
+    ['a phone, where registration proves no phone', false, { phone: squatter.phone }, 'phone'],
+  ])('%s stays with its account', async (_label, phoneCode, over, field) => {
+    const sf = await startClient({ phoneCode });
+    try {
+      expect((await register(sf, squatter)).status).toBe(201);
+      const res = await register(sf, { ...owner, ...over });
+      expect([res.status, Object.keys(res.body.errors)]).toEqual([422, [field]]);
+      expect(await login(sf, squatter.email, squatter.password)).toEqual(expect.any(String));
+    } finally {
+      await sf.close();
+    }
+  });
+});
+
+describe('account deletion', () => {
+  let dir: string;
+  let own: Client;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sf-delete-'));
+    own = await startClient({ dbPath: path.join(dir, 'store.db') });
+  });
+  afterAll(async () => {
+    await own.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  const stockOf = async (id: number) => (await own.call('GET', `${STORE}/products/${id}`)).body.product.stock;
+
+  test("cancels the account's pending orders, restocking them, and strips the person from every order it had", async () => {
+    const token = await login(own, dara.email, PASSWORD);
+    const sanaToken = await login(own, DEMO_CUSTOMERS[1].email, PASSWORD);
+    const placed = await own.call('POST', `${STORE}/orders`, {
+      token,
+      body: {
+        items: [
+          { product_id: 2, qty: 2 },
+          { product_id: 3, qty: 1 },
+        ],
+        address: {
+          label: 'work',
+          name: dara.name,
+          phone: dara.phone,
+          line1: '9 Office Road',
+          city: 'Baghdad',
+        },
+        payment_method: 'cod',
+        notes: 'Call my brother Ali on arrival',
+      },
+    });
+    expect(placed.status).toBe(201);
+    const before = (await own.call('GET', '/storefront-api/orders', { token })).body.orders as Doc[];
+    const pending = before.filter((o) => o.status === 'pending');
+    expect(pending.length).toBeGreaterThan(1);
+    const lines = pending.flatMap((o) => o.items as Doc[]);
+    const stockBefore = new Map<number, number>();
+    for (const line of lines) stockBefore.set(line.product_id, await stockOf(line.product_id));
+    const sanaBefore = (await own.call('GET', '/storefront-api/orders', { token: sanaToken })).body.orders;
+
+    expect((await own.call('DELETE', '/storefront-api/me', { token })).status).toBe(200);
+
+    for (const [id, stock] of stockBefore) {
+      const returned = lines.filter((l) => l.product_id === id).reduce((sum, l) => sum + l.qty, 0);
+      expect([id, await stockOf(id)]).toEqual([id, stock + returned]);
+    }
+    const db = new Database(path.join(dir, 'store.db'), { readonly: true });
+    try {
+      for (const order of before) {
+        const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as Doc;
+        const items = db
+          .prepare('SELECT product_id, name, price, qty FROM order_items WHERE order_id = ? ORDER BY id')
+          .all(order.id);
+        expect({ ...row, items }).toEqual({
+          id: order.id,
+          store_id: expect.any(Number),
+          customer_id: null,
+          number: order.number,
+          status: order.status === 'pending' ? 'cancelled' : order.status,
+          total: order.total,
+          currency: order.currency,
+          payment_method: order.payment_method,
+          placed_at: order.placed_at,
+          items: order.items.map(({ image: _image, ...line }: Doc) => line),
+          customer_name: '',
+          customer_phone: '',
+          customer_email: null,
+          address_label: '',
+          city: '',
+          street_address: '',
+          notes: null,
+        });
+      }
+      const kept = JSON.stringify(db.prepare('SELECT * FROM orders WHERE customer_id IS NULL').all());
+      for (const personal of [dara.name, dara.phone, dara.email, dara.address, '9 Office Road', 'Ali']) {
+        expect(kept).not.toContain(personal);
+      }
+    } finally {
+      db.close();
+    }
+    // Another customer's orders are left as they were.
+    expect((await own.call('GET', '/storefront-api/orders', { token: sanaToken })).body.orders).toEqual(
+      sanaBefore,
+    );
   });
 });
 

@@ -72,6 +72,14 @@ describe('guest checkout', () => {
     ...over,
   });
 
+  const prove = async (email: string) => {
+    await sf.call('POST', `${STORE}/checkout/send-email-code`, { body: { email } });
+    const code = await lastCode(sf, email, 'checkout');
+    const res = await sf.call('POST', `${STORE}/checkout/verify-email-code`, { body: { email, code } });
+    expect(res.body).toEqual({ verified: true });
+  };
+  beforeAll(() => prove('guest@example.com'));
+
   test('an unverified e-mail cannot order', async () => {
     const res = await sf.call('POST', `${STORE}/orders/guest`, { body: guest('unproven@example.com') });
     expect(res.status).toBe(422);
@@ -79,7 +87,7 @@ describe('guest checkout', () => {
   });
 
   test('after the e-mail code the order is placed at catalogue prices and stock is taken', async () => {
-    const email = 'Guest@Example.com';
+    const email = 'Buyer@Example.com';
     await sf.call('POST', `${STORE}/checkout/send-email-code`, { body: { email } });
     const code = await lastCode(sf, email, 'checkout');
     const wrong = await sf.call('POST', `${STORE}/checkout/verify-email-code`, {
@@ -87,7 +95,7 @@ describe('guest checkout', () => {
     });
     expect(wrong.status).toBe(422);
     const ok = await sf.call('POST', `${STORE}/checkout/verify-email-code`, {
-      body: { email: 'guest@example.com', code },
+      body: { email: 'buyer@example.com', code },
     });
     expect(ok.body).toEqual({ verified: true });
 
@@ -113,9 +121,20 @@ describe('guest checkout', () => {
     });
     expect(await stockOf(inStock[0].id)).toBe(before - 2);
 
-    // The proof holds for an hour; later orders in that hour need no new code.
+    // The order spent the proof: another one needs a new code.
     const second = await sf.call('POST', `${STORE}/orders/guest`, { body: guest(email) });
-    expect(second.status).toBe(201);
+    expect(second.status).toBe(422);
+    expect(Object.keys(second.body.errors)).toEqual(['customer_email']);
+  });
+
+  test('a refused order keeps the proof for the next try', async () => {
+    const email = 'retry@example.com';
+    await prove(email);
+    const refused = await sf.call('POST', `${STORE}/orders/guest`, {
+      body: guest(email, { items: [{ product_id: soldOut.id, qty: 1 }] }),
+    });
+    expect([refused.status, Object.keys(refused.body.errors)]).toEqual([422, ['items.0.qty']]);
+    expect((await sf.call('POST', `${STORE}/orders/guest`, { body: guest(email) })).status).toBe(201);
   });
 
   test.each([

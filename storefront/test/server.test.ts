@@ -89,10 +89,20 @@ describe('development outbox', () => {
 describe('social sign-in stand-in', () => {
   const start = (provider: string, ret: string, slug = 'velnor') =>
     sf.call('GET', `/store/${slug}/auth/${provider}/redirect?flow=app&return=${encodeURIComponent(ret)}`);
-  const submit = (provider: string, form: Record<string, string>) =>
+  /** The page as a browser gets it: the state its forms carry and the cookie that goes with it. */
+  type Shown = { state: string; cookie: string };
+  const shown = async (provider: string, ret = 'tavoro://social-login'): Promise<Shown> => {
+    const page = await start(provider, ret);
+    const cookie = page.headers.get('set-cookie')!.split(';')[0];
+    return { state: /name="state" value="([^"]+)"/.exec(page.text)![1], cookie };
+  };
+  const submit = (provider: string, form: Record<string, string>, page?: Shown) =>
     sf.call('POST', `/store/velnor/auth/${provider}/callback`, {
-      raw: new URLSearchParams(form).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      raw: new URLSearchParams(page ? { ...form, state: page.state } : form).toString(),
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(page ? { cookie: page.cookie } : {}),
+      },
     });
 
   test('choosing a demo account redirects to the app link with a working token', async () => {
@@ -100,7 +110,15 @@ describe('social sign-in stand-in', () => {
     expect(page.status).toBe(200);
     expect(page.headers.get('content-type')).toContain('text/html');
     const account = /name="account" value="([0-9]+)"/.exec(page.text)![1];
-    const res = await submit('google', { return: 'tavoro://social-login', choice: 'account', account });
+    const cookie = page.headers.get('set-cookie')!;
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=Strict/);
+    const state = /name="state" value="([^"]+)"/.exec(page.text)![1];
+    const res = await submit(
+      'google',
+      { return: 'tavoro://social-login', choice: 'account', account },
+      { state, cookie: cookie.split(';')[0] },
+    );
     expect(res.status).toBe(302);
     const location = new URL(res.headers.get('location')!);
     expect(`${location.protocol}//${location.host}`).toBe('tavoro://social-login');
@@ -109,7 +127,8 @@ describe('social sign-in stand-in', () => {
   });
 
   test('cancel redirects with an error and no token', async () => {
-    const res = await submit('apple', { return: 'http://localhost:8081/auth/social', choice: 'cancel' });
+    const ret = 'http://localhost:8081/auth/social';
+    const res = await submit('apple', { return: ret, choice: 'cancel' }, await shown('apple', ret));
     const location = new URL(res.headers.get('location')!);
     expect(location.origin).toBe('http://localhost:8081');
     expect(location.searchParams.get('error')).toBe('cancelled');
@@ -117,12 +136,30 @@ describe('social sign-in stand-in', () => {
   });
 
   test('only demo accounts can be chosen', async () => {
-    const res = await submit('google', {
-      return: 'tavoro://social-login',
-      choice: 'account',
-      account: '999',
-    });
+    const res = await submit(
+      'google',
+      { return: 'tavoro://social-login', choice: 'account', account: '999' },
+      await shown('google'),
+    );
     expect(new URL(res.headers.get('location')!).searchParams.get('error')).toBe('unknown_account');
+  });
+
+  test.each<[string, (own: Shown, other: Shown) => Shown | undefined]>([
+    ['a form posted from another site, with neither the cookie nor the state', () => undefined],
+    ["the attacker's own state, without this browser's cookie", (_own, other) => ({ ...other, cookie: '' })],
+    ["this browser's cookie with another page's state", (own, other) => ({ ...own, state: other.state })],
+  ])('%s signs nobody in', async (_label, forge) => {
+    const own = await shown('google');
+    const other = await shown('google');
+    const res = await submit(
+      'google',
+      { return: 'tavoro://social-login', choice: 'account', account: '1' },
+      forge(own, other),
+    );
+    expect(res.status).toBe(302);
+    const location = new URL(res.headers.get('location')!);
+    expect(location.searchParams.has('token')).toBe(false);
+    expect(location.searchParams.get('error')).toBe('expired');
   });
 
   test.each(['https://evil.example/steal', 'javascript:alert(1)', 'http://localhost:8082/', 'not a url'])(

@@ -7,6 +7,7 @@ import { hashPassword, newToken, sha256, verifyPassword } from '../passwords';
 import { maskEmail, maskPhone, normalizePhone } from '../phone';
 import { type CustomerRow, customerJson } from '../serialize';
 import { Input } from '../validate';
+import { cancelOrder } from './orders';
 
 const BAD_CODE = 'The code is invalid or has expired.';
 
@@ -15,7 +16,7 @@ type NewCustomer = { name: string; email: string; phone: string; passwordHash: s
 export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   const { db, codes } = ctx;
   const signInFails = new Limiter(ctx.settings.limits.signInFails, ADDRESS_WINDOW_MS, ctx.settings.clock);
-  /** One key per account, whichever way its identifier is written. */
+  /** One key per identifier, whichever way it is written. */
   const identifierKey = (storeId: number, identifier: string) => {
     const phone = identifier.includes('@') ? null : normalizePhone(identifier);
     return `${storeId}\u0000${phone ?? identifier.trim().toLowerCase()}`;
@@ -53,23 +54,71 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     customer: customerJson(customer),
   });
 
-  const createCustomer = (storeId: number, c: NewCustomer): CustomerRow => {
-    if (byEmail(storeId, c.email)) throw fieldError('email', 'This e-mail is already registered.');
-    if (byPhone(storeId, c.phone)) throw fieldError('phone', 'This phone number is already registered.');
-    const id = db
+  /**
+   * Whether an account holds this address against a registration. An address set on a profile was never
+   * proven, so it gives way to a registration that proves it.
+   */
+  const heldAgainst = (storeId: number, field: 'email' | 'phone', value: string, proving: boolean) => {
+    const holder = field === 'email' ? byEmail(storeId, value) : byPhone(storeId, value);
+    if (!holder) return false;
+    return !proving || (field === 'email' ? holder.email_proven : holder.phone_proven) === 1;
+  };
+
+  const createCustomer = (storeId: number, c: NewCustomer, proven: { email: boolean; phone: boolean }) =>
+    db.transaction((): CustomerRow => {
+      if (heldAgainst(storeId, 'email', c.email, proven.email)) {
+        throw fieldError('email', 'This e-mail is already registered.');
+      }
+      if (heldAgainst(storeId, 'phone', c.phone, proven.phone)) {
+        throw fieldError('phone', 'This phone number is already registered.');
+      }
+      // The account that only claimed a proven address loses it.
+      if (proven.email) {
+        db.prepare(
+          'UPDATE customers SET email = NULL WHERE store_id = ? AND email = ? AND email_proven = 0',
+        ).run(storeId, c.email.toLowerCase());
+      }
+      if (proven.phone) {
+        db.prepare(
+          'UPDATE customers SET phone = NULL WHERE store_id = ? AND phone = ? AND phone_proven = 0',
+        ).run(storeId, c.phone);
+      }
+      const id = db
+        .prepare(
+          `INSERT INTO customers (store_id, name, email, phone, password_hash, created_at, email_proven, phone_proven)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          storeId,
+          c.name,
+          c.email.toLowerCase(),
+          c.phone,
+          c.passwordHash,
+          new Date(ctx.settings.clock()).toISOString(),
+          proven.email ? 1 : 0,
+          proven.phone ? 1 : 0,
+        ).lastInsertRowid;
+      return db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow;
+    })();
+
+  /** The newest registration waiting for a code to this phone, while its code may still be re-sent. */
+  const pendingRegistration = (storeId: number, phone: string) => {
+    const row = db
       .prepare(
-        `INSERT INTO customers (store_id, name, email, phone, password_hash, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+        `SELECT payload FROM codes WHERE store_id = ? AND purpose = 'register_phone' AND target = ?
+         AND proven_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1`,
       )
-      .run(
-        storeId,
-        c.name,
-        c.email.toLowerCase(),
-        c.phone,
-        c.passwordHash,
-        new Date(ctx.settings.clock()).toISOString(),
-      ).lastInsertRowid;
-    return db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow;
+      .get(storeId, phone, ctx.settings.clock() - PROOF_WINDOW_MS) as { payload: string } | undefined;
+    return row ? (JSON.parse(row.payload) as NewCustomer) : undefined;
+  };
+
+  /** An answer that tells whether someone has an account: it counts against the client address. */
+  const refuseTaken = (ip: string, field: 'email' | 'phone') => {
+    codes.perAddress.record(ip);
+    return fieldError(
+      field,
+      field === 'email' ? 'This e-mail is already registered.' : 'This phone number is already registered.',
+    );
   };
 
   const base = '/storefront-api/stores/:slug/auth';
@@ -78,11 +127,12 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
     const identifier = input.str('identifier');
-    const password = input.str('password', { trim: false });
+    const password = input.str('password', { trim: false, kind: 'opaque' });
     input.done();
-    const key = identifierKey(store.id, identifier!);
-    guard([signInFails, key], [codes.perAddress, req.ip]);
     const customer = byIdentifier(store.id, identifier!);
+    // An account's e-mail and phone share one count; an unknown identifier is counted as written.
+    const key = customer ? `customer:${customer.id}` : identifierKey(store.id, identifier!);
+    guard([signInFails, key], [codes.perAddress, req.ip]);
     const ok = await verifyPassword(password!, customer?.password_hash);
     if (!customer || !ok) {
       signInFails.record(key);
@@ -101,14 +151,16 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const email = input.email('email');
     const password = input.password('password');
     input.done();
+    guard([codes.perAddress, req.ip]);
     const target = email!.toLowerCase();
     if (
       !codes.provenSince({ storeId: store.id, purpose: 'register_email', target, windowMs: PROOF_WINDOW_MS })
     ) {
       throw fieldError('email', 'Verify this e-mail address with the code first.');
     }
-    if (byEmail(store.id, email!)) throw fieldError('email', 'This e-mail is already registered.');
-    if (byPhone(store.id, phone!)) throw fieldError('phone', 'This phone number is already registered.');
+    if (heldAgainst(store.id, 'email', email!, true)) throw refuseTaken(req.ip, 'email');
+    // Only the texted code proves the phone; without it the first account to name a phone keeps it.
+    if (heldAgainst(store.id, 'phone', phone!, ctx.settings.phoneCode)) throw refuseTaken(req.ip, 'phone');
     const pending: NewCustomer = {
       name: name!,
       email: email!,
@@ -116,6 +168,17 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       passwordHash: await hashPassword(password!),
     };
     if (ctx.settings.phoneCode) {
+      // A registration waiting for this phone belongs to whoever started it: only the same e-mail and
+      // password may start it again, or its code would open someone else's account on this phone.
+      const waiting = pendingRegistration(store.id, phone!);
+      const sameStarter =
+        waiting !== undefined &&
+        waiting.email.toLowerCase() === target &&
+        (await verifyPassword(password!, waiting.passwordHash));
+      if (waiting && !sameStarter) {
+        codes.perAddress.record(req.ip);
+        throw fieldError('phone', 'A registration for this phone number is waiting for its code.');
+      }
       codes.issue({
         storeId: store.id,
         purpose: 'register_phone',
@@ -126,7 +189,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       });
       return reply.code(202).send({ fast_path: false, channel: 'phone', email: email!, phone: phone! });
     }
-    const customer = createCustomer(store.id, pending);
+    const customer = createCustomer(store.id, pending, { email: true, phone: false });
     codes.spendProof({ storeId: store.id, purpose: 'register_email', target });
     return reply
       .code(201)
@@ -148,7 +211,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     });
     if (!check.ok) throw fieldError('code', BAD_CODE);
     const pending = check.payload as NewCustomer;
-    const customer = createCustomer(store.id, pending);
+    const customer = createCustomer(store.id, pending, { email: true, phone: true });
     codes.spendProof({ storeId: store.id, purpose: 'register_email', target: pending.email.toLowerCase() });
     return reply.code(201).send(signedIn(customer));
   });
@@ -158,25 +221,28 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const input = new Input(req.body);
     const phone = input.phone('phone');
     input.done();
-    // Counted whether or not the number is known, so that the limit does not tell either.
-    codes.allowSend({ storeId: store.id, purpose: 'otp', target: phone!, client: req.ip });
     // A registration waiting for its phone code is re-sent first; the code page asks here for both.
-    const pending = db
-      .prepare(
-        `SELECT payload FROM codes WHERE store_id = ? AND purpose = 'register_phone' AND target = ?
-         AND proven_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1`,
-      )
-      .get(store.id, phone, ctx.settings.clock() - PROOF_WINDOW_MS) as { payload: string } | undefined;
-    if (pending && !byPhone(store.id, phone!)) {
+    const known = byPhone(store.id, phone!);
+    // A registration that will prove the phone comes before an account that only claimed it.
+    const pending = known?.phone_proven ? undefined : pendingRegistration(store.id, phone!);
+    // Each code has one budget whichever call sends it; an unknown number counts as a sign-in code, so
+    // that the limit does not tell whether it is known.
+    codes.allowSend({
+      storeId: store.id,
+      purpose: pending ? 'register_phone' : 'login',
+      target: phone!,
+      client: req.ip,
+    });
+    if (pending) {
       codes.issue({
         storeId: store.id,
         purpose: 'register_phone',
         target: phone!,
         to: phone!,
-        payload: JSON.parse(pending.payload),
+        payload: pending,
         client: null,
       });
-    } else if (byPhone(store.id, phone!)) {
+    } else if (known) {
       codes.issue({ storeId: store.id, purpose: 'login', target: phone!, to: phone!, client: null });
     }
     // The same answer either way, so that the call does not tell who has an account.
@@ -208,7 +274,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const input = new Input(req.body);
     const email = input.email('email');
     input.done();
-    if (byEmail(store.id, email!)) throw fieldError('email', 'This e-mail is already registered.');
+    guard([codes.perAddress, req.ip]);
+    if (heldAgainst(store.id, 'email', email!, true)) throw refuseTaken(req.ip, 'email');
     codes.issue({
       storeId: store.id,
       purpose: 'register_email',
@@ -256,11 +323,13 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       to,
       client: req.ip,
     });
+    // Only what the shopper typed comes back in full: an e-mail must not lead to the account's phone.
+    const typedPhone = identifier!.includes('@') ? null : normalizePhone(identifier!);
     return {
       channel,
       email: customer.email ? maskEmail(customer.email) : null,
       phone: customer.phone ? maskPhone(customer.phone) : null,
-      phone_full: customer.phone ?? customer.email,
+      ...(typedPhone ? { phone_full: typedPhone } : {}),
     };
   });
 
@@ -295,8 +364,12 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (input.raw('name') !== undefined) changes.name = input.str('name') ?? null;
     if (input.raw('email') !== undefined) changes.email = input.email('email')?.toLowerCase() ?? null;
     if (input.raw('phone') !== undefined) changes.phone = input.phone('phone') ?? null;
-    for (const field of ['address', 'city']) {
-      if (input.raw(field) !== undefined) changes[field] = input.str(field, { required: false }) || null;
+    for (const [field, kind] of [
+      ['address', 'lines'],
+      ['city', 'line'],
+    ] as const) {
+      if (input.raw(field) !== undefined)
+        changes[field] = input.str(field, { required: false, kind }) || null;
     }
     input.done();
     if (changes.email === null) delete changes.email;
@@ -306,10 +379,15 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (changes.phone && changes.phone !== customer.phone && byPhone(customer.store_id, changes.phone)) {
       throw fieldError('phone', 'This phone number is already registered.');
     }
-    const fields = Object.keys(changes);
+    // An address typed here is only claimed: a registration that proves it with a code takes it over.
+    const unproven: Record<string, number> = {};
+    if (changes.email && changes.email !== customer.email) unproven.email_proven = 0;
+    if (changes.phone && changes.phone !== customer.phone) unproven.phone_proven = 0;
+    const fields = [...Object.keys(changes), ...Object.keys(unproven)];
     if (fields.length > 0) {
       db.prepare(`UPDATE customers SET ${fields.map((f) => `${f} = @${f}`).join(', ')} WHERE id = @id`).run({
         ...changes,
+        ...unproven,
         id: customer.id,
       });
     }
@@ -320,6 +398,16 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.delete('/storefront-api/me', async (req) => {
     const { customer } = sessionOf(ctx, req);
     db.transaction(() => {
+      // Nobody is left to cancel a pending order, so it is cancelled now and its stock goes back.
+      const pending = db
+        .prepare("SELECT id FROM orders WHERE customer_id = ? AND status = 'pending'")
+        .all(customer.id) as { id: number }[];
+      for (const { id } of pending) cancelOrder(db, id);
+      // The store keeps its record of each sale, without the person it was for.
+      db.prepare(
+        `UPDATE orders SET customer_name = '', customer_phone = '', customer_email = NULL, address_label = '',
+         city = '', street_address = '', notes = NULL WHERE customer_id = ?`,
+      ).run(customer.id);
       db.prepare('DELETE FROM customers WHERE id = ?').run(customer.id);
       for (const target of [`customer:${customer.id}`, customer.phone, customer.email]) {
         if (target) codes.forgetTarget(customer.store_id, target);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { PROOF_WINDOW_MS } from '../codes';
 import { type Ctx, originOf, type StoreRow, sessionOf, storeOf } from '../context';
+import type { DB } from '../db';
 import { type FieldErrors, fieldError, invalid, notFound } from '../errors';
 import { orderNumber } from '../seed';
 import { type OrderItemRow, type OrderRow, orderJson } from '../serialize';
@@ -64,6 +65,18 @@ function readPayment(input: Input, store: StoreRow): string | undefined {
     return undefined;
   }
   return method;
+}
+
+/** Cancels an order and puts its lines back in stock; the caller holds the transaction. */
+export function cancelOrder(db: DB, orderId: number): void {
+  db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ?").run(orderId);
+  const lines = db.prepare('SELECT product_id, qty FROM order_items WHERE order_id = ?').all(orderId) as {
+    product_id: number;
+    qty: number;
+  }[];
+  for (const line of lines) {
+    db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?').run(line.qty, line.product_id);
+  }
 }
 
 export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
@@ -175,10 +188,10 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     const name = input.str('customer_name');
     const phone = input.phone('customer_phone');
     const email = input.email('customer_email');
-    const street = input.str('shipping_address', { max: 500 });
+    const street = input.str('shipping_address', { max: 500, kind: 'lines' });
     const city = input.str('city', { max: 100 });
     const method = readPayment(input, store);
-    const notes = input.str('notes', { required: false, max: 1000 });
+    const notes = input.str('notes', { required: false, max: 1000, kind: 'lines' });
     input.done();
     const proven = codes.provenSince({
       storeId: store.id,
@@ -196,6 +209,8 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       city: city!,
       street: street!,
     });
+    // One proof, one order: a refused order above keeps it for the next try.
+    codes.spendProof({ storeId: store.id, purpose: 'checkout', target: email!.toLowerCase() });
     return reply.code(201).send({ order: answer(req, order) });
   });
 
@@ -214,7 +229,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       const label = a.str('label', { required: false, max: 50 }) || 'home';
       const name = a.str('name');
       const phone = a.phone('phone');
-      const street = a.str('line1', { max: 500 });
+      const street = a.str('line1', { max: 500, kind: 'lines' });
       const city = a.str('city', { max: 100 });
       for (const [field, texts] of Object.entries(a.errors)) input.fail(`address.${field}`, texts[0]);
       if (name && phone && street && city) {
@@ -222,7 +237,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       }
     }
     const method = readPayment(input, store);
-    const notes = input.str('notes', { required: false, max: 1000 });
+    const notes = input.str('notes', { required: false, max: 1000, kind: 'lines' });
     input.done();
     const order = place(store, lines, method!, notes, contact!);
     return reply.code(201).send({ order: answer(req, order) });
@@ -262,12 +277,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
   app.post('/storefront-api/orders/:id/cancel', async (req) => {
     const order = ownOrder(req);
     if (order.status !== 'pending') throw fieldError('status', 'Only a pending order can be cancelled.');
-    db.transaction(() => {
-      db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ?").run(order.id);
-      for (const item of itemsOf(order.id)) {
-        db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?').run(item.qty, item.product_id);
-      }
-    })();
+    db.transaction(() => cancelOrder(db, order.id))();
     return { order: answer(req, loadOrder(order.id)!) };
   });
 }

@@ -1,5 +1,6 @@
+import crypto from 'node:crypto';
 import querystring from 'node:querystring';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Ctx, storeOf } from '../context';
 import { HttpError, notFound } from '../errors';
 import { type DemoAccount, socialPage } from '../html';
@@ -26,6 +27,29 @@ export function acceptedReturn(ctx: Ctx, text: unknown): URL | null {
   ];
   const web = url.protocol === 'http:' || url.protocol === 'https:';
   return web && origins.includes(url.origin) ? url : null;
+}
+
+const STATE_COOKIE = 'social_state';
+const STATE_MAX_AGE_S = 10 * 60;
+
+/** The cookie that ties a choice to the page this browser was shown, scoped to one provider's pages. */
+function stateCookie(req: FastifyRequest, path: string, value: string, maxAge: number): string {
+  const secure = req.protocol === 'https' ? '; Secure' : '';
+  return `${STATE_COOKIE}=${value}; Path=${path}; Max-Age=${maxAge}; HttpOnly; SameSite=Strict${secure}`;
+}
+
+function cookieValue(req: FastifyRequest, name: string): string | undefined {
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const [key, ...rest] = part.trim().split('=');
+    if (key === name) return rest.join('=');
+  }
+  return undefined;
+}
+
+/** Whether the form carries the state this browser was given with the page (both hashed, so equal length). */
+function sameState(cookie: string | undefined, form: unknown): boolean {
+  if (!cookie || typeof form !== 'string' || form === '') return false;
+  return crypto.timingSafeEqual(Buffer.from(sha256(cookie), 'hex'), Buffer.from(sha256(form), 'hex'));
 }
 
 function redirectWith(reply: FastifyReply, url: URL, key: 'token' | 'error', value: string) {
@@ -58,27 +82,39 @@ export function registerSocial(app: FastifyInstance, ctx: Ctx): void {
         .prepare('SELECT id, name, email FROM customers WHERE store_id = ? AND is_demo = 1 ORDER BY id')
         .all(storeId) as DemoAccount[];
 
+    const pagesOf = (slug: string, name: string) => `/store/${encodeURIComponent(slug)}/auth/${name}/`;
+
     scope.get('/store/:slug/auth/:provider/redirect', async (req, reply) => {
       const store = storeOf(ctx, req);
       const name = provider(req.params);
       const query = req.query as Json;
       if (!acceptedReturn(ctx, query.return)) throw new HttpError(400, 'The return link is not accepted.');
+      const state = newToken();
       const html = socialPage({
         storeName: store.name,
         provider: name[0].toUpperCase() + name.slice(1),
-        action: `/store/${encodeURIComponent(store.slug)}/auth/${name}/callback`,
+        action: `${pagesOf(store.slug, name)}callback`,
         returnTo: query.return as string,
+        state,
         accounts: demoAccounts(store.id),
       });
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .header('set-cookie', stateCookie(req, pagesOf(store.slug, name), state, STATE_MAX_AGE_S))
+        .send(html);
     });
 
     scope.post('/store/:slug/auth/:provider/callback', async (req, reply) => {
       const store = storeOf(ctx, req);
-      provider(req.params);
+      const name = provider(req.params);
       const form = (req.body ?? {}) as Record<string, unknown>;
       const url = acceptedReturn(ctx, form.return);
       if (!url) throw new HttpError(400, 'The return link is not accepted.');
+      // A form posted from another site, or from a page this browser was not shown, signs nobody in.
+      const shown = sameState(cookieValue(req, STATE_COOKIE), form.state);
+      reply.header('set-cookie', stateCookie(req, pagesOf(store.slug, name), '', 0));
+      if (!shown) return redirectWith(reply, url, 'error', 'expired');
       if (form.choice !== 'account') return redirectWith(reply, url, 'error', 'cancelled');
       const id = typeof form.account === 'string' ? parseId(form.account, 'account') : 0;
       // Only the seeded demo accounts can be chosen here; this page must not open real accounts.
