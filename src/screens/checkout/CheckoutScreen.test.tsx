@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
+import { Api } from '../../config/api';
 import { Product } from '../../models';
 import { authProvider } from '../../providers/auth';
 import { cartProvider } from '../../providers/cart';
-import { checkoutDraftProvider } from '../../providers/checkoutDraft';
-import type { Registry } from '../../providers/registry';
+import { checkoutDraftProvider, nothingKept } from '../../providers/checkoutDraft';
+import { Registry } from '../../providers/registry';
 import { type Answer, LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
@@ -94,7 +95,7 @@ describe('against the local storefront', () => {
     expect(screen.getByTestId('checkout-success-ok')).toHaveTextContent('OK');
     press('checkout-success-ok');
     expect(navigations).toEqual([{ how: 'go', location: '/home' }]);
-    expect(registry.read(checkoutDraftProvider).name).toBe('');
+    expect(registry.read(checkoutDraftProvider)).toEqual(nothingKept);
   });
 
   test('a customer starts from the profile; every failing field shows at once; the order leads to its page', async () => {
@@ -265,6 +266,163 @@ describe('against crafted answers', () => {
     expect(value('checkout-name')).toBe(' Rezan Ali ');
     expect(value('checkout-notes')).toBe('Ring twice');
     expect(screen.getByTestId('checkout-order-error')).toHaveTextContent('Unauthenticated.');
+  });
+
+  test('a reload keeps the typed details and the proof; a failed order keeps them, a placed one spends them', async () => {
+    let placeAnswer: Answer = { status: 503, json: { message: 'Try later.' } };
+    server.on('POST /stores/velnor/orders/guest', () => placeAnswer);
+    await verifiedGuest();
+    fillAddress();
+    press('checkout-place');
+    await screen.findByTestId('checkout-order-error');
+    screen.unmount();
+
+    // A new start of the page over what the tab kept.
+    Api._reset().baseUrl = server.base;
+    registry = new Registry();
+    renderWithApp(<CheckoutScreen />, registry);
+    await screen.findByTestId('checkout-form');
+    expect(value('checkout-name')).toBe(' Rezan Ali ');
+    expect(value('checkout-street')).toBe('12 Gulan Street');
+    expect(screen.getByTestId('checkout-email-verified')).toBeTruthy();
+
+    placeAnswer = { status: 201, json: { order: { id: 41, number: 'VN-41', status: 'pending' } } };
+    press('checkout-place');
+    await screen.findByTestId('checkout-success-body');
+    screen.unmount();
+    await freshCart(registry, 2);
+    renderWithApp(<CheckoutScreen />, registry);
+    press('checkout-gate-guest');
+    type('checkout-email', 'guest@example.com');
+    expect(screen.getByTestId('checkout-send-code')).toBeTruthy();
+    expect(disabled('checkout-place')).toBe(true);
+    expect(value('checkout-name')).toBe('');
+  });
+
+  describe('the draft belongs to its shopper', () => {
+    const dara = {
+      id: 9,
+      name: 'Dara',
+      email: 'dara@velnor.example',
+      phone: '+9647701234567',
+      address: 'Old Street 1',
+      city: 'Erbil',
+    };
+    const sana = {
+      id: 11,
+      name: 'Sana',
+      email: 'sana@velnor.example',
+      phone: '+9647509876543',
+      address: 'Sana Street 2',
+      city: 'Duhok',
+    };
+    let saved: Record<string, typeof dara>;
+
+    beforeEach(async () => {
+      saved = { dara: { ...dara }, sana: { ...sana } };
+      server.on('POST /stores/velnor/auth/login', (seen) => {
+        const who = JSON.parse(seen.body).identifier as string;
+        return { json: { token: `tok-${who}`, customer: saved[who] } };
+      });
+      server.on('GET /me', (seen) => ({ json: saved[(seen.auth ?? '').replace('Bearer tok-', '')] }));
+      server.on('POST /auth/logout', { json: {} });
+      server.on('DELETE /me', { raw: '' });
+      server.on('POST /stores/velnor/orders', { status: 401, json: { message: 'Unauthenticated.' } });
+      await registry.notifier(authProvider).hydration;
+    });
+
+    const signIn = (who: 'dara' | 'sana') =>
+      registry.notifier(authProvider).login({ identifier: who, password: 'x' });
+
+    /** Dara types a street and a note at checkout and leaves without ordering. */
+    async function daraTypesAndLeaves() {
+      await signIn('dara');
+      const view = renderWithApp(<CheckoutScreen />, registry);
+      type('checkout-street', 'Typed Street 7');
+      type('checkout-notes', 'Ring twice');
+      view.unmount();
+    }
+
+    test.each<[string, () => Promise<void>, 'guest' | 'sana' | 'dara', boolean]>([
+      ['a sign-out, then a guest', () => registry.notifier(authProvider).logout(), 'guest', false],
+      ['a sign-out, then another customer', () => registry.notifier(authProvider).logout(), 'sana', false],
+      [
+        'an account deletion, then a guest',
+        () => registry.notifier(authProvider).deleteAccount(),
+        'guest',
+        false,
+      ],
+      ['a sign-in as someone else', () => signIn('sana'), 'sana', false],
+      [
+        'a 401 that ends the session, then a guest',
+        () =>
+          Api.instance.client.post('/stores/velnor/orders', {}).then(
+            () => undefined,
+            () => undefined,
+          ),
+        'guest',
+        false,
+      ],
+      [
+        'a 401 that ends the session, then the same customer again',
+        () =>
+          Api.instance.client.post('/stores/velnor/orders', {}).then(
+            () => undefined,
+            () => undefined,
+          ),
+        'dara',
+        true,
+      ],
+    ])('after %s', async (_name, event, next, kept) => {
+      await daraTypesAndLeaves();
+      await event();
+      await until(
+        () => !registry.read(authProvider).isAuthenticated || registry.read(authProvider).customer?.id === 11,
+      );
+      if (next !== 'guest') await signIn(next);
+      renderWithApp(<CheckoutScreen />, registry);
+      if (next === 'guest') press('checkout-gate-guest');
+      const own = next === 'guest' ? null : saved[next];
+      expect(value('checkout-street')).toBe(kept ? 'Typed Street 7' : (own?.address ?? ''));
+      expect(value('checkout-notes')).toBe(kept ? 'Ring twice' : '');
+      expect(value('checkout-name')).toBe(own?.name ?? '');
+      expect(value('checkout-email')).toBe(own?.email ?? '');
+    });
+
+    test('newer saved details win over an untouched draft field; a field typed here keeps the edit', async () => {
+      await signIn('dara');
+      let view = renderWithApp(<CheckoutScreen />, registry);
+      type('checkout-name', 'Dara Typed');
+      view.unmount();
+      server.on('PATCH /me', (seen) => {
+        saved.dara = { ...saved.dara, ...JSON.parse(seen.body) };
+        return { json: { customer: saved.dara } };
+      });
+      const profile = { name: 'Dara', phone: dara.phone, city: 'Erbil' };
+      await registry.notifier(authProvider).updateProfile({ ...profile, address: 'New Street 3' });
+      view = renderWithApp(<CheckoutScreen />, registry);
+      expect(value('checkout-street')).toBe('New Street 3');
+      expect(value('checkout-name')).toBe('Dara Typed');
+
+      // Saved again while the page is open: the untouched street follows, the typed city stays.
+      type('checkout-city', 'Typed City');
+      await act(() =>
+        registry
+          .notifier(authProvider)
+          .updateProfile({ ...profile, city: 'Zakho', address: 'Newest Street 4' }),
+      );
+      expect(value('checkout-street')).toBe('Newest Street 4');
+      expect(value('checkout-city')).toBe('Typed City');
+      view.unmount();
+
+      // The name typed before is now older than a name saved since: the saved one wins.
+      await registry
+        .notifier(authProvider)
+        .updateProfile({ ...profile, name: 'Dara Saved', address: 'Newest Street 4' });
+      renderWithApp(<CheckoutScreen />, registry);
+      expect(value('checkout-name')).toBe('Dara Saved');
+      expect(value('checkout-city')).toBe('Typed City');
+    });
   });
 
   test.each<[string, Answer, string[], string | null]>([
