@@ -6,6 +6,7 @@ import { authProvider } from '../../providers/auth';
 import { cartProvider } from '../../providers/cart';
 import { checkoutDraftProvider, nothingKept } from '../../providers/checkoutDraft';
 import { Registry } from '../../providers/registry';
+import { toastProvider } from '../../providers/toast';
 import { type Answer, LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
@@ -235,9 +236,52 @@ describe('against crafted answers', () => {
     type('checkout-code', '000000');
     press('checkout-verify');
     await waitFor(() =>
-      expect(screen.getByTestId('checkout-code-error')).toHaveTextContent('Enter the 6-digit code'),
+      expect(screen.getByTestId('checkout-code-error')).toHaveTextContent(
+        'This code is wrong or has expired',
+      ),
     );
     expect(disabled('checkout-place')).toBe(true);
+
+    // A new code is confirmed, and the refused one is gone from the field.
+    press('checkout-resend');
+    await waitFor(() => expect(registry.read(toastProvider)?.text).toBe('A new code has been sent'));
+    expect(value('checkout-code')).toBe('');
+    expect(screen.queryByTestId('checkout-code-error')).toBeNull();
+    expect(calls('/stores/velnor/checkout/send-email-code')).toHaveLength(3);
+  });
+
+  test('two presses inside one event turn send one order', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    server.on('POST /stores/velnor/orders/guest', async () => {
+      await held;
+      return { status: 503, json: { message: 'Try later.' } };
+    });
+    await verifiedGuest();
+    fillAddress();
+    // Both land before the page is drawn again, so a guard on drawn state would let both through.
+    act(() => {
+      fireEvent.press(screen.getByTestId('checkout-place'));
+      fireEvent.press(screen.getByTestId('checkout-place'));
+    });
+    await until(() => calls('/stores/velnor/orders/guest').length > 0);
+    release();
+    await screen.findByTestId('checkout-order-error');
+    expect(calls('/stores/velnor/orders/guest')).toHaveLength(1);
+  });
+
+  test.each([
+    ['spaces', '    '],
+    ['line breaks and tabs', ' \n\t \n'],
+  ])('a street of %s is refused before any order is sent', async (_name, street) => {
+    await verifiedGuest();
+    fillAddress();
+    type('checkout-street', street);
+    press('checkout-place');
+    expect(screen.getByTestId('checkout-street-error')).toHaveTextContent('Please enter your street address');
+    expect(calls('/stores/velnor/orders/guest')).toHaveLength(0);
   });
 
   test('a session that runs out at the order ends signed out; signing in again finds the typed form', async () => {

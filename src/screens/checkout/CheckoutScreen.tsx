@@ -11,6 +11,7 @@ import { cartProvider } from '../../providers/cart';
 import type { DraftField } from '../../providers/checkoutDraft';
 import { useRegistry, useWatch } from '../../providers/hooks';
 import { ordersApiProvider, storePaymentsProvider } from '../../providers/orders';
+import { ToastType, toastProvider } from '../../providers/toast';
 import { formatApiError } from '../../services/apiError';
 import { normalizeIraqiPhone, validateIraqiPhone } from '../../services/validators';
 import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
@@ -164,10 +165,16 @@ export function CheckoutScreen() {
     }
     if (busy.current.sending) return;
     busy.current.sending = true;
+    const again = verification.codeSent;
     setVerification((v) => ({ ...v, sending: true, codeError: null }));
     try {
       await registry.read(ordersApiProvider).sendEmailCode(email);
       if (!mounted.current) return;
+      if (again) {
+        // A new code replaces the one typed before, which may have been refused.
+        setCode('');
+        registry.notifier(toastProvider).show(t('auth.code_resent'), ToastType.success);
+      }
       setVerification((v) => ({
         ...v,
         codeSent: true,
@@ -199,7 +206,7 @@ export function CheckoutScreen() {
       setVerification((v) =>
         ok
           ? { ...v, verified: true, verifiedEmail: email.toLowerCase(), codeError: null }
-          : { ...v, codeError: { key: 'checkout.error_code_invalid' } },
+          : { ...v, codeError: { key: 'auth.code_wrong' } },
       );
     } catch (failure) {
       if (mounted.current) setVerification((v) => ({ ...v, codeError: { text: formatApiError(failure) } }));
