@@ -118,7 +118,8 @@ test('with the phone-code setting on, registration goes through the code page; i
     await byTestId(page, 'register-submit').click();
     await page.waitForURL('**/verify');
     expect(new URL(page.url()).search).toBe('');
-    await page.getByText('We sent a 6-digit code to ari@velnor.example').waitFor();
+    // The code went to the phone: the page names that, masked.
+    await page.getByText('We texted a 6-digit code to +96477•••••02').waitFor();
     await expectAccessible(page);
     // One field to assistive technology, named, taking the whole code.
     const field = page.getByLabel('Verification code');
@@ -128,7 +129,7 @@ test('with the phone-code setting on, registration goes through the code page; i
 
     // A reload of /verify has nothing of them: the page's defaults.
     await page.goto(`${app.url}/verify`);
-    await page.getByText('We sent a code to', { exact: false }).waitFor();
+    await page.getByText('We texted a 6-digit code to', { exact: false }).waitFor();
     expect(await page.content()).not.toContain('ari@velnor.example');
     await context.close();
   } finally {
@@ -198,6 +199,27 @@ test('social sign-in through the stand-in page, the token gone from the address;
   await byTestId(page, 'social-failed').waitFor();
   expect(page.url()).not.toContain('error=');
   await page.waitForURL('**/login');
+  await context.close();
+});
+
+test('a sign-in link this browser did not start signs nobody in, and a signed-in shopper stays who they are', async () => {
+  // Someone else's token, in a link the shopper is sent.
+  const token = await tokenFor(env.app, 'sana@velnor.example');
+  const { context, page } = await openPage(env.browser);
+  await page.goto(`${env.app.url}/auth/social?token=${encodeURIComponent(token)}`);
+  await byTestId(page, 'social-failed').waitFor();
+  await page.waitForURL('**/login');
+  expect(await page.evaluate("localStorage.getItem('storefront_token')")).toBeNull();
+
+  await signInThroughPage(page, 'dara@velnor.example', DEMO_PASSWORD);
+  await page.waitForURL('**/home');
+  const dara = await page.evaluate("localStorage.getItem('storefront_token')");
+  await page.goto(`${env.app.url}/auth/social?token=${encodeURIComponent(token)}`);
+  await byTestId(page, 'social-failed').waitFor();
+  await page.waitForURL('**/login');
+  expect(await page.evaluate("localStorage.getItem('storefront_token')")).toBe(dara);
+  await page.goto(`${env.app.url}/profile`);
+  await reads(page, 'profile-name', 'Dara Karimi');
   await context.close();
 });
 

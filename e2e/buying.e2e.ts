@@ -208,7 +208,7 @@ test('failures: a wrong code, the service gone at the order, and a double click 
   const wrong = (Number(await outboxCode('journey.failures@example.com')) + 1) % 1_000_000;
   await field(page, 'checkout-code').fill(String(wrong).padStart(6, '0'));
   await byTestId(page, 'checkout-verify').click();
-  await byTestId(page, 'checkout-code-error').getByText('Enter the 6-digit code').waitFor();
+  await byTestId(page, 'checkout-code-error').getByText('This code is wrong or has expired').waitFor();
   await field(page, 'checkout-code').fill(await outboxCode('journey.failures@example.com'));
   await byTestId(page, 'checkout-verify').click();
   await byTestId(page, 'checkout-email-verified').waitFor();
@@ -230,6 +230,29 @@ test('failures: a wrong code, the service gone at the order, and a double click 
   await byTestId(page, 'checkout-success-body').waitFor();
   await requests.check();
   expect(orders().length - before).toBe(1);
+  await context.close();
+});
+
+test('a reload keeps the typed details and the proof for the tab; another tab starts afresh', async () => {
+  const { context, page } = await fresh({ storefront_cart_v1: cartOf([6, 100, 1]) });
+  await page.goto(`${env.app.url}/checkout`);
+  await verifyAsGuest(page, 'journey.reload@example.com');
+  await fillAddress(page);
+  await field(page, 'checkout-notes').fill('Ring twice');
+  await page.reload();
+  await byTestId(page, 'checkout-form').waitFor();
+  await byTestId(page, 'checkout-email-verified').waitFor();
+  await expect(field(page, 'checkout-street').inputValue()).resolves.toBe('12 Gulan Street');
+  await expect(field(page, 'checkout-notes').inputValue()).resolves.toBe('Ring twice');
+  await expect(field(page, 'checkout-email').inputValue()).resolves.toBe('journey.reload@example.com');
+  // Kept for this tab only, and never in the browser's lasting storage.
+  expect(await page.evaluate('JSON.stringify(localStorage)')).not.toContain('Gulan');
+
+  const other = await context.newPage();
+  await other.goto(`${env.app.url}/checkout`);
+  await byTestId(other, 'checkout-gate-guest').click();
+  await byTestId(other, 'checkout-send-code').waitFor();
+  await expect(field(other, 'checkout-street').inputValue()).resolves.toBe('');
   await context.close();
 });
 

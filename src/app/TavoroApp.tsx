@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { canonicalLanguage, currentLocale, setLocale, useTranslate } from '../i18n';
 import { logRenderError, main } from '../main';
+import { checkoutDraftProvider } from '../providers/checkoutDraft';
 import { appConfigProvider } from '../providers/config';
 import { useRegistry, useWatch } from '../providers/hooks';
 import { Loadable } from '../providers/registry';
@@ -21,6 +22,9 @@ function RootView() {
   const config = Loadable.dataOf(useWatch(appConfigProvider));
   const path = usePathname();
   _setCurrentPath(path);
+
+  // The checkout draft follows the session from the start, also one the tab kept over a reload.
+  useEffect(() => void registry.notifier(checkoutDraftProvider), [registry]);
 
   // The interface language follows the settings language, now and on every change.
   useEffect(

@@ -47,11 +47,12 @@ describe('redirectFor', () => {
 });
 
 test('extras take their defaults when absent or null', () => {
-  expect(verifyExtra({})).toEqual({ phone: '', mode: 'login', email: '' });
-  expect(verifyExtra({ phone: '+9647701234567', mode: 'register', email: null })).toEqual({
+  expect(verifyExtra({})).toEqual({ phone: '', mode: 'login', email: '', channel: 'phone' });
+  expect(verifyExtra({ phone: '+9647701234567', mode: 'register', email: null, channel: 'email' })).toEqual({
     phone: '+9647701234567',
     mode: 'register',
     email: '',
+    channel: 'email',
   });
   expect(resetExtra({ recipient: 'a***@x.iq', channel: undefined })).toEqual({
     phone: '',
@@ -67,10 +68,11 @@ test('an extra is handed over in memory, never in the location', () => {
     phone: '+9647701234567',
     mode: 'register',
     email: 'new@velnor.example',
+    channel: 'phone',
   });
   // A later push without one must not show the previous customer's number.
   push('/verify');
-  expect(verifyExtra(extraFor('/verify'))).toEqual({ phone: '', mode: 'login', email: '' });
+  expect(verifyExtra(extraFor('/verify'))).toEqual({ phone: '', mode: 'login', email: '', channel: 'phone' });
   expect(extraFor('/reset')).toEqual({});
 });
 

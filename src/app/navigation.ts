@@ -95,11 +95,18 @@ export function redirectFor(path: string, { session, tenant }: GuardState): stri
 }
 
 /** Extras of "/verify" and "/reset": an absent or null key takes its default. */
-export function verifyExtra(params: Record<string, unknown>): { phone: string; mode: string; email: string } {
+export function verifyExtra(params: Record<string, unknown>): {
+  phone: string;
+  mode: string;
+  email: string;
+  channel: string;
+} {
   return {
     phone: textParam(params.phone, ''),
     mode: textParam(params.mode, 'login'),
     email: textParam(params.email, ''),
+    // The page checks a phone code: the text went to the phone unless the server said otherwise.
+    channel: textParam(params.channel, 'phone'),
   };
 }
 

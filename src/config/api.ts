@@ -6,7 +6,10 @@ import { StorefrontUrlError } from './baseUrl';
 export { type ApiAnswer, ApiFailure, type ApiFailureKind, isApiFailure } from './apiFailure';
 
 export interface RequestOptions {
-  /** Per-call extras; "skipAuth": true marks a public call. */
+  /**
+   * Per-call extras; "skipAuth": true marks a public call; "token" signs the call with that
+   * token in place of the stored one, and its refusal leaves the current session alone.
+   */
   extra?: Record<string, unknown>;
 }
 
@@ -119,7 +122,9 @@ export class Api {
       if (!('lang' in params)) params.lang = lang;
       config.params = params;
     }
-    if (config.extra?.skipAuth !== true) {
+    const given = config.extra?.token;
+    if (typeof given === 'string') config.headers.set('Authorization', `Bearer ${given}`);
+    else if (config.extra?.skipAuth !== true) {
       const token = await Storage.instance.readToken();
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
     }
@@ -132,7 +137,8 @@ export class Api {
 
   private async _onFailure(error: unknown): Promise<never> {
     const failure = toFailure(error);
-    if (failure.response?.status === 401) {
+    const ownToken = typeof (error as { config?: Config } | null)?.config?.extra?.token === 'string';
+    if (failure.response?.status === 401 && !ownToken) {
       await Storage.instance.deleteToken();
       // Not awaited: the caller gets its failure while the session signs out.
       const callback = this.onUnauthorized;

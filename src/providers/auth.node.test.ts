@@ -241,6 +241,43 @@ describe('the signed-in session', () => {
   });
 });
 
+describe('a sign-in over another session', () => {
+  const other = { ...customer, id: 8, name: 'Shirin' };
+
+  test.each<[string, number, (r: Registry) => Promise<void>]>([
+    [
+      'a password sign-in',
+      200,
+      (r) => r.notifier(authProvider).login({ identifier: 'shirin@x.iq', password: 'x' }),
+    ],
+    ['a social sign-in', 200, (r) => r.notifier(authProvider).loginWithToken('tok-new')],
+    [
+      'a password sign-in whose old session the server no longer knows',
+      401,
+      (r) => r.notifier(authProvider).login({ identifier: 'shirin@x.iq', password: 'x' }),
+    ],
+  ])('%s signs the replaced session out on the server, and only that one', async (_n, status, signIn) => {
+    const r = await signedInLaunch();
+    server.on('POST /stores/velnor/auth/login', { json: { token: 'tok-new', customer: other } });
+    server.on('GET /me', { json: { customer: other } });
+    server.on('POST /auth/logout', { status, json: {} });
+    await signIn(r);
+    await r.notifier(authProvider).retiring;
+    expect(server.seen.filter((s) => s.path === '/auth/logout').map((s) => s.auth)).toEqual(['Bearer tok']);
+    expect(r.read(authProvider)).toMatchObject({ token: 'tok-new', customer: { id: 8 } });
+    expect(await Storage.instance.readToken()).toBe('tok-new');
+  });
+
+  test('a first sign-in has no session to replace', async () => {
+    const r = launch();
+    await r.notifier(authProvider).hydration;
+    server.on('POST /stores/velnor/auth/login', { json: { token: 'tok-new', customer: other } });
+    await r.notifier(authProvider).login({ identifier: 'shirin@x.iq', password: 'x' });
+    await r.notifier(authProvider).retiring;
+    expect(server.seen.map((s) => s.path)).toEqual(['/stores/velnor/auth/login']);
+  });
+});
+
 describe('wishlist following the session', () => {
   test('a store created while signed in loads the list at once', async () => {
     server.on('GET /wishlist', { json: { data: [5, 3] } });

@@ -98,9 +98,33 @@ export class AuthNotifier extends Notifier<AuthState> {
     if (token) await this._check(token, () => this.state === before);
   }
 
-  private async _persist(token: string, customer: Customer): Promise<void> {
+  /**
+   * The common end of every sign-in. A session it replaces is signed out on the server too, so
+   * a token left behind cannot be used again.
+   */
+  private async _persist(token: string, customer: Customer, replaced?: string): Promise<void> {
+    const old = replaced ?? (await Storage.instance.readToken());
     await Storage.instance.writeToken(token);
     this.state = new AuthState(customer, token, true);
+    if (old && old !== token) this.retiring = this.api.logout({ token: old });
+  }
+
+  /** The server sign-out of the last session a sign-in replaced; it never fails. */
+  retiring: Promise<void> = Promise.resolve();
+
+  private readonly leaveListeners = new Set<() => void>();
+
+  /**
+   * Called when the shopper leaves on purpose (sign-out, account deletion), not when the server
+   * ends the session: what they typed then waits for their next sign-in.
+   */
+  onLeave(listener: () => void): () => void {
+    this.leaveListeners.add(listener);
+    return () => this.leaveListeners.delete(listener);
+  }
+
+  private _left(): void {
+    for (const listener of this.leaveListeners) listener();
   }
 
   async login({ identifier, password }: { identifier: string; password: string }): Promise<void> {
@@ -136,10 +160,11 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   /** Social sign-in hands over only a token; the customer is asked for with it. */
   async loginWithToken(token: string): Promise<void> {
+    const replaced = (await Storage.instance.readToken()) ?? '';
     await Storage.instance.writeToken(token);
     this.state = this.state.copyWith({ token });
     const customer = await this.api.me();
-    await this._persist(token, customer);
+    await this._persist(token, customer, replaced);
   }
 
   async restoreSession({ customer, token }: { customer: Customer; token: string }): Promise<void> {
@@ -155,6 +180,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     await this.api.deleteAccount();
     await Storage.instance.deleteToken();
     this.state = AuthState.signedOut;
+    this._left();
   }
 
   async logout({ local = false }: { local?: boolean } = {}): Promise<void> {
@@ -167,6 +193,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
     await Storage.instance.deleteToken();
     this.state = AuthState.signedOut;
+    if (!local) this._left();
   }
 }
 

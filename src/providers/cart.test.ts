@@ -176,6 +176,27 @@ describe('counted stock', () => {
   });
 
   test.each([
+    [8, 3],
+    [3, 3],
+    [2, 2],
+  ])(
+    'stock refreshed lower caps later changes: %s typed gives %s, also after a restart',
+    async (typed, qty) => {
+      const r = await launch();
+      const cart = r.notifier(cartProvider);
+      await cart.add(counted(1, 9));
+      await cart.setQty(1, 2);
+      // The product is seen again with less left.
+      await cart.add(counted(1, 3));
+      await cart.setQty(1, typed);
+      expect(linesOf(r)).toEqual([[1, qty]]);
+      const again = await launch();
+      await again.notifier(cartProvider).setQty(1, 9);
+      expect(linesOf(again)).toEqual([[1, 3]]);
+    },
+  );
+
+  test.each([
     ['not counted', null],
     ['counted at zero while the store still sells it', 0],
   ])('stock %s: no limit', async (_case, stock) => {

@@ -151,10 +151,13 @@ export class AuthApi {
     return customerOf('updateMe', data);
   }
 
-  /** Ends the session on the server as well; the local sign-out must never depend on it. */
-  async logout(): Promise<void> {
+  /**
+   * Ends the session on the server as well; the local sign-out must never depend on it. With a
+   * token, ends that session (one a new sign-in replaced) and not the stored one.
+   */
+  async logout({ token }: { token?: string } = {}): Promise<void> {
     try {
-      await Api.instance.client.post('/auth/logout');
+      await Api.instance.client.post('/auth/logout', undefined, token ? { extra: { token } } : undefined);
     } catch {
       // offline or already signed out there: nothing to do
     }

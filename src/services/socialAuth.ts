@@ -1,6 +1,11 @@
 import type { SocialLoginCfg } from '../models';
 import { openOutside, safeOutsideUrl } from './outsideLinks';
 import { socialReturnLink } from './socialReturn';
+import { TabStorage } from './tabStorage';
+
+const STARTED_KEY = 'storefront_social_started';
+/** How long a started sign-in waits for its return. */
+export const SOCIAL_START_MS = 10 * 60_000;
 
 export type SocialProvider = 'google' | 'facebook' | 'apple';
 
@@ -23,7 +28,23 @@ export const SocialAuth = {
     // Plain http to another host, or another scheme: the configuration is wrong, and the shopper is told.
     if (safeOutsideUrl(url) === null)
       throw new SocialStartRefused('The sign-in address is not one the app opens.');
-    // A browser that declines is no failure: nothing happens, as when the shopper backs out.
-    await openOutside(url, { window: '_self' });
+    // The return is taken only with this mark: a link from elsewhere must not sign anyone in.
+    TabStorage.set(STARTED_KEY, String(Date.now()));
+    try {
+      // A browser that declines is no failure: nothing happens, as when the shopper backs out.
+      await openOutside(url, { window: '_self' });
+    } catch (error) {
+      TabStorage.remove(STARTED_KEY);
+      throw error;
+    }
+  },
+
+  /** Whether a sign-in was started here a short while ago. The mark is spent either way. */
+  takeStart(): boolean {
+    const raw = TabStorage.get(STARTED_KEY);
+    TabStorage.remove(STARTED_KEY);
+    if (raw === null) return false;
+    const age = Date.now() - Number(raw);
+    return age >= 0 && age <= SOCIAL_START_MS;
   },
 };

@@ -9,6 +9,7 @@ import { authProvider } from '../providers/auth';
 import { cartProvider } from '../providers/cart';
 import { Registry } from '../providers/registry';
 import { settingsProvider } from '../providers/settings';
+import { TabStorage } from '../services/tabStorage';
 import { AppTheme } from '../theme/appTheme';
 import { defaultAccentColor, defaultPrimaryColor } from '../theme/colors';
 
@@ -40,6 +41,7 @@ export async function outboxCode(storefrontUrl: string, to: string, purpose: str
 /** A new launch of the app over the given storefront: fresh client, fresh registry. */
 export async function launch(storefrontUrl: string, language = 'en'): Promise<Registry> {
   const api = Api._reset();
+  TabStorage._reset();
   api.baseUrl = `${storefrontUrl}/storefront-api`;
   await initLocalization();
   await setLocale(language);

@@ -55,4 +55,24 @@ describe('a price whose record names no currency', () => {
     await until(() => screen.queryByText(`IQD${NBSP}250,000`) !== null, 5000);
     expect(screen.getByText(`IQD${NBSP}250,000`)).toBeTruthy();
   });
+
+  test.each([
+    ['USD', '$1,500', '$2,000'],
+    ['EUR', '€1,500', '€2,000'],
+  ])('a record in %s keeps its own currency in a store that sells in IQD', async (currency, main, old) => {
+    const registry = await app.launch();
+    renderWithApp(
+      <>
+        <PriceText price={9} />
+        <PriceText price={1500} compareAt={2000} currency={currency} />
+      </>,
+      registry,
+    );
+    registry.read(homeDataProvider);
+    // The store's currency has arrived once the price without one shows it.
+    await until(() => screen.queryByText(`IQD${NBSP}9`) !== null, 5000);
+    expect(screen.getByText(main)).toBeTruthy();
+    expect(screen.getByText(old)).toBeTruthy();
+    expect(screen.getAllByText(/IQD/)).toHaveLength(1);
+  });
 });

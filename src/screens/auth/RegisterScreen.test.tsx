@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { authProvider } from '../../providers/auth';
+import { authApiProvider, authProvider } from '../../providers/auth';
 import type { Registry } from '../../providers/registry';
 import { Storage } from '../../services/storage';
 import { navigations } from '../../testing/navigationMock';
@@ -93,6 +93,25 @@ test('the proof follows the address: case and spaces keep it, another address st
   expect((await screen.findByTestId('register-code')).props.value).toBe('');
 });
 
+test.each([
+  ['empty', '  ', 'Phone number is required'],
+  ['too short', '0770 123 456', 'Enter a valid Iraqi mobile number (07XX XXX XXXX)'],
+  ['a landline', '066 123 4567', 'Enter a valid Iraqi mobile number (07XX XXX XXXX)'],
+  ['not a number', '07xx xxx xxxx', 'Enter a valid Iraqi mobile number (07XX XXX XXXX)'],
+])('a phone that is %s is refused before any request', async (_name, phone, message) => {
+  await open();
+  fill(phone);
+  await verifyEmail(storefront, `rule${phone.length}${_name.length}@velnor.example`);
+  const register = jest.spyOn(registry.read(authApiProvider), 'register');
+  fireEvent.press(screen.getByTestId('register-submit'));
+  expect(screen.getByTestId('register-phone-error')).toHaveTextContent(message);
+  expect(register).not.toHaveBeenCalled();
+  // Corrected, the same form goes through.
+  type('phone', '0774 555 0104');
+  fireEvent.press(screen.getByTestId('register-submit'));
+  await waitFor(() => expect(register).toHaveBeenCalledTimes(1));
+});
+
 test('a short password keeps the shopper on the page even with a proven e-mail', async () => {
   await open();
   fill('0772 555 0102', 'seven77');
@@ -116,7 +135,7 @@ test('with phone codes on, the code page follows and nobody is signed in yet', a
   expect(navigations[0]).toEqual({
     how: 'push',
     location: '/verify',
-    extra: { phone: '+9647735550103', mode: 'register', email: 'phone@velnor.example' },
+    extra: { phone: '+9647735550103', mode: 'register', email: 'phone@velnor.example', channel: 'phone' },
   });
   expect(registry.read(authProvider).isAuthenticated).toBe(false);
   expect(await Storage.instance.readToken()).toBeUndefined();

@@ -147,7 +147,13 @@ export function RegisterScreen() {
       });
       if (!shown()) return;
       if (answer.fastPath) go('/home');
-      else push('/verify', { phone: answer.phone, mode: 'register', email: answer.email });
+      else
+        push('/verify', {
+          phone: answer.phone,
+          mode: 'register',
+          email: answer.email,
+          channel: answer.channel,
+        });
     } catch (failure) {
       if (shown()) setFormError(formatApiError(failure));
     } finally {

@@ -6,6 +6,7 @@ import { go } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
 import { authProvider } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
+import { SocialAuth } from '../../services/socialAuth';
 import { argbToColor, brandRed, pageBackground, secondaryText } from '../../theme/colors';
 import { textStyle } from '../../widgets/textStyle';
 
@@ -37,7 +38,9 @@ export function SocialCallbackView({ token }: { token?: string }) {
       }, SOCIAL_FAIL_MS);
     };
     const _handle = async () => {
-      if (!token) return _fail();
+      // A token without a sign-in started here is someone else's link: it is not taken.
+      const started = SocialAuth.takeStart();
+      if (!token || !started) return _fail();
       const auth = registry.notifier(authProvider);
       try {
         // A start check still running would otherwise race the new sign-in.

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 import { authApiProvider, authProvider } from '../../providers/auth';
-import type { Registry } from '../../providers/registry';
+import { Registry } from '../../providers/registry';
 import { toastProvider } from '../../providers/toast';
 import { Storage } from '../../services/storage';
+import { type Answer, LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { launch, localStorefront, outboxCode, renderWithApp } from '../../testing/renderWithApp';
+import { until } from '../../testing/until';
 import { RESEND_SECONDS, VerifyView } from './VerifyScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
@@ -46,16 +48,19 @@ const boxes = () =>
 
 test('six typed digits sign in at once in register mode, without a press', async () => {
   const { phone, email } = await pendingRegistration();
-  renderWithApp(<VerifyView phone={phone} mode="register" email={email} />, registry);
-  expect(screen.getByText(`We sent a 6-digit code to ${email}`)).toBeTruthy();
+  renderWithApp(<VerifyView phone={phone} mode="register" email={email} channel="phone" />, registry);
+  // The code went to the phone, whatever else the registration named.
+  expect(
+    screen.getByText(`We texted a 6-digit code to ${phone.slice(0, 6)}•••••${phone.slice(-2)}`),
+  ).toBeTruthy();
   typeCode(await outboxCode(storefront.url, phone, 'register_phone'));
   await waitFor(() => expect(navigations).toEqual([{ how: 'go', location: '/home' }]));
   expect(registry.read(authProvider).customer?.email).toBe(email);
 });
 
 test('one labelled code field takes a paste, drops what is not a digit and fills the boxes', async () => {
-  renderWithApp(<VerifyView phone="+9647700000000" mode="login" email="" />, registry);
-  expect(screen.getByText('We sent a code to +9647700000000')).toBeTruthy();
+  renderWithApp(<VerifyView phone="+9647700000012" mode="login" email="" />, registry);
+  expect(screen.getByText('We texted a 6-digit code to +96477•••••12')).toBeTruthy();
   const field = screen.getByLabelText('Verification code');
   expect(field.props.autoComplete).toBe('one-time-code');
   typeCode('4a2 9-');
@@ -70,7 +75,7 @@ test('a wrong code shows the error once; the same code again is not sent, anothe
   const right = await outboxCode(storefront.url, phone, 'register_phone');
   const wrong = right === '000000' ? '111111' : '000000';
   typeCode(wrong);
-  expect(await screen.findByTestId('verify-error')).toHaveTextContent(/invalid|expired/i);
+  expect(await screen.findByTestId('verify-error')).toHaveTextContent('This code is wrong or has expired');
   typeCode(wrong.slice(0, 5));
   typeCode(wrong);
   fireEvent.press(screen.getByTestId('verify-submit'));
@@ -88,6 +93,51 @@ test('login mode checks with the one-time-code call', async () => {
   await screen.findByTestId('verify-error');
   expect(verifyOtp).toHaveBeenCalledWith({ code: '123456', phone: '+9647701234567' });
   expect(verifyRegister).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['phone', 'We texted a 6-digit code to +96477•••••67'],
+  ['email', 'We e-mailed a 6-digit code to da•••@velnor.example'],
+])('a code sent by %s names that channel and the masked address', (channel, text) => {
+  renderWithApp(
+    <VerifyView phone="+9647701234567" mode="register" email="dara@velnor.example" channel={channel} />,
+    registry,
+  );
+  expect(screen.getByText(text)).toBeTruthy();
+});
+
+describe('answers that do not judge the code', () => {
+  const server = new LocalServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+
+  const codes = () =>
+    server.seen
+      .filter((r) => r.path === '/stores/velnor/auth/register/verify')
+      .map((r) => JSON.parse(r.body).code);
+
+  test.each<[string, boolean, Answer]>([
+    ['a 503', true, { status: 503, json: { message: 'Down for a moment.' } }],
+    ['a 429', true, { status: 429, json: { message: 'Too many tries.' } }],
+    ['a lost connection', true, 'hang-up'],
+    ['a 422', false, { status: 422, json: { message: 'The code is invalid.' } }],
+  ])('after %s, Verify sends the same code again: %s', async (_name, again, first) => {
+    server.reset();
+    registry = new Registry();
+    server.on('POST /stores/velnor/auth/register/verify', () =>
+      codes().length === 1 ? first : { status: 503, json: {} },
+    );
+    renderWithApp(<VerifyView phone="+9647701234567" mode="register" email="" />, registry);
+    typeCode('123456');
+    await screen.findByTestId('verify-error');
+    if (!again)
+      expect(screen.getByTestId('verify-error')).toHaveTextContent('This code is wrong or has expired');
+    fireEvent.press(screen.getByTestId('verify-submit'));
+    // Another code afterwards shows what the press sent before it.
+    typeCode('654321');
+    await until(() => codes().includes('654321'));
+    expect(codes()).toEqual(again ? ['123456', '123456', '654321'] : ['123456', '654321']);
+  });
 });
 
 describe('re-send', () => {
@@ -123,5 +173,25 @@ describe('re-send', () => {
     const sent = data.messages.filter((m: { to: string; purpose: string }) => m.to === phone);
     expect(sent).toHaveLength(2);
     expect(sent[1].code).toBe(before);
+  });
+
+  test('a double tap sends one code and shows one toast; the new code clears the rejected one', async () => {
+    const { phone, email } = await pendingRegistration();
+    const toasts: string[] = [];
+    registry.listen(toastProvider, (_p, next) => next && toasts.push(next.text));
+    renderWithApp(<VerifyView phone={phone} mode="register" email={email} />, registry);
+    const right = await outboxCode(storefront.url, phone, 'register_phone');
+    typeCode(right === '000000' ? '111111' : '000000');
+    await screen.findByTestId('verify-error');
+    await seconds(RESEND_SECONDS);
+    fireEvent.press(resend());
+    fireEvent.press(resend());
+    await waitFor(() => expect(toasts).toEqual(['A new code has been sent']));
+    expect(screen.queryByTestId('verify-error')).toBeNull();
+    expect(boxes()).toBe('|||||');
+    await seconds(1);
+    const { data } = await axios.get(`${storefront.url}/storefront-api/__dev/outbox`);
+    expect(data.messages.filter((m: { to: string }) => m.to === phone)).toHaveLength(2);
+    expect(toasts).toHaveLength(1);
   });
 });

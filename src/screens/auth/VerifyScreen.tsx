@@ -8,6 +8,7 @@ import { authProvider } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
 import { ToastType, toastProvider } from '../../providers/toast';
 import { formatApiError } from '../../services/apiError';
+import { maskEmail, maskPhone } from '../../services/maskAddress';
 import { argbToColor, brandRed, ink, lineColor, paleFill, secondaryText } from '../../theme/colors';
 import { autoFillHint } from '../../widgets/autoFill';
 import { textStyle } from '../../widgets/textStyle';
@@ -29,7 +30,18 @@ export function VerifyScreen() {
  * hears one labelled code field and a pasted code fills every box; a complete code is checked
  * at once, and a code the server has answered is never sent again.
  */
-export function VerifyView({ phone, mode, email }: { phone: string; mode: string; email: string }) {
+export function VerifyView({
+  phone,
+  mode,
+  email,
+  channel = 'phone',
+}: {
+  phone: string;
+  mode: string;
+  email: string;
+  /** Where the server sent the code: "phone" or "email". */
+  channel?: string;
+}) {
   const { t } = useTranslate();
   const registry = useRegistry();
   const mounted = useMounted();
@@ -46,6 +58,8 @@ export function VerifyView({ phone, mode, email }: { phone: string; mode: string
   // Codes the server has answered, and the one on its way: neither is sent again.
   const answered = useRef(new Set<string>());
   const inFlight = useRef<string | null>(null);
+  // Covers a second tap that arrives before the first re-send has been answered.
+  const resending = useRef(false);
 
   useEffect(() => {
     if (countdown < 1) return;
@@ -66,9 +80,11 @@ export function VerifyView({ phone, mode, email }: { phone: string; mode: string
       answered.current.add(typed);
       if (mounted.current) go('/home');
     } catch (failure) {
-      // Only a code the server judged is spent; one lost on the way may be sent again.
-      if (isApiFailure(failure) && failure.response) answered.current.add(typed);
-      if (mounted.current) setError(formatApiError(failure));
+      // Only a code the server refused (422) is spent; one lost on the way, or turned away by a
+      // busy or overloaded server, may be sent again.
+      const refused = isApiFailure(failure) && failure.response?.status === 422;
+      if (refused) answered.current.add(typed);
+      if (mounted.current) setError(refused ? t('auth.code_wrong') : formatApiError(failure));
     } finally {
       if (inFlight.current === typed) inFlight.current = null;
       if (mounted.current) setBusy(false);
@@ -82,18 +98,27 @@ export function VerifyView({ phone, mode, email }: { phone: string; mode: string
   };
 
   const _resendNow = async () => {
-    if (countdown >= 1) return;
+    if (countdown >= 1 || resending.current) return;
+    resending.current = true;
     try {
       await registry.notifier(authProvider).requestOtp(phone);
     } catch {
       return;
+    } finally {
+      resending.current = false;
     }
     if (!mounted.current) return;
     registry.notifier(toastProvider).show(t('auth.code_resent'), ToastType.success);
     setResendAt(Date.now() + RESEND_SECONDS * 1000);
+    // The new code replaces a rejected one: the boxes and the message start afresh.
+    setCode('');
+    setError(null);
   };
 
-  const subtitle = email !== '' ? t('auth.code_sent_to_email', [email]) : t('auth.code_sent_to', [phone]);
+  const subtitle =
+    channel === 'email' && email !== ''
+      ? t('auth.code_sent_by_email', [maskEmail(email)])
+      : t('auth.code_sent_by_sms', [maskPhone(phone)]);
   const complete = code.length === CODE_LENGTH;
   const current = Math.min(code.length, CODE_LENGTH - 1);
   return (

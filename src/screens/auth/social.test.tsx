@@ -65,10 +65,14 @@ test('without a configuration there are no buttons and no divider', () => {
 });
 
 describe('callback', () => {
+  /** What the provider buttons do before the browser leaves for the service. */
+  const startHere = () => SocialAuth.start(cfg(storefront.url), 'google');
+  const tokenOf = async (identifier: string) =>
+    (await registry.read(authApiProvider).login({ identifier, password: 'velnor-demo-2024' })).token;
+
   test('a token the service accepts signs in and goes home', async () => {
-    const { token } = await registry
-      .read(authApiProvider)
-      .login({ identifier: 'sana@velnor.example', password: 'velnor-demo-2024' });
+    const token = await tokenOf('sana@velnor.example');
+    await startHere();
     renderWithApp(<SocialCallbackView token={token} />, registry);
     expect(screen.getByText('Signing you in…')).toBeTruthy();
     await waitFor(() => expect(navigations).toEqual([{ how: 'go', location: '/home' }]));
@@ -76,9 +80,90 @@ describe('callback', () => {
   });
 
   test('a refused token fails like no token, and the stored token is gone', async () => {
+    await startHere();
     renderWithApp(<SocialCallbackView token="not-a-token" />, registry);
     expect(await screen.findByTestId('social-failed')).toHaveTextContent('Sign-in failed. Please try again.');
     expect(await Storage.instance.readToken()).toBeUndefined();
+  });
+
+  describe('a token is taken only for a sign-in this app started a short while ago', () => {
+    // Only the clock is faked: the sign-in itself goes over real HTTP.
+    const clock = () =>
+      jest.useFakeTimers({
+        now: Date.parse('2026-05-01T10:00:00Z'),
+        doNotFake: [
+          'setTimeout',
+          'clearTimeout',
+          'setInterval',
+          'clearInterval',
+          'setImmediate',
+          'clearImmediate',
+          'nextTick',
+          'queueMicrotask',
+          'requestAnimationFrame',
+          'cancelAnimationFrame',
+          'hrtime',
+          'performance',
+        ],
+      });
+    afterEach(() => jest.useRealTimers());
+
+    test.each<[string, () => Promise<void>, boolean]>([
+      [
+        'started a minute before',
+        async () => {
+          await startHere();
+          jest.setSystemTime(Date.now() + 60_000);
+        },
+        true,
+      ],
+      ['never started', async () => undefined, false],
+      [
+        'started eleven minutes before',
+        async () => {
+          await startHere();
+          jest.setSystemTime(Date.now() + 11 * 60_000);
+        },
+        false,
+      ],
+      [
+        'started once, and that start already returned',
+        async () => {
+          await startHere();
+          expect(SocialAuth.takeStart()).toBe(true);
+        },
+        false,
+      ],
+      [
+        'a start whose browser could not be opened',
+        async () => {
+          (Linking.openURL as jest.Mock).mockRejectedValueOnce(new Error('no browser'));
+          await expect(startHere()).rejects.toThrow();
+        },
+        false,
+      ],
+    ])('%s', async (_name, before, taken) => {
+      clock();
+      // The link carries another customer's token while Dara is signed in here.
+      await registry.notifier(authProvider).hydration;
+      await registry
+        .notifier(authProvider)
+        .login({ identifier: 'dara@velnor.example', password: 'velnor-demo-2024' });
+      const dara = await Storage.instance.readToken();
+      const sana = await tokenOf('sana@velnor.example');
+      await before();
+      renderWithApp(<SocialCallbackView token={sana} />, registry);
+      if (taken) {
+        await waitFor(() => expect(navigations).toEqual([{ how: 'go', location: '/home' }]));
+        expect(registry.read(authProvider).customer?.email).toBe('sana@velnor.example');
+      } else {
+        expect(await screen.findByTestId('social-failed')).toHaveTextContent(
+          'Sign-in failed. Please try again.',
+        );
+        expect(registry.read(authProvider).customer?.email).toBe('dara@velnor.example');
+        expect(await Storage.instance.readToken()).toBe(dara);
+      }
+    });
   });
 
   test('without a token: the failure, then the sign-in page two seconds later', async () => {

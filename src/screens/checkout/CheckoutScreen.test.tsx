@@ -1,10 +1,12 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
+import { Api } from '../../config/api';
 import { Product } from '../../models';
 import { authProvider } from '../../providers/auth';
 import { cartProvider } from '../../providers/cart';
-import { checkoutDraftProvider } from '../../providers/checkoutDraft';
-import type { Registry } from '../../providers/registry';
+import { checkoutDraftProvider, nothingKept } from '../../providers/checkoutDraft';
+import { Registry } from '../../providers/registry';
+import { toastProvider } from '../../providers/toast';
 import { type Answer, LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
@@ -94,7 +96,7 @@ describe('against the local storefront', () => {
     expect(screen.getByTestId('checkout-success-ok')).toHaveTextContent('OK');
     press('checkout-success-ok');
     expect(navigations).toEqual([{ how: 'go', location: '/home' }]);
-    expect(registry.read(checkoutDraftProvider).name).toBe('');
+    expect(registry.read(checkoutDraftProvider)).toEqual(nothingKept);
   });
 
   test('a customer starts from the profile; every failing field shows at once; the order leads to its page', async () => {
@@ -234,9 +236,52 @@ describe('against crafted answers', () => {
     type('checkout-code', '000000');
     press('checkout-verify');
     await waitFor(() =>
-      expect(screen.getByTestId('checkout-code-error')).toHaveTextContent('Enter the 6-digit code'),
+      expect(screen.getByTestId('checkout-code-error')).toHaveTextContent(
+        'This code is wrong or has expired',
+      ),
     );
     expect(disabled('checkout-place')).toBe(true);
+
+    // A new code is confirmed, and the refused one is gone from the field.
+    press('checkout-resend');
+    await waitFor(() => expect(registry.read(toastProvider)?.text).toBe('A new code has been sent'));
+    expect(value('checkout-code')).toBe('');
+    expect(screen.queryByTestId('checkout-code-error')).toBeNull();
+    expect(calls('/stores/velnor/checkout/send-email-code')).toHaveLength(3);
+  });
+
+  test('two presses inside one event turn send one order', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    server.on('POST /stores/velnor/orders/guest', async () => {
+      await held;
+      return { status: 503, json: { message: 'Try later.' } };
+    });
+    await verifiedGuest();
+    fillAddress();
+    // Both land before the page is drawn again, so a guard on drawn state would let both through.
+    act(() => {
+      fireEvent.press(screen.getByTestId('checkout-place'));
+      fireEvent.press(screen.getByTestId('checkout-place'));
+    });
+    await until(() => calls('/stores/velnor/orders/guest').length > 0);
+    release();
+    await screen.findByTestId('checkout-order-error');
+    expect(calls('/stores/velnor/orders/guest')).toHaveLength(1);
+  });
+
+  test.each([
+    ['spaces', '    '],
+    ['line breaks and tabs', ' \n\t \n'],
+  ])('a street of %s is refused before any order is sent', async (_name, street) => {
+    await verifiedGuest();
+    fillAddress();
+    type('checkout-street', street);
+    press('checkout-place');
+    expect(screen.getByTestId('checkout-street-error')).toHaveTextContent('Please enter your street address');
+    expect(calls('/stores/velnor/orders/guest')).toHaveLength(0);
   });
 
   test('a session that runs out at the order ends signed out; signing in again finds the typed form', async () => {
@@ -265,6 +310,163 @@ describe('against crafted answers', () => {
     expect(value('checkout-name')).toBe(' Rezan Ali ');
     expect(value('checkout-notes')).toBe('Ring twice');
     expect(screen.getByTestId('checkout-order-error')).toHaveTextContent('Unauthenticated.');
+  });
+
+  test('a reload keeps the typed details and the proof; a failed order keeps them, a placed one spends them', async () => {
+    let placeAnswer: Answer = { status: 503, json: { message: 'Try later.' } };
+    server.on('POST /stores/velnor/orders/guest', () => placeAnswer);
+    await verifiedGuest();
+    fillAddress();
+    press('checkout-place');
+    await screen.findByTestId('checkout-order-error');
+    screen.unmount();
+
+    // A new start of the page over what the tab kept.
+    Api._reset().baseUrl = server.base;
+    registry = new Registry();
+    renderWithApp(<CheckoutScreen />, registry);
+    await screen.findByTestId('checkout-form');
+    expect(value('checkout-name')).toBe(' Rezan Ali ');
+    expect(value('checkout-street')).toBe('12 Gulan Street');
+    expect(screen.getByTestId('checkout-email-verified')).toBeTruthy();
+
+    placeAnswer = { status: 201, json: { order: { id: 41, number: 'VN-41', status: 'pending' } } };
+    press('checkout-place');
+    await screen.findByTestId('checkout-success-body');
+    screen.unmount();
+    await freshCart(registry, 2);
+    renderWithApp(<CheckoutScreen />, registry);
+    press('checkout-gate-guest');
+    type('checkout-email', 'guest@example.com');
+    expect(screen.getByTestId('checkout-send-code')).toBeTruthy();
+    expect(disabled('checkout-place')).toBe(true);
+    expect(value('checkout-name')).toBe('');
+  });
+
+  describe('the draft belongs to its shopper', () => {
+    const dara = {
+      id: 9,
+      name: 'Dara',
+      email: 'dara@velnor.example',
+      phone: '+9647701234567',
+      address: 'Old Street 1',
+      city: 'Erbil',
+    };
+    const sana = {
+      id: 11,
+      name: 'Sana',
+      email: 'sana@velnor.example',
+      phone: '+9647509876543',
+      address: 'Sana Street 2',
+      city: 'Duhok',
+    };
+    let saved: Record<string, typeof dara>;
+
+    beforeEach(async () => {
+      saved = { dara: { ...dara }, sana: { ...sana } };
+      server.on('POST /stores/velnor/auth/login', (seen) => {
+        const who = JSON.parse(seen.body).identifier as string;
+        return { json: { token: `tok-${who}`, customer: saved[who] } };
+      });
+      server.on('GET /me', (seen) => ({ json: saved[(seen.auth ?? '').replace('Bearer tok-', '')] }));
+      server.on('POST /auth/logout', { json: {} });
+      server.on('DELETE /me', { raw: '' });
+      server.on('POST /stores/velnor/orders', { status: 401, json: { message: 'Unauthenticated.' } });
+      await registry.notifier(authProvider).hydration;
+    });
+
+    const signIn = (who: 'dara' | 'sana') =>
+      registry.notifier(authProvider).login({ identifier: who, password: 'x' });
+
+    /** Dara types a street and a note at checkout and leaves without ordering. */
+    async function daraTypesAndLeaves() {
+      await signIn('dara');
+      const view = renderWithApp(<CheckoutScreen />, registry);
+      type('checkout-street', 'Typed Street 7');
+      type('checkout-notes', 'Ring twice');
+      view.unmount();
+    }
+
+    test.each<[string, () => Promise<void>, 'guest' | 'sana' | 'dara', boolean]>([
+      ['a sign-out, then a guest', () => registry.notifier(authProvider).logout(), 'guest', false],
+      ['a sign-out, then another customer', () => registry.notifier(authProvider).logout(), 'sana', false],
+      [
+        'an account deletion, then a guest',
+        () => registry.notifier(authProvider).deleteAccount(),
+        'guest',
+        false,
+      ],
+      ['a sign-in as someone else', () => signIn('sana'), 'sana', false],
+      [
+        'a 401 that ends the session, then a guest',
+        () =>
+          Api.instance.client.post('/stores/velnor/orders', {}).then(
+            () => undefined,
+            () => undefined,
+          ),
+        'guest',
+        false,
+      ],
+      [
+        'a 401 that ends the session, then the same customer again',
+        () =>
+          Api.instance.client.post('/stores/velnor/orders', {}).then(
+            () => undefined,
+            () => undefined,
+          ),
+        'dara',
+        true,
+      ],
+    ])('after %s', async (_name, event, next, kept) => {
+      await daraTypesAndLeaves();
+      await event();
+      await until(
+        () => !registry.read(authProvider).isAuthenticated || registry.read(authProvider).customer?.id === 11,
+      );
+      if (next !== 'guest') await signIn(next);
+      renderWithApp(<CheckoutScreen />, registry);
+      if (next === 'guest') press('checkout-gate-guest');
+      const own = next === 'guest' ? null : saved[next];
+      expect(value('checkout-street')).toBe(kept ? 'Typed Street 7' : (own?.address ?? ''));
+      expect(value('checkout-notes')).toBe(kept ? 'Ring twice' : '');
+      expect(value('checkout-name')).toBe(own?.name ?? '');
+      expect(value('checkout-email')).toBe(own?.email ?? '');
+    });
+
+    test('newer saved details win over an untouched draft field; a field typed here keeps the edit', async () => {
+      await signIn('dara');
+      let view = renderWithApp(<CheckoutScreen />, registry);
+      type('checkout-name', 'Dara Typed');
+      view.unmount();
+      server.on('PATCH /me', (seen) => {
+        saved.dara = { ...saved.dara, ...JSON.parse(seen.body) };
+        return { json: { customer: saved.dara } };
+      });
+      const profile = { name: 'Dara', phone: dara.phone, city: 'Erbil' };
+      await registry.notifier(authProvider).updateProfile({ ...profile, address: 'New Street 3' });
+      view = renderWithApp(<CheckoutScreen />, registry);
+      expect(value('checkout-street')).toBe('New Street 3');
+      expect(value('checkout-name')).toBe('Dara Typed');
+
+      // Saved again while the page is open: the untouched street follows, the typed city stays.
+      type('checkout-city', 'Typed City');
+      await act(() =>
+        registry
+          .notifier(authProvider)
+          .updateProfile({ ...profile, city: 'Zakho', address: 'Newest Street 4' }),
+      );
+      expect(value('checkout-street')).toBe('Newest Street 4');
+      expect(value('checkout-city')).toBe('Typed City');
+      view.unmount();
+
+      // The name typed before is now older than a name saved since: the saved one wins.
+      await registry
+        .notifier(authProvider)
+        .updateProfile({ ...profile, name: 'Dara Saved', address: 'Newest Street 4' });
+      renderWithApp(<CheckoutScreen />, registry);
+      expect(value('checkout-name')).toBe('Dara Saved');
+      expect(value('checkout-city')).toBe('Typed City');
+    });
   });
 
   test.each<[string, Answer, string[], string | null]>([

@@ -5,12 +5,13 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go, push } from '../../app/navigation';
 import { type TranslationKey, useTranslate } from '../../i18n';
-import { Address, type Customer, cartSubtotal, type Order, type PaymentMethodCode } from '../../models';
+import { Address, cartSubtotal, type Order, type PaymentMethodCode } from '../../models';
 import { authProvider } from '../../providers/auth';
 import { cartProvider } from '../../providers/cart';
-import { type CheckoutDraft, checkoutDraftProvider, isBlankDraft } from '../../providers/checkoutDraft';
-import { useNotifier, useRegistry, useWatch } from '../../providers/hooks';
+import type { DraftField } from '../../providers/checkoutDraft';
+import { useRegistry, useWatch } from '../../providers/hooks';
 import { ordersApiProvider, storePaymentsProvider } from '../../providers/orders';
+import { ToastType, toastProvider } from '../../providers/toast';
 import { formatApiError } from '../../services/apiError';
 import { normalizeIraqiPhone, validateIraqiPhone } from '../../services/validators';
 import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
@@ -20,6 +21,7 @@ import { PriceText } from '../../widgets/price';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { AuthField, type AuthFieldProps } from '../auth/kit';
+import { useCheckoutForm } from './useCheckoutForm';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 type FieldKey = 'name' | 'phone' | 'email' | 'street';
@@ -59,14 +61,11 @@ const notSent: Verification = {
 
 const canonicalEmail = (text: string) => text.trim().toLowerCase();
 
-const fromCustomer = (c: Customer | null): CheckoutDraft => ({
-  name: c?.name ?? '',
-  phone: c?.phone ?? '',
-  email: c?.email ?? '',
-  city: c?.city ?? '',
-  street: c?.address ?? '',
-  notes: '',
-});
+/** A proof kept from before a reload counts as a code sent and verified. */
+const provedBefore = (email: string | null): Verification =>
+  email === null
+    ? notSent
+    : { ...notSent, codeSent: true, sentTo: email, verified: true, verifiedEmail: email };
 
 /** The route "/checkout": the cart becomes an order. */
 export function CheckoutScreen() {
@@ -75,36 +74,42 @@ export function CheckoutScreen() {
   const auth = useWatch(authProvider);
   const lines = useWatch(cartProvider);
   const payments = useWatch(storePaymentsProvider);
-  const draftStore = useNotifier(checkoutDraftProvider);
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const signedIn = auth.isAuthenticated;
 
-  // Once, when the screen is made: what was typed on this visit, else the customer's details.
-  const [form, setForm] = useState<CheckoutDraft>(() => {
-    const draft = registry.read(checkoutDraftProvider);
-    return isBlankDraft(draft) ? fromCustomer(registry.read(authProvider).customer) : draft;
-  });
-  // Opened straight from an address, the page can be made before the stored session has been
-  // checked: the customer's details then arrive with it, unless the shopper has typed meanwhile.
-  const waitingForSession = useRef(!registry.read(authProvider).hydrated);
-  useEffect(() => {
-    if (!waitingForSession.current || !auth.hydrated) return;
-    waitingForSession.current = false;
-    setForm((f) => (isBlankDraft(f) ? fromCustomer(auth.customer) : f));
-  }, [auth]);
+  const draft = useCheckoutForm();
+  const form = draft.form;
   const [code, setCode] = useState('');
   const [method, setMethod] = useState<PaymentMethodCode>('cod');
-  const [guest, setGuest] = useState(false);
+  const guest = draft.guest;
   const [placing, setPlacing] = useState(false);
   const [orderError, setOrderError] = useState<Message | null>(null);
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<FieldKey, TranslationKey>>>({});
-  const [verification, setVerification] = useState<Verification>(notSent);
+  const [verification, setVerification] = useState<Verification>(() => provedBefore(draft.verifiedEmail));
   const [placed, setPlaced] = useState<{ order: Order; signedIn: boolean } | null>(null);
   // Guards against a second tap or Enter before the busy state is drawn.
   const busy = useRef({ placing: false, sending: false, verifying: false });
 
-  useEffect(() => draftStore.save(form), [draftStore, form]);
+  // Another shopper at this checkout starts from their own proof, or none; a proof gained or
+  // lost here goes into the draft.
+  const shopperSeen = useRef(draft.shopper);
+  const { rememberVerified } = draft;
+  useEffect(() => {
+    if (shopperSeen.current !== draft.shopper) {
+      const wasUnknown = shopperSeen.current === null;
+      shopperSeen.current = draft.shopper;
+      // Known at last: what the shopper did meanwhile stands.
+      if (wasUnknown) {
+        if (draft.verifiedEmail !== null) setVerification(provedBefore(draft.verifiedEmail));
+        return;
+      }
+      setCode('');
+      setVerification(provedBefore(draft.verifiedEmail));
+      return;
+    }
+    rememberVerified(verification.verifiedEmail);
+  }, [rememberVerified, draft.shopper, draft.verifiedEmail, verification.verifiedEmail]);
 
   const options = payments.methods;
   // Keep the chosen method one the store takes (cash on delivery may be switched off).
@@ -114,8 +119,8 @@ export function CheckoutScreen() {
 
   const say = (m: Message) => ('key' in m ? t(m.key) : m.text);
 
-  const edit = (key: keyof CheckoutDraft) => (text: string) => {
-    setForm((f) => ({ ...f, [key]: text }));
+  const edit = (key: DraftField) => (text: string) => {
+    draft.edit(key, text);
     if (key === 'name' || key === 'phone' || key === 'street') clearFieldError(key);
   };
 
@@ -127,7 +132,7 @@ export function CheckoutScreen() {
     });
 
   const onEmailChanged = (text: string) => {
-    setForm((f) => ({ ...f, email: text }));
+    draft.edit('email', text);
     clearFieldError('email');
     const now = canonicalEmail(text);
     const v = verification;
@@ -160,10 +165,16 @@ export function CheckoutScreen() {
     }
     if (busy.current.sending) return;
     busy.current.sending = true;
+    const again = verification.codeSent;
     setVerification((v) => ({ ...v, sending: true, codeError: null }));
     try {
       await registry.read(ordersApiProvider).sendEmailCode(email);
       if (!mounted.current) return;
+      if (again) {
+        // A new code replaces the one typed before, which may have been refused.
+        setCode('');
+        registry.notifier(toastProvider).show(t('auth.code_resent'), ToastType.success);
+      }
       setVerification((v) => ({
         ...v,
         codeSent: true,
@@ -195,7 +206,7 @@ export function CheckoutScreen() {
       setVerification((v) =>
         ok
           ? { ...v, verified: true, verifiedEmail: email.toLowerCase(), codeError: null }
-          : { ...v, codeError: { key: 'checkout.error_code_invalid' } },
+          : { ...v, codeError: { key: 'auth.code_wrong' } },
       );
     } catch (failure) {
       if (mounted.current) setVerification((v) => ({ ...v, codeError: { text: formatApiError(failure) } }));
@@ -248,7 +259,8 @@ export function CheckoutScreen() {
             streetAddress: form.street.trim(),
           });
       await registry.notifier(cartProvider).clear();
-      draftStore.clear();
+      draft.forget();
+      setVerification(notSent);
       if (!mounted.current) return;
       setPlaced({ order, signedIn: registry.read(authProvider).isAuthenticated });
     } catch (failure) {
@@ -278,7 +290,7 @@ export function CheckoutScreen() {
     <View style={[styles.page, { paddingTop: insets.top }]} testID="checkout-screen">
       <BackHeader title={t('checkout.title')} />
       {!showForm ? (
-        <CheckoutGate onGuest={() => setGuest(true)} />
+        <CheckoutGate onGuest={draft.goAsGuest} />
       ) : (
         <>
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
