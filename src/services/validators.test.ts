@@ -25,6 +25,10 @@ describe('Iraqi phone numbers', () => {
     ['964770123456', 'validate.phone_invalid_iq', '+964964770123456'], // twelve: "964" stays
     ['00964', 'validate.phone_invalid_iq', '+964'],
     ['6701234567', 'validate.phone_invalid_iq', '+9646701234567'],
+    // Only 0, 964 and 00964 are prefixes; a number around the mobile digits does not pass.
+    ['17701234567', 'validate.phone_invalid_iq', '+96417701234567'],
+    ['5557701234567', 'validate.phone_invalid_iq', '+9645557701234567'],
+    ['77012345678', 'validate.phone_invalid_iq', '+96477012345678'],
     // Arabic and Kurdish keyboards type Arabic-Indic or Persian digits.
     ['٠٧٧٠١٢٣٤٥٦٧', null, '+9647701234567'],
     ['+٩٦٤ ٧٥٠ ٩٨٧ ٦٥٤٣', null, '+9647509876543'],
