@@ -240,14 +240,12 @@ describe('a refused request names its field, and the app shows that field’s me
     [
       'profile: a phone another account holds',
       async () =>
-        (await signedIn())
-          .read(authApiProvider)
-          .updateMe({
-            address: '42 Palestine Street',
-            city: 'Baghdad',
-            name: 'Dara Karimi',
-            phone: '+9647509876543',
-          }),
+        (await signedIn()).read(authApiProvider).updateMe({
+          address: '42 Palestine Street',
+          city: 'Baghdad',
+          name: 'Dara Karimi',
+          phone: '+9647509876543',
+        }),
       'phone',
       /already registered/,
     ],
