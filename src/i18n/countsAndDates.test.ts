@@ -8,11 +8,19 @@ test.each([
   ['en', 1, '1 item'],
   ['en', 2, '2 items'],
   ['en', 0, '0 items'],
-  // Arabic has a form for two, for 3–10 and for 11–99.
-  ['ar', 2, '2 عنصران'],
+  // Arabic words one and two without a number (the dual says "two"), and has a form for 3–10,
+  // one for 11–99 and one for the hundreds.
+  ['ar', 0, 'لا توجد عناصر'],
+  ['ar', 1, 'عنصر واحد'],
+  ['ar', 2, 'عنصران'],
   ['ar', 3, '3 عناصر'],
+  ['ar', 10, '10 عناصر'],
   ['ar', 11, '11 عنصراً'],
   ['ar', 100, '100 عنصر'],
+  ['ar', 102, '102 عنصر'],
+  ['ar', 1203, '1,203 عناصر'],
+  // A Sorani noun after a number stays singular.
+  ['ku', 1, '1 کاڵا'],
   ['ku', 3, '3 کاڵا'],
 ])('%s: %p lines read %p', async (locale, count, text) => {
   await setLocale(locale);

@@ -1,6 +1,7 @@
 import { resolveSettings } from '../../storefront/src/config';
 import { startStorefront } from '../../storefront/src/server';
 import { Api } from '../config/api';
+import { ApiFailure } from '../config/apiFailure';
 import { CartLine } from '../models';
 import { authApiProvider, authProvider } from '../providers/auth';
 import { catalogApiProvider } from '../providers/catalog';
@@ -8,6 +9,8 @@ import { appConfigProvider } from '../providers/config';
 import { ordersApiProvider } from '../providers/orders';
 import { Registry } from '../providers/registry';
 import { wishlistProvider } from '../providers/wishlist';
+import { formatApiError } from '../services/apiError';
+import type { GuestOrder } from '../services/ordersApi';
 import { Storage } from '../services/storage';
 
 const PASSWORD = resolveSettings().demoPassword;
@@ -152,4 +155,111 @@ test('the wishlist round trip, across a restart', async () => {
 
   await again.notifier(authProvider).logout();
   expect(again.read(wishlistProvider).size).toBe(0);
+});
+
+async function provenRegistration(email: string): Promise<void> {
+  const api = launch().read(authApiProvider);
+  await api.sendRegisterEmailCode(email);
+  expect(await api.verifyRegisterEmailCode(email, await outboxCode(email, 'register_email'))).toBe(true);
+}
+
+test('a password keeps its spaces from registration to every sign-in', async () => {
+  const email = 'spaced.password@example.com';
+  await provenRegistration(email);
+  const api = launch().read(authApiProvider);
+  await api.register({ email, name: 'Spaced', password: ' secret-123 ', phone: '+9647715550160' });
+  const attempts = await Promise.all(
+    [' secret-123 ', 'secret-123', ' secret-123', 'secret-123 '].map((password) =>
+      api.login({ identifier: email, password }).then(
+        () => 'signed in',
+        (failure) => formatApiError(failure),
+      ),
+    ),
+  );
+  expect(attempts).toEqual(['signed in', ...Array(3).fill('These credentials do not match our records.')]);
+});
+
+describe('a refused request names its field, and the app shows that field’s message', () => {
+  const long = (n: number) => 'x'.repeat(n);
+  const lines = (count: number, qty = 1) =>
+    Array.from(
+      { length: count },
+      (_v, i) => new CartLine({ productId: i + 1, name: `P${i + 1}`, price: 1, image: null, qty }),
+    );
+  const guest = (changes: Partial<GuestOrder>) => () =>
+    launch()
+      .read(ordersApiProvider)
+      .placeGuest({
+        city: 'Erbil',
+        email: 'refused.guest@example.com',
+        lines: lines(1),
+        name: 'Refused Guest',
+        paymentMethod: 'cod',
+        phone: '07701112233',
+        streetAddress: '60m Street',
+        ...changes,
+      });
+  const register = (changes: { name?: string; email?: string; phone?: string }) => () =>
+    launch()
+      .read(authApiProvider)
+      .register({
+        email: 'refused.buyer@example.com',
+        name: 'Refused Buyer',
+        password: 'secret-123',
+        phone: '+9647715550150',
+        ...changes,
+      });
+
+  test.each<[string, () => Promise<unknown>, string, RegExp]>([
+    ['registration: a name of 256 characters', register({ name: long(256) }), 'name', /255/],
+    ['registration: an e-mail without "@"', register({ email: 'refused.example.com' }), 'email', /e-mail/],
+    [
+      'registration: an e-mail with a space',
+      register({ email: 'refused buyer@example.com' }),
+      'email',
+      /e-mail/,
+    ],
+    [
+      'registration: a phone another account holds',
+      async () => {
+        await provenRegistration('second.dara@example.com');
+        return register({ email: 'second.dara@example.com', phone: '+9647701234567' })();
+      },
+      'phone',
+      /already registered/,
+    ],
+    [
+      'guest order: an address line of 501 characters',
+      guest({ streetAddress: long(501) }),
+      'shipping_address',
+      /500/,
+    ],
+    ['guest order: notes of 1001 characters', guest({ notes: long(1001) }), 'notes', /1000/],
+    ['guest order: 101 lines', guest({ lines: lines(101) }), 'items', /100 lines/],
+    ['guest order: a quantity of 1000', guest({ lines: lines(1, 1000) }), 'items.0.qty', /999/],
+    [
+      'profile: a phone another account holds',
+      async () =>
+        (await signedIn()).read(authApiProvider).updateMe({
+          address: '42 Palestine Street',
+          city: 'Baghdad',
+          name: 'Dara Karimi',
+          phone: '+9647509876543',
+        }),
+      'phone',
+      /already registered/,
+    ],
+  ])('%s', async (_what, send, field, why) => {
+    const failure = await send().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(ApiFailure);
+    const { status, data } = (failure as ApiFailure).response ?? {};
+    expect(status).toBe(422);
+    const errors = (data as { errors: Record<string, string[]> }).errors;
+    expect(Object.keys(errors)).toEqual([field]);
+    expect(formatApiError(failure)).toBe(errors[field][0]);
+    expect(formatApiError(failure)).toMatch(why);
+  });
 });

@@ -1,4 +1,4 @@
-import { CartLine, cartSubtotal, decodeCart, encodeCart } from './cart';
+import { CartLine, cartSubtotal, decodeCart, encodeCart, stockLimit } from './cart';
 import { Product } from './catalog';
 import { RecordTypeError } from './json';
 
@@ -15,6 +15,9 @@ describe('CartLine', () => {
       { product_id: 5, name: 'SSD', price: 250.5, image: 'ssd.png', qty: 3 },
       { productId: 5, name: 'SSD', price: 250.5, image: 'ssd.png', qty: 3 },
     ],
+    ['a free line (price 0)', { product_id: 5, price: 0 }, { price: 0 }],
+    ['product 0', { product_id: 0 }, { productId: 0 }],
+    ['a counted stock', { product_id: 5, stock: 4 }, { stock: 4 }],
   ])('reads %s', (_, json, expected) => {
     expect(CartLine.fromJson(json)).toMatchObject(expected);
   });
@@ -50,6 +53,24 @@ describe('CartLine', () => {
     const more = line.copyWith({ qty: 4 });
     expect([line.qty, more.qty, more.name]).toEqual([1, 4, 'A']);
   });
+
+  test.each<[string, { qty?: number; stock?: number | null }, number | null]>([
+    ['a quantity alone keeps the stock', { qty: 2 }, 3],
+    ['a new stock replaces it', { stock: 7 }, 7],
+    ['a null stock drops it', { stock: null }, null],
+  ])('copyWith: %s', (_, changes, stock) => {
+    expect(CartLine.fromJson({ product_id: 1, stock: 3 }).copyWith(changes).stock).toBe(stock);
+  });
+
+  test.each<[number | null | undefined, number | null]>([
+    [undefined, null],
+    [null, null],
+    [0, null],
+    [1, 1],
+    [12, 12],
+  ])('stock %p limits a line to %p', (stock, limit) => {
+    expect(stockLimit(stock)).toBe(limit);
+  });
 });
 
 describe('stored cart', () => {
@@ -64,10 +85,16 @@ describe('stored cart', () => {
   });
 
   test.each([
-    ['not JSON', '[{'],
-    ['not an array', '{"product_id":1}'],
-  ])('%s fails as a whole', (_, text) => {
-    expect(() => decodeCart(text)).toThrow();
+    ['not JSON', '[{', SyntaxError, /JSON/],
+    ['not an array', '{"product_id":1}', RecordTypeError, /^CartLine: expected array, got object$/],
+  ])('%s fails as a whole', (_, text, type, message) => {
+    expect(() => decodeCart(text)).toThrow(type);
+    expect(() => decodeCart(text)).toThrow(message);
+  });
+
+  test('a free line is kept in a stored cart', () => {
+    const lines = decodeCart('[{"product_id":8,"name":"Gift","price":0,"qty":2}]');
+    expect(lines.map((l) => [l.productId, l.price, l.qty])).toEqual([[8, 0, 2]]);
   });
 
   test('unreadable lines are dropped, lines of one product merged, and the subtotal stays positive', () => {

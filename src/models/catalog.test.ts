@@ -43,6 +43,7 @@ describe('Product.fromJson', () => {
     ['"original_price" as fallback', { original_price: 80.5 }, { compareAt: 80.5 }],
     ['null falls to the alternative key', { compare_at: null, original_price: 80 }, { compareAt: 80 }],
     ['a real price kept as it came', { price: 1299.99 }, { price: 1299.99 }],
+    ['a free product (price 0) is read, not refused', { price: 0 }, { price: 0 }],
     [
       '"description" feeds both descriptions',
       { description: '<p>x</p>' },

@@ -19,6 +19,13 @@ describe('Order.fromJson', () => {
   test.each<[string, object, object]>([
     ['a real id is truncated, its number is the raw text', { id: 57.9 }, { id: 57, number: '57.9' }],
     ['"number" wins', { id: 57, number: 'VN-0057' }, { number: 'VN-0057' }],
+    ['an id of 0 is an id', { id: 0 }, { id: 0, number: '0' }],
+    ['the currency as sent', { id: 1, currency: 'IQD' }, { currency: 'IQD' }],
+    [
+      'a free order and a free item are read, not refused',
+      { id: 1, total: 0, items: [{ name: 'Sticker', price: 0, qty: 1 }] },
+      { total: 0, items: [{ name: 'Sticker', price: 0, qty: 1 }] },
+    ],
     ['an unknown status is kept', { id: 1, status: 'on_hold' }, { status: 'on_hold' }],
     ['null status is pending', { id: 1, status: null }, { status: 'pending' }],
     ['a text shipping address is ignored', { id: 1, shipping_address: 'Erbil' }, { shippingAddress: null }],
@@ -122,6 +129,19 @@ describe('parseIsoDateTime', () => {
     ['2024-01-05T08:30:00+99:99', null],
     ['2024-01-05T08:30:00-23:75', null],
     ['2024-01-05T08:30:00+23:59', new Date(Date.UTC(2024, 0, 4, 8, 31))],
+    ['2024-01-05T08:30:00+03', new Date(Date.UTC(2024, 0, 5, 5, 30))],
+    ['2024-01-05T08:30:00+24:00', null],
+    ['2024-01-05T08:30', new Date(2024, 0, 5, 8, 30)],
+    [' 2024-01-05T08:30:00Z ', new Date(Date.UTC(2024, 0, 5, 8, 30))],
+    // Each part of the time at its last value, then one past it.
+    ['2024-01-05T23:59:59', new Date(2024, 0, 5, 23, 59, 59)],
+    ['2024-01-05T24:00', null],
+    ['2024-01-05T24:00:00Z', null],
+    ['2024-01-05T12:60', null],
+    ['2024-01-05T12:00:60', null],
+    // A date inside other words is no date.
+    ['placed 2024-01-05', null],
+    ['2024-01-05T08:30:00Z, by phone', null],
     ['March 7, 2024', null],
     ['', null],
   ])('%j', (text, expected) => {

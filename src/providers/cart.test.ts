@@ -57,6 +57,17 @@ test('setQty below 1 removes, large values are kept, unknown ids still rewrite t
   expect(cart.subtotal).toBe(0);
 });
 
+test.each<[string, number, number[][]]>([
+  ['1 keeps the line at one', 1, [[1, 1]]],
+  ['2 sets it', 2, [[1, 2]]],
+])('setQty from 3 to %s', async (_case, qty, expected) => {
+  const r = await launch();
+  const cart = r.notifier(cartProvider);
+  for (let i = 0; i < 3; i++) await cart.add(product(1));
+  await cart.setQty(1, qty);
+  expect(linesOf(r)).toEqual(expected);
+});
+
 test('every change publishes a new list', async () => {
   const r = await launch();
   const seen: unknown[] = [];
@@ -163,6 +174,25 @@ describe('counted stock', () => {
     const again = await launch();
     await again.notifier(cartProvider).setQty(1, 7);
     expect(linesOf(again)).toEqual([[1, 2]]);
+  });
+
+  test('a single unit in stock: one in the cart, and no room for another', async () => {
+    const r = await launch();
+    const cart = r.notifier(cartProvider);
+    expect(cart.hasRoomFor(counted(1, 1))).toBe(true);
+    await cart.add(counted(1, 1));
+    await cart.add(counted(1, 1));
+    expect(linesOf(r)).toEqual([[1, 1]]);
+    expect(cart.hasRoomFor(counted(1, 1))).toBe(false);
+  });
+
+  test('room is judged by the product’s own line, not by another full one', async () => {
+    const r = await launch();
+    const cart = r.notifier(cartProvider);
+    await cart.add(counted(1, 2));
+    await cart.add(counted(1, 2));
+    await cart.add(counted(2, 2));
+    expect([cart.hasRoomFor(counted(2, 2)), cart.hasRoomFor(counted(3, 1))]).toEqual([true, true]);
   });
 
   test('stock that drops since the line was made brings the line down to it', async () => {

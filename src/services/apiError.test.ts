@@ -46,6 +46,33 @@ describe('formatApiError', () => {
       'TypeError: Product.price: expected number',
     ],
     ['a thrown text', 'boom', 'boom'],
+    ['a null body: the failure message', answered(null), 'The server answered with status 422.'],
+    [
+      'a list inside a field’s list, and an object, in their JSON form',
+      answered({ errors: { size: [['S', 'M']], range: [{ min: 8 }] } }),
+      '["S","M"]\n{"min":8}',
+    ],
+    [
+      'an entry without a prototype in its JSON form',
+      answered({ errors: { code: [Object.assign(Object.create(null), { digits: 6 })] } }),
+      '{"digits":6}',
+    ],
+    [
+      // The words of an answer count only when our client vouches for them.
+      'another error carrying an answer: its own text form',
+      Object.assign(new Error('Request failed'), { response: { data: { message: 'Sold out' } } }),
+      'Error: Request failed',
+    ],
+    [
+      'no message and a cause: the text form names the transport code',
+      new ApiFailure(
+        'connection error',
+        '',
+        undefined,
+        Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' }),
+      ),
+      '[connection error]: \nError: Network Error (ERR_NETWORK)',
+    ],
   ])('%s', (_name, failure, expected) => {
     expect(formatApiError(failure)).toBe(expected);
   });
@@ -86,7 +113,9 @@ describe('formatApiError', () => {
     ],
     ['an object that throws on every look', hostile, 'Something went wrong'],
     ['null', null, 'Something went wrong'],
+    ['nothing', undefined, 'Something went wrong'],
     ['an empty text', '', 'Something went wrong'],
+    ['a text of blanks', ' \n\t ', 'Something went wrong'],
   ])('never throws and never shows "null": %s', (_name, failure, expected) => {
     expect(formatApiError(failure)).toBe(expected);
   });

@@ -1,7 +1,9 @@
 import {
   fieldErrors,
   isOtpComplete,
+  latinDigits,
   normalizeIraqiPhone,
+  signInIdentifier,
   validateEmailCode,
   validateEmailFormat,
   validateIraqiPhone,
@@ -23,13 +25,45 @@ describe('Iraqi phone numbers', () => {
     ['964770123456', 'validate.phone_invalid_iq', '+964964770123456'], // twelve: "964" stays
     ['00964', 'validate.phone_invalid_iq', '+964'],
     ['6701234567', 'validate.phone_invalid_iq', '+9646701234567'],
-    ['٠٧٧٠١٢٣٤٥٦٧', 'validate.phone_invalid_iq', '+964'],
+    // Only 0, 964 and 00964 are prefixes; a number around the mobile digits does not pass.
+    ['17701234567', 'validate.phone_invalid_iq', '+96417701234567'],
+    ['5557701234567', 'validate.phone_invalid_iq', '+9645557701234567'],
+    ['77012345678', 'validate.phone_invalid_iq', '+96477012345678'],
+    // Arabic and Kurdish keyboards type Arabic-Indic or Persian digits.
+    ['٠٧٧٠١٢٣٤٥٦٧', null, '+9647701234567'],
+    ['+٩٦٤ ٧٥٠ ٩٨٧ ٦٥٤٣', null, '+9647509876543'],
+    ['۰۷۷۰ ۱۲۳ ۴۵۶۷', null, '+9647701234567'],
+    ['07٧٠ 12۳ ٤5۶7', null, '+9647701234567'],
+    ['٠٦٧٠١٢٣٤٥٦٧', 'validate.phone_invalid_iq', '+9646701234567'],
+    ['०७७०१२३४५६७', 'validate.phone_invalid_iq', '+964'], // Devanagari: no keyboard of ours types it
     ['abc', 'validate.phone_invalid_iq', '+964'],
     ['   ', 'validate.phone_required', '+964'],
     ['', 'validate.phone_required', '+964'],
   ])('%j → %s, %s', (text, message, normalized) => {
     expect(validateIraqiPhone(text)).toBe(message);
     expect(normalizeIraqiPhone(text)).toBe(normalized);
+  });
+});
+
+describe('typed digits', () => {
+  test.each<[string, string]>([
+    ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+    ['رمز ٤٢ و ۷', 'رمز 42 و 7'],
+    // The neighbours of both ranges are no digits.
+    ['\u065F\u066A\u06EF\u06FA', '\u065F\u066A\u06EF\u06FA'],
+    ['', ''],
+  ])('%j reads as %j', (text, digits) => {
+    expect(latinDigits(text)).toBe(digits);
+  });
+
+  test.each<[string, string]>([
+    [' ٠٧٧٠ ١٢٣ ٤٥٦٧ ', '0770 123 4567'],
+    ['۰۷۵۰۹۸۷۶۵۴۳', '07509876543'],
+    // An address is the shopper's own spelling: only a phone number is read as digits.
+    ['  dara٣@velnor.example ', 'dara٣@velnor.example'],
+  ])('sign-in identifier %j is sent as %j', (text, sent) => {
+    expect(signInIdentifier(text)).toBe(sent);
   });
 });
 

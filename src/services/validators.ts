@@ -3,10 +3,29 @@ import type { TranslationKey } from '../i18n';
 
 type Rule = TranslationKey | null;
 
+// Arabic and Kurdish keyboards type Arabic-Indic (U+0660–0669) or Persian (U+06F0–06F9) digits.
+const EASTERN_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+/**
+ * The text with Arabic-Indic and Persian digits written as ASCII ones, everything else as it is:
+ * how every number a shopper types (phone, code) is read before it is checked or sent.
+ */
+export const latinDigits = (text: string): string =>
+  // Both ranges start at a code point ending in 0, so the last hex digit is the digit's value.
+  text.replace(EASTERN_DIGITS, (d) => String(d.charCodeAt(0) & 0xf));
+
+/** A sign-in identifier: an e-mail address as typed (trimmed), anything else a phone number. */
+export function signInIdentifier(text: string): string {
+  const trimmed = text.trim();
+  return trimmed.includes('@') ? trimmed : latinDigits(trimmed);
+}
+
 /** ASCII digits only, with one international or trunk prefix stripped. */
 function nationalDigits(text: string): string {
-  // Digits of other scripts go too: the API takes ASCII digits only.
-  const digits = text.trim().replace(/[^0-9]/g, '');
+  // Digits of any other script go: the API takes ASCII digits only.
+  const digits = latinDigits(text)
+    .trim()
+    .replace(/[^0-9]/g, '');
   if (digits.startsWith('00964')) return digits.slice(5);
   if (digits.startsWith('964') && digits.length >= 13) return digits.slice(3);
   if (digits.startsWith('0') && digits.length === 11) return digits.slice(1);

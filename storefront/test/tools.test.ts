@@ -118,7 +118,11 @@ describe('bottleneck', () => {
     const weakCpu = cpus.reduce((a: Doc, b: Doc) => (a.score <= b.score ? a : b));
     const strongGpu = gpus.reduce((a: Doc, b: Doc) => (a.score >= b.score ? a : b));
     const results: Record<string, Doc> = {};
-    for (const resolution of ['1080p', '1440p', '4k']) {
+    for (const [resolution, name] of [
+      ['1080p', '1080p'],
+      ['1440p', '1440p'],
+      ['4k', '4K'],
+    ]) {
       const res = await analyze({ cpu_id: weakCpu.id, gpu_id: strongGpu.id, resolution });
       expect(res.status).toBe(200);
       results[resolution] = res.body;
@@ -126,7 +130,9 @@ describe('bottleneck', () => {
         available: true,
         severity: expect.stringMatching(/^(balanced|mild|moderate|severe)$/),
         percent: expect.any(Number),
-        message: expect.any(String),
+        // The code is what the client sends back; the sentence names it as the chips do.
+        message: expect.stringContaining(` ${name} `),
+        resolution,
         cpu_score: weakCpu.score,
         gpu_score: strongGpu.score,
       });

@@ -5,6 +5,7 @@ import { go, push } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
 import { authApiProvider } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
+import { signInIdentifier } from '../../services/validators';
 import { argbToColor, secondaryText } from '../../theme/colors';
 import { FormFrame } from '../../widgets/form';
 import { textStyle } from '../../widgets/textStyle';
@@ -20,7 +21,7 @@ export function ForgotScreen() {
 
   const _submit = () =>
     run(async () => {
-      const answer = await registry.read(authApiProvider).forgotPassword(identifier.trim());
+      const answer = await registry.read(authApiProvider).forgotPassword(signInIdentifier(identifier));
       if (!mounted.current) return;
       const recipient = (answer.channel === 'email' ? answer.maskedEmail : answer.maskedPhone) ?? '';
       push('/reset', { phone: answer.phone, recipient, channel: answer.channel });

@@ -7,6 +7,7 @@ import { canPop, go, pop, push } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
 import { authProvider } from '../../providers/auth';
 import { useNotifier } from '../../providers/hooks';
+import { signInIdentifier } from '../../services/validators';
 import { argbToColor, brandRed, ink, lineColor } from '../../theme/colors';
 import { FormFrame } from '../../widgets/form';
 import { textStyle } from '../../widgets/textStyle';
@@ -33,7 +34,7 @@ export function LoginView({ returnTo }: { returnTo?: LoginReturn }) {
 
   const submit = () =>
     run(async () => {
-      await auth.login({ identifier: identifier.trim(), password });
+      await auth.login({ identifier: signInIdentifier(identifier), password });
       if (!mounted.current) return;
       if (returnTo === 'checkout' && canPop()) pop();
       else go('/home');

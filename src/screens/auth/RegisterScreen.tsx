@@ -10,6 +10,7 @@ import { formatApiError } from '../../services/apiError';
 import {
   type FieldErrors,
   fieldErrors,
+  latinDigits,
   normalizeIraqiPhone,
   validateEmailCode,
   validateEmailFormat,
@@ -96,7 +97,7 @@ export function RegisterScreen() {
 
   const _verifyCode = async () => {
     const address = email.trim();
-    const typed = code.trim();
+    const typed = latinDigits(code.trim());
     const bad = validateEmailCode(typed);
     if (bad) {
       setStep((s) => ({ ...s, message: t(bad) }));

@@ -6,6 +6,7 @@ import { useTranslate } from '../../i18n';
 import { authApiProvider, authProvider } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
 import { ToastType, toastProvider } from '../../providers/toast';
+import { latinDigits } from '../../services/validators';
 import { argbToColor, brandRed, secondaryText } from '../../theme/colors';
 import { TextInput } from '../../theme/paper/fields';
 import { BackHeader } from '../../widgets/common';
@@ -38,7 +39,7 @@ export function ResetView({
     run(async () => {
       const answer = await registry
         .read(authApiProvider)
-        .resetPassword({ code: code.trim(), password, phone });
+        .resetPassword({ code: latinDigits(code.trim()), password, phone });
       await registry.notifier(authProvider).restoreSession(answer);
       if (!mounted.current) return;
       registry.notifier(toastProvider).show(t('auth.password_reset_done'), ToastType.success);

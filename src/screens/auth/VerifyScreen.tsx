@@ -9,6 +9,7 @@ import { useRegistry } from '../../providers/hooks';
 import { ToastType, toastProvider } from '../../providers/toast';
 import { formatApiError } from '../../services/apiError';
 import { maskEmail, maskPhone } from '../../services/maskAddress';
+import { latinDigits } from '../../services/validators';
 import { argbToColor, brandRed, ink, lineColor, paleFill, secondaryText } from '../../theme/colors';
 import { autoFillHint } from '../../widgets/autoFill';
 import { textStyle } from '../../widgets/textStyle';
@@ -92,7 +93,9 @@ export function VerifyView({
   };
 
   const _onChange = (text: string) => {
-    const digits = text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+    const digits = latinDigits(text)
+      .replace(/[^0-9]/g, '')
+      .slice(0, CODE_LENGTH);
     setCode(digits);
     if (digits.length === CODE_LENGTH) void _submit(digits);
   };

@@ -43,7 +43,7 @@ describe('against the local storefront', () => {
     registry = await launch(storefront.url);
   });
 
-  test('analyse waits for both parts; the default asks at 1080p, the "4K" chip at "4k"', async () => {
+  test('analyse waits for both parts; the result names the resolution as its chip does', async () => {
     renderWithApp(<BottleneckScreen />, registry);
     const disabled = () => screen.getByTestId('bottleneck-analyze').props.accessibilityState?.disabled;
     expect(disabled()).toBe(true);
@@ -61,7 +61,8 @@ describe('against the local storefront', () => {
     fireEvent.press(screen.getByTestId('resolution-4K'));
     expect(screen.getByTestId('resolution-4K').props.accessibilityState?.checked).toBe(true);
     analyze();
-    await waitFor(() => expect(screen.getByText(/^At 4k /)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(/^At 4K /)).toBeTruthy());
+    expect(within(screen.getByTestId('resolution-4K')).getByText('4K')).toBeTruthy();
   });
 
   test('a weak CPU with a strong GPU: CPU-bound, and worse at 1080p than at 4K', async () => {
@@ -71,7 +72,7 @@ describe('against the local storefront', () => {
     const percentAt = async (chip: string) => {
       fireEvent.press(screen.getByTestId(`resolution-${chip}`));
       analyze();
-      await waitFor(() => expect(screen.getByText(new RegExp(`^At ${chip.toLowerCase()} `))).toBeTruthy());
+      await waitFor(() => expect(screen.getByText(new RegExp(`^At ${chip} `))).toBeTruthy());
       expect(screen.getByTestId('result-direction').props.children).toBe('CPU-bound');
       return Number.parseInt(within(screen.getByTestId('result-percent')).getByText(/%$/).props.children, 10);
     };

@@ -13,7 +13,7 @@ import { useRegistry, useWatch } from '../../providers/hooks';
 import { ordersApiProvider, storePaymentsProvider } from '../../providers/orders';
 import { ToastType, toastProvider } from '../../providers/toast';
 import { formatApiError } from '../../services/apiError';
-import { normalizeIraqiPhone, validateIraqiPhone } from '../../services/validators';
+import { latinDigits, normalizeIraqiPhone, validateIraqiPhone } from '../../services/validators';
 import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
 import { BackHeader } from '../../widgets/common';
 import { FormFrame } from '../../widgets/form';
@@ -192,7 +192,7 @@ export function CheckoutScreen() {
 
   const verifyCode = async () => {
     const email = form.email.trim();
-    const typed = code.trim();
+    const typed = latinDigits(code.trim());
     if (typed.length !== 6) {
       setVerification((v) => ({ ...v, codeError: { key: 'checkout.error_code_invalid' } }));
       return;

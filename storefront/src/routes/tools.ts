@@ -19,6 +19,8 @@ const COMPONENT_TYPES: Record<string, string> = {
 /** Board, fans and peripherals on top of the listed parts' own draw. */
 const BASE_DRAW_W = 60;
 const RESOLUTIONS = ['1080p', '1440p', '4k'] as const;
+/** A resolution as shoppers read it: the app's chips name "4K" the same way. */
+const RESOLUTION_NAMES: Record<string, string> = { '1080p': '1080p', '1440p': '1440p', '4k': '4K' };
 /** How much of the load moves to the graphics card as the resolution grows. */
 const GPU_WEIGHT: Record<string, number> = { '1080p': 1.0, '1440p': 1.15, '4k': 1.35 };
 
@@ -89,12 +91,13 @@ export function analyze(cpuScore: number, gpuScore: number, resolution: string) 
   const percent = Math.round((Math.abs(gap) / Math.max(cpuScore, weighted)) * 100);
   const severity = percent <= 5 ? 'balanced' : percent <= 12 ? 'mild' : percent <= 25 ? 'moderate' : 'severe';
   const direction = severity === 'balanced' ? 'balanced' : gap < 0 ? 'cpu_bound' : 'gpu_bound';
+  const name = RESOLUTION_NAMES[resolution];
   const message =
     direction === 'balanced'
-      ? `A well-matched pair at ${resolution}.`
+      ? `A well-matched pair at ${name}.`
       : direction === 'cpu_bound'
-        ? `At ${resolution} the processor holds the graphics card back by about ${percent}%.`
-        : `At ${resolution} the graphics card holds the processor back by about ${percent}%.`;
+        ? `At ${name} the processor holds the graphics card back by about ${percent}%.`
+        : `At ${name} the graphics card holds the processor back by about ${percent}%.`;
   return {
     available: true,
     severity,
