@@ -1,6 +1,6 @@
 import { ApiFailure } from '../config/apiFailure';
 import { initLocalization } from '../i18n';
-import { formatApiError } from './apiError';
+import { formatApiError, splitFieldErrors } from './apiError';
 
 beforeAll(() => initLocalization());
 
@@ -89,5 +89,41 @@ describe('formatApiError', () => {
     ['an empty text', '', 'Something went wrong'],
   ])('never throws and never shows "null": %s', (_name, failure, expected) => {
     expect(formatApiError(failure)).toBe(expected);
+  });
+});
+
+describe('splitFieldErrors', () => {
+  const names = { customer_email: 'email', 'address.city': 'city' } as const;
+  test.each<[string, unknown, Partial<Record<'email' | 'city', string>>, string | null]>([
+    [
+      'known members go to their fields, the first text of each',
+      answered({
+        message: 'Taken.',
+        errors: { customer_email: ['Taken.', 'Odd.'], 'address.city': 'Needed.' },
+      }),
+      { email: 'Taken.', city: 'Needed.' },
+      null,
+    ],
+    [
+      'a member the form has no field for stays for the banner',
+      answered({ message: 'x', errors: { customer_email: ['Taken.'], 'items.0.qty': ['Sold out.'] } }),
+      { email: 'Taken.' },
+      'Sold out.',
+    ],
+    [
+      'no known member: the whole failure for the banner',
+      answered({ message: 'Sold out.', errors: { 'items.0.qty': ['Sold out.'] } }),
+      {},
+      'Sold out.',
+    ],
+    ['no errors at all', answered({ message: 'Down.' }), {}, 'Down.'],
+    [
+      'a member named like an inherited one is no field',
+      answered({ errors: { toString: ['Odd.'] } }),
+      {},
+      'Odd.',
+    ],
+  ])('%s', (_name, failure, fields, rest) => {
+    expect(splitFieldErrors(failure, names)).toEqual({ fields, rest });
   });
 });

@@ -53,3 +53,35 @@ function textOf(v: unknown): string {
     return '';
   }
 }
+
+export interface SplitFailure<F extends string> {
+  /** The server's word on each field the form has. */
+  fields: Partial<Record<F, string>>;
+  /** What no field of the form can carry, for the form's banner; null when the fields say it all. */
+  rest: string | null;
+}
+
+/**
+ * A refused form's failure split onto its fields: `names` maps the members the server names
+ * ("customer_email", "address.city") to the form's own fields. Everything else, and any failure
+ * without field errors, is `rest`, in the words of `formatApiError`.
+ */
+export function splitFieldErrors<F extends string>(
+  failure: unknown,
+  names: Readonly<Record<string, F>>,
+): SplitFailure<F> {
+  const body = isApiFailure(failure) ? failure.response?.data : undefined;
+  const errors = isObject(body) && isObject(body.errors) ? body.errors : null;
+  if (!errors) return { fields: {}, rest: formatApiError(failure) };
+  const fields: Partial<Record<F, string>> = {};
+  const others: string[] = [];
+  for (const [member, value] of Object.entries(errors)) {
+    const texts = (Array.isArray(value) ? value : [value]).map(textOf).filter((t) => t !== '');
+    if (texts.length === 0) continue;
+    const field = Object.hasOwn(names, member) ? names[member] : undefined;
+    if (field !== undefined && fields[field] === undefined) fields[field] = texts[0];
+    else if (field === undefined) others.push(...texts);
+  }
+  if (Object.keys(fields).length === 0) return { fields, rest: formatApiError(failure) };
+  return { fields, rest: others.length > 0 ? others.join('\n') : null };
+}

@@ -11,18 +11,35 @@ import { cartProvider } from '../../providers/cart';
 import { type CheckoutDraft, checkoutDraftProvider, isBlankDraft } from '../../providers/checkoutDraft';
 import { useNotifier, useRegistry, useWatch } from '../../providers/hooks';
 import { ordersApiProvider, storePaymentsProvider } from '../../providers/orders';
-import { formatApiError } from '../../services/apiError';
+import { formatApiError, splitFieldErrors } from '../../services/apiError';
 import { normalizeIraqiPhone, validateIraqiPhone } from '../../services/validators';
 import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
 import { BackHeader } from '../../widgets/common';
+import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormFrame } from '../../widgets/form';
+import { FormBanner } from '../../widgets/formBanner';
 import { PriceText } from '../../widgets/price';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { AuthField, type AuthFieldProps } from '../auth/kit';
 
 type IconName = keyof typeof Ionicons.glyphMap;
-type FieldKey = 'name' | 'phone' | 'email' | 'street';
+type FieldKey = 'name' | 'phone' | 'email' | 'city' | 'street';
+const FIELD_ORDER: readonly FieldKey[] = ['name', 'phone', 'email', 'city', 'street'];
+// The members each order call names in its refusals.
+const GUEST_FIELDS: Record<string, FieldKey> = {
+  customer_name: 'name',
+  customer_phone: 'phone',
+  customer_email: 'email',
+  city: 'city',
+  shipping_address: 'street',
+};
+const ADDRESS_FIELDS: Record<string, FieldKey> = {
+  'address.name': 'name',
+  'address.phone': 'phone',
+  'address.city': 'city',
+  'address.line1': 'street',
+};
 /** A message to show: one of ours (translated when drawn) or the server's own words. */
 type Message = { key: TranslationKey } | { text: string };
 
@@ -98,7 +115,9 @@ export function CheckoutScreen() {
   const [guest, setGuest] = useState(false);
   const [placing, setPlacing] = useState(false);
   const [orderError, setOrderError] = useState<Message | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<Partial<Record<FieldKey, TranslationKey>>>({});
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<FieldKey, Message>>>({});
+  const scroll = useRef<ScrollView>(null);
+  const fields = useFieldFocus(FIELD_ORDER, scroll);
   const [verification, setVerification] = useState<Verification>(notSent);
   const [placed, setPlaced] = useState<{ order: Order; signedIn: boolean } | null>(null);
   // Guards against a second tap or Enter before the busy state is drawn.
@@ -116,7 +135,7 @@ export function CheckoutScreen() {
 
   const edit = (key: keyof CheckoutDraft) => (text: string) => {
     setForm((f) => ({ ...f, [key]: text }));
-    if (key === 'name' || key === 'phone' || key === 'street') clearFieldError(key);
+    if (key === 'name' || key === 'phone' || key === 'city' || key === 'street') clearFieldError(key);
   };
 
   const clearFieldError = (key: FieldKey) =>
@@ -140,22 +159,29 @@ export function CheckoutScreen() {
   };
 
   const validate = (): boolean => {
-    const errors: Partial<Record<FieldKey, TranslationKey>> = {};
-    if (form.name.trim() === '') errors.name = 'checkout.error_name';
+    const keys: Partial<Record<FieldKey, TranslationKey>> = {};
+    if (form.name.trim() === '') keys.name = 'checkout.error_name';
     const phone = validateIraqiPhone(form.phone);
-    if (phone) errors.phone = phone;
+    if (phone) keys.phone = phone;
     const email = form.email.trim();
-    if (email === '') errors.email = 'checkout.error_email';
-    else if (!email.includes('@')) errors.email = 'checkout.error_email_invalid';
-    if (form.street.trim() === '') errors.street = 'checkout.error_address';
+    if (email === '') keys.email = 'checkout.error_email';
+    else if (!email.includes('@')) keys.email = 'checkout.error_email_invalid';
+    if (form.city.trim() === '') keys.city = 'checkout.error_city';
+    if (form.street.trim() === '') keys.street = 'checkout.error_address';
+    const errors: Partial<Record<FieldKey, Message>> = {};
+    for (const f of FIELD_ORDER) {
+      const key = keys[f];
+      if (key) errors[f] = { key };
+    }
     setFieldErrors(errors);
-    return Object.keys(errors).length === 0;
+    return !fields.focusFirst(errors);
   };
 
   const sendCode = async () => {
     const email = form.email.trim();
     if (email === '' || !email.includes('@')) {
-      setFieldErrors((e) => ({ ...e, email: 'checkout.error_email_invalid' }));
+      setFieldErrors((e) => ({ ...e, email: { key: 'checkout.error_email_invalid' } }));
+      fields.focus('email');
       return;
     }
     if (busy.current.sending) return;
@@ -252,7 +278,13 @@ export function CheckoutScreen() {
       if (!mounted.current) return;
       setPlaced({ order, signedIn: registry.read(authProvider).isAuthenticated });
     } catch (failure) {
-      if (mounted.current) setOrderError({ text: formatApiError(failure) });
+      if (!mounted.current) return;
+      const split = splitFieldErrors(failure, now.isAuthenticated ? ADDRESS_FIELDS : GUEST_FIELDS);
+      const refused: Partial<Record<FieldKey, Message>> = {};
+      for (const [f, text] of Object.entries(split.fields) as [FieldKey, string][]) refused[f] = { text };
+      setFieldErrors(refused);
+      setOrderError(split.rest === null ? null : { text: split.rest });
+      fields.focusFirst(refused);
     } finally {
       busy.current.placing = false;
       if (mounted.current) setPlacing(false);
@@ -271,7 +303,7 @@ export function CheckoutScreen() {
   const submit = () => void placeOrder();
   const field = (key: FieldKey) => {
     const error = fieldErrors[key];
-    return error ? t(error) : null;
+    return error ? say(error) : null;
   };
 
   return (
@@ -281,7 +313,7 @@ export function CheckoutScreen() {
         <CheckoutGate onGuest={() => setGuest(true)} />
       ) : (
         <>
-          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <ScrollView ref={scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             <FormFrame testID="checkout-form">
               <View style={styles.fields}>
                 <Text role="heading" style={styles.section}>
@@ -289,6 +321,8 @@ export function CheckoutScreen() {
                 </Text>
                 <LabelledField
                   testID="checkout-name"
+                  inputRef={fields.bind('name')}
+                  required
                   icon="person-outline"
                   hint={t('auth.name')}
                   value={form.name}
@@ -299,6 +333,8 @@ export function CheckoutScreen() {
                 />
                 <LabelledField
                   testID="checkout-phone"
+                  inputRef={fields.bind('phone')}
+                  required
                   icon="call-outline"
                   hint={t('auth.phone')}
                   value={form.phone}
@@ -310,6 +346,8 @@ export function CheckoutScreen() {
                 />
                 <LabelledField
                   testID="checkout-email"
+                  inputRef={fields.bind('email')}
+                  required
                   icon="mail-outline"
                   hint={t('auth.email')}
                   value={form.email}
@@ -331,15 +369,20 @@ export function CheckoutScreen() {
                 ) : null}
                 <LabelledField
                   testID="checkout-city"
+                  inputRef={fields.bind('city')}
+                  required
                   icon="business-outline"
                   hint={t('address.city')}
                   value={form.city}
                   onChangeText={edit('city')}
+                  error={field('city')}
                   autoFill="city"
                   onSubmit={submit}
                 />
                 <LabelledField
                   testID="checkout-street"
+                  inputRef={fields.bind('street')}
+                  required
                   icon="location-outline"
                   hint={t('address.street')}
                   value={form.street}
@@ -386,13 +429,10 @@ export function CheckoutScreen() {
                 <PriceText price={cartSubtotal(lines)} />
               </View>
             </View>
-            {orderError ? (
-              <Text testID="checkout-order-error" role="alert" style={styles.errorText}>
-                {say(orderError)}
-              </Text>
-            ) : null}
           </ScrollView>
           <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+            {/* Above the button pressed, below any scrolling: in view whatever the form's length. */}
+            <FormBanner testID="checkout-order-error" text={orderError ? say(orderError) : null} />
             <Pressable
               testID="checkout-place"
               onPress={canPlace ? submit : undefined}
@@ -421,6 +461,7 @@ function LabelledField(props: AuthFieldProps) {
     <View style={styles.labelled}>
       <Text style={textStyle(13, 600, ink)} importantForAccessibility="no" aria-hidden>
         {props.hint}
+        {props.required ? <Text style={styles.requiredMark}> *</Text> : null}
       </Text>
       <AuthField {...props} />
     </View>
@@ -688,6 +729,7 @@ const styles = StyleSheet.create({
   start: { alignSelf: 'flex-start' },
   centre: { textAlign: 'center' },
   errorText: { ...textStyle(13, 500), color: ERROR_TEXT },
+  requiredMark: { color: ERROR_TEXT },
   codeBlock: { gap: 6 },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   verifyBtn: {
@@ -715,6 +757,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: argbToColor(lineColor), marginVertical: 4 },
   subtotalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bottom: {
+    gap: 10,
     paddingHorizontal: 16,
     paddingTop: 12,
     backgroundColor: '#FFFFFF',
