@@ -3,12 +3,13 @@ import { ADDRESS_WINDOW_MS, PROOF_WINDOW_MS } from '../codes';
 import { type Ctx, sessionCutoff, sessionOf, storeOf } from '../context';
 import { fieldError } from '../errors';
 import { guard, Limiter } from '../limits';
+import { said } from '../messages';
 import { hashPassword, newToken, sha256, verifyPassword } from '../passwords';
 import { maskEmail, maskPhone, normalizePhone } from '../phone';
 import { type CustomerRow, customerJson } from '../serialize';
 import { Input } from '../validate';
 
-const BAD_CODE = 'The code is invalid or has expired.';
+const BAD_CODE = said('code_invalid');
 
 type NewCustomer = { name: string; email: string; phone: string; passwordHash: string };
 
@@ -54,8 +55,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   });
 
   const createCustomer = (storeId: number, c: NewCustomer): CustomerRow => {
-    if (byEmail(storeId, c.email)) throw fieldError('email', 'This e-mail is already registered.');
-    if (byPhone(storeId, c.phone)) throw fieldError('phone', 'This phone number is already registered.');
+    if (byEmail(storeId, c.email)) throw fieldError('email', said('email_taken'));
+    if (byPhone(storeId, c.phone)) throw fieldError('phone', said('phone_taken'));
     const id = db
       .prepare(
         `INSERT INTO customers (store_id, name, email, phone, password_hash, created_at)
@@ -87,7 +88,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (!customer || !ok) {
       signInFails.record(key);
       codes.perAddress.record(req.ip);
-      throw fieldError('identifier', 'These credentials do not match our records.');
+      throw fieldError('identifier', said('credentials'));
     }
     signInFails.forget(key);
     return signedIn(customer);
@@ -105,10 +106,10 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (
       !codes.provenSince({ storeId: store.id, purpose: 'register_email', target, windowMs: PROOF_WINDOW_MS })
     ) {
-      throw fieldError('email', 'Verify this e-mail address with the code first.');
+      throw fieldError('email', said('email_unverified'));
     }
-    if (byEmail(store.id, email!)) throw fieldError('email', 'This e-mail is already registered.');
-    if (byPhone(store.id, phone!)) throw fieldError('phone', 'This phone number is already registered.');
+    if (byEmail(store.id, email!)) throw fieldError('email', said('email_taken'));
+    if (byPhone(store.id, phone!)) throw fieldError('phone', said('phone_taken'));
     const pending: NewCustomer = {
       name: name!,
       email: email!,
@@ -208,7 +209,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const input = new Input(req.body);
     const email = input.email('email');
     input.done();
-    if (byEmail(store.id, email!)) throw fieldError('email', 'This e-mail is already registered.');
+    if (byEmail(store.id, email!)) throw fieldError('email', said('email_taken'));
     codes.issue({
       storeId: store.id,
       purpose: 'register_email',
@@ -245,7 +246,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const customer = byIdentifier(store.id, identifier!);
     if (!customer) {
       codes.perAddress.record(req.ip);
-      throw fieldError('identifier', 'No account matches this e-mail or phone number.');
+      throw fieldError('identifier', said('no_account'));
     }
     const channel = identifier!.includes('@') || !customer.phone ? 'email' : 'phone';
     const to = channel === 'email' ? customer.email! : customer.phone!;
@@ -301,10 +302,10 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     input.done();
     if (changes.email === null) delete changes.email;
     if (changes.email && changes.email !== customer.email && byEmail(customer.store_id, changes.email)) {
-      throw fieldError('email', 'This e-mail is already registered.');
+      throw fieldError('email', said('email_taken'));
     }
     if (changes.phone && changes.phone !== customer.phone && byPhone(customer.store_id, changes.phone)) {
-      throw fieldError('phone', 'This phone number is already registered.');
+      throw fieldError('phone', said('phone_taken'));
     }
     const fields = Object.keys(changes);
     if (fields.length > 0) {
