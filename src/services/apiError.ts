@@ -1,5 +1,6 @@
 import { isApiFailure } from '../config/apiFailure';
 import { translate } from '../i18n';
+import { serverText, transportText } from './serverTexts';
 
 /**
  * The text shown for a failed action: the server's own explanation first, then the HTTP layer's
@@ -20,18 +21,34 @@ function describe(failure: unknown): string {
   if (isApiFailure(failure)) {
     const body = failure.response?.data;
     if (isObject(body)) {
-      if (typeof body.message === 'string' && body.message !== '') return body.message;
+      if (typeof body.message === 'string' && body.message !== '') {
+        return serverText(body.code, null, body.message);
+      }
       if (isObject(body.errors)) {
-        const texts = Object.values(body.errors)
-          .flatMap((v) => (Array.isArray(v) ? v : [v]))
-          .map(textOf)
-          .filter((t) => t !== '');
+        const texts = Object.keys(body.errors).flatMap((member) => memberTexts(body, member, false));
         if (texts.length > 0) return texts.join('\n');
       }
+    }
+    // Without an answer, the kind says it all; the message is for the log.
+    if (!failure.response) {
+      const own = transportText(failure.kind);
+      if (own) return own;
     }
     if (failure.message) return failure.message;
   }
   return textOf(failure);
+}
+
+/** One member's texts of "errors", each in our words when its code (in "error_codes") is one we know. */
+function memberTexts(body: Record<string, unknown>, member: string, onField: boolean): string[] {
+  const errors = body.errors as Record<string, unknown>;
+  const value = errors[member];
+  const codes = isObject(body.error_codes) ? body.error_codes[member] : undefined;
+  const codeAt = (i: number) => (Array.isArray(codes) ? codes[i] : undefined);
+  return (Array.isArray(value) ? value : [value])
+    .map((v, i) => [textOf(v), i] as const)
+    .filter(([t]) => t !== '')
+    .map(([t, i]) => serverText(codeAt(i), null, t, onField));
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -75,10 +92,10 @@ export function splitFieldErrors<F extends string>(
   if (!errors) return { fields: {}, rest: formatApiError(failure) };
   const fields: Partial<Record<F, string>> = {};
   const others: string[] = [];
-  for (const [member, value] of Object.entries(errors)) {
-    const texts = (Array.isArray(value) ? value : [value]).map(textOf).filter((t) => t !== '');
-    if (texts.length === 0) continue;
+  for (const member of Object.keys(errors)) {
     const field = Object.hasOwn(names, member) ? names[member] : undefined;
+    const texts = memberTexts(body as Record<string, unknown>, member, field !== undefined);
+    if (texts.length === 0) continue;
     if (field !== undefined && fields[field] === undefined) fields[field] = texts[0];
     else if (field === undefined) others.push(...texts);
   }

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { setLocale } from '../../i18n';
 import { BottleneckResult } from '../../models';
 import type { Registry } from '../../providers/registry';
 import { LocalServer } from '../../services/testing/localServer';
@@ -61,7 +62,7 @@ describe('against the local storefront', () => {
     fireEvent.press(screen.getByTestId('resolution-4K'));
     expect(screen.getByTestId('resolution-4K').props.accessibilityState?.checked).toBe(true);
     analyze();
-    await waitFor(() => expect(screen.getByText(/^At 4k /)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(/^At 4K /)).toBeTruthy());
   });
 
   test('a weak CPU with a strong GPU: CPU-bound, and worse at 1080p than at 4K', async () => {
@@ -71,7 +72,7 @@ describe('against the local storefront', () => {
     const percentAt = async (chip: string) => {
       fireEvent.press(screen.getByTestId(`resolution-${chip}`));
       analyze();
-      await waitFor(() => expect(screen.getByText(new RegExp(`^At ${chip.toLowerCase()} `))).toBeTruthy());
+      await waitFor(() => expect(screen.getByText(new RegExp(`^At ${chip} `))).toBeTruthy());
       expect(screen.getByTestId('result-direction').props.children).toBe('CPU-bound');
       return Number.parseInt(within(screen.getByTestId('result-percent')).getByText(/%$/).props.children, 10);
     };
@@ -220,5 +221,36 @@ describe('the result card', () => {
     expect(screen.queryByTestId('stat-GPU')).toBeNull();
     expect(screen.queryByTestId('stat-gap')).toBeNull();
     expect(within(screen.getByTestId('result-percent')).getByText('18%')).toBeTruthy();
+  });
+});
+
+describe('the result sentence in Kurdish', () => {
+  beforeAll(async () => {
+    registry = await launch('http://127.0.0.1:9');
+    await setLocale('ku');
+  });
+  afterAll(() => setLocale('en'));
+  const result = { available: true, severity: 'moderate', percent: 18, message: 'At 4k the processor…' };
+
+  test.each([
+    [
+      'built from direction, percentage and resolution, named as on the chip',
+      { ...result, direction: 'cpu_bound', resolution: '4k' },
+      'لە 4K پرۆسێسەرەکە نزیکەی 18% کارتی شاشەکە دوادەخات.',
+    ],
+    [
+      'balanced needs no percentage',
+      { ...result, percent: undefined, direction: 'balanced', resolution: '1080p' },
+      'جووتێکی هاوسەنگ لە 1080p.',
+    ],
+    ['no resolution: the server sentence', { ...result, direction: 'gpu_bound' }, 'At 4k the processor…'],
+    [
+      'an unknown direction: the server sentence',
+      { ...result, direction: 'sideways', resolution: '4k' },
+      'At 4k the processor…',
+    ],
+  ])('%s', (_name, json, text) => {
+    renderWithApp(<_ResultCard result={BottleneckResult.fromJson(json)} />, registry);
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });
