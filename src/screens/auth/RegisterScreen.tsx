@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, type ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { go, push } from '../../app/navigation';
@@ -63,7 +63,14 @@ export function RegisterScreen() {
   // The server's own words for a field it refused; ours (`errors`) are translation keys.
   const [refused, setRefused] = useState<Partial<Record<Field, string>>>({});
   const scroll = useRef<ScrollView>(null);
-  const focus = useFieldFocus(FIELDS, scroll);
+  const focus = useFieldFocus<Field | 'code'>(FIELDS, scroll);
+  // Where focus goes once the next step is drawn: the button pressed is gone by then.
+  const [moveTo, setMoveTo] = useState<Field | 'code' | null>(null);
+  useEffect(() => {
+    if (moveTo === null) return;
+    focus.focus(moveTo);
+    setMoveTo(null);
+  }, [moveTo, focus.focus]);
   const [formError, setFormError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
@@ -102,7 +109,9 @@ export function RegisterScreen() {
     setStep((s) => ({ ...s, message: null }));
     try {
       await registry.read(authApiProvider).sendRegisterEmailCode(address);
-      if (shown()) setStep({ sent: true, verified: false, verifiedEmail: null, message: null });
+      if (!shown()) return;
+      setStep({ sent: true, verified: false, verifiedEmail: null, message: null });
+      setMoveTo('code');
     } catch (failure) {
       if (shown()) setStep((s) => ({ ...s, message: formatApiError(failure) }));
     } finally {
@@ -131,6 +140,7 @@ export function RegisterScreen() {
           ? { sent: true, verified: true, verifiedEmail: address.toLowerCase(), message: null }
           : { ...s, message: t('checkout.error_code_invalid') },
       );
+      if (ok) setMoveTo('password');
     } catch (failure) {
       if (shown()) setStep((s) => ({ ...s, message: formatApiError(failure) }));
     } finally {
@@ -193,6 +203,7 @@ export function RegisterScreen() {
         <View style={styles.grow}>
           <AuthField
             testID="register-code"
+            inputRef={focus.bind('code')}
             icon="keypad-outline"
             hint={t('checkout.code_label')}
             value={code}

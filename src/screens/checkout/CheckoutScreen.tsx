@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go, push } from '../../app/navigation';
 import { type TranslationKey, useTranslate } from '../../i18n';
@@ -15,10 +15,12 @@ import { formatApiError, splitFieldErrors } from '../../services/apiError';
 import { normalizeIraqiPhone, validateIraqiPhone } from '../../services/validators';
 import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
 import { BackHeader } from '../../widgets/common';
-import { useFieldFocus } from '../../widgets/fieldFocus';
+import { type Focusable, useFieldFocus } from '../../widgets/fieldFocus';
+import { FocusedDialog } from '../../widgets/focusedDialog';
 import { FormFrame } from '../../widgets/form';
 import { FormBanner } from '../../widgets/formBanner';
 import { PriceText } from '../../widgets/price';
+import { radioKeys } from '../../widgets/radioKeys';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { AuthField, type AuthFieldProps } from '../auth/kit';
@@ -117,7 +119,14 @@ export function CheckoutScreen() {
   const [orderError, setOrderError] = useState<Message | null>(null);
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<FieldKey, Message>>>({});
   const scroll = useRef<ScrollView>(null);
-  const fields = useFieldFocus(FIELD_ORDER, scroll);
+  const fields = useFieldFocus<FieldKey | 'code'>(FIELD_ORDER, scroll);
+  // Where focus goes once the next step is drawn: the button pressed is gone by then.
+  const [moveTo, setMoveTo] = useState<FieldKey | 'code' | null>(null);
+  useEffect(() => {
+    if (moveTo === null) return;
+    fields.focus(moveTo);
+    setMoveTo(null);
+  }, [moveTo, fields.focus]);
   const [verification, setVerification] = useState<Verification>(notSent);
   const [placed, setPlaced] = useState<{ order: Order; signedIn: boolean } | null>(null);
   // Guards against a second tap or Enter before the busy state is drawn.
@@ -197,6 +206,7 @@ export function CheckoutScreen() {
         verified: false,
         verifiedEmail: null,
       }));
+      setMoveTo('code');
     } catch (failure) {
       if (mounted.current) setVerification((v) => ({ ...v, codeError: { text: formatApiError(failure) } }));
     } finally {
@@ -223,6 +233,7 @@ export function CheckoutScreen() {
           ? { ...v, verified: true, verifiedEmail: email.toLowerCase(), codeError: null }
           : { ...v, codeError: { key: 'checkout.error_code_invalid' } },
       );
+      if (ok) setMoveTo('city');
     } catch (failure) {
       if (mounted.current) setVerification((v) => ({ ...v, codeError: { text: formatApiError(failure) } }));
     } finally {
@@ -365,6 +376,7 @@ export function CheckoutScreen() {
                     onSend={() => void sendCode()}
                     onVerify={() => void verifyCode()}
                     say={say}
+                    codeRef={fields.bind('code')}
                   />
                 ) : null}
                 <LabelledField
@@ -417,6 +429,7 @@ export function CheckoutScreen() {
                     code={code}
                     chosen={code === method}
                     onChoose={() => setMethod(code)}
+                    keys={radioKeys(options, code, method, setMethod)}
                   />
                 ))}
               </View>
@@ -475,6 +488,7 @@ function EmailVerificationBlock({
   onSend,
   onVerify,
   say,
+  codeRef,
 }: {
   state: Verification;
   code: string;
@@ -482,6 +496,7 @@ function EmailVerificationBlock({
   onSend: () => void;
   onVerify: () => void;
   say: (m: Message) => string;
+  codeRef: (node: Focusable | null) => void;
 }) {
   const { t } = useTranslate();
   if (state.verified) {
@@ -499,6 +514,7 @@ function EmailVerificationBlock({
           <View style={styles.grow}>
             <AuthField
               testID="checkout-code"
+              inputRef={codeRef}
               icon="keypad-outline"
               hint={t('checkout.code_label')}
               value={code}
@@ -573,16 +589,20 @@ function PaymentRow({
   code,
   chosen,
   onChoose,
+  keys,
 }: {
   code: PaymentMethodCode;
   chosen: boolean;
   onChoose: () => void;
+  /** The group's keyboard (arrows and Space) on the web. */
+  keys: object;
 }) {
   const { t } = useTranslate();
   const option = PAYMENT_OPTIONS[code];
   return (
     <Pressable
       testID={`checkout-payment-${code}`}
+      {...keys}
       onPress={onChoose}
       role="radio"
       aria-checked={chosen}
@@ -690,8 +710,13 @@ function SuccessDialog({
   const number = order ? order.number || `#${order.id}` : '';
   return (
     <Portal>
-      <Dialog visible={placed !== null} dismissable={false} testID="checkout-success">
-        <Dialog.Content style={styles.success}>
+      <FocusedDialog
+        visible={placed !== null}
+        dismissable={false}
+        onEscape={onLeave}
+        testID="checkout-success"
+      >
+        <FocusedDialog.Content style={styles.success}>
           <Ionicons name="checkmark-circle" size={72} color={GREEN} />
           <Text role="heading" style={[textStyle(20, 800, ink), styles.centre]}>
             {t('checkout.success_title')}
@@ -702,8 +727,8 @@ function SuccessDialog({
           >
             {t('checkout.success_body', undefined, { number })}
           </Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.successActions}>
+        </FocusedDialog.Content>
+        <FocusedDialog.Actions style={styles.successActions}>
           <Button
             testID="checkout-success-ok"
             mode="contained"
@@ -713,8 +738,8 @@ function SuccessDialog({
           >
             {t(placed?.signedIn ? 'order.detail_title' : 'common.ok')}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </FocusedDialog.Actions>
+      </FocusedDialog>
     </Portal>
   );
 }
