@@ -226,11 +226,11 @@ describe('against crafted answers', () => {
       {
         status: 422,
         json: {
-          message: 'Part 2 is out of stock.',
-          errors: { 'items.0.qty': ['Part 2 is out of stock.'], customer_phone: ['Not a mobile number.'] },
+          message: 'This cable is out of stock.',
+          errors: { 'items.0.qty': ['This cable is out of stock.'], customer_phone: ['Not a mobile number.'] },
         },
       },
-      { field: ['checkout-phone', 'Not a mobile number.'], banner: 'Part 2 is out of stock.' },
+      { field: ['checkout-phone', 'Not a mobile number.'], banner: 'This cable is out of stock.' },
     ],
     [
       'a service that is down',
