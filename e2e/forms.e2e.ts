@@ -162,3 +162,15 @@ test.each([
     await context.close();
   },
 );
+
+test('recovery: an identifier nobody has is refused on its field, which takes focus', async () => {
+  const { context, page } = await openPage(env.browser);
+  await page.goto(`${env.app.url}/forgot`);
+  await byTestId(page, 'forgot-identifier').fill('nobody@velnor.example');
+  await byTestId(page, 'forgot-submit').click();
+  await byTestId(page, 'forgot-identifier-error').waitFor();
+  expect(await byTestId(page, 'forgot-identifier-error').textContent()).toMatch(/No account/);
+  await focusIn(page, 'forgot-identifier');
+  expect(await byTestId(page, 'forgot-error').count()).toBe(0);
+  await context.close();
+});
