@@ -227,7 +227,10 @@ describe('against crafted answers', () => {
         status: 422,
         json: {
           message: 'This cable is out of stock.',
-          errors: { 'items.0.qty': ['This cable is out of stock.'], customer_phone: ['Not a mobile number.'] },
+          errors: {
+            'items.0.qty': ['This cable is out of stock.'],
+            customer_phone: ['Not a mobile number.'],
+          },
         },
       },
       { field: ['checkout-phone', 'Not a mobile number.'], banner: 'This cable is out of stock.' },
