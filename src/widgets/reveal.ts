@@ -10,8 +10,9 @@ const measurable = (node: unknown): node is Measurable =>
 
 /** Scrolls the page's scroll view so that `node` stands near its top, with room for a label above. */
 export function reveal(node: unknown, scroll?: RefObject<ScrollView | null>): void {
-  const view = scroll?.current;
-  const inner = view?.getInnerViewNode?.();
+  const view = scroll?.current as (ScrollView & { getInnerViewRef?: () => unknown }) | null | undefined;
+  // The content view as an instance: measuring against a bare node number fails on the new architecture.
+  const inner = view?.getInnerViewRef?.() ?? view?.getInnerViewNode?.();
   if (!view || !inner || !measurable(node)) return;
   node.measureLayout(
     inner,
