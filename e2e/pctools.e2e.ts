@@ -129,7 +129,7 @@ test('bottleneck: a weak CPU and a strong GPU give other severities at 4K and 10
     const body = (await (await answer).request().postDataJSON()) as { resolution: string };
     expect(body.resolution).toBe(chip.toLowerCase());
     const card = page.locator(`[data-testid^="result-card-"]`);
-    await card.getByText(new RegExp(`^At ${chip.toLowerCase()} `)).waitFor();
+    await card.getByText(new RegExp(`^At ${chip} `)).waitFor();
     const severity = ((await card.getAttribute('data-testid')) as string).replace('result-card-', '');
     expect(await card.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(looks[severity]);
     return severity;

@@ -132,7 +132,7 @@ describe('ProductPlaceholder', () => {
     expect(ProductPlaceholder.fromJson({})).toMatchObject({
       icon: 'box',
       color: '#94a3b8',
-      label: 'Product',
+      label: '',
     });
   });
 

@@ -43,6 +43,7 @@ export function placeholderArgb(color: string): number | null {
 export class ProductPlaceholder {
   readonly icon: string;
   readonly color: string;
+  /** The server's word for the picture; empty when it sent none (the view then has its own). */
   readonly label: string;
 
   constructor(fields: { icon: string; color: string; label: string }) {
@@ -57,7 +58,7 @@ export class ProductPlaceholder {
     return new ProductPlaceholder({
       icon: f.textOr('icon', 'box'),
       color: f.textOr('color', DEFAULT_PLACEHOLDER_COLOR),
-      label: f.textOr('label', 'Product'),
+      label: f.textOr('label', ''),
     });
   }
 

@@ -28,6 +28,17 @@ export const PC_SLOTS: readonly PcSlot[] = Object.freeze([
 export interface PcValidationMessage {
   readonly level: string;
   readonly message: string;
+  /** The server's code for the message, for saying it in the app's words. */
+  readonly code: string | null;
+  /** What fills the coded message: names, sockets, watts. */
+  readonly params: Readonly<Record<string, string | number>> | null;
+}
+
+/** The texts and numbers of a message's "params"; anything else is left out. */
+function paramsOf(value: unknown): Readonly<Record<string, string | number>> | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const kept = Object.entries(value).filter(([, v]) => typeof v === 'string' || typeof v === 'number');
+  return Object.freeze(Object.fromEntries(kept) as Record<string, string | number>);
 }
 
 export type PcValidationTone = 'error' | 'warning' | 'ok';
@@ -46,7 +57,12 @@ export class PcValidationResult {
     const messages =
       f.objectList('messages', (m) => {
         const entry = new JsonFields('PcValidationMessage', m);
-        return Object.freeze({ level: entry.textOr('level', ''), message: textForm(m.message) });
+        return Object.freeze({
+          level: entry.textOr('level', ''),
+          message: textForm(m.message),
+          code: typeof m.code === 'string' ? m.code : null,
+          params: paramsOf(m.params),
+        });
       }) ?? [];
     return new PcValidationResult(messages);
   }
@@ -122,6 +138,8 @@ export interface BottleneckResultFields {
   readonly direction: string | null;
   readonly cpuScore: string | null;
   readonly gpuScore: string | null;
+  /** The resolution the answer was worked out for, when it says. */
+  readonly resolution?: string | null;
 }
 
 /** The analyser's answer; the values shown as they are carry their text form. */
@@ -133,6 +151,7 @@ export class BottleneckResult implements BottleneckResultFields {
   readonly direction: string | null;
   readonly cpuScore: string | null;
   readonly gpuScore: string | null;
+  readonly resolution: string | null;
 
   constructor(f: BottleneckResultFields) {
     this.available = f.available;
@@ -142,6 +161,7 @@ export class BottleneckResult implements BottleneckResultFields {
     this.direction = f.direction;
     this.cpuScore = f.cpuScore;
     this.gpuScore = f.gpuScore;
+    this.resolution = f.resolution ?? null;
     Object.freeze(this);
   }
 
@@ -156,6 +176,7 @@ export class BottleneckResult implements BottleneckResultFields {
       direction: f.text('direction'),
       cpuScore: shown('cpu_score'),
       gpuScore: shown('gpu_score'),
+      resolution: typeof f.json.resolution === 'string' ? f.json.resolution : null,
     });
   }
 

@@ -1,6 +1,6 @@
 import { ApiFailure } from '../config/apiFailure';
-import { initLocalization } from '../i18n';
-import { formatApiError } from './apiError';
+import { initLocalization, setLocale } from '../i18n';
+import { formatApiError, splitFieldErrors } from './apiError';
 
 beforeAll(() => initLocalization());
 
@@ -39,7 +39,16 @@ describe('formatApiError', () => {
       new ApiFailure('connection error', 'The connection to the server failed.'),
       'The connection to the server failed.',
     ],
-    ['no answer, no message: the text form', new ApiFailure('receive timeout', ''), '[receive timeout]: '],
+    [
+      'no answer, no message: the words for its kind',
+      new ApiFailure('receive timeout', ''),
+      'The server took too long to answer.',
+    ],
+    [
+      'no answer, a kind without words of its own, no message: the text form',
+      new ApiFailure('unknown', ''),
+      '[unknown]: ',
+    ],
     [
       'another error: its text form',
       new TypeError('Product.price: expected number'),
@@ -118,5 +127,89 @@ describe('formatApiError', () => {
     ['a text of blanks', ' \n\t ', 'Something went wrong'],
   ])('never throws and never shows "null": %s', (_name, failure, expected) => {
     expect(formatApiError(failure)).toBe(expected);
+  });
+});
+
+describe('splitFieldErrors', () => {
+  const names = { customer_email: 'email', 'address.city': 'city' } as const;
+  test.each<[string, unknown, Partial<Record<'email' | 'city', string>>, string | null]>([
+    [
+      'known members go to their fields, the first text of each',
+      answered({
+        message: 'Taken.',
+        errors: { customer_email: ['Taken.', 'Odd.'], 'address.city': 'Needed.' },
+      }),
+      { email: 'Taken.', city: 'Needed.' },
+      null,
+    ],
+    [
+      'a member the form has no field for stays for the banner',
+      answered({ message: 'x', errors: { customer_email: ['Taken.'], 'items.0.qty': ['Sold out.'] } }),
+      { email: 'Taken.' },
+      'Sold out.',
+    ],
+    [
+      'no known member: the whole failure for the banner',
+      answered({ message: 'Sold out.', errors: { 'items.0.qty': ['Sold out.'] } }),
+      {},
+      'Sold out.',
+    ],
+    ['no errors at all', answered({ message: 'Down.' }), {}, 'Down.'],
+    [
+      'a member named like an inherited one is no field',
+      answered({ errors: { toString: ['Odd.'] } }),
+      {},
+      'Odd.',
+    ],
+  ])('%s', (_name, failure, fields, rest) => {
+    expect(splitFieldErrors(failure, names)).toEqual({ fields, rest });
+  });
+});
+
+describe('in Arabic', () => {
+  beforeAll(() => setLocale('ar'));
+  afterAll(() => setLocale('en'));
+  const names = { city: 'city', email: 'email' } as const;
+
+  test.each<[string, unknown, string]>([
+    [
+      'no connection: our words, by the failure kind',
+      new ApiFailure('connection error', 'The connection to the server failed.'),
+      'تعذّر الاتصال بالخادم.',
+    ],
+    [
+      'a time-out',
+      new ApiFailure('receive timeout', 'The server took too long to answer.'),
+      'استغرق الخادم وقتًا طويلًا للرد.',
+    ],
+    [
+      'a known message code',
+      answered({ message: 'These credentials do not match.', code: 'credentials' }),
+      'بيانات الدخول هذه لا تطابق سجلاتنا.',
+    ],
+    [
+      'an unknown code: the server text',
+      answered({ message: 'Closed today.', code: 'closed' }),
+      'Closed today.',
+    ],
+    [
+      'a field rule away from its field keeps the server text, which names the field',
+      answered({ message: 'The city field is required.', code: 'required' }),
+      'The city field is required.',
+    ],
+  ])('formatApiError: %s', (_name, failure, text) => {
+    expect(formatApiError(failure)).toBe(text);
+  });
+
+  test('a field rule on its field is said in our words; an uncoded text stays the server text', () => {
+    const failure = answered({
+      message: 'The city field is required.',
+      errors: { city: ['The city field is required.'], email: ['Looks odd.'] },
+      error_codes: { city: ['required'], email: [null] },
+    });
+    expect(splitFieldErrors(failure, names)).toEqual({
+      fields: { city: 'هذا الحقل مطلوب.', email: 'Looks odd.' },
+      rest: null,
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ApiFailure } from '../config/apiFailure';
-import { initLocalization } from '../i18n';
+import { initLocalization, setLocale } from '../i18n';
 import { ProductPlaceholder } from '../models';
 import { Registry } from '../providers/registry';
 import { renderWithApp } from '../testing/renderWithApp';
@@ -74,5 +74,22 @@ describe('StoreImage', () => {
     fireEvent(screen.UNSAFE_getByProps({ cachePolicy: 'disk' }), 'error', { error: 'gone' });
     expect(screen.getByTestId('image-placeholder')).toBeTruthy();
     expect(screen.getByText('RAM')).toBeTruthy();
+  });
+
+  test.each([
+    ['en', 'PRODUCT'],
+    ['ar', 'منتج'],
+    ['ku', 'بەرهەم'],
+  ])('a placeholder without a word of its own says it in the language (%s)', async (lang, word) => {
+    await setLocale(lang);
+    try {
+      renderWithApp(
+        <StoreImage placeholder={ProductPlaceholder.fromJson({ icon: 'cable' })} />,
+        new Registry(),
+      );
+      expect(screen.getByText(word)).toBeTruthy();
+    } finally {
+      await setLocale('en');
+    }
   });
 });

@@ -1,7 +1,8 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
 import { argbToColor, brandRed, ink } from '../theme/colors';
+import { FocusedDialog } from './focusedDialog';
 import { textStyle } from './textStyle';
 
 export interface ConfirmQuestion {
@@ -40,12 +41,12 @@ export function useConfirm(): {
   const id = question?.testID ?? 'confirm';
   const dialog = (
     <Portal>
-      <Dialog visible={open} onDismiss={() => close(undefined)} testID={`${id}-dialog`}>
-        <Dialog.Title>{question?.title}</Dialog.Title>
-        <Dialog.Content>
+      <FocusedDialog visible={open} onDismiss={() => close(undefined)} testID={`${id}-dialog`}>
+        <FocusedDialog.Title>{question?.title}</FocusedDialog.Title>
+        <FocusedDialog.Content>
           <Text style={textStyle(14, 400, ink)}>{question?.body}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </FocusedDialog.Content>
+        <FocusedDialog.Actions>
           <Button mode="text" testID={`${id}-no`} textColor={argbToColor(ink)} onPress={() => close(false)}>
             {question?.no}
           </Button>
@@ -58,8 +59,8 @@ export function useConfirm(): {
           >
             {question?.yes}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </FocusedDialog.Actions>
+      </FocusedDialog>
     </Portal>
   );
   return { dialog, ask };

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, type DimensionValue, Easing, StyleSheet, Text, View } from 'react-native';
+import { useTranslate } from '../i18n';
 import type { PlaceholderIcon, ProductPlaceholder } from '../models';
 import { argbToColor, legibleOn, lineColor, over, paleFill } from '../theme/colors';
 import { textStyle } from './textStyle';
@@ -68,6 +69,7 @@ function SweepBox({ width, height }: Size) {
 }
 
 function ThemedPlaceholder({ width, height, placeholder }: Size & { placeholder: ProductPlaceholder }) {
+  const { t } = useTranslate();
   const colour = argbToColor(placeholder.argb);
   const fillArgb = ((Math.round(0.08 * 255) << 24) | (placeholder.argb & 0xffffff)) >>> 0;
   const fill = argbToColor(fillArgb);
@@ -80,7 +82,7 @@ function ThemedPlaceholder({ width, height, placeholder }: Size & { placeholder:
     >
       <MaterialIcons name={PLACEHOLDER_PICTURES[placeholder.iconKey]} size={44} color={colour} />
       <Text numberOfLines={1} style={[textStyle(11, 700), styles.label, { color: label }]}>
-        {placeholder.label.toUpperCase()}
+        {(placeholder.label || t('product.placeholder_label')).toUpperCase()}
       </Text>
     </View>
   );

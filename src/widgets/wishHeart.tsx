@@ -1,11 +1,12 @@
 import { type ReactNode, useCallback, useState } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 import { push } from '../app/navigation';
 import { useTranslate } from '../i18n';
 import { type AuthState, authProvider } from '../providers/auth';
 import { useNotifier, useWatchPart } from '../providers/hooks';
 import { wishlistProvider } from '../providers/wishlist';
 import { argbToColor, brandRed, ink } from '../theme/colors';
+import { FocusedDialog } from './focusedDialog';
 
 const signedIn = (auth: AuthState) => auth.isAuthenticated;
 
@@ -35,12 +36,12 @@ function SignInPrompt({ onClose }: { onClose: () => void }) {
   const red = argbToColor(brandRed);
   return (
     <Portal>
-      <Dialog visible onDismiss={onClose} testID="wish-sign-in">
-        <Dialog.Title>{t('wishlist.sign_in_title')}</Dialog.Title>
-        <Dialog.Content>
+      <FocusedDialog visible onDismiss={onClose} testID="wish-sign-in">
+        <FocusedDialog.Title>{t('wishlist.sign_in_title')}</FocusedDialog.Title>
+        <FocusedDialog.Content>
           <Text variant="bodyMedium">{t('wishlist.sign_in_body')}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        </FocusedDialog.Content>
+        <FocusedDialog.Actions>
           <Button onPress={onClose} textColor={argbToColor(ink)}>
             {t('common.not_now')}
           </Button>
@@ -56,8 +57,8 @@ function SignInPrompt({ onClose }: { onClose: () => void }) {
           >
             {t('wishlist.sign_in')}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </FocusedDialog.Actions>
+      </FocusedDialog>
     </Portal>
   );
 }

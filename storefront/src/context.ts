@@ -3,6 +3,7 @@ import type { Codes, Outbox } from './codes';
 import type { Settings } from './config';
 import type { DB } from './db';
 import { notFound, unauthorized } from './errors';
+import { said } from './messages';
 import { sha256 } from './passwords';
 import type { CustomerRow } from './serialize';
 
@@ -48,7 +49,7 @@ export function sessionCutoff(ctx: Ctx): string | null {
 export function storeOf(ctx: Ctx, req: FastifyRequest): StoreRow {
   const { slug } = req.params as { slug?: string };
   const row = ctx.db.prepare('SELECT * FROM stores WHERE slug = ?').get(slug ?? '') as StoreRow | undefined;
-  if (!row) throw notFound('Store not found.');
+  if (!row) throw notFound(said('store_not_found'));
   return row;
 }
 

@@ -1,4 +1,5 @@
 import { HttpError } from './errors';
+import { said } from './messages';
 
 /** Counts events per key in a sliding window; in memory, so a restart forgets them. */
 export class Limiter {
@@ -51,9 +52,7 @@ export class Limiter {
 }
 
 export function tooMany(seconds: number): HttpError {
-  const minutes = Math.ceil(seconds / 60);
-  const when = minutes <= 1 ? 'in a minute' : `in ${minutes} minutes`;
-  return new HttpError(429, `Too many attempts. Please try again ${when}.`, undefined, {
+  return new HttpError(429, said('too_many_attempts', { minutes: Math.ceil(seconds / 60) }), undefined, {
     'retry-after': String(seconds),
   });
 }

@@ -640,6 +640,24 @@ export const BADGE_LABELS: Record<string, Record<StoreLanguage, string>> = {
   hot: { en: 'Hot', ar: 'رائج', ku: 'گەرم' },
 };
 
+/** The word on a pictureless product's placeholder, by the stored (English) word. */
+export const PLACEHOLDER_LABELS: Record<string, Record<'ar' | 'ku', string>> = {
+  Processors: { ar: 'معالجات', ku: 'پرۆسێسەر' },
+  Graphics: { ar: 'كروت شاشة', ku: 'کارتی شاشە' },
+  Motherboards: { ar: 'لوحات أم', ku: 'مازەربۆرد' },
+  Memory: { ar: 'ذاكرة', ku: 'بیرگە' },
+  Storage: { ar: 'تخزين', ku: 'کۆگاکردن' },
+  Power: { ar: 'طاقة', ku: 'وزە' },
+  PC: { ar: 'صناديق', ku: 'کەیس' },
+  Cooling: { ar: 'تبريد', ku: 'ساردکەرەوە' },
+  Laptops: { ar: 'حواسيب محمولة', ku: 'لاپتۆپ' },
+  Monitors: { ar: 'شاشات', ku: 'مۆنیتەر' },
+  Keyboards: { ar: 'لوحات مفاتيح', ku: 'کیبۆرد' },
+  Headsets: { ar: 'سماعات', ku: 'هێدسێت' },
+  Networking: { ar: 'شبكات', ku: 'تۆڕ' },
+  Cables: { ar: 'كابلات', ku: 'کێبڵ' },
+};
+
 /** The store's warranty on everything it sells; the seeded descriptions say the same. */
 export const STORE_WARRANTY_MONTHS = 24;
 

@@ -1,4 +1,4 @@
-import { BADGE_LABELS, categoryName, orderNumber, type StoreLanguage } from './seed';
+import { BADGE_LABELS, categoryName, orderNumber, PLACEHOLDER_LABELS, type StoreLanguage } from './seed';
 
 export type ProductRow = {
   id: number;
@@ -113,7 +113,14 @@ export function productJson(
     placeholder:
       p.images > 0
         ? null
-        : { icon: p.placeholder_icon, color: p.placeholder_color, label: p.placeholder_label },
+        : {
+            icon: p.placeholder_icon,
+            color: p.placeholder_color,
+            label:
+              lang === 'en'
+                ? p.placeholder_label
+                : (PLACEHOLDER_LABELS[p.placeholder_label]?.[lang] ?? p.placeholder_label),
+          },
   };
 }
 

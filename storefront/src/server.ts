@@ -13,6 +13,7 @@ import { type InternalOptions, resolveSettings, type StorefrontOptions } from '.
 import type { Ctx } from './context';
 import { isEmpty, openDatabase } from './db';
 import { HttpError } from './errors';
+import { said } from './messages';
 import { registerAccount } from './routes/account';
 import { registerCatalog } from './routes/catalog';
 import { registerDev } from './routes/dev';
@@ -21,7 +22,8 @@ import { registerSocial } from './routes/social';
 import { registerStore } from './routes/store';
 import { registerTools } from './routes/tools';
 import { registerWishlist } from './routes/wishlist';
-import { seed } from './seed';
+import { seed, storeLanguage } from './seed';
+import type { Json } from './validate';
 import { webExport } from './webExport';
 
 export type { StorefrontOptions };
@@ -163,7 +165,7 @@ async function build(opts: InternalOptions): Promise<Built> {
       if (error.headers) reply.headers(error.headers);
       return reply
         .code(error.statusCode)
-        .send({ message: error.message, ...(error.errors ? { errors: error.errors } : {}) });
+        .send(error.body(storeLanguage((req.query as Json | undefined)?.lang)));
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       const text = `The request body may not exceed ${BODY_LIMIT / 1024} KB.`;
@@ -179,7 +181,11 @@ async function build(opts: InternalOptions): Promise<Built> {
     }
     if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
     req.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ message: 'Something went wrong on our side.' });
+    return reply
+      .code(500)
+      .send(
+        new HttpError(500, said('server_error')).body(storeLanguage((req.query as Json | undefined)?.lang)),
+      );
   });
 
   registerStore(app, ctx);

@@ -1,4 +1,5 @@
-import { type FieldErrors, HttpError, invalid } from './errors';
+import { type FieldErrors, HttpError, invalid, type Text } from './errors';
+import { said } from './messages';
 import { normalizePhone } from './phone';
 
 export type Json = Record<string, unknown>;
@@ -30,14 +31,12 @@ function isHidingChar(code: number, kind: TextKind): boolean {
 }
 
 /** Why a text cannot be taken as it is, if it cannot. */
-export function textProblem(field: string, text: string, kind: TextKind = 'line'): string | undefined {
+export function textProblem(field: string, text: string, kind: TextKind = 'line'): Text | undefined {
   const unstorable = text.includes('\0') || LONE_SURROGATE.test(text);
-  if (unstorable) return `The ${field} holds characters that are not allowed.`;
+  if (unstorable) return said('bad_characters', { field });
   if (kind === 'opaque') return undefined;
   for (let i = 0; i < text.length; i++) {
-    if (isHidingChar(text.charCodeAt(i), kind)) {
-      return `The ${field} may not hold control or text-direction characters.`;
-    }
+    if (isHidingChar(text.charCodeAt(i), kind)) return said('hidden_characters', { field });
   }
   return undefined;
 }
@@ -49,7 +48,7 @@ export function isPositiveInt(value: unknown): value is number {
 /** A path or query id: decimal digits only, at least 1. */
 export function parseId(text: unknown, field = 'id'): number {
   const n = typeof text === 'string' && /^[0-9]{1,16}$/.test(text) ? Number(text) : Number.NaN;
-  if (!isPositiveInt(n)) throw invalid({ [field]: [`The ${field} must be a positive integer.`] });
+  if (!isPositiveInt(n)) throw invalid({ [field]: [said('positive_integer', { field })] });
   return n;
 }
 
@@ -67,7 +66,7 @@ export class Input {
       });
   }
 
-  fail(field: string, text: string): void {
+  fail(field: string, text: Text): void {
     if (!this.errors[field]) this.errors[field] = [text];
   }
 
@@ -87,11 +86,11 @@ export class Input {
     const { required = true, max = 255, trim = true, kind = 'line' } = opts;
     const value = this.body[field];
     if (value === undefined || value === null) {
-      if (required) this.fail(field, `The ${field} field is required.`);
+      if (required) this.fail(field, said('required', { field }));
       return undefined;
     }
     if (typeof value !== 'string') {
-      this.fail(field, `The ${field} must be a text.`);
+      this.fail(field, said('not_text', { field }));
       return undefined;
     }
     const problem = textProblem(field, value, kind);
@@ -101,11 +100,11 @@ export class Input {
     }
     const text = trim ? value.trim() : value;
     if (required && text === '') {
-      this.fail(field, `The ${field} field is required.`);
+      this.fail(field, said('required', { field }));
       return undefined;
     }
     if (text.length > max) {
-      this.fail(field, `The ${field} may not be longer than ${max} characters.`);
+      this.fail(field, said('too_long', { field, max }));
       return undefined;
     }
     return text;
@@ -115,7 +114,7 @@ export class Input {
     const text = this.str(field, { required: opts.required ?? true, max: 190 });
     if (text === undefined || text === '') return undefined;
     if (!/^[^\s@]+@[^\s@]+$/.test(text)) {
-      this.fail(field, `The ${field} must be a valid e-mail address.`);
+      this.fail(field, said('email', { field }));
       return undefined;
     }
     return text;
@@ -125,14 +124,14 @@ export class Input {
     const text = this.str(field, { max: 40 });
     if (text === undefined) return undefined;
     const phone = normalizePhone(text);
-    if (!phone) this.fail(field, `The ${field} must be an Iraqi mobile number.`);
+    if (!phone) this.fail(field, said('phone', { field }));
     return phone ?? undefined;
   }
 
   password(field: string): string | undefined {
     const text = this.str(field, { trim: false, max: 200, kind: 'opaque' });
     if (text !== undefined && text.length < 8) {
-      this.fail(field, `The ${field} must be at least 8 characters.`);
+      this.fail(field, said('password_short', { field, min: 8 }));
       return undefined;
     }
     return text;
@@ -141,7 +140,7 @@ export class Input {
   code(field = 'code'): string | undefined {
     const text = this.str(field, { max: 20 });
     if (text !== undefined && !/^[0-9]{6}$/.test(text)) {
-      this.fail(field, 'The code must be 6 digits.');
+      this.fail(field, said('code_format'));
       return undefined;
     }
     return text;
@@ -150,7 +149,7 @@ export class Input {
   id(field: string): number | undefined {
     const value = this.body[field];
     if (!isPositiveInt(value)) {
-      this.fail(field, `The ${field} must be a positive integer.`);
+      this.fail(field, said('positive_integer', { field }));
       return undefined;
     }
     return value;

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { type ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { go, push } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
@@ -7,16 +7,25 @@ import { authApiProvider } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
 import { signInIdentifier } from '../../services/validators';
 import { argbToColor, secondaryText } from '../../theme/colors';
+import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormFrame } from '../../widgets/form';
-import { textStyle } from '../../widgets/textStyle';
+import { FormBanner } from '../../widgets/formBanner';
 import { useSubmission } from '../../widgets/useSubmission';
 import { AuthField, AuthPrimaryButton, AuthScaffold } from './kit';
+
+const FIELDS = ['identifier'] as const;
+const SERVER_FIELDS = { identifier: 'identifier' } as const;
 
 /** The page "/forgot": asks for a reset code; the server says where it went. */
 export function ForgotScreen() {
   const { t } = useTranslate();
   const registry = useRegistry();
-  const { busy, error, run, mounted } = useSubmission();
+  const scroll = useRef<ScrollView>(null);
+  const focus = useFieldFocus(FIELDS, scroll);
+  const { busy, error, fieldErrors, clearFieldError, run, mounted } = useSubmission(
+    SERVER_FIELDS,
+    focus.focusFirst,
+  );
   const [identifier, setIdentifier] = useState('');
 
   const _submit = () =>
@@ -33,6 +42,7 @@ export function ForgotScreen() {
       icon="key-outline"
       title={t('auth.forgot_title')}
       subtitle={t('auth.forgot_subtitle')}
+      scrollRef={scroll}
     >
       <FormFrame testID="forgot-form">
         <AuthField
@@ -40,17 +50,19 @@ export function ForgotScreen() {
           icon="at"
           hint={t('auth.identifier')}
           value={identifier}
-          onChangeText={setIdentifier}
+          onChangeText={(text) => {
+            setIdentifier(text);
+            clearFieldError('identifier');
+          }}
+          inputRef={focus.bind('identifier')}
+          required
+          error={fieldErrors.identifier}
           keyboardType="email-address"
           autoFill="username"
           onSubmit={() => void _submit()}
         />
       </FormFrame>
-      {error ? (
-        <Text testID="forgot-error" role="alert" style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
+      <FormBanner testID="forgot-error" text={error} scroll={scroll} />
       <AuthPrimaryButton
         testID="forgot-submit"
         label={t('auth.send_reset')}
@@ -72,6 +84,5 @@ export function ForgotScreen() {
 }
 
 const styles = StyleSheet.create({
-  error: { ...textStyle(13, 500), color: '#DC2626' },
   back: { alignItems: 'center' },
 });

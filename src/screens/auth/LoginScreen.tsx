@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { type ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { canPop, go, pop, push } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
@@ -10,7 +10,7 @@ import { useNotifier } from '../../providers/hooks';
 import { signInIdentifier } from '../../services/validators';
 import { argbToColor, brandRed, ink, lineColor } from '../../theme/colors';
 import { FormFrame } from '../../widgets/form';
-import { textStyle } from '../../widgets/textStyle';
+import { FormBanner } from '../../widgets/formBanner';
 import { useSubmission } from '../../widgets/useSubmission';
 import { AuthSocialButtons } from './AuthSocialButtons';
 import { AuthDividerOr, AuthField, AuthPrimaryButton, AuthScaffold, PasswordToggle } from './kit';
@@ -28,6 +28,7 @@ export function LoginView({ returnTo }: { returnTo?: LoginReturn }) {
   const { t } = useTranslate();
   const auth = useNotifier(authProvider);
   const { busy, error, run, mounted } = useSubmission();
+  const scroll = useRef<ScrollView>(null);
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
@@ -48,6 +49,7 @@ export function LoginView({ returnTo }: { returnTo?: LoginReturn }) {
       title={t('auth.login_title')}
       subtitle={t('auth.login_subtitle')}
       bandHeight={280}
+      scrollRef={scroll}
     >
       <FormFrame testID="login-form">
         <View style={styles.fields}>
@@ -85,11 +87,7 @@ export function LoginView({ returnTo }: { returnTo?: LoginReturn }) {
           {t('auth.forgot')}
         </Button>
       </View>
-      {error ? (
-        <Text testID="login-error" role="alert" style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
+      <FormBanner testID="login-error" text={error} scroll={scroll} />
       <AuthPrimaryButton testID="login-submit" label={t('auth.login')} busy={busy} onPress={onSubmit} />
       <AuthSocialButtons />
       <AuthDividerOr />
@@ -114,7 +112,6 @@ export function LoginView({ returnTo }: { returnTo?: LoginReturn }) {
 const styles = StyleSheet.create({
   fields: { gap: 12 },
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -6 },
-  error: { ...textStyle(13, 500), color: '#DC2626' },
   guest: { borderColor: argbToColor(lineColor), borderRadius: 22 },
   guestContent: { height: 44 },
 });

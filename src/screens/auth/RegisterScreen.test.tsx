@@ -141,11 +141,13 @@ test('with phone codes on, the code page follows and nobody is signed in yet', a
   expect(await Storage.instance.readToken()).toBeUndefined();
 });
 
-test('a refused account shows the server’s message above the button', async () => {
+test('a refused account shows the server’s message on the refused field', async () => {
   await open();
   // Dara's number is taken.
   fill('0770 123 4567');
   await verifyEmail(storefront, 'taken@velnor.example');
   fireEvent.press(screen.getByTestId('register-submit'));
-  expect(await screen.findByTestId('register-error')).toHaveTextContent(/already registered/);
+  expect(await screen.findByTestId('register-phone-error')).toHaveTextContent(/already registered/);
+  expect(screen.queryByTestId('register-error')).toBeNull();
+  expect(screen.queryByTestId('register-email-error')).toBeNull();
 });

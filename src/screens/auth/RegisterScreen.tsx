@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, type ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { go, push } from '../../app/navigation';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import { authApiProvider, authProvider } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
-import { formatApiError } from '../../services/apiError';
+import { formatApiError, splitFieldErrors } from '../../services/apiError';
 import {
   type FieldErrors,
   fieldErrors,
@@ -20,13 +20,22 @@ import {
   validateRequiredEmail,
 } from '../../services/validators';
 import { argbToColor, brandRed, ink, lineColor } from '../../theme/colors';
+import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormFrame } from '../../widgets/form';
+import { FormBanner } from '../../widgets/formBanner';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { AuthSocialButtons } from './AuthSocialButtons';
 import { AuthDividerOr, AuthField, AuthPrimaryButton, AuthScaffold, PasswordToggle } from './kit';
 
 type Field = 'name' | 'phone' | 'email' | 'password';
+const FIELDS: readonly Field[] = ['name', 'phone', 'email', 'password'];
+const SERVER_FIELDS: Record<string, Field> = {
+  name: 'name',
+  phone: 'phone',
+  email: 'email',
+  password: 'password',
+};
 
 interface CodeStep {
   sent: boolean;
@@ -52,6 +61,17 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [errors, setErrors] = useState<FieldErrors<Field>>({});
+  // The server's own words for a field it refused; ours (`errors`) are translation keys.
+  const [refused, setRefused] = useState<Partial<Record<Field, string>>>({});
+  const scroll = useRef<ScrollView>(null);
+  const focus = useFieldFocus<Field | 'code'>(FIELDS, scroll);
+  // Where focus goes once the next step is drawn: the button pressed is gone by then.
+  const [moveTo, setMoveTo] = useState<Field | 'code' | null>(null);
+  useEffect(() => {
+    if (moveTo === null) return;
+    focus.focus(moveTo);
+    setMoveTo(null);
+  }, [moveTo, focus.focus]);
   const [formError, setFormError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
@@ -61,7 +81,10 @@ export function RegisterScreen() {
   // Presses can arrive before the busy flags are drawn.
   const running = useRef({ send: false, verify: false, submit: false });
 
-  const clear = (field: Field) => setErrors((e) => (e[field] ? { ...e, [field]: undefined } : e));
+  const clear = (field: Field) => {
+    setErrors((e) => (e[field] ? { ...e, [field]: undefined } : e));
+    setRefused((e) => (e[field] ? { ...e, [field]: undefined } : e));
+  };
   const shown = () => mounted.current;
 
   const _onEmailChanged = (text: string) => {
@@ -78,6 +101,7 @@ export function RegisterScreen() {
     const bad = validateEmailFormat(address);
     if (bad) {
       setErrors((e) => ({ ...e, email: bad }));
+      focus.focus('email');
       return;
     }
     if (running.current.send) return;
@@ -86,7 +110,9 @@ export function RegisterScreen() {
     setStep((s) => ({ ...s, message: null }));
     try {
       await registry.read(authApiProvider).sendRegisterEmailCode(address);
-      if (shown()) setStep({ sent: true, verified: false, verifiedEmail: null, message: null });
+      if (!shown()) return;
+      setStep({ sent: true, verified: false, verifiedEmail: null, message: null });
+      setMoveTo('code');
     } catch (failure) {
       if (shown()) setStep((s) => ({ ...s, message: formatApiError(failure) }));
     } finally {
@@ -115,6 +141,7 @@ export function RegisterScreen() {
           ? { sent: true, verified: true, verifiedEmail: address.toLowerCase(), message: null }
           : { ...s, message: t('checkout.error_code_invalid') },
       );
+      if (ok) setMoveTo('password');
     } catch (failure) {
       if (shown()) setStep((s) => ({ ...s, message: formatApiError(failure) }));
     } finally {
@@ -131,7 +158,7 @@ export function RegisterScreen() {
       password: validatePassword(password),
     });
     setErrors(next);
-    return Object.keys(next).length === 0;
+    return !focus.focusFirst(next);
   };
 
   const _submit = async () => {
@@ -156,7 +183,11 @@ export function RegisterScreen() {
           channel: answer.channel,
         });
     } catch (failure) {
-      if (shown()) setFormError(formatApiError(failure));
+      if (!shown()) return;
+      const split = splitFieldErrors(failure, SERVER_FIELDS);
+      setRefused(split.fields);
+      setFormError(split.rest);
+      focus.focusFirst(split.fields);
     } finally {
       running.current.submit = false;
       if (shown()) setBusy(false);
@@ -165,7 +196,7 @@ export function RegisterScreen() {
 
   const fieldError = (field: Field) => {
     const key: TranslationKey | undefined = errors[field];
-    return key ? t(key) : null;
+    return key ? t(key) : (refused[field] ?? null);
   };
 
   const verificationBlock = step.verified ? (
@@ -179,6 +210,7 @@ export function RegisterScreen() {
         <View style={styles.grow}>
           <AuthField
             testID="register-code"
+            inputRef={focus.bind('code')}
             icon="keypad-outline"
             hint={t('checkout.code_label')}
             value={code}
@@ -253,11 +285,14 @@ export function RegisterScreen() {
       icon="person-add-outline"
       title={t('auth.register_title')}
       subtitle={t('auth.login_subtitle')}
+      scrollRef={scroll}
     >
       <FormFrame testID="register-form">
         <View style={styles.fields}>
           <AuthField
             testID="register-name"
+            inputRef={focus.bind('name')}
+            required
             icon="person-outline"
             hint={t('auth.name')}
             value={name}
@@ -270,6 +305,8 @@ export function RegisterScreen() {
           />
           <AuthField
             testID="register-phone"
+            inputRef={focus.bind('phone')}
+            required
             icon="call-outline"
             hint={t('auth.phone_iq_hint')}
             value={phone}
@@ -283,6 +320,8 @@ export function RegisterScreen() {
           />
           <AuthField
             testID="register-email"
+            inputRef={focus.bind('email')}
+            required
             icon="at"
             hint={t('auth.email')}
             value={email}
@@ -294,6 +333,8 @@ export function RegisterScreen() {
           {verificationBlock}
           <AuthField
             testID="register-password"
+            inputRef={focus.bind('password')}
+            required
             icon="lock-closed-outline"
             hint={t('auth.password')}
             value={password}
@@ -314,11 +355,7 @@ export function RegisterScreen() {
           />
         </View>
       </FormFrame>
-      {formError ? (
-        <Text testID="register-error" role="alert" style={styles.error}>
-          {formError}
-        </Text>
-      ) : null}
+      <FormBanner testID="register-error" text={formError} scroll={scroll} />
       <AuthPrimaryButton
         testID="register-submit"
         label={t('auth.create_account')}

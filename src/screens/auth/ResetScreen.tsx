@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText } from 'react-native-paper';
 import { extraFor, go, resetExtra } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
 import { authApiProvider, authProvider } from '../../providers/auth';
@@ -10,8 +10,14 @@ import { latinDigits } from '../../services/validators';
 import { argbToColor, brandRed, secondaryText } from '../../theme/colors';
 import { TextInput } from '../../theme/paper/fields';
 import { BackHeader } from '../../widgets/common';
+import { useFieldFocus } from '../../widgets/fieldFocus';
+import { FormBanner } from '../../widgets/formBanner';
 import { textStyle } from '../../widgets/textStyle';
 import { useSubmission } from '../../widgets/useSubmission';
+
+type Field = 'code' | 'password';
+const FIELDS: readonly Field[] = ['code', 'password'];
+const SERVER_FIELDS: Record<string, Field> = { code: 'code', password: 'password' };
 
 /** The route "/reset": its phone, masked recipient and channel come in memory from "/forgot". */
 export function ResetScreen() {
@@ -31,7 +37,12 @@ export function ResetView({
 }) {
   const { t } = useTranslate();
   const registry = useRegistry();
-  const { busy, error, run, mounted } = useSubmission();
+  const scroll = useRef<ScrollView>(null);
+  const focus = useFieldFocus(FIELDS, scroll);
+  const { busy, error, fieldErrors, clearFieldError, run, mounted } = useSubmission(
+    SERVER_FIELDS,
+    focus.focusFirst,
+  );
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
 
@@ -53,7 +64,7 @@ export function ResetView({
   return (
     <View testID="reset-screen" style={styles.page}>
       <BackHeader title={t('auth.reset_title')} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text testID="reset-explanation" style={textStyle(14, 400, secondaryText, 1.4)}>
           {explanation}
         </Text>
@@ -63,29 +74,47 @@ export function ResetView({
           label={t('auth.code')}
           accessibilityLabel={t('auth.code')}
           value={code}
-          onChangeText={setCode}
+          onChangeText={(text) => {
+            setCode(text);
+            clearFieldError('code');
+          }}
+          ref={focus.bind('code')}
+          error={fieldErrors.code !== undefined}
+          aria-required
           autoComplete="one-time-code"
           outlineColor={argbToColor(secondaryText)}
           activeOutlineColor={argbToColor(brandRed)}
         />
+        {fieldErrors.code ? (
+          <HelperText type="error" testID="reset-code-error">
+            {fieldErrors.code}
+          </HelperText>
+        ) : null}
         <TextInput
           testID="reset-password"
           mode="outlined"
           label={t('auth.new_password')}
           accessibilityLabel={t('auth.new_password')}
           value={password}
-          onChangeText={setPassword}
+          onChangeText={(text) => {
+            setPassword(text);
+            clearFieldError('password');
+          }}
+          ref={focus.bind('password')}
+          error={fieldErrors.password !== undefined}
+          aria-required
           secureTextEntry
           autoCapitalize="none"
           autoComplete="new-password"
           outlineColor={argbToColor(secondaryText)}
           activeOutlineColor={argbToColor(brandRed)}
         />
-        {error ? (
-          <Text testID="reset-error" role="alert" style={styles.error}>
-            {error}
-          </Text>
+        {fieldErrors.password ? (
+          <HelperText type="error" testID="reset-password-error">
+            {fieldErrors.password}
+          </HelperText>
         ) : null}
+        <FormBanner testID="reset-error" text={error} scroll={scroll} />
         <Button
           testID="reset-submit"
           mode="contained"
@@ -106,6 +135,5 @@ export function ResetView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: 24, gap: 16 },
-  error: { ...textStyle(13, 500), color: '#DC2626' },
   submit: { minHeight: 48 },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref, RefObject } from 'react';
 import {
   ActivityIndicator,
   type KeyboardTypeOptions,
@@ -86,6 +86,8 @@ export interface AuthScaffoldProps {
   children: ReactNode;
   /** Height of the brand band; the sign-in page has a taller one. */
   bandHeight?: number;
+  /** The page's scroll view, for bringing a refused field or a failure into view. */
+  scrollRef?: RefObject<ScrollView | null>;
   testID?: string;
 }
 
@@ -96,11 +98,13 @@ export function AuthScaffold({
   subtitle,
   children,
   bandHeight = 220,
+  scrollRef,
   testID,
 }: AuthScaffoldProps) {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
+      ref={scrollRef}
       testID={testID}
       style={styles.page}
       contentContainerStyle={styles.pageContent}
@@ -141,6 +145,10 @@ export interface AuthFieldProps {
   onSubmit?: () => void;
   maxLength?: number;
   multiline?: boolean;
+  /** The server refuses the form without it: marked for the eye and for assistive technology. */
+  required?: boolean;
+  /** For taking the shopper to the field (a refused value, the next step). */
+  inputRef?: Ref<TextInput>;
   testID?: string;
 }
 
@@ -158,6 +166,8 @@ export function AuthField({
   onSubmit,
   maxLength,
   multiline = false,
+  required = false,
+  inputRef,
   testID,
 }: AuthFieldProps) {
   const failed = !!error;
@@ -175,13 +185,15 @@ export function AuthField({
           testID={testID ? `${testID}-icon` : undefined}
         />
         <TextInput
+          ref={inputRef}
           testID={testID}
           value={value}
           onChangeText={onChangeText}
-          placeholder={hint}
+          placeholder={required ? `${hint} *` : hint}
           placeholderTextColor={argbToColor(secondaryText)}
           accessibilityLabel={hint}
           aria-invalid={failed}
+          aria-required={required}
           keyboardType={keyboardType}
           secureTextEntry={obscure}
           autoCapitalize={plain ? 'none' : 'sentences'}

@@ -38,12 +38,15 @@ test('a forgot request pushes the reset page with the masked recipient', async (
   expect(recipient).not.toBe('dara@velnor.example');
 });
 
-test('an unknown identifier stays on the page with the server’s message', async () => {
+test('an unknown identifier stays on the page with the server’s message on the field', async () => {
   renderWithApp(<ForgotScreen />, registry);
   fireEvent.changeText(screen.getByTestId('forgot-identifier'), 'nobody@velnor.example');
   fireEvent.press(screen.getByTestId('forgot-submit'));
-  expect(await screen.findByTestId('forgot-error')).toHaveTextContent(/No account/);
+  expect(await screen.findByTestId('forgot-identifier-error')).toHaveTextContent(/No account/);
+  expect(screen.queryByTestId('forgot-error')).toBeNull();
   expect(navigations).toEqual([]);
+  fireEvent.changeText(screen.getByTestId('forgot-identifier'), 'dara@velnor.example');
+  expect(screen.queryByTestId('forgot-identifier-error')).toBeNull();
 });
 
 test.each([
@@ -65,7 +68,8 @@ test('the code resets the password and signs in; the old password no longer does
   fireEvent.changeText(screen.getByTestId('reset-code'), 'nope');
   fireEvent.changeText(screen.getByTestId('reset-password'), 'brand-new-9');
   fireEvent.press(screen.getByTestId('reset-submit'));
-  expect(await screen.findByTestId('reset-error')).toHaveTextContent(/./);
+  expect(await screen.findByTestId('reset-code-error')).toHaveTextContent(/./);
+  expect(screen.queryByTestId('reset-password-error')).toBeNull();
   expect(registry.read(authProvider).isAuthenticated).toBe(false);
 
   fireEvent.changeText(

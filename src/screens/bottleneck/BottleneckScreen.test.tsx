@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { setLocale } from '../../i18n';
 import { BottleneckResult } from '../../models';
 import type { Registry } from '../../providers/registry';
 import { LocalServer } from '../../services/testing/localServer';
@@ -221,5 +222,36 @@ describe('the result card', () => {
     expect(screen.queryByTestId('stat-GPU')).toBeNull();
     expect(screen.queryByTestId('stat-gap')).toBeNull();
     expect(within(screen.getByTestId('result-percent')).getByText('18%')).toBeTruthy();
+  });
+});
+
+describe('the result sentence in Kurdish', () => {
+  beforeAll(async () => {
+    registry = await launch('http://127.0.0.1:9');
+    await setLocale('ku');
+  });
+  afterAll(() => setLocale('en'));
+  const result = { available: true, severity: 'moderate', percent: 18, message: 'At 4k the processor…' };
+
+  test.each([
+    [
+      'built from direction, percentage and resolution, named as on the chip',
+      { ...result, direction: 'cpu_bound', resolution: '4k' },
+      'لە 4K پرۆسێسەرەکە نزیکەی 18% کارتی شاشەکە دوادەخات.',
+    ],
+    [
+      'balanced needs no percentage',
+      { ...result, percent: undefined, direction: 'balanced', resolution: '1080p' },
+      'جووتێکی هاوسەنگ لە 1080p.',
+    ],
+    ['no resolution: the server sentence', { ...result, direction: 'gpu_bound' }, 'At 4k the processor…'],
+    [
+      'an unknown direction: the server sentence',
+      { ...result, direction: 'sideways', resolution: '4k' },
+      'At 4k the processor…',
+    ],
+  ])('%s', (_name, json, text) => {
+    renderWithApp(<_ResultCard result={BottleneckResult.fromJson(json)} />, registry);
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTranslate } from '../../i18n';
+import { type TranslationKey, useTranslate } from '../../i18n';
 import { type BottleneckPart, BottleneckResult } from '../../models';
 import { useRegistry } from '../../providers/hooks';
 import { bottleneckApiProvider } from '../../providers/pcTools';
@@ -21,6 +21,35 @@ type MaterialName = keyof typeof MaterialIcons.glyphMap;
 
 export const RESOLUTIONS = ['1080p', '1440p', '4K'] as const;
 export type Resolution = (typeof RESOLUTIONS)[number];
+
+const SENTENCES: Readonly<Record<string, TranslationKey>> = {
+  balanced: 'bottleneck.sentence_balanced',
+  cpu_bound: 'bottleneck.sentence_cpu_bound',
+  gpu_bound: 'bottleneck.sentence_gpu_bound',
+};
+
+/**
+ * The result's sentence in the shopper's language, built from the answer's direction, percentage
+ * and resolution; the server's own sentence when the answer leaves one of them out.
+ */
+function resultSentence(result: BottleneckResult, t: ReturnType<typeof useTranslate>['t']): string {
+  const own = result.message.trim();
+  const direction = result.direction;
+  const key = direction !== null && Object.hasOwn(SENTENCES, direction) ? SENTENCES[direction] : undefined;
+  // Named as on the chips, whatever case the answer writes it in.
+  const resolution = RESOLUTIONS.find((r) => r.toLowerCase() === result.resolution?.toLowerCase());
+  const percent = result.percent;
+  if (
+    own === '' ||
+    !result.available ||
+    !key ||
+    !resolution ||
+    (direction !== 'balanced' && percent === null)
+  ) {
+    return own;
+  }
+  return t(key, undefined, { resolution, percent: percent ?? '' });
+}
 
 export interface SeverityStyle {
   background: number;
@@ -214,7 +243,7 @@ function ResultCard({ result }: { result: BottleneckResult }) {
   const look = severityStyle(result.severity);
   const accent = argbToColor(look.accent);
   const tint = argbToColor(withAlpha(look.accent, 0.15));
-  const message = result.message.trim();
+  const message = resultSentence(result, t);
   const { cpuScore, gpuScore } = result;
   const showScores = result.available && (cpuScore !== null || gpuScore !== null);
   const bound = result.boundLabel;

@@ -122,6 +122,7 @@ describe('against the local storefront', () => {
     expect(screen.getByTestId('checkout-phone-error')).toBeTruthy();
     expect(screen.getByTestId('checkout-email-error')).toHaveTextContent('Please enter a valid email');
     expect(screen.getByTestId('checkout-street-error')).toHaveTextContent('Please enter your street address');
+    expect(screen.getByTestId('checkout-city-error')).toHaveTextContent('Please enter your city');
     type('checkout-email', '');
     press('checkout-place');
     expect(screen.getByTestId('checkout-email-error')).toHaveTextContent('Please enter your email');
@@ -186,8 +187,6 @@ describe('against crafted answers', () => {
     });
     await verifiedGuest();
     fillAddress();
-    // The city has no rule here; the server may still ask for one.
-    type('checkout-city', '');
     type('checkout-notes', '   ');
     press('checkout-place');
     press('checkout-place');
@@ -206,13 +205,80 @@ describe('against crafted answers', () => {
       customer_phone: '+9647501112233',
       customer_email: 'guest@example.com',
       shipping_address: '12 Gulan Street',
-      city: '',
+      city: 'Erbil',
       payment_method: 'cod',
     });
     expect(registry.read(cartProvider).map((l) => l.productId)).toEqual([2]);
     expect(value('checkout-name')).toBe(' Rezan Ali ');
     expect(screen.getByTestId('checkout-email-verified')).toBeTruthy();
     expect(disabled('checkout-place')).toBe(false);
+  });
+
+  test.each<[string, Answer, { field?: [string, string]; banner?: string }]>([
+    [
+      'a refused city',
+      {
+        status: 422,
+        json: { message: 'The city field is required.', errors: { city: ['The city field is required.'] } },
+      },
+      { field: ['checkout-city', 'The city field is required.'] },
+    ],
+    [
+      'a refused phone and a sold-out line',
+      {
+        status: 422,
+        json: {
+          message: 'This cable is out of stock.',
+          errors: {
+            'items.0.qty': ['This cable is out of stock.'],
+            customer_phone: ['Not a mobile number.'],
+          },
+        },
+      },
+      { field: ['checkout-phone', 'Not a mobile number.'], banner: 'This cable is out of stock.' },
+    ],
+    [
+      'a service that is down',
+      { status: 503, json: { message: 'Down for maintenance.' } },
+      { banner: 'Down for maintenance.' },
+    ],
+  ])(
+    '%s: each refusal is shown on its field, the rest in the banner by the button',
+    async (_name, answer, shown) => {
+      server.on('POST /stores/velnor/orders/guest', answer);
+      await verifiedGuest();
+      fillAddress();
+      press('checkout-place');
+      await until(() => calls('/stores/velnor/orders/guest').length === 1);
+      if (shown.field) {
+        const [id, text] = shown.field;
+        expect(await screen.findByTestId(`${id}-error`)).toHaveTextContent(text);
+        expect(screen.getByTestId(id).props['aria-invalid']).toBe(true);
+      }
+      if (shown.banner) {
+        const banner = await screen.findByTestId('checkout-order-error');
+        expect(banner).toHaveTextContent(shown.banner);
+        expect(banner.props.role).toBe('alert');
+      } else {
+        expect(screen.queryByTestId('checkout-order-error')).toBeNull();
+      }
+      const marked = ['name', 'phone', 'email', 'city', 'street']
+        .map((f) => `checkout-${f}`)
+        .filter((id) => screen.queryByTestId(`${id}-error`));
+      expect(marked).toEqual(shown.field ? [shown.field[0]] : []);
+    },
+  );
+
+  test('a blank city is refused before anything is sent, and the field says it is required', async () => {
+    await verifiedGuest();
+    fillAddress();
+    type('checkout-city', ' ');
+    expect(screen.getByTestId('checkout-city').props['aria-required']).toBe(true);
+    press('checkout-place');
+    expect(screen.getByTestId('checkout-city-error')).toHaveTextContent('Please enter your city');
+    type('checkout-city', 'Duhok');
+    expect(screen.queryByTestId('checkout-city-error')).toBeNull();
+    expect(calls('/stores/velnor/orders/guest')).toHaveLength(0);
   });
 
   test('a wrong code and a failed first send say so where the shopper looks', async () => {

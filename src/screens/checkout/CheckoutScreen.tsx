@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go, push } from '../../app/navigation';
 import { type TranslationKey, useTranslate } from '../../i18n';
@@ -12,19 +12,38 @@ import type { DraftField } from '../../providers/checkoutDraft';
 import { useRegistry, useWatch } from '../../providers/hooks';
 import { ordersApiProvider, storePaymentsProvider } from '../../providers/orders';
 import { ToastType, toastProvider } from '../../providers/toast';
-import { formatApiError } from '../../services/apiError';
+import { formatApiError, splitFieldErrors } from '../../services/apiError';
 import { latinDigits, normalizeIraqiPhone, validateIraqiPhone } from '../../services/validators';
 import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
 import { BackHeader } from '../../widgets/common';
+import { type Focusable, useFieldFocus } from '../../widgets/fieldFocus';
+import { FocusedDialog } from '../../widgets/focusedDialog';
 import { FormFrame } from '../../widgets/form';
+import { FormBanner } from '../../widgets/formBanner';
 import { PriceText } from '../../widgets/price';
+import { radioKeys } from '../../widgets/radioKeys';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { AuthField, type AuthFieldProps } from '../auth/kit';
 import { useCheckoutForm } from './useCheckoutForm';
 
 type IconName = keyof typeof Ionicons.glyphMap;
-type FieldKey = 'name' | 'phone' | 'email' | 'street';
+type FieldKey = 'name' | 'phone' | 'email' | 'city' | 'street';
+const FIELD_ORDER: readonly FieldKey[] = ['name', 'phone', 'email', 'city', 'street'];
+// The members each order call names in its refusals.
+const GUEST_FIELDS: Record<string, FieldKey> = {
+  customer_name: 'name',
+  customer_phone: 'phone',
+  customer_email: 'email',
+  city: 'city',
+  shipping_address: 'street',
+};
+const ADDRESS_FIELDS: Record<string, FieldKey> = {
+  'address.name': 'name',
+  'address.phone': 'phone',
+  'address.city': 'city',
+  'address.line1': 'street',
+};
 /** A message to show: one of ours (translated when drawn) or the server's own words. */
 type Message = { key: TranslationKey } | { text: string };
 
@@ -85,7 +104,16 @@ export function CheckoutScreen() {
   const guest = draft.guest;
   const [placing, setPlacing] = useState(false);
   const [orderError, setOrderError] = useState<Message | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<Partial<Record<FieldKey, TranslationKey>>>({});
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<FieldKey, Message>>>({});
+  const scroll = useRef<ScrollView>(null);
+  const fields = useFieldFocus<FieldKey | 'code'>(FIELD_ORDER, scroll);
+  // Where focus goes once the next step is drawn: the button pressed is gone by then.
+  const [moveTo, setMoveTo] = useState<FieldKey | 'code' | null>(null);
+  useEffect(() => {
+    if (moveTo === null) return;
+    fields.focus(moveTo);
+    setMoveTo(null);
+  }, [moveTo, fields.focus]);
   const [verification, setVerification] = useState<Verification>(() => provedBefore(draft.verifiedEmail));
   const [placed, setPlaced] = useState<{ order: Order; signedIn: boolean } | null>(null);
   // Guards against a second tap or Enter before the busy state is drawn.
@@ -121,7 +149,7 @@ export function CheckoutScreen() {
 
   const edit = (key: DraftField) => (text: string) => {
     draft.edit(key, text);
-    if (key === 'name' || key === 'phone' || key === 'street') clearFieldError(key);
+    if (key === 'name' || key === 'phone' || key === 'city' || key === 'street') clearFieldError(key);
   };
 
   const clearFieldError = (key: FieldKey) =>
@@ -145,22 +173,29 @@ export function CheckoutScreen() {
   };
 
   const validate = (): boolean => {
-    const errors: Partial<Record<FieldKey, TranslationKey>> = {};
-    if (form.name.trim() === '') errors.name = 'checkout.error_name';
+    const keys: Partial<Record<FieldKey, TranslationKey>> = {};
+    if (form.name.trim() === '') keys.name = 'checkout.error_name';
     const phone = validateIraqiPhone(form.phone);
-    if (phone) errors.phone = phone;
+    if (phone) keys.phone = phone;
     const email = form.email.trim();
-    if (email === '') errors.email = 'checkout.error_email';
-    else if (!email.includes('@')) errors.email = 'checkout.error_email_invalid';
-    if (form.street.trim() === '') errors.street = 'checkout.error_address';
+    if (email === '') keys.email = 'checkout.error_email';
+    else if (!email.includes('@')) keys.email = 'checkout.error_email_invalid';
+    if (form.city.trim() === '') keys.city = 'checkout.error_city';
+    if (form.street.trim() === '') keys.street = 'checkout.error_address';
+    const errors: Partial<Record<FieldKey, Message>> = {};
+    for (const f of FIELD_ORDER) {
+      const key = keys[f];
+      if (key) errors[f] = { key };
+    }
     setFieldErrors(errors);
-    return Object.keys(errors).length === 0;
+    return !fields.focusFirst(errors);
   };
 
   const sendCode = async () => {
     const email = form.email.trim();
     if (email === '' || !email.includes('@')) {
-      setFieldErrors((e) => ({ ...e, email: 'checkout.error_email_invalid' }));
+      setFieldErrors((e) => ({ ...e, email: { key: 'checkout.error_email_invalid' } }));
+      fields.focus('email');
       return;
     }
     if (busy.current.sending) return;
@@ -182,6 +217,7 @@ export function CheckoutScreen() {
         verified: false,
         verifiedEmail: null,
       }));
+      setMoveTo('code');
     } catch (failure) {
       if (mounted.current) setVerification((v) => ({ ...v, codeError: { text: formatApiError(failure) } }));
     } finally {
@@ -208,6 +244,7 @@ export function CheckoutScreen() {
           ? { ...v, verified: true, verifiedEmail: email.toLowerCase(), codeError: null }
           : { ...v, codeError: { key: 'auth.code_wrong' } },
       );
+      if (ok) setMoveTo('city');
     } catch (failure) {
       if (mounted.current) setVerification((v) => ({ ...v, codeError: { text: formatApiError(failure) } }));
     } finally {
@@ -264,7 +301,13 @@ export function CheckoutScreen() {
       if (!mounted.current) return;
       setPlaced({ order, signedIn: registry.read(authProvider).isAuthenticated });
     } catch (failure) {
-      if (mounted.current) setOrderError({ text: formatApiError(failure) });
+      if (!mounted.current) return;
+      const split = splitFieldErrors(failure, now.isAuthenticated ? ADDRESS_FIELDS : GUEST_FIELDS);
+      const refused: Partial<Record<FieldKey, Message>> = {};
+      for (const [f, text] of Object.entries(split.fields) as [FieldKey, string][]) refused[f] = { text };
+      setFieldErrors(refused);
+      setOrderError(split.rest === null ? null : { text: split.rest });
+      fields.focusFirst(refused);
     } finally {
       busy.current.placing = false;
       if (mounted.current) setPlacing(false);
@@ -283,7 +326,7 @@ export function CheckoutScreen() {
   const submit = () => void placeOrder();
   const field = (key: FieldKey) => {
     const error = fieldErrors[key];
-    return error ? t(error) : null;
+    return error ? say(error) : null;
   };
 
   return (
@@ -293,7 +336,7 @@ export function CheckoutScreen() {
         <CheckoutGate onGuest={draft.goAsGuest} />
       ) : (
         <>
-          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <ScrollView ref={scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             <FormFrame testID="checkout-form">
               <View style={styles.fields}>
                 <Text role="heading" style={styles.section}>
@@ -301,6 +344,8 @@ export function CheckoutScreen() {
                 </Text>
                 <LabelledField
                   testID="checkout-name"
+                  inputRef={fields.bind('name')}
+                  required
                   icon="person-outline"
                   hint={t('auth.name')}
                   value={form.name}
@@ -311,6 +356,8 @@ export function CheckoutScreen() {
                 />
                 <LabelledField
                   testID="checkout-phone"
+                  inputRef={fields.bind('phone')}
+                  required
                   icon="call-outline"
                   hint={t('auth.phone')}
                   value={form.phone}
@@ -322,6 +369,8 @@ export function CheckoutScreen() {
                 />
                 <LabelledField
                   testID="checkout-email"
+                  inputRef={fields.bind('email')}
+                  required
                   icon="mail-outline"
                   hint={t('auth.email')}
                   value={form.email}
@@ -339,19 +388,25 @@ export function CheckoutScreen() {
                     onSend={() => void sendCode()}
                     onVerify={() => void verifyCode()}
                     say={say}
+                    codeRef={fields.bind('code')}
                   />
                 ) : null}
                 <LabelledField
                   testID="checkout-city"
+                  inputRef={fields.bind('city')}
+                  required
                   icon="business-outline"
                   hint={t('address.city')}
                   value={form.city}
                   onChangeText={edit('city')}
+                  error={field('city')}
                   autoFill="city"
                   onSubmit={submit}
                 />
                 <LabelledField
                   testID="checkout-street"
+                  inputRef={fields.bind('street')}
+                  required
                   icon="location-outline"
                   hint={t('address.street')}
                   value={form.street}
@@ -386,6 +441,7 @@ export function CheckoutScreen() {
                     code={code}
                     chosen={code === method}
                     onChoose={() => setMethod(code)}
+                    keys={radioKeys(options, code, method, setMethod)}
                   />
                 ))}
               </View>
@@ -398,13 +454,10 @@ export function CheckoutScreen() {
                 <PriceText price={cartSubtotal(lines)} />
               </View>
             </View>
-            {orderError ? (
-              <Text testID="checkout-order-error" role="alert" style={styles.errorText}>
-                {say(orderError)}
-              </Text>
-            ) : null}
           </ScrollView>
           <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
+            {/* Above the button pressed, below any scrolling: in view whatever the form's length. */}
+            <FormBanner testID="checkout-order-error" text={orderError ? say(orderError) : null} />
             <Pressable
               testID="checkout-place"
               onPress={canPlace ? submit : undefined}
@@ -433,6 +486,7 @@ function LabelledField(props: AuthFieldProps) {
     <View style={styles.labelled}>
       <Text style={textStyle(13, 600, ink)} importantForAccessibility="no" aria-hidden>
         {props.hint}
+        {props.required ? <Text style={styles.requiredMark}> *</Text> : null}
       </Text>
       <AuthField {...props} />
     </View>
@@ -446,6 +500,7 @@ function EmailVerificationBlock({
   onSend,
   onVerify,
   say,
+  codeRef,
 }: {
   state: Verification;
   code: string;
@@ -453,6 +508,7 @@ function EmailVerificationBlock({
   onSend: () => void;
   onVerify: () => void;
   say: (m: Message) => string;
+  codeRef: (node: Focusable | null) => void;
 }) {
   const { t } = useTranslate();
   if (state.verified) {
@@ -470,6 +526,7 @@ function EmailVerificationBlock({
           <View style={styles.grow}>
             <AuthField
               testID="checkout-code"
+              inputRef={codeRef}
               icon="keypad-outline"
               hint={t('checkout.code_label')}
               value={code}
@@ -544,16 +601,20 @@ function PaymentRow({
   code,
   chosen,
   onChoose,
+  keys,
 }: {
   code: PaymentMethodCode;
   chosen: boolean;
   onChoose: () => void;
+  /** The group's keyboard (arrows and Space) on the web. */
+  keys: object;
 }) {
   const { t } = useTranslate();
   const option = PAYMENT_OPTIONS[code];
   return (
     <Pressable
       testID={`checkout-payment-${code}`}
+      {...keys}
       onPress={onChoose}
       role="radio"
       aria-checked={chosen}
@@ -661,8 +722,13 @@ function SuccessDialog({
   const number = order ? order.number || `#${order.id}` : '';
   return (
     <Portal>
-      <Dialog visible={placed !== null} dismissable={false} testID="checkout-success">
-        <Dialog.Content style={styles.success}>
+      <FocusedDialog
+        visible={placed !== null}
+        dismissable={false}
+        onEscape={onLeave}
+        testID="checkout-success"
+      >
+        <FocusedDialog.Content style={styles.success}>
           <Ionicons name="checkmark-circle" size={72} color={GREEN} />
           <Text role="heading" style={[textStyle(20, 800, ink), styles.centre]}>
             {t('checkout.success_title')}
@@ -673,8 +739,8 @@ function SuccessDialog({
           >
             {t('checkout.success_body', undefined, { number })}
           </Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.successActions}>
+        </FocusedDialog.Content>
+        <FocusedDialog.Actions style={styles.successActions}>
           <Button
             testID="checkout-success-ok"
             mode="contained"
@@ -684,8 +750,8 @@ function SuccessDialog({
           >
             {t(placed?.signedIn ? 'order.detail_title' : 'common.ok')}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
+        </FocusedDialog.Actions>
+      </FocusedDialog>
     </Portal>
   );
 }
@@ -700,6 +766,7 @@ const styles = StyleSheet.create({
   start: { alignSelf: 'flex-start' },
   centre: { textAlign: 'center' },
   errorText: { ...textStyle(13, 500), color: ERROR_TEXT },
+  requiredMark: { color: ERROR_TEXT },
   codeBlock: { gap: 6 },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   verifyBtn: {
@@ -727,6 +794,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: argbToColor(lineColor), marginVertical: 4 },
   subtotalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bottom: {
+    gap: 10,
     paddingHorizontal: 16,
     paddingTop: 12,
     backgroundColor: '#FFFFFF',

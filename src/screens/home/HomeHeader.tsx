@@ -11,7 +11,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Button, Dialog, Modal, Portal, Tooltip } from 'react-native-paper';
+import { Button, Modal, Portal, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { switchLanguage } from '../../app/language';
 import { go, push } from '../../app/navigation';
@@ -25,6 +25,7 @@ import { useRegistry, useWatch, useWatchPart } from '../../providers/hooks';
 import { Loadable } from '../../providers/registry';
 import { settingsProvider } from '../../providers/settings';
 import { argbToColor, brandRed, ink, mutedText } from '../../theme/colors';
+import { FocusedDialog } from '../../widgets/focusedDialog';
 import { textStyle } from '../../widgets/textStyle';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -211,12 +212,16 @@ export function HomeHeader() {
             ))}
           </View>
         </Modal>
-        <Dialog visible={confirm !== null} onDismiss={() => closeConfirm(false)} testID="logout-dialog">
-          <Dialog.Title>{t('profile.sign_out')}</Dialog.Title>
-          <Dialog.Content>
+        <FocusedDialog
+          visible={confirm !== null}
+          onDismiss={() => closeConfirm(false)}
+          testID="logout-dialog"
+        >
+          <FocusedDialog.Title>{t('profile.sign_out')}</FocusedDialog.Title>
+          <FocusedDialog.Content>
             <Text style={textStyle(14, 400, ink)}>{t('profile.logout_confirm')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
+          </FocusedDialog.Content>
+          <FocusedDialog.Actions>
             <Button mode="text" testID="logout-cancel" onPress={() => closeConfirm(false)}>
               {t('common.cancel')}
             </Button>
@@ -229,8 +234,8 @@ export function HomeHeader() {
             >
               {t('profile.sign_out')}
             </Button>
-          </Dialog.Actions>
-        </Dialog>
+          </FocusedDialog.Actions>
+        </FocusedDialog>
       </Portal>
     </View>
   );

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { setLocale } from '../../i18n';
 import { PcValidationResult } from '../../models';
 import { cartProvider, toastProvider } from '../../providers';
 import type { Registry } from '../../providers/registry';
@@ -286,5 +287,43 @@ describe('the validation card', () => {
       .map((t) => t.props.children);
     expect(texts).toEqual(shown);
     expect(within(view).queryByText('All parts are compatible') !== null).toBe(ok);
+  });
+});
+
+describe('the validation card in Arabic', () => {
+  // After the start of each test, which sets the language the settings hold.
+  beforeEach(() => setLocale('ar'));
+  afterAll(() => setLocale('en'));
+  const card = (messages: unknown[]) =>
+    renderWithApp(
+      <_ValidationCard result={PcValidationResult.fromJson({ messages })} outdated={false} />,
+      registry,
+    );
+  const socket = { cpu: 'Ryzo 5', cpu_socket: 'VX5', board: 'Board B', board_socket: 'LX18' };
+
+  test.each([
+    [
+      'a known code is said in our words, filled from its params',
+      { level: 'error', code: 'socket', params: socket, message: 'Ryzo 5 uses socket VX5, …' },
+      'يستخدم Ryzo 5 المقبس VX5، لكن Board B يحمل المقبس LX18.',
+    ],
+    [
+      'a known code without params',
+      { level: 'warning', code: 'missing_psu', message: 'No power supply selected.' },
+      'لم يتم اختيار مزود طاقة.',
+    ],
+    [
+      'a known code missing a param keeps the server text',
+      { level: 'error', code: 'socket', params: { cpu: 'Ryzo 5' }, message: 'Server words' },
+      'Server words',
+    ],
+    [
+      'an unknown code keeps the server text',
+      { level: 'error', code: 'psu_color', message: 'Beige' },
+      'Beige',
+    ],
+  ])('%s', (_name, message, text) => {
+    card([message]);
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });

@@ -11,6 +11,7 @@ import { pcBuilderApiProvider } from '../../providers/pcTools';
 import { ToastType, toastProvider } from '../../providers/toast';
 import { formatApiError } from '../../services/apiError';
 import type { PcSelection } from '../../services/pcBuilderApi';
+import { serverText } from '../../services/serverTexts';
 import { argbToColor, brandRed, ink, lineColor, secondaryText } from '../../theme/colors';
 import { EmptyState, ErrorView, LoadingView, PriceText, StoreImage } from '../../widgets/common';
 import { formatPrice, useStoreCurrency } from '../../widgets/price';
@@ -256,11 +257,15 @@ function ValidationCard({ result, outdated }: { result: PcValidationResult; outd
   const { t } = useTranslate();
   const tone = TONES[result.tone];
   const { errors, warnings } = result;
+  const shown = (level: 'error' | 'warning') =>
+    result.messages
+      .filter((m) => m.level === level)
+      .map((m) => ({ level, text: serverText(m.code, m.params, m.message) }));
   // Errors first, then warnings, each in the answer's order; messages carry no id and may repeat.
-  const rows = [
-    ...errors.map((text) => ({ level: 'error' as const, text })),
-    ...warnings.map((text) => ({ level: 'warning' as const, text })),
-  ].map((row, n) => ({ ...row, key: `${row.level}-${n}` }));
+  const rows = [...shown('error'), ...shown('warning')].map((row, n) => ({
+    ...row,
+    key: `${row.level}-${n}`,
+  }));
   return (
     <View
       style={[styles.card, { backgroundColor: argbToColor(tone.background) }]}

@@ -80,7 +80,8 @@ test('an empty e-mail is left out and the server keeps the address; a refusal sh
   // Sana's number is taken.
   type('phone', '0750 987 6543');
   fireEvent.press(screen.getByTestId('address-save'));
-  expect(await screen.findByTestId('address-error')).toHaveTextContent(/already registered/);
+  expect(await screen.findByTestId('address-phone-error')).toHaveTextContent(/already registered/);
+  expect(screen.queryByTestId('address-error')).toBeNull();
   expect(screen.getByTestId('address-phone').props.value).toBe('0750 987 6543');
 });
 

@@ -1,11 +1,11 @@
-import { type ComponentProps, useState } from 'react';
+import { type ComponentProps, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import { type AuthState, authProvider } from '../../providers/auth';
 import { useRegistry, useWatchPart } from '../../providers/hooks';
 import { ToastType, toastProvider } from '../../providers/toast';
-import { formatApiError } from '../../services/apiError';
+import { splitFieldErrors } from '../../services/apiError';
 import {
   type FieldErrors,
   fieldErrors,
@@ -17,6 +17,8 @@ import {
 import { argbToColor, brandRed, ink, pageBackground, secondaryText } from '../../theme/colors';
 import { TextInput } from '../../theme/paper/fields';
 import { BackHeader, LoadingView } from '../../widgets/common';
+import { useFieldFocus } from '../../widgets/fieldFocus';
+import { FormBanner } from '../../widgets/formBanner';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { subtleOnPage } from './tones';
@@ -37,7 +39,15 @@ export function AddressesScreen() {
 
 const hydratedOf = (auth: AuthState) => auth.hydrated;
 
-type Field = 'name' | 'phone' | 'email';
+type Field = 'name' | 'phone' | 'email' | 'city' | 'street';
+const FIELDS: readonly Field[] = ['name', 'phone', 'email', 'city', 'street'];
+const SERVER_FIELDS: Record<string, Field> = {
+  name: 'name',
+  phone: 'phone',
+  email: 'email',
+  city: 'city',
+  address: 'street',
+};
 
 function ShippingForm() {
   const { t } = useTranslate();
@@ -54,23 +64,33 @@ function ShippingForm() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [errors, setErrors] = useState<FieldErrors<Field>>({});
+  // The server's own words on a field it refused; ours (`errors`) are translation keys.
+  const [refused, setRefused] = useState<Partial<Record<Field, string>>>({});
+  const scroll = useRef<ScrollView>(null);
+  const focus = useFieldFocus(FIELDS, scroll);
 
-  const clear = (field: Field) => setErrors((e) => (e[field] ? { ...e, [field]: undefined } : e));
+  const clear = (field: Field) => {
+    setErrors((e) => (e[field] ? { ...e, [field]: undefined } : e));
+    setRefused((e) => (e[field] ? { ...e, [field]: undefined } : e));
+  };
 
   const _validate = (): boolean => {
     const next = fieldErrors<Field>({
       name: validateName(name),
       phone: validateIraqiPhone(phone),
       email: validateOptionalEmail(email),
+      city: null,
+      street: null,
     });
     setErrors(next);
-    return Object.keys(next).length === 0;
+    return !focus.focusFirst(next);
   };
 
   const _save = async () => {
     if (busy || !_validate()) return;
     setBusy(true);
     setError(null);
+    setRefused({});
     try {
       await registry.notifier(authProvider).updateProfile({
         address: street.trim(),
@@ -81,89 +101,81 @@ function ShippingForm() {
       });
       if (shown()) registry.notifier(toastProvider).show(t('address.saved'), ToastType.success);
     } catch (e) {
-      if (shown()) setError(formatApiError(e));
+      if (!shown()) return;
+      const split = splitFieldErrors(e, SERVER_FIELDS);
+      setRefused(split.fields);
+      setError(split.rest);
+      focus.focusFirst(split.fields);
     } finally {
       if (shown()) setBusy(false);
     }
   };
 
   const input = (
-    field: string,
+    field: Field,
     label: TranslationKey,
     value: string,
     onChange: (text: string) => void,
     more: Partial<ComponentProps<typeof TextInput>> = {},
-    message?: TranslationKey,
-  ) => (
-    <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        label={t(label)}
-        accessibilityLabel={t(label)}
-        value={value}
-        onChangeText={onChange}
-        error={message !== undefined}
-        testID={`address-${field}`}
-        outlineColor={argbToColor(secondaryText)}
-        activeOutlineColor={argbToColor(brandRed)}
-        {...more}
-      />
-      {message ? (
-        <HelperText type="error" testID={`address-${field}-error`}>
-          {t(message)}
-        </HelperText>
-      ) : null}
-    </View>
-  );
+    required = false,
+  ) => {
+    const key = errors[field];
+    const message = key ? t(key) : refused[field];
+    return (
+      <View style={styles.field}>
+        <TextInput
+          ref={focus.bind(field)}
+          mode="outlined"
+          label={required ? `${t(label)} *` : t(label)}
+          accessibilityLabel={t(label)}
+          aria-required={required}
+          value={value}
+          onChangeText={(text) => {
+            onChange(text);
+            clear(field);
+          }}
+          error={message !== undefined}
+          testID={`address-${field}`}
+          outlineColor={argbToColor(secondaryText)}
+          activeOutlineColor={argbToColor(brandRed)}
+          {...more}
+        />
+        {message ? (
+          <HelperText type="error" testID={`address-${field}-error`}>
+            {message}
+          </HelperText>
+        ) : null}
+      </View>
+    );
+  };
 
   return (
-    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+    <ScrollView ref={scroll} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       <Text role="heading" style={textStyle(20, 700, ink)}>
         {t('address.shipping_info_title')}
       </Text>
       <Text style={[textStyle(14, 400, subtleOnPage), styles.subtitle]}>
         {t('address.shipping_info_subtitle')}
       </Text>
-      {input(
-        'name',
-        'auth.name',
-        name,
-        (v) => {
-          setName(v);
-          clear('name');
-        },
-        { autoComplete: 'name' },
-        errors.name,
-      )}
+      {input('name', 'auth.name', name, setName, { autoComplete: 'name' }, true)}
       {input(
         'phone',
         'auth.phone_iq_hint',
         phone,
-        (v) => {
-          setPhone(v);
-          clear('phone');
-        },
+        setPhone,
         { keyboardType: 'phone-pad', autoComplete: 'tel' },
-        errors.phone,
+        true,
       )}
-      {input(
-        'email',
-        'auth.email',
-        email,
-        (v) => {
-          setEmail(v);
-          clear('email');
-        },
-        { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' },
-        errors.email,
-      )}
+      {input('email', 'auth.email', email, setEmail, {
+        keyboardType: 'email-address',
+        autoCapitalize: 'none',
+        autoComplete: 'email',
+      })}
       {input('city', 'address.city', city, setCity)}
       {input('street', 'address.street', street, setStreet, { multiline: true, numberOfLines: 3 })}
-      {error ? (
-        <Text style={[textStyle(13, 500, brandRed), styles.error]} testID="address-error" role="alert">
-          {error}
-        </Text>
-      ) : null}
+      <View style={styles.error}>
+        <FormBanner testID="address-error" text={error} scroll={scroll} />
+      </View>
       <Pressable
         testID="address-save"
         role="button"

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { switchLanguage } from '../../app/language';
 import { go, push } from '../../app/navigation';
@@ -16,6 +16,7 @@ import { isRtl, settingsProvider } from '../../providers/settings';
 import { ToastType, toastProvider } from '../../providers/toast';
 import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
 import { TabBackButton } from '../../widgets/common';
+import { FocusedDialog } from '../../widgets/focusedDialog';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { languageTitle } from '../home/HomeHeader';
@@ -210,13 +211,13 @@ export function ProfileScreen() {
       </ScrollView>
 
       <Portal>
-        <Dialog
+        <FocusedDialog
           visible={picking !== null}
           onDismiss={() => close(picking, () => setPicking(null), null)}
           testID="language-dialog"
         >
-          <Dialog.Title>{t('profile.language')}</Dialog.Title>
-          <Dialog.Content>
+          <FocusedDialog.Title>{t('profile.language')}</FocusedDialog.Title>
+          <FocusedDialog.Content>
             <View role="radiogroup">
               {languages.map((code) => {
                 const on = code === settings.language;
@@ -239,18 +240,18 @@ export function ProfileScreen() {
                 );
               })}
             </View>
-          </Dialog.Content>
-        </Dialog>
-        <Dialog
+          </FocusedDialog.Content>
+        </FocusedDialog>
+        <FocusedDialog
           visible={confirming !== null}
           onDismiss={() => close(confirming, () => setConfirming(null), false)}
           testID="delete-account-dialog"
         >
-          <Dialog.Title>{t('profile.delete_account_title')}</Dialog.Title>
-          <Dialog.Content>
+          <FocusedDialog.Title>{t('profile.delete_account_title')}</FocusedDialog.Title>
+          <FocusedDialog.Content>
             <Text style={textStyle(14, 400, ink)}>{t('profile.delete_account_body')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
+          </FocusedDialog.Content>
+          <FocusedDialog.Actions>
             <Button
               mode="text"
               testID="delete-account-cancel"
@@ -268,8 +269,8 @@ export function ProfileScreen() {
             >
               {t('profile.delete_account_confirm')}
             </Button>
-          </Dialog.Actions>
-        </Dialog>
+          </FocusedDialog.Actions>
+        </FocusedDialog>
       </Portal>
     </View>
   );

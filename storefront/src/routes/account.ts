@@ -3,13 +3,14 @@ import { ADDRESS_WINDOW_MS, PROOF_WINDOW_MS } from '../codes';
 import { type Ctx, sessionCutoff, sessionOf, storeOf } from '../context';
 import { fieldError } from '../errors';
 import { guard, Limiter } from '../limits';
+import { said } from '../messages';
 import { hashPassword, newToken, sha256, verifyPassword } from '../passwords';
 import { maskEmail, maskPhone, normalizePhone } from '../phone';
 import { type CustomerRow, customerJson } from '../serialize';
 import { Input } from '../validate';
 import { cancelOrder } from './orders';
 
-const BAD_CODE = 'The code is invalid or has expired.';
+const BAD_CODE = said('code_invalid');
 
 type NewCustomer = { name: string; email: string; phone: string; passwordHash: string };
 
@@ -67,10 +68,10 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   const createCustomer = (storeId: number, c: NewCustomer, proven: { email: boolean; phone: boolean }) =>
     db.transaction((): CustomerRow => {
       if (heldAgainst(storeId, 'email', c.email, proven.email)) {
-        throw fieldError('email', 'This e-mail is already registered.');
+        throw fieldError('email', said('email_taken'));
       }
       if (heldAgainst(storeId, 'phone', c.phone, proven.phone)) {
-        throw fieldError('phone', 'This phone number is already registered.');
+        throw fieldError('phone', said('phone_taken'));
       }
       // The account that only claimed a proven address loses it.
       if (proven.email) {
@@ -115,10 +116,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   /** An answer that tells whether someone has an account: it counts against the client address. */
   const refuseTaken = (ip: string, field: 'email' | 'phone') => {
     codes.perAddress.record(ip);
-    return fieldError(
-      field,
-      field === 'email' ? 'This e-mail is already registered.' : 'This phone number is already registered.',
-    );
+    return fieldError(field, said(field === 'email' ? 'email_taken' : 'phone_taken'));
   };
 
   const base = '/storefront-api/stores/:slug/auth';
@@ -137,7 +135,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (!customer || !ok) {
       signInFails.record(key);
       codes.perAddress.record(req.ip);
-      throw fieldError('identifier', 'These credentials do not match our records.');
+      throw fieldError('identifier', said('credentials'));
     }
     signInFails.forget(key);
     return signedIn(customer);
@@ -156,7 +154,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (
       !codes.provenSince({ storeId: store.id, purpose: 'register_email', target, windowMs: PROOF_WINDOW_MS })
     ) {
-      throw fieldError('email', 'Verify this e-mail address with the code first.');
+      throw fieldError('email', said('email_unverified'));
     }
     if (heldAgainst(store.id, 'email', email!, true)) throw refuseTaken(req.ip, 'email');
     // Only the texted code proves the phone; without it the first account to name a phone keeps it.
@@ -177,7 +175,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
         (await verifyPassword(password!, waiting.passwordHash));
       if (waiting && !sameStarter) {
         codes.perAddress.record(req.ip);
-        throw fieldError('phone', 'A registration for this phone number is waiting for its code.');
+        throw fieldError('phone', said('phone_pending'));
       }
       codes.issue({
         storeId: store.id,
@@ -312,7 +310,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const customer = byIdentifier(store.id, identifier!);
     if (!customer) {
       codes.perAddress.record(req.ip);
-      throw fieldError('identifier', 'No account matches this e-mail or phone number.');
+      throw fieldError('identifier', said('no_account'));
     }
     const channel = identifier!.includes('@') || !customer.phone ? 'email' : 'phone';
     const to = channel === 'email' ? customer.email! : customer.phone!;
@@ -374,10 +372,10 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     input.done();
     if (changes.email === null) delete changes.email;
     if (changes.email && changes.email !== customer.email && byEmail(customer.store_id, changes.email)) {
-      throw fieldError('email', 'This e-mail is already registered.');
+      throw fieldError('email', said('email_taken'));
     }
     if (changes.phone && changes.phone !== customer.phone && byPhone(customer.store_id, changes.phone)) {
-      throw fieldError('phone', 'This phone number is already registered.');
+      throw fieldError('phone', said('phone_taken'));
     }
     // An address typed here is only claimed: a registration that proves it with a code takes it over.
     const unproven: Record<string, number> = {};

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, originOf, storeOf } from '../context';
 import { invalid, notFound } from '../errors';
+import { said } from '../messages';
 import { CATEGORY_NAMES, storeLanguage } from '../seed';
 import { type CategoryRow, categoryJson, type ProductRow, productJson } from '../serialize';
 import { type Json, parseId, queryFlag, queryInt, queryText } from '../validate';
@@ -124,7 +125,7 @@ export function registerCatalog(app: FastifyInstance, ctx: Ctx): void {
     const product = ctx.db
       .prepare('SELECT * FROM products WHERE id = ? AND store_id = ?')
       .get(id, store.id) as ProductRow | undefined;
-    if (!product) throw notFound('Product not found.');
+    if (!product) throw notFound(said('product_not_found'));
     const related = ctx.db
       .prepare(
         'SELECT * FROM products WHERE category_id = ? AND id <> ? ORDER BY stock = 0, rating_count DESC, id LIMIT 8',

@@ -3,6 +3,7 @@ import { PROOF_WINDOW_MS } from '../codes';
 import { type Ctx, originOf, type StoreRow, sessionOf, storeOf } from '../context';
 import type { DB } from '../db';
 import { type FieldErrors, fieldError, invalid, notFound } from '../errors';
+import { said } from '../messages';
 import { orderNumber } from '../seed';
 import { type OrderItemRow, type OrderRow, orderJson } from '../serialize';
 import { Input, isPositiveInt, type Json, parseId, queryText } from '../validate';
@@ -61,7 +62,7 @@ function readPayment(input: Input, store: StoreRow): string | undefined {
     ? METHOD_FLAGS[method as keyof typeof METHOD_FLAGS]
     : undefined;
   if (!flag || store[flag] !== 1) {
-    input.fail('payment_method', 'This payment method is not available.');
+    input.fail('payment_method', said('payment_unavailable'));
     return undefined;
   }
   return method;
@@ -101,10 +102,12 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
           .get(line.productId, store.id) as
           | { id: number; name: string; price: number; stock: number; images: number }
           | undefined;
-        if (!p) errors[`items.${line.index}.product_id`] = [`Product ${line.productId} does not exist.`];
+        if (!p) errors[`items.${line.index}.product_id`] = [said('product_missing', { id: line.productId })];
         else if (p.stock < line.qty) {
           errors[`items.${line.index}.qty`] = [
-            p.stock === 0 ? `${p.name} is out of stock.` : `Only ${p.stock} of ${p.name} left in stock.`,
+            p.stock === 0
+              ? said('out_of_stock', { name: p.name })
+              : said('low_stock', { name: p.name, stock: p.stock }),
           ];
         }
         return { line, p };
@@ -176,7 +179,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
         client: req.ip,
       }).ok
     ) {
-      throw fieldError('code', 'The code is invalid or has expired.');
+      throw fieldError('code', said('code_invalid'));
     }
     return { verified: true };
   });
@@ -199,7 +202,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       target: email!.toLowerCase(),
       windowMs: PROOF_WINDOW_MS,
     });
-    if (!proven) throw fieldError('customer_email', 'Verify this e-mail address with the code first.');
+    if (!proven) throw fieldError('customer_email', said('email_unverified'));
     const order = place(store, lines, method!, notes, {
       customerId: null,
       name: name!,
@@ -217,7 +220,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${storeBase}/orders`, async (req, reply) => {
     const store = storeOf(ctx, req);
     const { customer } = sessionOf(ctx, req);
-    if (customer.store_id !== store.id) throw notFound('Store not found.');
+    if (customer.store_id !== store.id) throw notFound(said('store_not_found'));
     const input = new Input(req.body);
     const lines = readLines(input);
     const rawAddress = input.raw('address');
@@ -248,7 +251,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     const id = parseId((req.params as { id: string }).id);
     const order = loadOrder(id);
     // Someone else's order is answered like a missing one.
-    if (!order || order.customer_id !== customer.id) throw notFound('Order not found.');
+    if (!order || order.customer_id !== customer.id) throw notFound(said('order_not_found'));
     return order;
   };
 
@@ -276,7 +279,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/storefront-api/orders/:id/cancel', async (req) => {
     const order = ownOrder(req);
-    if (order.status !== 'pending') throw fieldError('status', 'Only a pending order can be cancelled.');
+    if (order.status !== 'pending') throw fieldError('status', said('not_cancellable'));
     db.transaction(() => cancelOrder(db, order.id))();
     return { order: answer(req, loadOrder(order.id)!) };
   });

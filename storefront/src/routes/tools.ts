@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, originOf, storeOf } from '../context';
 import { HttpError, invalid } from '../errors';
+import { type MessageCode, type Params, said } from '../messages';
+import { type StoreLanguage, storeLanguage } from '../seed';
 import { type ProductRow, productJson } from '../serialize';
 import { Input, isPositiveInt, type Json, queryInt, queryText } from '../validate';
 
@@ -19,41 +21,46 @@ const COMPONENT_TYPES: Record<string, string> = {
 /** Board, fans and peripherals on top of the listed parts' own draw. */
 const BASE_DRAW_W = 60;
 const RESOLUTIONS = ['1080p', '1440p', '4k'] as const;
-/** A resolution as shoppers read it: the app's chips name "4K" the same way. */
-const RESOLUTION_NAMES: Record<string, string> = { '1080p': '1080p', '1440p': '1440p', '4k': '4K' };
 /** How much of the load moves to the graphics card as the resolution grows. */
 const GPU_WEIGHT: Record<string, number> = { '1080p': 1.0, '1440p': 1.15, '4k': 1.35 };
 
-type Message = { level: 'error' | 'warning' | 'info'; message: string; code: string };
+type Message = { level: 'error' | 'warning' | 'info'; message: string; code: MessageCode; params: Params };
 
-export function validateBuild(parts: Partial<Record<string, ProductRow>>) {
+/** The build's compatibility messages, worded in `lang`; their codes and params let a client word them. */
+export function validateBuild(parts: Partial<Record<string, ProductRow>>, lang: StoreLanguage = 'en') {
   const messages: Message[] = [];
-  const add = (level: Message['level'], code: string, message: string) =>
-    messages.push({ level, code, message });
+  const add = (level: Message['level'], code: MessageCode, params: Params = {}) =>
+    messages.push({ level, code, message: said(code, params).in(lang), params });
   const { cpu, motherboard: mobo, ram, psu, case: pcCase, cooler } = parts;
 
-  if (!cpu) add('warning', 'missing_cpu', 'No processor selected.');
-  if (!mobo) add('warning', 'missing_motherboard', 'No motherboard selected.');
-  if (!psu) add('warning', 'missing_psu', 'No power supply selected.');
+  if (!cpu) add('warning', 'missing_cpu');
+  if (!mobo) add('warning', 'missing_motherboard');
+  if (!psu) add('warning', 'missing_psu');
 
   if (cpu && mobo && cpu.socket !== mobo.socket) {
-    add(
-      'error',
-      'socket',
-      `${cpu.name} uses socket ${cpu.socket}, but ${mobo.name} has socket ${mobo.socket}.`,
-    );
+    add('error', 'socket', {
+      cpu: cpu.name,
+      cpu_socket: String(cpu.socket),
+      board: mobo.name,
+      board_socket: String(mobo.socket),
+    });
   }
   if (ram && mobo && ram.ram_type !== mobo.ram_type) {
-    add('error', 'ram_type', `${ram.name} is ${ram.ram_type}, but ${mobo.name} takes ${mobo.ram_type}.`);
+    add('error', 'ram_type', {
+      ram: ram.name,
+      ram_type: String(ram.ram_type),
+      board: mobo.name,
+      board_ram_type: String(mobo.ram_type),
+    });
   }
   if (pcCase && mobo) {
     const fits = (pcCase.form_factors ?? '').split(',');
     if (!fits.includes(mobo.form_factor ?? '')) {
-      add('error', 'form_factor', `${pcCase.name} does not fit a ${mobo.form_factor} motherboard.`);
+      add('error', 'form_factor', { case: pcCase.name, form_factor: String(mobo.form_factor) });
     }
   }
   if (cooler && cpu && !(cooler.sockets ?? '').split(',').includes(cpu.socket ?? '')) {
-    add('error', 'cooler_socket', `${cooler.name} has no mount for socket ${cpu.socket}.`);
+    add('error', 'cooler_socket', { cooler: cooler.name, socket: String(cpu.socket) });
   }
 
   const draw =
@@ -63,41 +70,22 @@ export function validateBuild(parts: Partial<Record<string, ProductRow>>) {
       .reduce((sum, [, p]) => sum + (p?.watts ?? 0), 0);
   if (psu) {
     const capacity = psu.watts ?? 0;
-    if (capacity < draw) {
-      add(
-        'error',
-        'psu_wattage',
-        `The parts draw about ${draw} W, more than the ${capacity} W power supply.`,
-      );
-    } else if (capacity < draw * 1.2) {
-      add(
-        'warning',
-        'psu_headroom',
-        `About ${draw} W of ${capacity} W: little headroom; consider a larger power supply.`,
-      );
-    } else {
-      add('info', 'psu_ok', `Estimated draw about ${draw} W of ${capacity} W.`);
-    }
+    if (capacity < draw) add('error', 'psu_wattage', { draw, capacity });
+    else if (capacity < draw * 1.2) add('warning', 'psu_headroom', { draw, capacity });
+    else add('info', 'psu_ok', { draw, capacity });
   }
   const compatible = !messages.some((m) => m.level === 'error');
-  if (compatible && messages.every((m) => m.level === 'info'))
-    add('info', 'ok', 'All selected parts are compatible.');
+  if (compatible && messages.every((m) => m.level === 'info')) add('info', 'ok');
   return { compatible, estimated_wattage: draw, messages };
 }
 
-export function analyze(cpuScore: number, gpuScore: number, resolution: string) {
+export function analyze(cpuScore: number, gpuScore: number, resolution: string, lang: StoreLanguage = 'en') {
   const weighted = gpuScore / GPU_WEIGHT[resolution];
   const gap = cpuScore - weighted;
   const percent = Math.round((Math.abs(gap) / Math.max(cpuScore, weighted)) * 100);
   const severity = percent <= 5 ? 'balanced' : percent <= 12 ? 'mild' : percent <= 25 ? 'moderate' : 'severe';
   const direction = severity === 'balanced' ? 'balanced' : gap < 0 ? 'cpu_bound' : 'gpu_bound';
-  const name = RESOLUTION_NAMES[resolution];
-  const message =
-    direction === 'balanced'
-      ? `A well-matched pair at ${name}.`
-      : direction === 'cpu_bound'
-        ? `At ${name} the processor holds the graphics card back by about ${percent}%.`
-        : `At ${name} the graphics card holds the processor back by about ${percent}%.`;
+  const message = said(direction, { resolution, percent }).in(lang);
   return {
     available: true,
     severity,
@@ -132,7 +120,10 @@ export function registerTools(app: FastifyInstance, ctx: Ctx): void {
     const type = partType(query, PART_TYPES);
     const limit = queryInt(query, 'limit', 200, 500);
     const origin = originOf(ctx, req);
-    return { parts: partsOf(store.id, type, limit).map((p) => productJson(p, origin, store.currency)) };
+    const lang = storeLanguage(query.lang);
+    return {
+      parts: partsOf(store.id, type, limit).map((p) => productJson(p, origin, store.currency, false, lang)),
+    };
   });
 
   app.post('/storefront-api/stores/:slug/pc-builder/validate', async (req) => {
@@ -156,7 +147,7 @@ export function registerTools(app: FastifyInstance, ctx: Ctx): void {
       else parts[key] = part;
     }
     input.done();
-    return validateBuild(parts);
+    return validateBuild(parts, storeLanguage((req.query as Json).lang));
   });
 
   app.get('/storefront-api/stores/:slug/bottleneck/parts', async (req) => {
@@ -189,7 +180,7 @@ export function registerTools(app: FastifyInstance, ctx: Ctx): void {
     if (cpu?.part_type !== 'cpu') errors.cpu_id = [`No processor with id ${cpuId}.`];
     if (gpu?.part_type !== 'gpu') errors.gpu_id = [`No graphics card with id ${gpuId}.`];
     if (Object.keys(errors).length > 0) throw invalid(errors);
-    if (cpu!.score === null || gpu!.score === null) throw new HttpError(422, 'No score for these parts.');
-    return analyze(cpu!.score, gpu!.score, resolution!);
+    if (cpu!.score === null || gpu!.score === null) throw new HttpError(422, said('no_score'));
+    return analyze(cpu!.score, gpu!.score, resolution!, storeLanguage((req.query as Json).lang));
   });
 }
