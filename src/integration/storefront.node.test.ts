@@ -2,6 +2,7 @@ import { resolveSettings } from '../../storefront/src/config';
 import { startStorefront } from '../../storefront/src/server';
 import { Api } from '../config/api';
 import { ApiFailure } from '../config/apiFailure';
+import { initLocalization } from '../i18n';
 import { CartLine } from '../models';
 import { authApiProvider, authProvider } from '../providers/auth';
 import { catalogApiProvider } from '../providers/catalog';
@@ -19,6 +20,8 @@ const DARA = 'dara@velnor.example';
 let storefront: { url: string; close(): Promise<void> };
 
 beforeAll(async () => {
+  // The app words the codes it knows itself: its texts must be there to compare.
+  await initLocalization();
   storefront = await startStorefront({ port: 0, dbPath: ':memory:', dev: true, log: false });
 });
 afterAll(() => storefront.close());

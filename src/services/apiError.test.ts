@@ -75,12 +75,12 @@ describe('formatApiError', () => {
     [
       'no message and a cause: the text form names the transport code',
       new ApiFailure(
-        'connection error',
+        'unknown',
         '',
         undefined,
         Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' }),
       ),
-      '[connection error]: \nError: Network Error (ERR_NETWORK)',
+      '[unknown]: \nError: Network Error (ERR_NETWORK)',
     ],
   ])('%s', (_name, failure, expected) => {
     expect(formatApiError(failure)).toBe(expected);
