@@ -74,7 +74,7 @@ describe('configuration and home documents', () => {
         const [p] = (await products(`per_page=1&category=${slug}`)).body.products;
         const svg = await (await fetch(p.image)).text();
         // The drawing without the texts that name the product.
-        return svg.replace(/<text[^]*?<\/text>/g, '').replace(/#[0-9A-Fa-f]{6}/g, '');
+        return svg.replace(/<text[\s\S]*?<\/text>/g, '').replace(/#[0-9A-Fa-f]{6}/g, '');
       }),
     );
     expect(new Set(pictures).size).toBe(kinds.length);
