@@ -649,6 +649,9 @@ export const BADGE_LABELS: Record<string, Record<StoreLanguage, string>> = {
 /** The store's warranty on everything it sells; the seeded descriptions say the same. */
 export const STORE_WARRANTY_MONTHS = 24;
 
+/** Days to return an unopened product; the terms of sale say the same. */
+export const STORE_RETURN_DAYS = 7;
+
 // Products that the app's fixed trending searches find, added after everything else so that
 // the generated catalogue and its ids stay as they were.
 const TRENDING_PRODUCTS: {

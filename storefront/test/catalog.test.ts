@@ -80,6 +80,17 @@ describe('configuration and home documents', () => {
     expect(new Set(pictures).size).toBe(kinds.length);
   });
 
+  test.each(['en', 'ar', 'ku'])(
+    '%s: the terms of sale state the return period the home document gives',
+    async (lang) => {
+      const { body: home } = await sf.call('GET', `${STORE}/home?lang=${lang}`);
+      const { body } = await sf.call('GET', `${STORE}/app-config`);
+      expect(home.store.return_days).toEqual(expect.any(Number));
+      const terms: string = body.config.strings[lang]['page.terms.body'];
+      expect(terms.match(/\*\*(\d+) /)?.[1]).toBe(String(home.store.return_days));
+    },
+  );
+
   test.each([
     'app-config',
     'home',

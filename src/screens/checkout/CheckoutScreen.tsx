@@ -16,6 +16,7 @@ import { normalizeIraqiPhone, validateIraqiPhone } from '../../services/validato
 import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
 import { BackHeader } from '../../widgets/common';
 import { FormFrame } from '../../widgets/form';
+import { PAYMENT_METHOD_LOOKS } from '../../widgets/paymentMethods';
 import { PriceText } from '../../widgets/price';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
@@ -30,10 +31,10 @@ const RED = argbToColor(brandRed);
 const GREEN = '#16A34A';
 const ERROR_TEXT = '#DC2626';
 
-const PAYMENT_OPTIONS: Record<PaymentMethodCode, { icon: IconName; label: TranslationKey }> = {
-  cod: { icon: 'cash-outline', label: 'checkout.payment_cod' },
-  fib: { icon: 'business-outline', label: 'checkout.payment_fib' },
-  qcard: { icon: 'card-outline', label: 'checkout.payment_qcard' },
+const PAYMENT_LABELS: Record<PaymentMethodCode, TranslationKey> = {
+  cod: 'checkout.payment_cod',
+  fib: 'checkout.payment_fib',
+  qcard: 'checkout.payment_qcard',
 };
 
 interface Verification {
@@ -538,7 +539,7 @@ function PaymentRow({
   onChoose: () => void;
 }) {
   const { t } = useTranslate();
-  const option = PAYMENT_OPTIONS[code];
+  const option = { icon: PAYMENT_METHOD_LOOKS[code].icon, label: PAYMENT_LABELS[code] };
   return (
     <Pressable
       testID={`checkout-payment-${code}`}

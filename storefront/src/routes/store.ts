@@ -5,6 +5,7 @@ import { bannerSvg, categorySvg, logoSvg, productSvg } from '../media';
 import {
   BENCH_CATEGORY,
   categoryName,
+  STORE_RETURN_DAYS,
   STORE_WARRANTY_MONTHS,
   type StoreLanguage,
   storeLanguage,
@@ -90,6 +91,7 @@ export function storeJson(store: StoreRow, origin: string) {
     mobile_icon: `${origin}/storefront-api/media/logo.svg`,
     currency: store.currency,
     warranty_months: STORE_WARRANTY_MONTHS,
+    return_days: STORE_RETURN_DAYS,
     payments: {
       cash_on_delivery: store.pay_cod === 1,
       fib: store.pay_fib === 1,
