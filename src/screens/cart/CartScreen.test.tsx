@@ -39,8 +39,8 @@ test('two lines of three: the count is of lines, the subtotal of all six units, 
   renderWithApp(<CartScreen />, registry);
   expect(screen.getByTestId('cart-count')).toHaveTextContent('2 items');
   await within(screen.getByTestId('cart-subtotal')).findByText('IQD\u00a05,250');
-  expect(screen.getByTestId('cart-line-noimage-2')).toBeTruthy();
-  expect(screen.queryByTestId('cart-line-noimage-1')).toBeNull();
+  expect(within(screen.getByTestId('cart-line-2')).getByTestId('image-none')).toBeTruthy();
+  expect(within(screen.getByTestId('cart-line-1')).queryByTestId('image-none')).toBeNull();
 
   fireEvent.press(screen.getByTestId('cart-qty-1-plus'));
   expect(qtys()).toEqual([

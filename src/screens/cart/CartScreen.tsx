@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go, push } from '../../app/navigation';
+import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import type { CartLine } from '../../models';
 import { cartProvider } from '../../providers/cart';
@@ -29,6 +30,7 @@ const RED = argbToColor(brandRed);
 /** The cart tab: the stored lines, their quantities, and the way on to checkout. */
 export function CartScreen() {
   const { t } = useTranslate();
+  usePageTitle(t('tab.cart'));
   const lines = useWatch(cartProvider);
   const cart = useNotifier(cartProvider);
   const mounted = useMounted();
@@ -108,13 +110,7 @@ function CartLineCard({ line }: { line: CartLine }) {
   const id = line.productId;
   return (
     <View style={styles.card} testID={`cart-line-${id}`}>
-      {line.image ? (
-        <StoreImage url={line.image} width={64} height={64} radius={10} alt="" />
-      ) : (
-        <View style={styles.noImage} testID={`cart-line-noimage-${id}`}>
-          <Ionicons name="image-outline" size={24} color={argbToColor(mutedText)} />
-        </View>
-      )}
+      <StoreImage url={line.image} width={64} height={64} radius={10} alt="" />
       <View style={styles.cardBody}>
         <Text numberOfLines={2} style={textStyle(14, 600, ink, 1.3)}>
           {line.name}
@@ -248,14 +244,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderWidth: 1,
     borderColor: argbToColor(lineColor),
-  },
-  noImage: {
-    width: 64,
-    height: 64,
-    borderRadius: 10,
-    backgroundColor: argbToColor(paleFill),
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   cardBody: { flex: 1, gap: 6 },
   close: { padding: 4, alignSelf: 'flex-start' },
