@@ -133,6 +133,12 @@ export function ProfileScreen() {
             onPress={() => push(signedIn ? '/orders' : '/login')}
           />
           <Tile
+            icon="heart-outline"
+            label={t('profile.wishlist')}
+            testID="profile-wishlist"
+            onPress={() => push(signedIn ? '/wishlist' : '/login')}
+          />
+          <Tile
             icon="location-outline"
             label={t('profile.addresses')}
             testID="profile-addresses"
