@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { go, push } from '../../app/navigation';
+import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import { authApiProvider } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
@@ -14,6 +15,7 @@ import { AuthField, AuthPrimaryButton, AuthScaffold } from './kit';
 /** The page "/forgot": asks for a reset code; the server says where it went. */
 export function ForgotScreen() {
   const { t } = useTranslate();
+  usePageTitle(t('auth.forgot_title'));
   const registry = useRegistry();
   const { busy, error, run, mounted } = useSubmission();
   const [identifier, setIdentifier] = useState('');

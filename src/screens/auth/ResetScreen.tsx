@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { extraFor, go, resetExtra } from '../../app/navigation';
+import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import { authApiProvider, authProvider } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
@@ -29,6 +30,7 @@ export function ResetView({
   channel: string;
 }) {
   const { t } = useTranslate();
+  usePageTitle(t('auth.reset_title'));
   const registry = useRegistry();
   const { busy, error, run, mounted } = useSubmission();
   const [code, setCode] = useState('');

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { directed } from '../../app/direction';
 import { extraFor, go, verifyExtra } from '../../app/navigation';
+import { usePageTitle } from '../../app/pageTitle';
 import { isApiFailure } from '../../config/apiFailure';
 import { useTranslate } from '../../i18n';
 import { authProvider } from '../../providers/auth';
@@ -31,6 +32,7 @@ export function VerifyScreen() {
  */
 export function VerifyView({ phone, mode, email }: { phone: string; mode: string; email: string }) {
   const { t } = useTranslate();
+  usePageTitle(t('auth.verify_title'));
   const registry = useRegistry();
   const mounted = useMounted();
   const input = useRef<TextInput>(null);

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go, push } from '../../app/navigation';
+import { usePageTitle } from '../../app/pageTitle';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import { Address, type Customer, cartSubtotal, type Order, type PaymentMethodCode } from '../../models';
 import { authProvider } from '../../providers/auth';
@@ -72,6 +73,7 @@ const fromCustomer = (c: Customer | null): CheckoutDraft => ({
 /** The route "/checkout": the cart becomes an order. */
 export function CheckoutScreen() {
   const { t } = useTranslate();
+  usePageTitle(t('checkout.title'));
   const registry = useRegistry();
   const auth = useWatch(authProvider);
   const lines = useWatch(cartProvider);

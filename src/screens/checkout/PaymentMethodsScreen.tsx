@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import { PAYMENT_METHOD_CODES } from '../../models';
 import { useWatch } from '../../providers/hooks';
@@ -18,6 +19,7 @@ const OFF_PILL_TEXT = '#475569';
 /** The ways to pay, each marked by what checkout offers now: the same switches it reads. */
 export function PaymentMethodsScreen() {
   const { t } = useTranslate();
+  usePageTitle(t('pm.title'));
   const payments = useWatch(storePaymentsProvider);
   const insets = useSafeAreaInsets();
   return (

@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import { PC_SLOTS, type PcSlot, type PcSlotKey, PcValidationResult, type Product } from '../../models';
 import { cartProvider } from '../../providers/cart';
@@ -59,6 +60,7 @@ const PickerSheet = lazyPickerSheet<Product>();
 
 export function PcBuilderScreen() {
   const { t } = useTranslate();
+  usePageTitle(t('home.tools.pc_builder'));
   const registry = useRegistry();
   const cart = useNotifier(cartProvider);
   const toast = useNotifier(toastProvider);

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import type { Product } from '../../models';
 import { type AuthState, authProvider } from '../../providers/auth';
@@ -27,6 +28,7 @@ export const wishlistKeys = {
  */
 export function WishlistScreen() {
   const { t } = useTranslate();
+  usePageTitle(t('profile.wishlist'));
   const registry = useRegistry();
   const ids = useIdsAtOpening();
   const query = useQuery({
