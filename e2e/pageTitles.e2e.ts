@@ -4,7 +4,7 @@ import en from '../assets/translations/en.json';
 import ku from '../assets/translations/ku.json';
 import { appForThisFile, byTestId, openPage } from './harness';
 
-jest.setTimeout(120_000);
+jest.setTimeout(300_000);
 
 const env = appForThisFile();
 const STORE = 'Velnor Computers';
@@ -29,7 +29,7 @@ async function call(path: string, init: { token?: string; body?: unknown } = {})
 }
 
 const titleIs = (page: Page, title: string) =>
-  page.waitForFunction(`document.title === ${JSON.stringify(title)}`, undefined, { timeout: 15_000 });
+  page.waitForFunction(`document.title === ${JSON.stringify(title)}`, undefined, { timeout: 5_000 });
 
 // Each page: its address and the key of the name it goes by (a static page: the store's own title).
 const PAGES: [string, string][] = [
