@@ -8,15 +8,7 @@ import { useTranslate } from '../../i18n';
 import type { CartLine } from '../../models';
 import { cartProvider } from '../../providers/cart';
 import { useNotifier, useWatch } from '../../providers/hooks';
-import {
-  argbToColor,
-  brandRed,
-  ink,
-  lineColor,
-  mutedText,
-  paleFill,
-  secondaryText,
-} from '../../theme/colors';
+import { argbToColor, brandRed, ink, lineColor, mutedText, secondaryText } from '../../theme/colors';
 import { TabBackButton } from '../../widgets/common';
 import { EmptyStateRn } from '../../widgets/components';
 import { useConfirm } from '../../widgets/confirmDialog';
@@ -24,8 +16,11 @@ import { PriceText } from '../../widgets/price';
 import { StoreImage } from '../../widgets/storeImage';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
+import { useUnavailableLines } from './lineAvailability';
 
 const RED = argbToColor(brandRed);
+// Dark enough on white for small text.
+const GONE_TEXT = 0xffb91c1c;
 
 /** The cart tab: the stored lines, their quantities, and the way on to checkout. */
 export function CartScreen() {
@@ -33,6 +28,7 @@ export function CartScreen() {
   usePageTitle(t('tab.cart'));
   const lines = useWatch(cartProvider);
   const cart = useNotifier(cartProvider);
+  const unavailable = useUnavailableLines(lines);
   const mounted = useMounted();
   const { dialog, ask } = useConfirm();
   const insets = useSafeAreaInsets();
@@ -91,7 +87,7 @@ export function CartScreen() {
           testID="cart-lines"
           data={lines}
           keyExtractor={(l) => String(l.productId)}
-          renderItem={({ item }) => <CartLineCard line={item} />}
+          renderItem={({ item }) => <CartLineCard line={item} gone={unavailable.has(item.productId)} />}
           ItemSeparatorComponent={Gap}
           contentContainerStyle={styles.list}
         />
@@ -104,7 +100,8 @@ export function CartScreen() {
 
 const Gap = () => <View style={styles.gap} />;
 
-function CartLineCard({ line }: { line: CartLine }) {
+/** One line; `gone` when the store no longer sells the product or has none left. */
+function CartLineCard({ line, gone }: { line: CartLine; gone: boolean }) {
   const { t } = useTranslate();
   const cart = useNotifier(cartProvider);
   const id = line.productId;
@@ -116,12 +113,18 @@ function CartLineCard({ line }: { line: CartLine }) {
           {line.name}
         </Text>
         <PriceText price={line.price} style={textStyle(15, 700, brandRed)} />
-        <Stepper
-          name={line.name}
-          testID={`cart-qty-${id}`}
-          qty={line.qty}
-          onChanged={(qty) => void cart.setQty(id, qty)}
-        />
+        {gone ? (
+          <Text testID={`cart-line-gone-${id}`} style={textStyle(13, 600, GONE_TEXT)}>
+            {t('cart.unavailable')}
+          </Text>
+        ) : (
+          <Stepper
+            name={line.name}
+            testID={`cart-qty-${id}`}
+            qty={line.qty}
+            onChanged={(qty) => void cart.setQty(id, qty)}
+          />
+        )}
       </View>
       <Pressable
         testID={`cart-remove-${id}`}
@@ -191,6 +194,7 @@ export function CartSummaryFooter() {
   const { t } = useTranslate();
   const lines = useWatch(cartProvider);
   const cart = useNotifier(cartProvider);
+  const blocked = useUnavailableLines(lines).size > 0;
   if (lines.length === 0) return <View />;
   return (
     <View style={styles.footer} testID="cart-footer">
@@ -200,6 +204,11 @@ export function CartSummaryFooter() {
           <PriceText price={cart.subtotal} style={textStyle(20, 800, brandRed)} />
         </View>
       </View>
+      {blocked ? (
+        <Text testID="cart-remove-gone" role="alert" style={[textStyle(13, 500, GONE_TEXT), styles.blocked]}>
+          {t('cart.remove_unavailable')}
+        </Text>
+      ) : null}
       <Button
         testID="cart-proceed"
         mode="contained"
@@ -207,6 +216,7 @@ export function CartSummaryFooter() {
         textColor="#FFFFFF"
         contentStyle={styles.proceed}
         icon={({ size, color }) => <Ionicons name="lock-closed" size={size} color={color} />}
+        disabled={blocked}
         onPress={() => push('/checkout')}
       >
         {t('cart.proceed')}
@@ -236,6 +246,7 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   list: { padding: 16 },
   gap: { height: 8 },
+  blocked: { textAlign: 'center' },
   card: {
     flexDirection: 'row',
     gap: 12,
