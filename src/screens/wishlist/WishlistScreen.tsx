@@ -14,7 +14,6 @@ import { ProductCardGrid } from '../../widgets/productCards';
 
 const GAP = 12;
 const PAD = 16;
-const CELL_RATIO = 0.62;
 /** Products of the wishlist change rarely; a page opened again within this time draws at once. */
 export const WISHLIST_PRODUCTS_STALE_MS = 60_000;
 
@@ -53,7 +52,8 @@ export function WishlistScreen() {
   const [width, setWidth] = useState(window.width);
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
   const cellWidth = Math.max(0, (width - PAD * 2 - GAP) / 2);
-  const cell = useMemo(() => ({ width: cellWidth, height: cellWidth / CELL_RATIO }), [cellWidth]);
+  // As tall as its card's texts need: a fixed height cut the brand line of two-line names.
+  const cell = useMemo(() => ({ width: cellWidth }), [cellWidth]);
   const renderItem = useCallback(
     ({ item }: { item: Product }) => <ProductCardGrid product={item} style={cell} />,
     [cell],
