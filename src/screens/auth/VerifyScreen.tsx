@@ -126,23 +126,26 @@ export function VerifyView({ phone, mode, email }: { phone: string; mode: string
             );
           })}
         </View>
-        <TextInput
-          ref={input}
-          testID="otp-input"
-          value={code}
-          onChangeText={_onChange}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          accessibilityLabel={t('auth.code')}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          autoComplete={autoFillHint('one-time-code')}
-          textContentType="oneTimeCode"
-          maxLength={CODE_LENGTH}
-          autoFocus
-          caretHidden
-          style={styles.input}
-        />
+        {/* Unseen with the field: the ring a field's box draws; the active box shows the focus. */}
+        <View style={styles.input}>
+          <TextInput
+            ref={input}
+            testID="otp-input"
+            value={code}
+            onChangeText={_onChange}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            accessibilityLabel={t('auth.code')}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete={autoFillHint('one-time-code')}
+            textContentType="oneTimeCode"
+            maxLength={CODE_LENGTH}
+            autoFocus
+            caretHidden
+            style={styles.field}
+          />
+        </View>
       </Pressable>
       {error ? (
         <Text testID="verify-error" role="alert" style={styles.error}>
@@ -193,9 +196,8 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     opacity: 0.011,
-    color: 'transparent',
-    fontSize: 1,
   },
+  field: { flex: 1, color: 'transparent', fontSize: 1 },
   error: { ...textStyle(13, 500), color: ERROR_TEXT, textAlign: 'center' },
   resend: { alignSelf: 'center', padding: 8 },
 });
