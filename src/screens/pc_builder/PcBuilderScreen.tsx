@@ -434,8 +434,9 @@ const styles = StyleSheet.create({
   },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   totalLabel: textStyle(14, 600, secondaryText),
-  buttons: { flexDirection: 'row', gap: 10 },
-  button: { flex: 1 },
+  // Side by side while both labels fit, else one above the other: a label is never cut.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  button: { flexGrow: 1, flexBasis: 'auto' },
 });
 
 export { PartsPickerSheet as _PartsPickerSheet, ValidationCard as _ValidationCard };
