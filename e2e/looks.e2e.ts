@@ -24,7 +24,8 @@ const open = (language: string, extra: Record<string, unknown> = {}) =>
 /** The texts under `selector` that the page cuts: clipped by their own box or drawn over by a sibling. */
 const cutTexts = (page: Page, selector: string): Promise<string[]> =>
   page.evaluate(`[...document.querySelectorAll(${JSON.stringify(selector)})].flatMap((el) => {
-    const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+    // An ellipsis takes the end of a text that overflows by a single pixel.
+    const cut = el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1;
     const box = el.getBoundingClientRect();
     const next = el.nextElementSibling && el.nextElementSibling.getBoundingClientRect();
     const covered = next && next.top < box.bottom - 1 && next.bottom > box.top;
