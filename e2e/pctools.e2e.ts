@@ -11,12 +11,14 @@ interface Part {
   price: number;
   specs?: Record<string, string>;
   score?: number;
+  stock?: number;
 }
 
-/** A list straight from the storefront, to choose parts by what they are. */
+/** A list straight from the storefront, to choose parts by what they are; the builder's, those it sells now. */
 async function partsOf(tool: 'pc-builder' | 'bottleneck', type: string): Promise<Part[]> {
   const res = await fetch(`${env.app.url}/storefront-api/stores/velnor/${tool}/parts?type=${type}`);
-  return ((await res.json()) as { parts: Part[] }).parts;
+  const { parts } = (await res.json()) as { parts: Part[] };
+  return tool === 'pc-builder' ? parts.filter((p) => p.stock !== 0) : parts;
 }
 
 const wattage = (p: Part) => Number.parseInt(p.specs?.Wattage ?? '0', 10);

@@ -30,6 +30,7 @@ html[dir="rtl"] [dir="auto"]${ALIGNED} { text-align: right; }
 html, body { overscroll-behavior-x: none; }
 :focus { outline: none; }
 :focus-visible { outline: 2px solid ${argbToColor(focusRing)}; outline-offset: 2px; box-shadow: 0 0 0 2px #FFFFFF; }
+input:focus-visible, textarea:focus-visible { outline: none; box-shadow: none; }
 div:has(> input:focus-visible) { outline: 2px solid ${argbToColor(focusRing)}; outline-offset: 2px; box-shadow: 0 0 0 2px #FFFFFF; }
 `;
 

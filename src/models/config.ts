@@ -362,6 +362,8 @@ export interface StoreInfoFields {
   readonly currency: string | null;
   /** The warranty the store gives on what it sells, in months, when it says. */
   readonly warrantyMonths?: number | null;
+  /** Days a shopper has to send a product back, when the store says. */
+  readonly returnDays?: number | null;
 }
 
 /** The store's identity: the home document's "store" first, then the configuration. */
@@ -374,6 +376,7 @@ export class StoreInfo implements StoreInfoFields {
   readonly tagline: string | null;
   readonly currency: string | null;
   readonly warrantyMonths: number | null;
+  readonly returnDays: number | null;
 
   constructor(f: StoreInfoFields) {
     this.fullLogo = f.fullLogo;
@@ -384,6 +387,7 @@ export class StoreInfo implements StoreInfoFields {
     this.tagline = f.tagline;
     this.currency = f.currency;
     this.warrantyMonths = f.warrantyMonths ?? null;
+    this.returnDays = f.returnDays ?? null;
     Object.freeze(this);
   }
 
@@ -403,6 +407,7 @@ export class StoreInfo implements StoreInfoFields {
       tagline: store.text('tagline'),
       currency: store.text('currency'),
       warrantyMonths: store.integer('warranty_months'),
+      returnDays: store.integer('return_days'),
     });
   }
 }

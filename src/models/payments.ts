@@ -2,6 +2,9 @@ import { isAbsent, JsonFields } from './json';
 
 export type PaymentMethodCode = 'cod' | 'fib' | 'qcard';
 
+/** Every way to pay the store can switch on, in display order. */
+export const PAYMENT_METHOD_CODES: readonly PaymentMethodCode[] = ['cod', 'fib', 'qcard'];
+
 export interface StorePaymentsFields {
   readonly cod: boolean;
   readonly fib: boolean;
@@ -38,6 +41,6 @@ export class StorePayments implements StorePaymentsFields {
 
   /** The codes checkout offers, in display order. */
   get methods(): readonly PaymentMethodCode[] {
-    return (['cod', 'fib', 'qcard'] as const).filter((code) => this[code]);
+    return PAYMENT_METHOD_CODES.filter((code) => this[code]);
   }
 }

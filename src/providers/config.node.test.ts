@@ -185,7 +185,9 @@ describe('derived from the home document', () => {
       json: { name: 'Config name', app_icon: 'icon.png', contact: { phones: [{ number: '0750' }] } },
     });
     server.on(HOME, {
-      json: { store: { short_name: 'Short', logo: 'logo.png', tagline: 'Parts', currency: 'IQD' } },
+      json: {
+        store: { short_name: 'Short', logo: 'logo.png', tagline: 'Parts', currency: 'IQD', return_days: 7 },
+      },
     });
     const r = launch();
     await r.notifier(appConfigProvider).hydration;
@@ -199,6 +201,7 @@ describe('derived from the home document', () => {
       tagline: 'Parts',
       currency: 'IQD',
       warrantyMonths: null,
+      returnDays: 7,
     });
   });
 

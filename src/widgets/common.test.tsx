@@ -51,9 +51,14 @@ describe('error views', () => {
 });
 
 describe('StoreImage', () => {
-  test('no address and no placeholder: the sweep box', () => {
-    renderWithApp(<StoreImage url="" width={80} height={80} />, new Registry());
-    expect(screen.getByTestId('image-sweep')).toBeTruthy();
+  test.each<[string, string | null, boolean]>([
+    ['no address', null, false],
+    ['a failing address', 'http://127.0.0.1:9/gone.png', true],
+  ])('%s and no placeholder: the no-picture look, not the loading sweep', (_case, url, fails) => {
+    renderWithApp(<StoreImage url={url} width={56} height={56} />, new Registry());
+    if (fails) fireEvent(screen.UNSAFE_getByProps({ cachePolicy: 'disk' }), 'error', { error: 'gone' });
+    expect(screen.getByTestId('image-none')).toBeTruthy();
+    expect(screen.queryByTestId('image-sweep')).toBeNull();
   });
 
   test('a loaded picture drops the sweep and keeps the image element as it was', () => {

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, type DimensionValue, Easing, StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '../i18n';
 import type { PlaceholderIcon, ProductPlaceholder } from '../models';
-import { argbToColor, legibleOn, lineColor, over, paleFill } from '../theme/colors';
+import { argbToColor, legibleOn, lineColor, mutedText, over, paleFill } from '../theme/colors';
 import { textStyle } from './textStyle';
 
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
@@ -114,7 +114,7 @@ export function StoreImage({
   const fallback = placeholder ? (
     <ThemedPlaceholder width={width} height={height} placeholder={placeholder} />
   ) : (
-    <SweepBox width={width} height={height} />
+    <NoPicture width={width} height={height} />
   );
   const frame = {
     width: dim(width),
@@ -154,6 +154,26 @@ export function StoreImage({
 }
 
 export const _Placeholder = SweepBox;
+
+/** A product without a picture and without a stand-in of its own: a picture sign on the pale fill. */
+function NoPicture({ width, height }: Size) {
+  const side = typeof width === 'number' && typeof height === 'number' ? Math.min(width, height) : 80;
+  return (
+    <View
+      testID="image-none"
+      style={[
+        styles.themed,
+        { width: dim(width), height: dim(height), backgroundColor: argbToColor(paleFill) },
+      ]}
+    >
+      <MaterialIcons
+        name="image"
+        size={Math.max(16, Math.round(side * 0.4))}
+        color={argbToColor(mutedText)}
+      />
+    </View>
+  );
+}
 export const _ThemedPlaceholder = ThemedPlaceholder;
 
 const styles = StyleSheet.create({

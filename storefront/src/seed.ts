@@ -48,6 +48,9 @@ type CategoryDef = {
   count: number | 'large';
 };
 
+/** The large list benchmark category: pictureless filler, kept out of the home's rows. */
+export const BENCH_CATEGORY = 'cables-adapters';
+
 export const CATEGORIES: CategoryDef[] = [
   {
     slug: 'processors',
@@ -141,7 +144,7 @@ export const CATEGORIES: CategoryDef[] = [
   },
   { slug: 'networking', name: 'Networking', color: '#14B8A6', icon: 'network', code: 'NET', count: 20 },
   {
-    slug: 'cables-adapters',
+    slug: BENCH_CATEGORY,
     name: 'Cables & Adapters',
     color: '#94A3B8',
     icon: 'cable',
@@ -430,7 +433,7 @@ const GENERATORS: Record<string, Gen> = {
   'keyboards-mice': peripheral,
   'headsets-audio': audio,
   networking: network,
-  'cables-adapters': cable,
+  [BENCH_CATEGORY]: cable,
 };
 
 function slugify(text: string): string {
@@ -491,7 +494,10 @@ export function seed(db: DB, opts: SeedOptions): void {
         const onSale = rng() < 0.25;
         const ageHours = between(rng, 1, 24 * 300);
         const hasRating = rng() < 0.85;
-        const images = cat.count !== 'large' && rng() < 0.4 ? between(rng, 1, 3) : 0;
+        // Every product outside the benchmark category has a picture; the draws stay as they were,
+        // so the catalogue's ids, slugs and prices do not move.
+        const views = cat.count !== 'large' && rng() < 0.4 ? between(rng, 1, 3) : 0;
+        const images = cat.count === 'large' ? 0 : Math.max(1, views);
         const badgeRoll = rng();
         const badge =
           ageHours < 24 * 20 ? 'new' : onSale && badgeRoll < 0.5 ? 'sale' : badgeRoll > 0.92 ? 'hot' : null;
@@ -557,9 +563,9 @@ function seedCustomers(db: DB, storeId: number, password: string, rng: Rng): voi
   );
   const products = db
     .prepare(
-      "SELECT id, name, price, images FROM products WHERE store_id = ? AND category_id IN (SELECT id FROM categories WHERE slug <> 'cables-adapters') ORDER BY id",
+      'SELECT id, name, price, images FROM products WHERE store_id = ? AND category_id IN (SELECT id FROM categories WHERE slug <> ?) ORDER BY id',
     )
-    .all(storeId) as { id: number; name: string; price: number; images: number }[];
+    .all(storeId, BENCH_CATEGORY) as { id: number; name: string; price: number; images: number }[];
 
   DEMO_CUSTOMERS.forEach((c, ci) => {
     const created = new Date(SEED_NOW - (400 - ci) * 86400_000).toISOString();
@@ -661,6 +667,9 @@ export const PLACEHOLDER_LABELS: Record<string, Record<'ar' | 'ku', string>> = {
 /** The store's warranty on everything it sells; the seeded descriptions say the same. */
 export const STORE_WARRANTY_MONTHS = 24;
 
+/** Days to return an unopened product; the terms of sale say the same. */
+export const STORE_RETURN_DAYS = 7;
+
 // Products that the app's fixed trending searches find, added after everything else so that
 // the generated catalogue and its ids stay as they were.
 const TRENDING_PRODUCTS: {
@@ -743,7 +752,7 @@ function seedTrending(db: DB, storeId: number, currency: StoreCurrency): void {
       rating_count, badge, featured, short_description, long_description, specs, images, placeholder_icon,
       placeholder_color, placeholder_label, created_at)
      SELECT @storeId, c.id, @name, @slug, @sku, @brand, @price, NULL, @stock, 4.7, 120, NULL, 0, @short, @long,
-      @specs, 0, c.icon, c.color, @label, @createdAt FROM categories c WHERE c.store_id = @storeId AND c.slug = @category`,
+      @specs, 1, c.icon, c.color, @label, @createdAt FROM categories c WHERE c.store_id = @storeId AND c.slug = @category`,
   );
   TRENDING_PRODUCTS.forEach((p, i) => {
     insert.run({

@@ -52,6 +52,45 @@ describe('configuration and home documents', () => {
     expect(image.headers.get('content-type')).toContain('image/svg+xml');
   });
 
+  test('the home rows show the pictured catalogue, none of the benchmark category', async () => {
+    const { body } = await sf.call('GET', `${STORE}/home`);
+    const { body: cats } = await sf.call('GET', `${STORE}/categories`);
+    const bench = cats.categories.find((c: Doc) => c.slug === 'cables-adapters').id;
+    const rows: [string, Doc[]][] = [
+      ['new_arrivals', body.new_arrivals],
+      ['deals', body.deals],
+      ...body.category_rows.map((r: Doc) => [r.slug, r.products] as [string, Doc[]]),
+    ];
+    for (const [row, items] of rows) {
+      expect([row, items.length]).toEqual([row, 10]);
+      expect([row, items.filter((p) => p.category_id === bench || !p.image)]).toEqual([row, []]);
+    }
+  });
+
+  test('each kind of product has a picture of its own', async () => {
+    const kinds = ['processors', 'storage', 'laptops', 'monitors', 'headsets-audio', 'networking'];
+    const pictures = await Promise.all(
+      kinds.map(async (slug) => {
+        const [p] = (await products(`per_page=1&category=${slug}`)).body.products;
+        const svg = await (await fetch(p.image)).text();
+        // The drawing without the texts that name the product.
+        return svg.replace(/<text[\s\S]*?<\/text>/g, '').replace(/#[0-9A-Fa-f]{6}/g, '');
+      }),
+    );
+    expect(new Set(pictures).size).toBe(kinds.length);
+  });
+
+  test.each(['en', 'ar', 'ku'])(
+    '%s: the terms of sale state the return period the home document gives',
+    async (lang) => {
+      const { body: home } = await sf.call('GET', `${STORE}/home?lang=${lang}`);
+      const { body } = await sf.call('GET', `${STORE}/app-config`);
+      expect(home.store.return_days).toEqual(expect.any(Number));
+      const terms: string = body.config.strings[lang]['page.terms.body'];
+      expect(terms.match(/\*\*(\d+) /)?.[1]).toBe(String(home.store.return_days));
+    },
+  );
+
   test.each([
     'app-config',
     'home',
@@ -84,7 +123,10 @@ describe('catalogue', () => {
     expect(all.some((p) => p.stock > 0 && p.stock < 5)).toBe(true);
     expect(all.some((p) => p.compare_at > p.price)).toBe(true);
     expect(all.some((p) => p.badge)).toBe(true);
-    expect(all.some((p) => p.placeholder && p.image === null)).toBe(true);
+    // The catalogue has pictures; only the benchmark category's filler draws placeholders.
+    expect(all.every((p) => p.image && p.placeholder === null)).toBe(true);
+    const filler = (await products('per_page=5&category=cables-adapters')).body.products;
+    expect(filler.every((p: Doc) => p.placeholder && p.image === null)).toBe(true);
     const pictured = all.find((p) => p.image);
     expect(pictured.gallery[0]).toBe(pictured.image);
     const svg = await fetch(pictured.image);
@@ -116,9 +158,12 @@ describe('catalogue', () => {
   });
 
   test('newest and the virtual selections', async () => {
-    const newest = (await products('category=__new&per_page=5')).body.products;
+    const newest = (await products('category=__new&per_page=50')).body.products;
     const home = (await sf.call('GET', `${STORE}/home`)).body.new_arrivals;
-    expect(newest[0].id).toBe(home[0].id);
+    const bench = (await products('category=cables-adapters&per_page=1')).body.products[0].category_id;
+    // The home's row is the same order without the benchmark category and what is sold out.
+    const shown = newest.filter((p: Doc) => p.category_id !== bench && p.stock > 0);
+    expect(shown[0].id).toBe(home[0].id);
     const deals = (await products('category=__deals&per_page=50')).body;
     expect(deals.products.every((p: Doc) => p.compare_at > p.price)).toBe(true);
     expect((await products('on_sale=1&per_page=1')).body.pagination.total).toBe(deals.pagination.total);

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { type ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { go, push } from '../../app/navigation';
+import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import { authApiProvider } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
@@ -19,6 +20,7 @@ const SERVER_FIELDS = { identifier: 'identifier' } as const;
 /** The page "/forgot": asks for a reset code; the server says where it went. */
 export function ForgotScreen() {
   const { t } = useTranslate();
+  usePageTitle(t('auth.forgot_title'));
   const registry = useRegistry();
   const scroll = useRef<ScrollView>(null);
   const focus = useFieldFocus(FIELDS, scroll);

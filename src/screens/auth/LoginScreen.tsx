@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { type ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { canPop, go, pop, push } from '../../app/navigation';
+import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import { authProvider } from '../../providers/auth';
 import { useNotifier } from '../../providers/hooks';
@@ -26,6 +27,7 @@ export function LoginScreen() {
 
 export function LoginView({ returnTo }: { returnTo?: LoginReturn }) {
   const { t } = useTranslate();
+  usePageTitle(t('auth.login'));
   const auth = useNotifier(authProvider);
   const { busy, error, run, mounted } = useSubmission();
   const scroll = useRef<ScrollView>(null);

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, type ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { go, push } from '../../app/navigation';
+import { usePageTitle } from '../../app/pageTitle';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import { authApiProvider, authProvider } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
@@ -53,6 +54,7 @@ const VERIFIED_GREEN = '#047857';
 /** The page "/register": name, phone, an e-mail proven with a code, and a password. */
 export function RegisterScreen() {
   const { t } = useTranslate();
+  usePageTitle(t('auth.register_title'));
   const registry = useRegistry();
   const mounted = useMounted();
   const [name, setName] = useState('');

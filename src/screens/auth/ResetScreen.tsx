@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText } from 'react-native-paper';
 import { extraFor, go, resetExtra } from '../../app/navigation';
+import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import { authApiProvider, authProvider } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
@@ -36,6 +37,7 @@ export function ResetView({
   channel: string;
 }) {
   const { t } = useTranslate();
+  usePageTitle(t('auth.reset_title'));
   const registry = useRegistry();
   const scroll = useRef<ScrollView>(null);
   const focus = useFieldFocus(FIELDS, scroll);

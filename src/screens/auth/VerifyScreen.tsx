@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { directed } from '../../app/direction';
 import { extraFor, go, verifyExtra } from '../../app/navigation';
+import { usePageTitle } from '../../app/pageTitle';
 import { isApiFailure } from '../../config/apiFailure';
 import { useTranslate } from '../../i18n';
 import { authProvider } from '../../providers/auth';
@@ -44,6 +45,7 @@ export function VerifyView({
   channel?: string;
 }) {
   const { t } = useTranslate();
+  usePageTitle(t('auth.verify_title'));
   const registry = useRegistry();
   const mounted = useMounted();
   const input = useRef<TextInput>(null);
@@ -152,23 +154,26 @@ export function VerifyView({
             );
           })}
         </View>
-        <TextInput
-          ref={input}
-          testID="otp-input"
-          value={code}
-          onChangeText={_onChange}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          accessibilityLabel={t('auth.code')}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          autoComplete={autoFillHint('one-time-code')}
-          textContentType="oneTimeCode"
-          maxLength={CODE_LENGTH}
-          autoFocus
-          caretHidden
-          style={styles.input}
-        />
+        {/* Unseen with the field: the ring a field's box draws; the active box shows the focus. */}
+        <View style={styles.input}>
+          <TextInput
+            ref={input}
+            testID="otp-input"
+            value={code}
+            onChangeText={_onChange}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            accessibilityLabel={t('auth.code')}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete={autoFillHint('one-time-code')}
+            textContentType="oneTimeCode"
+            maxLength={CODE_LENGTH}
+            autoFocus
+            caretHidden
+            style={styles.field}
+          />
+        </View>
       </Pressable>
       {error ? (
         <Text testID="verify-error" role="alert" style={styles.error}>
@@ -219,9 +224,8 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     opacity: 0.011,
-    color: 'transparent',
-    fontSize: 1,
   },
+  field: { flex: 1, color: 'transparent', fontSize: 1 },
   error: { ...textStyle(13, 500), color: ERROR_TEXT, textAlign: 'center' },
   resend: { alignSelf: 'center', padding: 8 },
 });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { usePageTitle } from '../../app/pageTitle';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import { type BottleneckPart, BottleneckResult } from '../../models';
 import { useRegistry } from '../../providers/hooks';
@@ -79,6 +80,7 @@ const PickerSheet = lazyPickerSheet<BottleneckPart>();
 
 export function BottleneckScreen() {
   const { t } = useTranslate();
+  usePageTitle(t('home.tools.bottleneck'));
   const registry = useRegistry();
   const [cpu, setCpu] = useState<BottleneckPart | null>(null);
   const [gpu, setGpu] = useState<BottleneckPart | null>(null);

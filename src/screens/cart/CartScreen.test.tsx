@@ -4,6 +4,7 @@ import { cartProvider } from '../../providers/cart';
 import type { Registry } from '../../providers/registry';
 import { navigations } from '../../testing/navigationMock';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { untilGone } from '../../testing/untilGone';
 import { CartScreen } from './CartScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
@@ -39,8 +40,8 @@ test('two lines of three: the count is of lines, the subtotal of all six units, 
   renderWithApp(<CartScreen />, registry);
   expect(screen.getByTestId('cart-count')).toHaveTextContent('2 items');
   await within(screen.getByTestId('cart-subtotal')).findByText('IQD\u00a05,250');
-  expect(screen.getByTestId('cart-line-noimage-2')).toBeTruthy();
-  expect(screen.queryByTestId('cart-line-noimage-1')).toBeNull();
+  expect(within(screen.getByTestId('cart-line-2')).getByTestId('image-none')).toBeTruthy();
+  expect(within(screen.getByTestId('cart-line-1')).queryByTestId('image-none')).toBeNull();
 
   fireEvent.press(screen.getByTestId('cart-qty-1-plus'));
   expect(qtys()).toEqual([
@@ -82,4 +83,26 @@ test.each([
   await waitFor(() => expect(navigations).toEqual(went));
   expect(qtys()).toEqual(left);
   expect(screen.queryByTestId('cart-footer') === null).toBe(left.length === 0);
+});
+
+// Seeded: product 23 has none left, 6 plenty; no product 999999.
+test('lines the store no longer sells or has run out of say so, and checkout waits until they go', async () => {
+  await fill([product(6, 100, null), 1], [product(23, 200, null), 2], [product(999999, 300, null), 1]);
+  renderWithApp(<CartScreen />, registry);
+  await screen.findByTestId('cart-line-gone-23');
+  const gone = () => screen.queryAllByTestId(/^cart-line-gone-/).map((e) => e.props.testID);
+  expect(gone()).toEqual(['cart-line-gone-23', 'cart-line-gone-999999']);
+  expect(within(screen.getByTestId('cart-line-23')).getByText('No longer available')).toBeTruthy();
+  expect(screen.getByTestId('cart-remove-gone')).toHaveTextContent(
+    'Remove what is no longer available to check out',
+  );
+  expect(disabled('cart-proceed')).toBe(true);
+
+  fireEvent.press(screen.getByTestId('cart-remove-23'));
+  fireEvent.press(screen.getByTestId('cart-remove-999999'));
+  await untilGone(() => screen.queryByTestId('cart-remove-gone'));
+  expect(gone()).toEqual([]);
+  expect(disabled('cart-proceed')).toBe(false);
+  fireEvent.press(screen.getByTestId('cart-proceed'));
+  expect(navigations.at(-1)).toMatchObject({ how: 'push', location: '/checkout' });
 });

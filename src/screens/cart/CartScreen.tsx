@@ -3,19 +3,12 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go, push } from '../../app/navigation';
+import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import type { CartLine } from '../../models';
 import { cartProvider } from '../../providers/cart';
 import { useNotifier, useWatch } from '../../providers/hooks';
-import {
-  argbToColor,
-  brandRed,
-  ink,
-  lineColor,
-  mutedText,
-  paleFill,
-  secondaryText,
-} from '../../theme/colors';
+import { argbToColor, brandRed, ink, lineColor, mutedText, secondaryText } from '../../theme/colors';
 import { TabBackButton } from '../../widgets/common';
 import { EmptyStateRn } from '../../widgets/components';
 import { useConfirm } from '../../widgets/confirmDialog';
@@ -23,14 +16,19 @@ import { PriceText } from '../../widgets/price';
 import { StoreImage } from '../../widgets/storeImage';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
+import { useUnavailableLines } from './lineAvailability';
 
 const RED = argbToColor(brandRed);
+// Dark enough on white for small text.
+const GONE_TEXT = 0xffb91c1c;
 
 /** The cart tab: the stored lines, their quantities, and the way on to checkout. */
 export function CartScreen() {
   const { t } = useTranslate();
+  usePageTitle(t('tab.cart'));
   const lines = useWatch(cartProvider);
   const cart = useNotifier(cartProvider);
+  const unavailable = useUnavailableLines(lines);
   const mounted = useMounted();
   const { dialog, ask } = useConfirm();
   const insets = useSafeAreaInsets();
@@ -89,7 +87,7 @@ export function CartScreen() {
           testID="cart-lines"
           data={lines}
           keyExtractor={(l) => String(l.productId)}
-          renderItem={({ item }) => <CartLineCard line={item} />}
+          renderItem={({ item }) => <CartLineCard line={item} gone={unavailable.has(item.productId)} />}
           ItemSeparatorComponent={Gap}
           contentContainerStyle={styles.list}
         />
@@ -102,30 +100,31 @@ export function CartScreen() {
 
 const Gap = () => <View style={styles.gap} />;
 
-function CartLineCard({ line }: { line: CartLine }) {
+/** One line; `gone` when the store no longer sells the product or has none left. */
+function CartLineCard({ line, gone }: { line: CartLine; gone: boolean }) {
   const { t } = useTranslate();
   const cart = useNotifier(cartProvider);
   const id = line.productId;
   return (
     <View style={styles.card} testID={`cart-line-${id}`}>
-      {line.image ? (
-        <StoreImage url={line.image} width={64} height={64} radius={10} alt="" />
-      ) : (
-        <View style={styles.noImage} testID={`cart-line-noimage-${id}`}>
-          <Ionicons name="image-outline" size={24} color={argbToColor(mutedText)} />
-        </View>
-      )}
+      <StoreImage url={line.image} width={64} height={64} radius={10} alt="" />
       <View style={styles.cardBody}>
         <Text numberOfLines={2} style={textStyle(14, 600, ink, 1.3)}>
           {line.name}
         </Text>
         <PriceText price={line.price} style={textStyle(15, 700, brandRed)} />
-        <Stepper
-          name={line.name}
-          testID={`cart-qty-${id}`}
-          qty={line.qty}
-          onChanged={(qty) => void cart.setQty(id, qty)}
-        />
+        {gone ? (
+          <Text testID={`cart-line-gone-${id}`} style={textStyle(13, 600, GONE_TEXT)}>
+            {t('cart.unavailable')}
+          </Text>
+        ) : (
+          <Stepper
+            name={line.name}
+            testID={`cart-qty-${id}`}
+            qty={line.qty}
+            onChanged={(qty) => void cart.setQty(id, qty)}
+          />
+        )}
       </View>
       <Pressable
         testID={`cart-remove-${id}`}
@@ -195,6 +194,7 @@ export function CartSummaryFooter() {
   const { t } = useTranslate();
   const lines = useWatch(cartProvider);
   const cart = useNotifier(cartProvider);
+  const blocked = useUnavailableLines(lines).size > 0;
   if (lines.length === 0) return <View />;
   return (
     <View style={styles.footer} testID="cart-footer">
@@ -204,6 +204,11 @@ export function CartSummaryFooter() {
           <PriceText price={cart.subtotal} style={textStyle(20, 800, brandRed)} />
         </View>
       </View>
+      {blocked ? (
+        <Text testID="cart-remove-gone" role="alert" style={[textStyle(13, 500, GONE_TEXT), styles.blocked]}>
+          {t('cart.remove_unavailable')}
+        </Text>
+      ) : null}
       <Button
         testID="cart-proceed"
         mode="contained"
@@ -211,6 +216,7 @@ export function CartSummaryFooter() {
         textColor="#FFFFFF"
         contentStyle={styles.proceed}
         icon={({ size, color }) => <Ionicons name="lock-closed" size={size} color={color} />}
+        disabled={blocked}
         onPress={() => push('/checkout')}
       >
         {t('cart.proceed')}
@@ -240,6 +246,7 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   list: { padding: 16 },
   gap: { height: 8 },
+  blocked: { textAlign: 'center' },
   card: {
     flexDirection: 'row',
     gap: 12,
@@ -248,14 +255,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderWidth: 1,
     borderColor: argbToColor(lineColor),
-  },
-  noImage: {
-    width: 64,
-    height: 64,
-    borderRadius: 10,
-    backgroundColor: argbToColor(paleFill),
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   cardBody: { flex: 1, gap: 6 },
   close: { padding: 4, alignSelf: 'flex-start' },

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Button, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go, push } from '../../app/navigation';
+import { usePageTitle } from '../../app/pageTitle';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import { Address, cartSubtotal, type Order, type PaymentMethodCode } from '../../models';
 import { authProvider } from '../../providers/auth';
@@ -20,6 +21,7 @@ import { type Focusable, useFieldFocus } from '../../widgets/fieldFocus';
 import { FocusedDialog } from '../../widgets/focusedDialog';
 import { FormFrame } from '../../widgets/form';
 import { FormBanner } from '../../widgets/formBanner';
+import { PAYMENT_METHOD_LOOKS } from '../../widgets/paymentMethods';
 import { PriceText } from '../../widgets/price';
 import { radioKeys } from '../../widgets/radioKeys';
 import { textStyle } from '../../widgets/textStyle';
@@ -51,10 +53,10 @@ const RED = argbToColor(brandRed);
 const GREEN = '#16A34A';
 const ERROR_TEXT = '#DC2626';
 
-const PAYMENT_OPTIONS: Record<PaymentMethodCode, { icon: IconName; label: TranslationKey }> = {
-  cod: { icon: 'cash-outline', label: 'checkout.payment_cod' },
-  fib: { icon: 'business-outline', label: 'checkout.payment_fib' },
-  qcard: { icon: 'card-outline', label: 'checkout.payment_qcard' },
+const PAYMENT_LABELS: Record<PaymentMethodCode, TranslationKey> = {
+  cod: 'checkout.payment_cod',
+  fib: 'checkout.payment_fib',
+  qcard: 'checkout.payment_qcard',
 };
 
 interface Verification {
@@ -89,6 +91,7 @@ const provedBefore = (email: string | null): Verification =>
 /** The route "/checkout": the cart becomes an order. */
 export function CheckoutScreen() {
   const { t } = useTranslate();
+  usePageTitle(t('checkout.title'));
   const registry = useRegistry();
   const auth = useWatch(authProvider);
   const lines = useWatch(cartProvider);
@@ -610,7 +613,7 @@ function PaymentRow({
   keys: object;
 }) {
   const { t } = useTranslate();
-  const option = PAYMENT_OPTIONS[code];
+  const option = { icon: PAYMENT_METHOD_LOOKS[code].icon, label: PAYMENT_LABELS[code] };
   return (
     <Pressable
       testID={`checkout-payment-${code}`}

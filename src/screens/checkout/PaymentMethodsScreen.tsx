@@ -2,40 +2,25 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { type TranslationKey, useTranslate } from '../../i18n';
+import { usePageTitle } from '../../app/pageTitle';
+import { useTranslate } from '../../i18n';
+import { PAYMENT_METHOD_CODES } from '../../models';
+import { useWatch } from '../../providers/hooks';
+import { storePaymentsProvider } from '../../providers/orders';
 import { argbToColor, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
 import { BackHeader } from '../../widgets/common';
+import { PAYMENT_METHOD_LOOKS } from '../../widgets/paymentMethods';
 import { textStyle } from '../../widgets/textStyle';
 
-type IconName = keyof typeof Ionicons.glyphMap;
-
-interface Method {
-  id: string;
-  icon: IconName;
-  accent: string;
-  title: TranslationKey;
-  desc: TranslationKey;
-}
-
-/** Every way to pay, as information; what checkout offers depends on the store's switches. */
-export const _METHODS: readonly Method[] = [
-  { id: 'cod', icon: 'cash-outline', accent: '#10B981', title: 'pm.cod.title', desc: 'pm.cod.desc' },
-  {
-    id: 'fib',
-    icon: 'phone-portrait-outline',
-    accent: '#7C3AED',
-    title: 'pm.fib.title',
-    desc: 'pm.fib.desc',
-  },
-  { id: 'qcard', icon: 'card-outline', accent: '#2563EB', title: 'pm.qcard.title', desc: 'pm.qcard.desc' },
-  { id: 'bank', icon: 'business-outline', accent: '#64748B', title: 'pm.bank.title', desc: 'pm.bank.desc' },
-];
-
-// The pill's green is darker than the accent: small text on its tint must read at 4.5:1.
+// The pills' texts are darker than their tints' colours: small text must read at 4.5:1.
 const PILL_TEXT = '#047857';
+const OFF_PILL_TEXT = '#475569';
 
+/** The ways to pay, each marked by what checkout offers now: the same switches it reads. */
 export function PaymentMethodsScreen() {
   const { t } = useTranslate();
+  usePageTitle(t('pm.title'));
+  const payments = useWatch(storePaymentsProvider);
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="payment-methods-screen">
@@ -48,22 +33,28 @@ export function PaymentMethodsScreen() {
           </Text>
           <Text style={[textStyle(14, 400), styles.translucent]}>{t('pm.subtitle')}</Text>
         </LinearGradient>
-        {_METHODS.map((m) => (
-          <View key={m.id} style={styles.card} testID={`pm-${m.id}`}>
-            <View style={[styles.iconBox, { backgroundColor: `${m.accent}21` }]}>
-              <Ionicons name={m.icon} size={22} color={m.accent} />
-            </View>
-            <View style={styles.grow}>
-              <View style={styles.titleRow}>
-                <Text style={[textStyle(15, 700, ink), styles.shrink]}>{t(m.title)}</Text>
-                <View style={styles.pill}>
-                  <Text style={[textStyle(11, 600), { color: PILL_TEXT }]}>{t('pm.available')}</Text>
-                </View>
+        {PAYMENT_METHOD_CODES.map((code) => {
+          const m = PAYMENT_METHOD_LOOKS[code];
+          const offered = payments[code];
+          return (
+            <View key={code} style={styles.card} testID={`pm-${code}`}>
+              <View style={[styles.iconBox, { backgroundColor: `${m.accent}21` }]}>
+                <Ionicons name={m.icon} size={22} color={m.accent} />
               </View>
-              <Text style={textStyle(13, 400, secondaryText, 1.4)}>{t(m.desc)}</Text>
+              <View style={styles.grow}>
+                <View style={styles.titleRow}>
+                  <Text style={[textStyle(15, 700, ink), styles.shrink]}>{t(m.title)}</Text>
+                  <View style={[styles.pill, !offered && styles.pillOff]}>
+                    <Text style={[textStyle(11, 600), { color: offered ? PILL_TEXT : OFF_PILL_TEXT }]}>
+                      {t(offered ? 'pm.available' : 'pm.unavailable')}
+                    </Text>
+                  </View>
+                </View>
+                <Text style={textStyle(13, 400, secondaryText, 1.4)}>{t(m.desc)}</Text>
+              </View>
             </View>
-          </View>
-        ))}
+          );
+        })}
         <View style={styles.note}>
           <Ionicons name="information-circle" size={20} color="#B91C1C" />
           <Text style={[textStyle(13, 400, 0xff7f1d1d, 1.4), styles.grow]}>{t('pm.note')}</Text>
@@ -100,6 +91,7 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pill: { backgroundColor: '#10B98121', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999 },
+  pillOff: { backgroundColor: '#F1F5F9' },
   note: {
     flexDirection: 'row',
     gap: 10,

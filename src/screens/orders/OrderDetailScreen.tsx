@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { idSegment } from '../../app/navigation';
+import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import { formatDayTime } from '../../i18n/dates';
 import type { Order } from '../../models';
@@ -37,6 +38,7 @@ export function OrderDetailScreen() {
 
 export function OrderDetailView({ id }: { id: number }) {
   const { t } = useTranslate();
+  usePageTitle(t('order.detail_title'));
   const registry = useRegistry();
   const client = useQueryClient();
   const customer = useWatchPart(authProvider, customerIdOf);

@@ -3,6 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { push } from '../../app/navigation';
+import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import { formatDay } from '../../i18n/dates';
 import type { Order } from '../../models';
@@ -23,6 +24,7 @@ type Filter = (typeof ORDER_FILTERS)[number];
 /** The customer's orders, filtered by status. */
 export function OrdersScreen() {
   const { t } = useTranslate();
+  usePageTitle(t('orders.title'));
   const registry = useRegistry();
   const customer = useWatchPart(authProvider, customerIdOf);
   const insets = useSafeAreaInsets();

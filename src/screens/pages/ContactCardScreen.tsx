@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import type { ContactInfo } from '../../models';
 import { appConfigProvider } from '../../providers/config';
@@ -39,6 +40,7 @@ export async function _open(link: string): Promise<void> {
 /** The store's address, phones, chat, e-mail, hours and social pages. */
 export function ContactCardScreen() {
   const { t } = useTranslate();
+  usePageTitle(t('profile.help'));
   const insets = useSafeAreaInsets();
   const config = Loadable.dataOf(useWatch(appConfigProvider));
   return (

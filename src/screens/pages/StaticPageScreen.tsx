@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { lazyComponent } from '../../app/lazyComponent';
 import { ScreenLoadFailure } from '../../app/lazyScreen';
+import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import { appConfigProvider } from '../../providers/config';
 import { useWatch } from '../../providers/hooks';
@@ -28,6 +29,8 @@ export function StaticPageView({ slug }: { slug: string }) {
   const config = Loadable.dataOf(loadable);
   const language = useWatch(settingsProvider).language;
   const page = config?.pages.find((p) => p.slug === slug);
+  const title = page && config ? config.string(language, page.titleKey) || page.slug : '';
+  usePageTitle(config && !page ? t('page.not_found') : title);
   if (!config || !page) {
     return (
       <View style={styles.page} testID="static-page-missing">
@@ -40,7 +43,6 @@ export function StaticPageView({ slug }: { slug: string }) {
       </View>
     );
   }
-  const title = config.string(language, page.titleKey) || page.slug;
   const body = config.string(language, page.bodyKey) ?? '';
   return (
     <View style={styles.page} testID="static-page">

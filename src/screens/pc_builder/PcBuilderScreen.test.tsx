@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setLocale } from '../../i18n';
-import { PcValidationResult } from '../../models';
+import { type PcSlotKey, PcValidationResult } from '../../models';
 import { cartProvider, toastProvider } from '../../providers';
 import type { Registry } from '../../providers/registry';
 import { PcBuilderApi } from '../../services/pcBuilderApi';
@@ -89,7 +89,9 @@ test('the motherboard alone: its list is asked as "mobo" and only it is validate
 
 test('sockets that differ give the red card in the service words; the right board turns it green', async () => {
   const api = new PcBuilderApi();
-  const [cpus, boards, supplies] = await Promise.all([api.parts('cpu'), api.parts('mobo'), api.parts('psu')]);
+  // Parts out of stock cannot be chosen.
+  const listed = await Promise.all([api.parts('cpu'), api.parts('mobo'), api.parts('psu')]);
+  const [cpus, boards, supplies] = listed.map((parts) => parts.filter((p) => p.inStock));
   const cpu = cpus[0];
   const socket = cpu.specs.get('Socket');
   const wrong = boards.find((b) => b.specs.get('Socket') !== socket);
@@ -222,6 +224,32 @@ describe('the picker', () => {
     fireEvent.press(screen.getByTestId('parts-sheet-clear'));
     expect(rowNames()).toEqual(all);
   });
+
+  test.each(['cpu', 'mobo', 'ram'])(
+    '%s: parts out of stock are listed and marked, and cannot be chosen',
+    async (slot) => {
+      const parts = await new PcBuilderApi().parts(slot as PcSlotKey);
+      const soldOut = new Set(parts.filter((p) => p.stock === 0).map((p) => `parts-sheet-row-${p.id}`));
+      const out = parts.find((p) => p.stock === 0);
+      if (!out) throw new Error(`the seed has no ${slot} out of stock`);
+      // Every listed row is marked exactly when its part has none left.
+      const marks = () =>
+        rows().map((r) => [r.props.testID, within(r).queryByTestId('part-sold-out') !== null]);
+      const truth = () => rows().map((r) => [r.props.testID, soldOut.has(r.props.testID)]);
+      renderWithApp(<PcBuilderScreen />, registry);
+      await openSlot(slot);
+      expect(marks()).toEqual(truth());
+      fireEvent.changeText(screen.getByTestId('parts-sheet-search'), out.name);
+      await waitFor(() => expect(rowNames()).toContain(out.name));
+      expect(marks()).toEqual(truth());
+      const row = screen.getByTestId(`parts-sheet-row-${out.id}`);
+      expect(row.props.accessibilityState?.disabled).toBe(true);
+      fireEvent.press(row);
+      // The sheet stays open and the slot stays empty.
+      expect(screen.getByTestId('parts-sheet')).toBeTruthy();
+      expect(within(screen.getByTestId(`slot-${slot}`)).getByText('Tap to choose')).toBeTruthy();
+    },
+  );
 
   test('a failed list shows the error in the sheet; opening it again asks again', async () => {
     const server = await new LocalServer().start();

@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import { PC_SLOTS, type PcSlot, type PcSlotKey, PcValidationResult, type Product } from '../../models';
 import { cartProvider } from '../../providers/cart';
@@ -60,6 +61,7 @@ const PickerSheet = lazyPickerSheet<Product>();
 
 export function PcBuilderScreen() {
   const { t } = useTranslate();
+  usePageTitle(t('home.tools.pc_builder'));
   const registry = useRegistry();
   const cart = useNotifier(cartProvider);
   const toast = useNotifier(toastProvider);
@@ -338,6 +340,7 @@ function PartsPickerSheet({
       emptyView={<EmptyState icon="file-tray-outline" title={t('common.no_results')} />}
       dividerIndent={80}
       onPick={onPick}
+      isDisabled={soldOut}
       onDismiss={onDismiss}
       testID="parts-sheet"
     />
@@ -345,18 +348,32 @@ function PartsPickerSheet({
 }
 
 const partKey = (p: Product) => String(p.id);
+const soldOut = (p: Product) => !p.inStock;
 
 function PartRow(p: Product) {
+  return <PartRowView part={p} />;
+}
+
+function PartRowView({ part: p }: { part: Product }) {
+  const { t } = useTranslate();
+  const out = soldOut(p);
   return (
     <>
       {/* The name beside it says what the picture shows. */}
-      <View aria-hidden importantForAccessibility="no-hide-descendants">
+      <View aria-hidden importantForAccessibility="no-hide-descendants" style={out && styles.soldOutPicture}>
         <StoreImage url={p.image} width={48} height={48} placeholder={p.placeholder} />
       </View>
-      <Text numberOfLines={2} style={[styles.partName, styles.flex]} testID="part-name">
-        {p.name}
-      </Text>
-      <PriceText price={p.price} currency={p.currency} style={rowPrice} />
+      <View style={styles.flex}>
+        <Text numberOfLines={2} style={out ? styles.soldOutName : styles.partName} testID="part-name">
+          {p.name}
+        </Text>
+        {out ? (
+          <Text style={styles.soldOut} testID="part-sold-out">
+            {t('common.out_of_stock')}
+          </Text>
+        ) : null}
+      </View>
+      <PriceText price={p.price} currency={p.currency} style={out ? soldOutPrice : rowPrice} />
     </>
   );
 }
@@ -364,6 +381,7 @@ function PartRow(p: Product) {
 const totalStyle = textStyle(22, 800, brandRed);
 const slotPrice = textStyle(14, 700, brandRed);
 const rowPrice = textStyle(14, 700, brandRed);
+const soldOutPrice = textStyle(14, 700, secondaryText);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F8FAFC' },
@@ -405,6 +423,9 @@ const styles = StyleSheet.create({
   slotText: { flex: 1 },
   slotLabel: textStyle(12, 600, secondaryText),
   partName: textStyle(14, 600, ink, 1.3),
+  soldOutName: textStyle(14, 600, secondaryText, 1.3),
+  soldOut: textStyle(12, 700, 0xffb91c1c, 1.3),
+  soldOutPicture: { opacity: 0.5 },
   pickHint: textStyle(14, 400, 0xff64748b, 1.3),
   clear: { padding: 10, marginEnd: 4 },
   bottom: {
@@ -418,8 +439,9 @@ const styles = StyleSheet.create({
   },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   totalLabel: textStyle(14, 600, secondaryText),
-  buttons: { flexDirection: 'row', gap: 10 },
-  button: { flex: 1 },
+  // Side by side while both labels fit, else one above the other: a label is never cut.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  button: { flexGrow: 1, flexBasis: 'auto' },
 });
 
 export { PartsPickerSheet as _PartsPickerSheet, ValidationCard as _ValidationCard };

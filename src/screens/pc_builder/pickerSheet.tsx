@@ -37,6 +37,8 @@ export interface PickerSheetProps<T> {
   /** Where the dividers between rows start. */
   dividerIndent: number;
   onPick: (item: T) => void;
+  /** Rows listed but not to be picked, such as parts out of stock; their row says why. */
+  isDisabled?: (item: T) => boolean;
   onDismiss: () => void;
   testID: string;
 }
@@ -48,7 +50,8 @@ const languageOf = (s: SettingsState) => s.language;
  * 95 %, search as you type, pick a row. Loaded with the tools, not at start.
  */
 export default function PickerSheet<T>(props: PickerSheetProps<T>) {
-  const { title, state, matches, keyOf, renderRow, dividerIndent, onPick, onDismiss, testID } = props;
+  const { title, state, matches, keyOf, renderRow, dividerIndent, onPick, isDisabled, onDismiss, testID } =
+    props;
   const { t } = useTranslate();
   const language = useWatchPart(settingsProvider, languageOf);
   const search = useDebouncedQuery();
@@ -77,25 +80,31 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
     [t],
   );
   const renderItem = useCallback(
-    ({ item }: { item: T }) => (
-      <Pressable
-        onPress={() => onPick(item)}
-        accessibilityRole="button"
-        style={({
-          pressed,
-          hovered,
-          focused,
-        }: {
-          pressed: boolean;
-          hovered?: boolean;
-          focused?: boolean;
-        }) => [styles.row, (pressed || hovered || focused) && styles.rowActive]}
-        testID={`${testID}-row-${keyOf(item)}`}
-      >
-        {renderRow(item)}
-      </Pressable>
-    ),
-    [onPick, renderRow, keyOf, testID],
+    ({ item }: { item: T }) => {
+      const disabled = isDisabled?.(item) === true;
+      return (
+        <Pressable
+          onPress={() => onPick(item)}
+          disabled={disabled}
+          aria-disabled={disabled}
+          accessibilityState={{ disabled }}
+          accessibilityRole="button"
+          style={({
+            pressed,
+            hovered,
+            focused,
+          }: {
+            pressed: boolean;
+            hovered?: boolean;
+            focused?: boolean;
+          }) => [styles.row, !disabled && (pressed || hovered || focused) && styles.rowActive]}
+          testID={`${testID}-row-${keyOf(item)}`}
+        >
+          {renderRow(item)}
+        </Pressable>
+      );
+    },
+    [onPick, isDisabled, renderRow, keyOf, testID],
   );
   const divider = useCallback(
     () => <View style={[styles.divider, { marginStart: dividerIndent }]} />,

@@ -49,7 +49,8 @@ describe('against the local storefront', () => {
 
     expect(within(screen.getByTestId('stock-chip')).getByText('In stock')).toBeTruthy();
     expect(within(screen.getByTestId('product-specs')).getByText('Specifications')).toBeTruthy();
-    expect(screen.getByText('14-day return')).toBeTruthy();
+    // The period the store's terms state.
+    expect(await screen.findByText('7-day return')).toBeTruthy();
     // The store's warranty, the one its descriptions speak of, not a number of our own.
     expect(await screen.findByText('24-month warranty')).toBeTruthy();
     expect(screen.queryByText('12-month warranty')).toBeNull();
@@ -223,13 +224,13 @@ describe('languages on the page', () => {
   const app = viewTestApp();
 
   test.each([
-    ['ar', 'إرجاع خلال 14 يوماً', 'ضمان 24 شهراً'],
-    ['ku', 'گەڕاندنەوە تا 14 ڕۆژ', 'گەرەنتیی 24 مانگ'],
+    ['ar', 'إرجاع خلال 7 أيام', 'ضمان 24 شهراً'],
+    ['ku', 'گەڕاندنەوە تا 7 ڕۆژ', 'گەرەنتیی 24 مانگ'],
   ])('%s: the perks are translated', async (language, returns, warranty) => {
     const registry = await app.launch(language);
     renderWithApp(<ProductDetailView id={6} />, registry);
     await screen.findByTestId('product-gallery', {}, slow);
-    expect(screen.getByText(returns)).toBeTruthy();
+    expect(await screen.findByText(returns)).toBeTruthy();
     expect(await screen.findByText(warranty)).toBeTruthy();
     expect(screen.queryByText(/day return|month warranty/)).toBeNull();
   });
@@ -268,6 +269,27 @@ describe('warranty', () => {
     await waitFor(() => expect(registry.read(storeInfoProvider).name).toBe('Velnor'));
     if (shown) expect(await screen.findByText(shown)).toBeTruthy();
     else expect(screen.queryByText(/warranty/)).toBeNull();
+  });
+});
+
+describe('returns', () => {
+  const server = new LocalServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => server.reset());
+
+  test.each([
+    ['the store names a period', { return_days: 30 }, '30-day return'],
+    ['the store names none', {}, null],
+  ])('%s', async (_case, store, shown) => {
+    server.on('GET /stores/velnor/products/9', { json: { product: { id: 9, name: 'Fan' } } });
+    server.on('GET /stores/velnor/home', { json: { store: { name: 'Velnor', ...store } } });
+    const registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    renderWithApp(<ProductDetailView id={9} />, registry);
+    await screen.findByTestId('product-gallery', {}, slow);
+    await waitFor(() => expect(registry.read(storeInfoProvider).name).toBe('Velnor'));
+    if (shown) expect(await screen.findByText(shown)).toBeTruthy();
+    else expect(screen.queryByText(/return/)).toBeNull();
   });
 });
 

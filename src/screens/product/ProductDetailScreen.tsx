@@ -58,16 +58,10 @@ import { textStyle } from '../../widgets/textStyle';
 import { useToastLift } from '../../widgets/toastOverlay';
 import { useWishToggle } from '../../widgets/wishHeart';
 import { NotFoundScreen } from '../shell/NotFoundScreen';
-import {
-  _firstNonEmpty,
-  _stripHtml,
-  galleryOf,
-  RETURN_DAYS,
-  stockChip,
-  warrantyMonthsOf,
-} from './productText';
+import { _firstNonEmpty, _stripHtml, galleryOf, stockChip, warrantyMonthsOf } from './productText';
 
 const storeWarranty = (info: StoreInfo) => info.warrantyMonths;
+const storeReturnDays = (info: StoreInfo) => info.returnDays;
 
 type IconName = keyof typeof Ionicons.glyphMap;
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
@@ -187,6 +181,8 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
     .join(' · ');
   const chip = stockChip(product);
   const warranty = warrantyMonthsOf(product, useWatchPart(storeInfoProvider, storeWarranty));
+  // The store's own period, the one its terms state; none when it names none.
+  const returnDays = useWatchPart(storeInfoProvider, storeReturnDays);
 
   return (
     <View style={styles.grow}>
@@ -250,7 +246,9 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
                 text={t('common.warranty', undefined, { n: warranty, count: warranty })}
               />
             ) : null}
-            <Perk icon="replay" text={t('common.returns', undefined, { count: RETURN_DAYS })} />
+            {returnDays !== null ? (
+              <Perk icon="replay" text={t('common.returns', undefined, { count: returnDays })} />
+            ) : null}
           </View>
         </View>
 

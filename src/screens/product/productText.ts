@@ -56,6 +56,3 @@ export function warrantyMonthsOf(
   const months = product.warrantyMonths ?? storeMonths ?? null;
   return months !== null && months > 0 ? months : null;
 }
-
-/** Days a shopper has to send a product back. */
-export const RETURN_DAYS = 14;

@@ -1,6 +1,7 @@
 import { type ComponentProps, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
+import { usePageTitle } from '../../app/pageTitle';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import { type AuthState, authProvider } from '../../providers/auth';
 import { useRegistry, useWatchPart } from '../../providers/hooks';
@@ -26,6 +27,7 @@ import { subtleOnPage } from './tones';
 /** The signed-in customer's one set of shipping details, kept in the customer record itself. */
 export function AddressesScreen() {
   const { t } = useTranslate();
+  usePageTitle(t('profile.addresses'));
   // Opened by its address, the page comes up while the stored session is still being checked:
   // the form takes the customer's details once they are known.
   const hydrated = useWatchPart(authProvider, hydratedOf);

@@ -40,8 +40,9 @@ test('signed out: the guest header and a sign-in link; account rows lead to sign
   expect(screen.getByTestId('profile-avatar', hidden)).toHaveTextContent('G');
   fireEvent.press(screen.getByTestId('profile-sign-in'));
   fireEvent.press(screen.getByTestId('profile-orders'));
+  fireEvent.press(screen.getByTestId('profile-wishlist'));
   fireEvent.press(screen.getByTestId('profile-addresses'));
-  expect(navigations.map((n) => n.location)).toEqual(['/login', '/login', '/login']);
+  expect(navigations.map((n) => n.location)).toEqual(['/login', '/login', '/login', '/login']);
   expect(screen.queryByTestId('profile-sign-out')).toBeNull();
   expect(screen.queryByTestId('profile-delete-account')).toBeNull();
   // The store's pages come with the configuration.
@@ -57,8 +58,10 @@ test('signed in: the name, its first letter and the phone; rows open the custome
   expect(screen.getByTestId('profile-avatar', hidden)).toHaveTextContent('D');
   expect(screen.getByTestId('profile-phone')).toHaveTextContent('+9647701234567');
   fireEvent.press(screen.getByTestId('profile-orders'));
+  fireEvent.press(screen.getByTestId('profile-wishlist'));
   fireEvent.press(screen.getByTestId('profile-addresses'));
-  expect(navigations.map((n) => n.location)).toEqual(['/orders', '/addresses']);
+  expect(navigations.map((n) => n.location)).toEqual(['/orders', '/wishlist', '/addresses']);
+  expect(screen.getByTestId('profile-wishlist')).toHaveTextContent(/Wishlist/);
 });
 
 test('the notifications row flips the setting once per press, the switch included', async () => {

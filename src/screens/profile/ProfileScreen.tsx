@@ -6,6 +6,7 @@ import { Button, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { switchLanguage } from '../../app/language';
 import { go, push } from '../../app/navigation';
+import { usePageTitle } from '../../app/pageTitle';
 import { offeredLanguages, useTranslate } from '../../i18n';
 import { DEFAULT_LANGUAGES } from '../../models';
 import { authProvider } from '../../providers/auth';
@@ -31,6 +32,7 @@ const green = '#10B981';
 /** The shopper's own tab: who is signed in, their pages, the app's settings, help and store pages. */
 export function ProfileScreen() {
   const { t } = useTranslate();
+  usePageTitle(t('tab.profile'));
   const registry = useRegistry();
   const queries = useQueryClient();
   const insets = useSafeAreaInsets();
@@ -132,6 +134,12 @@ export function ProfileScreen() {
             label={t('profile.my_orders')}
             testID="profile-orders"
             onPress={() => push(signedIn ? '/orders' : '/login')}
+          />
+          <Tile
+            icon="heart-outline"
+            label={t('profile.wishlist')}
+            testID="profile-wishlist"
+            onPress={() => push(signedIn ? '/wishlist' : '/login')}
           />
           <Tile
             icon="location-outline"

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import type { Product } from '../../models';
 import { type AuthState, authProvider } from '../../providers/auth';
@@ -13,7 +14,6 @@ import { ProductCardGrid } from '../../widgets/productCards';
 
 const GAP = 12;
 const PAD = 16;
-const CELL_RATIO = 0.62;
 /** Products of the wishlist change rarely; a page opened again within this time draws at once. */
 export const WISHLIST_PRODUCTS_STALE_MS = 60_000;
 
@@ -27,6 +27,7 @@ export const wishlistKeys = {
  */
 export function WishlistScreen() {
   const { t } = useTranslate();
+  usePageTitle(t('profile.wishlist'));
   const registry = useRegistry();
   const ids = useIdsAtOpening();
   const query = useQuery({
@@ -51,7 +52,8 @@ export function WishlistScreen() {
   const [width, setWidth] = useState(window.width);
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
   const cellWidth = Math.max(0, (width - PAD * 2 - GAP) / 2);
-  const cell = useMemo(() => ({ width: cellWidth, height: cellWidth / CELL_RATIO }), [cellWidth]);
+  // As tall as its card's texts need: a fixed height cut the brand line of two-line names.
+  const cell = useMemo(() => ({ width: cellWidth }), [cellWidth]);
   const renderItem = useCallback(
     ({ item }: { item: Product }) => <ProductCardGrid product={item} style={cell} />,
     [cell],

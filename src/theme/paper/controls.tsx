@@ -1,6 +1,9 @@
 import type { ComponentPropsWithRef } from 'react';
 import type { TextStyle } from 'react-native';
+import { useTranslate } from '../../i18n';
+import { isRtl } from '../../providers/settings';
 import type { AppComponents } from '../appTheme';
+import { ICON_FIRST_IN_RTL } from './iconFirstInRtl';
 // The library itself: this folder is the one place that sees it unthemed.
 import { Button as PaperButton, useTheme } from './library';
 
@@ -13,8 +16,11 @@ export function useComponents(): AppComponents | null {
 type ButtonProps = ComponentPropsWithRef<typeof PaperButton>;
 
 /** Paper's button with the theme's filled and outlined shapes; text buttons keep the library's. */
-export function Button(props: ButtonProps) {
+export function Button(own: ButtonProps) {
   const c = useComponents();
+  const { locale } = useTranslate();
+  const props =
+    own.icon && isRtl(locale) ? { ...own, contentStyle: [ICON_FIRST_IN_RTL, own.contentStyle] } : own;
   const mode = props.mode ?? 'text';
   const filled = mode === 'contained' || mode === 'contained-tonal';
   if (!c || (!filled && mode !== 'outlined')) return <PaperButton {...props} />;

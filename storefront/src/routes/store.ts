@@ -2,7 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, originOf, type StoreRow, storeOf } from '../context';
 import { notFound } from '../errors';
 import { bannerSvg, categorySvg, logoSvg, productSvg } from '../media';
-import { categoryName, STORE_WARRANTY_MONTHS, type StoreLanguage, storeLanguage } from '../seed';
+import {
+  BENCH_CATEGORY,
+  categoryName,
+  STORE_RETURN_DAYS,
+  STORE_WARRANTY_MONTHS,
+  type StoreLanguage,
+  storeLanguage,
+} from '../seed';
 import { type CategoryRow, categoryJson, type ProductRow, productJson } from '../serialize';
 import { BRANDING, CONTACT, PAGE_STRINGS, PAGES } from '../storeConfig';
 import type { Json } from '../validate';
@@ -84,6 +91,7 @@ export function storeJson(store: StoreRow, origin: string) {
     mobile_icon: `${origin}/storefront-api/media/logo.svg`,
     currency: store.currency,
     warranty_months: STORE_WARRANTY_MONTHS,
+    return_days: STORE_RETURN_DAYS,
     payments: {
       cash_on_delivery: store.pay_cod === 1,
       fib: store.pay_fib === 1,
@@ -157,18 +165,22 @@ export function registerStore(app: FastifyInstance, ctx: Ctx): void {
       (ctx.db.prepare(sql).all(...args) as ProductRow[]).map((p) =>
         productJson(p, origin, store.currency, false, lang),
       );
-    const categories = categoriesWithCounts(ctx, store.id).filter((c) => c.slug !== 'cables-adapters');
+    const categories = categoriesWithCounts(ctx, store.id).filter((c) => c.slug !== BENCH_CATEGORY);
+    // The benchmark category's filler would crowd out the catalogue in the home's rows.
+    const bench = categoryBySlug(store.id, BENCH_CATEGORY)?.id ?? 0;
     return {
       banners: localBanners(origin, lang),
       categories: categories.slice(0, 8).map((c) => categoryJson(c, origin, lang)),
       new_arrivals: products(
-        'SELECT * FROM products WHERE store_id = ? AND stock > 0 ORDER BY created_at DESC, id DESC LIMIT 10',
+        `SELECT * FROM products WHERE store_id = ? AND stock > 0 AND category_id <> ? ORDER BY created_at DESC, id DESC LIMIT 10`,
         store.id,
+        bench,
       ),
       deals: products(
-        `SELECT * FROM products WHERE store_id = ? AND compare_at > price AND stock > 0
+        `SELECT * FROM products WHERE store_id = ? AND compare_at > price AND stock > 0 AND category_id <> ?
          ORDER BY (compare_at - price) * 1.0 / compare_at DESC, id LIMIT 10`,
         store.id,
+        bench,
       ),
       category_rows: ROW_CATEGORIES.flatMap((slug) => {
         const c = categoryBySlug(store.id, slug);
@@ -196,15 +208,25 @@ export function registerStore(app: FastifyInstance, ctx: Ctx): void {
     if (kind === 'products' && product) {
       const row = ctx.db
         .prepare(
-          'SELECT p.name, p.brand, p.images, p.part_type, c.color FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?',
+          'SELECT p.name, p.brand, p.images, p.part_type, c.color, c.icon FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?',
         )
         .get(Number(product[1])) as
-        | { name: string; brand: string; images: number; part_type: string | null; color: string }
+        | {
+            name: string;
+            brand: string;
+            images: number;
+            part_type: string | null;
+            color: string;
+            icon: string;
+          }
         | undefined;
       const view = Number(product[2]);
       if (row && view <= Math.max(row.images, 1)) {
         image = svg(
-          productSvg({ name: row.name, brand: row.brand, color: row.color, partType: row.part_type }, view),
+          productSvg(
+            { name: row.name, brand: row.brand, color: row.color, kind: row.part_type ?? row.icon },
+            view,
+          ),
         );
       }
     } else if (kind === 'categories' && file.endsWith('.svg')) {
