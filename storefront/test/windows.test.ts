@@ -225,9 +225,11 @@ test('sends spread over the hour: as the oldest leave the window, that many new 
 test.each([
   [90 * DAY - 1, 200],
   [90 * DAY, 401],
-])('a session %i ms old answers %i', async (age, status) => {
+])('a session %i ms old answers %i, also after a sign-in has purged ended ones', async (age, status) => {
   await start();
   const token = await login(sf, 'sana@velnor.example', PASSWORD);
   now += age;
+  expect((await sf.call('GET', '/storefront-api/me', { token })).status).toBe(status);
+  await login(sf, 'dara@velnor.example', PASSWORD);
   expect((await sf.call('GET', '/storefront-api/me', { token })).status).toBe(status);
 });
