@@ -10,13 +10,15 @@ const x = (n: number) => 'x'.repeat(n);
 
 let sf: Client;
 let inStock: Doc[];
+let soldOut: Doc | undefined;
 beforeAll(async () => {
   sf = await startClient();
   inStock = [];
-  for (let page = 1; inStock.length < 101; page++) {
+  for (let page = 1; inStock.length < 101 || !soldOut; page++) {
     const listed = (await sf.call('GET', `${STORE}/products?per_page=50&page=${page}`)).body.products;
-    if (listed.length === 0) throw new Error('fewer than 101 products in stock');
+    if (listed.length === 0) throw new Error('fewer than 101 products in stock, or none sold out');
     inStock.push(...listed.filter((p: Doc) => p.stock > 0));
+    soldOut ??= listed.find((p: Doc) => p.stock === 0);
   }
 });
 afterAll(() => sf.close());
@@ -172,6 +174,26 @@ describe('each refusal names the field it is about, with the text the app shows'
         { 'address.label': tooLong('label', 50) },
       ],
       ['notes of 1001 characters', { notes: x(1001) }, { notes: tooLong('notes', 1000) }],
+      [
+        'an address that is a text',
+        { address: '42 Palestine Street' },
+        { address: ['The address must be an object.'] },
+      ],
+      [
+        'a switched-off payment method',
+        { payment_method: 'qcard' },
+        { payment_method: ['This payment method is not available.'] },
+      ],
+      [
+        'an unknown payment method',
+        { payment_method: 'toString' },
+        { payment_method: ['This payment method is not available.'] },
+      ],
+      [
+        'a payment method of 21 characters',
+        { payment_method: x(21) },
+        { payment_method: tooLong('payment_method', 20) },
+      ],
     ])('signed in: %s', async (_label, over, errors) => {
       const res = await sf.call('POST', `${STORE}/orders`, { token, body: signed(over) });
       expect([res.status, res.body.errors]).toEqual([422, errors]);
@@ -241,6 +263,37 @@ describe('each refusal names the field it is about, with the text the app shows'
       expect([res.status, res.body.errors]).toEqual([
         422,
         { 'items.0.qty': [`Only ${product.stock} of ${product.name} left in stock.`] },
+      ]);
+    });
+
+    test('what the catalogue refuses is named by the line it is on', async () => {
+      const items = [
+        { product_id: inStock[0].id, qty: 1 },
+        { product_id: soldOut!.id, qty: 1 },
+        { product_id: 99999999, qty: 1 },
+      ];
+      const res = await sf.call('POST', `${STORE}/orders`, { token, body: signed({ items }) });
+      expect([res.status, res.body.errors]).toEqual([
+        422,
+        {
+          'items.1.qty': [`${soldOut!.name} is out of stock.`],
+          'items.2.product_id': ['Product 99999999 does not exist.'],
+        },
+      ]);
+    });
+
+    test('an order that is not pending, and a status that does not exist, are refused by name', async () => {
+      const orders = (await sf.call('GET', '/storefront-api/orders', { token })).body.orders;
+      const shipped = orders.find((o: Doc) => o.status === 'shipped');
+      const cancel = await sf.call('POST', `/storefront-api/orders/${shipped.id}/cancel`, { token });
+      expect([cancel.status, cancel.body.errors]).toEqual([
+        422,
+        { status: ['Only a pending order can be cancelled.'] },
+      ]);
+      const listed = await sf.call('GET', '/storefront-api/orders?status=lost', { token });
+      expect([listed.status, listed.body.errors]).toEqual([
+        422,
+        { status: ['The status must be one of pending, shipped, delivered, cancelled.'] },
       ]);
     });
   });
