@@ -101,6 +101,20 @@ describe('each refusal names the field it is about, with the text the app shows'
     await sf.call('PATCH', '/storefront-api/me', { token, body: { name: 'Sana Rawand' } });
   });
 
+  test('sign-in: a wrong password and an unknown identifier get the same field and text', async () => {
+    const answers = [];
+    for (const [identifier, password] of [
+      ['dara@velnor.example', 'wrong-password'],
+      ['nobody@velnor.example', PASSWORD],
+      ['0770 000 0000', PASSWORD],
+    ]) {
+      const res = await sf.call('POST', `${AUTH}/login`, { body: { identifier, password } });
+      answers.push([res.status, res.body.errors]);
+    }
+    const refused = [422, { identifier: ['These credentials do not match our records.'] }];
+    expect(answers).toEqual([refused, refused, refused]);
+  });
+
   test('registration: a phone another account holds, in any spelling, is refused and the proof stays', async () => {
     await proveEmail('second.phone@example.com');
     for (const phone of ['0770 123 4567', '+9647701234567', '00964 770 123 4567']) {
