@@ -55,9 +55,34 @@ describe('each refusal names the field it is about, with the text the app shows'
     ],
     ['a password of 8 characters', { password: 'p4ssword' }, UNPROVEN],
     ['a password of 201 characters', { password: x(201) }, { password: tooLong('password', 200) }],
+    ['a name of spaces', { name: '   ' }, { name: ['The name field is required.'] }],
+    ['no e-mail', { email: undefined }, { email: ['The email field is required.'] }],
+    ['a phone of 41 characters', { phone: '0'.repeat(41) }, { phone: tooLong('phone', 40) }],
   ])('registration: %s', async (_label, over, errors) => {
     const res = await sf.call('POST', `${AUTH}/register`, { body: { ...registration, ...over } });
     expect([res.status, res.body.errors]).toEqual([422, errors]);
+  });
+
+  test('registration: a password is kept as typed, spaces around it included', async () => {
+    await proveEmail('spaced@example.com');
+    const body = {
+      ...registration,
+      email: 'spaced@example.com',
+      phone: '0771 444 0004',
+      password: ' p4ssword ',
+    };
+    expect((await sf.call('POST', `${AUTH}/register`, { body })).status).toBe(201);
+    const signIn = (password: string) =>
+      sf.call('POST', `${AUTH}/login`, { body: { identifier: 'spaced@example.com', password } });
+    expect([(await signIn('p4ssword')).status, (await signIn(' p4ssword ')).status]).toEqual([422, 200]);
+  });
+
+  test('a body that is not an object is refused as a whole', async () => {
+    const res = await sf.call('POST', `${AUTH}/login`, { body: ['dara@velnor.example', PASSWORD] });
+    expect([res.status, res.body]).toEqual([
+      422,
+      { message: 'The request body must be a JSON object.', errors: { body: ['Expected a JSON object.'] } },
+    ]);
   });
 
   test.each([
@@ -161,7 +186,15 @@ describe('each refusal names the field it is about, with the text the app shows'
 
     test.each([
       ['101 lines', { items: anyLines(101) }, { items: ['An order may hold at most 100 lines.'] }],
+      ['no lines', { items: [] }, { items: ['The items must be a non-empty list.'] }],
       ['a line that is a number', { items: [5] }, { 'items.0': ['Each item must be an object.'] }],
+      ['a line that is null', { items: [null] }, { 'items.0': ['Each item must be an object.'] }],
+      ['a line that is a list', { items: [[1, 1]] }, { 'items.0': ['Each item must be an object.'] }],
+      [
+        'an address line of spaces',
+        { address: { ...address, line1: '   ' } },
+        { 'address.line1': ['The line1 field is required.'] },
+      ],
       [
         'a quantity of 1000',
         { items: [{ product_id: 1, qty: 1000 }] },
@@ -226,6 +259,11 @@ describe('each refusal names the field it is about, with the text the app shows'
       ],
       ['a city of 101 characters', { city: x(101) }, { city: tooLong('city', 100) }],
       ['notes of 1001 characters', { notes: x(1001) }, { notes: tooLong('notes', 1000) }],
+      [
+        'a street of spaces',
+        { shipping_address: '   ' },
+        { shipping_address: ['The shipping_address field is required.'] },
+      ],
       [
         'an e-mail without "@"',
         { customer_email: 'guest.example.com' },
@@ -314,7 +352,16 @@ describe('each refusal names the field it is about, with the text the app shows'
 });
 
 describe('input a code cannot be', () => {
-  const MALFORMED = ['12345', '1234567', 'abcdef', '12 456', '１２３４５６', 123456, ''];
+  const SIX_DIGITS = ['The code must be 6 digits.'];
+  const MALFORMED: [unknown, string[]][] = [
+    ['12345', SIX_DIGITS],
+    ['1234567', SIX_DIGITS],
+    ['abcdef', SIX_DIGITS],
+    ['12 456', SIX_DIGITS],
+    ['１２３４５６', SIX_DIGITS],
+    [123456, ['The code must be a text.']],
+    ['', ['The code field is required.']],
+  ];
 
   type Send = (c: Client) => Promise<unknown>;
   type Verify = (c: Client, code: unknown) => Promise<{ status: number; body: Doc }>;
@@ -363,9 +410,9 @@ describe('input a code cannot be', () => {
       try {
         for (let round = 0; round < 3; round++) {
           await send(strict);
-          for (const code of MALFORMED) {
+          for (const [code, refusal] of MALFORMED) {
             const res = await verify(strict, code);
-            expect([code, res.status, Object.keys(res.body.errors ?? {})]).toEqual([code, 422, ['code']]);
+            expect([code, res.status, res.body.errors]).toEqual([code, 422, { code: refusal }]);
           }
           const right = await verify(strict, await lastCode(strict, to, purpose));
           expect([round, right.status]).toEqual([round, 200]);
