@@ -27,6 +27,7 @@ describe('configuration and home documents', () => {
         expect(config.strings[lang][page.body_key]).toEqual(expect.any(String));
       }
     }
+    expect(config.home.category_sections.length).toBeGreaterThan(0);
     expect(config.home.category_sections.every((s: Doc) => Number.isInteger(s.category_id))).toBe(true);
   });
 
@@ -37,6 +38,7 @@ describe('configuration and home documents', () => {
     expect(body.banners.some((b: Doc) => b.image?.startsWith(sf.url))).toBe(true);
     expect(body.banners.map((b: Doc) => b.target)).toContain('category/__deals');
     expect(body.new_arrivals.length).toBeGreaterThan(0);
+    expect(body.deals.length).toBeGreaterThan(0);
     expect(body.deals.every((p: Doc) => p.compare_at > p.price)).toBe(true);
     expect(body.category_rows[0]).toEqual({
       name: expect.any(String),
@@ -165,6 +167,7 @@ describe('catalogue', () => {
     const shown = newest.filter((p: Doc) => p.category_id !== bench && p.stock > 0);
     expect(shown[0].id).toBe(home[0].id);
     const deals = (await products('category=__deals&per_page=50')).body;
+    expect(deals.products.length).toBeGreaterThan(0);
     expect(deals.products.every((p: Doc) => p.compare_at > p.price)).toBe(true);
     expect((await products('on_sale=1&per_page=1')).body.pagination.total).toBe(deals.pagination.total);
     const featured = (await products('featured=1&per_page=50')).body.products;

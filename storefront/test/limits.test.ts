@@ -1,0 +1,115 @@
+import { HttpError } from '../src/errors';
+import { guard, Limiter, tooMany } from '../src/limits';
+
+let now = 0;
+const clock = () => now;
+beforeEach(() => {
+  now = 0;
+});
+
+/** Records one event for `key` at each of the given times. */
+function recordAt(limiter: Limiter, key: string, times: number[]): void {
+  for (const t of times) {
+    now = t;
+    limiter.record(key);
+  }
+}
+
+describe('the sliding window', () => {
+  test.each([
+    // [max, window, events at, asked at, seconds to wait]
+    [3, 10_000, [0, 4_000, 8_000], 8_000, 2],
+    [3, 10_000, [0, 4_000, 8_000], 9_999, 1],
+    [3, 10_000, [0, 4_000, 8_000], 10_000, 0],
+    [3, 10_000, [0, 4_000], 9_999, 0],
+    [2, 10_000, [0, 4_000], 4_000, 6],
+    [2, 10_000, [0, 4_000], 9_500, 1],
+    // More events than the limit (recorded past a guard elsewhere): the wait is until enough have left.
+    [2, 10_000, [0, 1_000, 2_000], 2_000, 9],
+    [2, 10_000, [0, 1_000, 2_000], 10_999, 1],
+    [2, 10_000, [0, 1_000, 2_000], 11_000, 0],
+    [1, 60 * 60 * 1000, [0], 0, 3600],
+    [0, 10_000, [0, 0, 0], 0, 0],
+  ])('at most %i in %i ms, events at %j: asked at %i, wait %i s', (max, windowMs, times, at, wait) => {
+    const limiter = new Limiter(max, windowMs, clock);
+    recordAt(limiter, 'k', times);
+    now = at;
+    expect(limiter.waitSeconds('k')).toBe(wait);
+  });
+
+  test('once the oldest events leave the window, exactly that many new ones are allowed', () => {
+    const limiter = new Limiter(3, 10_000, clock);
+    const allowedAt = (t: number) => {
+      now = t;
+      if (limiter.waitSeconds('k') > 0) return false;
+      limiter.record('k');
+      return true;
+    };
+    expect([0, 3_000, 6_000, 9_000].map(allowedAt)).toEqual([true, true, true, false]);
+    // At 10 s only the event at 0 has left; at 13 s the one at 3 s.
+    expect([10_000, 10_000, 12_999, 13_000, 13_000].map(allowedAt)).toEqual([
+      true,
+      false,
+      false,
+      true,
+      false,
+    ]);
+    expect(limiter.waitSeconds('k')).toBe(3);
+  });
+
+  test('keys are counted apart, and forgetting one leaves the others', () => {
+    const limiter = new Limiter(1, 10_000, clock);
+    recordAt(limiter, 'a', [0]);
+    recordAt(limiter, 'b', [0]);
+    limiter.forget('a');
+    expect([limiter.waitSeconds('a'), limiter.waitSeconds('b'), limiter.waitSeconds('c')]).toEqual([
+      0, 10, 0,
+    ]);
+  });
+
+  test('the sweep of stale keys keeps a key whose newest events are still in the window', () => {
+    const limiter = new Limiter(2, 1_000, clock);
+    // More events than the limit, as calls that passed one guard together leave them; the sweep
+    // runs when another key acts at 1.2 s, after the first event left the window.
+    recordAt(limiter, 'live', [0, 600, 900]);
+    recordAt(limiter, 'other', [1_200]);
+    now = 1_300;
+    expect(limiter.waitSeconds('live')).toBe(1);
+  });
+});
+
+describe('the refusal', () => {
+  test.each([
+    [1, 'in a minute'],
+    [59, 'in a minute'],
+    [60, 'in a minute'],
+    [61, 'in 2 minutes'],
+    [120, 'in 2 minutes'],
+    [900, 'in 15 minutes'],
+    [3600, 'in 60 minutes'],
+  ])('after %i s to wait it says "%s" and carries the seconds', (seconds, when) => {
+    const error = tooMany(seconds);
+    expect(error.statusCode).toBe(429);
+    expect(error.message).toBe(`Too many attempts. Please try again ${when}.`);
+    expect(error.headers).toEqual({ 'retry-after': String(seconds) });
+  });
+
+  test('a guard over several limits waits for the longest and passes when none is spent', () => {
+    const short = new Limiter(1, 5_000, clock);
+    const long = new Limiter(1, 300_000, clock);
+    const idle = new Limiter(1, 900_000, clock);
+    recordAt(short, 'k', [0]);
+    recordAt(long, 'k', [0]);
+    now = 1_000;
+    const thrown = (() => {
+      try {
+        guard([short, 'k'], [long, 'k'], [idle, 'k']);
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(thrown).toBeInstanceOf(HttpError);
+    expect((thrown as HttpError).headers).toEqual({ 'retry-after': '299' });
+    expect(() => guard([idle, 'k'], [short, 'other'])).not.toThrow();
+  });
+});
