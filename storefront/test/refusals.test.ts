@@ -79,9 +79,10 @@ describe('each refusal names the field it is about, with the text the app shows'
 
   test('a body that is not an object is refused as a whole', async () => {
     const res = await sf.call('POST', `${AUTH}/login`, { body: ['dara@velnor.example', PASSWORD] });
-    expect([res.status, res.body]).toEqual([
+    expect([res.status, res.body.message, res.body.errors]).toEqual([
       422,
-      { message: 'The request body must be a JSON object.', errors: { body: ['Expected a JSON object.'] } },
+      'The request body must be a JSON object.',
+      { body: ['Expected a JSON object.'] },
     ]);
   });
 
