@@ -66,7 +66,9 @@ programs.push({
 });
 
 let over = false;
-const done = runTogether(programs, { cwd: root }).then((code) => {
+// `npm start` runs this under a shell that does not pass npm's signals on: when that shell goes,
+// nobody else would stop the servers.
+const done = runTogether(programs, { cwd: root, stopWithParent: true }).then((code) => {
   over = true;
   process.exit(code);
 });

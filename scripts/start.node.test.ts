@@ -9,15 +9,15 @@ type StandIn = {
   name: string;
   stopMs?: number;
   ignoreTerm?: boolean;
-  exitAfterMs?: number;
-  exitCode?: number;
+  /** Ends by itself with this code once it gets SIGUSR2. */
+  endsWith?: number;
 };
 
 /**
  * A program that says when it is ready, which signal it got and when it has stopped; it stops
- * `stopMs` after a signal (never after SIGTERM when `ignoreTerm`), or ends by itself.
+ * `stopMs` after a signal (never after SIGTERM when `ignoreTerm`), or ends by itself when told.
  */
-const standIn = ({ name, stopMs = 0, ignoreTerm = false, exitAfterMs, exitCode = 0 }: StandIn) => `
+const standIn = ({ name, stopMs = 0, ignoreTerm = false, endsWith }: StandIn) => `
   const say = (w) => process.stdout.write('${name} ' + w + '\\n');
   for (const s of ['SIGINT', 'SIGTERM']) process.on(s, () => {
     say('got ' + s);
@@ -25,7 +25,7 @@ const standIn = ({ name, stopMs = 0, ignoreTerm = false, exitAfterMs, exitCode =
   });
   // Runs until stopped, but never outlives a failed test by long.
   setTimeout(() => process.exit(9), 20000);
-  ${exitAfterMs === undefined ? '' : `setTimeout(() => { say('ends'); process.exit(${exitCode}); }, ${exitAfterMs});`}
+  ${endsWith === undefined ? '' : `process.on('SIGUSR2', () => { say('ends'); process.exit(${endsWith}); }); say('pid ' + process.pid);`}
   say('ready');`;
 
 type Program = { name: string; command: string; args: string[] };
@@ -36,15 +36,17 @@ const program = (s: StandIn): Program => ({
 });
 
 /** The supervisor under test, in its own process: prints "over <code>" when it has finished. */
-function supervise(programs: Program[], graceMs = 5000) {
+function supervise(programs: Program[], graceMs = 5000, underShell = false) {
   const script = `
     const { runTogether } = await import(${JSON.stringify(together)});
-    const code = await runTogether(${JSON.stringify(programs)}, { graceMs: ${graceMs} });
+    const code = await runTogether(${JSON.stringify(programs)}, { graceMs: ${graceMs}, stopWithParent: ${underShell} });
     console.log('over ' + code);
     process.exit(code);`;
-  const child = spawn(process.execPath, ['--input-type=module', '-e', script], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const args = ['--input-type=module', '-e', script];
+  // As npm runs a script: under a shell that stays the parent and passes no signal on.
+  const child = underShell
+    ? spawn('sh', ['-c', '"$0" "$@"; true', process.execPath, ...args], { stdio: ['ignore', 'pipe', 'pipe'] })
+    : spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
   started.push(child);
   return watch(child);
 }
@@ -72,9 +74,12 @@ function watch(child: ChildProcess) {
     err += d;
   });
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  // Every process that holds the output has ended.
+  const allGone = new Promise<void>((resolve) => child.stdout?.on('end', resolve));
   return {
     child,
     lines,
+    allGone,
     stderr: () => err,
     exited,
     until: (line: string) =>
@@ -102,9 +107,12 @@ describe('running the two servers together', () => {
     ['a clean end', 0, 0],
   ])('one ending (%s) stops the other and passes its code on', async (_, exitCode, expected) => {
     const run = supervise([
-      program({ name: 'dies', exitAfterMs: 100, exitCode }),
+      program({ name: 'dies', endsWith: exitCode }),
       program({ name: 'other', stopMs: 200 }),
     ]);
+    await Promise.all([run.until('dies ready'), run.until('other ready')]);
+    const pid = Number(run.lines.find((l) => l.startsWith('dies pid '))?.slice('dies pid '.length));
+    process.kill(pid, 'SIGUSR2');
     expect(await run.exited).toBe(expected);
     expect(run.lines).toEqual(expect.arrayContaining(['dies ends', 'other got SIGTERM']));
     expect(run.lines.slice(-2)).toEqual(['other stopped', `over ${expected}`]);
@@ -117,6 +125,15 @@ describe('running the two servers together', () => {
     expect(await run.exited).toBe(0);
     expect(run.lines).not.toContain('deaf stopped');
     expect(run.stderr()).toContain('deaf did not stop within 0.3 s: killed');
+  });
+
+  it('the shell npm runs it under ending stops both', async () => {
+    const run = supervise([program({ name: 'quick' }), program({ name: 'slow', stopMs: 300 })], 5000, true);
+    await Promise.all([run.until('quick ready'), run.until('slow ready')]);
+    run.child.kill('SIGTERM');
+    await run.allGone;
+    expect(run.lines).toEqual(expect.arrayContaining(['quick got SIGTERM', 'slow got SIGTERM']));
+    expect(run.lines.slice(-2)).toEqual(['slow stopped', 'over 0']);
   });
 
   it('a program that cannot start is one line, and the other is stopped', async () => {

@@ -9,10 +9,20 @@ const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
  * Starts every `{ name, command, args, env }` and resolves, once all of them have ended, with the
  * exit code for this process: 0 when asked to stop (a signal) or when the first to end ended well,
  * else the first one's failure. A program still running `graceMs` after it was asked to stop is
- * killed.
+ * killed. `stopWithParent`: the end of this process's parent stops them too, as a SIGTERM would.
  */
-export function runTogether(programs, { graceMs = 10_000, cwd = process.cwd() } = {}) {
+export function runTogether(
+  programs,
+  { graceMs = 10_000, cwd = process.cwd(), stopWithParent = false } = {},
+) {
   return new Promise((resolve) => {
+    const parent = process.ppid;
+    const orphaned = setInterval(() => {
+      if (!stopWithParent || process.ppid === parent) return;
+      clearInterval(orphaned);
+      onSignal('SIGTERM');
+    }, 500);
+    orphaned.unref();
     const running = new Set();
     let code = null;
     let killTimer = null;
@@ -43,6 +53,7 @@ export function runTogether(programs, { graceMs = 10_000, cwd = process.cwd() } 
       }
       if (running.size === 0) {
         clearTimeout(killTimer);
+        clearInterval(orphaned);
         for (const s of SIGNALS) process.off(s, onSignal);
         resolve(code);
       }
