@@ -1,4 +1,4 @@
-// Four projects: React Native views (jest-expo), code that speaks real HTTP
+// Four projects: React Native views (jest-expo), code that speaks real HTTP or runs programs
 // (node environment, where axios uses its http adapter instead of the RN XHR mock),
 // the local storefront service, and the browser journeys.
 const nodeTransform = { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'node' } }] };
@@ -36,7 +36,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.node.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/scripts/**/*.node.test.ts'],
       transform: nodeTransform,
       transformIgnorePatterns: nodeIgnore,
       moduleNameMapper: {

@@ -19,3 +19,14 @@ require('axios').default.defaults.adapter = 'http';
 // Node's zlib streams crawl under the RN test environment's timers, and the local storefront
 // compresses its answers: views ask for them uncompressed.
 require('axios').default.defaults.headers.common['Accept-Encoding'] = 'identity';
+
+// The app's debug log ("── homeDataProvider error: …" and the like) tells a developer about a
+// failure; in a test the failure is the stand-in server's doing, and what matters is asserted.
+// Tests about a log line spy on console.debug; JEST_DEBUG_LOG=1 shows the lines.
+if (process.env.JEST_DEBUG_LOG !== '1') {
+  const consoleDebug = console.debug;
+  console.debug = (...args) => {
+    if (String(args[0]).startsWith('── ')) return;
+    consoleDebug(...args);
+  };
+}

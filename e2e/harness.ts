@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { AxeBuilder } from '@axe-core/playwright';
+import axe, { type AxeResults } from 'axe-core';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { startStorefront } from '../storefront/src/server';
 
@@ -118,10 +118,16 @@ export async function axeViolations(
   options: { exclude?: string[] } = {},
 ): Promise<string[]> {
   const order: AxeImpact[] = ['minor', 'moderate', 'serious', 'critical'];
-  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
   // Parts of the page another check answers for, e.g. the shell around a screen.
-  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
-  const results = await builder.analyze();
+  const context = { include: ['html'], exclude: (options.exclude ?? []).map((s) => [s]) };
+  const runOptions = {
+    runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+  };
+  // axe runs inside the page; the app draws no frames of its own to visit.
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.evaluate(axe.source);
+  const results = (await page.evaluate(
+    `axe.run(${JSON.stringify(context)}, ${JSON.stringify(runOptions)})`,
+  )) as AxeResults;
   return results.violations
     .filter((v) => order.indexOf((v.impact ?? 'minor') as AxeImpact) >= order.indexOf(least))
     .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')}`));

@@ -9,6 +9,7 @@ import { authProvider } from '../providers/auth';
 import { cartProvider } from '../providers/cart';
 import { Registry } from '../providers/registry';
 import { settingsProvider } from '../providers/settings';
+import { toastProvider } from '../providers/toast';
 import { TabStorage } from '../services/tabStorage';
 import { AppTheme } from '../theme/appTheme';
 import { defaultAccentColor, defaultPrimaryColor } from '../theme/colors';
@@ -38,6 +39,12 @@ export async function outboxCode(storefrontUrl: string, to: string, purpose: str
   return message.code;
 }
 
+// A toast's hide timer outlives the file whose test showed it and holds the test worker at its exit.
+const launched: Registry[] = [];
+afterAll(() => {
+  for (const registry of launched.splice(0)) registry.notifier(toastProvider).dispose();
+});
+
 /** A new launch of the app over the given storefront: fresh client, fresh registry. */
 export async function launch(storefrontUrl: string, language = 'en'): Promise<Registry> {
   const api = Api._reset();
@@ -45,7 +52,9 @@ export async function launch(storefrontUrl: string, language = 'en'): Promise<Re
   api.baseUrl = `${storefrontUrl}/storefront-api`;
   await initLocalization();
   await setLocale(language);
-  return new Registry();
+  const registry = new Registry();
+  launched.push(registry);
+  return registry;
 }
 
 /** Waits until the stores that read the device (settings, session, cart) have done so. */

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useNotifier, useWatch } from '../providers/hooks';
 import { Notifier, type Ref, storeEntry } from '../providers/registry';
 import { type ToastMessage, ToastType, toastProvider } from '../providers/toast';
+import { shadow } from '../theme/shadow';
 import { textStyle } from './textStyle';
 
 const LOOK: Record<ToastType, { color: string; icon: keyof typeof Ionicons.glyphMap }> = {
@@ -61,9 +62,9 @@ function ToastOverlay() {
   }, [message]);
   if (!shown.current && shown.leaving.length === 0) return <View key="toast-empty" style={styles.empty} />;
   return (
-    <View style={styles.layer} pointerEvents="none">
+    <View style={styles.layer}>
       {shown.leaving.map((m) => (
-        <View key={`toast-${m.id}`} style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View key={`toast-${m.id}`} style={styles.passThrough}>
           <View style={styles.center}>
             <Pill
               message={m}
@@ -74,7 +75,7 @@ function ToastOverlay() {
         </View>
       ))}
       {shown.current ? (
-        <View key={`toast-${shown.current.id}`} style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View key={`toast-${shown.current.id}`} style={styles.passThrough}>
           <View style={styles.center}>
             <Pill message={shown.current} leaving={false} onGone={noop} />
           </View>
@@ -124,7 +125,8 @@ export function useToastLift(height: number): void {
 
 const styles = StyleSheet.create({
   empty: { width: 0, height: 0 },
-  layer: { flex: 1 },
+  layer: { flex: 1, pointerEvents: 'none' },
+  passThrough: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', marginHorizontal: 16 },
   pill: {
     maxWidth: 420,
@@ -133,11 +135,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 999,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.18,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
+    ...shadow({ y: 3, blur: 8, opacity: 0.18, elevation: 6 }),
   },
   text: { marginStart: 8, flexShrink: 1 },
 });

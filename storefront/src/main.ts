@@ -22,6 +22,13 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error(error);
+  if (error?.code === 'EADDRINUSE') {
+    const { host, port } = resolveSettings();
+    console.error(
+      `Port ${port} on ${host} is in use: stop that program, or choose another port with STOREFRONT_PORT=<port>`,
+    );
+  } else {
+    console.error(error);
+  }
   process.exit(1);
 });

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -491,14 +491,27 @@ describe('a database it cannot trust', () => {
     seeded(file);
     fs.chmodSync(file, 0o444);
     fs.chmodSync(dir, 0o755);
-    // Root may write any file, so the service runs as an unprivileged user when the tests run as root.
-    const asUser = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+    // Root may write any file. As root the service runs without capabilities (still root, so it reads
+    // a checkout no other user may enter), or, lacking setpriv, as an unprivileged user.
     const tsx = path.resolve(__dirname, '../../node_modules/.bin/tsx');
-    const child = spawn(tsx, [path.resolve(__dirname, '../src/main.ts')], {
-      ...asUser,
+    const main = path.resolve(__dirname, '../src/main.ts');
+    const root = process.getuid?.() === 0;
+    const setpriv = root && spawnSync('setpriv', ['--version']).status === 0;
+    const [command, args] = setpriv
+      ? ['setpriv', ['--bounding-set=-all', '--inh-caps=-all', '--', tsx, main]]
+      : [tsx, [main]];
+    const child = spawn(command, args, {
+      ...(root && !setpriv ? { uid: 65534, gid: 65534 } : {}),
       env: { ...process.env, STOREFRONT_DB: file, STOREFRONT_PORT: '0', STOREFRONT_LOG: '0', HOME: dir },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    // A service that cannot be started at all (a checkout other users may not read) fails the test at
+    // once, saying why, instead of waiting for the time-out.
+    const spawnFailed = new Promise<never>((_, reject) =>
+      child.on('error', (error) =>
+        reject(new Error(`could not run the service (${command}): ${error.message}`)),
+      ),
+    );
     let output = '';
     child.stdout.on('data', (chunk) => {
       output += chunk;
@@ -507,8 +520,10 @@ describe('a database it cannot trust', () => {
       output += chunk;
     });
     const killer = setTimeout(() => child.kill('SIGKILL'), 20_000);
-    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
-    clearTimeout(killer);
+    const code = await Promise.race([
+      new Promise<number | null>((resolve) => child.on('exit', resolve)),
+      spawnFailed,
+    ]).finally(() => clearTimeout(killer));
     expect(output).not.toContain('listening');
     expect(code).toBe(1);
     expect(output).toContain(`Cannot use the database ${file}`);

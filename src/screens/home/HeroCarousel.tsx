@@ -328,7 +328,7 @@ const DECO: readonly MaterialName[] = ['memory', 'flash-on', 'work', 'inventory-
 
 function DecoGrid() {
   return (
-    <View style={styles.deco} pointerEvents="none">
+    <View style={styles.deco}>
       {DECO.map((icon) => (
         <DecoChip key={icon} icon={icon} />
       ))}
@@ -377,6 +377,7 @@ const styles = StyleSheet.create({
   slate: { backgroundColor: '#1E293B' },
   shade: { backgroundColor: 'rgba(0,0,0,0.30)' },
   deco: {
+    pointerEvents: 'none',
     marginEnd: 16,
     width: 96,
     height: 110,

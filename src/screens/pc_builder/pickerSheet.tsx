@@ -211,7 +211,7 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
 
 // The library's background announces itself as a slider with no value; ours is only a surface.
 function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
-  return <View pointerEvents={pointerEvents} style={[style, styles.background]} />;
+  return <View style={[style, styles.background, { pointerEvents }]} />;
 }
 
 function Handle() {

@@ -306,7 +306,7 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
       </Animated.ScrollView>
 
       {/* The pinned bar: transparent over the photos, solid once they have scrolled away. */}
-      <View style={styles.bar} pointerEvents="box-none">
+      <View style={styles.bar}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.barFill, { opacity: barOpacity }]} />
         <OverlayIconButton
           icon={backArrow}
@@ -639,6 +639,7 @@ const styles = StyleSheet.create({
   relatedContent: { paddingHorizontal: 16 },
   card: { width: 168 },
   bar: {
+    pointerEvents: 'box-none',
     position: 'absolute',
     top: 0,
     start: 0,

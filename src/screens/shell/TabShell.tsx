@@ -15,6 +15,7 @@ import { useWatch } from '../../providers/hooks';
 import { Loadable } from '../../providers/registry';
 import { isRtl, settingsProvider } from '../../providers/settings';
 import { argbToColor, brandRed, lineColor, mutedText, pageBackground } from '../../theme/colors';
+import { shadow } from '../../theme/shadow';
 import { textStyle } from '../../widgets/textStyle';
 import { _ToastOverlay, toastLiftProvider } from '../../widgets/toastOverlay';
 
@@ -91,8 +92,7 @@ export function TabShell({ page }: { page: ReactNode }) {
       />
       <View
         testID="toast-strip"
-        pointerEvents="none"
-        style={[styles.toastStrip, { bottom: barHeight + lift + 8 }]}
+        style={[styles.toastStrip, { bottom: barHeight + lift + 8, pointerEvents: 'none' }]}
       >
         <_ToastOverlay />
       </View>
@@ -201,11 +201,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderTopWidth: 1,
     borderTopColor: argbToColor(lineColor),
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 8,
+    ...shadow({ y: -2, blur: 6, opacity: 0.08, elevation: 8 }),
   },
   cells: { flex: 1, flexDirection: 'row' },
   cellsReversed: { flexDirection: 'row-reverse' },

@@ -11,6 +11,7 @@ import { Loadable } from '../../providers/registry';
 import { tenantProvider } from '../../providers/settings';
 import { parseHex } from '../../theme/appTheme';
 import { argbToColor, brandRed, ink, pageBackground, secondaryText } from '../../theme/colors';
+import { shadow } from '../../theme/shadow';
 import { StoreImage } from '../../widgets/storeImage';
 import { textStyle } from '../../widgets/textStyle';
 
@@ -96,11 +97,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     padding: 8,
     backgroundColor: '#FFFFFF',
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 20,
-    shadowOffset: { width: 0, height: 8 },
-    elevation: 6,
+    ...shadow({ y: 8, blur: 20, opacity: 0.1, elevation: 6 }),
   },
   asset: { width: '100%', height: '100%' },
   name: { marginTop: 24 },
