@@ -71,7 +71,9 @@ test('signed out, the heart offers sign-in and asks nothing of the wishlist', as
   await page.goto(`${env.app.url}/product/6`);
   await byTestId(page, 'product-wish').click();
   await page.getByText('Sign in to keep a wishlist').waitFor();
-  expect(await byTestId(page, 'product-wish').getAttribute('aria-label')).toBe('Add to wishlist');
+  // The dialog makes the page behind it inert; the product page is the only page here.
+  const heart = page.locator('[data-testid="product-wish"]');
+  expect(await heart.getAttribute('aria-label')).toBe('Add to wishlist');
   await byTestId(page, 'wish-sign-in-go').click();
   await page.waitForURL('**/login');
   expect(calls.filter((c) => c.includes('/wishlist'))).toEqual([]);
