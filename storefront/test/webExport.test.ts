@@ -117,6 +117,56 @@ describe('web export files', () => {
       expect(res.headers['referrer-policy']).toBe('no-referrer');
     }
   });
+
+  const directives = (header: unknown) =>
+    Object.fromEntries(
+      String(header)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources.join(' ')]),
+    );
+
+  test.each([
+    ['names no API: the page talks to itself', '', "'self'", "'self' https:"],
+    [
+      'names an API elsewhere',
+      '<meta name="storefront-api" content="https://api.velnor.example/storefront-api">',
+      "'self' https://api.velnor.example",
+      "'self' https://api.velnor.example/storefront-api/media/ https:",
+    ],
+    [
+      'names a loopback API with a trailing slash',
+      '<meta name="storefront-api" content="http://127.0.0.1:8787/shop/storefront-api/">',
+      "'self' http://127.0.0.1:8787",
+      "'self' http://127.0.0.1:8787/shop/storefront-api/media/ https:",
+    ],
+    ['names no URL', '<meta name="storefront-api" content="javascript:alert(1)">', "'self'", "'self' https:"],
+  ])(
+    'a page that %s: scripts from its origin only, connections to it and the API',
+    async (_, meta, connect, img) => {
+      const page = path.join(webDir, 'index.html');
+      const before = fs.readFileSync(page);
+      try {
+        fs.writeFileSync(page, `<!doctype html><head>${meta}</head><title>app shell</title>`);
+        for (const url of ['/', BUNDLE_PATH]) {
+          const policy = directives((await raw(sf.url, url)).headers['content-security-policy']);
+          expect(policy).toEqual({
+            'default-src': "'self'",
+            'script-src': "'self'",
+            'style-src': "'self' 'unsafe-inline'",
+            'img-src': img,
+            'font-src': "'self'",
+            'connect-src': connect,
+            'object-src': "'none'",
+            'base-uri': "'none'",
+            'frame-ancestors': "'none'",
+          });
+        }
+      } finally {
+        fs.writeFileSync(page, before);
+      }
+    },
+  );
 });
 
 describe('API answers', () => {
