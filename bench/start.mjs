@@ -113,7 +113,9 @@ async function coldLoads(browser, url, selector) {
     await context.addInitScript(paintProbe(selector));
     const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction('window.__painted !== undefined', null, { timeout: 30_000 });
+    // A function, not a string: Playwright evaluates a string anew on every poll, which the
+    // page's policy refuses (no eval).
+    await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 30_000 });
     runs.push(
       await page.evaluate(`(() => {
         const t = window.__painted;

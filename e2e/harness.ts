@@ -88,7 +88,23 @@ export async function openPage(
   }
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+  evalFreeWaits(page);
   return { context, page };
+}
+
+/**
+ * Playwright evaluates a string condition of `waitForFunction` anew on every poll, with eval,
+ * which the page's policy refuses. A function is compiled once, as the test hands it over, so
+ * string conditions (strings: see above) are handed over as functions.
+ */
+export function evalFreeWaits(page: Page): void {
+  const waitFor = page.waitForFunction.bind(page);
+  page.waitForFunction = ((condition: string | (() => unknown), arg?: unknown, options?: object) =>
+    waitFor(
+      typeof condition === 'string' ? (new Function(`return (${condition});`) as () => unknown) : condition,
+      arg,
+      options,
+    )) as Page['waitForFunction'];
 }
 
 /** The API calls a page makes, in order, as "METHOD /path?query" below /storefront-api. */

@@ -123,3 +123,40 @@ test('a screen drawn once draws at once the next time it opens', async () => {
   expect(await loadingShown()).toBe(1);
   await context.close();
 });
+
+test('"Try again" fetches a screen\'s script anew after one that came broken, and the failed page has the way back', async () => {
+  const { context, page } = await openPage(env.browser);
+  const PRODUCT_CHUNK = /\/_expo\/static\/js\/web\/ProductDetailScreen-[0-9a-f]+\.js$/;
+  let broken = true;
+  let asked = 0;
+  // A page a proxy answers in the script's place: it arrives, and defines nothing.
+  await page.route(PRODUCT_CHUNK, (route: Route) => {
+    asked++;
+    if (broken)
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<html>sign in to the network</html>',
+      });
+    return route.continue();
+  });
+  await page.goto(env.app.url);
+  await firstCard(page);
+  const cards = page.locator('[data-testid^="product-card-"]:visible');
+
+  await cards.first().click();
+  await byTestId(page, 'screen-load-failed').waitFor();
+  await byTestId(page, 'back-button').click();
+  await byTestId(page, 'home-screen').waitFor();
+  expect(await byTestId(page, 'screen-load-failed').count()).toBe(0);
+
+  // Opened again: a new request, broken again.
+  await cards.first().click();
+  await byTestId(page, 'screen-load-failed').waitFor();
+  expect(asked).toBe(2);
+  broken = false;
+  await byTestId(page, 'screen-load-retry').click();
+  await byTestId(page, 'product-screen').waitFor();
+  expect(asked).toBe(3);
+  await context.close();
+});

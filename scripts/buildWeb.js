@@ -4,6 +4,7 @@ const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 const {
   deferSharedChunk,
+  noteStorefrontApi,
   precompress,
   prepare,
   preloadFirstRoutes,
@@ -45,6 +46,8 @@ async function buildWeb(outDir = path.join(root, 'dist'), { quiet = false } = {}
   const shared = deferSharedChunk(outDir);
   if (!quiet && shared)
     console.log(`Shared code of the lazy screens loads on demand: ${path.basename(shared)}.`);
+  const api = noteStorefrontApi(outDir);
+  if (!quiet && api) console.log(`The page may connect to the storefront API at ${api}.`);
   const files = precompress(outDir);
   if (!quiet) console.log(`Exported to ${outDir}; ${files} files with brotli and gzip copies.`);
 }

@@ -306,8 +306,48 @@ function deferSharedChunk(dir) {
   return tag[1];
 }
 
+/** A variable as the export sees it: the environment, else the `.env` files Expo reads for a release. */
+function buildSetting(name, base = root) {
+  if (process.env[name] !== undefined) return process.env[name];
+  for (const file of ['.env.production.local', '.env.local', '.env.production', '.env']) {
+    const at = path.join(base, file);
+    if (!fs.existsSync(at)) continue;
+    const line = new RegExp(`^\\s*(?:export\\s+)?${name}\\s*=\\s*(.*)$`, 'm').exec(
+      fs.readFileSync(at, 'utf8'),
+    );
+    if (line) return line[1].trim().replace(/^(["'])(.*)\1$/, '$2');
+  }
+  return undefined;
+}
+
+/**
+ * Names the storefront API the bundle was built for (EXPO_PUBLIC_STOREFRONT_API_URL), so that the
+ * page's security policy lets it connect there; without a setting the app talks to its own origin
+ * and the page names nothing. Answers the address written, or null.
+ */
+function noteStorefrontApi(dir, setting = buildSetting('EXPO_PUBLIC_STOREFRONT_API_URL')) {
+  const value = setting?.trim();
+  if (!value) return null;
+  // The app refuses a value that is not a URL at start, so the export need not carry one.
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  const base = `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8').replace(/<meta name="storefront-api" content="[^"]*">/, '');
+  const meta = `<meta name="storefront-api" content="${base}">`;
+  fs.writeFileSync(page, html.replace('</head>', `${meta}</head>`));
+  return base;
+}
+
 module.exports = {
+  buildSetting,
   deferSharedChunk,
+  noteStorefrontApi,
   preloadFirstRoutes,
   LATIN_RANGES,
   cssRanges,

@@ -1,10 +1,19 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { initLocalization, setLocale } from '../i18n';
+import { Registry } from '../providers/registry';
 import { chunkNetwork } from '../testing/chunkNetwork';
+import { navigations } from '../testing/navigationMock';
+import { renderWithApp } from '../testing/renderWithApp';
 import { lazyScreen } from './lazyScreen';
+import { canPop } from './navigation';
+
+jest.mock('./navigation', () => require('../testing/navigationMock').navigationMock);
 
 const Ready = ({ greeting }: { greeting: string }) => <Text>{greeting}</Text>;
+// The failure page's header reads the app's settings.
+const render = (ui: ReactElement) => renderWithApp(ui, new Registry());
 
 beforeAll(async () => {
   await initLocalization();
@@ -19,10 +28,14 @@ afterEach(() => {
 test('a module that cannot be fetched shows the failure; a retry or a new mount fetches it again', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   chunkNetwork.offline = true;
+  jest.mocked(canPop).mockReturnValue(true);
   const Screen = lazyScreen(() => import('../testing/screenChunk'), 'ChunkScreen');
   const first = render(<Screen />);
   await screen.findByText("This page didn't load");
   expect(screen.getByText('Check your internet connection and try again.')).toBeTruthy();
+  // The way back, as on every page opened from another.
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(navigations.at(-1)).toEqual({ how: 'pop' });
   expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^── lazy ChunkScreen: Loading module/));
   first.unmount();
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useTranslate } from '../i18n';
 import { argbToColor, pageBackground } from '../theme/colors';
-import { FailureView } from '../widgets/common';
+import { BackHeader, FailureView } from '../widgets/common';
 import { type LazyComponent, lazyComponent } from './lazyComponent';
 
 /**
@@ -46,6 +46,7 @@ export function ScreenLoadFailure({ retry }: { retry: () => void }) {
   const { t } = useTranslate();
   return (
     <View style={styles.page}>
+      <BackHeader title="" />
       <FailureView
         offline
         heading

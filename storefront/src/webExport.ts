@@ -32,6 +32,43 @@ const PACKED = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.woff', '.wof
 // Metro names every bundle and asset after a hash of its content, so these never change under their name.
 const HASHED = /^\/(_expo\/static|assets)\//;
 
+/** Where the build records the storefront API it was configured for, when that is not the page's own. */
+const API_META = /<meta name="storefront-api" content="([^"]*)"/;
+
+/**
+ * The page's Content-Security-Policy. Scripts come only from the page's origin, never inline or
+ * through eval, so an injected script can neither run nor send the stored token elsewhere: the page
+ * may connect only to itself and to the storefront API. react-native-web writes its styles into
+ * style elements, hence 'unsafe-inline' for styles alone. Images: the page, the API's media, any
+ * https host (a store page's Markdown may show pictures from elsewhere, never over plain http).
+ */
+export function pagePolicy(apiBase?: string): string {
+  const api = apiSources(apiBase);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    ['img-src', "'self'", ...(api ? [api.media] : []), 'https:'].join(' '),
+    "font-src 'self'",
+    ['connect-src', "'self'", ...(api ? [api.origin] : [])].join(' '),
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+function apiSources(apiBase: string | undefined): { origin: string; media: string } | undefined {
+  if (!apiBase) return undefined;
+  let url: URL;
+  try {
+    url = new URL(apiBase);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
+  return { origin: url.origin, media: `${url.origin}${url.pathname.replace(/\/+$/, '')}/media/` };
+}
+
 type Variant = { body: Buffer; encoding?: 'br' | 'gzip' };
 type Entry = { mtimeMs: number; size: number; etag: string; raw: Buffer; gzip?: Buffer; br?: Buffer };
 
@@ -91,9 +128,21 @@ export function webExport(dir: string) {
     return { body: entry.raw };
   };
 
+  // The policy follows the page: a new build may name another API.
+  let policy = { etag: '', value: pagePolicy() };
+  const currentPolicy = (): string => {
+    const page = fileFor('/index.html');
+    if (!page) return policy.value;
+    const entry = entryFor(page);
+    if (entry.etag !== policy.etag) {
+      policy = { etag: entry.etag, value: pagePolicy(API_META.exec(entry.raw.toString('utf8'))?.[1]) };
+    }
+    return policy.value;
+  };
+
   return (urlPath: string, req: FastifyRequest, reply: FastifyReply) => {
     // The export may not be framed by another site (clickjacking).
-    reply.header('x-frame-options', 'DENY').header('content-security-policy', "frame-ancestors 'none'");
+    reply.header('x-frame-options', 'DENY').header('content-security-policy', currentPolicy());
     // The social sign-in return page carries a token in its address until the app removes it.
     reply.header('referrer-policy', 'no-referrer');
     const named = fileFor(urlPath);

@@ -5,6 +5,8 @@ import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { type Client, STORE, startClient } from './helpers';
 
+const { buildSetting, noteStorefrontApi } = require('../../scripts/webAssets.js');
+
 type Raw = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
 /** One request without any decoding, so the test sees the bytes on the wire. */
@@ -115,6 +117,102 @@ describe('web export files', () => {
       expect(res.headers['x-frame-options']).toBe('DENY');
       expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
       expect(res.headers['referrer-policy']).toBe('no-referrer');
+    }
+  });
+
+  const directives = (header: unknown) =>
+    Object.fromEntries(
+      String(header)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources.join(' ')]),
+    );
+
+  test.each([
+    ['is built without an API setting: the page talks to itself', undefined, "'self'", "'self' https:"],
+    [
+      'is built for an API elsewhere',
+      'https://api.velnor.example/storefront-api',
+      "'self' https://api.velnor.example",
+      "'self' https://api.velnor.example/storefront-api/media/ https:",
+    ],
+    [
+      'is built for a loopback API, written with a trailing slash',
+      ' http://127.0.0.1:8787/shop/storefront-api/ ',
+      "'self' http://127.0.0.1:8787",
+      "'self' http://127.0.0.1:8787/shop/storefront-api/media/ https:",
+    ],
+    ['is built with a setting that is no web address', 'javascript:alert(1)', "'self'", "'self' https:"],
+  ])(
+    'a page that %s: scripts from its origin only, connections to it and the API',
+    async (_, setting, connect, img) => {
+      const page = path.join(webDir, 'index.html');
+      const before = fs.readFileSync(page);
+      try {
+        fs.writeFileSync(page, `<!doctype html><head></head><title>app shell for ${setting}</title>`);
+        // `?? ''`: without a value the build would read this machine's own setting.
+        noteStorefrontApi(webDir, setting ?? '');
+        for (const url of ['/', BUNDLE_PATH]) {
+          const policy = directives((await raw(sf.url, url)).headers['content-security-policy']);
+          expect(policy).toEqual({
+            'default-src': "'self'",
+            'script-src': "'self'",
+            'style-src': "'self' 'unsafe-inline'",
+            'img-src': img,
+            'font-src': "'self'",
+            'connect-src': connect,
+            'object-src': "'none'",
+            'base-uri': "'none'",
+            'frame-ancestors': "'none'",
+          });
+        }
+      } finally {
+        fs.writeFileSync(page, before);
+      }
+    },
+  );
+});
+
+describe("the build's storefront API setting", () => {
+  test.each([
+    [
+      'the environment wins over the files',
+      'https://env.example/storefront-api',
+      { '.env': 'https://file.example/storefront-api' },
+      'https://env.example/storefront-api',
+    ],
+    [
+      'a release reads .env',
+      undefined,
+      { '.env': '"https://file.example/storefront-api"' },
+      'https://file.example/storefront-api',
+    ],
+    [
+      'a local file wins over the shared one',
+      undefined,
+      {
+        '.env': 'https://shared.example/storefront-api',
+        '.env.local': 'https://local.example/storefront-api',
+      },
+      'https://local.example/storefront-api',
+    ],
+    [
+      'development files are not read',
+      undefined,
+      { '.env.development': 'https://dev.example/storefront-api' },
+      undefined,
+    ],
+  ])('%s', (_, fromEnv, files, expected) => {
+    const name = 'EXPO_PUBLIC_TEST_STOREFRONT_URL';
+    const dir = fs.mkdtempSync(path.join(tmp, 'env-'));
+    for (const [file, value] of Object.entries(files))
+      fs.writeFileSync(path.join(dir, file), `OTHER=1\n${name}=${value}\n`);
+    if (fromEnv === undefined) delete process.env[name];
+    else process.env[name] = fromEnv;
+    try {
+      expect(buildSetting(name, dir)).toBe(expected);
+    } finally {
+      delete process.env[name];
     }
   });
 });
