@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,23 +8,6 @@ import { Loadable, type Registry } from '../providers/registry';
 import { type AppThemeValue, parseHex } from '../theme/appTheme';
 import { defaultAccentColor, defaultPrimaryColor } from '../theme/colors';
 import { useStoreTheme } from '../theme/storeTheme';
-
-/**
- * The cache of server state for one run. Paged lists keep their pages for the run, so coming back
- * to a list shows what was loaded.
- */
-export function createQueryClient(overrides: { gcTime?: number } = {}): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        retry: false,
-        staleTime: 60_000,
-        gcTime: overrides.gcTime ?? 30 * 60_000,
-        refetchOnWindowFocus: false,
-      },
-    },
-  });
-}
 
 /** The theme made from the store configuration's colours, or the defaults while there is none. */
 function StoreTheme({ children }: { children: ReactNode }) {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
+import { Api } from '../../config/api';
 import { toastProvider } from '../../providers';
 import { catalogApiProvider, categoriesProvider } from '../../providers/catalog';
 import type { Registry } from '../../providers/registry';
@@ -75,6 +76,22 @@ test('the category name follows the interface language', async () => {
   expect(await screen.findByText('الذاكرة')).toBeTruthy();
   await act(() => settings.setLanguage('en'));
   expect(await screen.findByText('Memory')).toBeTruthy();
+});
+
+test('a new language asks for the list again, in that language', async () => {
+  const settings = registry.notifier(settingsProvider);
+  await settings.hydration;
+  open('laptops');
+  await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+  const askedIn: string[] = [];
+  products.mockImplementation(function (this: CatalogApi, ...args: Parameters<CatalogApi['products']>) {
+    askedIn.push(String(Api.instance.lang));
+    return real.apply(this, args);
+  });
+  await act(() => settings.setLanguage('ar'));
+  await waitFor(() => expect(askedIn).toEqual(['ar']));
+  expect(requests().map((r) => r.page)).toEqual([1, 1]);
+  await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
 });
 
 describe('the category list out of reach', () => {

@@ -11,11 +11,12 @@ import { isJsonObject } from '../../models/json';
 import { catalogApiProvider, categoriesProvider, homeDataProvider } from '../../providers/catalog';
 import { useRegistry, useWatch } from '../../providers/hooks';
 import { Loadable } from '../../providers/registry';
+import { useProductPages } from '../../queries/products';
 import type { ProductQuery } from '../../services/catalogApi';
 import { argbToColor, brandRed, ink, lineColor, pageBackground, paleFill, white } from '../../theme/colors';
 import { BackHeader } from '../../widgets/common';
 import { textStyle } from '../../widgets/textStyle';
-import { PagedProducts, useProductPages } from './productPages';
+import { PagedProducts } from './productPages';
 
 /** The sort orders in chip order, each with the value the API takes. */
 export const _Sort = {
@@ -107,17 +108,16 @@ export function CategoryDetailScreen() {
     (page: number) => registry.read(catalogApiProvider).products(page, listingQuery(slug, sort)),
     [registry, slug, sort],
   );
+  // Another sort is another list: it starts from its first page.
   const pages = useProductPages(['category', slug, sort], fetchPage);
-  const { refresh } = pages;
 
   const onSortChanged = useCallback(
     (next: _Sort) => {
       if (next === sort) return;
       setSort(next);
       setAddressParams({ sort: next });
-      refresh();
     },
-    [sort, refresh],
+    [sort],
   );
 
   const title = listingTitle(slug, categories, t, loading);

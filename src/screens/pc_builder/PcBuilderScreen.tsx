@@ -9,6 +9,7 @@ import { cartProvider } from '../../providers/cart';
 import { useNotifier, useRegistry } from '../../providers/hooks';
 import { pcBuilderApiProvider } from '../../providers/pcTools';
 import { ToastType, toastProvider } from '../../providers/toast';
+import { useBuilderParts } from '../../queries/pcTools';
 import { formatApiError } from '../../services/apiError';
 import type { PcSelection } from '../../services/pcBuilderApi';
 import { argbToColor, brandRed, ink, lineColor, secondaryText } from '../../theme/colors';
@@ -18,7 +19,7 @@ import { textStyle } from '../../widgets/textStyle';
 import { ToolHero, toolBack } from '../../widgets/toolHero';
 import { listStateOf } from './listState';
 import { lazyPickerSheet } from './loadPickerSheet';
-import { builderPartMatches, useBuilderParts } from './partsSearch';
+import { builderPartMatches } from './partsSearch';
 
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
 
