@@ -1,10 +1,10 @@
-import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { appConfigProvider } from '../providers/config';
 import { RegistryRoot, useWatch } from '../providers/hooks';
-import { Loadable, type Registry } from '../providers/registry';
+import { Loadable, registry as programRegistry, type Registry } from '../providers/registry';
 import { type AppThemeValue, parseHex } from '../theme/appTheme';
 import { defaultAccentColor, defaultPrimaryColor } from '../theme/colors';
 import { useStoreTheme } from '../theme/storeTheme';
@@ -19,8 +19,7 @@ function StoreTheme({ children }: { children: ReactNode }) {
 }
 
 export interface AppProvidersProps {
-  queryClient: QueryClient;
-  /** The run's registry; by default the program's own. */
+  /** The run's registry, with its cache of server state; by default the program's own. */
   registry?: Registry;
   /** A fixed screen frame, for views drawn without a device. */
   metrics?: Metrics;
@@ -33,10 +32,10 @@ export interface AppProvidersProps {
  * Everything a screen stands on, outermost first: the registry, the server-state
  * cache, the safe-area frame and the theme. The root and the view tests both draw inside it.
  */
-export function AppProviders({ queryClient, registry, metrics, theme, children }: AppProvidersProps) {
+export function AppProviders({ registry, metrics, theme, children }: AppProvidersProps) {
   return (
     <RegistryRoot value={registry}>
-      <QueryClientProvider client={queryClient}>
+      <QueryClientProvider client={(registry ?? programRegistry()).queries}>
         <SafeAreaProvider initialMetrics={metrics}>
           {theme ? (
             <PaperProvider theme={theme}>{children}</PaperProvider>

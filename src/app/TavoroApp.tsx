@@ -8,7 +8,6 @@ import { appConfigProvider } from '../providers/config';
 import { useRegistry, useWatch } from '../providers/hooks';
 import { Loadable } from '../providers/registry';
 import { settingsProvider, textDirectionFor } from '../providers/settings';
-import { createQueryClient } from '../queries/client';
 import { argbToColor, pageBackground } from '../theme/colors';
 import { useAppFonts } from '../theme/fonts';
 import { AppProviders } from './AppProviders';
@@ -60,8 +59,6 @@ function RootView() {
   return <Stack screenOptions={{ ...stackOptions, title }} screenLayout={pageLayout} />;
 }
 
-const queryClient = createQueryClient();
-
 /** The root: start-up first, then the localization root around the registry around the app. */
 export default function TavoroApp() {
   const [fontsLoaded, fontError] = useAppFonts();
@@ -77,7 +74,7 @@ export default function TavoroApp() {
   // A font that cannot load must not keep the app from starting.
   if (!started.ok || (!fontsLoaded && !fontError)) return <View style={styles.blank} />;
   return (
-    <AppProviders queryClient={queryClient}>
+    <AppProviders>
       <RootView />
     </AppProviders>
   );

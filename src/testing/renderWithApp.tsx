@@ -46,7 +46,8 @@ export async function launch(storefrontUrl: string, language = 'en'): Promise<Re
   api.baseUrl = `${storefrontUrl}/storefront-api`;
   await initLocalization();
   await setLocale(language);
-  return new Registry();
+  // Nothing is collected during a test: a pending collection timer would outlive it.
+  return new Registry(createQueryClient({ gcTime: Number.POSITIVE_INFINITY }));
 }
 
 /** Waits until the stores that read the device (settings, session, cart) have done so. */
@@ -98,10 +99,8 @@ const theme = { ...base, animation: { ...base.animation, scale: 0 } };
 
 /** Renders a view inside the app's providers, the same tree the root draws in. */
 export function renderWithApp(ui: ReactElement, registry: Registry): RenderResult {
-  // Nothing is collected during a test: a pending collection timer would outlive it.
-  const queryClient = createQueryClient({ gcTime: Number.POSITIVE_INFINITY });
   return render(
-    <AppProviders queryClient={queryClient} registry={registry} metrics={metrics} theme={theme}>
+    <AppProviders registry={registry} metrics={metrics} theme={theme}>
       {ui}
     </AppProviders>,
   );

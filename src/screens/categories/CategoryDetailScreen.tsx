@@ -8,9 +8,9 @@ import { usePageTitle } from '../../app/pageTitle';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import type { Category } from '../../models';
 import { isJsonObject } from '../../models/json';
-import { catalogApiProvider, categoriesProvider, homeDataProvider } from '../../providers/catalog';
-import { useRegistry, useWatch } from '../../providers/hooks';
-import { Loadable } from '../../providers/registry';
+import { catalogApiProvider } from '../../providers/catalog';
+import { useRegistry } from '../../providers/hooks';
+import { useCategories, useHome } from '../../queries/catalog';
 import { useProductPages } from '../../queries/products';
 import type { ProductQuery } from '../../services/catalogApi';
 import { argbToColor, brandRed, ink, lineColor, pageBackground, paleFill, white } from '../../theme/colors';
@@ -94,10 +94,10 @@ export function CategoryDetailScreen() {
   const slug = slugOf(params.slug);
   const { t } = useTranslate();
   const registry = useRegistry();
-  const categoryList = useWatch(categoriesProvider);
-  const home = useWatch(homeDataProvider);
-  const categories = knownCategories(Loadable.dataOf(categoryList), Loadable.dataOf(home));
-  const loading = categoryList.state === 'loading';
+  const categoryList = useCategories();
+  const home = useHome();
+  const categories = knownCategories(categoryList.data, home.data);
+  const loading = categoryList.isFetching;
   const isVirtual = VIRTUAL.includes(slug);
   const [sort, setSort] = useState<_Sort>(
     () => sortOf(params.sort) ?? (isVirtual ? _Sort.newest : _Sort.relevance),

@@ -20,10 +20,11 @@ import type { CartLine } from '../../models';
 import { DEFAULT_LANGUAGES } from '../../models';
 import { type AuthState, authProvider } from '../../providers/auth';
 import { cartProvider } from '../../providers/cart';
-import { appConfigProvider, storeInfoProvider } from '../../providers/config';
-import { useRegistry, useWatch, useWatchPart } from '../../providers/hooks';
+import { appConfigProvider } from '../../providers/config';
+import { useRegistry, useWatchPart } from '../../providers/hooks';
 import { Loadable } from '../../providers/registry';
 import { settingsProvider } from '../../providers/settings';
+import { useStoreInfo } from '../../queries/catalog';
 import { argbToColor, brandRed, ink, mutedText } from '../../theme/colors';
 import { textStyle } from '../../widgets/textStyle';
 
@@ -59,7 +60,7 @@ export function HomeHeader() {
   const { t } = useTranslate();
   const registry = useRegistry();
   const insets = useSafeAreaInsets();
-  const info = useWatch(storeInfoProvider);
+  const info = useStoreInfo();
   const count = useWatchPart(cartProvider, cartCount);
   const greetingName = useWatchPart(authProvider, signedInName);
   const [pick, setPick] = useState<LanguagePick | null>(null);

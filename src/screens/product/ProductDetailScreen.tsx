@@ -21,13 +21,13 @@ import { go, idSegment, push } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
 import { isApiFailure } from '../../config/apiFailure';
 import { useTranslate } from '../../i18n';
-import type { Product, StoreInfo } from '../../models';
+import type { Product } from '../../models';
 import { cartProvider } from '../../providers/cart';
 import { catalogApiProvider } from '../../providers/catalog';
-import { storeInfoProvider } from '../../providers/config';
 import { useNotifier, useRegistry, useWatchPart } from '../../providers/hooks';
 import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
 import { toastProvider } from '../../providers/toast';
+import { useStoreInfo } from '../../queries/catalog';
 import type { ProductDetail } from '../../services/catalogApi';
 import type { AppThemeValue } from '../../theme/appTheme';
 import {
@@ -66,8 +66,6 @@ import {
   stockChip,
   warrantyMonthsOf,
 } from './productText';
-
-const storeWarranty = (info: StoreInfo) => info.warrantyMonths;
 
 type IconName = keyof typeof Ionicons.glyphMap;
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
@@ -186,7 +184,7 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
     .filter((s): s is string => s != null && s !== '')
     .join(' · ');
   const chip = stockChip(product);
-  const warranty = warrantyMonthsOf(product, useWatchPart(storeInfoProvider, storeWarranty));
+  const warranty = warrantyMonthsOf(product, useStoreInfo().warrantyMonths);
 
   return (
     <View style={styles.grow}>

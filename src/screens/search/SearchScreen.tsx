@@ -7,11 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { setAddressParams } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
-import { catalogApiProvider, categoriesProvider } from '../../providers/catalog';
+import { catalogApiProvider } from '../../providers/catalog';
 import { useNotifier, useRegistry, useWatch, useWatchPart } from '../../providers/hooks';
 import { recentSearchesProvider } from '../../providers/recentSearches';
-import { Loadable } from '../../providers/registry';
 import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
+import { useCategories } from '../../queries/catalog';
 import { useProductPages } from '../../queries/products';
 import {
   argbToColor,
@@ -171,7 +171,7 @@ const rtlOf = (s: SettingsState) => isRtl(s.language);
 function Suggestions({ onPick }: { onPick: (text: string) => void }) {
   const { t } = useTranslate();
   const rtl = useWatchPart(settingsProvider, rtlOf);
-  const categories = Loadable.dataOf(useWatch(categoriesProvider)) ?? [];
+  const categories = useCategories().data ?? [];
   const recent = useWatch(recentSearchesProvider);
   const history = useNotifier(recentSearchesProvider);
   return (
