@@ -4,19 +4,19 @@ import type { AuthState } from '../providers/auth';
 import { authProvider } from '../providers/auth';
 import { useRegistry, useWatchPart } from '../providers/hooks';
 import { ordersApiProvider } from '../providers/orders';
+import { shopperKey } from './shopper';
 
 /** The signed-in customer's id, the part of the session that the orders' cache keys hold. */
 export const customerIdOf = (s: AuthState): number | null => s.customer?.id ?? null;
 
 /**
  * Cache keys of the customer's orders. Each holds the customer's id, so one customer's orders
- * never show for another who signs in later in the same run.
+ * never show for another who signs in later in the same run; they go when the customer does.
  */
 export const orderKeys = {
-  all: ['orders'] as const,
-  lists: (customer: number | null) => [...orderKeys.all, customer, 'list'] as const,
+  lists: (customer: number | null) => [...shopperKey('orders', customer), 'list'] as const,
   list: (customer: number | null, status: string) => [...orderKeys.lists(customer), status] as const,
-  details: (customer: number | null) => [...orderKeys.all, customer, 'detail'] as const,
+  details: (customer: number | null) => [...shopperKey('orders', customer), 'detail'] as const,
   detail: (customer: number | null, id: number) => [...orderKeys.details(customer), id] as const,
 };
 
