@@ -1,30 +1,13 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { appConfigProvider } from '../providers/config';
 import { RegistryRoot, useWatch } from '../providers/hooks';
-import { Loadable, type Registry } from '../providers/registry';
+import { Loadable, registry as programRegistry, type Registry } from '../providers/registry';
 import { type AppThemeValue, parseHex } from '../theme/appTheme';
 import { defaultAccentColor, defaultPrimaryColor } from '../theme/colors';
 import { useStoreTheme } from '../theme/storeTheme';
-
-/**
- * The cache of server state for one run. Paged lists keep their pages for the run, so coming back
- * to a list shows what was loaded.
- */
-export function createQueryClient(overrides: { gcTime?: number } = {}): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        retry: false,
-        staleTime: 60_000,
-        gcTime: overrides.gcTime ?? 30 * 60_000,
-        refetchOnWindowFocus: false,
-      },
-    },
-  });
-}
 
 /** The theme made from the store configuration's colours, or the defaults while there is none. */
 function StoreTheme({ children }: { children: ReactNode }) {
@@ -36,8 +19,7 @@ function StoreTheme({ children }: { children: ReactNode }) {
 }
 
 export interface AppProvidersProps {
-  queryClient: QueryClient;
-  /** The run's registry; by default the program's own. */
+  /** The run's registry, with its cache of server state; by default the program's own. */
   registry?: Registry;
   /** A fixed screen frame, for views drawn without a device. */
   metrics?: Metrics;
@@ -50,10 +32,10 @@ export interface AppProvidersProps {
  * Everything a screen stands on, outermost first: the registry, the server-state
  * cache, the safe-area frame and the theme. The root and the view tests both draw inside it.
  */
-export function AppProviders({ queryClient, registry, metrics, theme, children }: AppProvidersProps) {
+export function AppProviders({ registry, metrics, theme, children }: AppProvidersProps) {
   return (
     <RegistryRoot value={registry}>
-      <QueryClientProvider client={queryClient}>
+      <QueryClientProvider client={(registry ?? programRegistry()).queries}>
         <SafeAreaProvider initialMetrics={metrics}>
           {theme ? (
             <PaperProvider theme={theme}>{children}</PaperProvider>

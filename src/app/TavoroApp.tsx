@@ -10,7 +10,7 @@ import { Loadable } from '../providers/registry';
 import { settingsProvider, textDirectionFor } from '../providers/settings';
 import { argbToColor, pageBackground } from '../theme/colors';
 import { useAppFonts } from '../theme/fonts';
-import { AppProviders, createQueryClient } from './AppProviders';
+import { AppProviders } from './AppProviders';
 import { _setCurrentPath } from './location';
 import { pageLayout, stackOptions } from './pageLayout';
 import { FALLBACK_STORE_NAME } from './storeTitle';
@@ -59,8 +59,6 @@ function RootView() {
   return <Stack screenOptions={{ ...stackOptions, title }} screenLayout={pageLayout} />;
 }
 
-const queryClient = createQueryClient();
-
 /** The root: start-up first, then the localization root around the registry around the app. */
 export default function TavoroApp() {
   const [fontsLoaded, fontError] = useAppFonts();
@@ -76,7 +74,7 @@ export default function TavoroApp() {
   // A font that cannot load must not keep the app from starting.
   if (!started.ok || (!fontsLoaded && !fontError)) return <View style={styles.blank} />;
   return (
-    <AppProviders queryClient={queryClient}>
+    <AppProviders>
       <RootView />
     </AppProviders>
   );

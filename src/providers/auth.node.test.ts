@@ -1,4 +1,7 @@
 import { Api } from '../config/api';
+import { catalogKeys } from '../queries/catalog';
+import { orderKeys } from '../queries/orders';
+import { wishlistKeys } from '../queries/wishlist';
 import { Storage } from '../services/storage';
 import { deadBase, LocalServer } from '../services/testing/localServer';
 import { until } from '../testing/until';
@@ -345,5 +348,46 @@ describe('wishlist following the session', () => {
     release?.();
     await wishlist.refreshing;
     expect(r.read(wishlistProvider).size).toBe(0);
+  });
+});
+
+describe('what a customer leaves in the cache', () => {
+  const other = { ...customer, id: 8, name: 'Sana' };
+  test.each([
+    ['a sign-out', (r: Registry) => r.notifier(authProvider).logout()],
+    ['a refused session', (r: Registry) => r.notifier(authProvider).logout({ local: true })],
+    ['an account deletion', (r: Registry) => r.notifier(authProvider).deleteAccount()],
+    [
+      "another customer's sign-in",
+      (r: Registry) => r.notifier(authProvider).login({ identifier: 'sana', password: 'p' }),
+    ],
+  ])('%s drops their orders and wishlist, and keeps the catalogue', async (_n, leave) => {
+    server
+      .on('POST /auth/logout', { raw: '' })
+      .on('DELETE /me', { raw: '' })
+      .on('GET /wishlist', { json: [] })
+      .on('POST /stores/velnor/auth/login', { json: { token: 't8', customer: other } });
+    const r = await signedInLaunch();
+    const cache = r.queries;
+    cache.setQueryData(orderKeys.list(7, 'all'), []);
+    cache.setQueryData(orderKeys.detail(7, 1), { id: 1 });
+    cache.setQueryData(wishlistKeys.ids(7), [3]);
+    cache.setQueryData(orderKeys.list(8, 'all'), []);
+    cache.setQueryData(catalogKeys.home('velnor', 'en'), {});
+    await leave(r);
+    expect(cache.getQueryData(orderKeys.list(7, 'all'))).toBeUndefined();
+    expect(cache.getQueryData(orderKeys.detail(7, 1))).toBeUndefined();
+    expect(cache.getQueryData(wishlistKeys.ids(7))).toBeUndefined();
+    expect(cache.getQueryData(orderKeys.list(8, 'all'))).toEqual([]);
+    expect(cache.getQueryData(catalogKeys.home('velnor', 'en'))).toEqual({});
+  });
+
+  test('a new token for the same customer keeps what they had', async () => {
+    server.on('POST /stores/velnor/auth/login', { json: { token: 't2', customer } });
+    server.on('POST /auth/logout', { raw: '' });
+    const r = await signedInLaunch();
+    r.queries.setQueryData(orderKeys.list(7, 'all'), []);
+    await r.notifier(authProvider).login({ identifier: 'dana', password: 'p' });
+    expect(r.queries.getQueryData(orderKeys.list(7, 'all'))).toEqual([]);
   });
 });

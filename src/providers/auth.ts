@@ -1,6 +1,7 @@
 import { Api } from '../config/api';
 import { isApiFailure } from '../config/apiFailure';
 import type { Customer } from '../models';
+import { forgetShopper } from '../queries/shopper';
 import { AuthApi, type ProfileChanges } from '../services/authApi';
 import { Storage } from '../services/storage';
 import { Notifier, type Ref, storeEntry, valueEntry } from './registry';
@@ -45,6 +46,18 @@ export class AuthNotifier extends Notifier<AuthState> {
     super(ref, AuthState.initial);
     Api.instance.onUnauthorized = () => this.logout({ local: true });
     this.hydration = this._hydrate();
+  }
+
+  get state(): AuthState {
+    return super.state;
+  }
+
+  /** A customer who is no longer the signed-in one leaves no answers about them in the cache. */
+  protected set state(next: AuthState) {
+    const leaving = super.state.customer?.id;
+    super.state = next;
+    if (leaving !== undefined && leaving !== next.customer?.id)
+      forgetShopper(this.ref.registry.queries, leaving);
   }
 
   private get api(): AuthApi {

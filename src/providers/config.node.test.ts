@@ -3,15 +3,13 @@ import type { AppConfig } from '../models';
 import { Storage } from '../services/storage';
 import { LocalServer } from '../services/testing/localServer';
 import { until } from '../testing/until';
-import { categoriesProvider, homeDataProvider } from './catalog';
-import { APP_CONFIG_KEY, appConfigProvider, storeInfoProvider } from './config';
-import { storePaymentsProvider } from './orders';
-import { type Loadable, Registry } from './registry';
+import { APP_CONFIG_KEY, appConfigProvider } from './config';
+import type { Loadable } from './registry';
+import { Registry } from './registry';
 import { type TenantState, tenantProvider } from './settings';
 
 const server = new LocalServer();
 const CONFIG = 'GET /stores/velnor/app-config';
-const HOME = 'GET /stores/velnor/home';
 const flush = () => new Promise((r) => setTimeout(r, 20));
 
 function launch(): Registry {
@@ -22,17 +20,6 @@ function launch(): Registry {
 /** The only way the tenant changes in this app is a new store slug; tests set it directly. */
 function setTenant(r: Registry, next: TenantState): void {
   (r.notifier(tenantProvider) as unknown as { state: TenantState }).state = next;
-}
-
-/** Resolves when the entry has left its loading state; keeps it mounted so it recomputes. */
-function settled<T>(r: Registry, entry: Parameters<Registry['read']>[0]): Promise<Loadable<T>> {
-  return new Promise((resolve) => {
-    const check = (l: Loadable<T>) => {
-      if (l.state !== 'loading') resolve(l);
-    };
-    r.listen(entry, (_p, next) => check(next as Loadable<T>));
-    check(r.read(entry) as Loadable<T>);
-  });
 }
 
 /** An answer that waits until the test lets it go. */
@@ -138,86 +125,5 @@ describe('AppConfigNotifier', () => {
     slow.open();
     await older;
     expect(nameOf(r.read(appConfigProvider))).toBe('New');
-  });
-});
-
-describe('home document and categories', () => {
-  test('wait for the tenant: empty values and no request until it is ready', async () => {
-    server
-      .on(HOME, { json: { deals: [] } })
-      .on('GET /stores/velnor/categories', { json: [{ id: 1, slug: 'a' }] });
-    const r = launch();
-    setTenant(r, { slug: '', ready: false });
-    expect(await settled(r, homeDataProvider)).toMatchObject({ state: 'data', data: {} });
-    expect(await settled(r, categoriesProvider)).toMatchObject({ state: 'data', data: [] });
-    expect(server.seen).toHaveLength(0);
-    setTenant(r, { slug: 'velnor', ready: true });
-    await until(
-      () => r.read(homeDataProvider).state === 'data' && r.read(categoriesProvider).state === 'data',
-    );
-    expect(r.read(homeDataProvider)).toMatchObject({ state: 'data', data: { deals: [] } });
-    expect(r.read(categoriesProvider)).toMatchObject({ state: 'data', data: [{ slug: 'a' }] });
-  });
-
-  test('a failure is logged and kept apart from the last document, which stays readable', async () => {
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    server.on(HOME, { json: { store: { name: 'V' } } });
-    const r = launch();
-    await settled(r, homeDataProvider);
-    server.on(HOME, { json: ['not', 'an', 'object'] });
-    r.invalidate(homeDataProvider);
-    expect(r.read(homeDataProvider)).toMatchObject({ state: 'loading', data: { store: { name: 'V' } } });
-    expect(await settled(r, homeDataProvider)).toMatchObject({
-      state: 'error',
-      data: { store: { name: 'V' } },
-    });
-    expect(debug).toHaveBeenCalledWith(
-      expect.stringMatching(
-        /^── homeDataProvider error: Error: home\(\) expected a JSON object but got array\n\S/,
-      ),
-    );
-  });
-});
-
-describe('derived from the home document', () => {
-  test('store identity: the home "store" first, then the configuration', async () => {
-    server.on(CONFIG, {
-      json: { name: 'Config name', app_icon: 'icon.png', contact: { phones: [{ number: '0750' }] } },
-    });
-    server.on(HOME, {
-      json: {
-        store: { short_name: 'Short', logo: 'logo.png', tagline: 'Parts', currency: 'IQD', return_days: 7 },
-      },
-    });
-    const r = launch();
-    await r.notifier(appConfigProvider).hydration;
-    await settled(r, homeDataProvider);
-    expect(r.read(storeInfoProvider)).toEqual({
-      name: 'Short',
-      logo: 'logo.png',
-      mobileIcon: 'icon.png',
-      fullLogo: 'logo.png',
-      phone: '0750',
-      tagline: 'Parts',
-      currency: 'IQD',
-      warrantyMonths: null,
-      returnDays: 7,
-    });
-  });
-
-  test.each([
-    ['before the home document arrives', undefined, { cod: true, fib: false, qcard: false }],
-    ['when it fails', { status: 500, json: {} }, { cod: true, fib: false, qcard: false }],
-    [
-      'with its payments',
-      { json: { store: { payments: { cash_on_delivery: false, fib: true } } } },
-      { cod: false, fib: true, qcard: false },
-    ],
-  ])('payment methods %s', async (_n, answer, flags) => {
-    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    if (answer) server.on(HOME, answer);
-    const r = launch();
-    if (answer) await settled(r, homeDataProvider);
-    expect({ ...r.read(storePaymentsProvider) }).toEqual(flags);
   });
 });

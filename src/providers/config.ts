@@ -1,47 +1,78 @@
-import { AppConfig, StoreInfo } from '../models';
+import type { Query } from '@tanstack/react-query';
+import { AppConfig } from '../models';
+import { configQuery } from '../queries/config';
 import { Storage } from '../services/storage';
-import { catalogApiProvider, homeDataProvider } from './catalog';
-import { Loadable, Notifier, type Ref, storeEntry, valueEntry } from './registry';
+import { catalogApiProvider } from './catalog';
+import { Loadable, Notifier, type Ref, storeEntry } from './registry';
 import { tenantProvider } from './settings';
 
 export const APP_CONFIG_KEY = 'storefront_app_config';
 
-/** The store's configuration document: a cached copy first, then the server's, kept on failure. */
+/**
+ * The store's configuration document: a cached copy first, then the server's, kept on failure.
+ * It is the view of the configuration's query (src/queries/config.ts) that the splash, the theme
+ * and the pages read without drawing: the query's answers are what it shows.
+ */
 export class AppConfigNotifier extends Notifier<Loadable<AppConfig>> {
   /** Ends once the cache has been read and the first fetch has finished. */
   readonly hydration: Promise<void>;
-  private started = 0;
-  private shown = 0;
+  private query: Query<AppConfig>;
 
   constructor(ref: Ref) {
     super(ref, Loadable.loading<AppConfig>());
+    this.query = this.queryFor(ref.read(tenantProvider).slug);
+    ref.registry.queries.getQueryCache().subscribe((event) => {
+      if (event.query === this.query) this.show(this.query.state.data, this.query.state.error);
+    });
     this.hydration = this._bootstrapFromCache();
     ref.listen(tenantProvider, (previous, next) => {
       if (next.ready && next.slug !== previous?.slug) void this.refresh();
     });
   }
 
+  private queryFor(slug: string): Query<AppConfig> {
+    return configQuery(this.ref.registry.queries, slug, () => this.ref.read(catalogApiProvider));
+  }
+
+  /** An answer replaces what shows; a failure shows only while there is nothing to show. */
+  private show(data: AppConfig | undefined, error: unknown): void {
+    if (data !== undefined) {
+      if (this.state.data !== data) this.state = Loadable.data(data);
+    } else if (error != null && this.state.state !== 'data') {
+      this.state = Loadable.error(error, this.state);
+    }
+  }
+
   private async _bootstrapFromCache(): Promise<void> {
     try {
       const cached = await Storage.instance.readString(APP_CONFIG_KEY);
-      if (cached !== undefined) this.state = Loadable.data(AppConfig.fromJson(JSON.parse(cached)));
+      if (cached !== undefined) {
+        const config = AppConfig.fromJson(JSON.parse(cached));
+        // Stale from the start: the server's copy is asked for at once.
+        if (this.query.state.data === undefined)
+          this.ref.registry.queries.setQueryData(this.query.queryKey, config, { updatedAt: 0 });
+      }
     } catch {
       // an unreadable cache is as good as none
     }
     await this.refresh();
   }
 
-  /** Never fails: with a configuration on screen a failed fetch goes unseen. */
+  /**
+   * Never fails: with a configuration on screen a failed fetch goes unseen. A refresh replaces
+   * one still on its way, so a slower answer asked for earlier (say, for the previous store)
+   * never replaces a newer one.
+   */
   async refresh(): Promise<void> {
-    const run = ++this.started;
+    const query = this.queryFor(this.ref.read(tenantProvider).slug);
+    if (query !== this.query) {
+      this.query.cancel({ silent: true });
+      this.query = query;
+    }
     try {
-      const config = await this.ref.read(catalogApiProvider).appConfig();
-      // A slower fetch started earlier (say, for the previous tenant) must not replace a newer answer.
-      if (run < this.shown) return;
-      this.shown = run;
-      this.state = Loadable.data(config);
-    } catch (error) {
-      if (this.state.state !== 'data') this.state = Loadable.error(error, this.state);
+      await query.fetch(undefined, { cancelRefetch: true });
+    } catch {
+      // shown through the query's state
     }
   }
 }
@@ -49,11 +80,4 @@ export class AppConfigNotifier extends Notifier<Loadable<AppConfig>> {
 export const appConfigProvider = storeEntry<AppConfigNotifier, Loadable<AppConfig>>(
   'appConfig',
   (ref) => new AppConfigNotifier(ref),
-);
-
-export const storeInfoProvider = valueEntry('storeInfo', (watch) =>
-  StoreInfo.fromJson(
-    Loadable.dataOf(watch(homeDataProvider)) ?? null,
-    Loadable.dataOf(watch(appConfigProvider)) ?? null,
-  ),
 );

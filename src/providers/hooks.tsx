@@ -2,7 +2,6 @@ import { Provider as JotaiProvider, useAtomValue } from 'jotai/react';
 import { selectAtom } from 'jotai/vanilla/utils';
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import {
-  type AsyncEntry,
   type Notifier,
   Registry,
   registry,
@@ -12,7 +11,7 @@ import {
 } from './registry';
 
 // biome-ignore lint/suspicious/noExplicitAny: any entry
-type AnyEntry = ValueEntry<any> | AsyncEntry<any> | StoreEntry<any, any>;
+type AnyEntry = ValueEntry<any> | StoreEntry<any, any>;
 
 const RegistryContext = createContext<Registry | null>(null);
 

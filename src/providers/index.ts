@@ -1,8 +1,8 @@
 export { AuthNotifier, AuthState, authApiProvider, authProvider, type RegistrationOutcome } from './auth';
 export { CART_KEY, CartNotifier, cartProvider } from './cart';
-export { catalogApiProvider, categoriesProvider, homeDataProvider } from './catalog';
-export { APP_CONFIG_KEY, AppConfigNotifier, appConfigProvider, storeInfoProvider } from './config';
-export { ordersApiProvider, storePaymentsProvider } from './orders';
+export { catalogApiProvider } from './catalog';
+export { APP_CONFIG_KEY, AppConfigNotifier, appConfigProvider } from './config';
+export { ordersApiProvider } from './orders';
 export { bottleneckApiProvider, pcBuilderApiProvider } from './pcTools';
 export { Loadable, Registry, registry } from './registry';
 export {

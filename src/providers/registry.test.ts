@@ -1,4 +1,4 @@
-import { asyncEntry, Loadable, Notifier, type Ref, Registry, storeEntry, valueEntry } from './registry';
+import { Notifier, type Ref, Registry, storeEntry, valueEntry } from './registry';
 
 class Counter extends Notifier<{ n: number }> {
   static created = 0;
@@ -59,63 +59,5 @@ describe('registry', () => {
     const b = new Registry();
     a.notifier(counterProvider).bump();
     expect(b.read(counterProvider)).toEqual({ n: 0 });
-  });
-});
-
-describe('async entries', () => {
-  const settle = () => new Promise((r) => setTimeout(r, 0));
-
-  test('keep their data while reloading and after a failed reload', async () => {
-    let answer: () => Promise<string> = async () => 'first';
-    const runs = jest.fn(() => answer());
-    const docProvider = asyncEntry('doc', () => runs());
-    const r = new Registry();
-    const seen: Loadable<string>[] = [];
-    r.listen(docProvider, (_p, next) => seen.push(next), { immediate: true });
-    await settle();
-    expect(r.read(docProvider)).toMatchObject({ state: 'data', data: 'first' });
-
-    answer = () => Promise.reject(new Error('offline'));
-    r.invalidate(docProvider);
-    expect(r.read(docProvider)).toMatchObject({ state: 'loading', data: 'first', hasData: true });
-    await settle();
-    const failed = r.read(docProvider);
-    expect(failed).toMatchObject({ state: 'error', data: 'first', hasData: true });
-    expect(failed.state === 'error' && (failed.error as Error).message).toBe('offline');
-    expect(Loadable.dataOf(failed)).toBe('first');
-
-    answer = async () => 'second';
-    r.invalidate(docProvider);
-    await settle();
-    expect(r.read(docProvider)).toMatchObject({ state: 'data', data: 'second' });
-    expect(runs).toHaveBeenCalledTimes(3);
-    expect(seen.map((l) => l.state)).toEqual(['loading', 'data', 'loading', 'error', 'loading', 'data']);
-  });
-
-  test('an error before any data has no data', async () => {
-    const failing = asyncEntry('failing', () => Promise.reject(new Error('x')));
-    const r = new Registry();
-    r.read(failing);
-    await settle();
-    const l = r.read(failing);
-    expect(l).toMatchObject({ state: 'error', hasData: false });
-    expect(Loadable.dataOf(l)).toBeUndefined();
-  });
-
-  test('rerun when a watched store changes, and kept when nobody watches', async () => {
-    const runs = jest.fn();
-    const perCount = asyncEntry('perCount', async (watch) => {
-      runs();
-      return `n=${watch(counterProvider).n}`;
-    });
-    const r = new Registry();
-    const stop = r.listen(perCount, () => undefined);
-    await settle();
-    r.notifier(counterProvider).bump();
-    await settle();
-    expect(r.read(perCount)).toMatchObject({ state: 'data', data: 'n=1' });
-    stop();
-    expect(r.read(perCount)).toMatchObject({ state: 'data', data: 'n=1' });
-    expect(runs).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,9 +1,10 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { type Atom, atom, createStore, type Getter, type PrimitiveAtom } from 'jotai/vanilla';
-import { unwrap } from 'jotai/vanilla/utils';
+import { createQueryClient } from '../queries/client';
 
 type Store = ReturnType<typeof createStore>;
 
-/** The value of every asynchronous entry: a reload keeps the last data, also when it fails. */
+/** A store's view of a server answer: a reload keeps the last data, also when it fails. */
 export type Loadable<T> =
   | { readonly state: 'loading'; readonly data?: T; readonly hasData: boolean }
   | { readonly state: 'data'; readonly data: T; readonly hasData: true }
@@ -70,14 +71,6 @@ export interface ValueEntry<T> {
   readonly atom: Atom<T>;
 }
 
-export interface AsyncEntry<T> {
-  readonly kind: 'async';
-  readonly name: string;
-  readonly atom: Atom<Loadable<T>>;
-  /** Bumped by invalidate to run the creation function again. */
-  readonly generation: PrimitiveAtom<number>;
-}
-
 export interface StoreEntry<N extends Notifier<S>, S> {
   readonly kind: 'store';
   readonly name: string;
@@ -85,19 +78,12 @@ export interface StoreEntry<N extends Notifier<S>, S> {
   notifierIn(registry: Registry): N;
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: entries of any state type
-export type Entry<T> = ValueEntry<T> | AsyncEntry<any> | StoreEntry<Notifier<T>, T>;
+export type Entry<T> = ValueEntry<T> | StoreEntry<Notifier<T>, T>;
 export type ValueOf<E> =
-  E extends ValueEntry<infer T>
-    ? T
-    : E extends AsyncEntry<infer T>
-      ? Loadable<T>
-      : E extends StoreEntry<Notifier<infer S>, infer S>
-        ? S
-        : never;
+  E extends ValueEntry<infer T> ? T : E extends StoreEntry<Notifier<infer S>, infer S> ? S : never;
 
 // biome-ignore lint/suspicious/noExplicitAny: any entry
-type AnyEntry = ValueEntry<any> | AsyncEntry<any> | StoreEntry<any, any>;
+type AnyEntry = ValueEntry<any> | StoreEntry<any, any>;
 
 /** What creation functions get: reading without subscribing, listening, the registry itself. */
 export interface Ref {
@@ -118,9 +104,12 @@ const registryAtom = atom<Registry | null>(null);
 export class Registry implements Ref {
   readonly store: Store = createStore();
   private readonly notifiers = new Map<string, Notifier<unknown>>();
-  private readonly memory = new Map<string, { last?: Loadable<unknown> }>();
 
-  constructor() {
+  /**
+   * @param queries the run's cache of server state (src/queries): what the stores here read from
+   *   the server goes through it too, so a run's screens and stores share one copy.
+   */
+  constructor(readonly queries: QueryClient = createQueryClient()) {
     this.store.set(registryAtom, this);
   }
 
@@ -155,10 +144,6 @@ export class Registry implements Ref {
     return unsubscribe;
   }
 
-  invalidate(entry: AnyEntry): void {
-    if (entry.kind === 'async') this.store.set(entry.generation, (n) => n + 1);
-  }
-
   /** @internal */
   _notifier<N>(name: string, create: () => N): N {
     let n = this.notifiers.get(name) as N | undefined;
@@ -167,16 +152,6 @@ export class Registry implements Ref {
       this.notifiers.set(name, n as Notifier<unknown>);
     }
     return n;
-  }
-
-  /** @internal */
-  _memory(name: string): { last?: Loadable<unknown> } {
-    let m = this.memory.get(name);
-    if (!m) {
-      m = {};
-      this.memory.set(name, m);
-    }
-    return m;
   }
 }
 
@@ -205,30 +180,6 @@ export function storeEntry<N extends Notifier<S>, S>(
     notifierIn,
     atom: atom((get) => get(notifierIn(registryOf(get)).atom)),
   };
-}
-
-const PENDING = Symbol('pending');
-
-export function asyncEntry<T>(name: string, create: (watch: Watch, ref: Ref) => Promise<T>): AsyncEntry<T> {
-  const generation = atom(0);
-  const run = atom((get) => {
-    get(generation);
-    return create(watcher(get), registryOf(get));
-  });
-  const unwrapped = unwrap(run, () => PENDING);
-  const view = atom((get): Loadable<T> => {
-    const memory = registryOf(get)._memory(name) as { last?: Loadable<T> };
-    let next: Loadable<T>;
-    try {
-      const value = get(unwrapped);
-      next = value === PENDING ? Loadable.loading(memory.last) : Loadable.data(value as T);
-    } catch (error) {
-      next = Loadable.error(error, memory.last);
-    }
-    if (next.hasData) memory.last = next;
-    return next;
-  });
-  return { kind: 'async', name, atom: view, generation };
 }
 
 /** The registry of the running program; tests make their own. */

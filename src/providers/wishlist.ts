@@ -1,26 +1,49 @@
+import type { Query } from '@tanstack/react-query';
+import { wishlistIdsQuery } from '../queries/wishlist';
 import { WishlistApi } from '../services/wishlistApi';
 import { authProvider } from './auth';
 import { Notifier, type Ref, storeEntry, valueEntry } from './registry';
 
 export const wishlistApiProvider = valueEntry('wishlistApi', () => new WishlistApi());
 
-/** The wished product ids, in the server's order; follows the session and never reports errors. */
+const NONE: ReadonlySet<number> = new Set<number>();
+
+/**
+ * The wished product ids, in the server's order; follows the session and never reports errors.
+ * It is the view of the signed-in customer's ids query (src/queries/wishlist.ts) that the hearts
+ * read: an answer for a customer who has gone lands in their own entry, which nobody shows.
+ */
 export class WishlistNotifier extends Notifier<ReadonlySet<number>> {
   /** The latest refresh; tests and pull-to-refresh can wait for it. */
   refreshing: Promise<void> = Promise.resolve();
-  private session = 0;
+  private query: Query<readonly number[]> | null = null;
+  private shown: readonly number[] | undefined;
 
   constructor(ref: Ref) {
-    super(ref, new Set<number>());
+    super(ref, NONE);
+    ref.registry.queries.getQueryCache().subscribe((event) => {
+      if (event.query === this.query) this.show(this.query.state.data);
+    });
     ref.listen(
       authProvider,
       (_previous, auth) => {
-        this.session++;
-        if (auth.isAuthenticated) void this.refresh();
-        else this.state = new Set<number>();
+        const customer = auth.isAuthenticated ? (auth.customer?.id ?? null) : null;
+        this.query =
+          customer === null
+            ? null
+            : wishlistIdsQuery(ref.registry.queries, customer, () => ref.read(wishlistApiProvider));
+        this.show(this.query?.state.data);
+        if (this.query) void this.refresh();
       },
       { immediate: true },
     );
+  }
+
+  private show(ids: readonly number[] | undefined): void {
+    // The cache keeps an equal answer's old array: only a changed list makes a new set.
+    if (ids === this.shown) return;
+    this.shown = ids;
+    this.state = ids === undefined ? NONE : new Set(ids);
   }
 
   refresh(): Promise<void> {
@@ -29,12 +52,8 @@ export class WishlistNotifier extends Notifier<ReadonlySet<number>> {
   }
 
   private async _refresh(): Promise<void> {
-    const session = this.session;
     try {
-      const ids = await this.ref.read(wishlistApiProvider).list();
-      // A list asked for before a sign-out (or another customer's sign-in) must not come back.
-      if (session !== this.session) return;
-      this.state = new Set(ids);
+      await this.query?.fetch(undefined, { cancelRefetch: true });
     } catch {
       // the hearts keep what they showed
     }
@@ -45,12 +64,15 @@ export class WishlistNotifier extends Notifier<ReadonlySet<number>> {
    * there is no wishlist to change: nothing flips and nothing is sent.
    */
   async toggle(productId: number): Promise<void> {
-    if (!this.ref.read(authProvider).isAuthenticated) return;
+    const query = this.query;
+    if (!query || !this.ref.read(authProvider).isAuthenticated) return;
     const api = this.ref.read(wishlistApiProvider);
-    const next = new Set(this.state);
-    const wished = next.delete(productId);
-    if (!wished) next.add(productId);
-    this.state = next;
+    const next = [...this.state];
+    const wished = next.includes(productId);
+    this.ref.registry.queries.setQueryData(
+      query.queryKey,
+      wished ? next.filter((id) => id !== productId) : [...next, productId],
+    );
     try {
       await (wished ? api.remove(productId) : api.add(productId));
     } catch {

@@ -2,7 +2,7 @@ import { type RenderResult, render } from '@testing-library/react-native';
 import axios from 'axios';
 import type { ReactElement } from 'react';
 import { startStorefront } from '../../storefront/src/server';
-import { AppProviders, createQueryClient } from '../app/AppProviders';
+import { AppProviders } from '../app/AppProviders';
 import { Api } from '../config/api';
 import { initLocalization, setLocale } from '../i18n';
 import { authProvider } from '../providers/auth';
@@ -10,6 +10,7 @@ import { cartProvider } from '../providers/cart';
 import { Registry } from '../providers/registry';
 import { settingsProvider } from '../providers/settings';
 import { toastProvider } from '../providers/toast';
+import { createQueryClient } from '../queries/client';
 import { TabStorage } from '../services/tabStorage';
 import { AppTheme } from '../theme/appTheme';
 import { defaultAccentColor, defaultPrimaryColor } from '../theme/colors';
@@ -52,7 +53,8 @@ export async function launch(storefrontUrl: string, language = 'en'): Promise<Re
   api.baseUrl = `${storefrontUrl}/storefront-api`;
   await initLocalization();
   await setLocale(language);
-  const registry = new Registry();
+  // Nothing is collected during a test: a pending collection timer would outlive it.
+  const registry = new Registry(createQueryClient({ gcTime: Number.POSITIVE_INFINITY }));
   launched.push(registry);
   return registry;
 }
@@ -106,10 +108,8 @@ const theme = { ...base, animation: { ...base.animation, scale: 0 } };
 
 /** Renders a view inside the app's providers, the same tree the root draws in. */
 export function renderWithApp(ui: ReactElement, registry: Registry): RenderResult {
-  // Nothing is collected during a test: a pending collection timer would outlive it.
-  const queryClient = createQueryClient({ gcTime: Number.POSITIVE_INFINITY });
   return render(
-    <AppProviders queryClient={queryClient} registry={registry} metrics={metrics} theme={theme}>
+    <AppProviders registry={registry} metrics={metrics} theme={theme}>
       {ui}
     </AppProviders>,
   );

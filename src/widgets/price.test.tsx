@@ -1,5 +1,4 @@
 import { screen } from '@testing-library/react-native';
-import { homeDataProvider } from '../providers/catalog';
 import { Registry } from '../providers/registry';
 import { renderWithApp, viewTestApp } from '../testing/renderWithApp';
 import { until } from '../testing/until';
@@ -51,7 +50,6 @@ describe('a price whose record names no currency', () => {
     const registry = await app.launch();
     renderWithApp(<PriceText price={250000} />, registry);
     expect(screen.getByText('$250,000')).toBeTruthy();
-    registry.read(homeDataProvider);
     await until(() => screen.queryByText(`IQD${NBSP}250,000`) !== null, 5000);
     expect(screen.getByText(`IQD${NBSP}250,000`)).toBeTruthy();
   });
@@ -68,7 +66,6 @@ describe('a price whose record names no currency', () => {
       </>,
       registry,
     );
-    registry.read(homeDataProvider);
     // The store's currency has arrived once the price without one shows it.
     await until(() => screen.queryByText(`IQD${NBSP}9`) !== null, 5000);
     expect(screen.getByText(main)).toBeTruthy();

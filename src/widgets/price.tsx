@@ -1,8 +1,6 @@
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { formatNumber } from '../i18n/numbers';
-import type { StoreInfo } from '../models';
-import { storeInfoProvider } from '../providers/config';
-import { useWatchPart } from '../providers/hooks';
+import { useStoreCurrency } from '../queries/catalog';
 import { brandRed, mutedText } from '../theme/colors';
 import { textStyle } from './textStyle';
 
@@ -18,13 +16,6 @@ export function formatPrice(amount: number, currency: string | null | undefined)
   const sign = SIGNS[code];
   // The sign stays on the amount's left in right-to-left text too.
   return sign ? `${sign}${_fmt(amount)}` : `${code}\u00a0${_fmt(amount)}`;
-}
-
-const currencyOf = (info: StoreInfo) => info.currency;
-
-/** The currency of prices whose record names none: the store's. */
-export function useStoreCurrency(): string | null {
-  return useWatchPart(storeInfoProvider, currencyOf);
 }
 
 export interface PriceTextProps {

@@ -3,10 +3,10 @@ import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 import { Product } from '../models';
 import { authProvider, cartProvider, toastProvider, wishlistProvider } from '../providers';
-import { homeDataProvider } from '../providers/catalog';
 import { Registry } from '../providers/registry';
 import { LocalServer } from '../services/testing/localServer';
 import { navigations } from '../testing/navigationMock';
+import { homeState } from '../testing/queries';
 import { renderWithApp, viewTestApp } from '../testing/renderWithApp';
 import { untilGone } from '../testing/untilGone';
 import { ProductCardGrid, ProductCardList } from './productCards';
@@ -190,7 +190,9 @@ test('a flipped heart redraws its own card only', async () => {
     registry,
   );
   // The store's currency comes with the home document: settled before counting.
-  await waitFor(() => expect(registry.read(homeDataProvider).state).toBe('data'));
+  await waitFor(() => expect(homeState(registry)?.status).toBe('success'));
+  // The query cache tells the cards a tick later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   const before = new Map(drawn);
   await act(() => wishlist.toggle(1));
   expect(drawn.get('1')).toBeGreaterThan(before.get('1') ?? 0);

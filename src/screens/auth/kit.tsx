@@ -14,9 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { canPop, go, pop } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
-import type { StoreInfo } from '../../models';
-import { storeInfoProvider } from '../../providers/config';
-import { useWatchPart } from '../../providers/hooks';
+import { useStoreInfo } from '../../queries/catalog';
 import {
   argbToColor,
   brandRed,
@@ -61,13 +59,9 @@ export function AuthBackButton() {
   );
 }
 
-const fullLogoOf = (info: StoreInfo) => info.fullLogo;
-const nameOf = (info: StoreInfo) => info.name;
-
 /** The store's full logo when it has one, else the page's icon. */
 export function AuthLogoBox({ icon }: { icon: IconName }) {
-  const logo = useWatchPart(storeInfoProvider, fullLogoOf);
-  const name = useWatchPart(storeInfoProvider, nameOf);
+  const { fullLogo: logo, name } = useStoreInfo();
   return (
     <View style={styles.logoBox} testID="auth-logo">
       {logo ? (

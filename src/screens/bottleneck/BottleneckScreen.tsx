@@ -7,6 +7,7 @@ import { type TranslationKey, useTranslate } from '../../i18n';
 import { type BottleneckPart, BottleneckResult } from '../../models';
 import { useRegistry } from '../../providers/hooks';
 import { bottleneckApiProvider } from '../../providers/pcTools';
+import { useBottleneckParts } from '../../queries/pcTools';
 import { formatApiError } from '../../services/apiError';
 import type { BottleneckKind } from '../../services/bottleneckApi';
 import { argbToColor, brandRed, ink, lineColor, secondaryText } from '../../theme/colors';
@@ -16,7 +17,7 @@ import { textStyle } from '../../widgets/textStyle';
 import { ToolHero, toolBack } from '../../widgets/toolHero';
 import { listStateOf } from '../pc_builder/listState';
 import { lazyPickerSheet } from '../pc_builder/loadPickerSheet';
-import { bottleneckPartMatches, useBottleneckParts } from '../pc_builder/partsSearch';
+import { bottleneckPartMatches } from '../pc_builder/partsSearch';
 
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
 

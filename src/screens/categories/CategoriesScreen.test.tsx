@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { categoriesProvider } from '../../providers';
 import type { Registry } from '../../providers/registry';
+import { catalogKeys } from '../../queries/catalog';
 import { CatalogApi } from '../../services/catalogApi';
 import { navigations } from '../../testing/navigationMock';
+import { categoriesState } from '../../testing/queries';
 import { renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { CategoriesScreen } from './CategoriesScreen';
 
@@ -40,7 +41,7 @@ test('a failed list shows the error; its retry loads the list again', async () =
   expect(screen.queryByText(/down/)).toBeNull();
   fireEvent.press(screen.getByText('Try again'));
   expect(await screen.findByTestId('category-tile-processors')).toBeTruthy();
-  expect(registry.read(categoriesProvider).state).toBe('data');
+  expect(categoriesState(registry)?.status).toBe('success');
 });
 
 test('no categories: the empty state; a category without a count has no count line', async () => {
@@ -51,7 +52,7 @@ test('no categories: the empty state; a category without a count has no count li
 
   const { Category } = require('../../models');
   spy.mockResolvedValueOnce([Category.fromJson({ id: 1, name: 'Odd things', slug: 'odd' })]);
-  registry.invalidate(categoriesProvider);
+  await registry.queries.invalidateQueries({ queryKey: catalogKeys.all });
   renderWithApp(<CategoriesScreen />, registry);
   expect(await screen.findByText('Odd things')).toBeTruthy();
   expect(screen.queryByText(/\d+ products/)).toBeNull();

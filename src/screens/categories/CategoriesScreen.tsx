@@ -15,8 +15,7 @@ import { go, push } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import type { Category } from '../../models';
-import { categoriesProvider } from '../../providers/catalog';
-import { useRegistry, useWatch } from '../../providers/hooks';
+import { useCategories } from '../../queries/catalog';
 import { argbToColor, ink, lineColor, mutedText, paleFill, secondaryText, white } from '../../theme/colors';
 import { colorForCategory, iconForCategory } from '../../widgets/categoryIcons';
 import { TabBackButton } from '../../widgets/common';
@@ -35,17 +34,16 @@ export const tint = (argb: number, opacity: number): string =>
 export function CategoriesScreen() {
   const { t } = useTranslate();
   usePageTitle(t('tab.categories'));
-  const registry = useRegistry();
   const insets = useSafeAreaInsets();
-  const categories = useWatch(categoriesProvider);
+  const categories = useCategories();
   const [width, setWidth] = useState(useWindowDimensions().width);
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
   const tileWidth = Math.max(0, (width - PAD * 2 - GAP) / 2);
 
   let body: React.ReactNode;
-  if (categories.state === 'error') {
-    body = <ErrorViewRn error={categories.error} onRetry={() => registry.invalidate(categoriesProvider)} />;
-  } else if (categories.state === 'loading' && !categories.hasData) {
+  if (categories.isError && !categories.isFetching) {
+    body = <ErrorViewRn error={categories.error} onRetry={() => void categories.refetch()} />;
+  } else if (categories.data === undefined) {
     body = <LoadingViewRn />;
   } else if (!categories.data || categories.data.length === 0) {
     body = <EmptyStateRn icon="grid-outline" title={t('common.no_results')} />;

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
+import { Api } from '../../config/api';
 import { toastProvider } from '../../providers';
-import { catalogApiProvider, categoriesProvider } from '../../providers/catalog';
+import { catalogApiProvider } from '../../providers/catalog';
 import type { Registry } from '../../providers/registry';
 import { settingsProvider } from '../../providers/settings';
 import { CatalogApi, type ProductPage } from '../../services/catalogApi';
 import { LocalServer } from '../../services/testing/localServer';
+import { categoriesState } from '../../testing/queries';
 import { launch, renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { untilGone } from '../../testing/untilGone';
 import { CategoryDetailScreen } from './CategoryDetailScreen';
@@ -77,6 +79,22 @@ test('the category name follows the interface language', async () => {
   expect(await screen.findByText('Memory')).toBeTruthy();
 });
 
+test('a new language asks for the list again, in that language', async () => {
+  const settings = registry.notifier(settingsProvider);
+  await settings.hydration;
+  open('laptops');
+  await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+  const askedIn: string[] = [];
+  products.mockImplementation(function (this: CatalogApi, ...args: Parameters<CatalogApi['products']>) {
+    askedIn.push(String(Api.instance.lang));
+    return real.apply(this, args);
+  });
+  await act(() => settings.setLanguage('ar'));
+  await waitFor(() => expect(askedIn).toEqual(['ar']));
+  expect(requests().map((r) => r.page)).toEqual([1, 1]);
+  await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+});
+
 describe('the category list out of reach', () => {
   const server = new LocalServer();
   beforeAll(() => server.start());
@@ -94,7 +112,7 @@ describe('the category list out of reach', () => {
     registry = await launch(server.base.replace(/\/storefront-api$/, ''));
     open(slug);
     expect(await screen.findByText(title)).toBeTruthy();
-    expect(registry.read(categoriesProvider).state).toBe('error');
+    expect(categoriesState(registry)?.status).toBe('error');
     expect(screen.queryByText(slug)).toBeNull();
   });
 });

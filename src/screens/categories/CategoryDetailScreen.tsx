@@ -8,14 +8,15 @@ import { usePageTitle } from '../../app/pageTitle';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import type { Category } from '../../models';
 import { isJsonObject } from '../../models/json';
-import { catalogApiProvider, categoriesProvider, homeDataProvider } from '../../providers/catalog';
-import { useRegistry, useWatch } from '../../providers/hooks';
-import { Loadable } from '../../providers/registry';
+import { catalogApiProvider } from '../../providers/catalog';
+import { useRegistry } from '../../providers/hooks';
+import { useCategories, useHome } from '../../queries/catalog';
+import { useProductPages } from '../../queries/products';
 import type { ProductQuery } from '../../services/catalogApi';
 import { argbToColor, brandRed, ink, lineColor, pageBackground, paleFill, white } from '../../theme/colors';
 import { BackHeader } from '../../widgets/common';
 import { textStyle } from '../../widgets/textStyle';
-import { PagedProducts, useProductPages } from './productPages';
+import { PagedProducts } from './productPages';
 
 /** The sort orders in chip order, each with the value the API takes. */
 export const _Sort = {
@@ -93,10 +94,10 @@ export function CategoryDetailScreen() {
   const slug = slugOf(params.slug);
   const { t } = useTranslate();
   const registry = useRegistry();
-  const categoryList = useWatch(categoriesProvider);
-  const home = useWatch(homeDataProvider);
-  const categories = knownCategories(Loadable.dataOf(categoryList), Loadable.dataOf(home));
-  const loading = categoryList.state === 'loading';
+  const categoryList = useCategories();
+  const home = useHome();
+  const categories = knownCategories(categoryList.data, home.data);
+  const loading = categoryList.isFetching;
   const isVirtual = VIRTUAL.includes(slug);
   const [sort, setSort] = useState<_Sort>(
     () => sortOf(params.sort) ?? (isVirtual ? _Sort.newest : _Sort.relevance),
@@ -107,17 +108,16 @@ export function CategoryDetailScreen() {
     (page: number) => registry.read(catalogApiProvider).products(page, listingQuery(slug, sort)),
     [registry, slug, sort],
   );
+  // Another sort is another list: it starts from its first page.
   const pages = useProductPages(['category', slug, sort], fetchPage);
-  const { refresh } = pages;
 
   const onSortChanged = useCallback(
     (next: _Sort) => {
       if (next === sort) return;
       setSort(next);
       setAddressParams({ sort: next });
-      refresh();
     },
-    [sort, refresh],
+    [sort],
   );
 
   const title = listingTitle(slug, categories, t, loading);

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useInfiniteQuery } from '@tanstack/react-query';
 import { type ReactElement, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,7 +13,7 @@ import {
 } from 'react-native';
 import { useTranslate } from '../../i18n';
 import type { Product } from '../../models';
-import type { ProductPage } from '../../services/catalogApi';
+import type { ProductPages } from '../../queries/products';
 import { argbToColor, brandRed, mutedText } from '../../theme/colors';
 import { EmptyState, ErrorView, LoadingView } from '../../widgets/common';
 import { ProductCardGrid, ProductCardList } from '../../widgets/productCards';
@@ -26,45 +25,6 @@ const GAP = 12;
 const PAD = 12;
 /** Grid cells are this much as wide as they are high. */
 const CELL_RATIO = 0.62;
-
-/**
- * The page controller of a product list. `key` names everything the results depend on; each
- * refresh also starts a new generation, so an answer to a request made before it lands in a
- * cache nobody shows and two lists are never mixed.
- */
-export function useProductPages(
-  key: readonly unknown[],
-  fetchPage: (page: number) => Promise<ProductPage>,
-  enabled = true,
-) {
-  const [generation, setGeneration] = useState(0);
-  const query = useInfiniteQuery({
-    queryKey: ['products', ...key, generation],
-    queryFn: ({ pageParam }) => fetchPage(pageParam),
-    initialPageParam: 1,
-    getNextPageParam: (last: ProductPage, _all: ProductPage[], lastPage: number) =>
-      last.hasMore ? lastPage + 1 : undefined,
-    enabled,
-    retry: false,
-    // Pages are only ever fetched forward; a stale list is refreshed by the shopper, never by itself.
-    staleTime: Number.POSITIVE_INFINITY,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
-    // A list nobody shows any more (old sort, old query, closed screen) is dropped at once.
-    gcTime: 0,
-  });
-  const refresh = useCallback(() => setGeneration((g) => g + 1), []);
-  const items = useMemo(() => query.data?.pages.flatMap((p) => p.items) ?? [], [query.data]);
-  const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = query;
-  const loadMore = useCallback(() => {
-    // The list may ask twice before it redraws; a second ask joins the request in flight.
-    if (hasNextPage && !isFetchingNextPage && !isFetchNextPageError)
-      void fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage]);
-  return { query, items, refresh, loadMore };
-}
-
-export type ProductPages = ReturnType<typeof useProductPages>;
 
 /** The failure as the error view shows it; a failure that carries nothing reads "Error". */
 const failureOf = (error: unknown): unknown =>

@@ -5,8 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import { PAYMENT_METHOD_CODES } from '../../models';
-import { useWatch } from '../../providers/hooks';
-import { storePaymentsProvider } from '../../providers/orders';
+import { useStorePayments } from '../../queries/catalog';
 import { argbToColor, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
 import { BackHeader } from '../../widgets/common';
 import { PAYMENT_METHOD_LOOKS } from '../../widgets/paymentMethods';
@@ -20,7 +19,7 @@ const OFF_PILL_TEXT = '#475569';
 export function PaymentMethodsScreen() {
   const { t } = useTranslate();
   usePageTitle(t('pm.title'));
-  const payments = useWatch(storePaymentsProvider);
+  const payments = useStorePayments();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="payment-methods-screen">

@@ -15,11 +15,11 @@ import { type AppPath, go, push } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import type { AppConfig, Category, Product } from '../../models';
-import { homeDataProvider } from '../../providers/catalog';
 import { appConfigProvider } from '../../providers/config';
 import { useRegistry, useWatch, useWatchPart } from '../../providers/hooks';
-import { Loadable, type Registry } from '../../providers/registry';
+import { Loadable } from '../../providers/registry';
 import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
+import { useHome, useRefreshHome } from '../../queries/catalog';
 import { argbToColor, brandRed, ink, lineColor } from '../../theme/colors';
 import { ErrorViewRn, LoadingViewRn } from '../../widgets/components';
 import { ProductCardGrid } from '../../widgets/productCards';
@@ -30,27 +30,11 @@ import { _HeroCarousel as HeroCarousel } from './HeroCarousel';
 import { HomeHeader } from './HomeHeader';
 import { type HomeSections, readHomeSections } from './homeSections';
 
-/** Ends once the home entry is no longer loading, whatever it ended with. */
-function homeSettled(registry: Registry): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false;
-    let stop: (() => void) | undefined;
-    const check = (l: Loadable<unknown>) => {
-      if (done || l.state === 'loading') return;
-      done = true;
-      stop?.();
-      resolve();
-    };
-    stop = registry.listen(homeDataProvider, (_previous, next) => check(next));
-    check(registry.read(homeDataProvider));
-    if (done) stop();
-  });
-}
-
 export function HomeScreen() {
   usePageTitle(null);
   const registry = useRegistry();
-  const home = useWatch(homeDataProvider);
+  const home = useHome();
+  const refreshHome = useRefreshHome();
   const config = Loadable.dataOf(useWatch(appConfigProvider));
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
@@ -64,15 +48,15 @@ export function HomeScreen() {
   const _refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      registry.invalidate(homeDataProvider);
-      await registry.notifier(appConfigProvider).refresh();
-      await homeSettled(registry);
+      await Promise.all([refreshHome(), registry.notifier(appConfigProvider).refresh()]);
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, [registry]);
+  }, [registry, refreshHome]);
 
-  const doc = home.state === 'error' ? undefined : Loadable.dataOf(home);
+  // A failed answer shows as such, also over the document an earlier answer brought.
+  const failed = home.isError && !home.isFetching;
+  const doc = failed ? undefined : home.data;
   // A section that cannot be read turns the whole page into the error view, with its text.
   const parsed = useMemo((): { sections?: HomeSections; error?: unknown } => {
     if (!doc) return {};
@@ -84,7 +68,7 @@ export function HomeScreen() {
   }, [doc]);
 
   let body: React.ReactNode;
-  if (home.state === 'error') body = <ErrorViewRn error={home.error} onRetry={() => void _refresh()} />;
+  if (failed) body = <ErrorViewRn error={home.error} onRetry={() => void _refresh()} />;
   else if (!doc) body = <LoadingViewRn />;
   else if (parsed.error !== undefined)
     body = <ErrorViewRn error={parsed.error} onRetry={() => void _refresh()} />;
@@ -111,7 +95,6 @@ export function HomeScreen() {
     </View>
   );
 }
-HomeScreen._homeSettled = homeSettled;
 
 // Rough heights of what comes before the product rows and of one row, to tell which rows the first
 // screenful shows.

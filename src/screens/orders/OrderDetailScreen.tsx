@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,11 +9,9 @@ import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import { formatDayTime } from '../../i18n/dates';
 import type { Order } from '../../models';
-import { authProvider } from '../../providers/auth';
-import { useNotifier, useRegistry, useWatchPart } from '../../providers/hooks';
-import { customerIdOf, ORDERS_STALE_MS, orderFromLists, orderKeys } from '../../providers/orderQueries';
-import { ordersApiProvider } from '../../providers/orders';
+import { useNotifier } from '../../providers/hooks';
 import { ToastType, toastProvider } from '../../providers/toast';
+import { useOrder } from '../../queries/orders';
 import { formatApiError } from '../../services/apiError';
 import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
 import { BackHeader, ErrorView, LoadingView } from '../../widgets/common';
@@ -39,24 +36,14 @@ export function OrderDetailScreen() {
 export function OrderDetailView({ id }: { id: number }) {
   const { t } = useTranslate();
   usePageTitle(t('order.detail_title'));
-  const registry = useRegistry();
-  const client = useQueryClient();
-  const customer = useWatchPart(authProvider, customerIdOf);
   const toast = useNotifier(toastProvider);
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const { dialog, ask } = useConfirm();
   const cancelling = useRef(false);
-  const query = useQuery({
-    queryKey: orderKeys.detail(customer, id),
-    queryFn: () => registry.read(ordersApiProvider).detail(id),
-    staleTime: ORDERS_STALE_MS,
-    enabled: customer !== null,
-    // The list's copy shows at once while the order's own answer is on its way.
-    placeholderData: () => orderFromLists(client, customer, id),
-  });
+  const { query, cancel: cancelOrder } = useOrder(id);
 
-  const cancel = async (order: Order) => {
+  const cancel = async () => {
     if (cancelling.current) return;
     const answer = await ask({
       title: t('order.cancel_title'),
@@ -68,12 +55,9 @@ export function OrderDetailView({ id }: { id: number }) {
     if (answer !== true || cancelling.current) return;
     cancelling.current = true;
     try {
-      await registry.read(ordersApiProvider).cancel(order.id);
+      await cancelOrder();
       if (!mounted.current) return;
       toast.show(t('order.cancelled'), ToastType.success);
-      // The lists below this page show the new status too when the shopper goes back.
-      void client.invalidateQueries({ queryKey: orderKeys.lists(customer) });
-      void query.refetch();
     } catch (failure) {
       if (mounted.current) toast.show(formatApiError(failure), ToastType.error);
     } finally {
@@ -88,7 +72,7 @@ export function OrderDetailView({ id }: { id: number }) {
       {query.isError ? (
         <ErrorView error={query.error} />
       ) : order ? (
-        <OrderBody order={order} onCancel={() => void cancel(order)} />
+        <OrderBody order={order} onCancel={() => void cancel()} />
       ) : (
         <LoadingView />
       )}

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,10 +6,7 @@ import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import { formatDay } from '../../i18n/dates';
 import type { Order } from '../../models';
-import { authProvider } from '../../providers/auth';
-import { useRegistry, useWatchPart } from '../../providers/hooks';
-import { customerIdOf, ORDERS_STALE_MS, orderKeys } from '../../providers/orderQueries';
-import { ordersApiProvider } from '../../providers/orders';
+import { useOrders } from '../../queries/orders';
 import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
 import { Chip } from '../../theme/paper/fields';
 import { BackHeader, EmptyState, ErrorView, LoadingView } from '../../widgets/common';
@@ -25,16 +21,9 @@ type Filter = (typeof ORDER_FILTERS)[number];
 export function OrdersScreen() {
   const { t } = useTranslate();
   usePageTitle(t('orders.title'));
-  const registry = useRegistry();
-  const customer = useWatchPart(authProvider, customerIdOf);
   const insets = useSafeAreaInsets();
   const [filter, setFilter] = useState<Filter>('all');
-  const query = useQuery({
-    queryKey: orderKeys.list(customer, filter),
-    queryFn: () => registry.read(ordersApiProvider).list(filter === 'all' ? null : filter),
-    staleTime: ORDERS_STALE_MS,
-    enabled: customer !== null,
-  });
+  const query = useOrders(filter);
   const refresh = () => void query.refetch();
 
   const choose = (f: Filter) => {

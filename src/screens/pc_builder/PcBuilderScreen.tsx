@@ -10,17 +10,19 @@ import { cartProvider } from '../../providers/cart';
 import { useNotifier, useRegistry } from '../../providers/hooks';
 import { pcBuilderApiProvider } from '../../providers/pcTools';
 import { ToastType, toastProvider } from '../../providers/toast';
+import { useStoreCurrency } from '../../queries/catalog';
+import { useBuilderParts } from '../../queries/pcTools';
 import { formatApiError } from '../../services/apiError';
 import type { PcSelection } from '../../services/pcBuilderApi';
 import { serverText } from '../../services/serverTexts';
 import { argbToColor, brandRed, ink, lineColor, secondaryText } from '../../theme/colors';
 import { EmptyState, ErrorView, LoadingView, PriceText, StoreImage } from '../../widgets/common';
-import { formatPrice, useStoreCurrency } from '../../widgets/price';
+import { formatPrice } from '../../widgets/price';
 import { textStyle } from '../../widgets/textStyle';
 import { ToolHero, toolBack } from '../../widgets/toolHero';
 import { listStateOf } from './listState';
 import { lazyPickerSheet } from './loadPickerSheet';
-import { builderPartMatches, useBuilderParts } from './partsSearch';
+import { builderPartMatches } from './partsSearch';
 
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
 

@@ -2,12 +2,12 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Dimensions, StyleSheet } from 'react-native';
 import { authProvider } from '../../providers/auth';
 import { cartProvider } from '../../providers/cart';
-import { storeInfoProvider } from '../../providers/config';
 import type { Registry } from '../../providers/registry';
 import { ToastType, toastProvider } from '../../providers/toast';
 import { wishlistProvider } from '../../providers/wishlist';
 import { LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
+import { homeState } from '../../testing/queries';
 import { launch, renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { ProductDetailView } from './ProductDetailScreen';
 
@@ -266,7 +266,7 @@ describe('warranty', () => {
     renderWithApp(<ProductDetailView id={9} />, registry);
     await screen.findByTestId('product-gallery', {}, slow);
     // The store's identity has arrived, so what is shown now is what stays.
-    await waitFor(() => expect(registry.read(storeInfoProvider).name).toBe('Velnor'));
+    await waitFor(() => expect(homeState(registry)?.data).toMatchObject({ store: { name: 'Velnor' } }));
     if (shown) expect(await screen.findByText(shown)).toBeTruthy();
     else expect(screen.queryByText(/warranty/)).toBeNull();
   });
@@ -287,7 +287,7 @@ describe('returns', () => {
     const registry = await launch(server.base.replace(/\/storefront-api$/, ''));
     renderWithApp(<ProductDetailView id={9} />, registry);
     await screen.findByTestId('product-gallery', {}, slow);
-    await waitFor(() => expect(registry.read(storeInfoProvider).name).toBe('Velnor'));
+    await waitFor(() => expect(homeState(registry)?.data).toMatchObject({ store: { name: 'Velnor' } }));
     if (shown) expect(await screen.findByText(shown)).toBeTruthy();
     else expect(screen.queryByText(/return/)).toBeNull();
   });

@@ -21,13 +21,13 @@ import { go, idSegment, push } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
 import { isApiFailure } from '../../config/apiFailure';
 import { useTranslate } from '../../i18n';
-import type { Product, StoreInfo } from '../../models';
+import type { Product } from '../../models';
 import { cartProvider } from '../../providers/cart';
 import { catalogApiProvider } from '../../providers/catalog';
-import { storeInfoProvider } from '../../providers/config';
 import { useNotifier, useRegistry, useWatchPart } from '../../providers/hooks';
 import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
 import { toastProvider } from '../../providers/toast';
+import { useStoreInfo } from '../../queries/catalog';
 import type { ProductDetail } from '../../services/catalogApi';
 import type { AppThemeValue } from '../../theme/appTheme';
 import {
@@ -59,9 +59,6 @@ import { useToastLift } from '../../widgets/toastOverlay';
 import { useWishToggle } from '../../widgets/wishHeart';
 import { NotFoundScreen } from '../shell/NotFoundScreen';
 import { _firstNonEmpty, _stripHtml, galleryOf, stockChip, warrantyMonthsOf } from './productText';
-
-const storeWarranty = (info: StoreInfo) => info.warrantyMonths;
-const storeReturnDays = (info: StoreInfo) => info.returnDays;
 
 type IconName = keyof typeof Ionicons.glyphMap;
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
@@ -180,9 +177,10 @@ function ProductPage({ detail }: { detail: ProductDetail }) {
     .filter((s): s is string => s != null && s !== '')
     .join(' · ');
   const chip = stockChip(product);
-  const warranty = warrantyMonthsOf(product, useWatchPart(storeInfoProvider, storeWarranty));
+  const storeInfo = useStoreInfo();
+  const warranty = warrantyMonthsOf(product, storeInfo.warrantyMonths);
   // The store's own period, the one its terms state; none when it names none.
-  const returnDays = useWatchPart(storeInfoProvider, storeReturnDays);
+  const returnDays = storeInfo.returnDays;
 
   return (
     <View style={styles.grow}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { categoriesProvider, toastProvider } from '../../providers';
+import type { Category } from '../../models';
+import { toastProvider } from '../../providers';
 import {
   decodeRecentSearches,
   RECENT_SEARCHES_KEY,
@@ -8,6 +9,7 @@ import {
 import type { Registry } from '../../providers/registry';
 import { CatalogApi } from '../../services/catalogApi';
 import { Storage } from '../../services/storage';
+import { categoriesState } from '../../testing/queries';
 import { renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { untilGone } from '../../testing/untilGone';
 import { SearchScreen } from './SearchScreen';
@@ -87,8 +89,8 @@ test('category suggestions: the first six; none while the list is not there', as
   const first = renderWithApp(<SearchScreen />, registry);
   expect(screen.getByText('Browse categories')).toBeTruthy();
   expect(screen.queryAllByTestId(/^chip-/).map((c) => c.props.testID)).toHaveLength(5);
-  await waitFor(() => expect(registry.read(categoriesProvider).state).toBe('data'));
-  const names = (registry.read(categoriesProvider).data ?? []).map((c) => c.name);
+  await waitFor(() => expect(categoriesState(registry)?.status).toBe('success'));
+  const names = ((categoriesState(registry)?.data ?? []) as Category[]).map((c) => c.name);
   expect(names.length).toBeGreaterThan(6);
   for (const name of names.slice(0, 6)) expect(screen.getByTestId(`chip-${name}`)).toBeTruthy();
   expect(screen.queryByTestId(`chip-${names[6]}`)).toBeNull();

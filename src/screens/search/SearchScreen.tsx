@@ -7,11 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { setAddressParams } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
-import { catalogApiProvider, categoriesProvider } from '../../providers/catalog';
+import { catalogApiProvider } from '../../providers/catalog';
 import { useNotifier, useRegistry, useWatch, useWatchPart } from '../../providers/hooks';
 import { recentSearchesProvider } from '../../providers/recentSearches';
-import { Loadable } from '../../providers/registry';
 import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
+import { useCategories } from '../../queries/catalog';
+import { useProductPages } from '../../queries/products';
 import {
   argbToColor,
   brandRed,
@@ -24,7 +25,7 @@ import {
 } from '../../theme/colors';
 import { TabBackButton } from '../../widgets/common';
 import { textStyle } from '../../widgets/textStyle';
-import { PagedProducts, useProductPages } from '../categories/productPages';
+import { PagedProducts } from '../categories/productPages';
 
 export const DEBOUNCE_MS = 350;
 export const TRENDING = ['RTX 4070', 'MacBook', 'Logitech', 'NVMe', 'Canon'] as const;
@@ -56,8 +57,8 @@ export function SearchScreen() {
     (page: number) => registry.read(catalogApiProvider).products(page, { search: query }),
     [registry, query],
   );
+  // Another query is another list, started from its first page.
   const pages = useProductPages(['search', query], fetchPage, query.length > 1);
-  const { refresh } = pages;
 
   useEffect(() => {
     shown.current = true;
@@ -68,22 +69,18 @@ export function SearchScreen() {
     };
   }, []);
 
-  const onChanged = useCallback(
-    (value: string) => {
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        if (!shown.current) return;
-        const next = value.trim();
-        if (next === queryRef.current) return;
-        queryRef.current = next;
-        setQueryState(next);
-        setAddressParams({ q: next === '' ? undefined : next });
-        if (next.length > 1) refresh();
-      }, DEBOUNCE_MS);
-    },
-    [refresh],
-  );
+  const onChanged = useCallback((value: string) => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (!shown.current) return;
+      const next = value.trim();
+      if (next === queryRef.current) return;
+      queryRef.current = next;
+      setQueryState(next);
+      setAddressParams({ q: next === '' ? undefined : next });
+    }, DEBOUNCE_MS);
+  }, []);
 
   const onType = useCallback(
     (value: string) => {
@@ -174,7 +171,7 @@ const rtlOf = (s: SettingsState) => isRtl(s.language);
 function Suggestions({ onPick }: { onPick: (text: string) => void }) {
   const { t } = useTranslate();
   const rtl = useWatchPart(settingsProvider, rtlOf);
-  const categories = Loadable.dataOf(useWatch(categoriesProvider)) ?? [];
+  const categories = useCategories().data ?? [];
   const recent = useWatch(recentSearchesProvider);
   const history = useNotifier(recentSearchesProvider);
   return (

@@ -5,10 +5,11 @@ import { currentPath } from '../../app/location';
 import { go } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
 import { authProvider } from '../../providers/auth';
-import { appConfigProvider, storeInfoProvider } from '../../providers/config';
+import { appConfigProvider } from '../../providers/config';
 import { useRegistry, useWatch } from '../../providers/hooks';
 import { Loadable } from '../../providers/registry';
 import { tenantProvider } from '../../providers/settings';
+import { useStoreInfo } from '../../queries/catalog';
 import { parseHex } from '../../theme/appTheme';
 import { argbToColor, brandRed, ink, pageBackground, secondaryText } from '../../theme/colors';
 import { shadow } from '../../theme/shadow';
@@ -24,7 +25,7 @@ export function SplashScreen() {
   const config = useWatch(appConfigProvider);
   useWatch(authProvider);
   useWatch(tenantProvider);
-  const info = useWatch(storeInfoProvider);
+  const info = useStoreInfo();
   const mounted = useRef(true);
 
   useEffect(() => {

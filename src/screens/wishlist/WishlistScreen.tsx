@@ -1,26 +1,18 @@
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import type { Product } from '../../models';
 import { type AuthState, authProvider } from '../../providers/auth';
-import { catalogApiProvider } from '../../providers/catalog';
 import { useRegistry, useWatchPart } from '../../providers/hooks';
 import { wishlistProvider } from '../../providers/wishlist';
+import { useWishedProducts } from '../../queries/wishlist';
 import { argbToColor, pageBackground } from '../../theme/colors';
 import { BackHeader, EmptyState, LoadingView } from '../../widgets/common';
 import { ProductCardGrid } from '../../widgets/productCards';
 
 const GAP = 12;
 const PAD = 16;
-/** Products of the wishlist change rarely; a page opened again within this time draws at once. */
-export const WISHLIST_PRODUCTS_STALE_MS = 60_000;
-
-export const wishlistKeys = {
-  products: (ids: readonly number[]) => ['wishlist', 'products', ...ids] as const,
-};
-
 /**
  * The wished products, in the set's order as it was when the page opened: a heart pressed here
  * flips, but its card stays until the page is opened again. A product that fails to load is left out.
@@ -28,25 +20,8 @@ export const wishlistKeys = {
 export function WishlistScreen() {
   const { t } = useTranslate();
   usePageTitle(t('profile.wishlist'));
-  const registry = useRegistry();
   const ids = useIdsAtOpening();
-  const query = useQuery({
-    queryKey: wishlistKeys.products(ids ?? []),
-    queryFn: async (): Promise<Product[]> => {
-      const api = registry.read(catalogApiProvider);
-      const loaded = await Promise.all(
-        (ids ?? []).map((id) =>
-          api.productDetail(id).then(
-            (d) => d.product,
-            () => null,
-          ),
-        ),
-      );
-      return loaded.filter((p): p is Product => p !== null);
-    },
-    enabled: ids !== null && ids.length > 0,
-    staleTime: WISHLIST_PRODUCTS_STALE_MS,
-  });
+  const query = useWishedProducts(ids);
 
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);

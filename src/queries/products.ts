@@ -1,0 +1,57 @@
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef } from 'react';
+import type { ProductPage } from '../services/catalogApi';
+import { useContentLanguage } from './language';
+
+/** Cache keys of paged product lists: the language, then what the results depend on. */
+export const productKeys = {
+  all: ['products'] as const,
+  list: (language: string, what: readonly unknown[]) => [...productKeys.all, language, ...what] as const,
+};
+
+/**
+ * The page controller of a product list. `what` names everything the results depend on besides
+ * the language; a new `what` is a new list. A refresh starts this list over: the request in
+ * flight is cancelled, so an answer to a request made before it never lands.
+ */
+export function useProductPages(
+  what: readonly unknown[],
+  fetchPage: (page: number) => Promise<ProductPage>,
+  enabled = true,
+) {
+  const client = useQueryClient();
+  const language = useContentLanguage();
+  const queryKey = productKeys.list(language, what);
+  const query = useInfiniteQuery({
+    queryKey,
+    queryFn: ({ pageParam }) => fetchPage(pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (last: ProductPage, _all: ProductPage[], lastPage: number) =>
+      last.hasMore ? lastPage + 1 : undefined,
+    enabled,
+    retry: false,
+    // Pages are only ever fetched forward; a stale list is refreshed by the shopper, never by itself.
+    staleTime: Number.POSITIVE_INFINITY,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+    // A list nobody shows any more (old sort, old query, closed screen) is dropped at once, and
+    // with it whatever it was still waiting for.
+    gcTime: 0,
+  });
+  const shown = useRef(queryKey);
+  shown.current = queryKey;
+  const refresh = useCallback(
+    () => void client.resetQueries({ queryKey: shown.current, exact: true }, { cancelRefetch: true }),
+    [client],
+  );
+  const items = useMemo(() => query.data?.pages.flatMap((p) => p.items) ?? [], [query.data]);
+  const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = query;
+  const loadMore = useCallback(() => {
+    // The list may ask twice before it redraws; a second ask joins the request in flight.
+    if (hasNextPage && !isFetchingNextPage && !isFetchNextPageError)
+      void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage]);
+  return { query, items, refresh, loadMore };
+}
+
+export type ProductPages = ReturnType<typeof useProductPages>;
