@@ -97,7 +97,7 @@ export type ValueOf<E> =
         : never;
 
 // biome-ignore lint/suspicious/noExplicitAny: any entry
-type AnyEntry = ValueEntry<any> | AsyncEntry<any> | StoreEntry<any, any>;
+export type AnyEntry = ValueEntry<any> | AsyncEntry<any> | StoreEntry<any, any>;
 
 /** What creation functions get: reading without subscribing, listening, the registry itself. */
 export interface Ref {
