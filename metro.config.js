@@ -3,8 +3,8 @@
 // adapter over MaterialIcons instead. Paper tries the packages one after the other in try blocks,
 // and Metro bundles each one it can resolve.
 //
-// A web export made by scripts/webAssets.mjs sets VELNOR_WEB_ASSETS: the icon fonts and glyph maps,
-// and the text font, then resolve to the trimmed copies that the script wrote there.
+// A web export made by scripts/buildWeb.js sets VELNOR_WEB_ASSETS: the icon fonts and glyph maps,
+// and the text font, then resolve to the trimmed copies that scripts/webAssets.js wrote there.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');

@@ -1,5 +1,6 @@
 import { formatDay, formatDayTime } from './dates';
 import { initLocalization, setLocale, translate } from './index';
+import { formatNumber } from './numbers';
 
 beforeAll(() => initLocalization());
 afterAll(() => setLocale('en'));
@@ -25,6 +26,20 @@ test.each([
 ])('%s: %p lines read %p', async (locale, count, text) => {
   await setLocale(locale);
   expect(translate('cart.lines', undefined, { count })).toBe(text);
+});
+
+test.each([
+  [1500000, '1,500,000'],
+  [1234.5, '1,234.50'],
+  [999, '999'],
+  [1000, '1,000'],
+  [0.25, '0.25'],
+  [-1234, '-1,234'],
+  [0, '0'],
+  [12.345, '12.35'],
+  [1999.999, '2,000.00'],
+])('formatNumber(%p) is %p', (n, text) => {
+  expect(formatNumber(n)).toBe(text);
 });
 
 describe('dates in the active language', () => {

@@ -13,15 +13,7 @@ describe('AppConfig.fromJson', () => {
       labelsEnabled: true,
       pages: [],
       languages: ['en', 'ar', 'ku'],
-      features: {
-        pcBuilder: true,
-        bottleneck: true,
-        wishlist: true,
-        scanner: false,
-        push: true,
-        biometric: true,
-        marketplace: true,
-      },
+      features: { pcBuilder: true, bottleneck: true },
       contact: { address: null, phones: [], mapsUrl: null },
       socialLogin: { google: false, facebook: false, apple: false, baseUrl: null, slug: null },
     });
@@ -72,8 +64,13 @@ describe('AppConfig.fromJson', () => {
     ],
     [
       'feature switches',
-      { features: { scanner: true, wishlist: false } },
-      { features: { scanner: true, wishlist: false } },
+      { features: { pc_builder: false, bottleneck: false } },
+      { features: { pcBuilder: false, bottleneck: false } },
+    ],
+    [
+      'switches the app has no use for, of any type',
+      { features: { scanner: 'yes', push: 1, biometric: null, marketplace: [], wishlist: false } },
+      { features: { pcBuilder: true, bottleneck: true } },
     ],
     [
       'elements checked but not kept',
@@ -116,8 +113,8 @@ describe('AppConfig.fromJson', () => {
     ['a tab key not text', { tabs: { order: ['home', 2] } }, 'AppConfig.tabs.order[1]: expected text'],
     [
       'a feature not boolean',
-      { features: { push: 'yes' } },
-      'FeatureFlags.push: expected boolean, got string',
+      { features: { bottleneck: 'yes' } },
+      'FeatureFlags.bottleneck: expected boolean, got string',
     ],
     ['a page sort as text', { pages: [{ sort: '1' }] }, 'StaticPage.sort: expected integer, got string'],
     ['contact not an object', { contact: [] }, 'AppConfig.contact: expected object, got array'],

@@ -4,30 +4,16 @@ import { isJsonObject, JsonFields, type JsonObject, textForm } from './json';
 export interface FeatureFlagsFields {
   readonly pcBuilder: boolean;
   readonly bottleneck: boolean;
-  readonly wishlist: boolean;
-  readonly scanner: boolean;
-  readonly push: boolean;
-  readonly biometric: boolean;
-  readonly marketplace: boolean;
 }
 
+/** The store's switches for the tools; a switch the app has no use for is ignored. */
 export class FeatureFlags implements FeatureFlagsFields {
   readonly pcBuilder: boolean;
   readonly bottleneck: boolean;
-  readonly wishlist: boolean;
-  readonly scanner: boolean;
-  readonly push: boolean;
-  readonly biometric: boolean;
-  readonly marketplace: boolean;
 
   constructor(f: FeatureFlagsFields) {
     this.pcBuilder = f.pcBuilder;
     this.bottleneck = f.bottleneck;
-    this.wishlist = f.wishlist;
-    this.scanner = f.scanner;
-    this.push = f.push;
-    this.biometric = f.biometric;
-    this.marketplace = f.marketplace;
     Object.freeze(this);
   }
 
@@ -36,11 +22,6 @@ export class FeatureFlags implements FeatureFlagsFields {
     return new FeatureFlags({
       pcBuilder: f.boolOr('pc_builder', true),
       bottleneck: f.boolOr('bottleneck', true),
-      wishlist: f.boolOr('wishlist', true),
-      scanner: f.boolOr('scanner', false),
-      push: f.boolOr('push', true),
-      biometric: f.boolOr('biometric', true),
-      marketplace: f.boolOr('marketplace', true),
     });
   }
 }

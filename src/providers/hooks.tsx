@@ -1,17 +1,7 @@
 import { Provider as JotaiProvider, useAtomValue } from 'jotai/react';
 import { selectAtom } from 'jotai/vanilla/utils';
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
-import {
-  type Notifier,
-  Registry,
-  registry,
-  type StoreEntry,
-  type ValueEntry,
-  type ValueOf,
-} from './registry';
-
-// biome-ignore lint/suspicious/noExplicitAny: any entry
-type AnyEntry = ValueEntry<any> | StoreEntry<any, any>;
+import { type AnyEntry, type Notifier, Registry, registry, type StoreEntry, type ValueOf } from './registry';
 
 const RegistryContext = createContext<Registry | null>(null);
 

@@ -83,7 +83,7 @@ export type ValueOf<E> =
   E extends ValueEntry<infer T> ? T : E extends StoreEntry<Notifier<infer S>, infer S> ? S : never;
 
 // biome-ignore lint/suspicious/noExplicitAny: any entry
-type AnyEntry = ValueEntry<any> | StoreEntry<any, any>;
+export type AnyEntry = ValueEntry<any> | StoreEntry<any, any>;
 
 /** What creation functions get: reading without subscribing, listening, the registry itself. */
 export interface Ref {

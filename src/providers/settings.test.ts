@@ -33,7 +33,6 @@ describe('settings', () => {
     await r.notifier(settingsProvider).hydration;
     expect(r.read(settingsProvider)).toMatchObject({
       language: 'en',
-      biometric: false,
       notifications: true,
       hydrated: true,
     });

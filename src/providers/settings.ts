@@ -5,7 +5,6 @@ import { Notifier, type Ref, storeEntry } from './registry';
 
 export const LANGUAGE_KEY = 'store_app_language';
 export const NOTIFICATIONS_KEY = 'storefront_notifications';
-export const BIOMETRIC_KEY = 'storefront_biometric';
 
 export interface TenantState {
   readonly slug: string;
@@ -33,20 +32,13 @@ export const tenantProvider = storeEntry<TenantNotifier, TenantState>(
 export class SettingsState {
   constructor(
     readonly language: string = 'en',
-    readonly biometric: boolean = false,
     readonly notifications: boolean = true,
     readonly hydrated: boolean = false,
   ) {}
 
-  copyWith(changes: {
-    language?: string;
-    biometric?: boolean;
-    notifications?: boolean;
-    hydrated?: boolean;
-  }): SettingsState {
+  copyWith(changes: { language?: string; notifications?: boolean; hydrated?: boolean }): SettingsState {
     return new SettingsState(
       changes.language ?? this.language,
-      changes.biometric ?? this.biometric,
       changes.notifications ?? this.notifications,
       changes.hydrated ?? this.hydrated,
     );
@@ -67,10 +59,9 @@ export class SettingsNotifier extends Notifier<SettingsState> {
     // A code stored before it was mapped ("ckb"), or one the app cannot show, must not leave a
     // right-to-left page of English texts.
     const language = appLanguage(await storage.readString(LANGUAGE_KEY)) ?? 'en';
-    const biometric = (await storage.readBool(BIOMETRIC_KEY)) ?? false;
     const notifications = (await storage.readBool(NOTIFICATIONS_KEY)) ?? true;
     Api.instance.lang = language;
-    this.state = this.state.copyWith({ language, biometric, notifications, hydrated: true });
+    this.state = this.state.copyWith({ language, notifications, hydrated: true });
   }
 
   /**

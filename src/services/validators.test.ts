@@ -1,6 +1,5 @@
 import {
   fieldErrors,
-  isOtpComplete,
   latinDigits,
   normalizeIraqiPhone,
   signInIdentifier,
@@ -85,13 +84,6 @@ describe('field rules', () => {
     ['e-mail code of 7', validateEmailCode, '1234567', 'checkout.error_code_invalid'],
   ])('%s', (_, rule, text, message) => {
     expect(rule(text)).toBe(message);
-  });
-
-  test.each<[string[], boolean]>([
-    [['1', '2', '3', '4', '5', '6'], true],
-    [['1', '2', '', '4', '5', '6'], false],
-  ])('one-time code boxes %j complete: %s', (boxes, complete) => {
-    expect(isOtpComplete(boxes)).toBe(complete);
   });
 
   test('the error map keeps only failing fields', () => {

@@ -58,9 +58,6 @@ export const validatePassword = (text: string): Rule => (text.length < 8 ? 'vali
 export const validateEmailCode = (text: string): Rule =>
   text.trim().length === 6 ? null : 'checkout.error_code_invalid';
 
-/** The one-time code boxes are complete when together they hold six characters. */
-export const isOtpComplete = (boxes: readonly string[]): boolean => boxes.join('').length === 6;
-
 export type FieldErrors<F extends string> = Readonly<Partial<Record<F, TranslationKey>>>;
 
 /** A form's whole error map from each field's first failing rule; empty means valid. */

@@ -2,23 +2,9 @@ import { screen } from '@testing-library/react-native';
 import { Registry } from '../providers/registry';
 import { renderWithApp, viewTestApp } from '../testing/renderWithApp';
 import { until } from '../testing/until';
-import { _fmt, formatPrice, PriceText } from './price';
+import { formatPrice, PriceText } from './price';
 
 const NBSP = '\u00a0';
-
-test.each([
-  [1500000, '1,500,000'],
-  [1234.5, '1,234.50'],
-  [999, '999'],
-  [1000, '1,000'],
-  [0.25, '0.25'],
-  [-1234, '-1,234'],
-  [0, '0'],
-  [12.345, '12.35'],
-  [1999.999, '2,000.00'],
-])('_fmt(%p) is %p', (n, text) => {
-  expect(_fmt(n)).toBe(text);
-});
 
 test.each([
   [1250.5, 'USD', '$1,250.50'],

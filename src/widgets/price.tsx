@@ -4,9 +4,6 @@ import { useStoreCurrency } from '../queries/catalog';
 import { brandRed, mutedText } from '../theme/colors';
 import { textStyle } from './textStyle';
 
-/** The one number format (shared with counts in texts). */
-export const _fmt = formatNumber;
-
 // Currencies shoppers know by a sign; every other code is written out before the amount.
 const SIGNS: Readonly<Record<string, string>> = { USD: '$', EUR: '€', GBP: '£' };
 
@@ -15,7 +12,7 @@ export function formatPrice(amount: number, currency: string | null | undefined)
   const code = currency?.trim().toUpperCase() || 'USD';
   const sign = SIGNS[code];
   // The sign stays on the amount's left in right-to-left text too.
-  return sign ? `${sign}${_fmt(amount)}` : `${code}\u00a0${_fmt(amount)}`;
+  return sign ? `${sign}${formatNumber(amount)}` : `${code}\u00a0${formatNumber(amount)}`;
 }
 
 export interface PriceTextProps {
@@ -39,7 +36,6 @@ export function PriceText({ price, compareAt, currency, style }: PriceTextProps)
     </View>
   );
 }
-PriceText._fmt = _fmt;
 
 const mainPrice = textStyle(18, 800, brandRed);
 const oldPrice: TextStyle = {

@@ -52,7 +52,19 @@ export function parseId(text: unknown, field = 'id'): number {
   return n;
 }
 
-/** Collects every member error of a body, then fails once with all of them. */
+/** What a reader gives back for a member it refused; the refusal itself is in the errors. */
+export const REFUSED: unique symbol = Symbol('refused');
+export type Refused = typeof REFUSED;
+
+/** The values read from a body once every reader has accepted its member. */
+export type Accepted<R> = { [K in keyof R]: Exclude<R[K], Refused> };
+
+type TextOptions = { max?: number; trim?: boolean; kind?: TextKind };
+
+/**
+ * Collects every member error of a body, then fails once with all of them. Readers give back their
+ * value or `REFUSED`; `done()` takes what they gave and hands it back without the refusals.
+ */
 export class Input {
   readonly errors: FieldErrors = {};
   private readonly body: Json;
@@ -66,8 +78,9 @@ export class Input {
       });
   }
 
-  fail(field: string, text: Text): void {
+  fail(field: string, text: Text): Refused {
     if (!this.errors[field]) this.errors[field] = [text];
+    return REFUSED;
   }
 
   has(field: string): boolean {
@@ -79,86 +92,88 @@ export class Input {
   }
 
   /** A text member; trimmed; empty counts as missing when required. */
-  str(
-    field: string,
-    opts: { required?: boolean; max?: number; trim?: boolean; kind?: TextKind } = {},
-  ): string | undefined {
+  str(field: string, opts: TextOptions & { required: false }): string | undefined | Refused;
+  str(field: string, opts?: TextOptions & { required?: true }): string | Refused;
+  str(field: string, opts: TextOptions & { required?: boolean } = {}): string | undefined | Refused {
     const { required = true, max = 255, trim = true, kind = 'line' } = opts;
     const value = this.body[field];
     if (value === undefined || value === null) {
-      if (required) this.fail(field, said('required', { field }));
-      return undefined;
+      return required ? this.fail(field, said('required', { field })) : undefined;
     }
-    if (typeof value !== 'string') {
-      this.fail(field, said('not_text', { field }));
-      return undefined;
-    }
+    if (typeof value !== 'string') return this.fail(field, said('not_text', { field }));
     const problem = textProblem(field, value, kind);
-    if (problem) {
-      this.fail(field, problem);
-      return undefined;
-    }
+    if (problem) return this.fail(field, problem);
     const text = trim ? value.trim() : value;
-    if (required && text === '') {
-      this.fail(field, said('required', { field }));
-      return undefined;
-    }
-    if (text.length > max) {
-      this.fail(field, said('too_long', { field, max }));
-      return undefined;
-    }
+    if (required && text === '') return this.fail(field, said('required', { field }));
+    if (text.length > max) return this.fail(field, said('too_long', { field, max }));
     return text;
   }
 
-  email(field: string, opts: { required?: boolean } = {}): string | undefined {
-    const text = this.str(field, { required: opts.required ?? true, max: 190 });
-    if (text === undefined || text === '') return undefined;
-    if (!/^[^\s@]+@[^\s@]+$/.test(text)) {
-      this.fail(field, said('email', { field }));
-      return undefined;
-    }
+  email(field: string): string | Refused {
+    const text = this.str(field, { max: 190 });
+    if (text === REFUSED) return text;
+    if (!/^[^\s@]+@[^\s@]+$/.test(text)) return this.fail(field, said('email', { field }));
     return text;
   }
 
-  phone(field: string): string | undefined {
+  phone(field: string): string | Refused {
     const text = this.str(field, { max: 40 });
-    if (text === undefined) return undefined;
-    const phone = normalizePhone(text);
-    if (!phone) this.fail(field, said('phone', { field }));
-    return phone ?? undefined;
+    if (text === REFUSED) return text;
+    return normalizePhone(text) ?? this.fail(field, said('phone', { field }));
   }
 
-  password(field: string): string | undefined {
+  password(field: string): string | Refused {
     const text = this.str(field, { trim: false, max: 200, kind: 'opaque' });
-    if (text !== undefined && text.length < 8) {
-      this.fail(field, said('password_short', { field, min: 8 }));
-      return undefined;
-    }
+    if (text !== REFUSED && text.length < 8)
+      return this.fail(field, said('password_short', { field, min: 8 }));
     return text;
   }
 
-  code(field = 'code'): string | undefined {
+  code(field = 'code'): string | Refused {
     const text = this.str(field, { max: 20 });
-    if (text !== undefined && !/^[0-9]{6}$/.test(text)) {
-      this.fail(field, said('code_format'));
-      return undefined;
-    }
+    if (text !== REFUSED && !/^[0-9]{6}$/.test(text)) return this.fail(field, said('code_format'));
     return text;
   }
 
-  id(field: string): number | undefined {
+  id(field: string): number | Refused {
     const value = this.body[field];
-    if (!isPositiveInt(value)) {
-      this.fail(field, said('positive_integer', { field }));
-      return undefined;
-    }
-    return value;
+    return isPositiveInt(value) ? value : this.fail(field, said('positive_integer', { field }));
   }
 
-  /** Throws the collected errors, if any. */
-  done(): void {
-    if (Object.keys(this.errors).length > 0) throw invalid(this.errors);
+  /**
+   * A member that is an object of its own, read by `read`; its members' errors are filed under
+   * `field.member`.
+   */
+  nested<const R extends Record<string, unknown>>(
+    field: string,
+    notObject: Text,
+    read: (input: Input) => R,
+  ): Accepted<R> | Refused {
+    const value = this.body[field];
+    if (typeof value !== 'object' || value === null || Array.isArray(value))
+      return this.fail(field, notObject);
+    const inner = new Input(value);
+    const values = read(inner);
+    const errors = Object.entries(inner.errors);
+    for (const [member, texts] of errors) this.fail(`${field}.${member}`, texts[0]);
+    return errors.length > 0 ? REFUSED : accepted(values);
   }
+
+  /** Throws the collected errors, if any; else gives back `values` as accepted. */
+  done(): void;
+  done<const R extends Record<string, unknown>>(values: R): Accepted<R>;
+  done<R extends Record<string, unknown>>(values?: R): Accepted<R> | undefined {
+    if (Object.keys(this.errors).length > 0) throw invalid(this.errors);
+    return values && accepted(values);
+  }
+}
+
+function accepted<R extends Record<string, unknown>>(values: R): Accepted<R> {
+  for (const [field, value] of Object.entries(values)) {
+    // A reader that refuses without saying why would let the refusal through as a value.
+    if (value === REFUSED) throw new Error(`${field} was refused without an error`);
+  }
+  return values as Accepted<R>;
 }
 
 export function queryInt(query: Json, field: string, fallback: number, max?: number): number {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { usePageTitle } from '../../app/pageTitle';
 import { type TranslationKey, useTranslate } from '../../i18n';
@@ -183,18 +183,16 @@ export function BottleneckScreen() {
         </View>
       </ScrollView>
       {picking !== null ? (
-        <Suspense fallback={null}>
-          <PartsPickerSheet
-            key={picking}
-            kind={picking}
-            onPick={(part) => {
-              if (picking === 'cpu') setCpu(part);
-              else setGpu(part);
-              setPicking(null);
-            }}
-            onDismiss={() => setPicking(null)}
-          />
-        </Suspense>
+        <PartsPickerSheet
+          key={picking}
+          kind={picking}
+          onPick={(part) => {
+            if (picking === 'cpu') setCpu(part);
+            else setGpu(part);
+            setPicking(null);
+          }}
+          onDismiss={() => setPicking(null)}
+        />
       ) : null}
     </View>
   );
@@ -440,4 +438,4 @@ const styles = StyleSheet.create({
   sheetEmpty: textStyle(14, 400, secondaryText),
 });
 
-export { PartsPickerSheet as _PartsPickerSheet, ResultCard as _ResultCard, Stat as _Stat };
+export { ResultCard as _ResultCard };

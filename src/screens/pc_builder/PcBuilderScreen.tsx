@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { usePageTitle } from '../../app/pageTitle';
@@ -180,17 +180,15 @@ export function PcBuilderScreen() {
         </View>
       </View>
       {picking !== null ? (
-        <Suspense fallback={null}>
-          <PartsPickerSheet
-            key={picking}
-            slot={picking}
-            onPick={(part) => {
-              choose(picking, part);
-              setPicking(null);
-            }}
-            onDismiss={() => setPicking(null)}
-          />
-        </Suspense>
+        <PartsPickerSheet
+          key={picking}
+          slot={picking}
+          onPick={(part) => {
+            choose(picking, part);
+            setPicking(null);
+          }}
+          onDismiss={() => setPicking(null)}
+        />
       ) : null}
     </View>
   );
@@ -446,4 +444,4 @@ const styles = StyleSheet.create({
   button: { flexGrow: 1, flexBasis: 'auto' },
 });
 
-export { PartsPickerSheet as _PartsPickerSheet, ValidationCard as _ValidationCard };
+export { ValidationCard as _ValidationCard };

@@ -124,14 +124,15 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${base}/login`, async (req) => {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
-    const identifier = input.str('identifier');
-    const password = input.str('password', { trim: false, kind: 'opaque' });
-    input.done();
-    const customer = byIdentifier(store.id, identifier!);
+    const { identifier, password } = input.done({
+      identifier: input.str('identifier'),
+      password: input.str('password', { trim: false, kind: 'opaque' }),
+    });
+    const customer = byIdentifier(store.id, identifier);
     // An account's e-mail and phone share one count; an unknown identifier is counted as written.
-    const key = customer ? `customer:${customer.id}` : identifierKey(store.id, identifier!);
+    const key = customer ? `customer:${customer.id}` : identifierKey(store.id, identifier);
     guard([signInFails, key], [codes.perAddress, req.ip]);
-    const ok = await verifyPassword(password!, customer?.password_hash);
+    const ok = await verifyPassword(password, customer?.password_hash);
     if (!customer || !ok) {
       signInFails.record(key);
       codes.perAddress.record(req.ip);
@@ -144,35 +145,36 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${base}/register`, async (req, reply) => {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
-    const name = input.str('name');
-    const phone = input.phone('phone');
-    const email = input.email('email');
-    const password = input.password('password');
-    input.done();
+    const { name, phone, email, password } = input.done({
+      name: input.str('name'),
+      phone: input.phone('phone'),
+      email: input.email('email'),
+      password: input.password('password'),
+    });
     guard([codes.perAddress, req.ip]);
-    const target = email!.toLowerCase();
+    const target = email.toLowerCase();
     if (
       !codes.provenSince({ storeId: store.id, purpose: 'register_email', target, windowMs: PROOF_WINDOW_MS })
     ) {
       throw fieldError('email', said('email_unverified'));
     }
-    if (heldAgainst(store.id, 'email', email!, true)) throw refuseTaken(req.ip, 'email');
+    if (heldAgainst(store.id, 'email', email, true)) throw refuseTaken(req.ip, 'email');
     // Only the texted code proves the phone; without it the first account to name a phone keeps it.
-    if (heldAgainst(store.id, 'phone', phone!, ctx.settings.phoneCode)) throw refuseTaken(req.ip, 'phone');
+    if (heldAgainst(store.id, 'phone', phone, ctx.settings.phoneCode)) throw refuseTaken(req.ip, 'phone');
     const pending: NewCustomer = {
-      name: name!,
-      email: email!,
-      phone: phone!,
-      passwordHash: await hashPassword(password!),
+      name: name,
+      email: email,
+      phone: phone,
+      passwordHash: await hashPassword(password),
     };
     if (ctx.settings.phoneCode) {
       // A registration waiting for this phone belongs to whoever started it: only the same e-mail and
       // password may start it again, or its code would open someone else's account on this phone.
-      const waiting = pendingRegistration(store.id, phone!);
+      const waiting = pendingRegistration(store.id, phone);
       const sameStarter =
         waiting !== undefined &&
         waiting.email.toLowerCase() === target &&
-        (await verifyPassword(password!, waiting.passwordHash));
+        (await verifyPassword(password, waiting.passwordHash));
       if (waiting && !sameStarter) {
         codes.perAddress.record(req.ip);
         throw fieldError('phone', said('phone_pending'));
@@ -180,31 +182,29 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       codes.issue({
         storeId: store.id,
         purpose: 'register_phone',
-        target: phone!,
-        to: phone!,
+        target: phone,
+        to: phone,
         payload: pending,
         client: req.ip,
       });
-      return reply.code(202).send({ fast_path: false, channel: 'phone', email: email!, phone: phone! });
+      return reply.code(202).send({ fast_path: false, channel: 'phone', email: email, phone: phone });
     }
     const customer = createCustomer(store.id, pending, { email: true, phone: false });
     codes.spendProof({ storeId: store.id, purpose: 'register_email', target });
     return reply
       .code(201)
-      .send({ fast_path: true, channel: 'email', email: email!, phone: phone!, ...signedIn(customer) });
+      .send({ fast_path: true, channel: 'email', email: email, phone: phone, ...signedIn(customer) });
   });
 
   app.post(`${base}/register/verify`, async (req, reply) => {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
-    const phone = input.phone('phone');
-    const code = input.code();
-    input.done();
+    const { phone, code } = input.done({ phone: input.phone('phone'), code: input.code() });
     const check = codes.check({
       storeId: store.id,
       purpose: 'register_phone',
-      target: phone!,
-      code: code!,
+      target: phone,
+      code: code,
       client: req.ip,
     });
     if (!check.ok) throw fieldError('code', BAD_CODE);
@@ -217,31 +217,30 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${base}/otp/request`, async (req) => {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
-    const phone = input.phone('phone');
-    input.done();
+    const { phone } = input.done({ phone: input.phone('phone') });
     // A registration waiting for its phone code is re-sent first; the code page asks here for both.
-    const known = byPhone(store.id, phone!);
+    const known = byPhone(store.id, phone);
     // A registration that will prove the phone comes before an account that only claimed it.
-    const pending = known?.phone_proven ? undefined : pendingRegistration(store.id, phone!);
+    const pending = known?.phone_proven ? undefined : pendingRegistration(store.id, phone);
     // Each code has one budget whichever call sends it; an unknown number counts as a sign-in code, so
     // that the limit does not tell whether it is known.
     codes.allowSend({
       storeId: store.id,
       purpose: pending ? 'register_phone' : 'login',
-      target: phone!,
+      target: phone,
       client: req.ip,
     });
     if (pending) {
       codes.issue({
         storeId: store.id,
         purpose: 'register_phone',
-        target: phone!,
-        to: phone!,
+        target: phone,
+        to: phone,
         payload: pending,
         client: null,
       });
     } else if (known) {
-      codes.issue({ storeId: store.id, purpose: 'login', target: phone!, to: phone!, client: null });
+      codes.issue({ storeId: store.id, purpose: 'login', target: phone, to: phone, client: null });
     }
     // The same answer either way, so that the call does not tell who has an account.
     return { sent: true, message: 'If this number is known, a code is on its way.' };
@@ -250,15 +249,13 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${base}/otp/verify`, async (req) => {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
-    const phone = input.phone('phone');
-    const code = input.code();
-    input.done();
-    const customer = byPhone(store.id, phone!);
+    const { phone, code } = input.done({ phone: input.phone('phone'), code: input.code() });
+    const customer = byPhone(store.id, phone);
     const check = codes.check({
       storeId: store.id,
       purpose: 'login',
-      target: phone!,
-      code: code!,
+      target: phone,
+      code: code,
       client: req.ip,
     });
     if (!customer || !check.ok) {
@@ -270,15 +267,14 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${base}/email/send-code`, async (req) => {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
-    const email = input.email('email');
-    input.done();
+    const { email } = input.done({ email: input.email('email') });
     guard([codes.perAddress, req.ip]);
-    if (heldAgainst(store.id, 'email', email!, true)) throw refuseTaken(req.ip, 'email');
+    if (heldAgainst(store.id, 'email', email, true)) throw refuseTaken(req.ip, 'email');
     codes.issue({
       storeId: store.id,
       purpose: 'register_email',
-      target: email!.toLowerCase(),
-      to: email!,
+      target: email.toLowerCase(),
+      to: email,
       client: req.ip,
     });
     return { sent: true, message: 'A code was sent to your e-mail address.' };
@@ -287,14 +283,12 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${base}/email/verify-code`, async (req) => {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
-    const email = input.email('email');
-    const code = input.code();
-    input.done();
+    const { email, code } = input.done({ email: input.email('email'), code: input.code() });
     const check = codes.check({
       storeId: store.id,
       purpose: 'register_email',
-      target: email!.toLowerCase(),
-      code: code!,
+      target: email.toLowerCase(),
+      code: code,
       client: req.ip,
     });
     if (!check.ok) throw fieldError('code', BAD_CODE);
@@ -304,16 +298,17 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${base}/password/forgot`, async (req) => {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
-    const identifier = input.str('identifier');
-    input.done();
+    const { identifier } = input.done({ identifier: input.str('identifier') });
     guard([codes.perAddress, req.ip]);
-    const customer = byIdentifier(store.id, identifier!);
-    if (!customer) {
+    const customer = byIdentifier(store.id, identifier);
+    const phone = identifier.includes('@') ? null : customer?.phone;
+    // Found by an address means it has that address; one it cannot be reached at is none.
+    const to = phone || customer?.email;
+    if (!customer || !to) {
       codes.perAddress.record(req.ip);
       throw fieldError('identifier', said('no_account'));
     }
-    const channel = identifier!.includes('@') || !customer.phone ? 'email' : 'phone';
-    const to = channel === 'email' ? customer.email! : customer.phone!;
+    const channel = phone ? 'phone' : 'email';
     codes.issue({
       storeId: store.id,
       purpose: 'reset',
@@ -322,7 +317,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       client: req.ip,
     });
     // Only what the shopper typed comes back in full: an e-mail must not lead to the account's phone.
-    const typedPhone = identifier!.includes('@') ? null : normalizePhone(identifier!);
+    const typedPhone = identifier.includes('@') ? null : normalizePhone(identifier);
     return {
       channel,
       email: customer.email ? maskEmail(customer.email) : null,
@@ -334,17 +329,18 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${base}/password/reset`, async (req) => {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
-    const phone = input.str('phone');
-    const code = input.code();
-    const password = input.password('password');
-    input.done();
-    const customer = byIdentifier(store.id, phone!);
+    const { phone, code, password } = input.done({
+      phone: input.str('phone'),
+      code: input.code(),
+      password: input.password('password'),
+    });
+    const customer = byIdentifier(store.id, phone);
     const target = `customer:${customer?.id ?? 0}`;
-    const check = codes.check({ storeId: store.id, purpose: 'reset', target, code: code!, client: req.ip });
+    const check = codes.check({ storeId: store.id, purpose: 'reset', target, code: code, client: req.ip });
     if (!customer || !check.ok) {
       throw fieldError('code', BAD_CODE);
     }
-    const hash = await hashPassword(password!);
+    const hash = await hashPassword(password);
     db.transaction(() => {
       db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
       // Sessions opened with the old password end with it.
@@ -358,19 +354,21 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.patch('/storefront-api/me', async (req) => {
     const { customer } = sessionOf(ctx, req);
     const input = new Input(req.body);
+    // Only the members sent are changed; an empty address or city clears it.
+    const sent = (field: string) => input.raw(field) !== undefined;
+    const read = input.done({
+      name: sent('name') ? input.str('name') : undefined,
+      email: sent('email') ? input.email('email') : undefined,
+      phone: sent('phone') ? input.phone('phone') : undefined,
+      address: sent('address') ? input.str('address', { required: false, kind: 'lines' }) || null : undefined,
+      city: sent('city') ? input.str('city', { required: false }) || null : undefined,
+    });
     const changes: Record<string, string | null> = {};
-    if (input.raw('name') !== undefined) changes.name = input.str('name') ?? null;
-    if (input.raw('email') !== undefined) changes.email = input.email('email')?.toLowerCase() ?? null;
-    if (input.raw('phone') !== undefined) changes.phone = input.phone('phone') ?? null;
-    for (const [field, kind] of [
-      ['address', 'lines'],
-      ['city', 'line'],
-    ] as const) {
-      if (input.raw(field) !== undefined)
-        changes[field] = input.str(field, { required: false, kind }) || null;
-    }
-    input.done();
-    if (changes.email === null) delete changes.email;
+    if (read.name !== undefined) changes.name = read.name;
+    if (read.email !== undefined) changes.email = read.email.toLowerCase();
+    if (read.phone !== undefined) changes.phone = read.phone;
+    if (read.address !== undefined) changes.address = read.address;
+    if (read.city !== undefined) changes.city = read.city;
     if (changes.email && changes.email !== customer.email && byEmail(customer.store_id, changes.email)) {
       throw fieldError('email', said('email_taken'));
     }

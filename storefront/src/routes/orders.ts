@@ -6,7 +6,7 @@ import { type FieldErrors, fieldError, invalid, notFound } from '../errors';
 import { said } from '../messages';
 import { orderNumber } from '../seed';
 import { type OrderItemRow, type OrderRow, orderJson } from '../serialize';
-import { Input, isPositiveInt, type Json, parseId, queryText } from '../validate';
+import { Input, isPositiveInt, type Json, parseId, queryText, type Refused } from '../validate';
 
 const MAX_LINES = 100;
 const MAX_QTY = 999;
@@ -14,6 +14,7 @@ export const ORDER_STATUSES = ['pending', 'shipped', 'delivered', 'cancelled'];
 const METHOD_FLAGS = { cod: 'pay_cod', fib: 'pay_fib', qcard: 'pay_qcard' } as const;
 
 type Line = { productId: number; qty: number; index: number };
+type PricedProduct = { id: number; name: string; price: number; stock: number; images: number };
 type Contact = {
   customerId: number | null;
   name: string;
@@ -55,16 +56,13 @@ function readLines(input: Input): Line[] {
   return [...merged.values()];
 }
 
-function readPayment(input: Input, store: StoreRow): string | undefined {
+function readPayment(input: Input, store: StoreRow): string | Refused {
   const method = input.str('payment_method', { max: 20 });
-  if (method === undefined) return undefined;
+  if (typeof method !== 'string') return method;
   const flag = Object.hasOwn(METHOD_FLAGS, method)
     ? METHOD_FLAGS[method as keyof typeof METHOD_FLAGS]
     : undefined;
-  if (!flag || store[flag] !== 1) {
-    input.fail('payment_method', said('payment_unavailable'));
-    return undefined;
-  }
+  if (!flag || store[flag] !== 1) return input.fail('payment_method', said('payment_unavailable'));
   return method;
 }
 
@@ -85,6 +83,12 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
 
   const loadOrder = (id: number) =>
     db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+  /** An order this request has just written or changed. */
+  const storedOrder = (id: number) => {
+    const order = loadOrder(id);
+    if (!order) throw new Error(`Order ${id} is not in the database`);
+    return order;
+  };
   const itemsOf = (id: number) =>
     db
       .prepare('SELECT product_id, name, price, qty, image FROM order_items WHERE order_id = ? ORDER BY id')
@@ -96,12 +100,11 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
   const place = (store: StoreRow, lines: Line[], method: string, notes: string | undefined, c: Contact) =>
     db.transaction(() => {
       const errors: FieldErrors = {};
-      const priced = lines.map((line) => {
+      const priced: { line: Line; p: PricedProduct }[] = [];
+      for (const line of lines) {
         const p = db
           .prepare('SELECT id, name, price, stock, images FROM products WHERE id = ? AND store_id = ?')
-          .get(line.productId, store.id) as
-          | { id: number; name: string; price: number; stock: number; images: number }
-          | undefined;
+          .get(line.productId, store.id) as PricedProduct | undefined;
         if (!p) errors[`items.${line.index}.product_id`] = [said('product_missing', { id: line.productId })];
         else if (p.stock < line.qty) {
           errors[`items.${line.index}.qty`] = [
@@ -109,11 +112,10 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
               ? said('out_of_stock', { name: p.name })
               : said('low_stock', { name: p.name, stock: p.stock }),
           ];
-        }
-        return { line, p };
-      });
+        } else priced.push({ line, p });
+      }
       if (Object.keys(errors).length > 0) throw invalid(errors);
-      const total = priced.reduce((sum, { line, p }) => sum + p!.price * line.qty, 0);
+      const total = priced.reduce((sum, { line, p }) => sum + p.price * line.qty, 0);
       const id = Number(
         db
           .prepare(
@@ -141,10 +143,10 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       for (const { line, p } of priced) {
         db.prepare(
           'INSERT INTO order_items (order_id, product_id, name, price, qty, image) VALUES (?, ?, ?, ?, ?, ?)',
-        ).run(id, p!.id, p!.name, p!.price, line.qty, p!.images > 0 ? 1 : 0);
-        db.prepare('UPDATE products SET stock = stock - ? WHERE id = ?').run(line.qty, p!.id);
+        ).run(id, p.id, p.name, p.price, line.qty, p.images > 0 ? 1 : 0);
+        db.prepare('UPDATE products SET stock = stock - ? WHERE id = ?').run(line.qty, p.id);
       }
-      return loadOrder(id)!;
+      return storedOrder(id);
     })();
 
   const storeBase = '/storefront-api/stores/:slug';
@@ -152,13 +154,12 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${storeBase}/checkout/send-email-code`, async (req) => {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
-    const email = input.email('email');
-    input.done();
+    const { email } = input.done({ email: input.email('email') });
     codes.issue({
       storeId: store.id,
       purpose: 'checkout',
-      target: email!.toLowerCase(),
-      to: email!,
+      target: email.toLowerCase(),
+      to: email,
       client: req.ip,
     });
     return { sent: true, message: 'A code was sent to your e-mail address.' };
@@ -167,15 +168,13 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${storeBase}/checkout/verify-email-code`, async (req) => {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
-    const email = input.email('email');
-    const code = input.code();
-    input.done();
+    const { email, code } = input.done({ email: input.email('email'), code: input.code() });
     if (
       !codes.check({
         storeId: store.id,
         purpose: 'checkout',
-        target: email!.toLowerCase(),
-        code: code!,
+        target: email.toLowerCase(),
+        code,
         client: req.ip,
       }).ok
     ) {
@@ -187,33 +186,34 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${storeBase}/orders/guest`, async (req, reply) => {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
-    const lines = readLines(input);
-    const name = input.str('customer_name');
-    const phone = input.phone('customer_phone');
-    const email = input.email('customer_email');
-    const street = input.str('shipping_address', { max: 500, kind: 'lines' });
-    const city = input.str('city', { max: 100 });
-    const method = readPayment(input, store);
-    const notes = input.str('notes', { required: false, max: 1000, kind: 'lines' });
-    input.done();
+    const { lines, name, phone, email, street, city, method, notes } = input.done({
+      lines: readLines(input),
+      name: input.str('customer_name'),
+      phone: input.phone('customer_phone'),
+      email: input.email('customer_email'),
+      street: input.str('shipping_address', { max: 500, kind: 'lines' }),
+      city: input.str('city', { max: 100 }),
+      method: readPayment(input, store),
+      notes: input.str('notes', { required: false, max: 1000, kind: 'lines' }),
+    });
     const proven = codes.provenSince({
       storeId: store.id,
       purpose: 'checkout',
-      target: email!.toLowerCase(),
+      target: email.toLowerCase(),
       windowMs: PROOF_WINDOW_MS,
     });
     if (!proven) throw fieldError('customer_email', said('email_unverified'));
-    const order = place(store, lines, method!, notes, {
+    const order = place(store, lines, method, notes, {
       customerId: null,
-      name: name!,
-      phone: phone!,
-      email: email!,
+      name,
+      phone,
+      email,
       label: 'home',
-      city: city!,
-      street: street!,
+      city,
+      street,
     });
     // One proof, one order: a refused order above keeps it for the next try.
-    codes.spendProof({ storeId: store.id, purpose: 'checkout', target: email!.toLowerCase() });
+    codes.spendProof({ storeId: store.id, purpose: 'checkout', target: email.toLowerCase() });
     return reply.code(201).send({ order: answer(req, order) });
   });
 
@@ -222,27 +222,25 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     const { customer } = sessionOf(ctx, req);
     if (customer.store_id !== store.id) throw notFound(said('store_not_found'));
     const input = new Input(req.body);
-    const lines = readLines(input);
-    const rawAddress = input.raw('address');
-    let contact: Contact | undefined;
-    if (typeof rawAddress !== 'object' || rawAddress === null || Array.isArray(rawAddress)) {
-      input.fail('address', 'The address must be an object.');
-    } else {
-      const a = new Input(rawAddress);
-      const label = a.str('label', { required: false, max: 50 }) || 'home';
-      const name = a.str('name');
-      const phone = a.phone('phone');
-      const street = a.str('line1', { max: 500, kind: 'lines' });
-      const city = a.str('city', { max: 100 });
-      for (const [field, texts] of Object.entries(a.errors)) input.fail(`address.${field}`, texts[0]);
-      if (name && phone && street && city) {
-        contact = { customerId: customer.id, name, phone, email: customer.email, label, city, street };
-      }
-    }
-    const method = readPayment(input, store);
-    const notes = input.str('notes', { required: false, max: 1000, kind: 'lines' });
-    input.done();
-    const order = place(store, lines, method!, notes, contact!);
+    const { lines, address, method, notes } = input.done({
+      lines: readLines(input),
+      address: input.nested('address', 'The address must be an object.', (a) => ({
+        label: a.str('label', { required: false, max: 50 }),
+        name: a.str('name'),
+        phone: a.phone('phone'),
+        street: a.str('line1', { max: 500, kind: 'lines' }),
+        city: a.str('city', { max: 100 }),
+      })),
+      method: readPayment(input, store),
+      notes: input.str('notes', { required: false, max: 1000, kind: 'lines' }),
+    });
+    const contact: Contact = {
+      ...address,
+      label: address.label || 'home',
+      customerId: customer.id,
+      email: customer.email,
+    };
+    const order = place(store, lines, method, notes, contact);
     return reply.code(201).send({ order: answer(req, order) });
   });
 
@@ -281,6 +279,6 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     const order = ownOrder(req);
     if (order.status !== 'pending') throw fieldError('status', said('not_cancellable'));
     db.transaction(() => cancelOrder(db, order.id))();
-    return { order: answer(req, loadOrder(order.id)!) };
+    return { order: answer(req, storedOrder(order.id)) };
   });
 }

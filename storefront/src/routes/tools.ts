@@ -4,7 +4,7 @@ import { HttpError, invalid } from '../errors';
 import { type MessageCode, type Params, said } from '../messages';
 import { type StoreLanguage, storeLanguage } from '../seed';
 import { type ProductRow, productJson } from '../serialize';
-import { Input, isPositiveInt, type Json, queryInt, queryText } from '../validate';
+import { Input, isPositiveInt, type Json, queryInt, queryText, REFUSED, type Refused } from '../validate';
 
 export const PART_TYPES = ['cpu', 'gpu', 'mobo', 'ram', 'ssd', 'psu', 'case', 'cooler'] as const;
 /** Keys of a build as the builder sends them, and the part type each must be. */
@@ -23,6 +23,15 @@ const BASE_DRAW_W = 60;
 const RESOLUTIONS = ['1080p', '1440p', '4k'] as const;
 /** How much of the load moves to the graphics card as the resolution grows. */
 const GPU_WEIGHT: Record<string, number> = { '1080p': 1.0, '1440p': 1.15, '4k': 1.35 };
+
+type Resolution = (typeof RESOLUTIONS)[number];
+
+function readResolution(input: Input): Resolution | Refused {
+  const text = input.str('resolution', { max: 10 });
+  if (text === REFUSED) return text;
+  const resolution = RESOLUTIONS.find((r) => r === text.toLowerCase());
+  return resolution ?? input.fail('resolution', `The resolution must be one of ${RESOLUTIONS.join(', ')}.`);
+}
 
 type Message = { level: 'error' | 'warning' | 'info'; message: string; code: MessageCode; params: Params };
 
@@ -167,20 +176,20 @@ export function registerTools(app: FastifyInstance, ctx: Ctx): void {
   app.post('/storefront-api/stores/:slug/bottleneck/analyze', async (req) => {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
-    const cpuId = input.id('cpu_id');
-    const gpuId = input.id('gpu_id');
-    const resolution = input.str('resolution', { max: 10 })?.toLowerCase();
-    if (resolution !== undefined && !(RESOLUTIONS as readonly string[]).includes(resolution)) {
-      input.fail('resolution', `The resolution must be one of ${RESOLUTIONS.join(', ')}.`);
+    const { cpuId, gpuId, resolution } = input.done({
+      cpuId: input.id('cpu_id'),
+      gpuId: input.id('gpu_id'),
+      resolution: readResolution(input),
+    });
+    const cpu = partById(store.id, cpuId);
+    const gpu = partById(store.id, gpuId);
+    if (cpu?.part_type !== 'cpu' || gpu?.part_type !== 'gpu') {
+      const errors: Record<string, string[]> = {};
+      if (cpu?.part_type !== 'cpu') errors.cpu_id = [`No processor with id ${cpuId}.`];
+      if (gpu?.part_type !== 'gpu') errors.gpu_id = [`No graphics card with id ${gpuId}.`];
+      throw invalid(errors);
     }
-    input.done();
-    const cpu = partById(store.id, cpuId!);
-    const gpu = partById(store.id, gpuId!);
-    const errors: Record<string, string[]> = {};
-    if (cpu?.part_type !== 'cpu') errors.cpu_id = [`No processor with id ${cpuId}.`];
-    if (gpu?.part_type !== 'gpu') errors.gpu_id = [`No graphics card with id ${gpuId}.`];
-    if (Object.keys(errors).length > 0) throw invalid(errors);
-    if (cpu!.score === null || gpu!.score === null) throw new HttpError(422, said('no_score'));
-    return analyze(cpu!.score, gpu!.score, resolution!, storeLanguage((req.query as Json).lang));
+    if (cpu.score === null || gpu.score === null) throw new HttpError(422, said('no_score'));
+    return analyze(cpu.score, gpu.score, resolution, storeLanguage((req.query as Json).lang));
   });
 }

@@ -18,8 +18,7 @@ export function registerWishlist(app: FastifyInstance, ctx: Ctx): void {
   app.post('/storefront-api/wishlist', async (req) => {
     const { customer } = sessionOf(ctx, req);
     const input = new Input(req.body);
-    const productId = input.id('product_id');
-    input.done();
+    const { productId } = input.done({ productId: input.id('product_id') });
     const exists = ctx.db
       .prepare('SELECT 1 FROM products WHERE id = ? AND store_id = ?')
       .get(productId, customer.store_id);
