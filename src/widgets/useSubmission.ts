@@ -17,7 +17,7 @@ export interface Submission<F extends string = never, N extends string = never> 
    * action handles its own failures.
    */
   runNamed: (name: N, action: () => Promise<void>) => Promise<void>;
-  /** Whether the action of that name is under way. */
+  /** Whether the action of that name is under way, already before the next drawing. */
   isBusy: (name: N) => boolean;
   /** False once the view has gone: an action checks it before navigating. */
   mounted: RefObject<boolean>;
@@ -66,7 +66,8 @@ export function useSubmission<F extends string = never, N extends string = never
   );
   // A ref, not the drawn set: a second press can come before the set is drawn.
   const runningNames = useRef(new Set<N>());
-  const [busyNames, setBusyNames] = useState<ReadonlySet<N>>(() => new Set());
+  // Drawn again whenever the set changes; `isBusy` itself reads the ref, true from the press on.
+  const [, setBusyNames] = useState<ReadonlySet<N>>(() => new Set());
   const runNamed = useCallback(
     async (name: N, action: () => Promise<void>) => {
       if (runningNames.current.has(name)) return;
@@ -81,7 +82,7 @@ export function useSubmission<F extends string = never, N extends string = never
     },
     [mounted],
   );
-  const isBusy = useCallback((name: N) => busyNames.has(name), [busyNames]);
+  const isBusy = (name: N) => runningNames.current.has(name);
   const clearFieldError = useCallback(
     (field: F) => setFieldErrors((e) => (e[field] === undefined ? e : { ...e, [field]: undefined })),
     [],

@@ -6,7 +6,6 @@ import { usePageTitle } from '../../app/pageTitle';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import { authApiProvider, authProvider } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
-import { splitFieldErrors } from '../../services/apiError';
 import {
   type FieldErrors,
   fieldErrors,
@@ -22,7 +21,7 @@ import { EmailProofField, type EmailProofIds, useEmailProof } from '../../widget
 import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormFrame } from '../../widgets/form';
 import { FormBanner } from '../../widgets/formBanner';
-import { useMounted } from '../../widgets/useMounted';
+import { useSubmission } from '../../widgets/useSubmission';
 import { AuthSocialButtons } from './AuthSocialButtons';
 import { AuthDividerOr, AuthField, AuthPrimaryButton, AuthScaffold, PasswordToggle } from './kit';
 
@@ -49,14 +48,15 @@ export function RegisterScreen() {
   const { t } = useTranslate();
   usePageTitle(t('auth.register_title'));
   const registry = useRegistry();
-  const mounted = useMounted();
+  const submission = useSubmission<Field>(SERVER_FIELDS, (refused) => focus.focusFirst(refused));
+  const { mounted } = submission;
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<FieldErrors<Field>>({});
   // The server's own words for a field it refused; ours (`errors`) are translation keys.
-  const [refused, setRefused] = useState<Partial<Record<Field, string>>>({});
+  const refused = submission.fieldErrors;
   const scroll = useRef<ScrollView>(null);
   const focus = useFieldFocus<Field | 'code'>(FIELDS, scroll);
   // Where focus goes once the next step is drawn: the button pressed is gone by then.
@@ -66,8 +66,6 @@ export function RegisterScreen() {
     focus.focus(moveTo);
     setMoveTo(null);
   }, [moveTo, focus.focus]);
-  const [formError, setFormError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
   const proof = useEmailProof({
     send: (address) => registry.read(authApiProvider).sendRegisterEmailCode(address),
@@ -75,14 +73,11 @@ export function RegisterScreen() {
     onSent: () => setMoveTo('code'),
     onVerified: () => setMoveTo('password'),
   });
-  // Presses can arrive before the busy flags are drawn.
-  const running = useRef({ submit: false });
 
   const clear = (field: Field) => {
     setErrors((e) => (e[field] ? { ...e, [field]: undefined } : e));
-    setRefused((e) => (e[field] ? { ...e, [field]: undefined } : e));
+    submission.clearFieldError(field);
   };
-  const shown = () => mounted.current;
 
   const _onEmailChanged = (text: string) => {
     setEmail(text);
@@ -113,18 +108,15 @@ export function RegisterScreen() {
   };
 
   const _submit = async () => {
-    if (running.current.submit || !_validate()) return;
-    running.current.submit = true;
-    setBusy(true);
-    setFormError(null);
-    try {
+    if (submission.busy || !_validate()) return;
+    await submission.run(async () => {
       const answer = await registry.notifier(authProvider).register({
         email: email.trim(),
         name: name.trim(),
         password,
         phone: normalizeIraqiPhone(phone),
       });
-      if (!shown()) return;
+      if (!mounted.current) return;
       if (answer.fastPath) go('/home');
       else
         push('/verify', {
@@ -133,16 +125,7 @@ export function RegisterScreen() {
           email: answer.email,
           channel: answer.channel,
         });
-    } catch (failure) {
-      if (!shown()) return;
-      const split = splitFieldErrors(failure, SERVER_FIELDS);
-      setRefused(split.fields);
-      setFormError(split.rest);
-      focus.focusFirst(split.fields);
-    } finally {
-      running.current.submit = false;
-      if (shown()) setBusy(false);
-    }
+    });
   };
 
   const fieldError = (field: Field) => {
@@ -236,11 +219,11 @@ export function RegisterScreen() {
           />
         </View>
       </FormFrame>
-      <FormBanner testID="register-error" text={formError} scroll={scroll} />
+      <FormBanner testID="register-error" text={submission.error} scroll={scroll} />
       <AuthPrimaryButton
         testID="register-submit"
         label={t('auth.create_account')}
-        busy={busy}
+        busy={submission.busy}
         onPress={proof.verified ? () => void _submit() : undefined}
       />
       <AuthSocialButtons />

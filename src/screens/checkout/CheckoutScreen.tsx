@@ -27,6 +27,7 @@ import { PriceText } from '../../widgets/price';
 import { radioKeys } from '../../widgets/radioKeys';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
+import { useSubmission } from '../../widgets/useSubmission';
 import { AuthField, type AuthFieldProps } from '../auth/kit';
 import { useCheckoutForm } from './useCheckoutForm';
 
@@ -86,7 +87,6 @@ export function CheckoutScreen() {
   const form = draft.form;
   const [method, setMethod] = useState<PaymentMethodCode>('cod');
   const guest = draft.guest;
-  const [placing, setPlacing] = useState(false);
   const [orderError, setOrderError] = useState<Message | null>(null);
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<FieldKey, Message>>>({});
   const scroll = useRef<ScrollView>(null);
@@ -112,8 +112,8 @@ export function CheckoutScreen() {
   );
   const { reset: resetProof } = proof;
   const [placed, setPlaced] = useState<{ order: Order; signedIn: boolean } | null>(null);
-  // Guards against a second tap or Enter before the busy state is drawn.
-  const busy = useRef({ placing: false });
+  const sending = useSubmission<never, 'place'>();
+  const placing = sending.isBusy('place');
 
   // Another shopper at this checkout starts from their own proof, or none; a proof gained or
   // lost here goes into the draft.
@@ -190,7 +190,8 @@ export function CheckoutScreen() {
   };
 
   const placeOrder = async () => {
-    if (busy.current.placing) return;
+    // A second tap or Enter can come before the busy state is drawn.
+    if (sending.isBusy('place')) return;
     const now = registry.read(authProvider);
     const cartLines = registry.read(cartProvider);
     if (cartLines.length === 0) return;
@@ -199,55 +200,52 @@ export function CheckoutScreen() {
       setOrderError({ key: 'checkout.verify_email_required' });
       return;
     }
-    busy.current.placing = true;
-    setPlacing(true);
-    setOrderError(null);
-    try {
-      const api = registry.read(ordersApiProvider);
-      const phone = normalizeIraqiPhone(form.phone);
-      const notes = form.notes.trim() || null;
-      const order = now.isAuthenticated
-        ? await api.place({
-            address: new Address({
-              label: 'home',
-              fullName: form.name.trim(),
-              phone,
-              city: form.city.trim(),
-              streetAddress: form.street.trim(),
+    await sending.runNamed('place', async () => {
+      setOrderError(null);
+      try {
+        const api = registry.read(ordersApiProvider);
+        const phone = normalizeIraqiPhone(form.phone);
+        const notes = form.notes.trim() || null;
+        const order = now.isAuthenticated
+          ? await api.place({
+              address: new Address({
+                label: 'home',
+                fullName: form.name.trim(),
+                phone,
+                city: form.city.trim(),
+                streetAddress: form.street.trim(),
+                notes,
+                isDefault: false,
+              }),
+              lines: cartLines,
               notes,
-              isDefault: false,
-            }),
-            lines: cartLines,
-            notes,
-            paymentMethod: method,
-          })
-        : await api.placeGuest({
-            city: form.city.trim(),
-            email: form.email.trim(),
-            lines: cartLines,
-            name: form.name.trim(),
-            notes,
-            paymentMethod: method,
-            phone,
-            streetAddress: form.street.trim(),
-          });
-      await registry.notifier(cartProvider).clear();
-      draft.forget();
-      resetProof();
-      if (!mounted.current) return;
-      setPlaced({ order, signedIn: registry.read(authProvider).isAuthenticated });
-    } catch (failure) {
-      if (!mounted.current) return;
-      const split = splitFieldErrors(failure, now.isAuthenticated ? ADDRESS_FIELDS : GUEST_FIELDS);
-      const refused: Partial<Record<FieldKey, Message>> = {};
-      for (const [f, text] of Object.entries(split.fields) as [FieldKey, string][]) refused[f] = { text };
-      setFieldErrors(refused);
-      setOrderError(split.rest === null ? null : { text: split.rest });
-      fields.focusFirst(refused);
-    } finally {
-      busy.current.placing = false;
-      if (mounted.current) setPlacing(false);
-    }
+              paymentMethod: method,
+            })
+          : await api.placeGuest({
+              city: form.city.trim(),
+              email: form.email.trim(),
+              lines: cartLines,
+              name: form.name.trim(),
+              notes,
+              paymentMethod: method,
+              phone,
+              streetAddress: form.street.trim(),
+            });
+        await registry.notifier(cartProvider).clear();
+        draft.forget();
+        resetProof();
+        if (!mounted.current) return;
+        setPlaced({ order, signedIn: registry.read(authProvider).isAuthenticated });
+      } catch (failure) {
+        if (!mounted.current) return;
+        const split = splitFieldErrors(failure, now.isAuthenticated ? ADDRESS_FIELDS : GUEST_FIELDS);
+        const refused: Partial<Record<FieldKey, Message>> = {};
+        for (const [f, text] of Object.entries(split.fields) as [FieldKey, string][]) refused[f] = { text };
+        setFieldErrors(refused);
+        setOrderError(split.rest === null ? null : { text: split.rest });
+        fields.focusFirst(refused);
+      }
+    });
   };
 
   const leaveSuccess = () => {
