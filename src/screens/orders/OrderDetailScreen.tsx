@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,7 +21,7 @@ import { useConfirm } from '../../widgets/confirmDialog';
 import { PriceText } from '../../widgets/price';
 import { StoreImage } from '../../widgets/storeImage';
 import { textStyle } from '../../widgets/textStyle';
-import { useMounted } from '../../widgets/useMounted';
+import { useSubmission } from '../../widgets/useSubmission';
 import { NotFoundScreen } from '../shell/NotFoundScreen';
 import { DETAIL_BLUE, StatusPill } from './statusPill';
 
@@ -43,10 +42,10 @@ export function OrderDetailView({ id }: { id: number }) {
   const client = useQueryClient();
   const customer = useWatchPart(authProvider, customerIdOf);
   const toast = useNotifier(toastProvider);
-  const mounted = useMounted();
+  const cancelling = useSubmission<never, 'cancel'>();
+  const { mounted } = cancelling;
   const insets = useSafeAreaInsets();
   const { dialog, ask } = useConfirm();
-  const cancelling = useRef(false);
   const query = useQuery({
     queryKey: orderKeys.detail(customer, id),
     queryFn: () => registry.read(ordersApiProvider).detail(id),
@@ -57,7 +56,7 @@ export function OrderDetailView({ id }: { id: number }) {
   });
 
   const cancel = async (order: Order) => {
-    if (cancelling.current) return;
+    if (cancelling.isBusy('cancel')) return;
     const answer = await ask({
       title: t('order.cancel_title'),
       body: t('order.cancel_body'),
@@ -65,20 +64,19 @@ export function OrderDetailView({ id }: { id: number }) {
       yes: t('common.confirm'),
       testID: 'order-cancel',
     });
-    if (answer !== true || cancelling.current) return;
-    cancelling.current = true;
-    try {
-      await registry.read(ordersApiProvider).cancel(order.id);
-      if (!mounted.current) return;
-      toast.show(t('order.cancelled'), ToastType.success);
-      // The lists below this page show the new status too when the shopper goes back.
-      void client.invalidateQueries({ queryKey: orderKeys.lists(customer) });
-      void query.refetch();
-    } catch (failure) {
-      if (mounted.current) toast.show(formatApiError(failure), ToastType.error);
-    } finally {
-      cancelling.current = false;
-    }
+    if (answer !== true) return;
+    await cancelling.runNamed('cancel', async () => {
+      try {
+        await registry.read(ordersApiProvider).cancel(order.id);
+        if (!mounted.current) return;
+        toast.show(t('order.cancelled'), ToastType.success);
+        // The lists below this page show the new status too when the shopper goes back.
+        void client.invalidateQueries({ queryKey: orderKeys.lists(customer) });
+        void query.refetch();
+      } catch (failure) {
+        if (mounted.current) toast.show(formatApiError(failure), ToastType.error);
+      }
+    });
   };
 
   const order = query.data;
