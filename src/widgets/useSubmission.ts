@@ -2,7 +2,7 @@ import { type RefObject, useCallback, useRef, useState } from 'react';
 import { splitFieldErrors } from '../services/apiError';
 import { useMounted } from './useMounted';
 
-export interface Submission<F extends string = never> {
+export interface Submission<F extends string = never, N extends string = never> {
   busy: boolean;
   /** The last failure's text for the shopper, less what its fields show; cleared when the next run starts. */
   error: string | null;
@@ -12,6 +12,13 @@ export interface Submission<F extends string = never> {
   clearFieldError: (field: F) => void;
   /** Runs `action` unless a run is under way; a failure becomes `error` and `fieldErrors`. */
   run: (action: () => Promise<void>) => Promise<void>;
+  /**
+   * Runs `action` unless the action of that name is under way; others may run beside it. The
+   * action handles its own failures.
+   */
+  runNamed: (name: N, action: () => Promise<void>) => Promise<void>;
+  /** Whether the action of that name is under way, already before the next drawing. */
+  isBusy: (name: N) => boolean;
   /** False once the view has gone: an action checks it before navigating. */
   mounted: RefObject<boolean>;
 }
@@ -23,10 +30,10 @@ const NO_FIELDS: Readonly<Record<string, never>> = {};
  * `fields` maps the members the server names in a refusal to the form's fields; `onRefused` gets
  * those that were refused, to take the shopper to the first.
  */
-export function useSubmission<F extends string = never>(
+export function useSubmission<F extends string = never, N extends string = never>(
   fields: Readonly<Record<string, F>> = NO_FIELDS,
   onRefused?: (refused: Partial<Record<F, string>>) => void,
-): Submission<F> {
+): Submission<F, N> {
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -57,9 +64,28 @@ export function useSubmission<F extends string = never>(
     },
     [mounted, fields],
   );
+  // A ref, not the drawn set: a second press can come before the set is drawn.
+  const runningNames = useRef(new Set<N>());
+  // Drawn again whenever the set changes; `isBusy` itself reads the ref, true from the press on.
+  const [, setBusyNames] = useState<ReadonlySet<N>>(() => new Set());
+  const runNamed = useCallback(
+    async (name: N, action: () => Promise<void>) => {
+      if (runningNames.current.has(name)) return;
+      runningNames.current.add(name);
+      setBusyNames(new Set(runningNames.current));
+      try {
+        await action();
+      } finally {
+        runningNames.current.delete(name);
+        if (mounted.current) setBusyNames(new Set(runningNames.current));
+      }
+    },
+    [mounted],
+  );
+  const isBusy = (name: N) => runningNames.current.has(name);
   const clearFieldError = useCallback(
     (field: F) => setFieldErrors((e) => (e[field] === undefined ? e : { ...e, [field]: undefined })),
     [],
   );
-  return { busy, error, fieldErrors, clearFieldError, run, mounted };
+  return { busy, error, fieldErrors, clearFieldError, run, runNamed, isBusy, mounted };
 }

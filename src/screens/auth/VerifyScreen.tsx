@@ -14,7 +14,7 @@ import { latinDigits } from '../../services/validators';
 import { argbToColor, brandRed, ink, lineColor, paleFill, secondaryText } from '../../theme/colors';
 import { autoFillHint } from '../../widgets/autoFill';
 import { textStyle } from '../../widgets/textStyle';
-import { useMounted } from '../../widgets/useMounted';
+import { useSubmission } from '../../widgets/useSubmission';
 import { AuthPrimaryButton, AuthScaffold } from './kit';
 
 export const CODE_LENGTH = 6;
@@ -47,22 +47,20 @@ export function VerifyView({
   const { t } = useTranslate();
   usePageTitle(t('auth.verify_title'));
   const registry = useRegistry();
-  const mounted = useMounted();
+  // A code on its way is not sent again; another one typed meanwhile may go beside it.
+  const flights = useSubmission<never, 'resend' | `code ${string}`>();
+  const { mounted } = flights;
   const input = useRef<TextInput>(null);
   const [code, setCode] = useState('');
   const [focused, setFocused] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // The re-send waits for a moment on the clock, not for a count of ticks: redraws, slow ticks
   // and a phone's sleep all leave it where it should be.
   const [resendAt, setResendAt] = useState(() => Date.now() + RESEND_SECONDS * 1000);
   const [, setTick] = useState(0);
   const countdown = Math.max(0, Math.ceil((resendAt - Date.now()) / 1000));
-  // Codes the server has answered, and the one on its way: neither is sent again.
+  // Codes the server has answered are not sent again.
   const answered = useRef(new Set<string>());
-  const inFlight = useRef<string | null>(null);
-  // Covers a second tap that arrives before the first re-send has been answered.
-  const resending = useRef(false);
 
   useEffect(() => {
     if (countdown < 1) return;
@@ -72,26 +70,23 @@ export function VerifyView({
   });
 
   const _submit = async (typed: string) => {
-    if (typed.length !== CODE_LENGTH || answered.current.has(typed) || inFlight.current === typed) return;
-    inFlight.current = typed;
-    setBusy(true);
-    setError(null);
-    const auth = registry.notifier(authProvider);
-    try {
-      if (mode === 'register') await auth.verifyRegister({ code: typed, phone });
-      else await auth.verifyOtp({ code: typed, phone });
-      answered.current.add(typed);
-      if (mounted.current) go('/home');
-    } catch (failure) {
-      // Only a code the server refused (422) is spent; one lost on the way, or turned away by a
-      // busy or overloaded server, may be sent again.
-      const refused = isApiFailure(failure) && failure.response?.status === 422;
-      if (refused) answered.current.add(typed);
-      if (mounted.current) setError(refused ? t('auth.code_wrong') : formatApiError(failure));
-    } finally {
-      if (inFlight.current === typed) inFlight.current = null;
-      if (mounted.current) setBusy(false);
-    }
+    if (typed.length !== CODE_LENGTH || answered.current.has(typed)) return;
+    await flights.runNamed(`code ${typed}`, async () => {
+      setError(null);
+      const auth = registry.notifier(authProvider);
+      try {
+        if (mode === 'register') await auth.verifyRegister({ code: typed, phone });
+        else await auth.verifyOtp({ code: typed, phone });
+        answered.current.add(typed);
+        if (mounted.current) go('/home');
+      } catch (failure) {
+        // Only a code the server refused (422) is spent; one lost on the way, or turned away by a
+        // busy or overloaded server, may be sent again.
+        const refused = isApiFailure(failure) && failure.response?.status === 422;
+        if (refused) answered.current.add(typed);
+        if (mounted.current) setError(refused ? t('auth.code_wrong') : formatApiError(failure));
+      }
+    });
   };
 
   const _onChange = (text: string) => {
@@ -103,21 +98,20 @@ export function VerifyView({
   };
 
   const _resendNow = async () => {
-    if (countdown >= 1 || resending.current) return;
-    resending.current = true;
-    try {
-      await registry.notifier(authProvider).requestOtp(phone);
-    } catch {
-      return;
-    } finally {
-      resending.current = false;
-    }
-    if (!mounted.current) return;
-    registry.notifier(toastProvider).show(t('auth.code_resent'), ToastType.success);
-    setResendAt(Date.now() + RESEND_SECONDS * 1000);
-    // The new code replaces a rejected one: the boxes and the message start afresh.
-    setCode('');
-    setError(null);
+    if (countdown >= 1) return;
+    await flights.runNamed('resend', async () => {
+      try {
+        await registry.notifier(authProvider).requestOtp(phone);
+      } catch {
+        return;
+      }
+      if (!mounted.current) return;
+      registry.notifier(toastProvider).show(t('auth.code_resent'), ToastType.success);
+      setResendAt(Date.now() + RESEND_SECONDS * 1000);
+      // The new code replaces a rejected one: the boxes and the message start afresh.
+      setCode('');
+      setError(null);
+    });
   };
 
   const subtitle =
@@ -183,7 +177,7 @@ export function VerifyView({
       <AuthPrimaryButton
         testID="verify-submit"
         label={t('auth.verify')}
-        busy={busy}
+        busy={flights.isBusy(`code ${code}`)}
         onPress={complete ? () => void _submit(code) : undefined}
       />
       <Pressable

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { usePageTitle } from '../../app/pageTitle';
 import { type TranslationKey, useTranslate } from '../../i18n';
@@ -15,6 +15,7 @@ import { useBackArrow } from '../../widgets/common';
 import { PriceText } from '../../widgets/price';
 import { textStyle } from '../../widgets/textStyle';
 import { ToolHero, toolBack } from '../../widgets/toolHero';
+import { useSubmission } from '../../widgets/useSubmission';
 import { listStateOf } from '../pc_builder/listState';
 import { lazyPickerSheet } from '../pc_builder/loadPickerSheet';
 import { bottleneckPartMatches } from '../pc_builder/partsSearch';
@@ -87,34 +88,28 @@ export function BottleneckScreen() {
   const [gpu, setGpu] = useState<BottleneckPart | null>(null);
   const [resolution, setResolution] = useState<Resolution>('1080p');
   const [result, setResult] = useState<BottleneckResult | null>(null);
-  const [analysing, setAnalysing] = useState(false);
+  const analysis = useSubmission<never, 'analyse'>();
+  const { mounted } = analysis;
+  const analysing = analysis.isBusy('analyse');
   const [error, setError] = useState<string | null>(null);
   const [picking, setPicking] = useState<BottleneckKind | null>(null);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
 
   const analyze = async () => {
     if (!cpu || !gpu) return;
-    setAnalysing(true);
-    setError(null);
-    try {
-      const answer = await registry.read(bottleneckApiProvider).analyze({
-        cpuId: cpu.requireId(),
-        gpuId: gpu.requireId(),
-        resolution: resolution.toLowerCase(),
-      });
-      const next = BottleneckResult.fromJson(answer);
-      if (alive.current) setResult(next);
-    } catch (e) {
-      if (alive.current) setError(formatApiError(e));
-    } finally {
-      if (alive.current) setAnalysing(false);
-    }
+    await analysis.runNamed('analyse', async () => {
+      setError(null);
+      try {
+        const answer = await registry.read(bottleneckApiProvider).analyze({
+          cpuId: cpu.requireId(),
+          gpuId: gpu.requireId(),
+          resolution: resolution.toLowerCase(),
+        });
+        const next = BottleneckResult.fromJson(answer);
+        if (mounted.current) setResult(next);
+      } catch (e) {
+        if (mounted.current) setError(formatApiError(e));
+      }
+    });
   };
 
   return (

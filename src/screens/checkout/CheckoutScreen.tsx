@@ -14,11 +14,12 @@ import { useRegistry, useWatch } from '../../providers/hooks';
 import { ordersApiProvider } from '../../providers/orders';
 import { ToastType, toastProvider } from '../../providers/toast';
 import { useStorePayments } from '../../queries/catalog';
-import { formatApiError, splitFieldErrors } from '../../services/apiError';
-import { latinDigits, normalizeIraqiPhone, validateIraqiPhone } from '../../services/validators';
+import { splitFieldErrors } from '../../services/apiError';
+import { normalizeIraqiPhone, validateIraqiPhone } from '../../services/validators';
 import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
 import { BackHeader } from '../../widgets/common';
-import { type Focusable, useFieldFocus } from '../../widgets/fieldFocus';
+import { EmailProofField, type EmailProofIds, useEmailProof } from '../../widgets/emailProof';
+import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FocusedDialog } from '../../widgets/focusedDialog';
 import { FormFrame } from '../../widgets/form';
 import { FormBanner } from '../../widgets/formBanner';
@@ -27,6 +28,7 @@ import { PriceText } from '../../widgets/price';
 import { radioKeys } from '../../widgets/radioKeys';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
+import { useSubmission } from '../../widgets/useSubmission';
 import { AuthField, type AuthFieldProps } from '../auth/kit';
 import { useCheckoutForm } from './useCheckoutForm';
 
@@ -54,40 +56,21 @@ const RED = argbToColor(brandRed);
 const GREEN = '#16A34A';
 const ERROR_TEXT = '#DC2626';
 
+const PROOF_IDS: EmailProofIds = {
+  verified: 'checkout-email-verified',
+  block: 'checkout-code-block',
+  code: 'checkout-code',
+  verify: 'checkout-verify',
+  resend: 'checkout-resend',
+  send: 'checkout-send-code',
+  sendError: 'checkout-send-error',
+};
+
 const PAYMENT_LABELS: Record<PaymentMethodCode, TranslationKey> = {
   cod: 'checkout.payment_cod',
   fib: 'checkout.payment_fib',
   qcard: 'checkout.payment_qcard',
 };
-
-interface Verification {
-  codeSent: boolean;
-  /** The address (trimmed, lower-cased) the last code went to. */
-  sentTo: string | null;
-  verified: boolean;
-  verifiedEmail: string | null;
-  sending: boolean;
-  verifying: boolean;
-  codeError: Message | null;
-}
-
-const notSent: Verification = {
-  codeSent: false,
-  sentTo: null,
-  verified: false,
-  verifiedEmail: null,
-  sending: false,
-  verifying: false,
-  codeError: null,
-};
-
-const canonicalEmail = (text: string) => text.trim().toLowerCase();
-
-/** A proof kept from before a reload counts as a code sent and verified. */
-const provedBefore = (email: string | null): Verification =>
-  email === null
-    ? notSent
-    : { ...notSent, codeSent: true, sentTo: email, verified: true, verifiedEmail: email };
 
 /** The route "/checkout": the cart becomes an order. */
 export function CheckoutScreen() {
@@ -103,10 +86,8 @@ export function CheckoutScreen() {
 
   const draft = useCheckoutForm();
   const form = draft.form;
-  const [code, setCode] = useState('');
   const [method, setMethod] = useState<PaymentMethodCode>('cod');
   const guest = draft.guest;
-  const [placing, setPlacing] = useState(false);
   const [orderError, setOrderError] = useState<Message | null>(null);
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<FieldKey, Message>>>({});
   const scroll = useRef<ScrollView>(null);
@@ -118,10 +99,22 @@ export function CheckoutScreen() {
     fields.focus(moveTo);
     setMoveTo(null);
   }, [moveTo, fields.focus]);
-  const [verification, setVerification] = useState<Verification>(() => provedBefore(draft.verifiedEmail));
+  const proof = useEmailProof(
+    {
+      send: (email) => registry.read(ordersApiProvider).sendEmailCode(email),
+      verify: (email, code) => registry.read(ordersApiProvider).verifyEmailCode(email, code),
+      onSent: (again) => {
+        if (again) registry.notifier(toastProvider).show(t('auth.code_resent'), ToastType.success);
+        setMoveTo('code');
+      },
+      onVerified: () => setMoveTo('city'),
+    },
+    draft.verifiedEmail,
+  );
+  const { reset: resetProof } = proof;
   const [placed, setPlaced] = useState<{ order: Order; signedIn: boolean } | null>(null);
-  // Guards against a second tap or Enter before the busy state is drawn.
-  const busy = useRef({ placing: false, sending: false, verifying: false });
+  const sending = useSubmission<never, 'place'>();
+  const placing = sending.isBusy('place');
 
   // Another shopper at this checkout starts from their own proof, or none; a proof gained or
   // lost here goes into the draft.
@@ -133,15 +126,14 @@ export function CheckoutScreen() {
       shopperSeen.current = draft.shopper;
       // Known at last: what the shopper did meanwhile stands.
       if (wasUnknown) {
-        if (draft.verifiedEmail !== null) setVerification(provedBefore(draft.verifiedEmail));
+        if (draft.verifiedEmail !== null) resetProof(draft.verifiedEmail);
         return;
       }
-      setCode('');
-      setVerification(provedBefore(draft.verifiedEmail));
+      resetProof(draft.verifiedEmail);
       return;
     }
-    rememberVerified(verification.verifiedEmail);
-  }, [rememberVerified, draft.shopper, draft.verifiedEmail, verification.verifiedEmail]);
+    rememberVerified(proof.state.verifiedEmail);
+  }, [rememberVerified, draft.shopper, draft.verifiedEmail, proof.state.verifiedEmail, resetProof]);
 
   const options = payments.methods;
   // Keep the chosen method one the store takes (cash on delivery may be switched off).
@@ -166,14 +158,7 @@ export function CheckoutScreen() {
   const onEmailChanged = (text: string) => {
     draft.edit('email', text);
     clearFieldError('email');
-    const now = canonicalEmail(text);
-    const v = verification;
-    const verifiedOther = v.verifiedEmail !== null && v.verifiedEmail !== now;
-    // A code sent to another address cannot prove this one either.
-    const sentOther = !v.verified && v.codeSent && v.sentTo !== now;
-    if (!verifiedOther && !sentOther) return;
-    setCode('');
-    setVerification((current) => ({ ...notSent, sending: current.sending, verifying: current.verifying }));
+    proof.addressChanged(text);
   };
 
   const validate = (): boolean => {
@@ -195,127 +180,73 @@ export function CheckoutScreen() {
     return !fields.focusFirst(errors);
   };
 
-  const sendCode = async () => {
+  const sendCode = () => {
     const email = form.email.trim();
     if (email === '' || !email.includes('@')) {
       setFieldErrors((e) => ({ ...e, email: { key: 'checkout.error_email_invalid' } }));
       fields.focus('email');
       return;
     }
-    if (busy.current.sending) return;
-    busy.current.sending = true;
-    const again = verification.codeSent;
-    setVerification((v) => ({ ...v, sending: true, codeError: null }));
-    try {
-      await registry.read(ordersApiProvider).sendEmailCode(email);
-      if (!mounted.current) return;
-      if (again) {
-        // A new code replaces the one typed before, which may have been refused.
-        setCode('');
-        registry.notifier(toastProvider).show(t('auth.code_resent'), ToastType.success);
-      }
-      setVerification((v) => ({
-        ...v,
-        codeSent: true,
-        sentTo: canonicalEmail(email),
-        verified: false,
-        verifiedEmail: null,
-      }));
-      setMoveTo('code');
-    } catch (failure) {
-      if (mounted.current) setVerification((v) => ({ ...v, codeError: { text: formatApiError(failure) } }));
-    } finally {
-      busy.current.sending = false;
-      if (mounted.current) setVerification((v) => ({ ...v, sending: false }));
-    }
-  };
-
-  const verifyCode = async () => {
-    const email = form.email.trim();
-    const typed = latinDigits(code.trim());
-    if (typed.length !== 6) {
-      setVerification((v) => ({ ...v, codeError: { key: 'checkout.error_code_invalid' } }));
-      return;
-    }
-    if (busy.current.verifying) return;
-    busy.current.verifying = true;
-    setVerification((v) => ({ ...v, verifying: true, codeError: null }));
-    try {
-      const ok = await registry.read(ordersApiProvider).verifyEmailCode(email, typed);
-      if (!mounted.current) return;
-      setVerification((v) =>
-        ok
-          ? { ...v, verified: true, verifiedEmail: email.toLowerCase(), codeError: null }
-          : { ...v, codeError: { key: 'auth.code_wrong' } },
-      );
-      if (ok) setMoveTo('city');
-    } catch (failure) {
-      if (mounted.current) setVerification((v) => ({ ...v, codeError: { text: formatApiError(failure) } }));
-    } finally {
-      busy.current.verifying = false;
-      if (mounted.current) setVerification((v) => ({ ...v, verifying: false }));
-    }
+    void proof.send(email);
   };
 
   const placeOrder = async () => {
-    if (busy.current.placing) return;
+    // A second tap or Enter can come before the busy state is drawn.
+    if (sending.isBusy('place')) return;
     const now = registry.read(authProvider);
     const cartLines = registry.read(cartProvider);
     if (cartLines.length === 0) return;
     if (!validate()) return;
-    if (!now.isAuthenticated && !verification.verified) {
+    if (!now.isAuthenticated && !proof.verified) {
       setOrderError({ key: 'checkout.verify_email_required' });
       return;
     }
-    busy.current.placing = true;
-    setPlacing(true);
-    setOrderError(null);
-    try {
-      const api = registry.read(ordersApiProvider);
-      const phone = normalizeIraqiPhone(form.phone);
-      const notes = form.notes.trim() || null;
-      const order = now.isAuthenticated
-        ? await api.place({
-            address: new Address({
-              label: 'home',
-              fullName: form.name.trim(),
-              phone,
-              city: form.city.trim(),
-              streetAddress: form.street.trim(),
+    await sending.runNamed('place', async () => {
+      setOrderError(null);
+      try {
+        const api = registry.read(ordersApiProvider);
+        const phone = normalizeIraqiPhone(form.phone);
+        const notes = form.notes.trim() || null;
+        const order = now.isAuthenticated
+          ? await api.place({
+              address: new Address({
+                label: 'home',
+                fullName: form.name.trim(),
+                phone,
+                city: form.city.trim(),
+                streetAddress: form.street.trim(),
+                notes,
+                isDefault: false,
+              }),
+              lines: cartLines,
               notes,
-              isDefault: false,
-            }),
-            lines: cartLines,
-            notes,
-            paymentMethod: method,
-          })
-        : await api.placeGuest({
-            city: form.city.trim(),
-            email: form.email.trim(),
-            lines: cartLines,
-            name: form.name.trim(),
-            notes,
-            paymentMethod: method,
-            phone,
-            streetAddress: form.street.trim(),
-          });
-      await registry.notifier(cartProvider).clear();
-      draft.forget();
-      setVerification(notSent);
-      if (!mounted.current) return;
-      setPlaced({ order, signedIn: registry.read(authProvider).isAuthenticated });
-    } catch (failure) {
-      if (!mounted.current) return;
-      const split = splitFieldErrors(failure, now.isAuthenticated ? ADDRESS_FIELDS : GUEST_FIELDS);
-      const refused: Partial<Record<FieldKey, Message>> = {};
-      for (const [f, text] of Object.entries(split.fields) as [FieldKey, string][]) refused[f] = { text };
-      setFieldErrors(refused);
-      setOrderError(split.rest === null ? null : { text: split.rest });
-      fields.focusFirst(refused);
-    } finally {
-      busy.current.placing = false;
-      if (mounted.current) setPlacing(false);
-    }
+              paymentMethod: method,
+            })
+          : await api.placeGuest({
+              city: form.city.trim(),
+              email: form.email.trim(),
+              lines: cartLines,
+              name: form.name.trim(),
+              notes,
+              paymentMethod: method,
+              phone,
+              streetAddress: form.street.trim(),
+            });
+        await registry.notifier(cartProvider).clear();
+        draft.forget();
+        resetProof();
+        if (!mounted.current) return;
+        setPlaced({ order, signedIn: registry.read(authProvider).isAuthenticated });
+      } catch (failure) {
+        if (!mounted.current) return;
+        const split = splitFieldErrors(failure, now.isAuthenticated ? ADDRESS_FIELDS : GUEST_FIELDS);
+        const refused: Partial<Record<FieldKey, Message>> = {};
+        for (const [f, text] of Object.entries(split.fields) as [FieldKey, string][]) refused[f] = { text };
+        setFieldErrors(refused);
+        setOrderError(split.rest === null ? null : { text: split.rest });
+        fields.focusFirst(refused);
+      }
+    });
   };
 
   const leaveSuccess = () => {
@@ -326,7 +257,7 @@ export function CheckoutScreen() {
   };
 
   const showForm = signedIn || guest;
-  const canPlace = !placing && lines.length > 0 && options.length > 0 && (signedIn || verification.verified);
+  const canPlace = !placing && lines.length > 0 && options.length > 0 && (signedIn || proof.verified);
   const submit = () => void placeOrder();
   const field = (key: FieldKey) => {
     const error = fieldErrors[key];
@@ -382,17 +313,15 @@ export function CheckoutScreen() {
                   keyboardType="email-address"
                   error={field('email')}
                   autoFill="email"
-                  onSubmit={signedIn || verification.verified ? submit : () => void sendCode()}
+                  onSubmit={signedIn || proof.verified ? submit : sendCode}
                 />
                 {!signedIn ? (
-                  <EmailVerificationBlock
-                    state={verification}
-                    code={code}
-                    onCode={setCode}
-                    onSend={() => void sendCode()}
-                    onVerify={() => void verifyCode()}
-                    say={say}
+                  <EmailProofField
+                    proof={proof}
+                    onSend={sendCode}
+                    onVerify={() => void proof.verify(form.email.trim())}
                     codeRef={fields.bind('code')}
+                    ids={PROOF_IDS}
                   />
                 ) : null}
                 <LabelledField
@@ -493,110 +422,6 @@ function LabelledField(props: AuthFieldProps) {
         {props.required ? <Text style={styles.requiredMark}> *</Text> : null}
       </Text>
       <AuthField {...props} />
-    </View>
-  );
-}
-
-function EmailVerificationBlock({
-  state,
-  code,
-  onCode,
-  onSend,
-  onVerify,
-  say,
-  codeRef,
-}: {
-  state: Verification;
-  code: string;
-  onCode: (code: string) => void;
-  onSend: () => void;
-  onVerify: () => void;
-  say: (m: Message) => string;
-  codeRef: (node: Focusable | null) => void;
-}) {
-  const { t } = useTranslate();
-  if (state.verified) {
-    return (
-      <View style={styles.verified} testID="checkout-email-verified">
-        <Ionicons name="checkmark-circle" size={20} color={GREEN} />
-        <Text style={textStyle(14, 600, 0xff15803d)}>{t('checkout.email_verified')}</Text>
-      </View>
-    );
-  }
-  if (state.codeSent) {
-    return (
-      <View style={styles.codeBlock} testID="checkout-code-block">
-        <View style={styles.codeRow}>
-          <View style={styles.grow}>
-            <AuthField
-              testID="checkout-code"
-              inputRef={codeRef}
-              icon="keypad-outline"
-              hint={t('checkout.code_label')}
-              value={code}
-              onChangeText={onCode}
-              keyboardType="number-pad"
-              maxLength={6}
-              error={state.codeError ? say(state.codeError) : null}
-              autoFill="one-time-code"
-              onSubmit={onVerify}
-            />
-          </View>
-          <Pressable
-            testID="checkout-verify"
-            onPress={state.verifying ? undefined : onVerify}
-            disabled={state.verifying}
-            accessibilityRole="button"
-            accessibilityLabel={t('checkout.verify_code')}
-            accessibilityState={{ disabled: state.verifying, busy: state.verifying }}
-            style={styles.verifyBtn}
-          >
-            {state.verifying ? (
-              <ActivityIndicator size="small" color="#FFFFFF" />
-            ) : (
-              <Text style={textStyle(14, 700, 0xffffffff)}>{t('checkout.verify_code')}</Text>
-            )}
-          </Pressable>
-        </View>
-        <Button
-          testID="checkout-resend"
-          mode="text"
-          compact
-          textColor={RED}
-          disabled={state.sending}
-          onPress={onSend}
-          style={styles.start}
-        >
-          {state.sending ? '...' : t('checkout.resend_code')}
-        </Button>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.codeBlock}>
-      <Button
-        testID="checkout-send-code"
-        mode="outlined"
-        textColor={RED}
-        style={styles.sendBtn}
-        disabled={state.sending}
-        onPress={onSend}
-        icon={({ size, color }) =>
-          state.sending ? (
-            <ActivityIndicator size={size} color={color} />
-          ) : (
-            <Ionicons name="mail-outline" size={size} color={color} />
-          )
-        }
-      >
-        {t('checkout.send_code')}
-      </Button>
-      {/* A failed first send would otherwise say nothing: the code field is not shown yet. */}
-      {state.codeError ? (
-        <Text testID="checkout-send-error" role="alert" style={styles.errorText}>
-          {say(state.codeError)}
-        </Text>
-      ) : null}
     </View>
   );
 }
@@ -771,18 +596,6 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   errorText: { ...textStyle(13, 500), color: ERROR_TEXT },
   requiredMark: { color: ERROR_TEXT },
-  codeBlock: { gap: 6 },
-  codeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  verifyBtn: {
-    height: 50,
-    paddingHorizontal: 16,
-    borderRadius: 10,
-    backgroundColor: RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendBtn: { borderColor: RED, alignSelf: 'stretch' },
-  verified: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   options: { gap: 8 },
   payment: {
     flexDirection: 'row',

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
-import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,7 +18,7 @@ import { useConfirm } from '../../widgets/confirmDialog';
 import { PriceText } from '../../widgets/price';
 import { StoreImage } from '../../widgets/storeImage';
 import { textStyle } from '../../widgets/textStyle';
-import { useMounted } from '../../widgets/useMounted';
+import { useSubmission } from '../../widgets/useSubmission';
 import { NotFoundScreen } from '../shell/NotFoundScreen';
 import { DETAIL_BLUE, StatusPill } from './statusPill';
 
@@ -37,14 +36,14 @@ export function OrderDetailView({ id }: { id: number }) {
   const { t } = useTranslate();
   usePageTitle(t('order.detail_title'));
   const toast = useNotifier(toastProvider);
-  const mounted = useMounted();
+  const cancelling = useSubmission<never, 'cancel'>();
+  const { mounted } = cancelling;
   const insets = useSafeAreaInsets();
   const { dialog, ask } = useConfirm();
-  const cancelling = useRef(false);
   const { query, cancel: cancelOrder } = useOrder(id);
 
   const cancel = async () => {
-    if (cancelling.current) return;
+    if (cancelling.isBusy('cancel')) return;
     const answer = await ask({
       title: t('order.cancel_title'),
       body: t('order.cancel_body'),
@@ -52,17 +51,16 @@ export function OrderDetailView({ id }: { id: number }) {
       yes: t('common.confirm'),
       testID: 'order-cancel',
     });
-    if (answer !== true || cancelling.current) return;
-    cancelling.current = true;
-    try {
-      await cancelOrder();
-      if (!mounted.current) return;
-      toast.show(t('order.cancelled'), ToastType.success);
-    } catch (failure) {
-      if (mounted.current) toast.show(formatApiError(failure), ToastType.error);
-    } finally {
-      cancelling.current = false;
-    }
+    if (answer !== true) return;
+    await cancelling.runNamed('cancel', async () => {
+      try {
+        await cancelOrder();
+        if (!mounted.current) return;
+        toast.show(t('order.cancelled'), ToastType.success);
+      } catch (failure) {
+        if (mounted.current) toast.show(formatApiError(failure), ToastType.error);
+      }
+    });
   };
 
   const order = query.data;

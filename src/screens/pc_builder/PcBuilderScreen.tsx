@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { usePageTitle } from '../../app/pageTitle';
@@ -20,6 +20,7 @@ import { EmptyState, ErrorView, LoadingView, PriceText, StoreImage } from '../..
 import { formatPrice } from '../../widgets/price';
 import { textStyle } from '../../widgets/textStyle';
 import { ToolHero, toolBack } from '../../widgets/toolHero';
+import { useSubmission } from '../../widgets/useSubmission';
 import { listStateOf } from './listState';
 import { lazyPickerSheet } from './loadPickerSheet';
 import { builderPartMatches } from './partsSearch';
@@ -70,19 +71,14 @@ export function PcBuilderScreen() {
   const [build, setBuild] = useState<Build>({});
   const [checked, setChecked] = useState<Checked | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [validating, setValidating] = useState(false);
+  const checking = useSubmission<never, 'check'>();
+  const { mounted } = checking;
+  const validating = checking.isBusy('check');
   const [picking, setPicking] = useState<PcSlotKey | null>(null);
   const currency = useStoreCurrency();
 
   // The build as it stands, also for answers that come back after it changed.
   const current = useRef(build);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
 
   const choose = useCallback((slot: PcSlotKey, part: Product | null) => {
     const next: Partial<Record<PcSlotKey, Product>> = { ...current.current };
@@ -92,26 +88,24 @@ export function PcBuilderScreen() {
     setBuild(current.current);
   }, []);
 
-  const validate = async () => {
-    const asked = current.current;
-    setValidating(true);
-    setError(null);
-    try {
-      const selection: PcSelection = {};
-      for (const slot of PC_SLOTS) selection[slot.key] = asked[slot.key]?.id ?? null;
-      const answer = await registry.read(pcBuilderApiProvider).validate(selection);
-      const result = PcValidationResult.fromJson(answer);
-      // An answer about a build the shopper has since changed says nothing about this one.
-      if (alive.current && sameBuild(current.current, asked)) setChecked({ result, build: asked });
-    } catch (e) {
-      if (alive.current && sameBuild(current.current, asked)) {
-        setChecked(null);
-        setError(formatApiError(e));
+  const validate = () =>
+    checking.runNamed('check', async () => {
+      const asked = current.current;
+      setError(null);
+      try {
+        const selection: PcSelection = {};
+        for (const slot of PC_SLOTS) selection[slot.key] = asked[slot.key]?.id ?? null;
+        const answer = await registry.read(pcBuilderApiProvider).validate(selection);
+        const result = PcValidationResult.fromJson(answer);
+        // An answer about a build the shopper has since changed says nothing about this one.
+        if (mounted.current && sameBuild(current.current, asked)) setChecked({ result, build: asked });
+      } catch (e) {
+        if (mounted.current && sameBuild(current.current, asked)) {
+          setChecked(null);
+          setError(formatApiError(e));
+        }
       }
-    } finally {
-      if (alive.current) setValidating(false);
-    }
-  };
+    });
 
   const addToCart = () => {
     for (const part of filledParts(current.current)) {

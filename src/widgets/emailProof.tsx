@@ -1,0 +1,275 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { type TranslationKey, useTranslate } from '../i18n';
+import { AuthField } from '../screens/auth/kit';
+import { formatApiError } from '../services/apiError';
+import { latinDigits, validateEmailCode } from '../services/validators';
+import { argbToColor, brandRed, ink } from '../theme/colors';
+import type { Focusable } from './fieldFocus';
+import { textStyle } from './textStyle';
+import { useSubmission } from './useSubmission';
+
+/** One of ours (translated when drawn) or the server's own words. */
+type ProofMessage = { key: TranslationKey } | { text: string };
+
+export interface ProofState {
+  /** The address (trimmed, lower-cased) the last code went to; null before any. */
+  sentTo: string | null;
+  /** The address the code proved; null until one did. */
+  verifiedEmail: string | null;
+  message: ProofMessage | null;
+}
+
+const NONE: ProofState = { sentTo: null, verifiedEmail: null, message: null };
+
+export const canonicalEmail = (text: string) => text.trim().toLowerCase();
+
+/** A proof kept from before counts as a code sent and verified. */
+const provenBefore = (email: string | null): ProofState =>
+  email === null ? NONE : { sentTo: email, verifiedEmail: email, message: null };
+
+export interface EmailProofCalls {
+  send: (address: string) => Promise<void>;
+  verify: (address: string, code: string) => Promise<boolean>;
+  /** After a send that went out: `again` when it replaced an earlier code. */
+  onSent?: (again: boolean) => void;
+  onVerified?: () => void;
+}
+
+export interface EmailProof {
+  state: ProofState;
+  verified: boolean;
+  code: string;
+  setCode: (code: string) => void;
+  sending: boolean;
+  verifying: boolean;
+  /** Sends a code to `address`, already checked by the form. */
+  send: (address: string) => Promise<void>;
+  verify: (address: string) => Promise<void>;
+  /** A proof or a code for another address than the one now typed no longer counts. */
+  addressChanged: (text: string) => void;
+  /** Starts again from `verifiedEmail` (a proof kept for the shopper) or from nothing. */
+  reset: (verifiedEmail?: string | null) => void;
+}
+
+/** The e-mail code step: send a code, type it, have it checked; each request once at a time. */
+export function useEmailProof(calls: EmailProofCalls, initialVerified: string | null = null): EmailProof {
+  const [state, setState] = useState<ProofState>(() => provenBefore(initialVerified));
+  const [code, setCode] = useState('');
+  const submission = useSubmission<never, 'send' | 'verify'>();
+  const { mounted, runNamed } = submission;
+  const fail = (failure: unknown) => setState((s) => ({ ...s, message: { text: formatApiError(failure) } }));
+
+  const send = (address: string) =>
+    runNamed('send', async () => {
+      const again = state.sentTo !== null;
+      setState((s) => ({ ...s, message: null }));
+      try {
+        await calls.send(address);
+      } catch (failure) {
+        if (mounted.current) fail(failure);
+        return;
+      }
+      if (!mounted.current) return;
+      // A new code replaces the one typed before, which may have been refused.
+      setCode('');
+      setState({ sentTo: canonicalEmail(address), verifiedEmail: null, message: null });
+      calls.onSent?.(again);
+    });
+
+  const verify = async (address: string) => {
+    const typed = latinDigits(code.trim());
+    const bad = validateEmailCode(typed);
+    if (bad) {
+      setState((s) => ({ ...s, message: { key: bad } }));
+      return;
+    }
+    await runNamed('verify', async () => {
+      setState((s) => ({ ...s, message: null }));
+      let ok: boolean;
+      try {
+        ok = await calls.verify(address, typed);
+      } catch (failure) {
+        if (mounted.current) fail(failure);
+        return;
+      }
+      if (!mounted.current) return;
+      setState((s) =>
+        ok
+          ? { ...s, verifiedEmail: canonicalEmail(address), message: null }
+          : { ...s, message: { key: 'auth.code_wrong' } },
+      );
+      if (ok) calls.onVerified?.();
+    });
+  };
+
+  const addressChanged = (text: string) => {
+    const now = canonicalEmail(text);
+    const verifiedOther = state.verifiedEmail !== null && state.verifiedEmail !== now;
+    // A code sent to another address cannot prove this one either.
+    const sentOther = state.verifiedEmail === null && state.sentTo !== null && state.sentTo !== now;
+    if (!verifiedOther && !sentOther) return;
+    setCode('');
+    setState(NONE);
+  };
+
+  const reset = useCallback((verifiedEmail: string | null = null) => {
+    setCode('');
+    setState(provenBefore(verifiedEmail));
+  }, []);
+
+  return {
+    state,
+    verified: state.verifiedEmail !== null,
+    code,
+    setCode,
+    sending: submission.isBusy('send'),
+    verifying: submission.isBusy('verify'),
+    send,
+    verify,
+    addressChanged,
+    reset,
+  };
+}
+
+/** The test ids a screen's tests and journeys find the step's parts by. */
+export interface EmailProofIds {
+  verified: string;
+  block?: string;
+  code: string;
+  verify: string;
+  resend: string;
+  send: string;
+  sendError: string;
+}
+
+// The lighter greens of the design are under 4.5:1 for text on the page background.
+const VERIFIED_TEXT = '#047857';
+const VERIFIED_ICON = '#16A34A';
+const ERROR_TEXT = '#DC2626';
+const RED = argbToColor(brandRed);
+
+/** The step as drawn: a send button, then the code field with its check, then the proof. */
+export function EmailProofField({
+  proof,
+  onSend,
+  onVerify,
+  codeRef,
+  ids,
+}: {
+  proof: EmailProof;
+  onSend: () => void;
+  onVerify: () => void;
+  codeRef: (node: Focusable | null) => void;
+  ids: EmailProofIds;
+}) {
+  const { t } = useTranslate();
+  const message = proof.state.message;
+  const said = message === null ? null : 'key' in message ? t(message.key) : message.text;
+  if (proof.verified) {
+    return (
+      <View style={styles.verified} testID={ids.verified} accessibilityLiveRegion="polite">
+        <Ionicons name="checkmark-circle" size={20} color={VERIFIED_ICON} />
+        <Text style={[textStyle(14, 600), { color: VERIFIED_TEXT }]}>{t('checkout.email_verified')}</Text>
+      </View>
+    );
+  }
+  if (proof.state.sentTo !== null) {
+    return (
+      <View style={styles.block} testID={ids.block}>
+        <View style={styles.codeRow}>
+          <View style={styles.grow}>
+            <AuthField
+              testID={ids.code}
+              inputRef={codeRef}
+              icon="keypad-outline"
+              hint={t('checkout.code_label')}
+              value={proof.code}
+              onChangeText={proof.setCode}
+              keyboardType="number-pad"
+              maxLength={6}
+              error={said}
+              autoFill="one-time-code"
+              onSubmit={onVerify}
+            />
+          </View>
+          <Pressable
+            testID={ids.verify}
+            onPress={proof.verifying ? undefined : onVerify}
+            disabled={proof.verifying}
+            accessibilityRole="button"
+            accessibilityLabel={t('checkout.verify_code')}
+            accessibilityState={{ disabled: proof.verifying, busy: proof.verifying }}
+            style={styles.verifyBtn}
+          >
+            {proof.verifying ? (
+              <ActivityIndicator size="small" color="#FFFFFF" />
+            ) : (
+              <Text style={textStyle(14, 700, 0xffffffff)}>{t('checkout.verify_code')}</Text>
+            )}
+          </Pressable>
+        </View>
+        <Button
+          testID={ids.resend}
+          mode="text"
+          compact
+          textColor={RED}
+          disabled={proof.sending}
+          onPress={onSend}
+          style={styles.start}
+        >
+          {proof.sending ? '...' : t('checkout.resend_code')}
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.block}>
+      <Button
+        testID={ids.send}
+        mode="outlined"
+        // Red text is under 4.5:1 on the page background; the outline carries the brand.
+        textColor={argbToColor(ink)}
+        style={styles.sendBtn}
+        disabled={proof.sending}
+        onPress={onSend}
+        icon={({ size, color }) =>
+          proof.sending ? (
+            <ActivityIndicator size={size} color={color} />
+          ) : (
+            <Ionicons name="mail-outline" size={size} color={color} />
+          )
+        }
+      >
+        {t('checkout.send_code')}
+      </Button>
+      {/* A failed first send would otherwise say nothing: the code field is not shown yet. */}
+      {said ? (
+        <Text testID={ids.sendError} role="alert" style={styles.error}>
+          {said}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 6 },
+  codeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  grow: { flex: 1 },
+  start: { alignSelf: 'flex-start' },
+  verifyBtn: {
+    // Grows with a larger text size rather than clipping the label.
+    minHeight: 50,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendBtn: { borderColor: RED, alignSelf: 'stretch', borderRadius: 10 },
+  verified: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  error: { ...textStyle(13, 500), color: ERROR_TEXT },
+});
