@@ -3,18 +3,20 @@ import { deviceLanguageTag } from './deviceLanguage.web';
 type Nav = { languages?: readonly string[]; language?: string } | undefined;
 
 const realLocale = Intl.Locale;
+// Intl's members are read-only in the types, not in the engine.
+const intl = Intl as { -readonly [K in keyof typeof Intl]: (typeof Intl)[K] };
 const realFormat = Intl.DateTimeFormat;
 
 afterEach(() => {
   Reflect.deleteProperty(globalThis, 'navigator');
-  Intl.Locale = realLocale;
+  intl.Locale = realLocale;
   Intl.DateTimeFormat = realFormat;
 });
 
 function withNavigator(nav: Nav) {
   if (nav) Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true });
   // The tag must come without building a locale object: that set-up is what this read avoids.
-  Intl.Locale = (() => {
+  intl.Locale = (() => {
     throw new Error('Intl.Locale built');
   }) as unknown as typeof Intl.Locale;
 }
