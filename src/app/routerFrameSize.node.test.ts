@@ -1,7 +1,13 @@
 /** @jest-environment jsdom */
 import { act, createElement, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { type Frame, FrameSizeProvider, useFrameSize } from './routerFrameSize.web';
+
+// The project carries no types for react-dom; the two calls used here.
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+const { createRoot } = require('react-dom/client') as { createRoot: (host: Element) => Root };
 
 // React asks for this flag before it lets act() flush work outside its own test renderer.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
