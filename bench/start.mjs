@@ -3,7 +3,7 @@
 // the journeys serve them: initial JavaScript (the page's scripts and script preloads), requests
 // before the shell's first paint, the median of seven cold loads to the splash's and to the shell's
 // first paint, the bytes on the wire before the home's first product card by kind, bytes fetched
-// twice, what a second visit fetches, and Lighthouse's mobile figures (medians of three runs).
+// twice, what a second visit fetches, and Lighthouse's mobile figures (medians of five runs).
 // Run with `npm run bench:start`; it prints figures and asserts nothing.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
