@@ -213,10 +213,13 @@ function lighthouseMedians(urls) {
 
 const sec = (ms) => (ms === undefined ? '–' : `${(ms / 1000).toFixed(1)} s`);
 
-// BENCH_BEFORE names an earlier web export (made by `node scripts/buildWeb.js <dir>`) to measure in
-// the same run, beside the app and the blank app; BENCH_APP_DIR an export of the app to use instead
-// of building one.
-const before = process.env.BENCH_BEFORE ? path.resolve(process.env.BENCH_BEFORE) : undefined;
+// BENCH_BEFORE names earlier web exports (made by `node scripts/buildWeb.js <dir>`, comma-separated)
+// to measure in the same run, beside the app and the blank app, each under its folder's name;
+// BENCH_APP_DIR an export of the app to use instead of building one.
+const before = (process.env.BENCH_BEFORE ?? '')
+  .split(',')
+  .filter(Boolean)
+  .map((dir) => ({ name: path.basename(dir), dir: path.resolve(dir) }));
 const appDir = process.env.BENCH_APP_DIR ? path.resolve(process.env.BENCH_APP_DIR) : path.join(out, 'app');
 
 async function main() {
@@ -224,7 +227,7 @@ async function main() {
   if (!process.env.BENCH_APP_DIR) await exportWeb(root, appDir);
   await exportWeb(path.join(root, 'bench', 'blank'), path.join(out, 'blank'));
   // The app's exports, the current first: each is measured against the blank app.
-  const apps = [{ name: 'app', dir: appDir }, ...(before ? [{ name: 'before', dir: before }] : [])];
+  const apps = [{ name: 'app', dir: appDir }, ...before];
   const blankJs = initialJs(path.join(out, 'blank'));
   const blank = await startSeededStorefront(path.join(out, 'blank'));
   for (const app of apps) {
