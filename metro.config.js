@@ -51,6 +51,12 @@ const reactQueryDir = path.join(__dirname, 'node_modules/@tanstack/react-query/'
 const queryCoreParts = path.resolve(__dirname, 'src/config/queryCore.ts');
 const axiosFetchAdapter = path.join(__dirname, 'node_modules/axios/lib/adapters/fetch.js');
 const axiosWithoutFetch = path.resolve(__dirname, 'src/config/axiosWithoutFetch.web.js');
+// The router's frame-size module, with no forced layout when a navigator mounts (the file says why).
+const routerFrameSize = path.join(
+  __dirname,
+  'node_modules/expo-router/build/react-navigation/elements/useFrameSize.js',
+);
+const ownFrameSize = path.resolve(__dirname, 'src/app/routerFrameSize.web.tsx');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName)) return { type: 'sourceFile', filePath: adapter };
@@ -77,6 +83,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web') return resolved;
   if (resolved.type === 'sourceFile' && resolved.filePath === axiosFetchAdapter)
     return { type: 'sourceFile', filePath: axiosWithoutFetch };
+  if (resolved.type === 'sourceFile' && resolved.filePath === routerFrameSize)
+    return { type: 'sourceFile', filePath: ownFrameSize };
   if (resolved.type === 'sourceFile' && replacements[resolved.filePath])
     return { type: 'sourceFile', filePath: replacements[resolved.filePath] };
   if (resolved.type === 'assetFiles' && resolved.filePaths.some((f) => replacements[f]))

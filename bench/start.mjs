@@ -3,7 +3,7 @@
 // the journeys serve them: initial JavaScript (the page's scripts and script preloads), requests
 // before the shell's first paint, the median of seven cold loads to the splash's and to the shell's
 // first paint, the bytes on the wire before the home's first product card by kind, bytes fetched
-// twice, what a second visit fetches, and Lighthouse's mobile figures (medians of three runs).
+// twice, what a second visit fetches, and Lighthouse's mobile figures (medians of five runs).
 // Run with `npm run bench:start`; it prints figures and asserts nothing.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -189,8 +189,8 @@ function lighthouse(url) {
 }
 
 // One Lighthouse run swings by seconds of blocking time on a shared machine: each figure is the
-// median of a few runs, the app's and the blank app's taken in turn.
-const LIGHTHOUSE_RUNS = 3;
+// median of a few runs, the exports' runs taken in turn, with the lowest and highest beside it.
+const LIGHTHOUSE_RUNS = 5;
 
 function lighthouseMedians(urls) {
   const runs = urls.map(() => []);
@@ -200,106 +200,119 @@ function lighthouseMedians(urls) {
     const ok = results.filter((r) => !r.error);
     if (ok.length === 0) return results[0];
     const figure = (key) => median(ok.map((r) => r[key]));
+    const spread = (key) => [Math.min(...ok.map((r) => r[key])), Math.max(...ok.map((r) => r[key]))];
     return {
+      runs: ok.length,
       score: figure('score'),
       fcp: figure('fcp'),
       lcp: figure('lcp'),
       tbt: figure('tbt'),
       cls: figure('cls'),
+      spread: { score: spread('score'), lcp: spread('lcp'), tbt: spread('tbt') },
     };
   });
 }
 
 const sec = (ms) => (ms === undefined ? '–' : `${(ms / 1000).toFixed(1)} s`);
 
+// BENCH_BEFORE names earlier web exports (made by `node scripts/buildWeb.js <dir>`, comma-separated)
+// to measure in the same run, beside the app and the blank app, each under its folder's name;
+// BENCH_APP_DIR an export of the app to use instead of building one.
+const before = (process.env.BENCH_BEFORE ?? '')
+  .split(',')
+  .filter(Boolean)
+  .map((dir) => ({ name: path.basename(dir), dir: path.resolve(dir) }));
+const appDir = process.env.BENCH_APP_DIR ? path.resolve(process.env.BENCH_APP_DIR) : path.join(out, 'app');
+
 async function main() {
   console.log('Building the web exports…');
-  await exportWeb(root, path.join(out, 'app'));
+  if (!process.env.BENCH_APP_DIR) await exportWeb(root, appDir);
   await exportWeb(path.join(root, 'bench', 'blank'), path.join(out, 'blank'));
-  const appJs = initialJs(path.join(out, 'app'));
+  // The app's exports, the current first: each is measured against the blank app.
+  const apps = [{ name: 'app', dir: appDir }, ...before];
   const blankJs = initialJs(path.join(out, 'blank'));
-
-  const storefront = await startSeededStorefront(path.join(out, 'app'));
   const blank = await startSeededStorefront(path.join(out, 'blank'));
+  for (const app of apps) {
+    app.js = initialJs(app.dir);
+    app.server = await startSeededStorefront(app.dir);
+  }
   const browser = await launchChromium();
   try {
-    const splash = await coldLoads(browser, `${storefront.url}/`, SPLASH);
-    const app = await coldLoads(browser, `${storefront.url}/`, SHELL);
     const base = await coldLoads(browser, `${blank.url}/`, '#root *');
-    const appWire = await wireAndRevisit(browser, `${storefront.url}/`, CARD);
+    for (const app of apps) {
+      app.splash = await coldLoads(browser, `${app.server.url}/`, SPLASH);
+      app.shell = await coldLoads(browser, `${app.server.url}/`, SHELL);
+      app.wire = await wireAndRevisit(browser, `${app.server.url}/`, CARD);
+    }
     const baseWire = await wireAndRevisit(browser, `${blank.url}/`, '#root *');
     await browser.close();
-    const [appLh, baseLh] = lighthouseMedians([`${storefront.url}/`, `${blank.url}/`]);
+    const lhs = lighthouseMedians([...apps.map((a) => `${a.server.url}/`), `${blank.url}/`]);
+    const baseLh = lhs.at(-1);
+    for (const [k, app] of apps.entries()) app.lh = lhs[k];
 
+    // "value (ratio to the blank app)" for each export, then the blank app's own.
+    const cells = (value, fmt) =>
+      [
+        ...apps.map((a) => {
+          const v = value(a);
+          const b = value(null);
+          return v === undefined ? 'failed' : `${fmt(v)} (${b === undefined ? '–' : ratio(v, b)}×)`;
+        }),
+        value(null) === undefined ? 'failed' : fmt(value(null)),
+      ].join(' | ');
     const lh = (label, key, fmt) => [
       label,
-      appLh.error ? 'failed' : fmt(appLh[key]),
-      baseLh.error ? 'failed' : fmt(baseLh[key]),
-      appLh.error || baseLh.error ? '–' : ratio(appLh[key], baseLh[key]),
+      cells((a) => ((a ? a.lh : baseLh).error ? undefined : (a ? a.lh : baseLh)[key]), fmt),
     ];
+    const ms = (v) => `${Math.round(v)} ms`;
     const rows = [
-      ['initial JavaScript, raw', kb(appJs.raw), kb(blankJs.raw), ratio(appJs.raw, blankJs.raw)],
-      ['initial JavaScript, gzip -9', kb(appJs.gzip), kb(blankJs.gzip), ratio(appJs.gzip, blankJs.gzip)],
-      ['initial JavaScript, as served (brotli)', kb(appJs.br), kb(blankJs.br), ratio(appJs.br, blankJs.br)],
+      ['initial JavaScript, raw', cells((a) => (a ? a.js : blankJs).raw, kb)],
+      ['initial JavaScript, gzip -9', cells((a) => (a ? a.js : blankJs).gzip, kb)],
+      ['initial JavaScript, as served (brotli)', cells((a) => (a ? a.js : blankJs).br, kb)],
       [
         `cold load to the splash's first paint, median of ${LOADS}`,
-        `${splash.ms.toFixed(0)} ms`,
-        `${base.ms.toFixed(0)} ms`,
-        ratio(splash.ms, base.ms),
+        cells((a) => (a ? a.splash : base).ms, ms),
       ],
-      [
-        `cold load to the shell's first paint, median of ${LOADS}`,
-        `${app.ms.toFixed(0)} ms`,
-        `${base.ms.toFixed(0)} ms`,
-        ratio(app.ms, base.ms),
-      ],
-      [
-        "requests before the shell's first paint",
-        app.requests,
-        base.requests,
-        ratio(app.requests, base.requests),
-      ],
-      [
-        'bytes on the wire before the first product card',
-        kb(appWire.total),
-        kb(baseWire.total),
-        ratio(appWire.total, baseWire.total),
-      ],
+      [`cold load to the shell's first paint, median of ${LOADS}`, cells((a) => (a ? a.shell : base).ms, ms)],
+      ["requests before the shell's first paint", cells((a) => (a ? a.shell : base).requests, String)],
+      ['bytes on the wire before the first product card', cells((a) => (a ? a.wire : baseWire).total, kb)],
       lh(`Lighthouse mobile performance, median of ${LIGHTHOUSE_RUNS}`, 'score', (v) => String(v)),
       lh('Lighthouse first contentful paint', 'fcp', sec),
       lh('Lighthouse largest contentful paint', 'lcp', sec),
-      lh('Lighthouse total blocking time', 'tbt', (v) => `${Math.round(v)} ms`),
+      lh('Lighthouse total blocking time', 'tbt', ms),
       lh('Lighthouse cumulative layout shift', 'cls', (v) => v.toFixed(3)),
     ];
-    console.log('\n| figure | app | blank expo-router app | app/blank |\n|---|---|---|---|');
+    const header = [...apps.map((a) => `${a.name} (×blank)`), 'blank expo-router app'];
+    console.log(`\n| figure | ${header.join(' | ')} |\n|${'---|'.repeat(header.length + 1)}`);
     for (const r of rows) console.log(`| ${r.join(' | ')} |`);
+
+    console.log('\nLighthouse spread (lowest–highest of the runs):');
+    for (const [name, r] of [...apps.map((a) => [a.name, a.lh]), ['blank', baseLh]])
+      if (!r.error)
+        console.log(
+          `  ${name.padEnd(7)} ${r.runs} runs: score ${r.spread.score.join('–')}, LCP ${r.spread.lcp.map(sec).join('–')}, TBT ${r.spread.tbt.map(ms).join('–')}`,
+        );
 
     console.log(
       "\nBytes on the wire before the home's first product card, by kind (blank: before its first paint):",
     );
-    const kinds = [...new Set([...Object.keys(appWire.byKind), ...Object.keys(baseWire.byKind)])].sort();
+    const wires = [...apps.map((a) => [a.name, a.wire]), ['blank', baseWire]];
+    const kinds = [...new Set(wires.flatMap(([, w]) => Object.keys(w.byKind)))].sort();
+    console.log(`  ${''.padEnd(12)} ${wires.map(([n]) => n.padStart(10)).join('  ')}`);
     for (const k of kinds)
-      console.log(
-        `  ${k.padEnd(12)} ${kb(appWire.byKind[k] ?? 0).padStart(10)}  ${kb(baseWire.byKind[k] ?? 0).padStart(10)}`,
-      );
-    for (const [name, w] of [
-      ['app', appWire],
-      ['blank', baseWire],
-    ]) {
+      console.log(`  ${k.padEnd(12)} ${wires.map(([, w]) => kb(w.byKind[k] ?? 0).padStart(10)).join('  ')}`);
+    for (const [name, w] of wires) {
       console.log(`\n${name}: fetched twice in one load: ${w.twice.join(', ') || 'nothing'}`);
       console.log(
         `${name}: second visit, fetched again besides the page and API answers: ${w.fetched.join(', ') || 'nothing'} (${w.revalidated} answered 304)`,
       );
     }
-    for (const [name, r] of [
-      ['app', appLh],
-      ['blank', baseLh],
-    ])
+    for (const [name, r] of [...apps.map((a) => [a.name, a.lh]), ['blank', baseLh]])
       if (r.error) console.log(`\nLighthouse failed for the ${name}: ${r.error}`);
   } finally {
     await browser.close().catch(() => {});
     await blank.close();
-    await storefront.close();
+    for (const app of apps) await app.server?.close();
   }
 }
 

@@ -97,6 +97,28 @@ test('icons draw their glyph from their first frame, not a blank that a second e
   await context.close();
 });
 
+test('the tab bar enters the page in a commit of its own, before the home draws its header and body', async () => {
+  const { context, page } = await openPage(env.browser);
+  // Each observer call takes one commit's changes: number them, and note the first that holds each part.
+  await page.addInitScript(`(() => {
+    const parts = { bar: '[data-testid="tab-bar"]', home: '[data-testid="home-scroll"]' };
+    window.__firstIn = {};
+    let batch = 0;
+    new MutationObserver((_records, observer) => {
+      batch += 1;
+      for (const [name, selector] of Object.entries(parts))
+        if (!(name in window.__firstIn) && document.querySelector(selector)) window.__firstIn[name] = batch;
+      if (Object.keys(window.__firstIn).length === 2) observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  })();`);
+  await page.goto(env.app.url);
+  await firstCard(page);
+  const firstIn = (await page.evaluate('window.__firstIn')) as Record<'bar' | 'home', number>;
+  expect(firstIn.bar).toBeGreaterThan(0);
+  expect(firstIn.home).toBeGreaterThan(firstIn.bar);
+  await context.close();
+});
+
 test('a second visit fetches only the page and the API answers from the network', async () => {
   const { context, page } = await openPage(env.browser);
   await page.goto(env.app.url);

@@ -1,7 +1,7 @@
-import { getLocales } from 'expo-localization';
 import { useSyncExternalStore } from 'react';
 import type enTexts from '../../assets/translations/en.json';
 import { Storage } from '../services/storage';
+import { deviceLanguageTag } from './deviceLanguage';
 import { type AppLocale, appLanguage } from './languages';
 import { formatNumber } from './numbers';
 
@@ -182,14 +182,6 @@ export function startLocale(saved: string | null | undefined, device: string | n
   return matchLocale(saved || device);
 }
 
-function deviceLocale(): string | undefined {
-  try {
-    return getLocales()[0]?.languageTag ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Awaited before the first frame: picks the start locale and loads its texts and English. */
 export async function initLocalization(): Promise<void> {
   let saved: string | undefined;
@@ -199,7 +191,7 @@ export async function initLocalization(): Promise<void> {
     // An unreadable store must not keep the app from starting; the device locale decides.
     saved = undefined;
   }
-  const locale = startLocale(saved, deviceLocale());
+  const locale = startLocale(saved, deviceLanguageTag());
   await Promise.all([loadTexts(fallbackLocale), loadTexts(locale)]);
   i18n.changeLanguage(locale);
 }

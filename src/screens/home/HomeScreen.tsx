@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -38,6 +38,10 @@ export function HomeScreen() {
   const config = Loadable.dataOf(useWatch(appConfigProvider));
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
+  // The first commit holds the page alone, so the shell around it commits at once; the header and
+  // the body follow in a render that yields to the browser, not in the start's one long task.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -56,7 +60,9 @@ export function HomeScreen() {
 
   // A failed answer shows as such, also over the document an earlier answer brought.
   const failed = home.isError && !home.isFetching;
-  const doc = failed ? undefined : home.data;
+  // The sections are drawn in a render that yields to the browser when the answer comes: the busy
+  // view stays up until they are ready.
+  const doc = useDeferredValue(failed ? undefined : home.data);
   // A section that cannot be read turns the whole page into the error view, with its text.
   const parsed = useMemo((): { sections?: HomeSections; error?: unknown } => {
     if (!doc) return {};
@@ -76,22 +82,26 @@ export function HomeScreen() {
 
   return (
     <View style={styles.page} testID="home-screen">
-      <HomeHeader />
-      <ScrollView
-        testID="home-scroll"
-        style={styles.grow}
-        contentContainerStyle={styles.scrollContent}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void _refresh()}
-            colors={[argbToColor(brandRed)]}
-            tintColor={argbToColor(brandRed)}
-          />
-        }
-      >
-        {body}
-      </ScrollView>
+      {drawn ? (
+        <>
+          <HomeHeader />
+          <ScrollView
+            testID="home-scroll"
+            style={styles.grow}
+            contentContainerStyle={styles.scrollContent}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={() => void _refresh()}
+                colors={[argbToColor(brandRed)]}
+                tintColor={argbToColor(brandRed)}
+              />
+            }
+          >
+            {body}
+          </ScrollView>
+        </>
+      ) : null}
     </View>
   );
 }
