@@ -30,3 +30,18 @@ if (process.env.JEST_DEBUG_LOG !== '1') {
     consoleDebug(...args);
   };
 }
+
+// A query cache collects an unused answer half an hour after its last reader left, and a registry
+// made in a test keeps such timers pending after the file's last test: they held the worker alive
+// until Jest forced it out. Timers of the cache do not keep a test process alive.
+const { timeoutManager } = require('@tanstack/react-query');
+const unref = (timer) => {
+  timer?.unref?.();
+  return timer;
+};
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => unref(setTimeout(callback, delay)),
+  clearTimeout: (timer) => clearTimeout(timer),
+  setInterval: (callback, delay) => unref(setInterval(callback, delay)),
+  clearInterval: (timer) => clearInterval(timer),
+});
