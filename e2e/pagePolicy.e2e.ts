@@ -56,7 +56,9 @@ test('a visit through the shop breaks none of the page policy and logs no error'
   await page.locator('[data-testid^="product-card-"]').first().waitFor();
   await page.locator('[data-testid^="product-card-"]:visible').first().click();
   await byTestId(page, 'product-screen').waitFor();
-  await byTestId(page, 'back-button').click();
+  // The browser's own back: the visit is about the policy, not the page's back control.
+  await page.goBack();
+  await byTestId(page, 'home-screen').waitFor();
   await byTestId(page, 'tab-categories').click();
   await byTestId(page, 'tab-cart').click();
   await byTestId(page, 'cart-screen').waitFor();
