@@ -12,10 +12,8 @@ import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormFrame } from '../../widgets/form';
 import { FormBanner } from '../../widgets/formBanner';
 import { useSubmission } from '../../widgets/useSubmission';
+import { forgotSchema } from './authSchemas';
 import { AuthField, AuthPrimaryButton, AuthScaffold } from './kit';
-
-const FIELDS = ['identifier'] as const;
-const SERVER_FIELDS = { identifier: 'identifier' } as const;
 
 /** The page "/forgot": asks for a reset code; the server says where it went. */
 export function ForgotScreen() {
@@ -23,9 +21,9 @@ export function ForgotScreen() {
   usePageTitle(t('auth.forgot_title'));
   const registry = useRegistry();
   const scroll = useRef<ScrollView>(null);
-  const focus = useFieldFocus(FIELDS, scroll);
+  const focus = useFieldFocus(forgotSchema.fields, scroll);
   const { busy, error, fieldErrors, clearFieldError, run, mounted } = useSubmission(
-    SERVER_FIELDS,
+    forgotSchema.serverNames,
     focus.focusFirst,
   );
   const [identifier, setIdentifier] = useState('');
@@ -57,7 +55,7 @@ export function ForgotScreen() {
             clearFieldError('identifier');
           }}
           inputRef={focus.bind('identifier')}
-          required
+          required={forgotSchema.required('identifier')}
           error={fieldErrors.identifier}
           keyboardType="email-address"
           autoFill="username"

@@ -14,6 +14,7 @@ import { FormFrame } from '../../widgets/form';
 import { FormBanner } from '../../widgets/formBanner';
 import { useSubmission } from '../../widgets/useSubmission';
 import { AuthSocialButtons } from './AuthSocialButtons';
+import { loginSchema } from './authSchemas';
 import { AuthDividerOr, AuthField, AuthPrimaryButton, AuthScaffold, PasswordToggle } from './kit';
 
 /** Where a sign-in started from, so it can return there instead of to the home tab. */
@@ -29,7 +30,7 @@ export function LoginView({ returnTo }: { returnTo?: LoginReturn }) {
   const { t } = useTranslate();
   usePageTitle(t('auth.login'));
   const auth = useNotifier(authProvider);
-  const { busy, error, run, mounted } = useSubmission();
+  const { busy, error, run, mounted } = useSubmission(loginSchema.serverNames);
   const scroll = useRef<ScrollView>(null);
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
