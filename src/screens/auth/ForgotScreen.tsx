@@ -11,8 +11,9 @@ import { argbToColor, secondaryText } from '../../theme/colors';
 import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormFrame } from '../../widgets/form';
 import { FormBanner } from '../../widgets/formBanner';
+import { InputField } from '../../widgets/inputField';
 import { useSubmission } from '../../widgets/useSubmission';
-import { AuthField, AuthPrimaryButton, AuthScaffold } from './kit';
+import { AuthPrimaryButton, AuthScaffold } from './kit';
 
 const FIELDS = ['identifier'] as const;
 const SERVER_FIELDS = { identifier: 'identifier' } as const;
@@ -47,7 +48,7 @@ export function ForgotScreen() {
       scrollRef={scroll}
     >
       <FormFrame testID="forgot-form">
-        <AuthField
+        <InputField
           testID="forgot-identifier"
           icon="at"
           hint={t('auth.identifier')}

@@ -21,9 +21,10 @@ import { EmailProofField, type EmailProofIds, useEmailProof } from '../../widget
 import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormFrame } from '../../widgets/form';
 import { FormBanner } from '../../widgets/formBanner';
+import { InputField } from '../../widgets/inputField';
 import { useSubmission } from '../../widgets/useSubmission';
 import { AuthSocialButtons } from './AuthSocialButtons';
-import { AuthDividerOr, AuthField, AuthPrimaryButton, AuthScaffold, PasswordToggle } from './kit';
+import { AuthDividerOr, AuthPrimaryButton, AuthScaffold, PasswordToggle } from './kit';
 
 type Field = 'name' | 'phone' | 'email' | 'password';
 const FIELDS: readonly Field[] = ['name', 'phone', 'email', 'password'];
@@ -153,7 +154,7 @@ export function RegisterScreen() {
     >
       <FormFrame testID="register-form">
         <View style={styles.fields}>
-          <AuthField
+          <InputField
             testID="register-name"
             inputRef={focus.bind('name')}
             required
@@ -167,7 +168,7 @@ export function RegisterScreen() {
             autoFill="name"
             error={fieldError('name')}
           />
-          <AuthField
+          <InputField
             testID="register-phone"
             inputRef={focus.bind('phone')}
             required
@@ -182,7 +183,7 @@ export function RegisterScreen() {
             autoFill="tel"
             error={fieldError('phone')}
           />
-          <AuthField
+          <InputField
             testID="register-email"
             inputRef={focus.bind('email')}
             required
@@ -195,7 +196,7 @@ export function RegisterScreen() {
             error={fieldError('email')}
           />
           {verificationBlock}
-          <AuthField
+          <InputField
             testID="register-password"
             inputRef={focus.bind('password')}
             required

@@ -23,13 +23,13 @@ import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FocusedDialog } from '../../widgets/focusedDialog';
 import { FormFrame } from '../../widgets/form';
 import { FormBanner } from '../../widgets/formBanner';
+import { InputField, type InputFieldProps } from '../../widgets/inputField';
 import { PAYMENT_METHOD_LOOKS } from '../../widgets/paymentMethods';
 import { PriceText } from '../../widgets/price';
 import { radioKeys } from '../../widgets/radioKeys';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { useSubmission } from '../../widgets/useSubmission';
-import { AuthField, type AuthFieldProps } from '../auth/kit';
 import { useCheckoutForm } from './useCheckoutForm';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -414,14 +414,14 @@ export function CheckoutScreen() {
   );
 }
 
-function LabelledField(props: AuthFieldProps) {
+function LabelledField(props: InputFieldProps) {
   return (
     <View style={styles.labelled}>
       <Text style={textStyle(13, 600, ink)} importantForAccessibility="no" aria-hidden>
         {props.hint}
         {props.required ? <Text style={styles.requiredMark}> *</Text> : null}
       </Text>
-      <AuthField {...props} />
+      <InputField {...props} />
     </View>
   );
 }

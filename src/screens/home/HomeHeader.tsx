@@ -15,7 +15,7 @@ import { Button, Modal, Portal, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { switchLanguage } from '../../app/language';
 import { go, push } from '../../app/navigation';
-import { offeredLanguages, useTranslate } from '../../i18n';
+import { languageTitle, offeredLanguages, useTranslate } from '../../i18n';
 import type { CartLine } from '../../models';
 import { DEFAULT_LANGUAGES } from '../../models';
 import { type AuthState, authProvider } from '../../providers/auth';
@@ -32,14 +32,6 @@ import { textStyle } from '../../widgets/textStyle';
 type IconName = keyof typeof Ionicons.glyphMap;
 
 const logoAsset = require('../../../assets/images/logo.png');
-
-export const LANGUAGE_TITLES: Readonly<Record<string, string>> = {
-  en: 'English',
-  ar: 'العربية',
-  ku: 'کوردی',
-};
-export const languageTitle = (code: string): string =>
-  Object.hasOwn(LANGUAGE_TITLES, code) ? LANGUAGE_TITLES[code] : code;
 
 export const cartCountText = (count: number): string => (count < 100 ? String(count) : '99+');
 

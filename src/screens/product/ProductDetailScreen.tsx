@@ -51,13 +51,13 @@ import {
   useBackArrow,
 } from '../../widgets/common';
 import { isMissing } from '../../widgets/failureMessage';
+import { NotFoundScreen } from '../../widgets/notFound';
 import { offsetOfPage, pageAtOffset, pagesInLayout } from '../../widgets/pager';
 import { usePagerHabits } from '../../widgets/pagerHabits';
 import { ProductCardGrid } from '../../widgets/productCards';
 import { textStyle } from '../../widgets/textStyle';
 import { useToastLift } from '../../widgets/toastOverlay';
 import { useWishToggle } from '../../widgets/wishHeart';
-import { NotFoundScreen } from '../shell/NotFoundScreen';
 import { _firstNonEmpty, _stripHtml, galleryOf, stockChip, warrantyMonthsOf } from './productText';
 
 type IconName = keyof typeof Ionicons.glyphMap;

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { switchLanguage } from '../../app/language';
 import { go, push } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
-import { offeredLanguages, useTranslate } from '../../i18n';
+import { languageTitle, offeredLanguages, useTranslate } from '../../i18n';
 import { DEFAULT_LANGUAGES } from '../../models';
 import { authProvider } from '../../providers/auth';
 import { appConfigProvider } from '../../providers/config';
@@ -20,7 +20,6 @@ import { TabBackButton } from '../../widgets/common';
 import { FocusedDialog } from '../../widgets/focusedDialog';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
-import { languageTitle } from '../home/HomeHeader';
 import { subtleOnPage } from './tones';
 
 type IconName = keyof typeof Ionicons.glyphMap;

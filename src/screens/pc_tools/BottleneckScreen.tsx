@@ -16,9 +16,9 @@ import { PriceText } from '../../widgets/price';
 import { textStyle } from '../../widgets/textStyle';
 import { ToolHero, toolBack } from '../../widgets/toolHero';
 import { useSubmission } from '../../widgets/useSubmission';
-import { listStateOf } from '../pc_builder/listState';
-import { lazyPickerSheet } from '../pc_builder/loadPickerSheet';
-import { bottleneckPartMatches } from '../pc_builder/partsSearch';
+import { listStateOf } from './listState';
+import { lazyPickerSheet } from './loadPickerSheet';
+import { bottleneckPartMatches } from './partsSearch';
 
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
 
