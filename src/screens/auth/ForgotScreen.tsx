@@ -11,9 +11,10 @@ import { argbToColor, secondaryText } from '../../theme/colors';
 import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormFrame } from '../../widgets/form';
 import { FormBanner } from '../../widgets/formBanner';
+import { InputField } from '../../widgets/inputField';
 import { useSubmission } from '../../widgets/useSubmission';
 import { forgotSchema } from './authSchemas';
-import { AuthField, AuthPrimaryButton, AuthScaffold } from './kit';
+import { AuthPrimaryButton, AuthScaffold } from './kit';
 
 /** The page "/forgot": asks for a reset code; the server says where it went. */
 export function ForgotScreen() {
@@ -45,7 +46,7 @@ export function ForgotScreen() {
       scrollRef={scroll}
     >
       <FormFrame testID="forgot-form">
-        <AuthField
+        <InputField
           testID="forgot-identifier"
           icon="at"
           hint={t('auth.identifier')}

@@ -13,10 +13,11 @@ import { EmailProofField, type EmailProofIds, useEmailProof } from '../../widget
 import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormFrame } from '../../widgets/form';
 import { FormBanner } from '../../widgets/formBanner';
+import { InputField } from '../../widgets/inputField';
 import { useSubmission } from '../../widgets/useSubmission';
 import { AuthSocialButtons } from './AuthSocialButtons';
 import { registerSchema } from './authSchemas';
-import { AuthDividerOr, AuthField, AuthPrimaryButton, AuthScaffold, PasswordToggle } from './kit';
+import { AuthDividerOr, AuthPrimaryButton, AuthScaffold, PasswordToggle } from './kit';
 
 type Field = (typeof registerSchema.fields)[number];
 
@@ -134,7 +135,7 @@ export function RegisterScreen() {
     >
       <FormFrame testID="register-form">
         <View style={styles.fields}>
-          <AuthField
+          <InputField
             testID="register-name"
             inputRef={focus.bind('name')}
             required={registerSchema.required('name')}
@@ -148,7 +149,7 @@ export function RegisterScreen() {
             autoFill="name"
             error={fieldError('name')}
           />
-          <AuthField
+          <InputField
             testID="register-phone"
             inputRef={focus.bind('phone')}
             required={registerSchema.required('phone')}
@@ -163,7 +164,7 @@ export function RegisterScreen() {
             autoFill="tel"
             error={fieldError('phone')}
           />
-          <AuthField
+          <InputField
             testID="register-email"
             inputRef={focus.bind('email')}
             required={registerSchema.required('email')}
@@ -176,7 +177,7 @@ export function RegisterScreen() {
             error={fieldError('email')}
           />
           {verificationBlock}
-          <AuthField
+          <InputField
             testID="register-password"
             inputRef={focus.bind('password')}
             required={registerSchema.required('password')}

@@ -7,20 +7,20 @@ import { argbToColor, brandRed, ink, lineColor, secondaryText } from '../../them
 import type { AutoFill } from '../../widgets/autoFill';
 import type { Focusable } from '../../widgets/fieldFocus';
 import { FormFrame } from '../../widgets/form';
+import { InputField, type InputFieldProps } from '../../widgets/inputField';
 import { PAYMENT_METHOD_LOOKS } from '../../widgets/paymentMethods';
 import { PriceText } from '../../widgets/price';
 import { radioKeys } from '../../widgets/radioKeys';
 import { textStyle } from '../../widgets/textStyle';
-import { AuthField, type AuthFieldProps } from '../auth/kit';
 import { type CheckoutField, checkoutSchema } from './checkoutSchema';
 
 const RED = argbToColor(brandRed);
 const ERROR_TEXT = '#DC2626';
 
 interface Look {
-  icon: AuthFieldProps['icon'];
+  icon: InputFieldProps['icon'];
   hint: TranslationKey;
-  keyboardType?: AuthFieldProps['keyboardType'];
+  keyboardType?: InputFieldProps['keyboardType'];
   autoFill?: AutoFill;
   multiline?: boolean;
 }
@@ -131,14 +131,14 @@ export function CheckoutForm(props: CheckoutFormProps) {
   );
 }
 
-function LabelledField(props: AuthFieldProps) {
+function LabelledField(props: InputFieldProps) {
   return (
     <View style={styles.labelled}>
       <Text style={textStyle(13, 600, ink)} importantForAccessibility="no" aria-hidden>
         {props.hint}
         {props.required ? <Text style={styles.requiredMark}> *</Text> : null}
       </Text>
-      <AuthField {...props} />
+      <InputField {...props} />
     </View>
   );
 }
