@@ -245,6 +245,25 @@ test('profile: Kurdish lays the app out right to left in Kurdish, and back to En
   await context.close();
 });
 
+test('a page covered by the profile stays out of reach when the language changes', async () => {
+  const { context, page } = await openPage(env.browser);
+  await page.goto(`${env.app.url}/home`);
+  await byTestId(page, 'home-screen').waitFor();
+  await byTestId(page, 'tab-profile').click();
+  await byTestId(page, 'profile-screen').waitFor();
+  const homeCovered = () =>
+    page.evaluate(`!!document.querySelector('[data-testid="home-screen"]').closest('[inert]')`);
+  expect(await homeCovered()).toBe(true);
+  await page.evaluate(`document.querySelector('[data-testid="home-screen"]').dataset.drawnBefore = '1'`);
+  await byTestId(page, 'profile-language').click();
+  await byTestId(page, 'profile-language-ku').click();
+  // The covered page is drawn again in Kurdish: a new node, to be inert as the one before.
+  await page.waitForFunction(`!document.querySelector('[data-testid="home-screen"]').dataset.drawnBefore`);
+  await byTestId(page, 'profile-screen').waitFor();
+  expect(await homeCovered()).toBe(true);
+  await context.close();
+});
+
 test('shipping details saved with a phone typed with spaces and a leading 0 come back in the +964 form', async () => {
   const { context, page } = await signedIn('dara@velnor.example');
   await page.goto(`${env.app.url}/addresses`);

@@ -92,6 +92,30 @@ export async function openPage(
   return { context, page };
 }
 
+/** A page in `language` (as the app stores its setting), `width` wide, opened at `path`. */
+export async function openIn(
+  env: { app: AppServer; browser: Browser },
+  language: string,
+  path: string,
+  width = 390,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await openPage(env.browser, { stored: { store_app_language: language } });
+  await page.setViewportSize({ width, height: 844 });
+  await page.goto(env.app.url + path);
+  return { context, page };
+}
+
+/** A product of the seeded store with two photos or more. */
+export async function productWithPhotos(app: AppServer): Promise<{ id: number; name: string }> {
+  const list = await (await fetch(`${app.url}/storefront-api/stores/velnor/products?per_page=100`)).json();
+  const p = list.products.find((x: { gallery?: string[] }) => (x.gallery?.length ?? 0) >= 2);
+  return { id: p.id, name: p.name };
+}
+
+/** The test id of the tab the bar shows as selected. */
+export const selectedTab = (page: Page) =>
+  page.locator('[role="tab"][aria-selected="true"]:visible').getAttribute('data-testid');
+
 /**
  * Playwright evaluates a string condition of `waitForFunction` anew on every poll, with eval,
  * which the page's policy refuses. A function is compiled once, as the test hands it over, so

@@ -55,9 +55,9 @@ test('a visit through the shop breaks none of the page policy and logs no error'
   await page.goto(env.app.url);
   await page.locator('[data-testid^="product-card-"]').first().waitFor();
   await page.locator('[data-testid^="product-card-"]:visible').first().click();
-  await byTestId(page, 'product-screen').waitFor();
-  // The browser's own back: the visit is about the policy, not the page's back control.
-  await page.goBack();
+  // The header's back control while the product loads is another one: press the drawn page's.
+  await byTestId(page, 'product-name').waitFor();
+  await byTestId(page, 'product-back').click();
   await byTestId(page, 'home-screen').waitFor();
   await byTestId(page, 'tab-categories').click();
   await byTestId(page, 'tab-cart').click();

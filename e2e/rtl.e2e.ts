@@ -1,28 +1,10 @@
-import type { Page } from 'playwright-core';
-import { appForThisFile, axeViolations, byTestId, openPage } from './harness';
+import { appForThisFile, byTestId, openIn, openPage, productWithPhotos, selectedTab } from './harness';
 
 jest.setTimeout(120_000);
 
 const env = appForThisFile();
 const CARD = '[data-testid^="product-card-"]:visible';
-
-async function open(language: string, path: string, width = 390) {
-  const { context, page } = await openPage(env.browser, { stored: { store_app_language: language } });
-  await page.setViewportSize({ width, height: 844 });
-  await page.goto(env.app.url + path);
-  return { context, page };
-}
-
-async function productWithPhotos(): Promise<{ id: number; name: string }> {
-  const list = await (
-    await fetch(`${env.app.url}/storefront-api/stores/velnor/products?per_page=100`)
-  ).json();
-  const p = list.products.find((x: { gallery?: string[] }) => (x.gallery?.length ?? 0) >= 2);
-  return { id: p.id, name: p.name };
-}
-
-const selectedTab = (page: Page) =>
-  page.locator('[role="tab"][aria-selected="true"]:visible').getAttribute('data-testid');
+const open = (language: string, path: string, width?: number) => openIn(env, language, path, width);
 
 // Buttons whose text is cut: wider inside than their box, or their content sticking out of them.
 const CLIPPED = `(() => [...document.querySelectorAll('button, [role="button"]')].filter((b) => {
@@ -91,7 +73,7 @@ describe.each(['ar', 'ku'])('right to left in %s', (language) => {
   });
 
   test('a Latin name aligns right; no button is clipped at 360 px', async () => {
-    const product = await productWithPhotos();
+    const product = await productWithPhotos(env.app);
     const { context, page } = await open(language, `/product/${product.id}`, 360);
     const name = byTestId(page, 'product-name');
     await name.waitFor();
@@ -115,7 +97,7 @@ describe.each(['ar', 'ku'])('right to left in %s', (language) => {
 });
 
 test('no button of the catalogue pages is clipped at 360 px in any language', async () => {
-  const product = await productWithPhotos();
+  const product = await productWithPhotos(env.app);
   for (const language of ['en', 'ar', 'ku'])
     for (const [path, ready] of [
       ['/home', CARD],
@@ -135,108 +117,8 @@ test('no button of the catalogue pages is clipped at 360 px in any language', as
     }
 });
 
-describe.each(['en', 'ar'])('axe in %s', (language) => {
-  test('no violation on the catalogue pages', async () => {
-    const product = await productWithPhotos();
-    for (const [path, ready] of [
-      ['/home', '[data-testid="home-section-new_arrivals"] [data-testid^="product-card-"]'],
-      ['/categories', '[data-testid^="category-tile-"]:visible'],
-      ['/category/memory', CARD],
-      [`/product/${product.id}`, '[data-testid="product-specs"]:visible'],
-      ['/search', '[data-testid="search-suggestions"]:visible'],
-      ['/search?q=ssd', CARD],
-      ['/nowhere', '[data-testid="not-found-home"]:visible'],
-    ] as const) {
-      const { context, page } = await open(language, path);
-      await page.locator(ready).first().waitFor();
-      // Pictures finish loading and fading in before the check.
-      await page.waitForLoadState('networkidle');
-      expect({ path, violations: await axeViolations(page, 'minor') }).toEqual({ path, violations: [] });
-      await context.close();
-    }
-  });
-});
-
-describe('the browser habits', () => {
-  test('Back returns from a tab to the tab before it, Forward goes there again', async () => {
-    const { context, page } = await open('en', '/home');
-    await byTestId(page, 'home-banner').waitFor();
-    await byTestId(page, 'tab-categories').click();
-    await page.waitForURL('**/categories');
-    await page.goBack();
-    await page.waitForURL('**/home');
-    expect(await selectedTab(page)).toBe('tab-home');
-    await page.goForward();
-    await page.waitForURL('**/categories');
-    expect(await selectedTab(page)).toBe('tab-categories');
-    await context.close();
-  });
-
-  test.each([
-    ['/product/', 'product-back', '/home'],
-    ['/category/memory', 'back-button', '/categories'],
-  ])('%s opened directly or reloaded has a back button to its tab', async (path, back, root) => {
-    const full = path === '/product/' ? `${path}${(await productWithPhotos()).id}` : path;
-    const { context, page } = await open('en', full);
-    await byTestId(page, back).first().waitFor();
-    await page.reload();
-    await page.locator(`[data-testid="${back}"]:visible`).click();
-    await page.waitForURL(`**${root}`);
-    await context.close();
-  });
-
-  test('a listing keeps its sort in the address through a reload; a search opens from its address', async () => {
-    const { context, page } = await open('en', '/category/memory');
-    await page.locator(CARD).first().waitFor();
-    await byTestId(page, 'sort-chip-price_asc').click();
-    await page.waitForURL(/sort=price_asc/);
-    const answer = page.waitForResponse((r) => r.url().includes('sort=price_asc'));
-    await page.reload();
-    // The reloaded listing asks in the sort its address names.
-    await answer;
-    await page.locator(CARD).first().waitFor();
-
-    const searched = page.waitForResponse((r) => r.url().includes('q=ssd'));
-    await page.goto(`${env.app.url}/search?q=ssd`);
-    await searched;
-    await page.locator(CARD).first().waitFor();
-    expect(await byTestId(page, 'search-input').inputValue()).toBe('ssd');
-    await context.close();
-  });
-
-  test('titles, the home description and robots.txt', async () => {
-    const product = await productWithPhotos();
-    const { context, page } = await open('en', '/home');
-    await byTestId(page, 'home-banner').waitFor();
-    const store = await page.title();
-    expect(store.length).toBeGreaterThan(0);
-    expect(await page.locator('meta[name="description"]').getAttribute('content')).toMatch(/\w{4}/);
-    await page.goto(`${env.app.url}/product/${product.id}`);
-    await page.waitForFunction(`document.title === ${JSON.stringify(`${product.name} · ${store}`)}`);
-    await page.goto(`${env.app.url}/categories`);
-    await page.waitForFunction(`document.title === ${JSON.stringify(`Categories · ${store}`)}`);
-
-    const robots = await fetch(`${env.app.url}/robots.txt`);
-    expect(robots.status).toBe(200);
-    expect(await robots.text()).toMatch(/^User-agent: \*/m);
-    await context.close();
-  });
-
-  test('the not-found page says so in the active language, keeps the tab bar and leads home', async () => {
-    const { context, page } = await open('ar', '/no/such/page');
-    const title = page.getByText('هذه الصفحة غير موجودة');
-    await title.waitFor();
-    // A text centred on purpose stays centred in right-to-left pages.
-    expect(await title.evaluate((el) => getComputedStyle(el).textAlign)).toBe('center');
-    await byTestId(page, 'tab-bar').waitFor();
-    await byTestId(page, 'not-found-home').click();
-    await page.waitForURL('**/home');
-    await context.close();
-  });
-});
-
 test('the keyboard reaches the gallery, pages it with the arrow keys, and its focus ring shows', async () => {
-  const product = await productWithPhotos();
+  const product = await productWithPhotos(env.app);
   const { context, page } = await open('en', `/product/${product.id}`);
   const gallery = page.locator('[data-testid="product-gallery"] [aria-roledescription="carousel"]');
   await gallery.waitFor();

@@ -16,5 +16,6 @@ const journeys = existsSync('e2e') && readdirSync('e2e').some((f) => f.endsWith(
 if (journeys) {
   const chromium = findChromium({ install: true });
   run('npm', ['run', 'build:web'], { CI: '1' });
-  run('npx', ['jest', '--selectProjects', 'e2e', '--runInBand'], { CHROMIUM_PATH: chromium });
+  // Each journey file has its own storefront and browser, so files run side by side.
+  run('npx', ['jest', '--selectProjects', 'e2e', '--maxWorkers=50%'], { CHROMIUM_PATH: chromium });
 }

@@ -1,16 +1,19 @@
 import { useIsFocused } from 'expo-router';
-import { type RefObject, useEffect } from 'react';
+import { type RefCallback, useCallback } from 'react';
 import type { View } from 'react-native';
 
 /**
  * Pages below the top of a stack stay in the document, only covered: out of the keyboard's and
- * screen readers' reach until they are shown again.
+ * screen readers' reach until they are shown again. A ref, not an effect: a page redrawn under a
+ * new key (a language change) is a new node, which must be out of reach as well.
  */
-export function useInertWhenHidden(page: RefObject<View | null>): void {
+export function useInertWhenHidden(): RefCallback<View> {
   const focused = useIsFocused();
-  useEffect(() => {
-    const node = page.current as unknown as HTMLElement | null;
-    if (!node || typeof node.toggleAttribute !== 'function') return;
-    node.toggleAttribute('inert', !focused);
-  }, [page, focused]);
+  return useCallback(
+    (page: View | null) => {
+      const node = page as unknown as HTMLElement | null;
+      if (node && typeof node.toggleAttribute === 'function') node.toggleAttribute('inert', !focused);
+    },
+    [focused],
+  );
 }

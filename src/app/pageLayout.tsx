@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useWatchPart } from '../providers/hooks';
 import { type SettingsState, settingsProvider, textDirectionFor } from '../providers/settings';
@@ -14,8 +14,7 @@ const languageOf = (s: SettingsState) => s.language;
  */
 export function PageWrapper({ children, keyed = true }: { children: ReactNode; keyed?: boolean }) {
   const language = useWatchPart(settingsProvider, languageOf);
-  const page = useRef<View>(null);
-  useInertWhenHidden(page);
+  const page = useInertWhenHidden();
   return (
     <View
       ref={page}
