@@ -17,6 +17,7 @@ import {
 } from '../../services/validators';
 import { argbToColor, brandRed, ink, pageBackground, secondaryText } from '../../theme/colors';
 import { TextInput } from '../../theme/paper/fields';
+import { content } from '../../theme/tokens';
 import { BackHeader, LoadingView } from '../../widgets/common';
 import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormBanner } from '../../widgets/formBanner';
@@ -189,9 +190,9 @@ function ShippingForm() {
         style={styles.save}
       >
         {busy ? (
-          <ActivityIndicator color="#FFFFFF" size="small" />
+          <ActivityIndicator color={argbToColor(content.onColor)} size="small" />
         ) : (
-          <Text style={textStyle(16, 600, 0xffffffff)}>{t('common.save')}</Text>
+          <Text style={textStyle(16, 600, content.onColor)}>{t('common.save')}</Text>
         )}
       </Pressable>
     </ScrollView>
