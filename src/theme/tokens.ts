@@ -152,13 +152,14 @@ export const contentOn: { readonly [K in ContentName]: readonly SurfaceName[] } 
   ],
   // 4.3:1 on the brand red: there, text is plain white.
   onColorSoft: ['brandDeep', 'pcBuilderHero', 'toolHeroEnd'],
+  // 4.47:1 on the page: error text there is errorStrong.
   error: ['card', 'quiet'],
-  errorStrong: ['card', 'quiet'],
+  errorStrong: ['card', 'page', 'quiet', 'pale', 'errorFill'],
   errorDeep: ['errorPanel', 'errorFill'],
   errorNote: ['errorFill'],
   success: ['card', 'successFill'],
   successDeep: ['successFill'],
-  successText: ['card', 'successTint'],
+  successText: ['card', 'page', 'successTint'],
   warning: ['warningFill'],
   warningDeep: ['warningFill'],
   caution: ['card', 'cautionFill'],
