@@ -19,7 +19,6 @@ import { FormBanner } from '../../widgets/formBanner';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { shippingSchema } from './shippingSchema';
-import { subtleOnPage } from './tones';
 
 /** The signed-in customer's one set of shipping details, kept in the customer record itself. */
 export function AddressesScreen() {
@@ -139,7 +138,7 @@ function ShippingForm() {
       <Text role="heading" style={textStyle(20, 700, ink)}>
         {t('address.shipping_info_title')}
       </Text>
-      <Text style={[textStyle(14, 400, subtleOnPage), styles.subtitle]}>
+      <Text style={[textStyle(14, 400, content.subtle), styles.subtitle]}>
         {t('address.shipping_info_subtitle')}
       </Text>
       {input('name', 'auth.name', name, setName, { autoComplete: 'name' })}
