@@ -10,6 +10,7 @@ import { Loadable } from '../providers/registry';
 import { settingsProvider, textDirectionFor } from '../providers/settings';
 import { argbToColor, pageBackground } from '../theme/colors';
 import { useAppFonts } from '../theme/fonts';
+import { content } from '../theme/tokens';
 import { AppProviders } from './AppProviders';
 import { _setCurrentPath } from './location';
 import { pageLayout, stackOptions } from './pageLayout';
@@ -104,5 +105,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   blank: { flex: 1, backgroundColor: argbToColor(pageBackground) },
   center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { color: '#0F172A', fontSize: 14, textAlign: 'center' },
+  failure: { color: argbToColor(content.text), fontSize: 14, textAlign: 'center' },
 });

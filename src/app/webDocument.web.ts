@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 // @ts-expect-error: an untyped module of the library
 import hash from 'react-native-web/dist/exports/StyleSheet/compiler/hash';
 import { prefetchChunksWhenIdle } from '../config/chunks';
-import { argbToColor, focusRing } from '../theme/colors';
+import { argbToColor, focusRing, white } from '../theme/colors';
 
 /**
  * The class react-native-web gives a text aligned on purpose (`textAlign: 'center'` and the
@@ -29,9 +29,9 @@ const CSS = `
 html[dir="rtl"] [dir="auto"]${ALIGNED} { text-align: right; }
 html, body { overscroll-behavior-x: none; }
 :focus { outline: none; }
-:focus-visible { outline: 2px solid ${argbToColor(focusRing)}; outline-offset: 2px; box-shadow: 0 0 0 2px #FFFFFF; }
+:focus-visible { outline: 2px solid ${argbToColor(focusRing)}; outline-offset: 2px; box-shadow: 0 0 0 2px ${argbToColor(white)}; }
 input:focus-visible, textarea:focus-visible { outline: none; box-shadow: none; }
-div:has(> input:focus-visible) { outline: 2px solid ${argbToColor(focusRing)}; outline-offset: 2px; box-shadow: 0 0 0 2px #FFFFFF; }
+div:has(> input:focus-visible) { outline: 2px solid ${argbToColor(focusRing)}; outline-offset: 2px; box-shadow: 0 0 0 2px ${argbToColor(white)}; }
 `;
 
 export function useWebDocument(description: string): void {

@@ -1,11 +1,9 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { categoryPalette } from '../theme/tokens';
 
 export type CategoryIcon = keyof typeof MaterialIcons.glyphMap;
 
-/** Red, purple, blue, orange, sky blue, green (ARGB). */
-export const CATEGORY_PALETTE: readonly number[] = [
-  0xffdc2626, 0xff6b21a8, 0xff3b82f6, 0xffea580c, 0xff0ea5e9, 0xff16a34a,
-];
+export const CATEGORY_PALETTE: readonly number[] = categoryPalette;
 
 /** Walked top to bottom, keywords left to right: the order decides overlapping words. */
 export const CATEGORY_KEYWORDS: ReadonlyArray<readonly [readonly string[], CategoryIcon]> = [

@@ -9,6 +9,7 @@ import { useTranslate } from '../i18n';
 import { useWatchPart } from '../providers/hooks';
 import { isRtl, type SettingsState, settingsProvider } from '../providers/settings';
 import { argbToColor, brandRed, ink } from '../theme/colors';
+import { content, surface } from '../theme/tokens';
 import { failureMessage } from './failureMessage';
 import { textStyle } from './textStyle';
 
@@ -132,10 +133,15 @@ export function BackHeader({
 }) {
   const { t } = useTranslate();
   const backArrow = useBackArrow();
-  const fg = transparent ? '#FFFFFF' : argbToColor(ink);
+  const fg = argbToColor(transparent ? content.onColor : content.text);
   const back = useBack();
   return (
-    <View style={[styles.backHeader, { backgroundColor: transparent ? 'transparent' : '#FFFFFF' }]}>
+    <View
+      style={[
+        styles.backHeader,
+        { backgroundColor: transparent ? 'transparent' : argbToColor(surface.card) },
+      ]}
+    >
       {back ? (
         <Pressable
           testID="back-button"

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useTranslate } from '../i18n';
 import { argbToColor, brandRed, errorRed, mutedText, paleFill, secondaryText } from '../theme/colors';
+import { content } from '../theme/tokens';
 import { failureMessage } from './failureMessage';
 import { PriceText } from './price';
 import { textStyle } from './textStyle';
@@ -66,7 +67,7 @@ export function ErrorViewRn({ error, onRetry }: { error: unknown; onRetry?: () =
         accessibilityState={{ disabled: !onRetry }}
         style={[styles.retry, !onRetry && styles.retryDisabled]}
       >
-        <Text style={[textStyle(14, 600), { color: '#FFFFFF' }]}>{t('common.retry')}</Text>
+        <Text style={[textStyle(14, 600), { color: argbToColor(content.onColor) }]}>{t('common.retry')}</Text>
       </Pressable>
     </View>
   );

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Text } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 import { argbToColor, brandRed, ink } from '../theme/colors';
+import { content } from '../theme/tokens';
 import { FocusedDialog } from './focusedDialog';
 import { textStyle } from './textStyle';
 
@@ -54,7 +55,7 @@ export function useConfirm(): {
             mode="contained"
             testID={`${id}-yes`}
             buttonColor={argbToColor(brandRed)}
-            textColor="#FFFFFF"
+            textColor={argbToColor(content.onColor)}
             onPress={() => close(true)}
           >
             {question?.yes}

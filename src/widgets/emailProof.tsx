@@ -6,6 +6,7 @@ import { type TranslationKey, useTranslate } from '../i18n';
 import { formatApiError } from '../services/apiError';
 import { latinDigits, validateEmailCode } from '../services/validators';
 import { argbToColor, brandRed, ink } from '../theme/colors';
+import { content, ornament } from '../theme/tokens';
 import type { Focusable } from './fieldFocus';
 import { InputField } from './inputField';
 import { textStyle } from './textStyle';
@@ -146,9 +147,8 @@ export interface EmailProofIds {
 }
 
 // The lighter greens of the design are under 4.5:1 for text on the page background.
-const VERIFIED_TEXT = '#047857';
-const VERIFIED_ICON = '#16A34A';
-const ERROR_TEXT = '#DC2626';
+const VERIFIED_TEXT = argbToColor(content.successText);
+const VERIFIED_ICON = argbToColor(ornament.successMark);
 const RED = argbToColor(brandRed);
 
 /** The step as drawn: a send button, then the code field with its check, then the proof. */
@@ -205,9 +205,9 @@ export function EmailProofField({
             style={styles.verifyBtn}
           >
             {proof.verifying ? (
-              <ActivityIndicator size="small" color="#FFFFFF" />
+              <ActivityIndicator size="small" color={argbToColor(content.onColor)} />
             ) : (
-              <Text style={textStyle(14, 700, 0xffffffff)}>{t('checkout.verify_code')}</Text>
+              <Text style={textStyle(14, 700, content.onColor)}>{t('checkout.verify_code')}</Text>
             )}
           </Pressable>
         </View>
@@ -271,5 +271,6 @@ const styles = StyleSheet.create({
   },
   sendBtn: { borderColor: RED, alignSelf: 'stretch', borderRadius: 10 },
   verified: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
-  error: { ...textStyle(13, 500), color: ERROR_TEXT },
+  // The checkout draws the step on the page, where the lighter red falls short of 4.5:1.
+  error: { ...textStyle(13, 500), color: argbToColor(content.errorStrong) },
 });

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RefObject, useEffect, useRef } from 'react';
 import { type ScrollView, StyleSheet, Text, View } from 'react-native';
+import { argbToColor } from '../theme/colors';
+import { content, ornament, surface } from '../theme/tokens';
 import { reveal } from './reveal';
 import { textStyle } from './textStyle';
 
-// 8.4:1 on the pale red: reads at any size.
-const TEXT = '#991B1B';
+const TEXT = argbToColor(content.errorDeep);
 
 /**
  * A form's failure that belongs to no field (the service is down, an item sold out), in a pale
@@ -50,8 +51,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#FCA5A5',
-    backgroundColor: '#FEF2F2',
+    borderColor: argbToColor(ornament.errorEdge),
+    backgroundColor: argbToColor(surface.errorPanel),
   },
   text: { flex: 1, color: TEXT },
 });

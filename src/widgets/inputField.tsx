@@ -2,13 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode, Ref } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
 import { argbToColor, errorRed, ink, lineColor, secondaryText } from '../theme/colors';
+import { content, surface } from '../theme/tokens';
 import { type AutoFill, autoFillHint } from './autoFill';
 import { textStyle } from './textStyle';
 
 type IconName = keyof typeof Ionicons.glyphMap;
-
-// The lighter error red of the border is too faint for small text on white (under 4.5:1).
-const ERROR_TEXT = '#DC2626';
 
 export interface InputFieldProps {
   icon: IconName;
@@ -108,9 +106,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 10,
     borderWidth: 1,
-    backgroundColor: '#F8FAFC',
+    backgroundColor: argbToColor(surface.quiet),
   },
   input: { flex: 1, minHeight: 48, ...textStyle(15, 400, ink), outlineStyle: 'none' } as never,
   inputMulti: { minHeight: 64, paddingVertical: 10, textAlignVertical: 'top' },
-  fieldError: { ...textStyle(12, 500), color: ERROR_TEXT, marginHorizontal: 4 },
+  // The checkout draws its fields on the page, where the lighter red falls short of 4.5:1.
+  fieldError: { ...textStyle(12, 500), color: argbToColor(content.errorStrong), marginHorizontal: 4 },
 });

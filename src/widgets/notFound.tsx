@@ -3,6 +3,8 @@ import { Button } from 'react-native-paper';
 import { go } from '../app/navigation';
 import { usePageTitle } from '../app/pageTitle';
 import { useTranslate } from '../i18n';
+import { argbToColor } from '../theme/colors';
+import { surface } from '../theme/tokens';
 import { BackHeader } from './common';
 import { EmptyStateRn } from './components';
 
@@ -11,7 +13,7 @@ export function NotFoundScreen() {
   const { t } = useTranslate();
   usePageTitle(t('not_found.title'));
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="not-found">
+    <View style={{ flex: 1, backgroundColor: argbToColor(surface.card) }} testID="not-found">
       <BackHeader title="" />
       <EmptyStateRn
         icon="compass-outline"

@@ -1,6 +1,8 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { TranslationKey } from '../i18n';
 import type { PaymentMethodCode } from '../models';
+import { argbToColor } from '../theme/colors';
+import { ornament } from '../theme/tokens';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -9,7 +11,22 @@ export const PAYMENT_METHOD_LOOKS: Record<
   PaymentMethodCode,
   { icon: IconName; accent: string; title: TranslationKey; desc: TranslationKey }
 > = {
-  cod: { icon: 'cash-outline', accent: '#10B981', title: 'pm.cod.title', desc: 'pm.cod.desc' },
-  fib: { icon: 'phone-portrait-outline', accent: '#7C3AED', title: 'pm.fib.title', desc: 'pm.fib.desc' },
-  qcard: { icon: 'card-outline', accent: '#2563EB', title: 'pm.qcard.title', desc: 'pm.qcard.desc' },
+  cod: {
+    icon: 'cash-outline',
+    accent: argbToColor(ornament.cashOnDelivery),
+    title: 'pm.cod.title',
+    desc: 'pm.cod.desc',
+  },
+  fib: {
+    icon: 'phone-portrait-outline',
+    accent: argbToColor(ornament.wallet),
+    title: 'pm.fib.title',
+    desc: 'pm.fib.desc',
+  },
+  qcard: {
+    icon: 'card-outline',
+    accent: argbToColor(ornament.bankCard),
+    title: 'pm.qcard.title',
+    desc: 'pm.qcard.desc',
+  },
 };

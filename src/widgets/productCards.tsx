@@ -23,14 +23,12 @@ import {
   paleFill,
   white,
 } from '../theme/colors';
+import { ornament, surface } from '../theme/tokens';
 import { addOneToCart } from './addToCart';
 import { PriceText } from './price';
 import { _Placeholder, PLACEHOLDER_PICTURES } from './storeImage';
 import { textStyle } from './textStyle';
 import { useWishToggle } from './wishHeart';
-
-const NEW_GREEN = 0xff16a34a;
-const HEART_RED = 0xffef4444;
 
 export interface ProductCardProps {
   product: Product;
@@ -70,7 +68,7 @@ function Badge({ badge, label }: { badge: string | null; label: string | null })
   return (
     <View
       testID="product-badge"
-      style={[styles.badge, { backgroundColor: argbToColor(legibleOn(green ? NEW_GREEN : brandRed, white)) }]}
+      style={[styles.badge, { backgroundColor: argbToColor(green ? surface.newBadge : surface.brand) }]}
     >
       <Text style={badgeText}>{(label?.trim() || badge).toUpperCase()}</Text>
     </View>
@@ -82,7 +80,7 @@ function HeartIcon({ wished, size }: { wished: boolean; size: number }) {
     <Ionicons
       name={wished ? 'heart' : 'heart-outline'}
       size={size}
-      color={argbToColor(wished ? HEART_RED : mutedText)}
+      color={argbToColor(wished ? ornament.heart : mutedText)}
     />
   );
 }
@@ -359,7 +357,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.95)',
+    backgroundColor: argbToColor(surface.frost),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,13 +4,15 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useNotifier, useWatch } from '../providers/hooks';
 import { Notifier, type Ref, storeEntry } from '../providers/registry';
 import { type ToastMessage, ToastType, toastProvider } from '../providers/toast';
+import { argbToColor } from '../theme/colors';
 import { shadow } from '../theme/shadow';
+import { content, surface } from '../theme/tokens';
 import { textStyle } from './textStyle';
 
-const LOOK: Record<ToastType, { color: string; icon: keyof typeof Ionicons.glyphMap }> = {
-  [ToastType.success]: { color: '#16A34A', icon: 'checkmark-circle-outline' },
-  [ToastType.error]: { color: '#EF4444', icon: 'alert-circle-outline' },
-  [ToastType.info]: { color: '#111827', icon: 'information-circle-outline' },
+const LOOK: Record<ToastType, { color: number; icon: keyof typeof Ionicons.glyphMap }> = {
+  [ToastType.success]: { color: surface.toastSuccess, icon: 'checkmark-circle-outline' },
+  [ToastType.error]: { color: surface.toastError, icon: 'alert-circle-outline' },
+  [ToastType.info]: { color: surface.toastInfo, icon: 'information-circle-outline' },
 };
 
 const DURATION = 220;
@@ -36,10 +38,13 @@ function Pill({ message, leaving, onGone }: { message: ToastMessage; leaving: bo
       testID="toast"
       accessibilityLiveRegion="polite"
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-      style={[styles.pill, { backgroundColor: look.color, opacity: progress, transform: [{ translateY }] }]}
+      style={[
+        styles.pill,
+        { backgroundColor: argbToColor(look.color), opacity: progress, transform: [{ translateY }] },
+      ]}
     >
-      <Ionicons name={look.icon} size={18} color="#FFFFFF" />
-      <Text numberOfLines={2} style={[textStyle(13, 600, 0xffffffff), styles.text]}>
+      <Ionicons name={look.icon} size={18} color={argbToColor(content.onColor)} />
+      <Text numberOfLines={2} style={[textStyle(13, 600, content.onColor), styles.text]}>
         {message.text}
       </Text>
     </Animated.View>

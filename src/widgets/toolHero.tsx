@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { canPop, go, pop } from '../app/navigation';
 import { useTranslate } from '../i18n';
 import { argbToColor } from '../theme/colors';
+import { content, surface } from '../theme/tokens';
 import { useBackArrow } from './common';
 import { textStyle } from './textStyle';
 
@@ -46,9 +47,9 @@ export function ToolHero({ colors, eyebrow, title, subtitle, icon, onBack, testI
         style={styles.back}
         testID="tool-back"
       >
-        <Ionicons name={backArrow} size={22} color="#FFFFFF" />
+        <Ionicons name={backArrow} size={22} color={argbToColor(content.onColor)} />
       </Pressable>
-      <MaterialIcons name={icon} size={44} color="#FFFFFF" style={styles.icon} />
+      <MaterialIcons name={icon} size={44} color={argbToColor(content.onColor)} style={styles.icon} />
       <Text style={styles.eyebrow}>{eyebrow.toUpperCase()}</Text>
       <Text accessibilityRole="header" style={styles.title}>
         {title}
@@ -57,9 +58,6 @@ export function ToolHero({ colors, eyebrow, title, subtitle, icon, onBack, testI
     </View>
   );
 }
-
-// Translucent white, still 4.5:1 on the tools' darker gradient stops.
-const SOFT_WHITE = 0xebffffff;
 
 const styles = StyleSheet.create({
   hero: {
@@ -73,13 +71,13 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: argbToColor(surface.veilRaised),
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'flex-start',
   },
   icon: { marginTop: 12, alignSelf: 'flex-start' },
-  eyebrow: { ...textStyle(12, 700, SOFT_WHITE), letterSpacing: 1.5, marginTop: 10 },
-  title: { ...textStyle(26, 800, 0xffffffff, 1.2), marginTop: 4 },
-  subtitle: { ...textStyle(14, 400, SOFT_WHITE, 1.4), marginTop: 6 },
+  eyebrow: { ...textStyle(12, 700, content.onColorSoft), letterSpacing: 1.5, marginTop: 10 },
+  title: { ...textStyle(26, 800, content.onColor, 1.2), marginTop: 4 },
+  subtitle: { ...textStyle(14, 400, content.onColorSoft, 1.4), marginTop: 6 },
 });

@@ -6,6 +6,7 @@ import { type AuthState, authProvider } from '../providers/auth';
 import { useNotifier, useWatchPart } from '../providers/hooks';
 import { wishlistProvider } from '../providers/wishlist';
 import { argbToColor, brandRed, ink } from '../theme/colors';
+import { content } from '../theme/tokens';
 import { FocusedDialog } from './focusedDialog';
 
 const signedIn = (auth: AuthState) => auth.isAuthenticated;
@@ -48,7 +49,7 @@ function SignInPrompt({ onClose }: { onClose: () => void }) {
           <Button
             mode="contained"
             buttonColor={red}
-            textColor="#FFFFFF"
+            textColor={argbToColor(content.onColor)}
             testID="wish-sign-in-go"
             onPress={() => {
               onClose();

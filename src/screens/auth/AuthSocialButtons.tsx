@@ -9,6 +9,7 @@ import { Loadable } from '../../providers/registry';
 import { ToastType, toastProvider } from '../../providers/toast';
 import { SocialAuth, type SocialProvider } from '../../services/socialAuth';
 import { argbToColor, lineColor } from '../../theme/colors';
+import { content, surface } from '../../theme/tokens';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { AuthDividerOr } from './kit';
@@ -53,8 +54,8 @@ export function AuthSocialButtons() {
               provider="google"
               label={t('auth.google')}
               mark={<Text style={styles.googleG}>G</Text>}
-              face="#FFFFFF"
-              text="#3C4043"
+              face={argbToColor(surface.card)}
+              text={argbToColor(content.googleText)}
               outline={argbToColor(lineColor)}
               busy={busy}
               onPress={() => void _go('google')}
@@ -64,9 +65,9 @@ export function AuthSocialButtons() {
             <SocialButton
               provider="facebook"
               label={t('auth.facebook')}
-              mark={<Ionicons name="logo-facebook" size={18} color="#FFFFFF" />}
-              face="#1565C0"
-              text="#FFFFFF"
+              mark={<Ionicons name="logo-facebook" size={18} color={argbToColor(content.onColor)} />}
+              face={argbToColor(surface.facebook)}
+              text={argbToColor(content.onColor)}
               busy={busy}
               onPress={() => void _go('facebook')}
             />
@@ -78,9 +79,9 @@ export function AuthSocialButtons() {
           <SocialButton
             provider="apple"
             label={t('auth.apple')}
-            mark={<Ionicons name="logo-apple" size={18} color="#FFFFFF" />}
-            face="#000000"
-            text="#FFFFFF"
+            mark={<Ionicons name="logo-apple" size={18} color={argbToColor(content.onColor)} />}
+            face={argbToColor(surface.apple)}
+            text={argbToColor(content.onColor)}
             busy={busy}
             onPress={() => void _go('apple')}
           />
@@ -148,5 +149,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   // Google's blue, a shade darker so the letter keeps 4.5:1 on white.
-  googleG: { ...textStyle(18, 700), color: '#1967D2' },
+  googleG: { ...textStyle(18, 700), color: argbToColor(content.googleMark) },
 });

@@ -10,6 +10,7 @@ import { ToastType, toastProvider } from '../../providers/toast';
 import { latinDigits } from '../../services/validators';
 import { argbToColor, brandRed, secondaryText } from '../../theme/colors';
 import { TextInput } from '../../theme/paper/fields';
+import { content, surface } from '../../theme/tokens';
 import { BackHeader } from '../../widgets/common';
 import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormBanner } from '../../widgets/formBanner';
@@ -118,13 +119,17 @@ export function ResetView({
           testID="reset-submit"
           mode="contained"
           buttonColor={argbToColor(brandRed)}
-          textColor="#FFFFFF"
+          textColor={argbToColor(content.onColor)}
           disabled={busy}
           onPress={() => void _submit()}
           contentStyle={styles.submit}
           accessibilityLabel={t('auth.reset_password')}
         >
-          {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : t('auth.reset_password')}
+          {busy ? (
+            <ActivityIndicator size="small" color={argbToColor(content.onColor)} />
+          ) : (
+            t('auth.reset_password')
+          )}
         </Button>
       </ScrollView>
     </View>
@@ -132,7 +137,7 @@ export function ResetView({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: argbToColor(surface.card) },
   body: { padding: 24, gap: 16 },
   submit: { minHeight: 48 },
 });

@@ -12,6 +12,7 @@ import { formatApiError } from '../../services/apiError';
 import { maskEmail, maskPhone } from '../../services/maskAddress';
 import { latinDigits } from '../../services/validators';
 import { argbToColor, brandRed, ink, lineColor, paleFill, secondaryText } from '../../theme/colors';
+import { content, surface } from '../../theme/tokens';
 import { autoFillHint } from '../../widgets/autoFill';
 import { textStyle } from '../../widgets/textStyle';
 import { useSubmission } from '../../widgets/useSubmission';
@@ -19,7 +20,6 @@ import { AuthPrimaryButton, AuthScaffold } from './kit';
 
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 30;
-const ERROR_TEXT = '#DC2626';
 
 /** The route "/verify": its phone, mode and e-mail come in memory from the page that pushed it. */
 export function VerifyScreen() {
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxEmpty: { backgroundColor: argbToColor(paleFill), borderColor: argbToColor(lineColor) },
-  boxFilled: { backgroundColor: '#FFFFFF', borderColor: argbToColor(brandRed) },
+  boxFilled: { backgroundColor: argbToColor(surface.card), borderColor: argbToColor(brandRed) },
   boxFocused: { borderColor: argbToColor(brandRed) },
   // The real field lies over the boxes, unseen: it takes the typing, the paste and the focus.
   input: {
@@ -220,6 +220,6 @@ const styles = StyleSheet.create({
     opacity: 0.011,
   },
   field: { flex: 1, color: 'transparent', fontSize: 1 },
-  error: { ...textStyle(13, 500), color: ERROR_TEXT, textAlign: 'center' },
+  error: { ...textStyle(13, 500), color: argbToColor(content.error), textAlign: 'center' },
   resend: { alignSelf: 'center', padding: 8 },
 });

@@ -7,6 +7,7 @@ import { canPop, go, pop } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
 import { useStoreInfo } from '../../queries/catalog';
 import { argbToColor, brandRed, lineColor, pageBackground, secondaryText } from '../../theme/colors';
+import { content, gradient, surface } from '../../theme/tokens';
 import { useBackArrow } from '../../widgets/common';
 import { StoreImage } from '../../widgets/storeImage';
 import { textStyle } from '../../widgets/textStyle';
@@ -14,7 +15,7 @@ import { textStyle } from '../../widgets/textStyle';
 type IconName = keyof typeof Ionicons.glyphMap;
 
 const RED = argbToColor(brandRed);
-const BAND: readonly [string, string] = ['#DC2626', '#B91C1C'];
+const BAND = [argbToColor(gradient.brandBand[0]), argbToColor(gradient.brandBand[1])] as const;
 
 /** Back, or home when there is nothing to go back to (a page opened from a link). */
 export function authBack(): void {
@@ -34,7 +35,7 @@ export function AuthBackButton() {
       hitSlop={6}
       style={styles.circleBtn}
     >
-      <Ionicons name={arrow} size={20} color="#FFFFFF" />
+      <Ionicons name={arrow} size={20} color={argbToColor(content.onColor)} />
     </Pressable>
   );
 }
@@ -125,7 +126,7 @@ export function AuthPrimaryButton({ label, busy = false, onPress, testID }: Auth
       style={[styles.primary, !onPress && styles.primaryOff]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" />
+        <ActivityIndicator size="small" color={argbToColor(content.onColor)} />
       ) : (
         <Text style={styles.primaryLabel}>{label}</Text>
       )}
@@ -188,7 +189,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: argbToColor(surface.veil),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -196,15 +197,15 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToColor(surface.card),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  title: { ...textStyle(24, 800), color: '#FFFFFF', marginTop: 14, textAlign: 'center' },
+  title: { ...textStyle(24, 800), color: argbToColor(content.onColor), marginTop: 14, textAlign: 'center' },
   subtitle: {
     ...textStyle(14, 400, undefined, 1.4),
-    color: 'rgba(255,255,255,0.92)',
+    color: argbToColor(content.onColor),
     marginTop: 6,
     textAlign: 'center',
   },
@@ -213,7 +214,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     padding: 20,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToColor(surface.card),
     gap: 12,
   },
   primary: {
@@ -224,7 +225,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   primaryOff: { opacity: 0.5 },
-  primaryLabel: { ...textStyle(16, 700), color: '#FFFFFF' },
+  primaryLabel: { ...textStyle(16, 700), color: argbToColor(content.onColor) },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 4 },
   rule: { flex: 1, height: 1, backgroundColor: argbToColor(lineColor) },
   dividerLabel: { ...textStyle(12, 500, secondaryText) },

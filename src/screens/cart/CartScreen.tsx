@@ -9,6 +9,7 @@ import type { CartLine } from '../../models';
 import { cartProvider } from '../../providers/cart';
 import { useNotifier, useWatch } from '../../providers/hooks';
 import { argbToColor, brandRed, ink, lineColor, mutedText, secondaryText } from '../../theme/colors';
+import { content, surface } from '../../theme/tokens';
 import { TabBackButton } from '../../widgets/common';
 import { EmptyStateRn } from '../../widgets/components';
 import { useConfirm } from '../../widgets/confirmDialog';
@@ -19,8 +20,6 @@ import { useMounted } from '../../widgets/useMounted';
 import { useUnavailableLines } from './lineAvailability';
 
 const RED = argbToColor(brandRed);
-// Dark enough on white for small text.
-const GONE_TEXT = 0xffb91c1c;
 
 /** The cart tab: the stored lines, their quantities, and the way on to checkout. */
 export function CartScreen() {
@@ -75,7 +74,7 @@ export function CartScreen() {
               testID="cart-continue"
               mode="contained"
               buttonColor={RED}
-              textColor="#FFFFFF"
+              textColor={argbToColor(content.onColor)}
               onPress={() => go('/home')}
             >
               {t('common.continue')}
@@ -114,7 +113,7 @@ function CartLineCard({ line, gone }: { line: CartLine; gone: boolean }) {
         </Text>
         <PriceText price={line.price} style={textStyle(15, 700, brandRed)} />
         {gone ? (
-          <Text testID={`cart-line-gone-${id}`} style={textStyle(13, 600, GONE_TEXT)}>
+          <Text testID={`cart-line-gone-${id}`} style={textStyle(13, 600, content.errorStrong)}>
             {t('cart.unavailable')}
           </Text>
         ) : (
@@ -205,7 +204,11 @@ export function CartSummaryFooter() {
         </View>
       </View>
       {blocked ? (
-        <Text testID="cart-remove-gone" role="alert" style={[textStyle(13, 500, GONE_TEXT), styles.blocked]}>
+        <Text
+          testID="cart-remove-gone"
+          role="alert"
+          style={[textStyle(13, 500, content.errorStrong), styles.blocked]}
+        >
           {t('cart.remove_unavailable')}
         </Text>
       ) : null}
@@ -213,7 +216,7 @@ export function CartSummaryFooter() {
         testID="cart-proceed"
         mode="contained"
         buttonColor={RED}
-        textColor="#FFFFFF"
+        textColor={argbToColor(content.onColor)}
         contentStyle={styles.proceed}
         icon={({ size, color }) => <Ionicons name="lock-closed" size={size} color={color} />}
         disabled={blocked}
@@ -234,14 +237,14 @@ export function CartSummaryFooter() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  page: { flex: 1, backgroundColor: argbToColor(surface.page) },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 8,
     paddingVertical: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToColor(surface.card),
   },
   headerText: { flex: 1 },
   list: { padding: 16 },
@@ -252,7 +255,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 12,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToColor(surface.card),
     borderWidth: 1,
     borderColor: argbToColor(lineColor),
   },
@@ -269,7 +272,7 @@ const styles = StyleSheet.create({
   step: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   qty: { width: 32, textAlign: 'center' },
   footer: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToColor(surface.card),
     padding: 16,
     gap: 8,
     borderTopWidth: 1,

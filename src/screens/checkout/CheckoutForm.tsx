@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import { type CartLine, cartSubtotal, type PaymentMethodCode } from '../../models';
 import { argbToColor, brandRed, ink, lineColor, secondaryText } from '../../theme/colors';
+import { content, surface } from '../../theme/tokens';
 import type { AutoFill } from '../../widgets/autoFill';
 import type { Focusable } from '../../widgets/fieldFocus';
 import { FormFrame } from '../../widgets/form';
@@ -15,7 +16,6 @@ import { textStyle } from '../../widgets/textStyle';
 import { type CheckoutField, checkoutSchema } from './checkoutSchema';
 
 const RED = argbToColor(brandRed);
-const ERROR_TEXT = '#DC2626';
 
 interface Look {
   icon: InputFieldProps['icon'];
@@ -185,8 +185,9 @@ const styles = StyleSheet.create({
   labelled: { gap: 6 },
   section: { ...textStyle(16, 700, ink), marginTop: 4 },
   grow: { flex: 1 },
-  errorText: { ...textStyle(13, 500), color: ERROR_TEXT },
-  requiredMark: { color: ERROR_TEXT },
+  // The form sits on the page, where the lighter red falls short of 4.5:1.
+  errorText: { ...textStyle(13, 500), color: argbToColor(content.errorStrong) },
+  requiredMark: { color: argbToColor(content.errorStrong) },
   options: { gap: 8 },
   payment: {
     flexDirection: 'row',
@@ -196,7 +197,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: argbToColor(lineColor),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToColor(surface.card),
   },
   paymentChosen: { borderColor: RED },
   divider: { height: 1, backgroundColor: argbToColor(lineColor), marginVertical: 4 },

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { push } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
 import { argbToColor, brandRed, ink, secondaryText } from '../../theme/colors';
+import { content, surface } from '../../theme/tokens';
 import { textStyle } from '../../widgets/textStyle';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -32,7 +33,7 @@ export function CheckoutGate({ onGuest }: { onGuest: () => void }) {
             testID="checkout-gate-login"
             mode="contained"
             buttonColor={RED}
-            textColor="#FFFFFF"
+            textColor={argbToColor(content.onColor)}
             onPress={() => push('/login?then=checkout')}
           >
             {t('auth.login')}
@@ -93,12 +94,12 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   gate: { padding: 16, gap: 16 },
   gateHead: { alignItems: 'center', gap: 8, marginVertical: 12 },
-  gateCard: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16, gap: 10 },
+  gateCard: { backgroundColor: argbToColor(surface.card), borderRadius: 16, padding: 16, gap: 10 },
   gateIcon: {
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: '#FEE2E2',
+    backgroundColor: argbToColor(surface.errorFill),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -13,6 +13,7 @@ import { useStorePayments } from '../../queries/catalog';
 import { splitFieldErrors } from '../../services/apiError';
 import { normalizeIraqiPhone, validateEmailFormat } from '../../services/validators';
 import { argbToColor, brandRed, lineColor, pageBackground } from '../../theme/colors';
+import { content, surface } from '../../theme/tokens';
 import { BackHeader } from '../../widgets/common';
 import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormBanner } from '../../widgets/formBanner';
@@ -218,9 +219,9 @@ export function CheckoutScreen() {
               style={[styles.place, !canPlace && !placing && styles.placeOff]}
             >
               {placing ? (
-                <ActivityIndicator size="small" color="#FFFFFF" />
+                <ActivityIndicator size="small" color={argbToColor(content.onColor)} />
               ) : (
-                <Text style={textStyle(16, 700, 0xffffffff)}>{t('checkout.place_order')}</Text>
+                <Text style={textStyle(16, 700, content.onColor)}>{t('checkout.place_order')}</Text>
               )}
             </Pressable>
           </View>
@@ -237,7 +238,7 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 16,
     paddingTop: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToColor(surface.card),
     borderTopWidth: 1,
     borderTopColor: argbToColor(lineColor),
   },

@@ -4,11 +4,12 @@ import { Button, Portal } from 'react-native-paper';
 import { useTranslate } from '../../i18n';
 import type { Order } from '../../models';
 import { argbToColor, brandRed, ink, secondaryText } from '../../theme/colors';
+import { content, ornament } from '../../theme/tokens';
 import { FocusedDialog } from '../../widgets/focusedDialog';
 import { textStyle } from '../../widgets/textStyle';
 
 const RED = argbToColor(brandRed);
-const GREEN = '#16A34A';
+const GREEN = argbToColor(ornament.successMark);
 
 /** The placed order, and whether a customer placed it (they go on to the order, a guest home). */
 export interface Placed {
@@ -46,7 +47,7 @@ export function CheckoutSuccess({ placed, onLeave }: { placed: Placed | null; on
             testID="checkout-success-ok"
             mode="contained"
             buttonColor={RED}
-            textColor="#FFFFFF"
+            textColor={argbToColor(content.onColor)}
             onPress={onLeave}
           >
             {t(placed?.signedIn ? 'order.detail_title' : 'common.ok')}

@@ -7,13 +7,14 @@ import { useTranslate } from '../../i18n';
 import { PAYMENT_METHOD_CODES } from '../../models';
 import { useStorePayments } from '../../queries/catalog';
 import { argbToColor, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
+import { content, gradient, surface } from '../../theme/tokens';
 import { BackHeader } from '../../widgets/common';
 import { PAYMENT_METHOD_LOOKS } from '../../widgets/paymentMethods';
 import { textStyle } from '../../widgets/textStyle';
 
 // The pills' texts are darker than their tints' colours: small text must read at 4.5:1.
-const PILL_TEXT = '#047857';
-const OFF_PILL_TEXT = '#475569';
+const PILL_TEXT = argbToColor(content.successText);
+const OFF_PILL_TEXT = argbToColor(content.subtle);
 
 /** The ways to pay, each marked by what checkout offers now: the same switches it reads. */
 export function PaymentMethodsScreen() {
@@ -25,12 +26,15 @@ export function PaymentMethodsScreen() {
     <View style={[styles.page, { paddingTop: insets.top }]} testID="payment-methods-screen">
       <BackHeader title={t('pm.title')} />
       <ScrollView contentContainerStyle={styles.body}>
-        <LinearGradient colors={['#DC2626', '#B91C1C']} style={styles.banner}>
-          <Ionicons name="card" size={36} color="#FFFFFF" />
+        <LinearGradient
+          colors={[argbToColor(gradient.brandBand[0]), argbToColor(gradient.brandBand[1])]}
+          style={styles.banner}
+        >
+          <Ionicons name="card" size={36} color={argbToColor(content.onColor)} />
           <Text role="heading" style={[textStyle(22, 800), styles.white]}>
             {t('pm.title')}
           </Text>
-          <Text style={[textStyle(14, 400), styles.translucent]}>{t('pm.subtitle')}</Text>
+          <Text style={[textStyle(14, 400), styles.white]}>{t('pm.subtitle')}</Text>
         </LinearGradient>
         {PAYMENT_METHOD_CODES.map((code) => {
           const m = PAYMENT_METHOD_LOOKS[code];
@@ -55,8 +59,8 @@ export function PaymentMethodsScreen() {
           );
         })}
         <View style={styles.note}>
-          <Ionicons name="information-circle" size={20} color="#B91C1C" />
-          <Text style={[textStyle(13, 400, 0xff7f1d1d, 1.4), styles.grow]}>{t('pm.note')}</Text>
+          <Ionicons name="information-circle" size={20} color={argbToColor(content.errorStrong)} />
+          <Text style={[textStyle(13, 400, content.errorNote, 1.4), styles.grow]}>{t('pm.note')}</Text>
         </View>
       </ScrollView>
     </View>
@@ -73,15 +77,14 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 24,
     marginBottom: 4,
   },
-  white: { color: '#FFFFFF' },
-  translucent: { color: 'rgba(255,255,255,0.92)' },
+  white: { color: argbToColor(content.onColor) },
   card: {
     flexDirection: 'row',
     gap: 12,
     marginHorizontal: 16,
     padding: 14,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToColor(surface.card),
     borderWidth: 1,
     borderColor: argbToColor(lineColor),
   },
@@ -89,14 +92,19 @@ const styles = StyleSheet.create({
   grow: { flex: 1, gap: 4 },
   shrink: { flexShrink: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  pill: { backgroundColor: '#10B98121', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999 },
-  pillOff: { backgroundColor: '#F1F5F9' },
+  pill: {
+    backgroundColor: argbToColor(surface.successTint),
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 999,
+  },
+  pillOff: { backgroundColor: argbToColor(surface.pale) },
   note: {
     flexDirection: 'row',
     gap: 10,
     marginHorizontal: 16,
     padding: 14,
     borderRadius: 12,
-    backgroundColor: '#FEE2E2',
+    backgroundColor: argbToColor(surface.errorFill),
   },
 });

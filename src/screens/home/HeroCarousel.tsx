@@ -18,6 +18,7 @@ import { useWatchPart } from '../../providers/hooks';
 import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
 import { openOutside } from '../../services/outsideLinks';
 import { argbToColor, brandRed } from '../../theme/colors';
+import { ornament } from '../../theme/tokens';
 import { offsetOfPage, pageAtOffset, pagesInLayout } from '../../widgets/pager';
 import { usePagerHabits } from '../../widgets/pagerHabits';
 import { bannerLook, PromoBanner } from './promoBanner';
@@ -173,7 +174,7 @@ function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
 
 const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8, columnGap: 6 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#CBD5E1' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: argbToColor(ornament.handle) },
   dotOn: { width: 18, backgroundColor: argbToColor(brandRed) },
 });
 

@@ -26,6 +26,7 @@ import { Loadable } from '../../providers/registry';
 import { settingsProvider } from '../../providers/settings';
 import { useStoreInfo } from '../../queries/catalog';
 import { argbToColor, brandRed, mutedText } from '../../theme/colors';
+import { content, surface } from '../../theme/tokens';
 import { textStyle } from '../../widgets/textStyle';
 import { type LanguagePick, LanguageSheet, LogoutDialog } from './headerSheets';
 
@@ -90,11 +91,11 @@ export function HomeHeader() {
       <View style={styles.topRow}>
         <Logo url={info.logo} />
         <View style={styles.identity}>
-          <Text numberOfLines={1} style={textStyle(17, 700, 0xffffffff)} testID="store-name">
+          <Text numberOfLines={1} style={textStyle(17, 700, content.onColor)} testID="store-name">
             {name}
           </Text>
           {info.phone ? (
-            <Text numberOfLines={1} style={textStyle(12, 400, 0xd9ffffff)}>
+            <Text numberOfLines={1} style={textStyle(12, 400, content.onColor)}>
               {info.phone}
             </Text>
           ) : null}
@@ -114,7 +115,7 @@ export function HomeHeader() {
           />
           {count > 0 ? (
             <View style={styles.badge} testID="header-cart-badge" pointerEvents="none">
-              <Text style={textStyle(10, 700, 0xffffffff)}>{cartCountText(count)}</Text>
+              <Text style={textStyle(10, 700, content.onColor)}>{cartCountText(count)}</Text>
             </View>
           ) : null}
         </View>
@@ -132,7 +133,7 @@ export function HomeHeader() {
           {t('common.search_placeholder')}
         </Text>
         <View style={styles.scan} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <MaterialIcons name="qr-code-scanner" size={18} color="#FFFFFF" />
+          <MaterialIcons name="qr-code-scanner" size={18} color={argbToColor(content.onColor)} />
         </View>
       </Pressable>
 
@@ -144,8 +145,8 @@ export function HomeHeader() {
             onPress={() => go('/profile')}
             style={styles.greeting}
           >
-            <Ionicons name="person-circle-outline" size={20} color="#FFFFFF" />
-            <Text numberOfLines={1} style={[textStyle(14, 600, 0xffffffff), styles.grow]}>
+            <Ionicons name="person-circle-outline" size={20} color={argbToColor(content.onColor)} />
+            <Text numberOfLines={1} style={[textStyle(14, 600, content.onColor), styles.grow]}>
               {t('profile.greeting', undefined, { name: greetingName })}
             </Text>
           </Pressable>
@@ -227,7 +228,7 @@ function IconBtn({
 }: IconBtnProps & { size?: number; style?: ViewStyle } & Omit<PressableProps, 'style' | 'children'>) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={4} style={style} {...pressable}>
-      <Ionicons name={icon} size={size} color="#FFFFFF" />
+      <Ionicons name={icon} size={size} color={argbToColor(content.onColor)} />
     </Pressable>
   );
 }
@@ -255,7 +256,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToColor(surface.card),
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -266,7 +267,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: argbToColor(surface.veil),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -278,14 +279,14 @@ const styles = StyleSheet.create({
     height: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
-    backgroundColor: '#000000',
+    backgroundColor: argbToColor(surface.badge),
     alignItems: 'center',
     justifyContent: 'center',
   },
   search: {
     height: 46,
     borderRadius: 23,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToColor(surface.card),
     flexDirection: 'row',
     alignItems: 'center',
     paddingStart: 16,
@@ -307,7 +308,7 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: argbToColor(surface.veilFaint),
     alignItems: 'center',
     justifyContent: 'center',
   },

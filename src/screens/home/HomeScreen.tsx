@@ -21,6 +21,7 @@ import { Loadable } from '../../providers/registry';
 import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
 import { useHome, useRefreshHome } from '../../queries/catalog';
 import { argbToColor, brandRed, ink, lineColor } from '../../theme/colors';
+import { ornament, surface } from '../../theme/tokens';
 import { ErrorViewRn, LoadingViewRn } from '../../widgets/components';
 import { ProductCardGrid } from '../../widgets/productCards';
 import { cellsInFirstWindow, equalRowLayout } from '../../widgets/rowLayout';
@@ -292,7 +293,7 @@ export function toolsFor(toolsEnabled: readonly string[], features: AppConfig['f
       key: 'pc_builder',
       title: 'home.tools.pc_builder',
       icon: 'build',
-      color: 0xff6b21a8,
+      color: ornament.pcBuilderTool,
       route: '/pc-builder',
     });
   }
@@ -301,7 +302,7 @@ export function toolsFor(toolsEnabled: readonly string[], features: AppConfig['f
       key: 'bottleneck',
       title: 'home.tools.bottleneck',
       icon: 'speed',
-      color: 0xff3b82f6,
+      color: ornament.bottleneckTool,
       route: '/bottleneck',
     });
   }
@@ -369,7 +370,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     columnGap: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToColor(surface.card),
     borderRadius: 14,
     borderWidth: 1,
     borderColor: argbToColor(lineColor),

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Modal } from 'react-native-paper';
 import { languageTitle, useTranslate } from '../../i18n';
 import { argbToColor, brandRed, ink } from '../../theme/colors';
+import { content, ornament, surface } from '../../theme/tokens';
 import { FocusedDialog } from '../../widgets/focusedDialog';
 import { textStyle } from '../../widgets/textStyle';
 
@@ -71,7 +72,7 @@ export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: 
           mode="contained"
           testID="logout-confirm"
           buttonColor={argbToColor(brandRed)}
-          textColor="#FFFFFF"
+          textColor={argbToColor(content.onColor)}
           onPress={() => onClose(true)}
         >
           {t('profile.sign_out')}
@@ -84,7 +85,7 @@ export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: 
 const styles = StyleSheet.create({
   sheetHost: { justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToColor(surface.card),
     borderTopStartRadius: 20,
     borderTopEndRadius: 20,
     paddingHorizontal: 8,
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#CBD5E1',
+    backgroundColor: argbToColor(ornament.handle),
     marginTop: 10,
     marginBottom: 12,
   },

@@ -9,10 +9,11 @@ import { translateText } from '../../i18n';
 import type { JsonObject } from '../../models/json';
 import { safeOutsideUrl } from '../../services/outsideLinks';
 import { argbToColor, ink } from '../../theme/colors';
+import { content, surface } from '../../theme/tokens';
 import { textStyle } from '../../widgets/textStyle';
 
-const PURPLE = 0xff6b21a8;
-const PINK = 0xffdb2777;
+const PURPLE = surface.promoPurple;
+const PINK = surface.promoPink;
 const BANNER_HEIGHT = 180;
 /**
  * A banner colour. No length check on purpose: the server's three-digit colours come out fully
@@ -95,10 +96,10 @@ export function PromoBanner({
           {badge !== '' ? (
             <View style={styles.badge}>
               <Dot />
-              <Text style={textStyle(12, 700, 0xffffffff)}>{badge}</Text>
+              <Text style={textStyle(12, 700, content.onColor)}>{badge}</Text>
             </View>
           ) : null}
-          <Text numberOfLines={3} style={textStyle(22, 700, 0xffffffff, 1.2)}>
+          <Text numberOfLines={3} style={textStyle(22, 700, content.onColor, 1.2)}>
             {title}
           </Text>
           {cta !== '' ? (
@@ -174,7 +175,7 @@ function DecoGrid() {
 function DecoChip({ icon }: { icon: MaterialName }) {
   return (
     <View style={styles.decoChip}>
-      <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={22} color={argbToColor(content.onColor)} />
     </View>
   );
 }
@@ -192,25 +193,25 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     columnGap: 6,
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: argbToColor(surface.veilStrong),
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,
     marginBottom: 8,
   },
-  whiteDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#FFFFFF' },
+  whiteDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: argbToColor(surface.card) },
   cta: {
     marginTop: 12,
     flexDirection: 'row',
     alignItems: 'center',
     columnGap: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToColor(surface.card),
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  slate: { backgroundColor: '#1E293B' },
-  shade: { backgroundColor: 'rgba(0,0,0,0.30)' },
+  slate: { backgroundColor: argbToColor(surface.night) },
+  shade: { backgroundColor: argbToColor(surface.shade) },
   deco: {
     pointerEvents: 'none',
     marginEnd: 16,
@@ -225,7 +226,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 51,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: argbToColor(surface.veilFaint),
     alignItems: 'center',
     justifyContent: 'center',
   },

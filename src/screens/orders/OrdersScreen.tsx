@@ -9,6 +9,7 @@ import type { Order } from '../../models';
 import { useOrders } from '../../queries/orders';
 import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
 import { Chip } from '../../theme/paper/fields';
+import { content, surface } from '../../theme/tokens';
 import { BackHeader, EmptyState, ErrorView, LoadingView } from '../../widgets/common';
 import { PriceText } from '../../widgets/price';
 import { textStyle } from '../../widgets/textStyle';
@@ -62,7 +63,7 @@ export function OrdersScreen() {
               showSelectedCheck={false}
               onPress={() => choose(f)}
               style={[styles.chip, f === filter && styles.chipOn]}
-              textStyle={textStyle(13, 600, f === filter ? 0xffffffff : ink)}
+              textStyle={textStyle(13, 600, f === filter ? content.onColor : ink)}
             >
               {statusText(t, f)}
             </Chip>
@@ -105,7 +106,7 @@ function OrderCard({ order }: { order: Order }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argbToColor(pageBackground) },
   chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
-  chip: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: argbToColor(lineColor) },
+  chip: { backgroundColor: argbToColor(surface.card), borderWidth: 1, borderColor: argbToColor(lineColor) },
   chipOn: { backgroundColor: argbToColor(brandRed), borderColor: argbToColor(brandRed) },
   body: { flex: 1 },
   list: { padding: 12 },
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 14,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToColor(surface.card),
     borderWidth: 1,
     borderColor: argbToColor(lineColor),
   },

@@ -1,17 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { type TranslationKey, useTranslate } from '../../i18n';
+import { argbToColor } from '../../theme/colors';
+import { content } from '../../theme/tokens';
 import { textStyle } from '../../widgets/textStyle';
 
 // Darker shades of orange, blue, green and red than the usual ones: small text on their own
 // 15 % tint must still read at 4.5:1.
 const STATUS_COLOURS: Readonly<Record<string, string>> = {
-  pending: '#C2410C',
-  shipped: '#1D4ED8',
-  delivered: '#15803D',
-  cancelled: '#B91C1C',
+  pending: argbToColor(content.caution),
+  shipped: argbToColor(content.info),
+  delivered: argbToColor(content.success),
+  cancelled: argbToColor(content.errorStrong),
 };
-const OTHER = '#475569';
-export const DETAIL_BLUE = '#1D4ED8';
+const OTHER = argbToColor(content.subtle);
+export const DETAIL_BLUE = argbToColor(content.info);
 
 export const statusColour = (status: string): string =>
   Object.hasOwn(STATUS_COLOURS, status) ? STATUS_COLOURS[status] : OTHER;

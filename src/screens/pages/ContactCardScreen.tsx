@@ -18,6 +18,7 @@ import {
   paleFill,
   secondaryText,
 } from '../../theme/colors';
+import { content, surface } from '../../theme/tokens';
 import { BackHeader } from '../../widgets/common';
 import { textStyle } from '../../widgets/textStyle';
 
@@ -47,10 +48,10 @@ export function ContactCardScreen() {
     <View style={styles.page} testID="contact-screen">
       <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll}>
         <View style={[styles.header, { paddingTop: insets.top + 64 }]}>
-          <Text role="heading" style={textStyle(26, 900, 0xffffffff)}>
+          <Text role="heading" style={textStyle(26, 900, content.onColor)}>
             {t('profile.help')}
           </Text>
-          <Text style={[textStyle(13, 400, 0xffffffff), styles.gap4]}>{t('contact.subtitle')}</Text>
+          <Text style={[textStyle(13, 400, content.onColor), styles.gap4]}>{t('contact.subtitle')}</Text>
         </View>
         <View style={styles.list}>
           {config ? (
@@ -109,8 +110,8 @@ function ContactCard({ contact }: { contact: ContactInfo }) {
             onPress={() => void _open(whatsappLink(contact.whatsapp as string))}
             style={styles.waBtn}
           >
-            <Ionicons name="chatbubble-ellipses-outline" size={16} color="#FFFFFF" />
-            <Text style={textStyle(15, 600, 0xffffffff, 1.4)}>{t('contact.whatsapp')}</Text>
+            <Ionicons name="chatbubble-ellipses-outline" size={16} color={argbToColor(content.onColor)} />
+            <Text style={textStyle(15, 600, content.onColor, 1.4)}>{t('contact.whatsapp')}</Text>
           </Pressable>
         ) : null}
       </Card>,
@@ -143,7 +144,7 @@ function ContactCard({ contact }: { contact: ContactInfo }) {
       <SocialBtn
         key="facebook"
         icon="logo-facebook"
-        color="#1565C0"
+        color={argbToColor(surface.facebook)}
         label="Facebook"
         onPress={() => void _open(contact.facebook as string)}
       />,
@@ -153,7 +154,7 @@ function ContactCard({ contact }: { contact: ContactInfo }) {
       <SocialBtn
         key="instagram"
         icon="camera-outline"
-        color="#A1286A"
+        color={argbToColor(surface.instagram)}
         label="Instagram"
         onPress={() => void _open(contact.instagram as string)}
       />,
@@ -163,7 +164,7 @@ function ContactCard({ contact }: { contact: ContactInfo }) {
       <SocialBtn
         key="whatsapp"
         icon="chatbubble-ellipses-outline"
-        color="#075E54"
+        color={argbToColor(surface.whatsapp)}
         label="WhatsApp"
         onPress={() => void _open(whatsappLink(contact.whatsapp as string))}
       />,
@@ -276,7 +277,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   card: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToColor(surface.card),
     borderWidth: 1,
     borderColor: argbToColor(lineColor),
     borderRadius: 14,
@@ -287,7 +288,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 10,
-    backgroundColor: '#DC26261A',
+    backgroundColor: argbToColor(surface.brandTint),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -301,7 +302,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     // WhatsApp's green darkened so white text on it stays readable.
-    backgroundColor: '#075E54',
+    backgroundColor: argbToColor(surface.whatsapp),
     borderRadius: 999,
     paddingHorizontal: 16,
     paddingVertical: 8,

@@ -10,6 +10,7 @@ import { bottleneckApiProvider } from '../../providers/pcTools';
 import { formatApiError } from '../../services/apiError';
 import type { BottleneckKind } from '../../services/bottleneckApi';
 import { argbToColor, brandRed, ink, lineColor, secondaryText } from '../../theme/colors';
+import { content, gradient, ornament, surface } from '../../theme/tokens';
 import { useBackArrow } from '../../widgets/common';
 import { textStyle } from '../../widgets/textStyle';
 import { ToolHero, toolBack } from '../../widgets/toolHero';
@@ -65,7 +66,7 @@ export function BottleneckScreen() {
         <View style={styles.form}>
           {error !== null ? (
             <View style={styles.errorBox} testID="bottleneck-error" accessibilityRole="alert">
-              <MaterialIcons name="error" size={20} color={argbToColor(0xffb91c1c)} />
+              <MaterialIcons name="error" size={20} color={argbToColor(content.errorStrong)} />
               <Text style={[styles.errorText, styles.flex]}>{error}</Text>
             </View>
           ) : null}
@@ -93,7 +94,9 @@ export function BottleneckScreen() {
                   style={[styles.chip, selected && styles.chipSelected]}
                   testID={`resolution-${r}`}
                 >
-                  {selected ? <Ionicons name="checkmark" size={16} color="#FFFFFF" /> : null}
+                  {selected ? (
+                    <Ionicons name="checkmark" size={16} color={argbToColor(content.onColor)} />
+                  ) : null}
                   <Text style={selected ? styles.chipTextSelected : styles.chipText}>{r}</Text>
                 </Pressable>
               );
@@ -133,7 +136,7 @@ export function BottleneckScreen() {
 }
 
 // Deeper than the home tile's red and orange, so the white texts on it read at 4.5:1.
-const HERO_COLORS = [0xffb91c1c, 0xffc2410c] as const;
+const HERO_COLORS = gradient.bottleneck;
 
 function PartCard({
   kind,
@@ -159,7 +162,7 @@ function PartCard({
       testID={`bottleneck-${kind}`}
     >
       <View style={styles.partIcon}>
-        <MaterialIcons name={icon} size={22} color={argbToColor(0xffb91c1c)} />
+        <MaterialIcons name={icon} size={22} color={argbToColor(content.errorStrong)} />
       </View>
       <View style={styles.flex}>
         <Text style={styles.partTitle}>{title}</Text>
@@ -173,7 +176,7 @@ function PartCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  page: { flex: 1, backgroundColor: argbToColor(surface.quiet) },
   scroll: { paddingBottom: 32 },
   form: { padding: 16, gap: 12 },
   flex: { flex: 1 },
@@ -183,17 +186,17 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: argbToColor(0xfffef2f2),
+    backgroundColor: argbToColor(surface.errorPanel),
     borderWidth: 1,
-    borderColor: argbToColor(0xfffca5a5),
+    borderColor: argbToColor(ornament.errorEdge),
   },
-  errorText: textStyle(13, 500, 0xff991b1b, 1.4),
+  errorText: textStyle(13, 500, content.errorDeep, 1.4),
   partCard: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToColor(surface.card),
     borderRadius: 14,
     borderWidth: 1,
     borderColor: argbToColor(lineColor),
@@ -202,13 +205,13 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 12,
-    backgroundColor: argbToColor(0xfffee2e2),
+    backgroundColor: argbToColor(surface.errorFill),
     alignItems: 'center',
     justifyContent: 'center',
   },
   partTitle: textStyle(12, 600, secondaryText),
   partName: textStyle(14, 600, ink, 1.3),
-  pickHint: textStyle(14, 400, 0xff64748b, 1.3),
+  pickHint: textStyle(14, 400, content.secondary, 1.3),
   smallTitle: { ...textStyle(13, 700, ink), marginTop: 4 },
   chips: { flexDirection: 'row', gap: 8 },
   chip: {
@@ -219,12 +222,15 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: argbToColor(0xffcbd5e1),
-    backgroundColor: '#FFFFFF',
+    borderColor: argbToColor(ornament.handle),
+    backgroundColor: argbToColor(surface.card),
   },
-  chipSelected: { backgroundColor: argbToColor(0xffb91c1c), borderColor: argbToColor(0xffb91c1c) },
+  chipSelected: {
+    backgroundColor: argbToColor(surface.brandDeep),
+    borderColor: argbToColor(surface.brandDeep),
+  },
   chipText: textStyle(14, 600, ink),
-  chipTextSelected: textStyle(14, 700, 0xffffffff),
+  chipTextSelected: textStyle(14, 700, content.onColor),
   analyze: {
     height: 48,
     borderRadius: 12,
@@ -234,5 +240,5 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   analyzeDisabled: { opacity: 0.45 },
-  analyzeText: textStyle(16, 700, 0xffffffff),
+  analyzeText: textStyle(16, 700, content.onColor),
 });

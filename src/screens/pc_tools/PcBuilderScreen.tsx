@@ -9,6 +9,8 @@ import { pcBuilderApiProvider } from '../../providers/pcTools';
 import { ToastType, toastProvider } from '../../providers/toast';
 import { formatApiError } from '../../services/apiError';
 import type { PcSelection } from '../../services/pcBuilderApi';
+import { argbToColor } from '../../theme/colors';
+import { gradient, surface } from '../../theme/tokens';
 import { ToolHero, toolBack } from '../../widgets/toolHero';
 import { useSubmission } from '../../widgets/useSubmission';
 import { BuildBar } from './buildBar';
@@ -142,10 +144,10 @@ export function PcBuilderScreen() {
 }
 
 // Deeper than the home tile's orange, so the white texts on it read at 4.5:1.
-const HERO_COLORS = [0xff9a3412, 0xffc2410c] as const;
+const HERO_COLORS = gradient.pcBuilder;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  page: { flex: 1, backgroundColor: argbToColor(surface.quiet) },
   scroll: { paddingBottom: 24 },
   cards: { padding: 16, gap: 10 },
 });

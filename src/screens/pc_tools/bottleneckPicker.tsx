@@ -5,6 +5,7 @@ import { useBottleneckParts } from '../../queries/pcTools';
 import { formatApiError } from '../../services/apiError';
 import type { BottleneckKind } from '../../services/bottleneckApi';
 import { argbToColor, brandRed, ink, secondaryText } from '../../theme/colors';
+import { content } from '../../theme/tokens';
 import { PriceText } from '../../widgets/price';
 import { textStyle } from '../../widgets/textStyle';
 import { listStateOf } from './listState';
@@ -85,6 +86,6 @@ const styles = StyleSheet.create({
   partName: textStyle(14, 600, ink, 1.3),
   partBrand: textStyle(12, 400, secondaryText, 1.3),
   sheetCentre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  sheetError: { ...textStyle(14, 500, 0xffb91c1c, 1.4), textAlign: 'center' },
+  sheetError: { ...textStyle(14, 500, content.errorStrong, 1.4), textAlign: 'center' },
   sheetEmpty: textStyle(14, 400, secondaryText),
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import type { BottleneckResult } from '../../models';
 import { argbToColor, ink } from '../../theme/colors';
+import { content, surface } from '../../theme/tokens';
 import { textStyle } from '../../widgets/textStyle';
 
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
@@ -46,13 +47,13 @@ export interface SeverityStyle {
 }
 
 const SEVERITY_STYLES: Readonly<Record<string, SeverityStyle>> = {
-  balanced: { background: 0xffdcfce7, accent: 0xff166534, icon: 'check-circle' },
-  mild: { background: 0xfffef3c7, accent: 0xff92400e, icon: 'info' },
+  balanced: { background: surface.successFill, accent: content.successDeep, icon: 'check-circle' },
+  mild: { background: surface.warningFill, accent: content.warningDeep, icon: 'info' },
   // A shade deeper than the amber of "mild" would be too light to read on this orange.
-  moderate: { background: 0xffffedd5, accent: 0xff9a3412, icon: 'warning' },
-  severe: { background: 0xfffee2e2, accent: 0xff991b1b, icon: 'error' },
+  moderate: { background: surface.cautionFill, accent: content.cautionDeep, icon: 'warning' },
+  severe: { background: surface.errorFill, accent: content.errorDeep, icon: 'error' },
 };
-const UNKNOWN_SEVERITY: SeverityStyle = { background: 0xfff1f5f9, accent: 0xff0f172a, icon: 'help' };
+const UNKNOWN_SEVERITY: SeverityStyle = { background: surface.pale, accent: content.text, icon: 'help' };
 
 /** The look of a severity; an absent or unknown one is grey with a question mark. */
 export const severityStyle = (severity: string | null): SeverityStyle =>

@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 import { useTranslate } from '../../i18n';
 import { useStoreCurrency } from '../../queries/catalog';
 import { argbToColor, brandRed, lineColor, secondaryText } from '../../theme/colors';
+import { surface } from '../../theme/tokens';
 import { PriceText } from '../../widgets/common';
 import { formatPrice } from '../../widgets/price';
 import { textStyle } from '../../widgets/textStyle';
@@ -60,7 +61,7 @@ export function BuildBar({
 
 const styles = StyleSheet.create({
   bottom: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToColor(surface.card),
     borderTopWidth: 1,
     borderTopColor: argbToColor(lineColor),
     paddingHorizontal: 16,

@@ -4,14 +4,15 @@ import { useTranslate } from '../../i18n';
 import type { PcValidationResult } from '../../models';
 import { serverText } from '../../services/serverTexts';
 import { argbToColor, ink } from '../../theme/colors';
+import { content, ornament, surface } from '../../theme/tokens';
 import { textStyle } from '../../widgets/textStyle';
 
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
 
 const TONES = {
-  error: { background: 0xfffee2e2, color: 0xffb91c1c, icon: 'error' as MaterialName },
-  warning: { background: 0xfffef3c7, color: 0xffb45309, icon: 'warning' as MaterialName },
-  ok: { background: 0xffdcfce7, color: 0xff15803d, icon: 'check-circle' as MaterialName },
+  error: { background: surface.errorFill, color: content.errorStrong, icon: 'error' as MaterialName },
+  warning: { background: surface.warningFill, color: content.warning, icon: 'warning' as MaterialName },
+  ok: { background: surface.successFill, color: content.success, icon: 'check-circle' as MaterialName },
 };
 
 /** The store's compatibility answer: its tone, then errors before warnings. */
@@ -81,13 +82,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: argbToColor(0xfffef2f2),
+    backgroundColor: argbToColor(surface.errorPanel),
     borderWidth: 1,
-    borderColor: argbToColor(0xfffecaca),
+    borderColor: argbToColor(ornament.errorEdgeSoft),
   },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardTitle: textStyle(15, 700, ink),
-  outdated: { ...textStyle(12, 600, 0xff475569, 1.35), fontStyle: 'italic' },
+  outdated: { ...textStyle(12, 600, content.subtle, 1.35), fontStyle: 'italic' },
   message: textStyle(13, 400, ink, 1.4),
   messageRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   messageIcon: { marginTop: 2 },

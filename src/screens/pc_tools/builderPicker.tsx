@@ -3,6 +3,7 @@ import { useTranslate } from '../../i18n';
 import type { PcSlotKey, Product } from '../../models';
 import { useBuilderParts } from '../../queries/pcTools';
 import { brandRed, ink, secondaryText } from '../../theme/colors';
+import { content } from '../../theme/tokens';
 import { EmptyState, ErrorView, LoadingView, PriceText, StoreImage } from '../../widgets/common';
 import { textStyle } from '../../widgets/textStyle';
 import { listStateOf } from './listState';
@@ -81,6 +82,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   partName: textStyle(14, 600, ink, 1.3),
   soldOutName: textStyle(14, 600, secondaryText, 1.3),
-  soldOut: textStyle(12, 700, 0xffb91c1c, 1.3),
+  soldOut: textStyle(12, 700, content.errorStrong, 1.3),
   soldOutPicture: { opacity: 0.5 },
 });

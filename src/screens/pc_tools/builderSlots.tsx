@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '../../i18n';
 import type { PcSlot, PcSlotKey, Product } from '../../models';
 import { argbToColor, brandRed, ink, lineColor, secondaryText } from '../../theme/colors';
+import { content, surface } from '../../theme/tokens';
 import { PriceText } from '../../widgets/common';
 import { textStyle } from '../../widgets/textStyle';
 
@@ -45,7 +46,7 @@ export function SlotCard({
         testID={`slot-${slot.key}-pick`}
       >
         <View style={styles.slotIcon}>
-          <MaterialIcons name={SLOT_ICONS[slot.key]} size={22} color={argbToColor(0xffc2410c)} />
+          <MaterialIcons name={SLOT_ICONS[slot.key]} size={22} color={argbToColor(content.caution)} />
         </View>
         <View style={styles.slotText}>
           <Text style={styles.slotLabel}>{label}</Text>
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
   slotCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToColor(surface.card),
     borderRadius: 14,
     borderWidth: 1,
     borderColor: argbToColor(lineColor),
@@ -89,13 +90,13 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 12,
-    backgroundColor: argbToColor(0xffffedd5),
+    backgroundColor: argbToColor(surface.cautionFill),
     alignItems: 'center',
     justifyContent: 'center',
   },
   slotText: { flex: 1 },
   slotLabel: textStyle(12, 600, secondaryText),
   partName: textStyle(14, 600, ink, 1.3),
-  pickHint: textStyle(14, 400, 0xff64748b, 1.3),
+  pickHint: textStyle(14, 400, content.secondary, 1.3),
   clear: { padding: 10, marginEnd: 4 },
 });

@@ -14,6 +14,7 @@ import { useTranslate } from '../../i18n';
 import { useWatchPart } from '../../providers/hooks';
 import { type SettingsState, settingsProvider, textDirectionFor } from '../../providers/settings';
 import { argbToColor, ink, lineColor, mutedText, paleFill } from '../../theme/colors';
+import { content, ornament, surface } from '../../theme/tokens';
 import { textStyle } from '../../widgets/textStyle';
 import type { ListState } from './listState';
 import { useDebouncedQuery } from './partsSearch';
@@ -179,7 +180,7 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
                   value={search.text}
                   onChangeText={search.setText}
                   placeholder={t('common.search_placeholder')}
-                  placeholderTextColor={argbToColor(0xff475569)}
+                  placeholderTextColor={argbToColor(content.subtle)}
                   accessibilityLabel={t('common.search_placeholder')}
                   ref={field as never}
                   autoCorrect={false}
@@ -223,9 +224,13 @@ function Handle() {
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  background: {
+    backgroundColor: argbToColor(surface.card),
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
   handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: argbToColor(0xffcbd5e1) },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: argbToColor(ornament.handle) },
   content: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingEnd: 8, paddingBottom: 6 },
   title: textStyle(17, 700, ink, 1.3),
@@ -248,6 +253,6 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
   // Light enough that the red prices on it still read at 4.5:1.
-  rowActive: { backgroundColor: argbToColor(0xfff8fafc) },
+  rowActive: { backgroundColor: argbToColor(surface.quiet) },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: argbToColor(lineColor) },
 });

@@ -20,6 +20,7 @@ import {
   paleFill,
   secondaryText,
 } from '../../theme/colors';
+import { content, surface } from '../../theme/tokens';
 import { BackHeader, ErrorView, LoadingView, useBack, useBackArrow } from '../../widgets/common';
 import { isMissing } from '../../widgets/failureMessage';
 import { NotFoundScreen } from '../../widgets/notFound';
@@ -193,13 +194,13 @@ function OverlayIconButton({
       hitSlop={6}
       style={styles.overlayBtn}
     >
-      <Ionicons name={icon} size={20} color={color ?? '#FFFFFF'} />
+      <Ionicons name={icon} size={20} color={color ?? argbToColor(content.onColor)} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: argbToColor(surface.card) },
   grow: { flex: 1 },
   gone: { flex: 1, margin: 24, alignItems: 'center', justifyContent: 'center', rowGap: 8 },
   goneText: { textAlign: 'center' },
@@ -217,13 +218,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     columnGap: 8,
   },
-  barFill: { backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: argbToColor(lineColor) },
+  barFill: {
+    backgroundColor: argbToColor(surface.card),
+    borderBottomWidth: 1,
+    borderBottomColor: argbToColor(lineColor),
+  },
   barTitle: { flex: 1 },
   overlayBtn: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: argbToColor(surface.shadeStrong),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,6 +8,7 @@ import { cartProvider } from '../../providers/cart';
 import { useNotifier } from '../../providers/hooks';
 import { toastProvider } from '../../providers/toast';
 import { argbToColor, brandRed, lineColor, mutedText } from '../../theme/colors';
+import { content, surface } from '../../theme/tokens';
 import { addOneToCart } from '../../widgets/addToCart';
 import { textStyle } from '../../widgets/textStyle';
 import { useToastLift } from '../../widgets/toastOverlay';
@@ -71,7 +72,7 @@ function ActionButton({
   onPress: () => void;
 }) {
   const red = argbToColor(brandRed);
-  const fg = disabled ? argbToColor(mutedText) : filled ? '#FFFFFF' : red;
+  const fg = disabled ? argbToColor(mutedText) : filled ? argbToColor(content.onColor) : red;
   return (
     <Pressable
       testID={testID}
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
     columnGap: 12,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToColor(surface.card),
     borderTopWidth: 1,
     borderTopColor: argbToColor(lineColor),
   },

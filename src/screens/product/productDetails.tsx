@@ -17,6 +17,7 @@ import {
   paleFill,
   secondaryText,
 } from '../../theme/colors';
+import { content, ornament, surface } from '../../theme/tokens';
 import { PriceText } from '../../widgets/common';
 import { ProductCardGrid } from '../../widgets/productCards';
 import { textStyle } from '../../widgets/textStyle';
@@ -25,7 +26,7 @@ import { _firstNonEmpty, _stripHtml, stockChip, warrantyMonthsOf } from './produ
 type IconName = keyof typeof Ionicons.glyphMap;
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
 
-const AMBER = 0xfff59e0b;
+const AMBER = ornament.star;
 
 const rtlOf = (s: SettingsState) => isRtl(s.language);
 
@@ -75,9 +76,12 @@ export function ProductDetails({ product, related, pending = false }: ProductDet
           <View style={styles.grow} />
           <View
             testID="stock-chip"
-            style={[styles.chip, { backgroundColor: chip.available ? '#DCFCE7' : '#FEE2E2' }]}
+            style={[
+              styles.chip,
+              { backgroundColor: argbToColor(chip.available ? surface.successFill : surface.errorFill) },
+            ]}
           >
-            <Text style={textStyle(12, 600, chip.available ? 0xff166534 : 0xff991b1b)}>
+            <Text style={textStyle(12, 600, chip.available ? content.successDeep : content.errorDeep)}>
               {t(chip.key, chip.args, chip.args ? { count: chip.args[0] } : undefined)}
             </Text>
           </View>
@@ -109,7 +113,7 @@ export function ProductDetails({ product, related, pending = false }: ProductDet
       {product.vendor ? (
         <View style={styles.vendor} testID="product-vendor">
           <View style={styles.vendorDisc}>
-            <Text style={textStyle(16, 700, 0xffffffff)}>{product.vendor.charAt(0).toUpperCase()}</Text>
+            <Text style={textStyle(16, 700, content.onColor)}>{product.vendor.charAt(0).toUpperCase()}</Text>
           </View>
           <Text style={[textStyle(14, 500, ink), styles.grow]}>
             {t('product.vendor_by', undefined, { vendor: product.vendor })}

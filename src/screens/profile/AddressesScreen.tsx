@@ -12,13 +12,13 @@ import type { FieldErrors } from '../../services/formSchema';
 import { normalizeIraqiPhone } from '../../services/validators';
 import { argbToColor, brandRed, ink, pageBackground, secondaryText } from '../../theme/colors';
 import { TextInput } from '../../theme/paper/fields';
+import { content } from '../../theme/tokens';
 import { BackHeader, LoadingView } from '../../widgets/common';
 import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormBanner } from '../../widgets/formBanner';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { shippingSchema } from './shippingSchema';
-import { subtleOnPage } from './tones';
 
 /** The signed-in customer's one set of shipping details, kept in the customer record itself. */
 export function AddressesScreen() {
@@ -138,7 +138,7 @@ function ShippingForm() {
       <Text role="heading" style={textStyle(20, 700, ink)}>
         {t('address.shipping_info_title')}
       </Text>
-      <Text style={[textStyle(14, 400, subtleOnPage), styles.subtitle]}>
+      <Text style={[textStyle(14, 400, content.subtle), styles.subtitle]}>
         {t('address.shipping_info_subtitle')}
       </Text>
       {input('name', 'auth.name', name, setName, { autoComplete: 'name' })}
@@ -167,9 +167,9 @@ function ShippingForm() {
         style={styles.save}
       >
         {busy ? (
-          <ActivityIndicator color="#FFFFFF" size="small" />
+          <ActivityIndicator color={argbToColor(content.onColor)} size="small" />
         ) : (
-          <Text style={textStyle(16, 600, 0xffffffff)}>{t('common.save')}</Text>
+          <Text style={textStyle(16, 600, content.onColor)}>{t('common.save')}</Text>
         )}
       </Pressable>
     </ScrollView>

@@ -14,12 +14,12 @@ import { Loadable } from '../../providers/registry';
 import { settingsProvider } from '../../providers/settings';
 import { ToastType, toastProvider } from '../../providers/toast';
 import { argbToColor, brandRed, pageBackground } from '../../theme/colors';
+import { content } from '../../theme/tokens';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { DeleteAccountDialog, LanguageDialog } from './profileDialogs';
 import { ProfileHeader } from './profileHeader';
 import { danger, Section, SectionHeader, ShownSwitch, Tile } from './profileTiles';
-import { subtleOnPage } from './tones';
 
 export const APP_VERSION = '1.0.0';
 
@@ -165,7 +165,7 @@ export function ProfileScreen() {
           </>
         ) : null}
 
-        <Text style={[textStyle(12, 400, subtleOnPage), styles.version]}>
+        <Text style={[textStyle(12, 400, content.subtle), styles.version]}>
           {t('profile.app_version', [APP_VERSION])}
         </Text>
         <View style={styles.tabRoom} />

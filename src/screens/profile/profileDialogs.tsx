@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { languageTitle, useTranslate } from '../../i18n';
 import { argbToColor, brandRed, ink, secondaryText } from '../../theme/colors';
+import { content } from '../../theme/tokens';
 import { FocusedDialog } from '../../widgets/focusedDialog';
 import { textStyle } from '../../widgets/textStyle';
 import { danger } from './profileTiles';
@@ -79,7 +80,7 @@ export function DeleteAccountDialog({
           mode="contained"
           testID="delete-account-confirm"
           buttonColor={argbToColor(danger)}
-          textColor="#FFFFFF"
+          textColor={argbToColor(content.onColor)}
           onPress={() => onClose(true)}
         >
           {t('profile.delete_account_confirm')}

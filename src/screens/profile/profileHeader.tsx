@@ -4,6 +4,7 @@ import { push } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
 import type { Customer } from '../../models';
 import { argbToColor, brandRed } from '../../theme/colors';
+import { content, surface } from '../../theme/tokens';
 import { TabBackButton } from '../../widgets/common';
 import { textStyle } from '../../widgets/textStyle';
 
@@ -17,7 +18,7 @@ export function ProfileHeader({ signedIn, customer }: { signedIn: boolean; custo
   return (
     <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
       <View style={styles.backRow}>
-        <TabBackButton color="#FFFFFF" />
+        <TabBackButton color={argbToColor(content.onColor)} />
       </View>
       <View style={styles.who}>
         <View style={styles.avatar} aria-hidden importantForAccessibility="no-hide-descendants">
@@ -26,12 +27,17 @@ export function ProfileHeader({ signedIn, customer }: { signedIn: boolean; custo
           </Text>
         </View>
         <View style={styles.grow}>
-          <Text numberOfLines={1} style={textStyle(18, 700, 0xffffffff)} testID="profile-name" role="heading">
+          <Text
+            numberOfLines={1}
+            style={textStyle(18, 700, content.onColor)}
+            testID="profile-name"
+            role="heading"
+          >
             {firstLine}
           </Text>
           {signedIn ? (
             customer?.phone ? (
-              <Text numberOfLines={1} style={textStyle(13, 400, 0xffffffff)} testID="profile-phone">
+              <Text numberOfLines={1} style={textStyle(13, 400, content.onColor)} testID="profile-phone">
                 {customer.phone}
               </Text>
             ) : null
@@ -40,7 +46,7 @@ export function ProfileHeader({ signedIn, customer }: { signedIn: boolean; custo
               accessibilityRole="link"
               onPress={() => push('/login')}
               testID="profile-sign-in"
-              style={[textStyle(13, 600, 0xffffffff), styles.underline]}
+              style={[textStyle(13, 600, content.onColor), styles.underline]}
             >
               {t('profile.sign_in')}
             </Text>
@@ -65,7 +71,7 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToColor(surface.card),
     alignItems: 'center',
     justifyContent: 'center',
   },

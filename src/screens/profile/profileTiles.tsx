@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useWatch } from '../../providers/hooks';
 import { isRtl, settingsProvider } from '../../providers/settings';
 import { argbToColor, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
+import { content, ornament, surface } from '../../theme/tokens';
 import { textStyle } from '../../widgets/textStyle';
-import { subtleOnPage } from './tones';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
-export const danger = 0xffdc2626;
-const green = '#10B981';
+export const danger = content.error;
+const green = argbToColor(ornament.switchOn);
 
 /** The switch's look only: the whole row is the control, so a press flips the setting once. */
 export function ShownSwitch({ on }: { on: boolean }) {
@@ -27,7 +27,7 @@ export function ShownSwitch({ on }: { on: boolean }) {
 
 export function SectionHeader({ text }: { text: string }) {
   return (
-    <Text role="heading" style={[textStyle(12, 700, subtleOnPage), styles.sectionHeader]}>
+    <Text role="heading" style={[textStyle(12, 700, content.subtle), styles.sectionHeader]}>
       {text.toUpperCase()}
     </Text>
   );
@@ -78,7 +78,10 @@ export function Tile({
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
     >
       <View
-        style={[styles.tileIcon, { backgroundColor: isDanger ? '#DC26261A' : argbToColor(pageBackground) }]}
+        style={[
+          styles.tileIcon,
+          { backgroundColor: isDanger ? argbToColor(surface.brandTint) : argbToColor(pageBackground) },
+        ]}
       >
         <Ionicons name={icon} size={20} color={argbToColor(color)} />
       </View>
@@ -99,7 +102,12 @@ export function Tile({
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   sectionHeader: { letterSpacing: 1.2, marginHorizontal: 20, marginTop: 20, marginBottom: 8 },
-  section: { backgroundColor: '#FFFFFF', borderRadius: 14, marginHorizontal: 16, overflow: 'hidden' },
+  section: {
+    backgroundColor: argbToColor(surface.card),
+    borderRadius: 14,
+    marginHorizontal: 16,
+    overflow: 'hidden',
+  },
   divider: { height: 1, backgroundColor: argbToColor(lineColor), marginStart: 60 },
   tile: {
     flexDirection: 'row',
@@ -112,6 +120,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: argbToColor(pageBackground) },
   tileIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   track: { width: 44, height: 26, borderRadius: 13, padding: 3, justifyContent: 'center' },
-  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#FFFFFF' },
+  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: argbToColor(surface.card) },
   thumbOn: { alignSelf: 'flex-end' },
 });

@@ -16,6 +16,7 @@ import { Loadable } from '../../providers/registry';
 import { isRtl, settingsProvider } from '../../providers/settings';
 import { argbToColor, brandRed, lineColor, mutedText, pageBackground } from '../../theme/colors';
 import { shadow } from '../../theme/shadow';
+import { content, surface } from '../../theme/tokens';
 import { textStyle } from '../../widgets/textStyle';
 import { _ToastOverlay, toastLiftProvider } from '../../widgets/toastOverlay';
 
@@ -174,7 +175,9 @@ function BottomBar({
             <Ionicons name={on ? tab.selectedIcon : tab.icon} size={22} color={color} />
             {key === 'cart' && cartCount > 0 ? (
               <View style={styles.badge} testID="cart-badge" aria-hidden>
-                <Text style={[textStyle(10, 700, 0xffffffff), styles.badgeText]}>{badgeText(cartCount)}</Text>
+                <Text style={[textStyle(10, 700, content.onColor), styles.badgeText]}>
+                  {badgeText(cartCount)}
+                </Text>
               </View>
             ) : null}
           </View>
@@ -198,7 +201,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToColor(surface.card),
     borderTopWidth: 1,
     borderTopColor: argbToColor(lineColor),
     ...shadow({ y: -2, blur: 6, opacity: 0.08, elevation: 8 }),
@@ -214,7 +217,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 1,
     borderRadius: 6,
-    backgroundColor: '#000000',
+    backgroundColor: argbToColor(surface.badge),
     alignItems: 'center',
   },
   badgeText: { textAlign: 'center' },

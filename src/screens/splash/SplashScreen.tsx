@@ -11,8 +11,9 @@ import { Loadable } from '../../providers/registry';
 import { tenantProvider } from '../../providers/settings';
 import { useStoreInfo } from '../../queries/catalog';
 import { parseHex } from '../../theme/appTheme';
-import { argbToColor, brandRed, ink, pageBackground, secondaryText } from '../../theme/colors';
+import { argbToColor, brandRed, ink, pageBackground } from '../../theme/colors';
 import { shadow } from '../../theme/shadow';
+import { content, surface } from '../../theme/tokens';
 import { StoreImage } from '../../widgets/storeImage';
 import { textStyle } from '../../widgets/textStyle';
 
@@ -67,7 +68,7 @@ export function SplashScreen() {
       <ActivityIndicator style={styles.spinner} size={28} color={primary} />
       {config.state === 'error' ? (
         <>
-          <Text style={[textStyle(13, 400, secondaryText), styles.failure]}>{t('splash.unreachable')}</Text>
+          <Text style={[textStyle(13, 400, content.muted), styles.failure]}>{t('splash.unreachable')}</Text>
           <Button
             mode="contained-tonal"
             style={styles.retry}
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     height: 88,
     borderRadius: 22,
     padding: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToColor(surface.card),
     ...shadow({ y: 8, blur: 20, opacity: 0.1, elevation: 6 }),
   },
   asset: { width: '100%', height: '100%' },

@@ -1,2 +1,0 @@
-/** Grey text on the grey page: the slate that still reads at 4.5:1 there (the lighter one does not). */
-export const subtleOnPage = 0xff475569;
