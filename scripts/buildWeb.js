@@ -2,14 +2,7 @@
 // copies that the storefront service answers with. `node scripts/buildWeb.js [outDir]` (default dist).
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
-const {
-  deferSharedChunk,
-  noteStorefrontApi,
-  precompress,
-  prepare,
-  preloadFirstRoutes,
-  preloadTextFont,
-} = require('./webAssets');
+const { deferSharedChunk, noteStorefrontApi, precompress, prepare, preloadTextFont } = require('./webAssets');
 
 const root = path.resolve(__dirname, '..');
 
@@ -36,13 +29,6 @@ async function buildWeb(outDir = path.join(root, 'dist'), { quiet = false } = {}
   if (!quiet) for (const [what, size] of Object.entries(report)) console.log(`${what}: ${size}`);
   expoExportWeb(root, path.resolve(outDir), { VELNOR_WEB_ASSETS: assets });
   preloadTextFont(outDir);
-  const chunks = preloadFirstRoutes(outDir);
-  if (!quiet)
-    console.log(
-      chunks.length
-        ? `First routes preloaded: ${chunks.length} chunks.`
-        : 'First routes: all in the start-up scripts, nothing to preload.',
-    );
   const shared = deferSharedChunk(outDir);
   if (!quiet && shared)
     console.log(`Shared code of the lazy screens loads on demand: ${path.basename(shared)}.`);
