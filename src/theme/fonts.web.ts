@@ -42,8 +42,9 @@ let injected = false;
 
 /**
  * Browsers: the faces are declared once and nothing waits for them. The page preloads the Latin file,
- * so every weight's Latin face takes it from that one request. The Arabic faces share one file too,
- * which the browser fetches once, and only when a page draws Arabic script.
+ * so every weight's Latin face takes it from that one request. The Arabic faces share one file too:
+ * the browser fetches it only when a page draws Arabic script, and faces that ask for it while it
+ * is on its way wait for that download.
  */
 export function useAppFonts(): [loaded: boolean, error: Error | null] {
   if (!injected && typeof document !== 'undefined') {
