@@ -34,6 +34,28 @@ const replacements = (() => {
 if (assetsDir) {
   // The export is served as UTF-8: Arabic-script texts need not grow into \u escapes.
   config.transformer.minifierConfig.output.ascii_only = false;
+  recordModuleIds(path.join(assetsDir, 'module-ids.json'));
+}
+
+/** Writes the export's module ids with their files, so that the build can name a module it reads by id. */
+function recordModuleIds(file) {
+  const createFactory = config.serializer.createModuleIdFactory;
+  const tables = [];
+  config.serializer.createModuleIdFactory = () => {
+    const idOf = createFactory();
+    const table = new Map();
+    tables.push(table);
+    return (modulePath, ...rest) => {
+      const id = idOf(modulePath, ...rest);
+      table.set(id, path.relative(__dirname, modulePath));
+      return id;
+    };
+  };
+  // Metro numbers the bundle with one factory; Expo asks for another that numbers only a few modules.
+  process.on('exit', () => {
+    const [bundle] = tables.sort((a, b) => b.size - a.size);
+    if (bundle?.size) fs.writeFileSync(file, JSON.stringify(Object.fromEntries(bundle)));
+  });
 }
 
 // Paper nests color 3 (with its own color-convert and color-name) beside the color 4 that

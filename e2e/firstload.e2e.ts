@@ -41,6 +41,12 @@ async function networkLog(page: Page): Promise<() => Fetch[]> {
     const f = byId.get(e.requestId);
     if (f) f.cached = true;
   });
+  // A request for a file that another request is downloading at that moment waits for it and reads
+  // the cache's copy: its answer is not marked cached, but nothing of it crossed the wire.
+  cdp.on('Network.loadingFinished', (e) => {
+    const f = byId.get(e.requestId);
+    if (f && e.encodedDataLength === 0) f.cached = true;
+  });
   return () => [...byId].map(([id, f]) => (revalidated.has(id) ? { ...f, status: 304 } : f));
 }
 
@@ -154,5 +160,36 @@ test('an Arabic page draws with the Arabic face, fetched once', async () => {
   const arabic = log().filter((f) => f.type === 'Font' && f.path.includes('Vazirmatn-NL') && !f.cached);
   expect(arabic).toHaveLength(1);
   expect(await loadedFaces(page, 'Vazirmatn_400Regular')).toContain('arabic');
+  await context.close();
+});
+
+test('an Arabic page draws its bold text with the Arabic face', async () => {
+  const { context, page } = await openPage(env.browser, { stored: { store_app_language: 'ar' } });
+  await page.goto(env.app.url);
+  await firstCard(page);
+  const text = await page.evaluate(`(() => {
+    const bold = [...document.querySelectorAll('#root *')].find((el) =>
+      el.childElementCount === 0 && /[\\u0600-\\u06FF]/.test(el.textContent) &&
+      getComputedStyle(el).fontFamily.includes('Vazirmatn_700Bold'));
+    bold?.setAttribute('data-probe', 'bold-arabic');
+    // Laid out now, so that the faces it needs are on their way when the page waits for its fonts.
+    bold?.getBoundingClientRect();
+    return bold?.textContent ?? null;
+  })()`);
+  expect(text).toEqual(expect.any(String));
+  await page.evaluate('document.fonts.ready');
+  expect(await loadedFaces(page, 'Vazirmatn_700Bold')).toContain('arabic');
+  // The faces that drew the text, as Chromium reports them: the Arabic file's family, not a system font.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeId } = await cdp.send('DOM.querySelector', {
+    nodeId: root.nodeId,
+    selector: '[data-probe="bold-arabic"]',
+  });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  expect(fonts.filter((f) => !f.isCustomFont)).toEqual([]);
+  expect(fonts.map((f) => f.familyName)).toContain('Vazirmatn NL');
   await context.close();
 });

@@ -1,15 +1,10 @@
 // The web export: trimmed fonts first, then Metro, then the page's preloads and the compressed
 // copies that the storefront service answers with. `node scripts/buildWeb.js [outDir]` (default dist).
 const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
 const path = require('node:path');
-const {
-  deferSharedChunk,
-  noteStorefrontApi,
-  precompress,
-  prepare,
-  preloadFirstRoutes,
-  preloadTextFont,
-} = require('./webAssets');
+const { deferSharedChunk, noteStorefrontApi, precompress, prepare, preloadTextFont } = require('./webAssets');
+const { startupNeedsFromShared } = require('./startupChunks');
 
 const root = path.resolve(__dirname, '..');
 
@@ -30,22 +25,27 @@ function expoExportWeb(cwd, outDir, env = {}) {
   if (r.status !== 0) throw new Error(`export failed in ${cwd}:\n${r.stdout}\n${r.stderr}`);
 }
 
+/** Stops the build when the start-up scripts require at once a module of the deferred shared chunk. */
+function checkStartupWithoutShared(outDir, assets) {
+  const ids = path.join(assets, 'module-ids.json');
+  const names = fs.existsSync(ids) ? JSON.parse(fs.readFileSync(ids, 'utf8')) : {};
+  const needs = startupNeedsFromShared(outDir, names);
+  if (needs.length)
+    throw new Error(
+      `The start-up scripts need code that the page loads only later, with the lazy screens:\n  ${needs.join('\n  ')}`,
+    );
+}
+
 async function buildWeb(outDir = path.join(root, 'dist'), { quiet = false } = {}) {
   const assets = path.join(root, 'web-assets');
   const report = await prepare(assets);
   if (!quiet) for (const [what, size] of Object.entries(report)) console.log(`${what}: ${size}`);
   expoExportWeb(root, path.resolve(outDir), { VELNOR_WEB_ASSETS: assets });
   preloadTextFont(outDir);
-  const chunks = preloadFirstRoutes(outDir);
-  if (!quiet)
-    console.log(
-      chunks.length
-        ? `First routes preloaded: ${chunks.length} chunks.`
-        : 'First routes: all in the start-up scripts, nothing to preload.',
-    );
   const shared = deferSharedChunk(outDir);
   if (!quiet && shared)
     console.log(`Shared code of the lazy screens loads on demand: ${path.basename(shared)}.`);
+  checkStartupWithoutShared(outDir, assets);
   const api = noteStorefrontApi(outDir);
   if (!quiet && api) console.log(`The page may connect to the storefront API at ${api}.`);
   const files = precompress(outDir);

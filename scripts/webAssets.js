@@ -247,50 +247,6 @@ function preloadTextFont(dir) {
   if (!html.includes(link)) fs.writeFileSync(page, html.replace('</head>', `${link}</head>`));
 }
 
-/** Route files the first load runs: the start page, and the home it goes on to. */
-const FIRST_ROUTES = ['_layout.tsx', 'index.tsx', '(shell)/_layout.tsx', '(shell)/home.tsx'];
-
-/**
- * The page fetches the chunks of the first routes alongside the main bundle instead of one after the
- * other as each route is reached. With synchronous routes (the first routes in the start-up
- * scripts, other screens through lazyScreen) there is nothing to preload; async route chunks would
- * be found here. The chunk of a route file is read from the main bundle's
- * route table (Metro's require.context); a table it cannot read only costs the preloads.
- */
-function preloadFirstRoutes(dir, routes = FIRST_ROUTES) {
-  const page = path.join(dir, 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
-  const entry = /<script src="(\/_expo\/static\/js\/web\/entry-[^"]+\.js)"/.exec(html);
-  if (!entry) return [];
-  const code = fs.readFileSync(path.join(dir, entry[1]), 'utf8');
-  const table = /"\.\/_layout\.tsx":\{enumerable/.exec(code);
-  if (!table) return [];
-  // The table's module: its keys name route files, its dependency list maps them to chunk files.
-  const start = code.lastIndexOf('__d(function', table.index);
-  const end = code.indexOf('__d(function', table.index);
-  const module = code.slice(start, end === -1 ? undefined : end);
-  const deps = /\},\d+,(\{"0":.*\})\);?\s*$/.exec(module);
-  if (!deps) return [];
-  let list;
-  try {
-    list = JSON.parse(deps[1]);
-  } catch {
-    return [];
-  }
-  const hrefs = [];
-  for (const route of routes) {
-    const key = JSON.stringify(`./${route}`);
-    const at = module.indexOf(`${key}:{enumerable`);
-    if (at < 0) continue;
-    const use = /d\[(\d+)\],d\.paths/.exec(module.slice(at, at + 200));
-    const href = use && list.paths?.[list[use[1]]];
-    if (href && !hrefs.includes(href)) hrefs.push(href);
-  }
-  const links = hrefs.map((href) => `<link rel="preload" href="${href}" as="script">`).join('');
-  if (links && !html.includes(links)) fs.writeFileSync(page, html.replace('</head>', `${links}</head>`));
-  return hrefs;
-}
-
 /**
  * Takes the script of code that lazily loaded screens share off the page's start: the first route
  * needs none of it. The page names it instead, and the app loads it before its first `import()`
@@ -348,7 +304,6 @@ module.exports = {
   buildSetting,
   deferSharedChunk,
   noteStorefrontApi,
-  preloadFirstRoutes,
   LATIN_RANGES,
   cssRanges,
   fontCodepoints,

@@ -23,16 +23,6 @@ type Status<P> =
   | { state: 'ready'; component: ComponentType<P> }
   | { state: 'failed'; error: unknown };
 
-/**
- * Metro's `import()` answers a promise that also carries what it resolves to, as `_result`, when the
- * module is in the bundle already: phones' one bundle, a chunk the page preloaded, a second visit.
- */
-function settledAlready(request: Promise<unknown>): unknown {
-  const result = (request as { _result?: unknown })._result;
-  if (result == null || typeof (result as { then?: unknown }).then === 'function') return undefined;
-  return result;
-}
-
 function componentOf<P>(module: unknown, name: string): ComponentType<P> {
   const value = module == null ? undefined : (module as Record<string, unknown>)[name];
   // Function components, and memo or forwardRef objects.
@@ -64,8 +54,7 @@ export function lazyComponent<K extends string, P extends object>(
     return { state: 'failed', error };
   };
 
-  // Called while drawing too: a module already at hand becomes the status quietly, and the
-  // drawing that asked reads it at once.
+  // Called while drawing too, so it only starts the request; its answer arrives as a status change.
   function start(): void {
     if (status.state === 'loading' || status.state === 'ready') return;
     let request: Promise<unknown>;
@@ -73,15 +62,6 @@ export function lazyComponent<K extends string, P extends object>(
       request = importChunk(load);
     } catch (error) {
       status = failed(error);
-      return;
-    }
-    const settled = settledAlready(request);
-    if (settled !== undefined) {
-      try {
-        status = { state: 'ready', component: componentOf<P>(settled, name) };
-      } catch (error) {
-        status = failed(error);
-      }
       return;
     }
     status = { state: 'loading' };

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { initLocalization, setLocale } from '../i18n';
@@ -65,12 +65,12 @@ test('draws the page placeholder until the module is there, then the screen; a s
   expect(screen.queryByTestId('screen-loading')).toBeNull();
 });
 
-test('a module the import hands over at once, as a bundle holding it does, draws in the first frame', () => {
+test('a module the import hands over at once replaces the placeholder before the page is painted', async () => {
   const module = { Ready };
-  // Metro's import() carries the module on its promise when nothing needs fetching.
-  const request = Object.assign(Promise.resolve(module), { _result: module });
-  const Screen = lazyScreen(() => request, 'Ready');
+  // A bundle that holds the module settles the import within the same task: nothing waits for a timer.
+  const Screen = lazyScreen(() => Promise.resolve(module), 'Ready');
   render(<Screen greeting="at once" />);
+  await act(() => Promise.resolve());
   expect(screen.getByText('at once')).toBeTruthy();
   expect(screen.queryByTestId('screen-loading')).toBeNull();
 });

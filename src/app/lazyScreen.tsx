@@ -8,8 +8,8 @@ import { type LazyComponent, lazyComponent } from './lazyComponent';
 
 /**
  * A route's screen, fetched as its own chunk on the web when the route is first opened. Phones
- * carry every screen in their one bundle, where `import()` hands the module over at once, so they
- * draw the screen in the first frame as before.
+ * carry every screen in their one bundle, where `import()` settles within the task that asked, so
+ * the screen replaces its placeholder before anything is painted.
  *
  * `export default lazyScreen(() => import('../../src/screens/cart/CartScreen'), 'CartScreen');`
  */

@@ -123,9 +123,14 @@ function requestChunk<T>(load: () => Promise<T>): Promise<T> {
   });
 }
 
+export interface ChunkOptions {
+  /** The module needs none of the shared code (a text file), so it need not wait for it. */
+  standalone?: boolean;
+}
+
 /** `load()` once the shared code is in; at once, and as Metro answered it, when it already is. */
-export function importChunk<T>(load: () => Promise<T>): Promise<T> {
-  const pending = chunksPending();
+export function importChunk<T>(load: () => Promise<T>, options: ChunkOptions = {}): Promise<T> {
+  const pending = options.standalone ? null : chunksPending();
   return pending ? pending.then(() => requestChunk(load)) : requestChunk(load);
 }
 

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type enTexts from '../../assets/translations/en.json';
+import { importChunk } from '../config/chunks';
 import { Storage } from '../services/storage';
 import { deviceLanguageTag } from './deviceLanguage';
 import { type AppLocale, appLanguage } from './languages';
@@ -33,8 +34,8 @@ type Arg = string | number;
 // need not wait for the code that lazily loaded screens share (src/config/chunks).
 const sources: Record<AppLocale, () => Promise<unknown>> = {
   en: async () => require('../../assets/translations/en.json'),
-  ar: () => import('../../assets/translations/ar.json'),
-  ku: () => import('../../assets/translations/ku.json'),
+  ar: () => importChunk(() => import('../../assets/translations/ar.json'), { standalone: true }),
+  ku: () => importChunk(() => import('../../assets/translations/ku.json'), { standalone: true }),
 };
 
 const texts: Partial<Record<AppLocale, TextTree>> = {};

@@ -42,27 +42,18 @@ let injected = false;
 
 /**
  * Browsers: the faces are declared once and nothing waits for them. The page preloads the Latin file,
- * so every weight's Latin face takes it from that one request. The Arabic file is fetched only when
- * text needs it, and a rule per weight would send one request per weight at the same moment: the
- * regular weight's rule comes first, the others once its file is in the cache.
+ * so every weight's Latin face takes it from that one request. The Arabic faces share one file too:
+ * the browser fetches it only when a page draws Arabic script, and faces that ask for it while it
+ * is on its way wait for that download.
  */
 export function useAppFonts(): [loaded: boolean, error: Error | null] {
   if (!injected && typeof document !== 'undefined') {
     injected = true;
     const families = Object.keys(appFonts) as AppFontFamily[];
-    const arabic = Asset.fromModule(ARABIC).uri;
-    const [first, ...rest] = families;
     addStyle(
-      `${fontFaceCss(families, Asset.fromModule(LATIN).uri)}\n${fontFaceCss([first], arabic, ARABIC_RANGES)}`,
+      `${fontFaceCss(families, Asset.fromModule(LATIN).uri)}\n` +
+        fontFaceCss(families, Asset.fromModule(ARABIC).uri, ARABIC_RANGES),
     );
-    const fonts = document.fonts as FontFaceSet & EventTarget;
-    const onLoaded = (event: Event) => {
-      const faces = (event as Event & { fontfaces?: readonly FontFace[] }).fontfaces ?? [];
-      if (!faces.some((face) => face.unicodeRange.toUpperCase().includes('U+600'))) return;
-      fonts.removeEventListener('loadingdone', onLoaded);
-      addStyle(fontFaceCss(rest, arabic, ARABIC_RANGES));
-    };
-    fonts.addEventListener('loadingdone', onLoaded);
     // An icon whose face is not declared when it mounts draws a blank, and then a second element
     // once the face is in: each icon would enter the page twice. Declared here, every icon draws
     // its glyph at once, and the browser shows it when the file arrives.
