@@ -92,7 +92,7 @@ export function TabShell({ page }: { page: ReactNode }) {
       />
       <View
         testID="toast-strip"
-        style={[styles.toastStrip, { bottom: barHeight + lift + 8, pointerEvents: 'none' }]}
+        style={[styles.toastStrip, { bottom: barHeight + lift + 8, pointerEvents: 'box-none' }]}
       >
         <_ToastOverlay />
       </View>
