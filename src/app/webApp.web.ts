@@ -1,4 +1,5 @@
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
+import { importChunk } from '../config/chunks';
 
 type Listener = (activate: () => void) => void;
 
@@ -39,7 +40,7 @@ function idle(run: () => void): void {
 
 async function registerWorker(): Promise<void> {
   try {
-    const { Workbox } = await import('workbox-window');
+    const { Workbox } = await importChunk(() => import('workbox-window'));
     const wb = new Workbox('/sw.js');
     // A new version installed in the background waits until the shopper takes it.
     wb.addEventListener('waiting', () => {
