@@ -20,7 +20,7 @@ export async function startApp(): Promise<AppServer> {
   return startStorefront({ port: 0, dbPath: ':memory:', dev: true, webDir: WEB_DIR, log: false });
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const setting = process.env.CHROMIUM_PATH;
   if (setting) return setting;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -61,6 +61,11 @@ export interface PageOptions {
   stored?: Record<string, unknown>;
   /** The device's language, as the browser reports it. */
   locale?: string;
+  /**
+   * The export's service worker; blocked unless asked for, so that a journey sees the app on the
+   * network, as on a first visit, whatever the worker has installed by then.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A phone-sized page in a fresh context (its own storage). */
@@ -72,6 +77,7 @@ export async function openPage(
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: options.locale ?? 'en-US',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (options.stored) {
     const entries = Object.entries(options.stored).map(([k, v]) => [

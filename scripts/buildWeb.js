@@ -5,6 +5,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { deferSharedChunk, noteStorefrontApi, precompress, prepare, preloadTextFont } = require('./webAssets');
 const { startupNeedsFromShared } = require('./startupChunks');
+const { writeManifest, writeServiceWorker } = require('./webApp');
 
 const root = path.resolve(__dirname, '..');
 
@@ -48,8 +49,19 @@ async function buildWeb(outDir = path.join(root, 'dist'), { quiet = false } = {}
   checkStartupWithoutShared(outDir, assets);
   const api = noteStorefrontApi(outDir);
   if (!quiet && api) console.log(`The page may connect to the storefront API at ${api}.`);
+  await makeInstallable(outDir, api ?? undefined, quiet);
   const files = precompress(outDir);
   if (!quiet) console.log(`Exported to ${outDir}; ${files} files with brotli and gzip copies.`);
+}
+
+/** The manifest and its icons, then the service worker, whose precache lists the finished page. */
+async function makeInstallable(outDir, apiBase, quiet) {
+  const manifest = await writeManifest(outDir);
+  const sw = await writeServiceWorker(outDir, { apiBase });
+  if (!quiet)
+    console.log(
+      `Installable as "${manifest.name}"; the service worker precaches ${sw.count} files (${(sw.size / 1024).toFixed(0)} KB).`,
+    );
 }
 
 module.exports = { buildWeb, expoExportWeb };

@@ -1,4 +1,5 @@
 import { lockPortrait } from './app/orientation';
+import { startWebApp } from './app/webApp';
 import { configureStorefront } from './config/storefrontUrl';
 import { initLocalization } from './i18n';
 
@@ -58,6 +59,7 @@ export function main(): Promise<void> {
   started ??= (async () => {
     installErrorLogs();
     configureStorefront();
+    startWebApp();
     await initLocalization();
     try {
       await lockPortrait();

@@ -38,3 +38,16 @@ test('dispose cancels the pending hide', () => {
   jest.advanceTimersByTime(5000);
   expect(r.read(toastProvider)?.text).toBe('x');
 });
+
+test('a toast with an action stays until another toast replaces it, which then hides as usual', () => {
+  const r = new Registry();
+  const toasts = r.notifier(toastProvider);
+  const run = jest.fn();
+  toasts.show('update', ToastType.info, { label: 'Reload', run });
+  jest.advanceTimersByTime(60_000);
+  expect(r.read(toastProvider)).toMatchObject({ text: 'update', action: { label: 'Reload' } });
+  toasts.show('added', ToastType.success);
+  expect(r.read(toastProvider)?.action).toBeUndefined();
+  jest.advanceTimersByTime(3000);
+  expect(r.read(toastProvider)).toBeNull();
+});

@@ -13,6 +13,14 @@ export interface ToastMessage {
   readonly created: number;
   /** Unique for the run, even for two messages made in the same millisecond: the overlay's view key. */
   readonly id: number;
+  /** A button in the toast; a toast with one stays until it is pressed or another toast comes. */
+  readonly action?: ToastAction;
+}
+
+export interface ToastAction {
+  /** Already translated. */
+  readonly label: string;
+  readonly run: () => void;
 }
 
 export const TOAST_MS = 3000;
@@ -28,9 +36,12 @@ export class ToastNotifier extends Notifier<ToastMessage | null> {
     super(ref, null);
   }
 
-  show(text: string, type: ToastType): void {
-    this.state = { text, type, created: Date.now(), id: ++lastId };
+  show(text: string, type: ToastType, action?: ToastAction): void {
+    this.state = { text, type, created: Date.now(), id: ++lastId, ...(action ? { action } : {}) };
     if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    // An offer to act is not taken away while the shopper reads it.
+    if (action) return;
     this.timer = setTimeout(() => {
       this.timer = null;
       if (!this.disposed) this.state = null;

@@ -12,6 +12,10 @@ export function createQueryClient(overrides: { gcTime?: number } = {}): QueryCli
         staleTime: 60_000,
         gcTime: overrides.gcTime ?? 30 * 60_000,
         refetchOnWindowFocus: false,
+        // Offline, a query still asks once: the web app's service worker may answer from its cache.
+        // Back online, what is shown asks again, as an answer from that cache may be days old.
+        networkMode: 'offlineFirst',
+        refetchOnReconnect: 'always',
       },
     },
   });

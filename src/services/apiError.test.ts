@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { ApiFailure } from '../config/apiFailure';
 import { initLocalization, setLocale } from '../i18n';
 import { formatApiError, splitFieldErrors } from './apiError';
@@ -211,5 +212,33 @@ describe('in Arabic', () => {
       fields: { city: 'هذا الحقل مطلوب.', email: 'Looks odd.' },
       rest: null,
     });
+  });
+});
+
+describe('while the browser is offline', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  test.each<[string, boolean, unknown, string]>([
+    [
+      'no answer: the action needs a connection',
+      false,
+      new ApiFailure('connection error', 'Network Error'),
+      "You're offline: this needs an internet connection. Try again once you're back online.",
+    ],
+    [
+      'no answer while online: the server is out of reach',
+      true,
+      new ApiFailure('connection error', 'Network Error'),
+      'The connection to the server failed.',
+    ],
+    [
+      'an answer that came before the connection went is still the answer',
+      false,
+      answered({ message: 'Out of stock' }),
+      'Out of stock',
+    ],
+  ])('%s', (_name, online, failure, text) => {
+    onlineManager.setOnline(online);
+    expect(formatApiError(failure)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import type { ApiFailureKind } from '../config/apiFailure';
 import { type TranslationKey, translate } from '../i18n';
 
@@ -62,7 +63,10 @@ export function serverText(
 export function transportText(kind: ApiFailureKind): string | null {
   switch (kind) {
     case 'connection error':
-      return translate('common.error_connection');
+      // The browser says when it is offline; phones always count as online here.
+      return translate(
+        onlineManager.isOnline() ? 'common.error_connection' : 'common.error_needs_connection',
+      );
     case 'connection timeout':
     case 'send timeout':
     case 'receive timeout':

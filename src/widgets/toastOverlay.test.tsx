@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Registry } from '../providers/registry';
 import { ToastType, toastProvider } from '../providers/toast';
 import { renderWithApp } from '../testing/renderWithApp';
@@ -26,4 +27,21 @@ test('toasts made in the same millisecond are views of their own: the old ones s
   act(() => jest.advanceTimersByTime(2500));
   act(() => jest.advanceTimersByTime(500));
   expect(screen.queryByTestId('toast')).toBeNull();
+});
+
+test("a toast's action is a labelled button that runs once pressed, and only a toast with one takes touches", () => {
+  const r = new Registry();
+  renderWithApp(<_ToastOverlay />, r);
+  const toasts = r.notifier(toastProvider);
+  act(() => toasts.show('plain', ToastType.info));
+  expect(screen.queryByTestId('toast-action')).toBeNull();
+  expect(StyleSheet.flatten(screen.getByTestId('toast').props.style).pointerEvents).toBe('none');
+
+  const run = jest.fn();
+  act(() => toasts.show('A new version is available', ToastType.info, { label: 'Reload', run }));
+  act(() => jest.advanceTimersByTime(500));
+  const button = screen.getByRole('button', { name: 'Reload' });
+  expect(StyleSheet.flatten(screen.getByTestId('toast').props.style).pointerEvents).toBe('auto');
+  fireEvent.press(button);
+  expect(run).toHaveBeenCalledTimes(1);
 });

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useId, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNotifier, useWatch } from '../providers/hooks';
 import { Notifier, type Ref, storeEntry } from '../providers/registry';
-import { type ToastMessage, ToastType, toastProvider } from '../providers/toast';
+import { type ToastAction, type ToastMessage, ToastType, toastProvider } from '../providers/toast';
 import { argbToColor } from '../theme/colors';
 import { shadow } from '../theme/shadow';
 import { content, surface } from '../theme/tokens';
@@ -41,13 +41,31 @@ function Pill({ message, leaving, onGone }: { message: ToastMessage; leaving: bo
       style={[
         styles.pill,
         { backgroundColor: argbToColor(look.color), opacity: progress, transform: [{ translateY }] },
+        message.action ? styles.pressable : null,
       ]}
     >
       <Ionicons name={look.icon} size={18} color={argbToColor(content.onColor)} />
       <Text numberOfLines={2} style={[textStyle(13, 600, content.onColor), styles.text]}>
         {message.text}
       </Text>
+      {message.action ? <ActionButton action={message.action} disabled={leaving} /> : null}
     </Animated.View>
+  );
+}
+
+function ActionButton({ action, disabled }: { action: ToastAction; disabled: boolean }) {
+  return (
+    <Pressable
+      testID="toast-action"
+      role="button"
+      aria-label={action.label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={action.run}
+      style={({ pressed }) => [styles.action, pressed ? styles.actionPressed : null]}
+    >
+      <Text style={textStyle(13, 700, content.onColor)}>{action.label}</Text>
+    </Pressable>
   );
 }
 
@@ -130,9 +148,16 @@ export function useToastLift(height: number): void {
 
 const styles = StyleSheet.create({
   empty: { width: 0, height: 0 },
-  layer: { flex: 1, pointerEvents: 'none' },
-  passThrough: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', marginHorizontal: 16 },
+  // Touches pass through to the page everywhere but on a toast's button.
+  layer: { flex: 1, pointerEvents: 'box-none' },
+  passThrough: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    marginHorizontal: 16,
+    pointerEvents: 'box-none',
+  },
   pill: {
     maxWidth: 420,
     flexDirection: 'row',
@@ -140,7 +165,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 999,
+    pointerEvents: 'none',
     ...shadow({ y: 3, blur: 8, opacity: 0.18, elevation: 6 }),
   },
   text: { marginStart: 8, flexShrink: 1 },
+  pressable: { pointerEvents: 'auto' },
+  action: {
+    marginStart: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: argbToColor(content.onColor),
+  },
+  actionPressed: { backgroundColor: argbToColor(surface.veilRaised) },
 });

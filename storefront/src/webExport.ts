@@ -11,6 +11,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
@@ -158,9 +159,9 @@ export function webExport(dir: string) {
     // Each encoding is its own representation, so each has its own validator.
     const etag = variant.encoding ? `${entry.etag.slice(0, -1)}-${variant.encoding}"` : entry.etag;
     reply.type(type).header('vary', 'Accept-Encoding').header('etag', etag);
-    // The page is asked again on every visit so that a new build shows at once; other files without
-    // a hash in their name (the favicon) may be a day old.
-    const page = named === undefined || path.extname(file) === '.html';
+    // The page and the service worker are asked again on every visit so that a new build shows at
+    // once; other files without a hash in their name (the favicon) may be a day old.
+    const page = named === undefined || path.extname(file) === '.html' || path.basename(file) === 'sw.js';
     reply.header(
       'cache-control',
       immutable ? 'public, max-age=31536000, immutable' : page ? 'no-cache' : 'public, max-age=86400',

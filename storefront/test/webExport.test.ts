@@ -38,6 +38,8 @@ beforeAll(async () => {
   fs.mkdirSync(outside);
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app shell</title>');
   fs.writeFileSync(path.join(webDir, 'favicon.ico'), 'icon');
+  fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  fs.writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"app"}');
   const bundle = path.join(webDir, BUNDLE_PATH);
   fs.writeFileSync(bundle, BUNDLE);
   // The brotli copy an export writes beside the bundle.
@@ -96,6 +98,15 @@ describe('web export files', () => {
 
     const icon = await raw(sf.url, '/favicon.ico');
     expect(icon.headers['cache-control']).toBe('public, max-age=86400');
+
+    // A day-old service worker would hold a new build back a day.
+    const worker = await raw(sf.url, '/sw.js');
+    expect([worker.headers['cache-control'], worker.headers['content-type']]).toEqual([
+      'no-cache',
+      'text/javascript; charset=utf-8',
+    ]);
+    const manifest = await raw(sf.url, '/manifest.webmanifest');
+    expect(manifest.headers['content-type']).toBe('application/manifest+json; charset=utf-8');
 
     const page = await raw(sf.url, '/home');
     expect(page.headers['cache-control']).toBe('no-cache');

@@ -8,6 +8,7 @@ import { useRegistry } from '../../providers/hooks';
 import { tenantProvider } from '../../providers/settings';
 import { argbToColor, pageBackground } from '../../theme/colors';
 import { TabShell } from './TabShell';
+import { WebAppNotices } from './webAppNotices';
 
 /** The shell route: every page but the splash and the sign-in callback, inside the tab shell. */
 export function ShellLayout() {
@@ -23,6 +24,7 @@ export function ShellLayout() {
     <TabShell
       page={
         <>
+          <WebAppNotices />
           <Stack screenOptions={{ ...stackOptions, title: store }} screenLayout={pageLayout} />
           {target ? (
             <View style={styles.cover}>

@@ -91,10 +91,7 @@ export function TabShell({ page }: { page: ReactNode }) {
           if (TABS[key]) openTab(key as TabKey, stack);
         }}
       />
-      <View
-        testID="toast-strip"
-        style={[styles.toastStrip, { bottom: barHeight + lift + 8, pointerEvents: 'none' }]}
-      >
+      <View testID="toast-strip" style={[styles.toastStrip, { bottom: barHeight + lift + 8 }]}>
         <_ToastOverlay />
       </View>
     </View>
@@ -221,5 +218,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   badgeText: { textAlign: 'center' },
-  toastStrip: { position: 'absolute', left: 0, right: 0, height: 56 },
+  // In the style sheet, where the web build turns box-none into rules; inline it would be ignored.
+  toastStrip: { position: 'absolute', left: 0, right: 0, height: 56, pointerEvents: 'box-none' },
 });

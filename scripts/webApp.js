@@ -1,0 +1,252 @@
+// What makes the web export an installable app that browses offline: a manifest with icons made
+// from the app's icon, and a Workbox service worker. Only the export gets these; the dev server and
+// the phones never do.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const SOURCE_ICON = path.join(root, 'assets/images/icon.png');
+
+/** The build's defaults for what the store's configuration names at run time. */
+function appDefaults(base = root) {
+  const expo = JSON.parse(fs.readFileSync(path.join(base, 'app.json'), 'utf8')).expo;
+  const colors = fs.readFileSync(path.join(base, 'src/theme/colors.ts'), 'utf8');
+  const argb = (name) => {
+    const m = new RegExp(`export const ${name} = (?:0x([0-9a-f]{8})|(\\w+));`, 'i').exec(colors);
+    if (!m) throw new Error(`src/theme/colors.ts has no ${name}`);
+    return m[1] ? `#${m[1].slice(2).toUpperCase()}` : argb(m[2]);
+  };
+  return {
+    name: expo.name,
+    shortName: expo.web?.shortName ?? expo.name.split(/\s+/)[0],
+    theme: argb('defaultPrimaryColor'),
+    background: argb('pageBackground'),
+  };
+}
+
+const RIGHT_TO_LEFT = new Set(['ar', 'ku', 'ckb']);
+
+const ICONS = [
+  { file: 'icon-192.png', size: 192, purpose: 'any' },
+  { file: 'icon-512.png', size: 512, purpose: 'any' },
+  { file: 'icon-maskable-512.png', size: 512, purpose: 'maskable' },
+];
+
+/**
+ * The icons from the app's icon. The maskable one holds the icon in the middle 80 %, the part a
+ * mask never cuts, on the icon's own edge colour, so the launcher's shape frames the whole mark.
+ */
+async function writeIcons(dir, source = SOURCE_ICON) {
+  const {
+    generateImageAsync,
+    createSquareAsync,
+    compositeImagesAsync,
+    getPngInfo,
+  } = require('@expo/image-utils');
+  const info = await getPngInfo(source);
+  // The top-left pixel (RGBA) is the colour the icon bleeds to.
+  const edge = `#${[...info.data.subarray(0, 3)].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
+  const out = path.join(dir, 'icons');
+  fs.mkdirSync(out, { recursive: true });
+  for (const icon of ICONS) {
+    const inner = icon.purpose === 'maskable' ? Math.round(icon.size * 0.8) : icon.size;
+    const { source: scaled } = await generateImageAsync(
+      { projectRoot: root },
+      { src: source, width: inner, height: inner, resizeMode: 'contain', backgroundColor: 'transparent' },
+    );
+    const png =
+      inner === icon.size
+        ? scaled
+        : await compositeImagesAsync({
+            background: await createSquareAsync({ size: icon.size, color: edge }),
+            foreground: scaled,
+            x: (icon.size - inner) / 2,
+            y: (icon.size - inner) / 2,
+          });
+    fs.writeFileSync(path.join(out, icon.file), png);
+  }
+  return ICONS.map((i) => ({
+    src: `/icons/${i.file}`,
+    sizes: `${i.size}x${i.size}`,
+    type: 'image/png',
+    purpose: i.purpose,
+  }));
+}
+
+/** The web app manifest, and the page's link to it and its theme colour. */
+async function writeManifest(dir) {
+  const d = appDefaults();
+  const page = path.join(dir, 'index.html');
+  // The page's own language is the app's default one.
+  const language = /<html[^>]*\slang="([^"]+)"/.exec(fs.readFileSync(page, 'utf8'))?.[1] ?? 'en';
+  const direction = RIGHT_TO_LEFT.has(language.split('-')[0]) ? 'rtl' : 'ltr';
+  const manifest = {
+    id: '/home',
+    name: d.name,
+    short_name: d.shortName,
+    lang: language,
+    dir: direction,
+    start_url: '/home',
+    scope: '/',
+    display: 'standalone',
+    theme_color: d.theme,
+    background_color: d.background,
+    icons: await writeIcons(dir),
+  };
+  fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
+  const html = fs
+    .readFileSync(page, 'utf8')
+    .replace(/<link rel="manifest"[^>]*>|<meta name="theme-color"[^>]*>/g, '');
+  const head = `<link rel="manifest" href="/manifest.webmanifest"><meta name="theme-color" content="${d.theme}">`;
+  fs.writeFileSync(page, html.replace('</head>', `${head}</head>`));
+  return manifest;
+}
+
+/** Screens' chunks up to this size open offline without having been opened before. */
+const SMALL_CHUNK = 128 * 1024;
+
+/**
+ * What the service worker installs with: what the page loads before its first frame (its scripts,
+ * preloads, the shared chunk), the fonts, the manifest and icons, and the chunks of the screens
+ * that are small enough; larger ones (the Markdown renderer, the part picker) are kept once used.
+ */
+function precacheFiles(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const named = [
+    ...html.matchAll(/<script[^>]+src="\/([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="preload"[^>]+href="\/([^"]+)"/g),
+    ...html.matchAll(/<meta name="common-chunk" content="\/([^"]+)"/g),
+  ].map((m) => m[1]);
+  const chunks = path.join(dir, '_expo/static/js/web');
+  const small = fs
+    .readdirSync(chunks)
+    .filter((f) => f.endsWith('.js') && fs.statSync(path.join(chunks, f)).size <= SMALL_CHUNK)
+    .map((f) => `_expo/static/js/web/${f}`);
+  return [
+    ...new Set([
+      'index.html',
+      'manifest.webmanifest',
+      'icons/*.png',
+      'assets/**/*.woff2',
+      ...named,
+      ...small,
+    ]),
+  ];
+}
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/**
+ * Where the storefront API lives as the service worker sees it: the origin as an expression (the
+ * page's own unless the build names another) and the path.
+ */
+function apiPlace(apiBase) {
+  if (!apiBase) return { origin: 'self.location.origin', path: '/storefront-api' };
+  const url = new URL(apiBase);
+  return { origin: JSON.stringify(url.origin), path: url.pathname.replace(/\/+$/, '') };
+}
+
+/**
+ * Route matchers, written into the worker as source. Only the catalogue's public answers: a request
+ * that carries a token is never matched, so neither it nor its answer goes near a cache.
+ */
+function catalogueMatcher(api) {
+  const pattern = `^${escapeRegExp(api.path)}\\/stores\\/[^/]+\\/(?:app-config|home|categories|products(?:\\/\\d+)?)$`;
+  return new Function(
+    '{ url, request }',
+    `return url.origin === ${api.origin} && !request.headers.has('authorization') && /${pattern}/.test(url.pathname);`,
+  );
+}
+
+function picturesMatcher(api) {
+  return new Function(
+    '{ url, request }',
+    `return url.origin === ${api.origin} && !request.headers.has('authorization') && url.pathname.startsWith(${JSON.stringify(`${api.path}/media/`)});`,
+  );
+}
+
+// Kept only when the answer says it may be: never one marked no-store or private (what the
+// service sends with a customer or a token), never a failure.
+const storable = (opaque) => ({
+  cacheWillUpdate: new Function(
+    '{ response }',
+    `const rule = response.headers.get('cache-control') || '';
+     const ok = response.status === 200${opaque ? ' || response.type === "opaque"' : ''};
+     return ok && !/no-store|private/i.test(rule) ? response : null;`,
+  ),
+});
+
+/** The service worker and its Workbox runtime, written beside index.html. */
+async function writeServiceWorker(dir, { apiBase } = {}) {
+  const { generateSW } = require('workbox-build');
+  const api = apiPlace(apiBase);
+  const crossOrigin = apiBase !== undefined;
+  const day = 24 * 60 * 60;
+  const { count, size, warnings } = await generateSW({
+    swDest: path.join(dir, 'sw.js'),
+    globDirectory: dir,
+    globPatterns: precacheFiles(dir),
+    globIgnores: ['**/*.br', '**/*.gz'],
+    // Hashed names change with their content: the browser's own cache may answer for them.
+    dontCacheBustURLsMatching: /^\/?(?:_expo\/static|assets)\//,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // A new version waits until the shopper takes it (the app offers a reload); the first one takes
+    // the open page at once, so what it shows next is kept for offline.
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    sourcemap: false,
+    mode: 'production',
+    navigateFallback: '/index.html',
+    // The service's own pages (social sign-in stand-in) are not the app's routes.
+    navigateFallbackDenylist: [new RegExp(`^${escapeRegExp(api.path)}/`)],
+    runtimeCaching: [
+      {
+        urlPattern: catalogueMatcher(api),
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: 'catalogue',
+          expiration: { maxEntries: 200, maxAgeSeconds: 7 * day },
+          plugins: [storable(false)],
+        },
+      },
+      {
+        urlPattern: picturesMatcher(api),
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: 'pictures',
+          expiration: { maxEntries: 300, maxAgeSeconds: 30 * day },
+          plugins: [storable(crossOrigin)],
+        },
+      },
+      {
+        // Screens' chunks and assets off the start: kept once fetched, their names change with them.
+        urlPattern: new Function(
+          '{ url }',
+          `return url.origin === self.location.origin && /^\\/(?:_expo\\/static|assets)\\//.test(url.pathname);`,
+        ),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'app-files',
+          expiration: { maxEntries: 100, maxAgeSeconds: 90 * day },
+          plugins: [storable(false)],
+        },
+      },
+    ],
+  });
+  if (warnings.length) throw new Error(`service worker: ${warnings.join('; ')}`);
+  return { count, size };
+}
+
+module.exports = {
+  apiPlace,
+  appDefaults,
+  catalogueMatcher,
+  picturesMatcher,
+  precacheFiles,
+  storable,
+  writeIcons,
+  writeManifest,
+  writeServiceWorker,
+  ICONS,
+};
