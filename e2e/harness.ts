@@ -61,15 +61,17 @@ export interface PageOptions {
   stored?: Record<string, unknown>;
   /** The device's language, as the browser reports it. */
   locale?: string;
+  /** The window's size; a phone's when absent. */
+  viewport?: { width: number; height: number };
 }
 
-/** A phone-sized page in a fresh context (its own storage). */
+/** A page in a fresh context (its own storage), phone-sized unless told otherwise. */
 export async function openPage(
   browser: Browser,
   options: PageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: options.locale ?? 'en-US',
   });
