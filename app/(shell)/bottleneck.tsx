@@ -1,3 +1,3 @@
 import { lazyScreen } from '../../src/app/lazyScreen';
 
-export default lazyScreen(() => import('../../src/screens/bottleneck/BottleneckScreen'), 'BottleneckScreen');
+export default lazyScreen(() => import('../../src/screens/pc_tools/BottleneckScreen'), 'BottleneckScreen');

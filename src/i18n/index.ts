@@ -5,7 +5,14 @@ import { deviceLanguageTag } from './deviceLanguage';
 import { type AppLocale, appLanguage } from './languages';
 import { formatNumber } from './numbers';
 
-export { type AppLocale, appLanguage, codesFor, offeredLanguages, supportedLocales } from './languages';
+export {
+  type AppLocale,
+  appLanguage,
+  codesFor,
+  languageTitle,
+  offeredLanguages,
+  supportedLocales,
+} from './languages';
 export const fallbackLocale: AppLocale = 'en';
 /** Key-value key of the locale the layer last switched to. */
 export const LOCALE_KEY = 'locale';

@@ -31,3 +31,12 @@ export function offeredLanguages(codes: readonly string[]): AppLocale[] {
   }
   return offered;
 }
+
+// Each language named in its own words, as the shopper who reads it looks for it.
+const LANGUAGE_TITLES: Readonly<Record<string, string>> = {
+  en: 'English',
+  ar: 'العربية',
+  ku: 'کوردی',
+};
+export const languageTitle = (code: string): string =>
+  Object.hasOwn(LANGUAGE_TITLES, code) ? LANGUAGE_TITLES[code] : code;

@@ -1,20 +1,16 @@
 import type { Customer } from '../models';
+import { ADDRESS_FIELDS, type AddressDetails, savedAddress } from '../services/addressFields';
 import { TabStorage } from '../services/tabStorage';
 import { type AuthState, authProvider } from './auth';
 import { Notifier, type Ref, storeEntry } from './registry';
 
-export interface CheckoutDraft {
-  readonly name: string;
-  readonly phone: string;
-  readonly email: string;
-  readonly city: string;
-  readonly street: string;
+export interface CheckoutDraft extends AddressDetails {
   readonly notes: string;
 }
 
 export type DraftField = keyof CheckoutDraft;
 
-const FIELDS: readonly DraftField[] = ['name', 'phone', 'email', 'city', 'street', 'notes'];
+const FIELDS: readonly DraftField[] = [...ADDRESS_FIELDS, 'notes'];
 
 export const emptyDraft: CheckoutDraft = Object.freeze({
   name: '',
@@ -36,11 +32,7 @@ export const shopperOf = (auth: AuthState): Shopper | null => {
 
 /** The details a customer saved on the account; a guest has none. */
 export const savedDetails = (customer: Customer | null): CheckoutDraft => ({
-  name: customer?.name ?? '',
-  phone: customer?.phone ?? '',
-  email: customer?.email ?? '',
-  city: customer?.city ?? '',
-  street: customer?.address ?? '',
+  ...savedAddress(customer),
   notes: '',
 });
 

@@ -1,13 +1,49 @@
-import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef } from 'react';
-import type { ProductPage } from '../services/catalogApi';
+import type { Product } from '../models';
+import { catalogApiProvider } from '../providers/catalog';
+import { useRegistry } from '../providers/hooks';
+import type { ProductDetail, ProductPage } from '../services/catalogApi';
 import { useContentLanguage } from './language';
 
 /** Cache keys of paged product lists: the language, then what the results depend on. */
 export const productKeys = {
   all: ['products'] as const,
   list: (language: string, what: readonly unknown[]) => [...productKeys.all, language, ...what] as const,
+  /** One product's page: the product and its related products. */
+  detail: (language: string, id: number) => ['product', language, id] as const,
+  /** The product as the card the shopper pressed showed it, until its page's answer arrives. */
+  card: (language: string, id: number) => ['product-card', language, id] as const,
 };
+
+/**
+ * Price and stock move on the server: every visit to a product's page asks again, showing what an
+ * earlier visit loaded meanwhile.
+ */
+export const PRODUCT_DETAIL_STALE_MS = 0;
+
+/** Keeps the pressed card's product for the page it opens, which then draws it at once. */
+export function handOverProduct(client: QueryClient, language: string, product: Product): void {
+  client.setQueryData(productKeys.card(language, product.id), product);
+}
+
+/** A product's page; drawn from the card's product until the store answers. */
+export function useProductDetail(id: number) {
+  const registry = useRegistry();
+  const client = useQueryClient();
+  const language = useContentLanguage();
+  return useQuery({
+    queryKey: productKeys.detail(language, id),
+    queryFn: () => registry.read(catalogApiProvider).productDetail(id),
+    staleTime: PRODUCT_DETAIL_STALE_MS,
+    // Loaded once for the life of the page, as the shopper opened it.
+    refetchOnReconnect: false,
+    placeholderData: (): ProductDetail | undefined => {
+      const product = client.getQueryData<Product>(productKeys.card(language, id));
+      return product ? { product, related: [] } : undefined;
+    },
+  });
+}
 
 /**
  * The page controller of a product list. `what` names everything the results depend on besides

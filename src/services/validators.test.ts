@@ -1,5 +1,4 @@
 import {
-  fieldErrors,
   latinDigits,
   normalizeIraqiPhone,
   signInIdentifier,
@@ -84,15 +83,5 @@ describe('field rules', () => {
     ['e-mail code of 7', validateEmailCode, '1234567', 'checkout.error_code_invalid'],
   ])('%s', (_, rule, text, message) => {
     expect(rule(text)).toBe(message);
-  });
-
-  test('the error map keeps only failing fields', () => {
-    const errors = fieldErrors({
-      name: validateName(''),
-      phone: validateIraqiPhone('07701234567'),
-      email: validateOptionalEmail('x'),
-    });
-    expect(errors).toEqual({ name: 'validate.name_required', email: 'validate.email_invalid' });
-    expect(fieldErrors({ name: null })).toEqual({});
   });
 });

@@ -1,5 +1,6 @@
 // Field rules every form shares. Results are translation keys; the screens translate them.
 import type { TranslationKey } from '../i18n';
+import type { Check } from './formSchema';
 
 type Rule = TranslationKey | null;
 
@@ -40,7 +41,13 @@ export function validateIraqiPhone(text: string): Rule {
 /** "+964" and the national digits: the one form the API receives. */
 export const normalizeIraqiPhone = (text: string): string => `+964${nationalDigits(text)}`;
 
-export const validateName = (text: string): Rule => (text.trim() === '' ? 'validate.name_required' : null);
+/** A field that must hold more than spaces, refused with `message`. */
+export const filled =
+  (message: TranslationKey): Check =>
+  (text) =>
+    text.trim() === '' ? message : null;
+
+export const validateName = filled('validate.name_required');
 
 /** Only the presence of "@" is checked; the server judges the rest. */
 export const validateEmailFormat = (text: string): Rule =>
@@ -57,15 +64,3 @@ export const validatePassword = (text: string): Rule => (text.length < 8 ? 'vali
 
 export const validateEmailCode = (text: string): Rule =>
   text.trim().length === 6 ? null : 'checkout.error_code_invalid';
-
-export type FieldErrors<F extends string> = Readonly<Partial<Record<F, TranslationKey>>>;
-
-/** A form's whole error map from each field's first failing rule; empty means valid. */
-export function fieldErrors<F extends string>(results: Readonly<Record<F, Rule>>): FieldErrors<F> {
-  const errors: Partial<Record<F, TranslationKey>> = {};
-  for (const field of Object.keys(results) as F[]) {
-    const message = results[field];
-    if (message !== null) errors[field] = message;
-  }
-  return Object.freeze(errors);
-}

@@ -3,11 +3,11 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { type TranslationKey, useTranslate } from '../i18n';
-import { AuthField } from '../screens/auth/kit';
 import { formatApiError } from '../services/apiError';
 import { latinDigits, validateEmailCode } from '../services/validators';
 import { argbToColor, brandRed, ink } from '../theme/colors';
 import type { Focusable } from './fieldFocus';
+import { InputField } from './inputField';
 import { textStyle } from './textStyle';
 import { useSubmission } from './useSubmission';
 
@@ -181,7 +181,7 @@ export function EmailProofField({
       <View style={styles.block} testID={ids.block}>
         <View style={styles.codeRow}>
           <View style={styles.grow}>
-            <AuthField
+            <InputField
               testID={ids.code}
               inputRef={codeRef}
               icon="keypad-outline"

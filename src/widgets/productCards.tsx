@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
@@ -9,6 +10,8 @@ import type { Product, ProductPlaceholder } from '../models';
 import { cartProvider } from '../providers/cart';
 import { useNotifier } from '../providers/hooks';
 import { toastProvider } from '../providers/toast';
+import { useContentLanguage } from '../queries/language';
+import { handOverProduct } from '../queries/products';
 import {
   argbToColor,
   brandRed,
@@ -38,6 +41,8 @@ export interface ProductCardProps {
 /** The wish state and both card actions of one product. */
 function useCardActions(product: Product) {
   const { t } = useTranslate();
+  const client = useQueryClient();
+  const language = useContentLanguage();
   const wish = useWishToggle(product.id);
   const cart = useNotifier(cartProvider);
   const toast = useNotifier(toastProvider);
@@ -45,7 +50,10 @@ function useCardActions(product: Product) {
     t,
     wished: wish.wished,
     prompt: wish.prompt,
-    open: () => push(`/product/${product.id}`),
+    open: () => {
+      handOverProduct(client, language, product);
+      push(`/product/${product.id}`);
+    },
     toggleWish: wish.toggle,
     add: product.inStock
       ? () => {

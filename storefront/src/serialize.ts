@@ -1,4 +1,5 @@
-import { BADGE_LABELS, categoryName, orderNumber, PLACEHOLDER_LABELS, type StoreLanguage } from './seed';
+import { categoryName, orderNumber, type StoreLanguage } from './seed';
+import { BADGE_LABELS, PLACEHOLDER_LABELS } from './seedData';
 
 export type ProductRow = {
   id: number;

@@ -1,6 +1,6 @@
 /** Static content of the configuration document: contact details, pages and their texts. */
 
-import { STORE_RETURN_DAYS } from './seed';
+import { STORE_RETURN_DAYS } from './seedData';
 
 export const PAGE_STRINGS = {
   en: {

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { resolveSettings } from '../src/config';
-import { DEMO_CUSTOMERS } from '../src/seed';
+import { DEMO_CUSTOMERS } from '../src/seedData';
 import { type Client, type Doc, lastCode, login, STORE, startClient } from './helpers';
 
 const PASSWORD = resolveSettings().demoPassword;

@@ -1,5 +1,5 @@
 import { resolveSettings } from '../src/config';
-import { DEMO_CUSTOMERS } from '../src/seed';
+import { DEMO_CUSTOMERS } from '../src/seedData';
 import { type Client, type Doc, lastCode, login, STORE, startClient } from './helpers';
 
 const PASSWORD = resolveSettings().demoPassword;

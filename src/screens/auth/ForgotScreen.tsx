@@ -11,11 +11,10 @@ import { argbToColor, secondaryText } from '../../theme/colors';
 import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormFrame } from '../../widgets/form';
 import { FormBanner } from '../../widgets/formBanner';
+import { InputField } from '../../widgets/inputField';
 import { useSubmission } from '../../widgets/useSubmission';
-import { AuthField, AuthPrimaryButton, AuthScaffold } from './kit';
-
-const FIELDS = ['identifier'] as const;
-const SERVER_FIELDS = { identifier: 'identifier' } as const;
+import { forgotSchema } from './authSchemas';
+import { AuthPrimaryButton, AuthScaffold } from './kit';
 
 /** The page "/forgot": asks for a reset code; the server says where it went. */
 export function ForgotScreen() {
@@ -23,9 +22,9 @@ export function ForgotScreen() {
   usePageTitle(t('auth.forgot_title'));
   const registry = useRegistry();
   const scroll = useRef<ScrollView>(null);
-  const focus = useFieldFocus(FIELDS, scroll);
+  const focus = useFieldFocus(forgotSchema.fields, scroll);
   const { busy, error, fieldErrors, clearFieldError, run, mounted } = useSubmission(
-    SERVER_FIELDS,
+    forgotSchema.serverNames,
     focus.focusFirst,
   );
   const [identifier, setIdentifier] = useState('');
@@ -47,7 +46,7 @@ export function ForgotScreen() {
       scrollRef={scroll}
     >
       <FormFrame testID="forgot-form">
-        <AuthField
+        <InputField
           testID="forgot-identifier"
           icon="at"
           hint={t('auth.identifier')}
@@ -57,7 +56,7 @@ export function ForgotScreen() {
             clearFieldError('identifier');
           }}
           inputRef={focus.bind('identifier')}
-          required
+          required={forgotSchema.required('identifier')}
           error={fieldErrors.identifier}
           keyboardType="email-address"
           autoFill="username"

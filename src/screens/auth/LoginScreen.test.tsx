@@ -6,7 +6,8 @@ import { LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
 import { until } from '../../testing/until';
-import { AuthField, AuthPrimaryButton } from './kit';
+import { InputField } from '../../widgets/inputField';
+import { AuthPrimaryButton } from './kit';
 import { LoginView } from './LoginScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
@@ -110,7 +111,7 @@ describe('kit pieces', () => {
     ['Enter your email', '#EF4444'],
     [null, '#E2E8F0'],
   ])('a field with error %p has the border %p', (error, border) => {
-    render(<AuthField testID="f" icon="mail-outline" hint="Email" value="" error={error} />);
+    render(<InputField testID="f" icon="mail-outline" hint="Email" value="" error={error} />);
     expect(screen.getByTestId('f-box')).toHaveStyle({ borderColor: border });
     if (error) expect(screen.getByTestId('f-error')).toHaveTextContent(error);
     else expect(screen.queryByTestId('f-error')).toBeNull();

@@ -12,9 +12,11 @@ import { signInIdentifier } from '../../services/validators';
 import { argbToColor, brandRed, ink, lineColor } from '../../theme/colors';
 import { FormFrame } from '../../widgets/form';
 import { FormBanner } from '../../widgets/formBanner';
+import { InputField } from '../../widgets/inputField';
 import { useSubmission } from '../../widgets/useSubmission';
 import { AuthSocialButtons } from './AuthSocialButtons';
-import { AuthDividerOr, AuthField, AuthPrimaryButton, AuthScaffold, PasswordToggle } from './kit';
+import { loginSchema } from './authSchemas';
+import { AuthDividerOr, AuthPrimaryButton, AuthScaffold, PasswordToggle } from './kit';
 
 /** Where a sign-in started from, so it can return there instead of to the home tab. */
 export type LoginReturn = 'checkout';
@@ -29,7 +31,7 @@ export function LoginView({ returnTo }: { returnTo?: LoginReturn }) {
   const { t } = useTranslate();
   usePageTitle(t('auth.login'));
   const auth = useNotifier(authProvider);
-  const { busy, error, run, mounted } = useSubmission();
+  const { busy, error, run, mounted } = useSubmission(loginSchema.serverNames);
   const scroll = useRef<ScrollView>(null);
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -55,7 +57,7 @@ export function LoginView({ returnTo }: { returnTo?: LoginReturn }) {
     >
       <FormFrame testID="login-form">
         <View style={styles.fields}>
-          <AuthField
+          <InputField
             testID="login-identifier"
             icon="at"
             hint={t('auth.identifier')}
@@ -65,7 +67,7 @@ export function LoginView({ returnTo }: { returnTo?: LoginReturn }) {
             autoFill="username"
             onSubmit={onSubmit}
           />
-          <AuthField
+          <InputField
             testID="login-password"
             icon="lock-closed-outline"
             hint={t('auth.password')}

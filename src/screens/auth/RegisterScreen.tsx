@@ -6,33 +6,20 @@ import { usePageTitle } from '../../app/pageTitle';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import { authApiProvider, authProvider } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
-import {
-  type FieldErrors,
-  fieldErrors,
-  normalizeIraqiPhone,
-  validateEmailFormat,
-  validateIraqiPhone,
-  validateName,
-  validatePassword,
-  validateRequiredEmail,
-} from '../../services/validators';
+import type { FieldErrors } from '../../services/formSchema';
+import { normalizeIraqiPhone, validateEmailFormat } from '../../services/validators';
 import { argbToColor, ink } from '../../theme/colors';
 import { EmailProofField, type EmailProofIds, useEmailProof } from '../../widgets/emailProof';
 import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormFrame } from '../../widgets/form';
 import { FormBanner } from '../../widgets/formBanner';
+import { InputField } from '../../widgets/inputField';
 import { useSubmission } from '../../widgets/useSubmission';
 import { AuthSocialButtons } from './AuthSocialButtons';
-import { AuthDividerOr, AuthField, AuthPrimaryButton, AuthScaffold, PasswordToggle } from './kit';
+import { registerSchema } from './authSchemas';
+import { AuthDividerOr, AuthPrimaryButton, AuthScaffold, PasswordToggle } from './kit';
 
-type Field = 'name' | 'phone' | 'email' | 'password';
-const FIELDS: readonly Field[] = ['name', 'phone', 'email', 'password'];
-const SERVER_FIELDS: Record<string, Field> = {
-  name: 'name',
-  phone: 'phone',
-  email: 'email',
-  password: 'password',
-};
+type Field = (typeof registerSchema.fields)[number];
 
 const PROOF_IDS: EmailProofIds = {
   verified: 'register-email-verified',
@@ -48,7 +35,7 @@ export function RegisterScreen() {
   const { t } = useTranslate();
   usePageTitle(t('auth.register_title'));
   const registry = useRegistry();
-  const submission = useSubmission<Field>(SERVER_FIELDS, (refused) => focus.focusFirst(refused));
+  const submission = useSubmission<Field>(registerSchema.serverNames, (refused) => focus.focusFirst(refused));
   const { mounted } = submission;
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -58,7 +45,7 @@ export function RegisterScreen() {
   // The server's own words for a field it refused; ours (`errors`) are translation keys.
   const refused = submission.fieldErrors;
   const scroll = useRef<ScrollView>(null);
-  const focus = useFieldFocus<Field | 'code'>(FIELDS, scroll);
+  const focus = useFieldFocus<Field | 'code'>(registerSchema.fields, scroll);
   // Where focus goes once the next step is drawn: the button pressed is gone by then.
   const [moveTo, setMoveTo] = useState<Field | 'code' | null>(null);
   useEffect(() => {
@@ -97,12 +84,7 @@ export function RegisterScreen() {
   };
 
   const _validate = (): boolean => {
-    const next = fieldErrors<Field>({
-      name: validateName(name),
-      phone: validateIraqiPhone(phone),
-      email: validateRequiredEmail(email),
-      password: validatePassword(password),
-    });
+    const next = registerSchema.validate({ name, phone, email, password });
     setErrors(next);
     return !focus.focusFirst(next);
   };
@@ -153,10 +135,10 @@ export function RegisterScreen() {
     >
       <FormFrame testID="register-form">
         <View style={styles.fields}>
-          <AuthField
+          <InputField
             testID="register-name"
             inputRef={focus.bind('name')}
-            required
+            required={registerSchema.required('name')}
             icon="person-outline"
             hint={t('auth.name')}
             value={name}
@@ -167,10 +149,10 @@ export function RegisterScreen() {
             autoFill="name"
             error={fieldError('name')}
           />
-          <AuthField
+          <InputField
             testID="register-phone"
             inputRef={focus.bind('phone')}
-            required
+            required={registerSchema.required('phone')}
             icon="call-outline"
             hint={t('auth.phone_iq_hint')}
             value={phone}
@@ -182,10 +164,10 @@ export function RegisterScreen() {
             autoFill="tel"
             error={fieldError('phone')}
           />
-          <AuthField
+          <InputField
             testID="register-email"
             inputRef={focus.bind('email')}
-            required
+            required={registerSchema.required('email')}
             icon="at"
             hint={t('auth.email')}
             value={email}
@@ -195,10 +177,10 @@ export function RegisterScreen() {
             error={fieldError('email')}
           />
           {verificationBlock}
-          <AuthField
+          <InputField
             testID="register-password"
             inputRef={focus.bind('password')}
-            required
+            required={registerSchema.required('password')}
             icon="lock-closed-outline"
             hint={t('auth.password')}
             value={password}

@@ -15,10 +15,7 @@ import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormBanner } from '../../widgets/formBanner';
 import { textStyle } from '../../widgets/textStyle';
 import { useSubmission } from '../../widgets/useSubmission';
-
-type Field = 'code' | 'password';
-const FIELDS: readonly Field[] = ['code', 'password'];
-const SERVER_FIELDS: Record<string, Field> = { code: 'code', password: 'password' };
+import { resetSchema } from './authSchemas';
 
 /** The route "/reset": its phone, masked recipient and channel come in memory from "/forgot". */
 export function ResetScreen() {
@@ -40,9 +37,9 @@ export function ResetView({
   usePageTitle(t('auth.reset_title'));
   const registry = useRegistry();
   const scroll = useRef<ScrollView>(null);
-  const focus = useFieldFocus(FIELDS, scroll);
+  const focus = useFieldFocus(resetSchema.fields, scroll);
   const { busy, error, fieldErrors, clearFieldError, run, mounted } = useSubmission(
-    SERVER_FIELDS,
+    resetSchema.serverNames,
     focus.focusFirst,
   );
   const [code, setCode] = useState('');
@@ -82,7 +79,7 @@ export function ResetView({
           }}
           ref={focus.bind('code')}
           error={fieldErrors.code !== undefined}
-          aria-required
+          aria-required={resetSchema.required('code')}
           autoComplete="one-time-code"
           outlineColor={argbToColor(secondaryText)}
           activeOutlineColor={argbToColor(brandRed)}
@@ -104,7 +101,7 @@ export function ResetView({
           }}
           ref={focus.bind('password')}
           error={fieldErrors.password !== undefined}
-          aria-required
+          aria-required={resetSchema.required('password')}
           secureTextEntry
           autoCapitalize="none"
           autoComplete="new-password"

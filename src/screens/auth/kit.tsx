@@ -1,30 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode, Ref, RefObject } from 'react';
-import {
-  ActivityIndicator,
-  type KeyboardTypeOptions,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import type { ReactNode, RefObject } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { canPop, go, pop } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
 import { useStoreInfo } from '../../queries/catalog';
-import {
-  argbToColor,
-  brandRed,
-  errorRed,
-  ink,
-  lineColor,
-  pageBackground,
-  secondaryText,
-} from '../../theme/colors';
-import { type AutoFill, autoFillHint } from '../../widgets/autoFill';
+import { argbToColor, brandRed, lineColor, pageBackground, secondaryText } from '../../theme/colors';
 import { useBackArrow } from '../../widgets/common';
 import { StoreImage } from '../../widgets/storeImage';
 import { textStyle } from '../../widgets/textStyle';
@@ -32,8 +14,6 @@ import { textStyle } from '../../widgets/textStyle';
 type IconName = keyof typeof Ionicons.glyphMap;
 
 const RED = argbToColor(brandRed);
-// The lighter error red of the border is too faint for small text on white (under 4.5:1).
-const ERROR_TEXT = '#DC2626';
 const BAND: readonly [string, string] = ['#DC2626', '#B91C1C'];
 
 /** Back, or home when there is nothing to go back to (a page opened from a link). */
@@ -121,94 +101,6 @@ export function AuthScaffold({
       </LinearGradient>
       <View style={styles.card}>{children}</View>
     </ScrollView>
-  );
-}
-
-export interface AuthFieldProps {
-  icon: IconName;
-  hint: string;
-  value: string;
-  onChangeText?: (text: string) => void;
-  keyboardType?: KeyboardTypeOptions;
-  obscure?: boolean;
-  trailing?: ReactNode;
-  error?: string | null;
-  /** What the field holds, for autofill and the password manager. */
-  autoFill?: AutoFill;
-  /** Enter on the web, the return key on phones. */
-  onSubmit?: () => void;
-  maxLength?: number;
-  multiline?: boolean;
-  /** The server refuses the form without it: marked for the eye and for assistive technology. */
-  required?: boolean;
-  /** For taking the shopper to the field (a refused value, the next step). */
-  inputRef?: Ref<TextInput>;
-  testID?: string;
-}
-
-/** One input row in a grey rounded box, with its error line under it. */
-export function AuthField({
-  icon,
-  hint,
-  value,
-  onChangeText,
-  keyboardType = 'default',
-  obscure = false,
-  trailing,
-  error,
-  autoFill,
-  onSubmit,
-  maxLength,
-  multiline = false,
-  required = false,
-  inputRef,
-  testID,
-}: AuthFieldProps) {
-  const failed = !!error;
-  const plain = obscure || keyboardType === 'email-address' || keyboardType === 'phone-pad';
-  return (
-    <View style={styles.fieldWrap}>
-      <View
-        testID={testID ? `${testID}-box` : undefined}
-        style={[styles.fieldBox, { borderColor: argbToColor(failed ? errorRed : lineColor) }]}
-      >
-        <Ionicons
-          name={icon}
-          size={20}
-          color={argbToColor(failed ? errorRed : secondaryText)}
-          testID={testID ? `${testID}-icon` : undefined}
-        />
-        <TextInput
-          ref={inputRef}
-          testID={testID}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={required ? `${hint} *` : hint}
-          placeholderTextColor={argbToColor(secondaryText)}
-          accessibilityLabel={hint}
-          aria-invalid={failed}
-          aria-required={required}
-          keyboardType={keyboardType}
-          secureTextEntry={obscure}
-          autoCapitalize={plain ? 'none' : 'sentences'}
-          autoCorrect={!plain}
-          spellCheck={!plain}
-          autoComplete={autoFill ? autoFillHint(autoFill) : undefined}
-          maxLength={maxLength}
-          multiline={multiline}
-          numberOfLines={multiline ? 2 : undefined}
-          onSubmitEditing={multiline ? undefined : onSubmit}
-          returnKeyType={onSubmit && !multiline ? 'go' : undefined}
-          style={[styles.input, multiline && styles.inputMulti]}
-        />
-        {trailing}
-      </View>
-      {failed ? (
-        <Text testID={testID ? `${testID}-error` : undefined} style={styles.fieldError}>
-          {error}
-        </Text>
-      ) : null}
-    </View>
   );
 }
 
@@ -324,20 +216,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     gap: 12,
   },
-  fieldWrap: { gap: 4 },
-  fieldBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 50,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    backgroundColor: '#F8FAFC',
-  },
-  input: { flex: 1, minHeight: 48, ...textStyle(15, 400, ink), outlineStyle: 'none' } as never,
-  inputMulti: { minHeight: 64, paddingVertical: 10, textAlignVertical: 'top' },
-  fieldError: { ...textStyle(12, 500), color: ERROR_TEXT, marginHorizontal: 4 },
   primary: {
     height: 54,
     borderRadius: 27,

@@ -15,8 +15,8 @@ import { useProductPages } from '../../queries/products';
 import type { ProductQuery } from '../../services/catalogApi';
 import { argbToColor, brandRed, ink, lineColor, pageBackground, paleFill, white } from '../../theme/colors';
 import { BackHeader } from '../../widgets/common';
+import { PagedProducts } from '../../widgets/productPages';
 import { textStyle } from '../../widgets/textStyle';
-import { PagedProducts } from './productPages';
 
 /** The sort orders in chip order, each with the value the API takes. */
 export const _Sort = {

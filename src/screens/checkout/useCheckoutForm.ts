@@ -126,3 +126,5 @@ export function useCheckoutForm() {
     },
   };
 }
+
+export type CheckoutForm = ReturnType<typeof useCheckoutForm>;

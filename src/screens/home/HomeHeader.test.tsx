@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { currentLocale, LOCALE_KEY, setLocale } from '../../i18n';
+import { currentLocale, LOCALE_KEY, languageTitle, setLocale } from '../../i18n';
 import { Product } from '../../models';
 import { authProvider } from '../../providers/auth';
 import { cartProvider } from '../../providers/cart';
@@ -11,7 +11,7 @@ import { LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { hydrated, launch, renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { untilGone } from '../../testing/untilGone';
-import { cartCountText, firstName, HomeHeader, languageTitle } from './HomeHeader';
+import { cartCountText, firstName, HomeHeader } from './HomeHeader';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
 

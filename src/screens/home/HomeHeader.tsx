@@ -11,7 +11,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Button, Modal, Portal, Tooltip } from 'react-native-paper';
+import { Portal, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { switchLanguage } from '../../app/language';
 import { go, push } from '../../app/navigation';
@@ -25,21 +25,13 @@ import { useRegistry, useWatchPart } from '../../providers/hooks';
 import { Loadable } from '../../providers/registry';
 import { settingsProvider } from '../../providers/settings';
 import { useStoreInfo } from '../../queries/catalog';
-import { argbToColor, brandRed, ink, mutedText } from '../../theme/colors';
-import { FocusedDialog } from '../../widgets/focusedDialog';
+import { argbToColor, brandRed, mutedText } from '../../theme/colors';
 import { textStyle } from '../../widgets/textStyle';
+import { type LanguagePick, LanguageSheet, LogoutDialog } from './headerSheets';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
 const logoAsset = require('../../../assets/images/logo.png');
-
-export const LANGUAGE_TITLES: Readonly<Record<string, string>> = {
-  en: 'English',
-  ar: 'العربية',
-  ku: 'کوردی',
-};
-export const languageTitle = (code: string): string =>
-  Object.hasOwn(LANGUAGE_TITLES, code) ? LANGUAGE_TITLES[code] : code;
 
 export const cartCountText = (count: number): string => (count < 100 ? String(count) : '99+');
 
@@ -49,12 +41,6 @@ export const firstName = (name: string | null | undefined): string => (name ?? '
 const cartCount = (lines: readonly CartLine[]) => lines.reduce((sum, l) => sum + l.qty, 0);
 const signedInName = (auth: AuthState): string | null =>
   auth.token !== null && auth.customer !== null ? firstName(auth.customer.name) : null;
-
-interface LanguagePick {
-  languages: readonly string[];
-  current: string;
-  resolve: (code: string | null) => void;
-}
 
 /** The red band over the home page: the store, language, cart, search, and the signed-in shortcuts. */
 export function HomeHeader() {
@@ -185,58 +171,8 @@ export function HomeHeader() {
       ) : null}
 
       <Portal>
-        <Modal
-          visible={pick !== null}
-          onDismiss={() => closePick(null)}
-          style={styles.sheetHost}
-          contentContainerStyle={styles.sheet}
-        >
-          <View testID="language-sheet">
-            <View style={styles.handle} />
-            <Text style={[textStyle(16, 700, ink), styles.sheetTitle]}>{t('profile.language')}</Text>
-            {(pick?.languages ?? []).map((code) => (
-              <Pressable
-                key={code}
-                testID={`language-option-${code}`}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: code === pick?.current }}
-                onPress={() => closePick(code)}
-                style={styles.option}
-              >
-                <View style={styles.check}>
-                  {code === pick?.current ? (
-                    <Ionicons name="checkmark" size={20} color={argbToColor(brandRed)} />
-                  ) : null}
-                </View>
-                <Text style={textStyle(15, 500, ink)}>{languageTitle(code)}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </Modal>
-        <FocusedDialog
-          visible={confirm !== null}
-          onDismiss={() => closeConfirm(false)}
-          testID="logout-dialog"
-        >
-          <FocusedDialog.Title>{t('profile.sign_out')}</FocusedDialog.Title>
-          <FocusedDialog.Content>
-            <Text style={textStyle(14, 400, ink)}>{t('profile.logout_confirm')}</Text>
-          </FocusedDialog.Content>
-          <FocusedDialog.Actions>
-            <Button mode="text" testID="logout-cancel" onPress={() => closeConfirm(false)}>
-              {t('common.cancel')}
-            </Button>
-            <Button
-              mode="contained"
-              testID="logout-confirm"
-              buttonColor={argbToColor(brandRed)}
-              textColor="#FFFFFF"
-              onPress={() => closeConfirm(true)}
-            >
-              {t('profile.sign_out')}
-            </Button>
-          </FocusedDialog.Actions>
-        </FocusedDialog>
+        <LanguageSheet pick={pick} onClose={closePick} />
+        <LogoutDialog visible={confirm !== null} onClose={closeConfirm} />
       </Portal>
     </View>
   );
@@ -375,32 +311,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheetHost: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopStartRadius: 20,
-    borderTopEndRadius: 20,
-    paddingHorizontal: 8,
-    paddingBottom: 24,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: '#CBD5E1',
-    marginTop: 10,
-    marginBottom: 12,
-  },
-  sheetTitle: { paddingHorizontal: 16, paddingBottom: 8 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    columnGap: 12,
-  },
-  check: { width: 24, alignItems: 'center' },
 });
 
 export { HeaderActionBtn as _HeaderActionBtn, IconBtn as _IconBtn };

@@ -1,8 +1,8 @@
 import { FeatureFlags } from '../../models';
 import type { JsonObject } from '../../models/json';
-import { _hex, bannerLook } from './HeroCarousel';
 import { toolsFor } from './HomeScreen';
 import { _parse, readHomeSections, StateError } from './homeSections';
+import { _hex, bannerLook } from './promoBanner';
 
 const identity = (key: string) => key;
 

@@ -15,11 +15,11 @@ import { formatApiError } from '../../services/apiError';
 import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
 import { BackHeader, ErrorView, LoadingView } from '../../widgets/common';
 import { useConfirm } from '../../widgets/confirmDialog';
+import { NotFoundScreen } from '../../widgets/notFound';
 import { PriceText } from '../../widgets/price';
 import { StoreImage } from '../../widgets/storeImage';
 import { textStyle } from '../../widgets/textStyle';
 import { useSubmission } from '../../widgets/useSubmission';
-import { NotFoundScreen } from '../shell/NotFoundScreen';
 import { DETAIL_BLUE, StatusPill } from './statusPill';
 
 const RED = argbToColor(brandRed);

@@ -1,14 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
+import { Product } from '../../models';
 import { authProvider } from '../../providers/auth';
 import { cartProvider } from '../../providers/cart';
 import type { Registry } from '../../providers/registry';
 import { ToastType, toastProvider } from '../../providers/toast';
 import { wishlistProvider } from '../../providers/wishlist';
-import { LocalServer } from '../../services/testing/localServer';
+import { type Answer, LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { homeState } from '../../testing/queries';
 import { launch, renderWithApp, viewTestApp } from '../../testing/renderWithApp';
+import { untilGone } from '../../testing/untilGone';
+import { ProductCardGrid } from '../../widgets/productCards';
 import { ProductDetailView } from './ProductDetailScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
@@ -206,6 +209,53 @@ describe('against crafted answers', () => {
     expect(within(screen.getByTestId('product-rating')).getByText('4.5 (12)')).toBeTruthy();
     expect(within(screen.getByTestId('product-brand-line')).getByText('M-1')).toBeTruthy();
     expect(within(screen.getByTestId('product-description')).getByText('—')).toBeTruthy();
+  });
+
+  // The card's product stands in while the page's own answer is held back.
+  test.each([
+    [
+      'the answer replaces it',
+      {
+        json: {
+          product: {
+            id: 12,
+            name: 'Braided Cable 2 m',
+            price: 12,
+            currency: 'USD',
+            long_description: 'Braided.',
+          },
+          related: [{ id: 13, name: 'Cable Clips', price: 3, currency: 'USD' }],
+        },
+      },
+    ],
+    ['a failure still shows as one', { status: 500, json: { message: 'Database on fire.' } }],
+  ] as const)('opened from its card: the card at once; %s', async (_case, answer) => {
+    const held: { release?: (a: Answer) => void } = {};
+    server.on('GET /stores/velnor/products/12', () => new Promise<Answer>((r) => (held.release = r)));
+    const registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    const card = Product.fromJson({ id: 12, name: 'Cable', price: 10, currency: 'USD', stock: 5 });
+    renderWithApp(<ProductCardGrid product={card} />, registry);
+    fireEvent.press(screen.getByTestId('product-card-12'));
+    renderWithApp(<ProductDetailView id={12} />, registry);
+
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.getByTestId('product-name')).toHaveTextContent('Cable', { exact: true });
+    expect(screen.getByTestId('product-description-pending')).toBeTruthy();
+    expect(screen.getByTestId('add-to-cart')).toBeTruthy();
+    await waitFor(() => expect(held.release).toBeDefined());
+
+    held.release?.(answer);
+    if ('status' in answer) {
+      expect(await screen.findByTestId('error-view', {}, slow)).toBeTruthy();
+      expect(screen.queryByTestId('product-name')).toBeNull();
+      expect(screen.queryByTestId('add-to-cart')).toBeNull();
+      expect(screen.getByTestId('product-go-home')).toBeTruthy();
+    } else {
+      await untilGone(() => screen.queryByTestId('product-description-pending'));
+      expect(screen.getByTestId('product-name')).toHaveTextContent('Braided Cable 2 m');
+      expect(screen.getByTestId('product-description')).toHaveTextContent('Braided.');
+      expect(within(screen.getByTestId('related-products')).getByTestId('product-card-13')).toBeTruthy();
+    }
   });
 
   test('a failed load: the error view without retry and no buttons, and the way home', async () => {

@@ -6,15 +6,10 @@ import { type TranslationKey, useTranslate } from '../../i18n';
 import { type AuthState, authProvider } from '../../providers/auth';
 import { useRegistry, useWatchPart } from '../../providers/hooks';
 import { ToastType, toastProvider } from '../../providers/toast';
+import { type AddressField, savedAddress } from '../../services/addressFields';
 import { splitFieldErrors } from '../../services/apiError';
-import {
-  type FieldErrors,
-  fieldErrors,
-  normalizeIraqiPhone,
-  validateIraqiPhone,
-  validateName,
-  validateOptionalEmail,
-} from '../../services/validators';
+import type { FieldErrors } from '../../services/formSchema';
+import { normalizeIraqiPhone } from '../../services/validators';
 import { argbToColor, brandRed, ink, pageBackground, secondaryText } from '../../theme/colors';
 import { TextInput } from '../../theme/paper/fields';
 import { BackHeader, LoadingView } from '../../widgets/common';
@@ -22,6 +17,7 @@ import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormBanner } from '../../widgets/formBanner';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
+import { shippingSchema } from './shippingSchema';
 import { subtleOnPage } from './tones';
 
 /** The signed-in customer's one set of shipping details, kept in the customer record itself. */
@@ -41,15 +37,7 @@ export function AddressesScreen() {
 
 const hydratedOf = (auth: AuthState) => auth.hydrated;
 
-type Field = 'name' | 'phone' | 'email' | 'city' | 'street';
-const FIELDS: readonly Field[] = ['name', 'phone', 'email', 'city', 'street'];
-const SERVER_FIELDS: Record<string, Field> = {
-  name: 'name',
-  phone: 'phone',
-  email: 'email',
-  city: 'city',
-  address: 'street',
-};
+type Field = AddressField;
 
 function ShippingForm() {
   const { t } = useTranslate();
@@ -57,19 +45,19 @@ function ShippingForm() {
   const mounted = useMounted();
   const shown = () => mounted.current;
   // Filled once from the session as it is now; a later change of the customer does not refill them.
-  const [initial] = useState(() => registry.read(authProvider).customer);
-  const [name, setName] = useState(initial?.name ?? '');
-  const [phone, setPhone] = useState(initial?.phone ?? '');
-  const [email, setEmail] = useState(initial?.email ?? '');
-  const [city, setCity] = useState(initial?.city ?? '');
-  const [street, setStreet] = useState(initial?.address ?? '');
+  const [initial] = useState(() => savedAddress(registry.read(authProvider).customer));
+  const [name, setName] = useState(initial.name);
+  const [phone, setPhone] = useState(initial.phone);
+  const [email, setEmail] = useState(initial.email);
+  const [city, setCity] = useState(initial.city);
+  const [street, setStreet] = useState(initial.street);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [errors, setErrors] = useState<FieldErrors<Field>>({});
   // The server's own words on a field it refused; ours (`errors`) are translation keys.
   const [refused, setRefused] = useState<Partial<Record<Field, string>>>({});
   const scroll = useRef<ScrollView>(null);
-  const focus = useFieldFocus(FIELDS, scroll);
+  const focus = useFieldFocus(shippingSchema.fields, scroll);
 
   const clear = (field: Field) => {
     setErrors((e) => (e[field] ? { ...e, [field]: undefined } : e));
@@ -77,13 +65,7 @@ function ShippingForm() {
   };
 
   const _validate = (): boolean => {
-    const next = fieldErrors<Field>({
-      name: validateName(name),
-      phone: validateIraqiPhone(phone),
-      email: validateOptionalEmail(email),
-      city: null,
-      street: null,
-    });
+    const next = shippingSchema.validate({ name, phone, email, city, street });
     setErrors(next);
     return !focus.focusFirst(next);
   };
@@ -104,7 +86,7 @@ function ShippingForm() {
       if (shown()) registry.notifier(toastProvider).show(t('address.saved'), ToastType.success);
     } catch (e) {
       if (!shown()) return;
-      const split = splitFieldErrors(e, SERVER_FIELDS);
+      const split = splitFieldErrors(e, shippingSchema.serverNames);
       setRefused(split.fields);
       setError(split.rest);
       focus.focusFirst(split.fields);
@@ -119,8 +101,8 @@ function ShippingForm() {
     value: string,
     onChange: (text: string) => void,
     more: Partial<ComponentProps<typeof TextInput>> = {},
-    required = false,
   ) => {
+    const required = shippingSchema.required(field);
     const key = errors[field];
     const message = key ? t(key) : refused[field];
     return (
@@ -159,15 +141,11 @@ function ShippingForm() {
       <Text style={[textStyle(14, 400, subtleOnPage), styles.subtitle]}>
         {t('address.shipping_info_subtitle')}
       </Text>
-      {input('name', 'auth.name', name, setName, { autoComplete: 'name' }, true)}
-      {input(
-        'phone',
-        'auth.phone_iq_hint',
-        phone,
-        setPhone,
-        { keyboardType: 'phone-pad', autoComplete: 'tel' },
-        true,
-      )}
+      {input('name', 'auth.name', name, setName, { autoComplete: 'name' })}
+      {input('phone', 'auth.phone_iq_hint', phone, setPhone, {
+        keyboardType: 'phone-pad',
+        autoComplete: 'tel',
+      })}
       {input('email', 'auth.email', email, setEmail, {
         keyboardType: 'email-address',
         autoCapitalize: 'none',

@@ -1,33 +1,27 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
-import { type ReactNode, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Portal } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 import { switchLanguage } from '../../app/language';
 import { go, push } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
-import { offeredLanguages, useTranslate } from '../../i18n';
+import { languageTitle, offeredLanguages, useTranslate } from '../../i18n';
 import { DEFAULT_LANGUAGES } from '../../models';
 import { authProvider } from '../../providers/auth';
 import { appConfigProvider } from '../../providers/config';
 import { useRegistry, useWatch } from '../../providers/hooks';
 import { Loadable } from '../../providers/registry';
-import { isRtl, settingsProvider } from '../../providers/settings';
+import { settingsProvider } from '../../providers/settings';
 import { ToastType, toastProvider } from '../../providers/toast';
-import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
-import { TabBackButton } from '../../widgets/common';
-import { FocusedDialog } from '../../widgets/focusedDialog';
+import { argbToColor, brandRed, pageBackground } from '../../theme/colors';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
-import { languageTitle } from '../home/HomeHeader';
+import { DeleteAccountDialog, LanguageDialog } from './profileDialogs';
+import { ProfileHeader } from './profileHeader';
+import { danger, Section, SectionHeader, ShownSwitch, Tile } from './profileTiles';
 import { subtleOnPage } from './tones';
 
-type IconName = keyof typeof Ionicons.glyphMap;
-
 export const APP_VERSION = '1.0.0';
-const danger = 0xffdc2626;
-const green = '#10B981';
 
 /** The shopper's own tab: who is signed in, their pages, the app's settings, help and store pages. */
 export function ProfileScreen() {
@@ -35,7 +29,6 @@ export function ProfileScreen() {
   usePageTitle(t('tab.profile'));
   const registry = useRegistry();
   const queries = useQueryClient();
-  const insets = useSafeAreaInsets();
   const auth = useWatch(authProvider);
   const settings = useWatch(settingsProvider);
   const config = Loadable.dataOf(useWatch(appConfigProvider));
@@ -46,9 +39,6 @@ export function ProfileScreen() {
 
   const signedIn = auth.isAuthenticated;
   const customer = signedIn ? auth.customer : null;
-  const name = customer?.name ?? null;
-  const avatar = name ? name.charAt(0).toUpperCase() : 'G';
-  const firstLine = signedIn ? (name ?? customer?.phone ?? '') : t('profile.guest');
   const toast = (key: Parameters<typeof t>[0], type: ToastType) =>
     registry.notifier(toastProvider).show(t(key), type);
 
@@ -88,44 +78,7 @@ export function ProfileScreen() {
   return (
     <View style={styles.page} testID="profile-screen">
       <ScrollView>
-        <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-          <View style={styles.backRow}>
-            <TabBackButton color="#FFFFFF" />
-          </View>
-          <View style={styles.who}>
-            <View style={styles.avatar} aria-hidden importantForAccessibility="no-hide-descendants">
-              <Text style={textStyle(22, 700, brandRed)} testID="profile-avatar">
-                {avatar}
-              </Text>
-            </View>
-            <View style={styles.grow}>
-              <Text
-                numberOfLines={1}
-                style={textStyle(18, 700, 0xffffffff)}
-                testID="profile-name"
-                role="heading"
-              >
-                {firstLine}
-              </Text>
-              {signedIn ? (
-                customer?.phone ? (
-                  <Text numberOfLines={1} style={textStyle(13, 400, 0xffffffff)} testID="profile-phone">
-                    {customer.phone}
-                  </Text>
-                ) : null
-              ) : (
-                <Text
-                  accessibilityRole="link"
-                  onPress={() => push('/login')}
-                  testID="profile-sign-in"
-                  style={[textStyle(13, 600, 0xffffffff), styles.underline]}
-                >
-                  {t('profile.sign_in')}
-                </Text>
-              )}
-            </View>
-          </View>
-        </View>
+        <ProfileHeader signedIn={signedIn} customer={customer} />
 
         <SectionHeader text={t('profile.shopping')} />
         <Section>
@@ -219,194 +172,24 @@ export function ProfileScreen() {
       </ScrollView>
 
       <Portal>
-        <FocusedDialog
+        <LanguageDialog
           visible={picking !== null}
-          onDismiss={() => close(picking, () => setPicking(null), null)}
-          testID="language-dialog"
-        >
-          <FocusedDialog.Title>{t('profile.language')}</FocusedDialog.Title>
-          <FocusedDialog.Content>
-            <View role="radiogroup">
-              {languages.map((code) => {
-                const on = code === settings.language;
-                return (
-                  <Pressable
-                    key={code}
-                    testID={`profile-language-${code}`}
-                    role="radio"
-                    aria-checked={on}
-                    onPress={() => close(picking, () => setPicking(null), code)}
-                    style={styles.option}
-                  >
-                    <Ionicons
-                      name={on ? 'radio-button-on' : 'radio-button-off'}
-                      size={22}
-                      color={argbToColor(on ? brandRed : secondaryText)}
-                    />
-                    <Text style={textStyle(15, 500, ink)}>{languageTitle(code)}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          </FocusedDialog.Content>
-        </FocusedDialog>
-        <FocusedDialog
+          languages={languages}
+          current={settings.language}
+          onClose={(code) => close(picking, () => setPicking(null), code)}
+        />
+        <DeleteAccountDialog
           visible={confirming !== null}
-          onDismiss={() => close(confirming, () => setConfirming(null), false)}
-          testID="delete-account-dialog"
-        >
-          <FocusedDialog.Title>{t('profile.delete_account_title')}</FocusedDialog.Title>
-          <FocusedDialog.Content>
-            <Text style={textStyle(14, 400, ink)}>{t('profile.delete_account_body')}</Text>
-          </FocusedDialog.Content>
-          <FocusedDialog.Actions>
-            <Button
-              mode="text"
-              testID="delete-account-cancel"
-              textColor={argbToColor(ink)}
-              onPress={() => close(confirming, () => setConfirming(null), false)}
-            >
-              {t('common.cancel')}
-            </Button>
-            <Button
-              mode="contained"
-              testID="delete-account-confirm"
-              buttonColor={argbToColor(danger)}
-              textColor="#FFFFFF"
-              onPress={() => close(confirming, () => setConfirming(null), true)}
-            >
-              {t('profile.delete_account_confirm')}
-            </Button>
-          </FocusedDialog.Actions>
-        </FocusedDialog>
+          onClose={(yes) => close(confirming, () => setConfirming(null), yes)}
+        />
       </Portal>
     </View>
   );
 }
 
-/** The switch's look only: the whole row is the control, so a press flips the setting once. */
-function ShownSwitch({ on }: { on: boolean }) {
-  return (
-    <View
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-      style={[styles.track, { backgroundColor: on ? green : argbToColor(lineColor) }]}
-    >
-      <View style={[styles.thumb, on ? styles.thumbOn : null]} />
-    </View>
-  );
-}
-
-function SectionHeader({ text }: { text: string }) {
-  return (
-    <Text role="heading" style={[textStyle(12, 700, subtleOnPage), styles.sectionHeader]}>
-      {text.toUpperCase()}
-    </Text>
-  );
-}
-
-function Section({ children }: { children: ReactNode }) {
-  const rows = (Array.isArray(children) ? children.flat() : [children]).filter(Boolean);
-  return (
-    <View style={styles.section}>
-      {rows.map((row, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
-        <View key={i}>
-          {i > 0 ? <View style={styles.divider} /> : null}
-          {row}
-        </View>
-      ))}
-    </View>
-  );
-}
-
-function Tile({
-  icon,
-  label,
-  color = ink,
-  trailing,
-  onPress,
-  testID,
-  role = 'button',
-  checked,
-}: {
-  icon: IconName;
-  label: string;
-  color?: number;
-  trailing?: ReactNode;
-  onPress: () => void;
-  testID?: string;
-  role?: 'button' | 'switch';
-  checked?: boolean;
-}) {
-  const rtl = isRtl(useWatch(settingsProvider).language);
-  const isDanger = color === danger;
-  return (
-    <Pressable
-      onPress={onPress}
-      testID={testID}
-      role={role}
-      aria-checked={role === 'switch' ? checked : undefined}
-      style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
-    >
-      <View
-        style={[styles.tileIcon, { backgroundColor: isDanger ? '#DC26261A' : argbToColor(pageBackground) }]}
-      >
-        <Ionicons name={icon} size={20} color={argbToColor(color)} />
-      </View>
-      <Text numberOfLines={1} style={[textStyle(15, 500, color), styles.grow]}>
-        {label}
-      </Text>
-      {trailing ?? (
-        <Ionicons
-          name={rtl ? 'chevron-back' : 'chevron-forward'}
-          size={18}
-          color={argbToColor(secondaryText)}
-        />
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argbToColor(pageBackground) },
-  header: {
-    backgroundColor: argbToColor(brandRed),
-    paddingHorizontal: 16,
-    paddingBottom: 24,
-    borderBottomLeftRadius: 20,
-    borderBottomRightRadius: 20,
-  },
-  backRow: { flexDirection: 'row', marginBottom: 8 },
-  who: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  avatar: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  grow: { flex: 1 },
-  underline: { textDecorationLine: 'underline', marginTop: 4 },
-  sectionHeader: { letterSpacing: 1.2, marginHorizontal: 20, marginTop: 20, marginBottom: 8 },
-  section: { backgroundColor: '#FFFFFF', borderRadius: 14, marginHorizontal: 16, overflow: 'hidden' },
-  divider: { height: 1, backgroundColor: argbToColor(lineColor), marginStart: 60 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    minHeight: 56,
-  },
-  pressed: { backgroundColor: argbToColor(pageBackground) },
-  tileIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   version: { textAlign: 'center', marginTop: 24 },
   tabRoom: { height: 96 },
   gap: { height: 20 },
-  track: { width: 44, height: 26, borderRadius: 13, padding: 3, justifyContent: 'center' },
-  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#FFFFFF' },
-  thumbOn: { alignSelf: 'flex-end' },
 });

@@ -24,8 +24,8 @@ import {
   white,
 } from '../../theme/colors';
 import { TabBackButton } from '../../widgets/common';
+import { PagedProducts } from '../../widgets/productPages';
 import { textStyle } from '../../widgets/textStyle';
-import { PagedProducts } from '../categories/productPages';
 
 export const DEBOUNCE_MS = 350;
 export const TRENDING = ['RTX 4070', 'MacBook', 'Logitech', 'NVMe', 'Canon'] as const;

@@ -1,32 +1,5 @@
-import { View } from 'react-native';
-import { Button } from 'react-native-paper';
-import { go } from '../../app/navigation';
-import { usePageTitle } from '../../app/pageTitle';
-import { useTranslate } from '../../i18n';
-import { BackHeader } from '../../widgets/common';
-import { EmptyStateRn } from '../../widgets/components';
+import { NotFoundScreen } from '../../widgets/notFound';
 import { TabShell } from './TabShell';
-
-/** Any path the route table does not know, and an id segment that is not a number. */
-export function NotFoundScreen() {
-  const { t } = useTranslate();
-  usePageTitle(t('not_found.title'));
-  return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="not-found">
-      <BackHeader title="" />
-      <EmptyStateRn
-        icon="compass-outline"
-        title={t('not_found.title')}
-        subtitle={t('not_found.body')}
-        action={
-          <Button mode="contained" testID="not-found-home" onPress={() => go('/home')}>
-            {t('not_found.home')}
-          </Button>
-        }
-      />
-    </View>
-  );
-}
 
 /** The router's page for an unknown address: outside the shell's routes, so it brings the tab bar itself. */
 export function NotFoundPage() {

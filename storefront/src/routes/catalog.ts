@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, originOf, storeOf } from '../context';
 import { invalid, notFound } from '../errors';
 import { said } from '../messages';
-import { CATEGORY_NAMES, storeLanguage } from '../seed';
+import { storeLanguage } from '../seed';
+import { CATEGORY_NAMES } from '../seedData';
 import { type CategoryRow, categoryJson, type ProductRow, productJson } from '../serialize';
 import { type Json, parseId, queryFlag, queryInt, queryText } from '../validate';
 

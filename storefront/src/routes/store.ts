@@ -2,14 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, originOf, type StoreRow, storeOf } from '../context';
 import { notFound } from '../errors';
 import { bannerSvg, categorySvg, logoSvg, productSvg } from '../media';
-import {
-  BENCH_CATEGORY,
-  categoryName,
-  STORE_RETURN_DAYS,
-  STORE_WARRANTY_MONTHS,
-  type StoreLanguage,
-  storeLanguage,
-} from '../seed';
+import { categoryName, type StoreLanguage, storeLanguage } from '../seed';
+import { BENCH_CATEGORY, STORE_RETURN_DAYS, STORE_WARRANTY_MONTHS } from '../seedData';
 import { type CategoryRow, categoryJson, type ProductRow, productJson } from '../serialize';
 import { BRANDING, CONTACT, PAGE_STRINGS, PAGES } from '../storeConfig';
 import type { Json } from '../validate';

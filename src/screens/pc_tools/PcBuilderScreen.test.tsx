@@ -7,7 +7,8 @@ import { PcBuilderApi } from '../../services/pcBuilderApi';
 import { LocalServer } from '../../services/testing/localServer';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
 import { untilGone } from '../../testing/untilGone';
-import { _ValidationCard, PcBuilderScreen } from './PcBuilderScreen';
+import { ValidationCard as _ValidationCard } from './builderCheck';
+import { PcBuilderScreen } from './PcBuilderScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
 // The sheet's drag and animation need the native worklet runtime; the library's stand-in renders

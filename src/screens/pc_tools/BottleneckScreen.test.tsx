@@ -6,7 +6,8 @@ import { LocalServer } from '../../services/testing/localServer';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
 import { until } from '../../testing/until';
 import { untilGone } from '../../testing/untilGone';
-import { _ResultCard, BottleneckScreen } from './BottleneckScreen';
+import { BottleneckScreen } from './BottleneckScreen';
+import { ResultCard as _ResultCard } from './bottleneckResult';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
 // The sheet's drag and animation need the native worklet runtime; the library's stand-in renders

@@ -11,14 +11,14 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useTranslate } from '../../i18n';
-import type { Product } from '../../models';
-import type { ProductPages } from '../../queries/products';
-import { argbToColor, brandRed, mutedText } from '../../theme/colors';
-import { EmptyState, ErrorView, LoadingView } from '../../widgets/common';
-import { ProductCardGrid, ProductCardList } from '../../widgets/productCards';
-import { textStyle } from '../../widgets/textStyle';
-import { gridColumns, useWindowClass } from '../../widgets/windowClass';
+import { useTranslate } from '../i18n';
+import type { Product } from '../models';
+import type { ProductPages } from '../queries/products';
+import { argbToColor, brandRed, mutedText } from '../theme/colors';
+import { EmptyState, ErrorView, LoadingView } from './common';
+import { ProductCardGrid, ProductCardList } from './productCards';
+import { textStyle } from './textStyle';
+import { gridColumns, useWindowClass } from './windowClass';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 

@@ -1,0 +1,64 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text } from 'react-native';
+import { Button, Portal } from 'react-native-paper';
+import { useTranslate } from '../../i18n';
+import type { Order } from '../../models';
+import { argbToColor, brandRed, ink, secondaryText } from '../../theme/colors';
+import { FocusedDialog } from '../../widgets/focusedDialog';
+import { textStyle } from '../../widgets/textStyle';
+
+const RED = argbToColor(brandRed);
+const GREEN = '#16A34A';
+
+/** The placed order, and whether a customer placed it (they go on to the order, a guest home). */
+export interface Placed {
+  order: Order;
+  signedIn: boolean;
+}
+
+/** Open while `placed` is set; only its button (or Escape) leaves it. */
+export function CheckoutSuccess({ placed, onLeave }: { placed: Placed | null; onLeave: () => void }) {
+  const { t } = useTranslate();
+  const order = placed?.order;
+  const number = order ? order.number || `#${order.id}` : '';
+  return (
+    <Portal>
+      <FocusedDialog
+        visible={placed !== null}
+        dismissable={false}
+        onEscape={onLeave}
+        testID="checkout-success"
+      >
+        <FocusedDialog.Content style={styles.success}>
+          <Ionicons name="checkmark-circle" size={72} color={GREEN} />
+          <Text role="heading" style={[textStyle(20, 800, ink), styles.centre]}>
+            {t('checkout.success_title')}
+          </Text>
+          <Text
+            testID="checkout-success-body"
+            style={[textStyle(14, 400, secondaryText, 1.4), styles.centre]}
+          >
+            {t('checkout.success_body', undefined, { number })}
+          </Text>
+        </FocusedDialog.Content>
+        <FocusedDialog.Actions style={styles.successActions}>
+          <Button
+            testID="checkout-success-ok"
+            mode="contained"
+            buttonColor={RED}
+            textColor="#FFFFFF"
+            onPress={onLeave}
+          >
+            {t(placed?.signedIn ? 'order.detail_title' : 'common.ok')}
+          </Button>
+        </FocusedDialog.Actions>
+      </FocusedDialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { textAlign: 'center' },
+  success: { alignItems: 'center', gap: 10 },
+  successActions: { justifyContent: 'center' },
+});

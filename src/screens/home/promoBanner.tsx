@@ -1,0 +1,232 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type AppPath, appPath } from '../../app/navigation';
+import { translateText } from '../../i18n';
+import type { JsonObject } from '../../models/json';
+import { safeOutsideUrl } from '../../services/outsideLinks';
+import { argbToColor, ink } from '../../theme/colors';
+import { textStyle } from '../../widgets/textStyle';
+
+const PURPLE = 0xff6b21a8;
+const PINK = 0xffdb2777;
+const BANNER_HEIGHT = 180;
+/**
+ * A banner colour. No length check on purpose: the server's three-digit colours come out fully
+ * transparent, exactly as the banners were designed against.
+ */
+export function _hex(text: string | null | undefined, fallback: number): number {
+  if (text == null || text === '') return fallback;
+  let digits = text.replace('#', '');
+  if (digits.length === 6) digits = `FF${digits}`;
+  if (!/^[0-9a-fA-F]+$/.test(digits)) return fallback;
+  // The lowest 32 bits of the number are its last eight hex digits.
+  return Number.parseInt(digits.slice(-8), 16) >>> 0;
+}
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+const hasScheme = (target: string): boolean => /^[a-z][a-z0-9+.-]*:/i.test(target.trim());
+
+export interface BannerLook {
+  from: number;
+  to: number;
+  title: string;
+  cta: string;
+  badge: string;
+  image: string | null;
+  /** The route a tap pushes; null leaves the banner inert. */
+  route: AppPath | null;
+  /** An outside address a tap opens instead, when the target is one the app may open. */
+  link: string | null;
+}
+
+/** How one banner object is drawn; title and call-to-action may be translation keys. */
+export function bannerLook(banner: JsonObject, t: (text: string) => string = translateText): BannerLook {
+  const gradient = Array.isArray(banner.gradient) ? banner.gradient : [];
+  const first = gradient.length > 0 ? gradient[0] : banner.gradient_from;
+  const second = gradient.length >= 2 ? gradient[1] : banner.gradient_to;
+  const target = textOf(banner.target);
+  return {
+    from: _hex(typeof first === 'string' ? first : null, PURPLE),
+    to: _hex(typeof second === 'string' ? second : null, PINK),
+    title: t(textOf(banner.title)),
+    cta: t(textOf(banner.cta)),
+    badge: textOf(banner.badge),
+    image: typeof banner.image === 'string' ? banner.image : null,
+    route:
+      target === '' || hasScheme(target) ? null : appPath(target.startsWith('/') ? target : `/${target}`),
+    link: hasScheme(target) ? safeOutsideUrl(target) : null,
+  };
+}
+
+/** One banner: its gradient or picture, badge, title and call to action; inert without a target. */
+export function PromoBanner({
+  title,
+  badge,
+  cta,
+  from,
+  to,
+  image,
+  rtl,
+  onPress,
+  testID,
+}: Omit<BannerLook, 'route'> & { rtl: boolean; onPress?: () => void; testID?: string }) {
+  const hasImage = image != null && image !== '';
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      style={styles.banner}
+    >
+      <LinearGradient
+        colors={[argbToColor(from), argbToColor(to)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      {hasImage ? <BannerImage url={image} /> : null}
+      <View style={styles.content}>
+        <View style={styles.foreground}>
+          {badge !== '' ? (
+            <View style={styles.badge}>
+              <Dot />
+              <Text style={textStyle(12, 700, 0xffffffff)}>{badge}</Text>
+            </View>
+          ) : null}
+          <Text numberOfLines={3} style={textStyle(22, 700, 0xffffffff, 1.2)}>
+            {title}
+          </Text>
+          {cta !== '' ? (
+            <View style={styles.cta}>
+              <Text style={textStyle(13, 700, ink)}>{cta}</Text>
+              <Ionicons name={rtl ? 'arrow-back' : 'arrow-forward'} size={14} color={argbToColor(ink)} />
+            </View>
+          ) : null}
+        </View>
+        {hasImage ? null : <DecoGrid />}
+      </View>
+    </Pressable>
+  );
+}
+
+function BannerImage({ url }: { url: string }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const pulse = useRef(new Animated.Value(0.5)).current;
+  useEffect(() => {
+    if (state !== 'loading') return;
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 0.85, duration: 600, useNativeDriver: false }),
+        Animated.timing(pulse, { toValue: 0.5, duration: 600, useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [state, pulse]);
+  // The same element while the address stays: drawn again, the web image measures its box.
+  const picture = useMemo(
+    () => (
+      <Image
+        source={{ uri: url }}
+        cachePolicy="disk"
+        contentFit="cover"
+        transition={350}
+        // The banner's title names it.
+        accessibilityLabel=""
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+    ),
+    [url],
+  );
+  // A failed picture leaves the gradient alone.
+  if (state === 'failed') return null;
+  return (
+    <>
+      {state === 'loading' ? (
+        <Animated.View style={[StyleSheet.absoluteFill, styles.slate, { opacity: pulse }]} />
+      ) : null}
+      {picture}
+      <View style={[StyleSheet.absoluteFill, styles.shade]} />
+    </>
+  );
+}
+
+type MaterialName = keyof typeof MaterialIcons.glyphMap;
+const DECO: readonly MaterialName[] = ['memory', 'flash-on', 'work', 'inventory-2'];
+
+function DecoGrid() {
+  return (
+    <View style={styles.deco}>
+      {DECO.map((icon) => (
+        <DecoChip key={icon} icon={icon} />
+      ))}
+    </View>
+  );
+}
+
+function DecoChip({ icon }: { icon: MaterialName }) {
+  return (
+    <View style={styles.decoChip}>
+      <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+    </View>
+  );
+}
+
+function Dot() {
+  return <View style={styles.whiteDot} />;
+}
+
+const styles = StyleSheet.create({
+  banner: { height: BANNER_HEIGHT, borderRadius: 20, overflow: 'hidden', justifyContent: 'center' },
+  // In a row, so the decoration sits at the end in either direction.
+  content: { flexDirection: 'row', alignItems: 'center' },
+  foreground: { flex: 1, paddingHorizontal: 20, paddingVertical: 20, alignItems: 'flex-start' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 6,
+    backgroundColor: 'rgba(255,255,255,0.22)',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginBottom: 8,
+  },
+  whiteDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#FFFFFF' },
+  cta: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 6,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  slate: { backgroundColor: '#1E293B' },
+  shade: { backgroundColor: 'rgba(0,0,0,0.30)' },
+  deco: {
+    pointerEvents: 'none',
+    marginEnd: 16,
+    width: 96,
+    height: 110,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    alignContent: 'space-between',
+  },
+  decoChip: {
+    width: 44,
+    height: 51,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.16)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

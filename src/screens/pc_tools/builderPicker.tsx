@@ -1,0 +1,86 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useTranslate } from '../../i18n';
+import type { PcSlotKey, Product } from '../../models';
+import { useBuilderParts } from '../../queries/pcTools';
+import { brandRed, ink, secondaryText } from '../../theme/colors';
+import { EmptyState, ErrorView, LoadingView, PriceText, StoreImage } from '../../widgets/common';
+import { textStyle } from '../../widgets/textStyle';
+import { listStateOf } from './listState';
+import { lazyPickerSheet } from './loadPickerSheet';
+import { builderPartMatches } from './partsSearch';
+
+const rowPrice = textStyle(14, 700, brandRed);
+const soldOutPrice = textStyle(14, 700, secondaryText);
+
+const PickerSheet = lazyPickerSheet<Product>();
+
+/** The parts of one slot, loaded when the sheet opens and filtered here as the shopper types. */
+export function PartsPickerSheet({
+  slot,
+  onPick,
+  onDismiss,
+}: {
+  slot: PcSlotKey;
+  onPick: (part: Product) => void;
+  onDismiss: () => void;
+}) {
+  const { t } = useTranslate();
+  const parts = useBuilderParts(slot);
+  const state = listStateOf(parts);
+  return (
+    <PickerSheet
+      title={t(`pc_builder.${slot}` as const)}
+      state={state}
+      matches={builderPartMatches}
+      keyOf={partKey}
+      renderRow={PartRow}
+      loadingView={<LoadingView />}
+      errorView={(e) => <ErrorView error={e} />}
+      emptyView={<EmptyState icon="file-tray-outline" title={t('common.no_results')} />}
+      dividerIndent={80}
+      onPick={onPick}
+      isDisabled={soldOut}
+      onDismiss={onDismiss}
+      testID="parts-sheet"
+    />
+  );
+}
+
+const partKey = (p: Product) => String(p.id);
+const soldOut = (p: Product) => !p.inStock;
+
+function PartRow(p: Product) {
+  return <PartRowView part={p} />;
+}
+
+function PartRowView({ part: p }: { part: Product }) {
+  const { t } = useTranslate();
+  const out = soldOut(p);
+  return (
+    <>
+      {/* The name beside it says what the picture shows. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants" style={out && styles.soldOutPicture}>
+        <StoreImage url={p.image} width={48} height={48} placeholder={p.placeholder} />
+      </View>
+      <View style={styles.flex}>
+        <Text numberOfLines={2} style={out ? styles.soldOutName : styles.partName} testID="part-name">
+          {p.name}
+        </Text>
+        {out ? (
+          <Text style={styles.soldOut} testID="part-sold-out">
+            {t('common.out_of_stock')}
+          </Text>
+        ) : null}
+      </View>
+      <PriceText price={p.price} currency={p.currency} style={out ? soldOutPrice : rowPrice} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  partName: textStyle(14, 600, ink, 1.3),
+  soldOutName: textStyle(14, 600, secondaryText, 1.3),
+  soldOut: textStyle(12, 700, 0xffb91c1c, 1.3),
+  soldOutPicture: { opacity: 0.5 },
+});

@@ -1,0 +1,266 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useTranslate } from '../../i18n';
+import type { Product } from '../../models';
+import { useWatchPart } from '../../providers/hooks';
+import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
+import { useStoreInfo } from '../../queries/catalog';
+import type { AppThemeValue } from '../../theme/appTheme';
+import {
+  argbToColor,
+  brandRed,
+  ink,
+  lineColor,
+  mutedText,
+  paleFill,
+  secondaryText,
+} from '../../theme/colors';
+import { PriceText } from '../../widgets/common';
+import { ProductCardGrid } from '../../widgets/productCards';
+import { textStyle } from '../../widgets/textStyle';
+import { _firstNonEmpty, _stripHtml, stockChip, warrantyMonthsOf } from './productText';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+type MaterialName = keyof typeof MaterialIcons.glyphMap;
+
+const AMBER = 0xfff59e0b;
+
+const rtlOf = (s: SettingsState) => isRtl(s.language);
+
+export interface ProductDetailsProps {
+  product: Product;
+  related: readonly Product[];
+  /** The product is the pressed card's until the store's answer arrives. */
+  pending?: boolean;
+}
+
+/** Everything about the product below its photos: name, stock, price, perks, seller, text, specs, related. */
+export function ProductDetails({ product, related, pending = false }: ProductDetailsProps) {
+  const { t } = useTranslate();
+  const theme = useTheme<AppThemeValue>();
+  const description = _firstNonEmpty([product.longDescription, product.shortDescription]);
+  const brandLine = [product.brand, product.sku]
+    .filter((s): s is string => s != null && s !== '')
+    .join(' · ');
+  const chip = stockChip(product);
+  const storeInfo = useStoreInfo();
+  const warranty = warrantyMonthsOf(product, storeInfo.warrantyMonths);
+  // The store's own period, the one its terms state; none when it names none.
+  const returnDays = storeInfo.returnDays;
+
+  return (
+    <View>
+      <View style={styles.details}>
+        {brandLine !== '' ? (
+          <Text testID="product-brand-line" style={[textStyle(12, 600, mutedText), styles.spaced]}>
+            {brandLine.toUpperCase()}
+          </Text>
+        ) : null}
+        <Text testID="product-name" style={[textStyle(22, 700, ink, 1.3), styles.name]}>
+          {product.name}
+        </Text>
+
+        <View style={styles.ratingRow}>
+          {product.rating != null ? (
+            <View style={styles.rating} testID="product-rating">
+              <Stars rating={product.rating} />
+              <Text style={textStyle(13, 600, ink)}>
+                {String(product.rating)}
+                {product.ratingCount != null ? ` (${product.ratingCount})` : ''}
+              </Text>
+            </View>
+          ) : null}
+          <View style={styles.grow} />
+          <View
+            testID="stock-chip"
+            style={[styles.chip, { backgroundColor: chip.available ? '#DCFCE7' : '#FEE2E2' }]}
+          >
+            <Text style={textStyle(12, 600, chip.available ? 0xff166534 : 0xff991b1b)}>
+              {t(chip.key, chip.args, chip.args ? { count: chip.args[0] } : undefined)}
+            </Text>
+          </View>
+        </View>
+
+        <View style={styles.price} testID="product-price">
+          <PriceText
+            price={product.price}
+            compareAt={product.compareAt}
+            currency={product.currency}
+            style={theme.fonts.headlineSmall}
+          />
+        </View>
+
+        <View style={styles.perks}>
+          <Perk icon="local-shipping" text={t('common.free_shipping')} />
+          {warranty !== null ? (
+            <Perk
+              icon="verified-user"
+              text={t('common.warranty', undefined, { n: warranty, count: warranty })}
+            />
+          ) : null}
+          {returnDays !== null ? (
+            <Perk icon="replay" text={t('common.returns', undefined, { count: returnDays })} />
+          ) : null}
+        </View>
+      </View>
+
+      {product.vendor ? (
+        <View style={styles.vendor} testID="product-vendor">
+          <View style={styles.vendorDisc}>
+            <Text style={textStyle(16, 700, 0xffffffff)}>{product.vendor.charAt(0).toUpperCase()}</Text>
+          </View>
+          <Text style={[textStyle(14, 500, ink), styles.grow]}>
+            {t('product.vendor_by', undefined, { vendor: product.vendor })}
+          </Text>
+        </View>
+      ) : null}
+
+      <Divider />
+      <SectionTitle text={t('product.description')} />
+      {pending ? (
+        // A card carries no description: a dash would say the product has none.
+        <ActivityIndicator
+          testID="product-description-pending"
+          color={argbToColor(brandRed)}
+          style={styles.pending}
+        />
+      ) : (
+        <Text testID="product-description" style={[textStyle(14, 400, secondaryText, 1.7), styles.block]}>
+          {description !== null ? _stripHtml(description) : '—'}
+        </Text>
+      )}
+
+      {product.specs.size > 0 ? (
+        <View testID="product-specs">
+          <Divider />
+          <SectionTitle text={t('product.specs')} />
+          {[...product.specs].map(([key, value]) => (
+            <View key={key} style={styles.specRow}>
+              <Text style={[textStyle(13, 500, mutedText), styles.specKey]}>{key}</Text>
+              <Text style={[textStyle(13, 500, ink), styles.grow]}>{value}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+
+      {related.length > 0 ? (
+        <View testID="related-products">
+          <Divider />
+          <SectionTitle text={t('product.related')} />
+          <FlatList
+            horizontal
+            data={related}
+            keyExtractor={(p, i) => `${p.id}-${i}`}
+            renderItem={({ item }) => <ProductCardGrid product={item} style={styles.card} />}
+            ItemSeparatorComponent={Gap}
+            showsHorizontalScrollIndicator={false}
+            style={styles.related}
+            contentContainerStyle={styles.relatedContent}
+            initialNumToRender={3}
+            maxToRenderPerBatch={3}
+            windowSize={3}
+            removeClippedSubviews
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Stars({ rating }: { rating: number }) {
+  const rtl = useWatchPart(settingsProvider, rtlOf);
+  return (
+    <View style={styles.stars}>
+      {[0, 1, 2, 3, 4].map((i) => {
+        const fill = rating - i;
+        const name: IconName = fill >= 0.75 ? 'star' : fill >= 0.25 ? 'star-half' : 'star-outline';
+        // A half star fills from the side the row starts at.
+        const mirrored = rtl && name === 'star-half';
+        return (
+          <Ionicons
+            key={i}
+            testID={mirrored ? 'star-half-mirrored' : undefined}
+            name={name}
+            size={16}
+            color={argbToColor(AMBER)}
+            style={mirrored ? styles.mirrored : undefined}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+function Perk({ icon, text }: { icon: MaterialName; text: string }) {
+  return (
+    <View style={styles.perk}>
+      <MaterialIcons name={icon} size={15} color={argbToColor(brandRed)} />
+      <Text style={textStyle(12, 500, ink)}>{text}</Text>
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return <Text style={[textStyle(16, 700, ink), styles.sectionTitle]}>{text}</Text>;
+}
+
+function Gap() {
+  return <View style={{ width: 12 }} />;
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  details: { paddingHorizontal: 16, paddingTop: 16 },
+  spaced: { letterSpacing: 1.2 },
+  name: { marginTop: 4 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, columnGap: 8 },
+  rating: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
+  stars: { flexDirection: 'row' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  price: { marginTop: 12 },
+  perks: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+  perk: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 6,
+    backgroundColor: argbToColor(paleFill),
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  vendor: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 12,
+    marginHorizontal: 16,
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: argbToColor(lineColor),
+  },
+  vendorDisc: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: argbToColor(brandRed),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  divider: { height: 1, backgroundColor: argbToColor(lineColor), marginHorizontal: 16, marginTop: 20 },
+  sectionTitle: { paddingHorizontal: 16, marginTop: 16, marginBottom: 8 },
+  block: { paddingHorizontal: 16 },
+  pending: { alignSelf: 'flex-start', paddingHorizontal: 16 },
+  specRow: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 6, columnGap: 8 },
+  specKey: { width: 120 },
+  related: { height: 280, flexGrow: 0 },
+  relatedContent: { paddingHorizontal: 16 },
+  card: { width: 168 },
+});
