@@ -117,6 +117,27 @@ describe.each(CASES)('$name ($width×$height), $language', (size) => {
     }
     await context.close();
   });
+
+  test('the product page and the PC builder put their parts side by side only where the window is wide', async () => {
+    const { context, page } = await open(size, size.language, '/home');
+    const pairs: Array<[string, string, string]> = [
+      ['/product/6', 'product-gallery', 'product-name'],
+      ['/pc-builder', 'slot-cpu', 'pc-builder-bar'],
+    ];
+    for (const [path, first, second] of pairs) {
+      await page.goto(`${env.app.url}${path}`);
+      const a = (await byTestId(page, first).first().boundingBox())!;
+      const b = (await byTestId(page, second).boundingBox())!;
+      if (size.name === 'expanded') {
+        // The second beside the first, at its reading end.
+        expect(rtl ? b.x + b.width <= a.x : b.x >= a.x + a.width).toBe(true);
+        expect(b.y).toBeLessThan(a.y + a.height);
+      } else {
+        expect(b.y).toBeGreaterThanOrEqual(a.y + a.height);
+      }
+    }
+    await context.close();
+  });
 });
 
 test.each(['en', 'ar'] as const)(
