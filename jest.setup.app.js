@@ -19,3 +19,9 @@ console.error = (...args) => {
 // machine is busy. A loop plays its animation once in view tests.
 const { Animated } = require('react-native');
 Animated.loop = (animation) => animation;
+
+// View tests draw a phone's window: the test renderer's default (750 wide) is a tablet's, which
+// lays pages out for a wider window.
+const { Dimensions } = require('react-native');
+const phone = (d) => ({ ...d, width: 390, height: 1334 });
+Dimensions.set({ window: phone(Dimensions.get('window')), screen: phone(Dimensions.get('screen')) });

@@ -66,15 +66,17 @@ export interface PageOptions {
    * network, as on a first visit, whatever the worker has installed by then.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** The window's size; a phone's when absent. */
+  viewport?: { width: number; height: number };
 }
 
-/** A phone-sized page in a fresh context (its own storage). */
+/** A page in a fresh context (its own storage), phone-sized unless told otherwise. */
 export async function openPage(
   browser: Browser,
   options: PageOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: options.locale ?? 'en-US',
     serviceWorkers: options.serviceWorkers ?? 'block',

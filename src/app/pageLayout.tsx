@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useWatchPart } from '../providers/hooks';
 import { type SettingsState, settingsProvider, textDirectionFor } from '../providers/settings';
+import { READING_WIDTH, useWindowClass, type WindowClass } from '../widgets/windowClass';
 import { directed } from './direction';
 import { useInertWhenHidden } from './pageInert';
 
@@ -12,9 +13,20 @@ const languageOf = (s: SettingsState) => s.language;
  * language change rebuilds it. A page that holds a navigator (the shell) keeps its subtree: a
  * new key would reset that navigator to its first route; its own pages are keyed instead.
  */
-export function PageWrapper({ children, keyed = true }: { children: ReactNode; keyed?: boolean }) {
+export function PageWrapper({
+  children,
+  keyed = true,
+  column = 'full',
+}: {
+  children: ReactNode;
+  keyed?: boolean;
+  /** A reading page keeps to a readable column centred in a wide window. */
+  column?: PageColumn;
+}) {
   const language = useWatchPart(settingsProvider, languageOf);
+  const windowClass = useWindowClass();
   const page = useInertWhenHidden();
+  const maxWidth = columnWidth(column, windowClass);
   return (
     <View
       ref={page}
@@ -23,17 +35,58 @@ export function PageWrapper({ children, keyed = true }: { children: ReactNode; k
       role={keyed ? 'main' : undefined}
       {...directed(textDirectionFor(language), styles.page)}
     >
-      {children ?? <View />}
+      {/* Always there, only its width changes: a resize keeps the page's state. */}
+      <View
+        testID={keyed ? 'page-column' : undefined}
+        style={[styles.column, maxWidth ? { maxWidth } : null]}
+      >
+        {children ?? <View />}
+      </View>
     </View>
   );
 }
 
+export type PageColumn = 'full' | 'reading' | 'wide';
+
+// Wide pages lay two columns side by side on expanded windows and read as a column below that.
+const WIDE_WIDTH = 1200;
+
+/** The most a page of this kind spreads in a window of this class; undefined for no limit. */
+export function columnWidth(column: PageColumn, windowClass: WindowClass): number | undefined {
+  if (column === 'full') return undefined;
+  return column === 'wide' && windowClass === 'expanded' ? WIDE_WIDTH : READING_WIDTH;
+}
+
 export const SHELL_ROUTE = '(shell)';
 
+// Reading and form pages, by route name; lists, grids, the home and the tools use the whole width.
+const PAGE_COLUMNS: Readonly<Record<string, PageColumn>> = {
+  'product/[id]': 'wide',
+  cart: 'wide',
+  checkout: 'reading',
+  login: 'reading',
+  register: 'reading',
+  verify: 'reading',
+  forgot: 'reading',
+  reset: 'reading',
+  profile: 'reading',
+  addresses: 'reading',
+  'payment-methods': 'reading',
+  'orders/index': 'reading',
+  'orders/[id]': 'reading',
+  'page/[slug]': 'reading',
+  contact: 'reading',
+};
+
 export const pageLayout = ({ children, route }: { children: ReactNode; route: { name: string } }) => (
-  <PageWrapper keyed={route.name !== SHELL_ROUTE}>{children}</PageWrapper>
+  <PageWrapper keyed={route.name !== SHELL_ROUTE} column={PAGE_COLUMNS[route.name] ?? 'full'}>
+    {children}
+  </PageWrapper>
 );
 
 export const stackOptions = { headerShown: false } as const;
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1, width: '100%', alignSelf: 'center' },
+});

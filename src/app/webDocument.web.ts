@@ -5,17 +5,19 @@ import hash from 'react-native-web/dist/exports/StyleSheet/compiler/hash';
 import { prefetchChunksWhenIdle } from '../config/chunks';
 import { argbToColor, focusRing, white } from '../theme/colors';
 
-/**
- * The class react-native-web gives a text aligned on purpose (`textAlign: 'center'` and the
- * like): such a text keeps its alignment. Texts without one take the browser's "start" of their
- * own words' direction, which is what the rule below replaces.
- */
-function alignedClass(value: string): string {
-  const h = (hash as (s: string) => string)(`textAlign${value}`);
-  return process.env.NODE_ENV !== 'production' ? `r-textAlign-${h}` : `r-${h}`;
+/** The class react-native-web gives a view or text with one style, `prop: value`. */
+function styleClass(prop: string, value: string): string {
+  const h = (hash as (s: string) => string)(`${prop}${value}`);
+  return process.env.NODE_ENV !== 'production' ? `r-${prop}-${h}` : `r-${h}`;
 }
 
-const ALIGNED = ['center', 'left', 'right', 'justify'].map((v) => `:not(.${alignedClass(v)})`).join('');
+// A text aligned on purpose (`textAlign: 'center'` and the like) keeps its alignment. Texts
+// without one take the browser's "start" of their own words' direction, which a rule below replaces.
+const ALIGNED = ['center', 'left', 'right', 'justify']
+  .map((v) => `:not(.${styleClass('textAlign', v)})`)
+  .join('');
+// What can be pressed: react-native-web gives every enabled pressable and pressable text this cursor.
+const PRESSABLE = `.${styleClass('cursor', 'pointer')}`;
 
 // Browser habits that no React Native style can say:
 // - text whose words set its own direction ("auto") still aligns with the interface, so a Latin
@@ -24,7 +26,8 @@ const ALIGNED = ['center', 'left', 'right', 'justify'].map((v) => `:not(.${align
 //   would turn around;
 // - a horizontal overscroll never reaches the page, where it would start the swipe back;
 // - a visible focus ring that follows each control's rounded shape, for the keyboard only; a
-//   field rings the rounded box it sits in (the input itself draws none).
+//   field rings the rounded box it sits in (the input itself draws none);
+// - under a mouse, what can be pressed shades a little; touch screens keep no hover behind.
 const CSS = `
 html[dir="rtl"] [dir="auto"]${ALIGNED} { text-align: right; }
 html, body { overscroll-behavior-x: none; }
@@ -32,6 +35,11 @@ html, body { overscroll-behavior-x: none; }
 :focus-visible { outline: 2px solid ${argbToColor(focusRing)}; outline-offset: 2px; box-shadow: 0 0 0 2px ${argbToColor(white)}; }
 input:focus-visible, textarea:focus-visible { outline: none; box-shadow: none; }
 div:has(> input:focus-visible) { outline: 2px solid ${argbToColor(focusRing)}; outline-offset: 2px; box-shadow: 0 0 0 2px ${argbToColor(white)}; }
+@media (hover: hover) {
+  ${PRESSABLE} { transition: filter 120ms ease-out; }
+  ${PRESSABLE}:hover { filter: brightness(0.95); }
+  ${PRESSABLE}:hover ${PRESSABLE}:hover { filter: none; }
+}
 `;
 
 export function useWebDocument(description: string): void {

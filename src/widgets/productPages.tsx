@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ReactElement, useCallback, useMemo, useState } from 'react';
+import { type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,6 +18,7 @@ import { argbToColor, brandRed, mutedText } from '../theme/colors';
 import { EmptyState, ErrorView, LoadingView } from './common';
 import { ProductCardGrid, ProductCardList } from './productCards';
 import { textStyle } from './textStyle';
+import { gridColumns, useWindowClass } from './windowClass';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -46,8 +47,24 @@ export function PagedProducts({ pages, layout, empty }: PagedProductsProps) {
   const [width, setWidth] = useState(window.width);
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
 
-  const cellWidth = Math.max(0, (width - PAD * 2 - GAP) / 2);
+  const columns = gridColumns(width, useWindowClass(), PAD, GAP);
+  const cellWidth = Math.max(0, (width - PAD * 2 - GAP * (columns - 1)) / columns);
   const cell = useMemo(() => ({ width: cellWidth, height: cellWidth / CELL_RATIO }), [cellWidth]);
+  // Rows of equal height: a grid rebuilt for another column count opens at the row of the first
+  // product the shopper saw, without measuring the rows above it.
+  const rowLayout = useCallback(
+    (_data: unknown, index: number) => ({
+      length: cell.height + GAP,
+      offset: PAD + index * (cell.height + GAP),
+      index,
+    }),
+    [cell.height],
+  );
+  const firstSeen = useRef(0);
+  const onViewable = useRef(({ viewableItems }: { viewableItems: { index: number | null }[] }) => {
+    const first = viewableItems.find((v) => v.index != null)?.index;
+    if (first != null) firstSeen.current = first;
+  }).current;
 
   const renderGrid = useCallback(
     ({ item }: { item: Product }) => <ProductCardGrid product={item} style={cell} />,
@@ -100,16 +117,19 @@ export function PagedProducts({ pages, layout, empty }: PagedProductsProps) {
       removeClippedSubviews: true,
       contentContainerStyle: styles.content,
     };
-    // A FlatList cannot change its column count in place; the two layouts are two lists over the same pages.
+    // A FlatList cannot change its column count in place: each layout and each count is its own list.
     body =
       layout === 'grid' ? (
         <FlatList
-          key="grid"
+          key={`grid-${columns}`}
           testID="product-grid"
           {...common}
-          numColumns={2}
+          numColumns={columns}
           columnWrapperStyle={styles.row}
           renderItem={renderGrid}
+          getItemLayout={rowLayout}
+          initialScrollIndex={Math.floor(firstSeen.current / columns) || undefined}
+          onViewableItemsChanged={onViewable}
         />
       ) : (
         <FlatList

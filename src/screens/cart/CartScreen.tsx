@@ -17,6 +17,7 @@ import { PriceText } from '../../widgets/price';
 import { StoreImage } from '../../widgets/storeImage';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
+import { useWindowClass } from '../../widgets/windowClass';
 import { useUnavailableLines } from './lineAvailability';
 
 const RED = argbToColor(brandRed);
@@ -32,6 +33,8 @@ export function CartScreen() {
   const { dialog, ask } = useConfirm();
   const insets = useSafeAreaInsets();
   const empty = lines.length === 0;
+  // A wide window has room for the summary beside the lines, where it stays in sight.
+  const beside = useWindowClass() === 'expanded' && !empty;
 
   const confirmClear = async () => {
     const answer = await ask({
@@ -64,34 +67,36 @@ export function CartScreen() {
           </Button>
         ) : null}
       </View>
-      {empty ? (
-        <EmptyStateRn
-          icon="cart-outline"
-          title={t('cart.empty_title')}
-          subtitle={t('cart.empty_hint')}
-          action={
-            <Button
-              testID="cart-continue"
-              mode="contained"
-              buttonColor={RED}
-              textColor={argbToColor(content.onColor)}
-              onPress={() => go('/home')}
-            >
-              {t('common.continue')}
-            </Button>
-          }
-        />
-      ) : (
-        <FlatList
-          testID="cart-lines"
-          data={lines}
-          keyExtractor={(l) => String(l.productId)}
-          renderItem={({ item }) => <CartLineCard line={item} gone={unavailable.has(item.productId)} />}
-          ItemSeparatorComponent={Gap}
-          contentContainerStyle={styles.list}
-        />
-      )}
-      <CartSummaryFooter />
+      <View style={[styles.body, beside && styles.bodyBeside]}>
+        {empty ? (
+          <EmptyStateRn
+            icon="cart-outline"
+            title={t('cart.empty_title')}
+            subtitle={t('cart.empty_hint')}
+            action={
+              <Button
+                testID="cart-continue"
+                mode="contained"
+                buttonColor={RED}
+                textColor={argbToColor(content.onColor)}
+                onPress={() => go('/home')}
+              >
+                {t('common.continue')}
+              </Button>
+            }
+          />
+        ) : (
+          <FlatList
+            testID="cart-lines"
+            data={lines}
+            keyExtractor={(l) => String(l.productId)}
+            renderItem={({ item }) => <CartLineCard line={item} gone={unavailable.has(item.productId)} />}
+            ItemSeparatorComponent={Gap}
+            contentContainerStyle={styles.list}
+          />
+        )}
+        <CartSummaryFooter beside={beside} />
+      </View>
       {dialog}
     </View>
   );
@@ -189,14 +194,14 @@ function Stepper({
 export const _Stepper = Stepper;
 
 /** Subtotal and the way on; nothing at all for an empty cart. */
-export function CartSummaryFooter() {
+export function CartSummaryFooter({ beside = false }: { beside?: boolean }) {
   const { t } = useTranslate();
   const lines = useWatch(cartProvider);
   const cart = useNotifier(cartProvider);
   const blocked = useUnavailableLines(lines).size > 0;
   if (lines.length === 0) return <View />;
   return (
-    <View style={styles.footer} testID="cart-footer">
+    <View style={[styles.footer, beside && styles.footerBeside]} testID="cart-footer">
       <View style={styles.subtotalRow}>
         <Text style={textStyle(15, 500, secondaryText)}>{t('cart.subtotal')}</Text>
         <View testID="cart-subtotal">
@@ -277,6 +282,18 @@ const styles = StyleSheet.create({
     gap: 8,
     borderTopWidth: 1,
     borderTopColor: argbToColor(lineColor),
+  },
+  body: { flex: 1 },
+  lines: { flex: 1 },
+  bodyBeside: { flexDirection: 'row' },
+  footerBeside: {
+    width: 340,
+    alignSelf: 'flex-start',
+    marginTop: 16,
+    marginEnd: 16,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: argbToColor(lineColor),
   },
   subtotalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   proceed: { height: 48 },

@@ -21,6 +21,7 @@ import { colorForCategory, iconForCategory } from '../../widgets/categoryIcons';
 import { TabBackButton } from '../../widgets/common';
 import { EmptyStateRn, ErrorViewRn, LoadingViewRn } from '../../widgets/components';
 import { textStyle } from '../../widgets/textStyle';
+import { gridColumns, useWindowClass } from '../../widgets/windowClass';
 
 const GAP = 12;
 const PAD = 16;
@@ -38,7 +39,8 @@ export function CategoriesScreen() {
   const categories = useCategories();
   const [width, setWidth] = useState(useWindowDimensions().width);
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
-  const tileWidth = Math.max(0, (width - PAD * 2 - GAP) / 2);
+  const columns = gridColumns(width, useWindowClass(), PAD, GAP);
+  const tileWidth = Math.max(0, (width - PAD * 2 - GAP * (columns - 1)) / columns);
 
   let body: React.ReactNode;
   if (categories.isError && !categories.isFetching) {
@@ -50,10 +52,12 @@ export function CategoriesScreen() {
   } else {
     body = (
       <FlatList
+        // A list cannot change its column count in place.
+        key={`grid-${columns}`}
         testID="categories-grid"
         data={categories.data}
         keyExtractor={(c) => String(c.id)}
-        numColumns={2}
+        numColumns={columns}
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
         renderItem={({ item }) => (

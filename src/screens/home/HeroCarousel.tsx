@@ -21,6 +21,7 @@ import { argbToColor, brandRed } from '../../theme/colors';
 import { ornament } from '../../theme/tokens';
 import { offsetOfPage, pageAtOffset, pagesInLayout } from '../../widgets/pager';
 import { usePagerHabits } from '../../widgets/pagerHabits';
+import { RowArrows } from '../../widgets/rowArrows';
 import { bannerLook, PromoBanner } from './promoBanner';
 
 export const CAROUSEL_PERIOD_MS = 5000;
@@ -121,39 +122,42 @@ function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
   const current = Math.min(index, count - 1);
   return (
     <View testID="home-banner" onLayout={onLayout}>
-      {/* Scrolled left to right in every language; each page keeps the page's own direction. */}
-      <FlatList
-        ref={list}
-        {...directed('ltr')}
-        data={pages}
-        // Pages are drawn at the measured width; a new width redraws them.
-        extraData={`${width}-${rtl}`}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        keyExtractor={(_b, slot) => String(rtl ? count - 1 - slot : slot)}
-        getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
-        initialScrollIndex={rtl && count > 0 ? count - 1 : undefined}
-        initialNumToRender={1}
-        windowSize={3}
-        renderItem={({ item, index: slot }) => {
-          const i = rtl ? count - 1 - slot : slot;
-          const look = bannerLook(item);
-          const { route, link } = look;
-          return (
-            <View {...directed(rtl ? 'rtl' : 'ltr', { width, paddingHorizontal: 16 })}>
-              <PromoBanner
-                testID={`home-banner-${i}`}
-                {...look}
-                rtl={rtl}
-                onPress={route ? () => push(route) : link ? () => void openOutside(link) : undefined}
-              />
-            </View>
-          );
-        }}
-      />
+      <View>
+        {/* Scrolled left to right in every language; each page keeps the page's own direction. */}
+        <FlatList
+          ref={list}
+          {...directed('ltr')}
+          data={pages}
+          // Pages are drawn at the measured width; a new width redraws them.
+          extraData={`${width}-${rtl}`}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          keyExtractor={(_b, slot) => String(rtl ? count - 1 - slot : slot)}
+          getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
+          initialScrollIndex={rtl && count > 0 ? count - 1 : undefined}
+          initialNumToRender={1}
+          windowSize={3}
+          renderItem={({ item, index: slot }) => {
+            const i = rtl ? count - 1 - slot : slot;
+            const look = bannerLook(item);
+            const { route, link } = look;
+            return (
+              <View {...directed(rtl ? 'rtl' : 'ltr', { width, paddingHorizontal: 16 })}>
+                <PromoBanner
+                  testID={`home-banner-${i}`}
+                  {...look}
+                  rtl={rtl}
+                  onPress={route ? () => push(route) : link ? () => void openOutside(link) : undefined}
+                />
+              </View>
+            );
+          }}
+        />
+        {count > 1 ? <RowArrows list={list} label={t('home.banners')} rtl={rtl} step={width} /> : null}
+      </View>
       {count > 1 ? (
         // Dots in reading order: the first at the right in right-to-left languages.
         <View {...directed(rtl ? 'rtl' : 'ltr', styles.dots)}>

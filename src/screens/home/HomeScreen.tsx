@@ -1,6 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   Pressable,
@@ -24,6 +34,7 @@ import { argbToColor, brandRed, ink, lineColor } from '../../theme/colors';
 import { ornament, surface } from '../../theme/tokens';
 import { ErrorViewRn, LoadingViewRn } from '../../widgets/components';
 import { ProductCardGrid } from '../../widgets/productCards';
+import { RowArrows } from '../../widgets/rowArrows';
 import { cellsInFirstWindow, equalRowLayout } from '../../widgets/rowLayout';
 import { textStyle } from '../../widgets/textStyle';
 import { CATEGORY_TILE_WIDTH, CategoryTileCompact } from './categoryStrip';
@@ -144,21 +155,26 @@ function SectionList({ sections, config }: { sections: HomeSections; config: App
             onSeeAll={() => go('/categories')}
             testID="home-section-categories-see-all"
           />
-          <FlatList
-            horizontal
-            data={sections.categories as Category[]}
-            keyExtractor={(c, i) => `${c.id}-${i}`}
-            renderItem={({ item }) => <CategoryTileCompact category={item} />}
-            ItemSeparatorComponent={Gap}
-            getItemLayout={categoryLayout}
-            showsHorizontalScrollIndicator={false}
-            style={styles.strip}
-            contentContainerStyle={styles.rowContent}
-            initialNumToRender={cellsInFirstWindow(width, CATEGORY_TILE_WIDTH, GAP, ROW_PADDING)}
-            maxToRenderPerBatch={5}
-            windowSize={3}
-            removeClippedSubviews
-          />
+          <ArrowedRow<Category> label={t('home.top_categories')}>
+            {(ref) => (
+              <FlatList
+                ref={ref}
+                horizontal
+                data={sections.categories as Category[]}
+                keyExtractor={(c, i) => `${c.id}-${i}`}
+                renderItem={({ item }) => <CategoryTileCompact category={item} />}
+                ItemSeparatorComponent={Gap}
+                getItemLayout={categoryLayout}
+                showsHorizontalScrollIndicator={false}
+                style={styles.strip}
+                contentContainerStyle={styles.rowContent}
+                initialNumToRender={cellsInFirstWindow(width, CATEGORY_TILE_WIDTH, GAP, ROW_PADDING)}
+                maxToRenderPerBatch={5}
+                windowSize={3}
+                removeClippedSubviews
+              />
+            )}
+          </ArrowedRow>
         </View>
       ) : null}
       {config ? <ToolsRow toolsEnabled={config.toolsEnabled} features={config.features} /> : null}
@@ -256,21 +272,44 @@ function ProductRow({
   return (
     <View testID={testID}>
       <SectionHeader title={title} onSeeAll={onSeeAll} testID={testID ? `${testID}-see-all` : undefined} />
-      <FlatList
-        horizontal
-        data={products as Product[]}
-        keyExtractor={(p, i) => `${p.id}-${i}`}
-        renderItem={renderCard}
-        ItemSeparatorComponent={Gap}
-        getItemLayout={cardLayout}
-        showsHorizontalScrollIndicator={false}
-        style={styles.productStrip}
-        contentContainerStyle={styles.rowContent}
-        initialNumToRender={cellsInFirstWindow(width, CARD_WIDTH, GAP, ROW_PADDING)}
-        maxToRenderPerBatch={3}
-        windowSize={3}
-        removeClippedSubviews
-      />
+      <ArrowedRow<Product> label={title}>
+        {(ref) => (
+          <FlatList
+            ref={ref}
+            horizontal
+            data={products as Product[]}
+            keyExtractor={(p, i) => `${p.id}-${i}`}
+            renderItem={renderCard}
+            ItemSeparatorComponent={Gap}
+            getItemLayout={cardLayout}
+            showsHorizontalScrollIndicator={false}
+            style={styles.productStrip}
+            contentContainerStyle={styles.rowContent}
+            initialNumToRender={cellsInFirstWindow(width, CARD_WIDTH, GAP, ROW_PADDING)}
+            maxToRenderPerBatch={3}
+            windowSize={3}
+            removeClippedSubviews
+          />
+        )}
+      </ArrowedRow>
+    </View>
+  );
+}
+
+/** A horizontal row with arrows that scroll it, where a mouse is what moves it. */
+function ArrowedRow<T>({
+  label,
+  children,
+}: {
+  label: string;
+  children: (ref: RefObject<FlatList<T> | null>) => ReactNode;
+}) {
+  const list = useRef<FlatList<T>>(null);
+  const rtl = useWatchPart(settingsProvider, rtlOf);
+  return (
+    <View>
+      {children(list)}
+      <RowArrows list={list} label={label} rtl={rtl} />
     </View>
   );
 }

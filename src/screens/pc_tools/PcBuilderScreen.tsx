@@ -13,6 +13,7 @@ import { argbToColor } from '../../theme/colors';
 import { gradient, surface } from '../../theme/tokens';
 import { ToolHero, toolBack } from '../../widgets/toolHero';
 import { useSubmission } from '../../widgets/useSubmission';
+import { useWindowClass } from '../../widgets/windowClass';
 import { BuildBar } from './buildBar';
 import { ErrorCard, ValidationCard } from './builderCheck';
 import { PartsPickerSheet } from './builderPicker';
@@ -94,6 +95,37 @@ export function PcBuilderScreen() {
 
   const filled = filledParts(build).length > 0;
   const total = _total(build);
+  // A wide window keeps the check and the total in sight beside the slots; the slots hold no
+  // state of their own, so a resize that moves them loses nothing.
+  const beside = useWindowClass() === 'expanded';
+  const notes = (
+    <>
+      {error !== null ? <ErrorCard message={error} /> : null}
+      {checked ? (
+        <ValidationCard result={checked.result} outdated={!sameBuild(checked.build, build)} />
+      ) : null}
+    </>
+  );
+  const slots = PC_SLOTS.map((slot) => (
+    <SlotCard
+      key={slot.key}
+      slot={slot}
+      part={build[slot.key] ?? null}
+      onPick={() => setPicking(slot.key)}
+      onClear={() => choose(slot.key, null)}
+    />
+  ));
+  const bar = (boxed: boolean) => (
+    <BuildBar
+      total={total}
+      filled={filled}
+      validating={validating}
+      onValidate={() => void validate()}
+      onAdd={addToCart}
+      boxed={boxed}
+    />
+  );
+
   return (
     <View style={styles.page} testID="pc-builder-screen">
       <ScrollView contentContainerStyle={styles.scroll}>
@@ -105,29 +137,22 @@ export function PcBuilderScreen() {
           subtitle={t('pc_builder.hero_subtitle')}
           onBack={toolBack}
         />
-        <View style={styles.cards}>
-          {error !== null ? <ErrorCard message={error} /> : null}
-          {checked ? (
-            <ValidationCard result={checked.result} outdated={!sameBuild(checked.build, build)} />
-          ) : null}
-          {PC_SLOTS.map((slot) => (
-            <SlotCard
-              key={slot.key}
-              slot={slot}
-              part={build[slot.key] ?? null}
-              onPick={() => setPicking(slot.key)}
-              onClear={() => choose(slot.key, null)}
-            />
-          ))}
-        </View>
+        {beside ? (
+          <View style={[styles.cards, styles.cardsBeside]}>
+            <View style={styles.slots}>{slots}</View>
+            <View style={styles.side} testID="pc-builder-side">
+              {notes}
+              {bar(true)}
+            </View>
+          </View>
+        ) : (
+          <View style={styles.cards}>
+            {notes}
+            {slots}
+          </View>
+        )}
       </ScrollView>
-      <BuildBar
-        total={total}
-        filled={filled}
-        validating={validating}
-        onValidate={() => void validate()}
-        onAdd={addToCart}
-      />
+      {beside ? null : bar(false)}
       {picking !== null ? (
         <PartsPickerSheet
           key={picking}
@@ -150,4 +175,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argbToColor(surface.quiet) },
   scroll: { paddingBottom: 24 },
   cards: { padding: 16, gap: 10 },
+  cardsBeside: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
+  slots: { flex: 1, minWidth: 0, gap: 10 },
+  side: { width: 360, gap: 10 },
 });

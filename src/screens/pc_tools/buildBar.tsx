@@ -10,24 +10,26 @@ import { textStyle } from '../../widgets/textStyle';
 
 const totalStyle = textStyle(22, 800, brandRed);
 
-/** The build's total and its two actions, pinned under the slots. */
+/** The build's total and its two actions, pinned under the slots or, `boxed`, a card beside them. */
 export function BuildBar({
   total,
   filled,
   validating,
   onValidate,
   onAdd,
+  boxed = false,
 }: {
   total: number;
   filled: boolean;
   validating: boolean;
   onValidate: () => void;
   onAdd: () => void;
+  boxed?: boolean;
 }) {
   const { t } = useTranslate();
   const currency = useStoreCurrency();
   return (
-    <View style={styles.bottom} testID="pc-builder-bar">
+    <View style={[styles.bottom, boxed && styles.boxed]} testID="pc-builder-bar">
       <View style={styles.totalRow}>
         <Text style={styles.totalLabel}>{t('pc_builder.total')}</Text>
         <View accessible accessibilityLabel={formatPrice(total, currency)} testID="pc-builder-total">
@@ -69,6 +71,7 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     gap: 10,
   },
+  boxed: { borderWidth: 1, borderColor: argbToColor(lineColor), borderRadius: 14, paddingTop: 12 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   totalLabel: textStyle(14, 600, secondaryText),
   // Side by side while both labels fit, else one above the other: a label is never cut.

@@ -25,6 +25,7 @@ import { BackHeader, ErrorView, LoadingView, useBack, useBackArrow } from '../..
 import { isMissing } from '../../widgets/failureMessage';
 import { NotFoundScreen } from '../../widgets/notFound';
 import { textStyle } from '../../widgets/textStyle';
+import { useWindowClass } from '../../widgets/windowClass';
 import { useWishToggle } from '../../widgets/wishHeart';
 import { BottomBar } from './productActions';
 import { ProductDetails } from './productDetails';
@@ -108,6 +109,8 @@ function ProductPage({ detail, pending }: { detail: ProductDetail; pending: bool
   const { wished, toggle: toggleWish, prompt: wishPrompt } = useWishToggle(product.id);
   const back = useBack();
   const scrollY = useRef(new Animated.Value(0)).current;
+  // A wide window shows the photos beside the details instead of above them.
+  const beside = useWindowClass() === 'expanded';
 
   // Pulled down, the photo grows from its top edge so no gap opens above it.
   const zoom = scrollY.interpolate({
@@ -132,11 +135,15 @@ function ProductPage({ detail, pending }: { detail: ProductDetail; pending: bool
           useNativeDriver: false,
         })}
       >
-        <Animated.View style={[styles.header, { transform: [{ scale: zoom }] }]}>
-          <Gallery product={product} />
-        </Animated.View>
-
-        <ProductDetails product={product} related={related} pending={pending} />
+        {/* The same views on every window, side by side on a wide one: a resize keeps the photo shown. */}
+        <View style={beside && styles.beside}>
+          <Animated.View style={[styles.header, beside && styles.half, { transform: [{ scale: zoom }] }]}>
+            <Gallery product={product} />
+          </Animated.View>
+          <View style={beside && styles.half}>
+            <ProductDetails product={product} related={related} pending={pending} />
+          </View>
+        </View>
         <View style={{ height: 100 }} />
       </Animated.ScrollView>
 
@@ -205,6 +212,8 @@ const styles = StyleSheet.create({
   gone: { flex: 1, margin: 24, alignItems: 'center', justifyContent: 'center', rowGap: 8 },
   goneText: { textAlign: 'center' },
   home: { alignSelf: 'center', marginBottom: 32 },
+  beside: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 8 },
+  half: { flex: 1, minWidth: 0 },
   header: { height: HEADER_HEIGHT, backgroundColor: argbToColor(paleFill), transformOrigin: 'top' },
   bar: {
     pointerEvents: 'box-none',

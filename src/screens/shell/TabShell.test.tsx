@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ReactNode, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text, TextInput } from 'react-native';
+import { setLocale } from '../../i18n';
 import { Product } from '../../models';
 import { cartProvider } from '../../providers/cart';
 import { settingsProvider } from '../../providers/settings';
@@ -96,6 +97,73 @@ describe('bottom bar', () => {
     expect(screen.getByTestId('tab-cells')).toHaveStyle({ flexDirection: 'row-reverse' });
     expect(screen.getByTestId('tab-home')).toBeSelected();
     expect(screen.getByTestId('tab-profile')).not.toBeSelected();
+  });
+});
+
+/** Resizes the test's window, as a browser window is resized. */
+function resizeWindow(width: number) {
+  const sized = (d: ReturnType<typeof Dimensions.get>) => ({ ...d, width });
+  act(() =>
+    Dimensions.set({ window: sized(Dimensions.get('window')), screen: sized(Dimensions.get('screen')) }),
+  );
+}
+
+let mounts = 0;
+function Typed() {
+  useState(() => ++mounts);
+  return <TextInput testID="typed" />;
+}
+
+describe('navigation rail', () => {
+  const app = viewTestApp();
+  afterEach(async () => {
+    resizeWindow(390);
+    await act(() => setLocale('en'));
+  });
+
+  test.each([
+    ['en', 'left', 'Cart, 3 items'],
+    ['ar', 'right', 'السلة, 3 عناصر'],
+  ] as const)(
+    'in %s on a tablet the tabs stand top to bottom in their order on the %s, with the badge',
+    async (language, side, cartName) => {
+      const r = await app.launch();
+      await r.notifier(settingsProvider).setLanguage(language);
+      await act(() => setLocale(language));
+      const cart = r.notifier(cartProvider);
+      await cart.clear();
+      await cart.add(Product.fromJson({ id: 1, name: 'P1', price: 10 }));
+      await cart.setQty(1, 3);
+      resizeWindow(900);
+      renderWithApp(<TabShell page={null} />, r);
+      await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(5));
+      expect(screen.queryByTestId('tab-bar')).toBeNull();
+      expect(screen.getAllByRole('tab').map((el) => el.props.testID)).toEqual(
+        DEFAULT.map((k) => `rail-${k}`),
+      );
+      const rail = StyleSheet.flatten(screen.getByTestId('nav-rail').props.style);
+      expect(rail[side]).toBe(0);
+      expect(rail[side === 'left' ? 'right' : 'left']).toBeUndefined();
+      expect(screen.getByTestId('rail-home')).toBeSelected();
+      await waitFor(() => expect(screen.getByTestId('rail-cart')).toHaveAccessibleName(cartName));
+      expect(screen.getByTestId('cart-badge', { includeHiddenElements: true })).toHaveTextContent('3');
+      fireEvent.press(screen.getByTestId('rail-search'));
+      expect(navigations.at(-1)).toEqual({ how: 'go', location: '/search' });
+    },
+  );
+
+  test('a resize across a size class swaps bar and rail and keeps the page, so nothing typed is lost', async () => {
+    const r = await app.launch();
+    mounts = 0;
+    renderWithApp(<TabShell page={<Typed />} />, r);
+    fireEvent.changeText(screen.getByTestId('typed'), 'Dara');
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
+    resizeWindow(1440);
+    expect(screen.getByTestId('nav-rail')).toBeTruthy();
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+    resizeWindow(390);
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
+    expect(mounts).toBe(1);
   });
 });
 

@@ -14,11 +14,15 @@ import { appConfigProvider } from '../../providers/config';
 import { useWatch } from '../../providers/hooks';
 import { Loadable } from '../../providers/registry';
 import { isRtl, settingsProvider } from '../../providers/settings';
-import { argbToColor, brandRed, lineColor, mutedText, pageBackground } from '../../theme/colors';
+import { argbToColor, brandRed, lineColor, mutedText, pageBackground, white } from '../../theme/colors';
 import { shadow } from '../../theme/shadow';
 import { content, surface } from '../../theme/tokens';
 import { textStyle } from '../../widgets/textStyle';
 import { _ToastOverlay, toastLiftProvider } from '../../widgets/toastOverlay';
+import { useWindowClass } from '../../widgets/windowClass';
+
+// The lit rail item's pill: the brand red, faint enough for the red icon on it to stand out.
+const railPillTint = ((0x1f << 24) | (brandRed & 0xffffff)) >>> 0;
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -60,43 +64,193 @@ export function litIndex(keys: readonly string[], path: string, origin: TabKey):
 
 export const badgeText = (count: number): string => (count < 100 ? String(count) : '99+');
 
+/** The rail's width beside the page on medium and expanded windows. */
+export const RAIL_WIDTH = 80;
+
 export function TabShell({ page }: { page: ReactNode }) {
   const config = Loadable.dataOf(useWatch(appConfigProvider));
   const lines = useWatch(cartProvider);
   const settings = useWatch(settingsProvider);
   const { tab: origin, stack, path } = useOriginTab();
   const insets = useSafeAreaInsets();
+  const rail = useWindowClass() !== 'compact';
 
-  const keys = tabKeys(config?.tabOrder, settings.language);
+  const rtl = isRtl(settings.language);
+  const order = config?.tabOrder ?? DEFAULT_TAB_ORDER;
+  const keys = tabKeys(order, settings.language);
   const labels = config?.labelsEnabled ?? true;
   const count = lines.reduce((sum, l) => sum + l.qty, 0);
   const lift = useWatch(toastLiftProvider);
   const barHeight = (labels ? 64 : 56) + insets.bottom;
+  // The rail stands at the reading start: on the right of a right-to-left page.
+  const railSide = rtl ? 'right' : 'left';
+  const open = (key: string) => {
+    if (TABS[key]) openTab(key as TabKey, stack);
+  };
 
+  // The page keeps its place in the tree whichever navigation shows, so a resize across a size
+  // class keeps its navigator, its scroll positions and what was typed into it.
   return (
     <View style={styles.root}>
       <StatusBar style="light" />
-      <View style={[styles.page, { paddingBottom: barHeight }]}>{page}</View>
+      <View
+        style={[
+          styles.page,
+          rail
+            ? {
+                paddingBottom: insets.bottom,
+                [railSide === 'left' ? 'paddingLeft' : 'paddingRight']: RAIL_WIDTH,
+              }
+            : { paddingBottom: barHeight },
+        ]}
+      >
+        {page}
+      </View>
       <View style={[styles.statusStrip, { height: insets.top }]} />
-      <_BottomBar
-        keys={keys}
-        labels={labels}
-        selected={litIndex(keys, path, origin)}
-        cartCount={count}
-        height={barHeight}
-        bottomInset={insets.bottom}
-        readsRightToLeft={isRtl(settings.language)}
-        onTap={(i) => {
-          const key = keys[i];
-          if (TABS[key]) openTab(key as TabKey, stack);
-        }}
-      />
-      <View testID="toast-strip" style={[styles.toastStrip, { bottom: barHeight + lift + 8 }]}>
+      {rail ? (
+        <_NavRail
+          keys={order}
+          labels={labels}
+          selected={litIndex(order, path, origin)}
+          cartCount={count}
+          side={railSide}
+          insets={insets}
+          onTap={(i) => open(order[i])}
+        />
+      ) : (
+        <_BottomBar
+          keys={keys}
+          labels={labels}
+          selected={litIndex(keys, path, origin)}
+          cartCount={count}
+          height={barHeight}
+          bottomInset={insets.bottom}
+          readsRightToLeft={rtl}
+          onTap={(i) => open(keys[i])}
+        />
+      )}
+      <View
+        testID="toast-strip"
+        style={[
+          styles.toastStrip,
+          rail
+            ? { bottom: insets.bottom + lift + 8, [railSide]: RAIL_WIDTH }
+            : { bottom: barHeight + lift + 8 },
+        ]}
+      >
         <_ToastOverlay />
       </View>
     </View>
   );
 }
+
+/** A tab's name as read aloud: the badge is drawn for the eye, its count is part of the name. */
+function useTabName() {
+  const { t } = useTranslate();
+  return (key: string, tab: TabSpec, cartCount: number) =>
+    key === 'cart' && cartCount > 0
+      ? `${t(tab.label)}, ${t('cart.lines', undefined, { count: cartCount })}`
+      : t(tab.label);
+}
+
+function TabGlyph({
+  tab,
+  tabKey,
+  on,
+  cartCount,
+}: {
+  tab: TabSpec;
+  tabKey: string;
+  on: boolean;
+  cartCount: number;
+}) {
+  return (
+    <View>
+      <Ionicons
+        name={on ? tab.selectedIcon : tab.icon}
+        size={22}
+        color={argbToColor(on ? brandRed : mutedText)}
+      />
+      {tabKey === 'cart' && cartCount > 0 ? (
+        <View style={styles.badge} testID="cart-badge" aria-hidden>
+          <Text style={[textStyle(10, 700, content.onColor), styles.badgeText]}>{badgeText(cartCount)}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The tabs as a column beside the page, top to bottom in the configured order, with the same
+ * labels, badge and lit tab as the bar.
+ */
+function NavRail({
+  keys,
+  labels,
+  selected,
+  cartCount,
+  side,
+  insets,
+  onTap,
+}: {
+  keys: readonly string[];
+  labels: boolean;
+  selected: number;
+  cartCount: number;
+  side: 'left' | 'right';
+  insets: { top: number; bottom: number };
+  onTap: (index: number) => void;
+}) {
+  const { t } = useTranslate();
+  const nameOf = useTabName();
+  return (
+    <View
+      testID="nav-rail"
+      role="navigation"
+      aria-label={t('shell.tabs')}
+      style={[
+        styles.rail,
+        side === 'left' ? styles.railLeft : styles.railRight,
+        { paddingTop: insets.top + 12, paddingBottom: insets.bottom },
+      ]}
+    >
+      <View role="tablist" aria-orientation="vertical" style={styles.railItems}>
+        {keys.map((key, i) => {
+          const tab = TABS[key];
+          // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
+          if (!tab) return <View key={`${key}-${i}`} style={styles.railItem} />;
+          const on = i === selected;
+          return (
+            <Pressable
+              // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
+              key={`${key}-${i}`}
+              testID={`rail-${key}`}
+              role="tab"
+              aria-selected={on}
+              aria-label={nameOf(key, tab, cartCount)}
+              onPress={() => onTap(i)}
+              style={styles.railItem}
+            >
+              <View style={[styles.railPill, on && styles.railPillOn]}>
+                <TabGlyph tab={tab} tabKey={key} on={on} cartCount={cartCount} />
+              </View>
+              {labels ? (
+                <Text
+                  numberOfLines={1}
+                  style={[textStyle(12, on ? 700 : 500, on ? brandRed : mutedText), styles.railLabel]}
+                >
+                  {t(tab.label)}
+                </Text>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+export const _NavRail = NavRail;
 
 function BottomBar({
   keys,
@@ -119,6 +273,7 @@ function BottomBar({
   readsRightToLeft?: boolean;
 }) {
   const { t } = useTranslate();
+  const nameOf = useTabName();
   return (
     <View
       testID="tab-bar"
@@ -153,12 +308,7 @@ function BottomBar({
           testID={`tab-${key}`}
           role="tab"
           aria-selected={on}
-          // The badge is drawn for the eye; its count is read as part of the tab's name.
-          aria-label={
-            key === 'cart' && cartCount > 0
-              ? `${t(tab.label)}, ${t('cart.lines', undefined, { count: cartCount })}`
-              : t(tab.label)
-          }
+          aria-label={nameOf(key, tab, cartCount)}
           onPress={() => onTap(i)}
           style={styles.cell}
         >
@@ -168,16 +318,7 @@ function BottomBar({
               {t(tab.label)}
             </Text>
           ) : null}
-          <View>
-            <Ionicons name={on ? tab.selectedIcon : tab.icon} size={22} color={color} />
-            {key === 'cart' && cartCount > 0 ? (
-              <View style={styles.badge} testID="cart-badge" aria-hidden>
-                <Text style={[textStyle(10, 700, content.onColor), styles.badgeText]}>
-                  {badgeText(cartCount)}
-                </Text>
-              </View>
-            ) : null}
-          </View>
+          <TabGlyph tab={tab} tabKey={key} on={on} cartCount={cartCount} />
           {labels ? <View style={{ height: 6 }} /> : null}
         </Pressable>
       );
@@ -220,4 +361,19 @@ const styles = StyleSheet.create({
   badgeText: { textAlign: 'center' },
   // In the style sheet, where the web build turns box-none into rules; inline it would be ignored.
   toastStrip: { position: 'absolute', left: 0, right: 0, height: 56, pointerEvents: 'box-none' },
+  rail: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: RAIL_WIDTH,
+    backgroundColor: argbToColor(white),
+    borderColor: argbToColor(lineColor),
+  },
+  railLeft: { left: 0, borderRightWidth: 1 },
+  railRight: { right: 0, borderLeftWidth: 1 },
+  railItems: { alignItems: 'center', rowGap: 12 },
+  railItem: { width: RAIL_WIDTH, alignItems: 'center', paddingVertical: 4 },
+  railPill: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  railPillOn: { backgroundColor: argbToColor(railPillTint) },
+  railLabel: { marginTop: 4, paddingHorizontal: 4, textAlign: 'center' },
 });

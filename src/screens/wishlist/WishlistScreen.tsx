@@ -10,6 +10,7 @@ import { useWishedProducts } from '../../queries/wishlist';
 import { argbToColor, pageBackground } from '../../theme/colors';
 import { BackHeader, EmptyState, LoadingView } from '../../widgets/common';
 import { ProductCardGrid } from '../../widgets/productCards';
+import { gridColumns, useWindowClass } from '../../widgets/windowClass';
 
 const GAP = 12;
 const PAD = 16;
@@ -26,7 +27,8 @@ export function WishlistScreen() {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
-  const cellWidth = Math.max(0, (width - PAD * 2 - GAP) / 2);
+  const columns = gridColumns(width, useWindowClass(), PAD, GAP);
+  const cellWidth = Math.max(0, (width - PAD * 2 - GAP * (columns - 1)) / columns);
   // As tall as its card's texts need: a fixed height cut the brand line of two-line names.
   const cell = useMemo(() => ({ width: cellWidth }), [cellWidth]);
   const renderItem = useCallback(
@@ -46,10 +48,12 @@ export function WishlistScreen() {
         </View>
       ) : (
         <FlatList
+          // A list cannot change its column count in place.
+          key={`grid-${columns}`}
           testID="wishlist-grid"
           data={products}
           keyExtractor={(p) => String(p.id)}
-          numColumns={2}
+          numColumns={columns}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.content}
           renderItem={renderItem}
