@@ -87,6 +87,18 @@ describe.each(forms)('the e-mail code step in the $name', (form) => {
     expect(screen.getByTestId(form.send)).toBeTruthy();
   });
 
+  test('an address without "@" gets no code and is refused on its field until it is put right', async () => {
+    await form.open();
+    type(form.email, '  no-at-sign.example.com ');
+    fireEvent.press(screen.getByTestId(form.send));
+    expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+    expect(screen.queryByTestId(form.code)).toBeNull();
+    type(form.email, `fixed.${form.name}@example.com`);
+    expect(screen.queryByText('Please enter a valid email')).toBeNull();
+    fireEvent.press(screen.getByTestId(form.send));
+    await screen.findByTestId(form.code, {}, { timeout: 8000 });
+  });
+
   test('its texts read at 4.5:1 on the page, before and after the proof', async () => {
     await form.open();
     expect(contrastRatio(textColour('Send verification code'), pageBackground)).toBeGreaterThanOrEqual(4.5);

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Button } from 'react-native-paper';
 import { type TranslationKey, useTranslate } from '../i18n';
 import { formatApiError } from '../services/apiError';
-import { latinDigits, validateEmailCode } from '../services/validators';
+import { latinDigits, validateEmailCode, validateEmailFormat } from '../services/validators';
 import { argbToColor, brandRed, ink } from '../theme/colors';
 import { content, ornament } from '../theme/tokens';
 import type { Focusable } from './fieldFocus';
@@ -34,6 +34,8 @@ const provenBefore = (email: string | null): ProofState =>
 export interface EmailProofCalls {
   send: (address: string) => Promise<void>;
   verify: (address: string, code: string) => Promise<boolean>;
+  /** The address typed cannot take a code: the form shows `key` on its e-mail field. */
+  onBadAddress: (key: TranslationKey) => void;
   /** After a send that went out: `again` when it replaced an earlier code. */
   onSent?: (again: boolean) => void;
   onVerified?: () => void;
@@ -46,8 +48,8 @@ export interface EmailProof {
   setCode: (code: string) => void;
   sending: boolean;
   verifying: boolean;
-  /** Sends a code to `address`, already checked by the form. */
-  send: (address: string) => Promise<void>;
+  /** Sends a code to the address as typed, once it reads as one. */
+  send: (text: string) => Promise<void>;
   verify: (address: string) => Promise<void>;
   /** A proof or a code for another address than the one now typed no longer counts. */
   addressChanged: (text: string) => void;
@@ -63,8 +65,14 @@ export function useEmailProof(calls: EmailProofCalls, initialVerified: string | 
   const { mounted, runNamed } = submission;
   const fail = (failure: unknown) => setState((s) => ({ ...s, message: { text: formatApiError(failure) } }));
 
-  const send = (address: string) =>
-    runNamed('send', async () => {
+  const send = async (text: string) => {
+    const address = text.trim();
+    const bad = validateEmailFormat(address);
+    if (bad) {
+      calls.onBadAddress(bad);
+      return;
+    }
+    await runNamed('send', async () => {
       const again = state.sentTo !== null;
       setState((s) => ({ ...s, message: null }));
       try {
@@ -79,6 +87,7 @@ export function useEmailProof(calls: EmailProofCalls, initialVerified: string | 
       setState({ sentTo: canonicalEmail(address), verifiedEmail: null, message: null });
       calls.onSent?.(again);
     });
+  };
 
   const verify = async (address: string) => {
     const typed = latinDigits(code.trim());

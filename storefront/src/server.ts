@@ -17,7 +17,9 @@ import { said } from './messages';
 import { registerAccount } from './routes/account';
 import { registerCatalog } from './routes/catalog';
 import { registerDev } from './routes/dev';
+import { registerMe } from './routes/me';
 import { registerOrders } from './routes/orders';
+import { registerRegistration } from './routes/registration';
 import { registerSocial } from './routes/social';
 import { registerStore } from './routes/store';
 import { registerTools } from './routes/tools';
@@ -191,6 +193,8 @@ async function build(opts: InternalOptions): Promise<Built> {
   registerStore(app, ctx);
   registerCatalog(app, ctx);
   registerAccount(app, ctx);
+  registerRegistration(app, ctx);
+  registerMe(app, ctx);
   registerWishlist(app, ctx);
   registerOrders(app, ctx);
   registerTools(app, ctx);

@@ -7,7 +7,7 @@ import { type TranslationKey, useTranslate } from '../../i18n';
 import { authApiProvider, authProvider } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
 import type { FieldErrors } from '../../services/formSchema';
-import { normalizeIraqiPhone, validateEmailFormat } from '../../services/validators';
+import { normalizeIraqiPhone } from '../../services/validators';
 import { argbToColor, ink } from '../../theme/colors';
 import { EmailProofField, type EmailProofIds, useEmailProof } from '../../widgets/emailProof';
 import { useFieldFocus } from '../../widgets/fieldFocus';
@@ -59,6 +59,10 @@ export function RegisterScreen() {
     verify: (address, code) => registry.read(authApiProvider).verifyRegisterEmailCode(address, code),
     onSent: () => setMoveTo('code'),
     onVerified: () => setMoveTo('password'),
+    onBadAddress: (bad) => {
+      setErrors((e) => ({ ...e, email: bad }));
+      focus.focus('email');
+    },
   });
 
   const clear = (field: Field) => {
@@ -72,16 +76,7 @@ export function RegisterScreen() {
     proof.addressChanged(text);
   };
 
-  const _sendCode = () => {
-    const address = email.trim();
-    const bad = validateEmailFormat(address);
-    if (bad) {
-      setErrors((e) => ({ ...e, email: bad }));
-      focus.focus('email');
-      return;
-    }
-    void proof.send(address);
-  };
+  const _sendCode = () => void proof.send(email);
 
   const _validate = (): boolean => {
     const next = registerSchema.validate({ name, phone, email, password });

@@ -11,7 +11,7 @@ import { useRegistry, useWatch } from '../../providers/hooks';
 import { ordersApiProvider } from '../../providers/orders';
 import { useStorePayments } from '../../queries/catalog';
 import { splitFieldErrors } from '../../services/apiError';
-import { normalizeIraqiPhone, validateEmailFormat } from '../../services/validators';
+import { normalizeIraqiPhone } from '../../services/validators';
 import { argbToColor, brandRed, lineColor, pageBackground } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
 import { BackHeader } from '../../widgets/common';
@@ -59,7 +59,10 @@ export function CheckoutScreen() {
     fields.focus(moveTo);
     setMoveTo(null);
   }, [moveTo, fields.focus]);
-  const proof = useCheckoutProof(draft, setMoveTo);
+  const proof = useCheckoutProof(draft, setMoveTo, (bad) => {
+    setFieldErrors((e) => ({ ...e, email: { key: bad } }));
+    fields.focus('email');
+  });
   const [placed, setPlaced] = useState<Placed | null>(null);
   const sending = useSubmission<never, 'place'>();
   const placing = sending.isBusy('place');
@@ -94,15 +97,7 @@ export function CheckoutScreen() {
     return !showErrors(errors);
   };
 
-  const sendCode = () => {
-    const bad = validateEmailFormat(form.email);
-    if (bad) {
-      setFieldErrors((e) => ({ ...e, email: { key: bad } }));
-      fields.focus('email');
-      return;
-    }
-    void proof.send(form.email.trim());
-  };
+  const sendCode = () => void proof.send(form.email);
 
   const placeOrder = async () => {
     // A second tap or Enter can come before the busy state is drawn.

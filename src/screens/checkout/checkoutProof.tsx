@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useTranslate } from '../../i18n';
+import { type TranslationKey, useTranslate } from '../../i18n';
 import { useRegistry } from '../../providers/hooks';
 import { ordersApiProvider } from '../../providers/orders';
 import { ToastType, toastProvider } from '../../providers/toast';
@@ -26,7 +26,11 @@ const PROOF_IDS: EmailProofIds = {
  * A guest's e-mail code step, kept with the shopper's draft: `moveTo` takes focus to the code
  * once it is sent and on to the city once it is proved.
  */
-export function useCheckoutProof(draft: CheckoutForm, moveTo: (field: 'code' | 'city') => void): EmailProof {
+export function useCheckoutProof(
+  draft: CheckoutForm,
+  moveTo: (field: 'code' | 'city') => void,
+  onBadAddress: (key: TranslationKey) => void,
+): EmailProof {
   const { t } = useTranslate();
   const registry = useRegistry();
   const proof = useEmailProof(
@@ -38,6 +42,7 @@ export function useCheckoutProof(draft: CheckoutForm, moveTo: (field: 'code' | '
         moveTo('code');
       },
       onVerified: () => moveTo('city'),
+      onBadAddress,
     },
     draft.verifiedEmail,
   );

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Image as AssetImage,
   Pressable,
@@ -28,6 +28,7 @@ import { useStoreInfo } from '../../queries/catalog';
 import { argbToColor, brandRed, mutedText } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
 import { textStyle } from '../../widgets/textStyle';
+import { useMounted } from '../../widgets/useMounted';
 import { type LanguagePick, LanguageSheet, LogoutDialog } from './headerSheets';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -53,13 +54,7 @@ export function HomeHeader() {
   const greetingName = useWatchPart(authProvider, signedInName);
   const [pick, setPick] = useState<LanguagePick | null>(null);
   const [confirm, setConfirm] = useState<((ok: boolean) => void) | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _showLanguagePicker = async () => {
     // Read once: the sheet does not follow changes while it is open.

@@ -37,6 +37,7 @@ import { ProductCardGrid } from '../../widgets/productCards';
 import { RowArrows } from '../../widgets/rowArrows';
 import { cellsInFirstWindow, equalRowLayout } from '../../widgets/rowLayout';
 import { textStyle } from '../../widgets/textStyle';
+import { useMounted } from '../../widgets/useMounted';
 import { CATEGORY_TILE_WIDTH, CategoryTileCompact } from './categoryStrip';
 import { _HeroCarousel as HeroCarousel } from './HeroCarousel';
 import { HomeHeader } from './HomeHeader';
@@ -49,17 +50,11 @@ export function HomeScreen() {
   const refreshHome = useRefreshHome();
   const config = Loadable.dataOf(useWatch(appConfigProvider));
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // The first commit holds the page alone, so the shell around it commits at once; the header and
   // the body follow in a render that yields to the browser, not in the start's one long task.
   const [drawn, setDrawn] = useState(false);
   useEffect(() => startTransition(() => setDrawn(true)), []);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const _refresh = useCallback(async () => {
     setRefreshing(true);
@@ -68,7 +63,7 @@ export function HomeScreen() {
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, [registry, refreshHome]);
+  }, [registry, refreshHome, mounted]);
 
   // A failed answer shows as such, also over the document an earlier answer brought.
   const failed = home.isError && !home.isFetching;

@@ -51,7 +51,6 @@ export function SearchScreen() {
   // The timer reads these when it fires, long after the render that started it.
   const queryRef = useRef(initial);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const shown = useRef(true);
 
   const fetchPage = useCallback(
     (page: number) => registry.read(catalogApiProvider).products(page, { search: query }),
@@ -61,9 +60,8 @@ export function SearchScreen() {
   const pages = useProductPages(['search', query], fetchPage, query.length > 1);
 
   useEffect(() => {
-    shown.current = true;
+    // The pending search goes with the page: nothing reads the query after it.
     return () => {
-      shown.current = false;
       if (timer.current) clearTimeout(timer.current);
       timer.current = null;
     };
@@ -73,7 +71,6 @@ export function SearchScreen() {
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      if (!shown.current) return;
       const next = value.trim();
       if (next === queryRef.current) return;
       queryRef.current = next;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { currentPath } from '../../app/location';
@@ -16,6 +16,7 @@ import { shadow } from '../../theme/shadow';
 import { content, surface } from '../../theme/tokens';
 import { StoreImage } from '../../widgets/storeImage';
 import { textStyle } from '../../widgets/textStyle';
+import { useMounted } from '../../widgets/useMounted';
 
 const logoAsset = require('../../../assets/images/logo.png');
 
@@ -27,10 +28,9 @@ export function SplashScreen() {
   useWatch(authProvider);
   useWatch(tenantProvider);
   const info = useStoreInfo();
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const _maybeAdvance = () => {
       const cfg = registry.read(appConfigProvider);
       const session = registry.read(authProvider);
@@ -46,11 +46,10 @@ export function SplashScreen() {
     ];
     const frame = requestAnimationFrame(_maybeAdvance);
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       for (const stop of stops) stop();
     };
-  }, [registry]);
+  }, [registry, mounted]);
 
   const data = Loadable.dataOf(config);
   const primary = argbToColor(parseHex(data?.primaryColor, brandRed));

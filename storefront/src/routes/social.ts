@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import querystring from 'node:querystring';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Ctx, storeOf } from '../context';
+import { issueToken } from '../customers';
 import { HttpError, notFound } from '../errors';
 import { type DemoAccount, socialPage } from '../html';
 import { newToken, sha256 } from '../passwords';
@@ -120,11 +121,7 @@ export function registerSocial(app: FastifyInstance, ctx: Ctx): void {
       // Only the seeded demo accounts can be chosen here; this page must not open real accounts.
       const account = demoAccounts(store.id).find((a) => a.id === id);
       if (!account) return redirectWith(reply, url, 'error', 'unknown_account');
-      const token = newToken();
-      ctx.db
-        .prepare('INSERT INTO tokens (customer_id, token_hash, created_at) VALUES (?, ?, ?)')
-        .run(account.id, sha256(token), new Date(ctx.settings.clock()).toISOString());
-      return redirectWith(reply, url, 'token', token);
+      return redirectWith(reply, url, 'token', issueToken(ctx, account.id));
     });
   });
 }

@@ -1,0 +1,121 @@
+import { PROOF_WINDOW_MS } from './codes';
+import { type Ctx, sessionCutoff } from './context';
+import type { DB } from './db';
+import { fieldError } from './errors';
+import { said } from './messages';
+import { newToken, sha256 } from './passwords';
+import { normalizePhone } from './phone';
+import { type CustomerRow, customerJson } from './serialize';
+
+export const BAD_CODE = said('code_invalid');
+
+export type NewCustomer = { name: string; email: string; phone: string; passwordHash: string };
+
+export const byEmail = (db: DB, storeId: number, email: string) =>
+  db.prepare('SELECT * FROM customers WHERE store_id = ? AND email = ?').get(storeId, email.toLowerCase()) as
+    | CustomerRow
+    | undefined;
+
+export const byPhone = (db: DB, storeId: number, phone: string) =>
+  db.prepare('SELECT * FROM customers WHERE store_id = ? AND phone = ?').get(storeId, phone) as
+    | CustomerRow
+    | undefined;
+
+/** An identifier is an e-mail address when it holds "@", else a phone number in any usual form. */
+export const byIdentifier = (db: DB, storeId: number, identifier: string) => {
+  if (identifier.includes('@')) return byEmail(db, storeId, identifier);
+  const phone = normalizePhone(identifier);
+  return phone ? byPhone(db, storeId, phone) : undefined;
+};
+
+export function issueToken(ctx: Ctx, customerId: number): string {
+  const cutoff = sessionCutoff(ctx);
+  if (cutoff) ctx.db.prepare('DELETE FROM tokens WHERE created_at <= ?').run(cutoff);
+  const token = newToken();
+  ctx.db
+    .prepare('INSERT INTO tokens (customer_id, token_hash, created_at) VALUES (?, ?, ?)')
+    .run(customerId, sha256(token), new Date(ctx.settings.clock()).toISOString());
+  return token;
+}
+
+export const signedIn = (ctx: Ctx, customer: CustomerRow) => ({
+  token: issueToken(ctx, customer.id),
+  customer: customerJson(customer),
+});
+
+/**
+ * Whether an account holds this address against a registration. An address set on a profile was never
+ * proven, so it gives way to a registration that proves it.
+ */
+export function heldAgainst(
+  db: DB,
+  storeId: number,
+  field: 'email' | 'phone',
+  value: string,
+  proving: boolean,
+): boolean {
+  const holder = field === 'email' ? byEmail(db, storeId, value) : byPhone(db, storeId, value);
+  if (!holder) return false;
+  return !proving || (field === 'email' ? holder.email_proven : holder.phone_proven) === 1;
+}
+
+export const createCustomer = (
+  ctx: Ctx,
+  storeId: number,
+  c: NewCustomer,
+  proven: { email: boolean; phone: boolean },
+) => {
+  const { db } = ctx;
+  return db.transaction((): CustomerRow => {
+    if (heldAgainst(db, storeId, 'email', c.email, proven.email)) {
+      throw fieldError('email', said('email_taken'));
+    }
+    if (heldAgainst(db, storeId, 'phone', c.phone, proven.phone)) {
+      throw fieldError('phone', said('phone_taken'));
+    }
+    // The account that only claimed a proven address loses it.
+    if (proven.email) {
+      db.prepare(
+        'UPDATE customers SET email = NULL WHERE store_id = ? AND email = ? AND email_proven = 0',
+      ).run(storeId, c.email.toLowerCase());
+    }
+    if (proven.phone) {
+      db.prepare(
+        'UPDATE customers SET phone = NULL WHERE store_id = ? AND phone = ? AND phone_proven = 0',
+      ).run(storeId, c.phone);
+    }
+    const id = db
+      .prepare(
+        `INSERT INTO customers (store_id, name, email, phone, password_hash, created_at, email_proven, phone_proven)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        storeId,
+        c.name,
+        c.email.toLowerCase(),
+        c.phone,
+        c.passwordHash,
+        new Date(ctx.settings.clock()).toISOString(),
+        proven.email ? 1 : 0,
+        proven.phone ? 1 : 0,
+      ).lastInsertRowid;
+    return db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow;
+  })();
+};
+
+/** The newest registration waiting for a code to this phone, while its code may still be re-sent. */
+export function pendingRegistration(ctx: Ctx, storeId: number, phone: string): NewCustomer | undefined {
+  const row = ctx.db
+    .prepare(
+      `SELECT payload FROM codes WHERE store_id = ? AND purpose = 'register_phone' AND target = ?
+       AND proven_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1`,
+    )
+    .get(storeId, phone, ctx.settings.clock() - PROOF_WINDOW_MS) as { payload: string } | undefined;
+  return row ? (JSON.parse(row.payload) as NewCustomer) : undefined;
+}
+
+/** An answer that tells whether someone has an account: it counts against the client address. */
+export function refuseTaken(ctx: Ctx, ip: string, field: 'email' | 'phone') {
+  ctx.codes.perAddress.record(ip);
+  return fieldError(field, said(field === 'email' ? 'email_taken' : 'phone_taken'));
+}
