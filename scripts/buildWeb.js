@@ -10,6 +10,7 @@ const {
   preloadFirstRoutes,
   preloadTextFont,
 } = require('./webAssets');
+const { preloadStartAnswers } = require('./startAnswers');
 
 const root = path.resolve(__dirname, '..');
 
@@ -48,6 +49,7 @@ async function buildWeb(outDir = path.join(root, 'dist'), { quiet = false } = {}
     console.log(`Shared code of the lazy screens loads on demand: ${path.basename(shared)}.`);
   const api = noteStorefrontApi(outDir);
   if (!quiet && api) console.log(`The page may connect to the storefront API at ${api}.`);
+  preloadStartAnswers(outDir, { api });
   const files = precompress(outDir);
   if (!quiet) console.log(`Exported to ${outDir}; ${files} files with brotli and gzip copies.`);
 }

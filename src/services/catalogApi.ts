@@ -33,9 +33,11 @@ export class CatalogApi {
 
   /** The configuration document as the server wrote it, for a copy kept on the device. */
   async appConfigDocument(): Promise<JsonObject> {
+    // One document serves every language (its texts come per language), so it is asked for without
+    // one: the same address whether or not the settings were read, the one the web page preloads.
     const { data } = await Api.instance.client.get(
       '/stores/{slug}/app-config',
-      undefined,
+      { lang: undefined },
       Api._publicOptions(),
     );
     const body = new JsonFields('appConfig', asObject('appConfig', data));
