@@ -207,3 +207,17 @@ test.each([
     await context.close();
   },
 );
+
+test('the first picture the home shows is the one the browser fetches first', async () => {
+  const { context, page } = await openPage(env.browser);
+  await page.goto(env.app.url);
+  await firstCard(page);
+  const urgent = (await page.evaluate(`[...document.querySelectorAll('img[fetchpriority="high"]')]
+    .map((img) => img.closest('[data-testid^="product-card-"], [data-testid^="home-banner-"]')?.getAttribute('data-testid'))`)) as (
+    | string
+    | null
+  )[];
+  const first = await page.locator('[data-testid^="product-card-"]').first().getAttribute('data-testid');
+  expect(urgent).toEqual([first]);
+  await context.close();
+});

@@ -85,7 +85,7 @@ export function bannerLook(banner: JsonObject, t: (text: string) => string = tra
 const rtlOf = (s: SettingsState) => isRtl(s.language);
 
 /** The hero: one banner per page, stepping on by itself every five seconds and wrapping. */
-function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
+function HeroCarousel({ banners, leads = false }: { banners: readonly JsonObject[]; leads?: boolean }) {
   const { t } = useTranslate();
   const rtl = useWatchPart(settingsProvider, rtlOf);
   const window = useWindowDimensions();
@@ -203,6 +203,7 @@ function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
               <PromoBanner
                 testID={`home-banner-${i}`}
                 {...look}
+                leads={leads && i === 0}
                 rtl={rtl}
                 onPress={route ? () => push(route) : link ? () => void openOutside(link) : undefined}
               />
@@ -238,7 +239,8 @@ export function PromoBanner({
   rtl,
   onPress,
   testID,
-}: Omit<BannerLook, 'route'> & { rtl: boolean; onPress?: () => void; testID?: string }) {
+  leads = false,
+}: Omit<BannerLook, 'route'> & { rtl: boolean; onPress?: () => void; testID?: string; leads?: boolean }) {
   const hasImage = image != null && image !== '';
   return (
     <Pressable
@@ -254,7 +256,7 @@ export function PromoBanner({
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      {hasImage ? <BannerImage url={image} /> : null}
+      {hasImage ? <BannerImage url={image} leads={leads} /> : null}
       <View style={styles.content}>
         <View style={styles.foreground}>
           {badge !== '' ? (
@@ -279,7 +281,7 @@ export function PromoBanner({
   );
 }
 
-function BannerImage({ url }: { url: string }) {
+function BannerImage({ url, leads }: { url: string; leads: boolean }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const pulse = useRef(new Animated.Value(0.5)).current;
   useEffect(() => {
@@ -300,6 +302,7 @@ function BannerImage({ url }: { url: string }) {
         source={{ uri: url }}
         cachePolicy="disk"
         contentFit="cover"
+        priority={leads ? 'high' : 'normal'}
         transition={350}
         // The banner's title names it.
         accessibilityLabel=""
@@ -308,7 +311,7 @@ function BannerImage({ url }: { url: string }) {
         onError={() => setState('failed')}
       />
     ),
-    [url],
+    [url, leads],
   );
   // A failed picture leaves the gradient alone.
   if (state === 'failed') return null;
