@@ -217,7 +217,7 @@ test('the first picture the home shows is the one the browser fetches first', as
     | string
     | null
   )[];
-  // The seeded first banner is drawn without a picture: the first card's is the first.
+  // The first banner's picture leads when it has one (the seeded one has none), else the first card's.
   const banner = await page.locator('[data-testid="home-banner-0"] img').count();
   const first = await page.locator('[data-testid^="product-card-"]').first().getAttribute('data-testid');
   expect(urgent).toEqual([banner > 0 ? 'home-banner-0' : first]);
