@@ -12,6 +12,7 @@ type Fetch = {
   cached: boolean;
   encoding?: string;
   cache?: string;
+  length?: number;
 };
 
 /** What a page fetches, as Chromium's network log sees it: from the network or from its cache. */
@@ -30,6 +31,7 @@ async function networkLog(page: Page): Promise<() => Fetch[]> {
       cached: Boolean(e.response.fromDiskCache || e.response.fromPrefetchCache),
       encoding: h['content-encoding'],
       cache: h['cache-control'],
+      length: h['content-length'] === undefined ? undefined : Number(h['content-length']),
     });
   });
   // A revalidated answer shows as the cached 200 it refreshed; the raw status says 304.
@@ -72,8 +74,13 @@ test('a cold load of the home fetches each file once, compressed, with trimmed W
   expect(paths.filter((p, i) => paths.indexOf(p) !== i)).toEqual([]);
   const scripts = fetched.filter((f) => f.type === 'Script');
   expect(scripts.length).toBeGreaterThan(1);
+  // A file under a kilobyte gains nothing from compression and goes as it is.
   for (const f of scripts)
-    expect([f.path, f.encoding, f.cache]).toEqual([f.path, 'br', expect.stringContaining('immutable')]);
+    expect([f.path, f.encoding, f.cache]).toEqual([
+      f.path,
+      f.encoding === undefined && (f.length ?? Number.POSITIVE_INFINITY) < 1024 ? undefined : 'br',
+      expect.stringContaining('immutable'),
+    ]);
 
   // An English page needs the Latin face only; icon families come as their trimmed copies.
   const fonts = fetched.filter((f) => f.type === 'Font').map((f) => f.path.split('/').pop());
@@ -191,5 +198,65 @@ test('an Arabic page draws its bold text with the Arabic face', async () => {
   const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
   expect(fonts.filter((f) => !f.isCustomFont)).toEqual([]);
   expect(fonts.map((f) => f.familyName)).toContain('Vazirmatn NL');
+  await context.close();
+});
+
+/** The start-up answers a load asks for: each request's address below the API and who made it. */
+async function startAnswers(page: Page): Promise<() => { url: string; type: string }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const seen: { url: string; type: string }[] = [];
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const url = new URL(e.request.url);
+    if (/^\/storefront-api\/stores\/[^/]+\/(app-config|home)$/.test(url.pathname))
+      seen.push({ url: `${url.pathname.replace('/storefront-api', '')}${url.search}`, type: e.type ?? '' });
+  });
+  return () => seen;
+}
+
+test.each([
+  ['no language saved', undefined, ['/stores/velnor/app-config', '/stores/velnor/home?lang=en']],
+  ['Arabic saved', 'ar', ['/stores/velnor/app-config']],
+])(
+  'with %s, the page asks for its start-up answers before the app runs, and the app takes them',
+  async (_name, saved, preloaded) => {
+    const { context, page } = await openPage(
+      env.browser,
+      saved ? { stored: { store_app_language: saved } } : {},
+    );
+    const log = await startAnswers(page);
+    await page.goto(env.app.url);
+    await firstCard(page);
+    await page.waitForLoadState('networkidle');
+    const home = `/stores/velnor/home?lang=${saved ?? 'en'}`;
+    // One request per answer: a preload the app took shows no request of the app's own (XHR).
+    expect(
+      log()
+        .map((r) => r.url)
+        .sort(),
+    ).toEqual(['/stores/velnor/app-config', home].sort());
+    expect(
+      log()
+        .filter((r) => r.type !== 'XHR')
+        .map((r) => r.url)
+        .sort(),
+    ).toEqual([...preloaded].sort());
+    await context.close();
+  },
+);
+
+test('the first picture the home shows is the one the browser fetches first', async () => {
+  const { context, page } = await openPage(env.browser);
+  await page.goto(env.app.url);
+  await firstCard(page);
+  const urgent = (await page.evaluate(`[...document.querySelectorAll('img[fetchpriority="high"]')]
+    .map((img) => img.closest('[data-testid^="product-card-"], [data-testid^="home-banner-"]')?.getAttribute('data-testid'))`)) as (
+    | string
+    | null
+  )[];
+  // The first banner's picture leads when it has one (the seeded one has none), else the first card's.
+  const banner = await page.locator('[data-testid="home-banner-0"] img').count();
+  const first = await page.locator('[data-testid^="product-card-"]').first().getAttribute('data-testid');
+  expect(urgent).toEqual([banner > 0 ? 'home-banner-0' : first]);
   await context.close();
 });

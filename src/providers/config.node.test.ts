@@ -22,6 +22,16 @@ function setTenant(r: Registry, next: TenantState): void {
   (r.notifier(tenantProvider) as unknown as { state: TenantState }).state = next;
 }
 
+/** The kept configuration once `check` holds for it: the copy is written after the answer shows. */
+async function keptWhen(check: (kept: string | undefined) => boolean): Promise<string | undefined> {
+  for (let tries = 0; tries < 100; tries++) {
+    const kept = await Storage.instance.readString(APP_CONFIG_KEY);
+    if (check(kept)) return kept;
+    await flush();
+  }
+  throw new Error('the kept configuration never matched');
+}
+
 /** An answer that waits until the test lets it go. */
 function gated(answer: { json: unknown } | { status: number; json: unknown }) {
   let open: () => void = () => undefined;
@@ -81,6 +91,38 @@ describe('AppConfigNotifier', () => {
     expect(r.read(appConfigProvider)).toMatchObject({ state: 'data', data: { name: 'Cached' } });
   });
 
+  test('a fetched document is kept, and the next start shows it before the server answers', async () => {
+    const document = { name: 'Kept', tabs: { order: ['home', 'cart'] } };
+    server.on(CONFIG, { json: { config: document } });
+    await launch().notifier(appConfigProvider).hydration;
+    expect(JSON.parse((await keptWhen((kept) => kept !== undefined))!)).toEqual(document);
+
+    const fetch = gated({ json: { name: 'Fresh' } });
+    server.on(CONFIG, fetch.answer);
+    const next = launch();
+    await until(() => nameOf(next.read(appConfigProvider)) === 'Kept');
+    expect(next.read(appConfigProvider)).toMatchObject({ data: { tabOrder: ['home', 'cart'] } });
+    fetch.open();
+    await next.notifier(appConfigProvider).hydration;
+    expect(nameOf(next.read(appConfigProvider))).toBe('Fresh');
+    await keptWhen((kept) => kept?.includes('Fresh') === true);
+  });
+
+  test.each([
+    ['a failed fetch', { status: 500, json: {} }],
+    ['an unreadable document', { json: { version: 'two', name: 'Broken' } }],
+    ['an answer that is not an object', { json: ['Broken'] }],
+  ])('%s leaves the kept copy as it was', async (_n, answer) => {
+    const kept = JSON.stringify({ name: 'Kept' });
+    await Storage.instance.writeString(APP_CONFIG_KEY, kept);
+    server.on(CONFIG, answer);
+    const r = launch();
+    await r.notifier(appConfigProvider).hydration;
+    await flush();
+    expect(await Storage.instance.readString(APP_CONFIG_KEY)).toBe(kept);
+    expect(nameOf(r.read(appConfigProvider))).toBe('Kept');
+  });
+
   test('an error gives way to the next successful refresh', async () => {
     server.on(CONFIG, 'hang-up');
     const r = launch();
@@ -125,5 +167,7 @@ describe('AppConfigNotifier', () => {
     slow.open();
     await older;
     expect(nameOf(r.read(appConfigProvider))).toBe('New');
+    await flush();
+    expect(JSON.parse((await Storage.instance.readString(APP_CONFIG_KEY))!)).toEqual({ name: 'New' });
   });
 });

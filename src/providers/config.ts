@@ -9,7 +9,8 @@ import { tenantProvider } from './settings';
 export const APP_CONFIG_KEY = 'storefront_app_config';
 
 /**
- * The store's configuration document: a cached copy first, then the server's, kept on failure.
+ * The store's configuration document: the copy kept from the last fetch first, then the server's,
+ * kept on failure. The copy is the store's, not a shopper's: it stays over a sign-out.
  * It is the view of the configuration's query (src/queries/config.ts) that the splash, the theme
  * and the pages read without drawing: the query's answers are what it shows.
  */
@@ -31,7 +32,19 @@ export class AppConfigNotifier extends Notifier<Loadable<AppConfig>> {
   }
 
   private queryFor(slug: string): Query<AppConfig> {
-    return configQuery(this.ref.registry.queries, slug, () => this.ref.read(catalogApiProvider));
+    return configQuery(this.ref.registry.queries, slug, (signal) => this.fetchAndKeep(signal));
+  }
+
+  /** The server's document, kept on the device for the next start once it reads. */
+  private async fetchAndKeep(signal: AbortSignal): Promise<AppConfig> {
+    const document = await this.ref.read(catalogApiProvider).appConfigDocument();
+    const config = AppConfig.fromJson(document);
+    // A fetch replaced by a newer one must not leave its older document for the next start. The
+    // answer shows without waiting for the device; a copy that cannot be written only costs the
+    // next start its head start.
+    if (!signal.aborted)
+      Storage.instance.writeString(APP_CONFIG_KEY, JSON.stringify(document)).catch(() => undefined);
+    return config;
   }
 
   /** An answer replaces what shows; a failure shows only while there is nothing to show. */

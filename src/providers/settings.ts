@@ -5,6 +5,8 @@ import { Notifier, type Ref, storeEntry } from './registry';
 
 export const LANGUAGE_KEY = 'store_app_language';
 export const NOTIFICATIONS_KEY = 'storefront_notifications';
+/** Until the shopper picks one; the web page asks for the home in it before the app runs. */
+export const DEFAULT_LANGUAGE = 'en';
 
 export interface TenantState {
   readonly slug: string;
@@ -31,7 +33,7 @@ export const tenantProvider = storeEntry<TenantNotifier, TenantState>(
 
 export class SettingsState {
   constructor(
-    readonly language: string = 'en',
+    readonly language: string = DEFAULT_LANGUAGE,
     readonly notifications: boolean = true,
     readonly hydrated: boolean = false,
   ) {}
@@ -58,7 +60,7 @@ export class SettingsNotifier extends Notifier<SettingsState> {
     const storage = Storage.instance;
     // A code stored before it was mapped ("ckb"), or one the app cannot show, must not leave a
     // right-to-left page of English texts.
-    const language = appLanguage(await storage.readString(LANGUAGE_KEY)) ?? 'en';
+    const language = appLanguage(await storage.readString(LANGUAGE_KEY)) ?? DEFAULT_LANGUAGE;
     const notifications = (await storage.readBool(NOTIFICATIONS_KEY)) ?? true;
     Api.instance.lang = language;
     this.state = this.state.copyWith({ language, notifications, hydrated: true });

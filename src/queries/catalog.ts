@@ -7,7 +7,7 @@ import { appConfigProvider } from '../providers/config';
 import { useRegistry, useWatch } from '../providers/hooks';
 import { Loadable, type Registry } from '../providers/registry';
 import { tenantProvider } from '../providers/settings';
-import { useContentLanguage } from './language';
+import { useContentLanguage, useLanguageSettled } from './language';
 
 /**
  * Cache keys of the catalogue's documents: the store and the language they were asked in. A store
@@ -68,7 +68,7 @@ export function categoriesQuery(registry: Registry, language: string) {
 export function useHome<T = JsonObject>(select?: (home: JsonObject) => T) {
   const registry = useRegistry();
   const language = useContentLanguage();
-  return useQuery({ ...homeQuery(registry, language), select });
+  return useQuery({ ...homeQuery(registry, language), select, enabled: useLanguageSettled() });
 }
 
 export function useCategories() {

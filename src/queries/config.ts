@@ -1,6 +1,5 @@
-import type { Query, QueryClient } from '@tanstack/react-query';
+import type { Query, QueryClient, QueryFunctionContext } from '@tanstack/react-query';
 import type { AppConfig } from '../models';
-import type { CatalogApi } from '../services/catalogApi';
 
 /** Cache keys of the store's configuration: one per store, in whatever language it was asked. */
 export const configKeys = {
@@ -12,10 +11,14 @@ export const configKeys = {
  * The configuration's query in the run's cache, for the store that follows it (providers/config):
  * kept for the whole run, asked again only when that store refreshes.
  */
-export function configQuery(client: QueryClient, slug: string, api: () => CatalogApi): Query<AppConfig> {
+export function configQuery(
+  client: QueryClient,
+  slug: string,
+  fetch: (signal: AbortSignal) => Promise<AppConfig>,
+): Query<AppConfig> {
   const options = client.defaultQueryOptions({
     queryKey: configKeys.config(slug),
-    queryFn: () => api().appConfig(),
+    queryFn: ({ signal }: QueryFunctionContext) => fetch(signal),
     gcTime: Number.POSITIVE_INFINITY,
     retry: false,
   });

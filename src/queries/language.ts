@@ -11,3 +11,13 @@ const languageOf = (s: SettingsState) => s.language;
 export function useContentLanguage(): string {
   return useWatchPart(settingsProvider, languageOf);
 }
+
+const settledOf = (s: SettingsState) => s.hydrated;
+
+/**
+ * Whether the shopper's language has been read from the device. An answer asked for before would
+ * be keyed by the default language and asked for again in theirs.
+ */
+export function useLanguageSettled(): boolean {
+  return useWatchPart(settingsProvider, settledOf);
+}

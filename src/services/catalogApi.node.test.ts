@@ -1,3 +1,4 @@
+import { Api } from '../config/api';
 import { CatalogApi } from './catalogApi';
 import { Storage } from './storage';
 import { LocalServer } from './testing/localServer';
@@ -40,6 +41,21 @@ describe('appConfig', () => {
     server.on('GET /stores/velnor/app-config', { json: body });
     await expect(api.appConfig()).rejects.toThrow(/expected object/);
   });
+});
+
+test.each([
+  ['the configuration is asked for without a language: one document serves all', () => api.appConfig(), ''],
+  ['the home is asked for in the language of the settings', () => api.home(), 'lang=ar'],
+])('%s', async (_n, call, query) => {
+  server.on('GET /stores/velnor/app-config', { json: { name: 'Velnor' } });
+  server.on('GET /stores/velnor/home', { json: {} });
+  Api.instance.lang = 'ar';
+  try {
+    await call();
+  } finally {
+    Api.instance.lang = undefined;
+  }
+  expect(server.last().query).toBe(query);
 });
 
 describe('home', () => {

@@ -28,14 +28,20 @@ export interface ProductDetail {
 /** What the shopper browses, and the store's configuration document; all calls are public. */
 export class CatalogApi {
   async appConfig(): Promise<AppConfig> {
+    return AppConfig.fromJson(await this.appConfigDocument());
+  }
+
+  /** The configuration document as the server wrote it, for a copy kept on the device. */
+  async appConfigDocument(): Promise<JsonObject> {
+    // One document serves every language (its texts come per language), so it is asked for without
+    // one: the same address whether or not the settings were read, the one the web page preloads.
     const { data } = await Api.instance.client.get(
       '/stores/{slug}/app-config',
-      undefined,
+      { lang: undefined },
       Api._publicOptions(),
     );
     const body = new JsonFields('appConfig', asObject('appConfig', data));
-    const document = body.object('config') ?? body.object('data') ?? body.json;
-    return AppConfig.fromJson(document);
+    return body.object('config') ?? body.object('data') ?? body.json;
   }
 
   async home(): Promise<JsonObject> {

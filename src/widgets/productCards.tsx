@@ -34,6 +34,8 @@ export interface ProductCardProps {
   product: Product;
   /** Size and spacing given by the list that holds the card. */
   style?: ViewStyle;
+  /** Its picture is the first the page shows: the browser fetches it ahead of the others. */
+  leads?: boolean;
 }
 
 /** The wish state and both card actions of one product. */
@@ -139,7 +141,7 @@ function WishButton({
 const CARD_ROLE = Platform.OS === 'web' ? undefined : ('button' as const);
 
 /** The tall card: picture on top, for rows and grids. */
-export const ProductCardGrid = memo(function ProductCardGrid({ product, style }: ProductCardProps) {
+export const ProductCardGrid = memo(function ProductCardGrid({ product, style, leads }: ProductCardProps) {
   const { wished, prompt, open, toggleWish, add } = useCardActions(product);
   return (
     <Pressable
@@ -150,7 +152,7 @@ export const ProductCardGrid = memo(function ProductCardGrid({ product, style }:
       style={[styles.gridCard, style]}
     >
       <View style={styles.gridPicture}>
-        <ProdImage image={product.image} placeholder={product.placeholder} />
+        <ProdImage image={product.image} placeholder={product.placeholder} leads={leads} />
         <View style={styles.badgeSpot}>
           <Badge badge={product.badge} label={product.badgeLabel} />
         </View>
@@ -257,9 +259,11 @@ function AddToCartFab({ inStock, onAdd }: { inStock: boolean; onAdd?: () => void
 function ProdImage({
   image,
   placeholder,
+  leads = false,
 }: {
   image?: string | null;
   placeholder?: ProductPlaceholder | null;
+  leads?: boolean;
 }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new address starts loading afresh
@@ -280,6 +284,7 @@ function ProdImage({
           source={{ uri: image }}
           cachePolicy="disk"
           contentFit="cover"
+          priority={leads ? 'high' : 'normal'}
           transition={150}
           // The card's own label names the product.
           accessibilityLabel=""
@@ -288,7 +293,7 @@ function ProdImage({
           onError={() => setState('failed')}
         />
       ) : null,
-    [image],
+    [image, leads],
   );
   if (!image) return fallback;
   return (

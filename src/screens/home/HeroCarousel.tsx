@@ -30,7 +30,7 @@ const STEP_MS = 450;
 const rtlOf = (s: SettingsState) => isRtl(s.language);
 
 /** The hero: one banner per page, stepping on by itself every five seconds and wrapping. */
-function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
+function HeroCarousel({ banners, leads = false }: { banners: readonly JsonObject[]; leads?: boolean }) {
   const { t } = useTranslate();
   const rtl = useWatchPart(settingsProvider, rtlOf);
   const window = useWindowDimensions();
@@ -149,6 +149,7 @@ function HeroCarousel({ banners }: { banners: readonly JsonObject[] }) {
                 <PromoBanner
                   testID={`home-banner-${i}`}
                   {...look}
+                  leads={leads && i === 0}
                   rtl={rtl}
                   onPress={route ? () => push(route) : link ? () => void openOutside(link) : undefined}
                 />

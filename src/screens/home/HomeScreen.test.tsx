@@ -3,6 +3,7 @@ import { FlatList, RefreshControl } from 'react-native';
 import { initLocalization } from '../../i18n';
 import { Registry } from '../../providers/registry';
 import { settingsProvider } from '../../providers/settings';
+import { Storage } from '../../services/storage';
 import { LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { launch, renderWithApp, viewTestApp } from '../../testing/renderWithApp';
@@ -84,7 +85,11 @@ describe('against crafted answers', () => {
   const server = new LocalServer();
   beforeAll(() => server.start());
   afterAll(() => server.stop());
-  beforeEach(() => server.reset());
+  beforeEach(async () => {
+    server.reset();
+    // This server has no configuration: none kept from the tests above may stand in for it.
+    await ((await Storage.instance._kv) as unknown as { clear(): Promise<void> }).clear();
+  });
   const open = async () => {
     const registry = await launch(server.base.replace(/\/storefront-api$/, ''));
     renderWithApp(<HomeScreen />, registry);

@@ -139,10 +139,14 @@ function SectionList({ sections, config }: { sections: HomeSections; config: App
     ...sections.categoryRows.map((_row, i) => i),
   ];
   const shown = new Set(allRows ? rows : rows.slice(0, firstView));
+  // The first picture on the page: the first banner's when it has one, else the first card's.
+  const first = sections.banners[0]?.image;
+  const bannerLeads = typeof first === 'string' && first !== '';
+  const leads = (row: (typeof rows)[number]) => !bannerLeads && rows[0] === row;
   return (
     <View testID="home-sections">
       <View style={{ height: 12 }} />
-      {sections.banners.length > 0 ? <HeroCarousel banners={sections.banners} /> : null}
+      {sections.banners.length > 0 ? <HeroCarousel banners={sections.banners} leads={bannerLeads} /> : null}
       {sections.categories.length > 0 ? (
         <View testID="home-section-categories">
           <SectionHeader
@@ -178,6 +182,7 @@ function SectionList({ sections, config }: { sections: HomeSections; config: App
           testID="home-section-new_arrivals"
           title={t('home.new_arrivals')}
           products={sections.newArrivals}
+          leads={leads('new_arrivals')}
           onSeeAll={() => push('/category/__new')}
         />
       ) : null}
@@ -186,6 +191,7 @@ function SectionList({ sections, config }: { sections: HomeSections; config: App
           testID="home-section-deals"
           title={t('home.deals')}
           products={sections.deals}
+          leads={leads('deals')}
           onSeeAll={() => push('/category/__deals')}
         />
       ) : null}
@@ -197,6 +203,7 @@ function SectionList({ sections, config }: { sections: HomeSections; config: App
             testID={`home-section-row-${row.slug ?? i}`}
             title={row.name}
             products={row.products}
+            leads={leads(i)}
             // A row without a slug has no listing of its own: the categories tab is the nearest.
             onSeeAll={() => (row.slug != null ? push(`/category/${row.slug}`) : go('/categories'))}
           />
@@ -251,17 +258,23 @@ export function SectionHeader({
 }
 
 const renderCard = ({ item }: { item: Product }) => <ProductCardGrid product={item} style={styles.card} />;
+const renderLeadingCard = ({ item, index }: { item: Product; index: number }) => (
+  <ProductCardGrid product={item} style={styles.card} leads={index === 0} />
+);
 
 function ProductRow({
   title,
   products,
   onSeeAll,
   testID,
+  leads = false,
 }: {
   title: string;
   products: readonly Product[];
   onSeeAll: () => void;
   testID?: string;
+  /** Its first card's picture is the first the page shows. */
+  leads?: boolean;
 }) {
   const { width } = useWindowDimensions();
   return (
@@ -274,7 +287,7 @@ function ProductRow({
             horizontal
             data={products as Product[]}
             keyExtractor={(p, i) => `${p.id}-${i}`}
-            renderItem={renderCard}
+            renderItem={leads ? renderLeadingCard : renderCard}
             ItemSeparatorComponent={Gap}
             getItemLayout={cardLayout}
             showsHorizontalScrollIndicator={false}

@@ -74,7 +74,8 @@ export function PromoBanner({
   rtl,
   onPress,
   testID,
-}: Omit<BannerLook, 'route'> & { rtl: boolean; onPress?: () => void; testID?: string }) {
+  leads = false,
+}: Omit<BannerLook, 'route'> & { rtl: boolean; onPress?: () => void; testID?: string; leads?: boolean }) {
   const hasImage = image != null && image !== '';
   return (
     <Pressable
@@ -90,7 +91,7 @@ export function PromoBanner({
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      {hasImage ? <BannerImage url={image} /> : null}
+      {hasImage ? <BannerImage url={image} leads={leads} /> : null}
       <View style={styles.content}>
         <View style={styles.foreground}>
           {badge !== '' ? (
@@ -115,7 +116,7 @@ export function PromoBanner({
   );
 }
 
-function BannerImage({ url }: { url: string }) {
+function BannerImage({ url, leads }: { url: string; leads: boolean }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const pulse = useRef(new Animated.Value(0.5)).current;
   useEffect(() => {
@@ -136,6 +137,7 @@ function BannerImage({ url }: { url: string }) {
         source={{ uri: url }}
         cachePolicy="disk"
         contentFit="cover"
+        priority={leads ? 'high' : 'normal'}
         transition={350}
         // The banner's title names it.
         accessibilityLabel=""
@@ -144,7 +146,7 @@ function BannerImage({ url }: { url: string }) {
         onError={() => setState('failed')}
       />
     ),
-    [url],
+    [url, leads],
   );
   // A failed picture leaves the gradient alone.
   if (state === 'failed') return null;

@@ -13,6 +13,8 @@ const app = viewTestApp();
 beforeEach(async () => {
   navigations.length = 0;
   await Storage.instance.deleteToken();
+  // A configuration kept by an earlier test would stand in for a failed fetch.
+  await ((await Storage.instance._kv) as unknown as { clear(): Promise<void> }).clear();
 });
 
 test('with a stored token it waits for the session check, then goes home', async () => {
@@ -36,6 +38,20 @@ test('a failed configuration shows the retry line; the retry refreshes it', asyn
   await waitFor(() => expect(r.read(appConfigProvider).state).toBe('data'));
   expect(screen.queryByText('Could not reach the server. Tap to retry.')).toBeNull();
   await screen.findByText((r.read(appConfigProvider) as { data: { name: string } }).data.name);
+});
+
+test('a second start leaves without the network, on the configuration the first one fetched', async () => {
+  const first = await app.coldLaunch();
+  await act(() => first.notifier(appConfigProvider).hydration);
+  const name = (first.read(appConfigProvider) as { data: { name: string } }).data.name;
+
+  const r = await app.coldLaunch();
+  Api.instance.baseUrl = 'http://127.0.0.1:9/storefront-api';
+  renderWithApp(<SplashScreen />, r);
+  // The stand-in router stays at "/", so the splash may go home again on the failed refresh.
+  await waitFor(() => expect(navigations[0]).toEqual({ how: 'go', location: '/home' }));
+  expect(screen.getByText(name)).toBeTruthy();
+  expect(screen.queryByText('Could not reach the server. Tap to retry.')).toBeNull();
 });
 
 test.each([
