@@ -67,16 +67,6 @@ export function shellStack(state: NavState | undefined): string[] {
   return (shell?.state?.routes ?? []).map((r) => r.name);
 }
 
-function useShellStack(): string[] {
-  try {
-    // biome-ignore lint/correctness/useHookAtTopLevel: called on every render; it throws on every render or on none
-    return shellStack(useRootNavigationState() as NavState | undefined);
-  } catch {
-    // Outside a navigator (a screen drawn alone): no stack to read.
-    return [];
-  }
-}
-
 // The last tab root shown, for when the router does not show its stack: pages pushed since
 // belong to it.
 let lastTab: TabKey | null = null;
@@ -84,7 +74,7 @@ let lastTab: TabKey | null = null;
 /** The current page's tab and the shell's stack, for the bar and for a back button with nothing below it. */
 export function useOriginTab(): { tab: TabKey; stack: string[]; path: string } {
   const path = usePathname();
-  const stack = useShellStack();
+  const stack = shellStack(useRootNavigationState() as NavState | undefined);
   const atRoot = (Object.keys(TAB_ROOTS) as TabKey[]).find((k) => TAB_ROOTS[k] === path);
   if (atRoot) lastTab = atRoot;
   const known = stack.length > 0 ? stack : lastTab ? [lastTab] : [];

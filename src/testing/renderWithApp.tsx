@@ -1,6 +1,13 @@
 import { type RenderResult, render } from '@testing-library/react-native';
 import axios from 'axios';
-import type { ReactElement } from 'react';
+import { INTERNAL_SLOT_NAME } from 'expo-router/build/constants';
+import {
+  BaseNavigationContainer,
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+} from 'expo-router/react-navigation';
+import type { ReactElement, ReactNode } from 'react';
 import { startStorefront } from '../../storefront/src/server';
 import { AppProviders } from '../app/AppProviders';
 import { Api } from '../config/api';
@@ -106,11 +113,26 @@ const base = AppTheme.light(defaultAccentColor, defaultPrimaryColor);
 // Paper's dialogs take presses only once their opening animation is over: no animation in tests.
 const theme = { ...base, animation: { ...base.animation, scale: 0 } };
 
+// The router's root navigator, reduced to the one page under test: hooks that read the
+// navigation (the shell's stack) find it as they do in the app, with nothing pushed.
+function PageNavigator({ children }: { children: ReactNode }) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
+    id: INTERNAL_SLOT_NAME,
+    children: <Page.Screen name="page">{() => children}</Page.Screen>,
+  });
+  return <NavigationContent>{descriptors[state.routes[state.index].key].render()}</NavigationContent>;
+}
+const Page = createNavigatorFactory(PageNavigator)();
+
 /** Renders a view inside the app's providers, the same tree the root draws in. */
 export function renderWithApp(ui: ReactElement, registry: Registry): RenderResult {
   return render(
-    <AppProviders registry={registry} metrics={metrics} theme={theme}>
-      {ui}
-    </AppProviders>,
+    <BaseNavigationContainer>
+      <PageNavigator>
+        <AppProviders registry={registry} metrics={metrics} theme={theme}>
+          {ui}
+        </AppProviders>
+      </PageNavigator>
+    </BaseNavigationContainer>,
   );
 }

@@ -11,7 +11,7 @@ import { useToastLift } from '../../widgets/toastOverlay';
 import { _BottomBar, badgeText, selectedIndex, TabShell, tabKeys } from './TabShell';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
-jest.mock('expo-router', () => ({ usePathname: () => '/home' }));
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), usePathname: () => '/home' }));
 
 const DEFAULT = ['home', 'categories', 'search', 'cart', 'profile'];
 
