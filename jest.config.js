@@ -15,6 +15,10 @@ const appTransform = {
 };
 
 module.exports = {
+  // A worker keeps every earlier file's module registry as garbage until V8 gets round to it, and
+  // ends near 1 GB; giving that back to the system outlasts the half second Jest waits for a worker
+  // to exit. A worker past this heap after a file is replaced, so each ends small.
+  workerIdleMemoryLimit: '400MB',
   projects: [
     {
       displayName: 'app',
