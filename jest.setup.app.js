@@ -1,9 +1,9 @@
 // View tests wait on real HTTP; a busy machine answers slower than the library's 1 s default.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
-// A clean clone transforms every module on its first run; a view that renders a whole screen
-// against a real server needs more than the default 5 s then. (Jest reads `testTimeout` only
-// from the top of its configuration, not from a project.)
-jest.setTimeout(20_000);
+// A clean clone transforms every module on its first run, each worker its own copy: with every
+// core busy, the first test of a screen that draws the PC tools or the checkout took 20 s in CI.
+// (Jest reads `testTimeout` only from the top of its configuration, not from a project.)
+jest.setTimeout(60_000);
 
 // Image sweeps and loaders animate for ever; their redraws outside act() are not what view tests
 // look at, and the warnings would bury real errors.

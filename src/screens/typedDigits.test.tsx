@@ -16,7 +16,6 @@ import { CheckoutScreen } from './checkout/CheckoutScreen';
 import { AddressesScreen } from './profile/AddressesScreen';
 
 jest.mock('../app/navigation', () => require('../testing/navigationMock').navigationMock);
-jest.setTimeout(20_000);
 
 // What an Arabic or a Kurdish keyboard types for ASCII digits.
 const arabic = (text: string) => text.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));

@@ -11,7 +11,6 @@ import { launch, localStorefront, outboxCode, renderWithApp } from '../testing/r
 import { contrastRatio, pageBackground } from '../theme/colors';
 
 jest.mock('../app/navigation', () => require('../testing/navigationMock').navigationMock);
-jest.setTimeout(20_000);
 
 let storefront: { url: string; close(): Promise<void> };
 beforeAll(async () => {

@@ -14,7 +14,6 @@ import { until } from '../../testing/until';
 import { CheckoutScreen } from './CheckoutScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
-jest.setTimeout(20_000);
 
 beforeEach(() => {
   navigations.length = 0;

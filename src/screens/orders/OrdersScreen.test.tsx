@@ -11,7 +11,6 @@ import { OrderDetailView } from './OrderDetailScreen';
 import { OrdersScreen } from './OrdersScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
-jest.setTimeout(20_000);
 
 beforeEach(() => {
   navigations.length = 0;

@@ -145,8 +145,6 @@ test('closing the screen cancels the pending search', async () => {
 });
 
 describe('recent searches', () => {
-  // Two launches each, with their own start-up waits: slower than the rest.
-  jest.setTimeout(15_000);
   const submit = (text: string) => {
     type(text);
     fireEvent(input(), 'submitEditing', { nativeEvent: { text } });
