@@ -4,22 +4,17 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const root = path.resolve(__dirname, '..');
+const { sourceString } = require('./sourceConstant');
 
-/** A constant's quoted value in one of the app's sources; the build stops when it is gone. */
-function sourceConstant(file, name, base = root) {
-  const text = fs.readFileSync(path.join(base, file), 'utf8');
-  const found = new RegExp(`export const ${name} = '([^']+)'`).exec(text);
-  if (!found) throw new Error(`${file} no longer exports ${name}: the page's start-up preloads need it`);
-  return found[1];
-}
+const root = path.resolve(__dirname, '..');
+const why = "the page's start-up preloads need it";
 
 /** What the app's first requests are made of, read from the sources that decide them. */
 function startAnswerSettings(base = root) {
   return {
-    slug: sourceConstant('src/config/api.ts', 'DEFAULT_SLUG', base),
-    language: sourceConstant('src/providers/settings.ts', 'DEFAULT_LANGUAGE', base),
-    languageKey: sourceConstant('src/providers/settings.ts', 'LANGUAGE_KEY', base),
+    slug: sourceString('src/config/api.ts', 'DEFAULT_SLUG', { base, why }),
+    language: sourceString('src/providers/settings.ts', 'DEFAULT_LANGUAGE', { base, why }),
+    languageKey: sourceString('src/providers/settings.ts', 'LANGUAGE_KEY', { base, why }),
   };
 }
 

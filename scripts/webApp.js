@@ -3,6 +3,7 @@
 // the phones never do.
 const fs = require('node:fs');
 const path = require('node:path');
+const { sourceConstant } = require('./sourceConstant');
 
 const root = path.resolve(__dirname, '..');
 const SOURCE_ICON = path.join(root, 'assets/images/icon.png');
@@ -10,11 +11,13 @@ const SOURCE_ICON = path.join(root, 'assets/images/icon.png');
 /** The build's defaults for what the store's configuration names at run time. */
 function appDefaults(base = root) {
   const expo = JSON.parse(fs.readFileSync(path.join(base, 'app.json'), 'utf8')).expo;
-  const colors = fs.readFileSync(path.join(base, 'src/theme/colors.ts'), 'utf8');
+  // A colour is an ARGB number or the name of another colour of the palette.
   const argb = (name) => {
-    const m = new RegExp(`export const ${name} = (?:0x([0-9a-f]{8})|(\\w+));`, 'i').exec(colors);
-    if (!m) throw new Error(`src/theme/colors.ts has no ${name}`);
-    return m[1] ? `#${m[1].slice(2).toUpperCase()}` : argb(m[2]);
+    const value = sourceConstant('src/theme/colors.ts', name, { base, why: 'the web app manifest needs it' });
+    const hex = /^0x([0-9a-f]{8})$/i.exec(value);
+    if (hex) return `#${hex[1].slice(2).toUpperCase()}`;
+    if (/^\w+$/.test(value)) return argb(value);
+    throw new Error(`src/theme/colors.ts: ${name} is neither an ARGB number nor a colour's name`);
   };
   return {
     name: expo.name,
