@@ -25,8 +25,8 @@ const PRESSABLE = `.${styleClass('cursor', 'pointer')}`;
 //   keep their own order ("0770 123 4567", "14-day return"), which a right-to-left direction
 //   would turn around;
 // - a horizontal overscroll never reaches the page, where it would start the swipe back;
-// - a visible focus ring that follows each control's rounded shape, for the keyboard only; a
-//   field rings the rounded box it sits in (the input itself draws none);
+// - a visible focus ring that follows each control's rounded shape, for the keyboard only; the
+//   input itself draws none, as its rounded box rings instead (`useFieldRing`);
 // - under a mouse, what can be pressed shades a little; touch screens keep no hover behind.
 const CSS = `
 html[dir="rtl"] [dir="auto"]${ALIGNED} { text-align: right; }
@@ -34,7 +34,6 @@ html, body { overscroll-behavior-x: none; }
 :focus { outline: none; }
 :focus-visible { outline: 2px solid ${argbToColor(focusRing)}; outline-offset: 2px; box-shadow: 0 0 0 2px ${argbToColor(white)}; }
 input:focus-visible, textarea:focus-visible { outline: none; box-shadow: none; }
-div:has(> input:focus-visible) { outline: 2px solid ${argbToColor(focusRing)}; outline-offset: 2px; box-shadow: 0 0 0 2px ${argbToColor(white)}; }
 @media (hover: hover) {
   ${PRESSABLE} { transition: filter 120ms ease-out; }
   ${PRESSABLE}:hover { filter: brightness(0.95); }

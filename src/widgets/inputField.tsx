@@ -4,6 +4,7 @@ import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'rea
 import { argbToColor, errorRed, ink, lineColor, secondaryText } from '../theme/colors';
 import { content, surface } from '../theme/tokens';
 import { type AutoFill, autoFillHint } from './autoFill';
+import { useFieldRing } from './fieldRing';
 import { textStyle } from './textStyle';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -50,11 +51,12 @@ export function InputField({
 }: InputFieldProps) {
   const failed = !!error;
   const plain = obscure || keyboardType === 'email-address' || keyboardType === 'phone-pad';
+  const { ring, onFocus, onBlur } = useFieldRing();
   return (
     <View style={styles.fieldWrap}>
       <View
         testID={testID ? `${testID}-box` : undefined}
-        style={[styles.fieldBox, { borderColor: argbToColor(failed ? errorRed : lineColor) }]}
+        style={[styles.fieldBox, { borderColor: argbToColor(failed ? errorRed : lineColor) }, ring]}
       >
         <Ionicons
           name={icon}
@@ -67,6 +69,8 @@ export function InputField({
           testID={testID}
           value={value}
           onChangeText={onChangeText}
+          onFocus={onFocus}
+          onBlur={onBlur}
           placeholder={required ? `${hint} *` : hint}
           placeholderTextColor={argbToColor(secondaryText)}
           accessibilityLabel={hint}

@@ -15,6 +15,7 @@ import { useWatchPart } from '../../providers/hooks';
 import { type SettingsState, settingsProvider, textDirectionFor } from '../../providers/settings';
 import { argbToColor, ink, lineColor, mutedText, paleFill } from '../../theme/colors';
 import { content, ornament, surface } from '../../theme/tokens';
+import { useFieldRing } from '../../widgets/fieldRing';
 import { textStyle } from '../../widgets/textStyle';
 import type { ListState } from './listState';
 import { useDebouncedQuery } from './partsSearch';
@@ -58,6 +59,7 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
   const search = useDebouncedQuery();
   useCloseKeys(onDismiss);
   const field = useRef<TextInput>(null);
+  const { ring, onFocus, onBlur } = useFieldRing();
   // Set once the sheet has come to rest at a snap point; tests wait on its marker.
   const [settled, setSettled] = useState(false);
   useFocusOnOpen(field);
@@ -174,11 +176,13 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
                   <Ionicons name="close" size={22} color={argbToColor(ink)} />
                 </Pressable>
               </View>
-              <View style={styles.field}>
+              <View style={[styles.field, ring]}>
                 <Ionicons name="search" size={18} color={argbToColor(mutedText)} />
                 <SheetTextInput
                   value={search.text}
                   onChangeText={search.setText}
+                  onFocus={onFocus}
+                  onBlur={onBlur}
                   placeholder={t('common.search_placeholder')}
                   placeholderTextColor={argbToColor(content.subtle)}
                   accessibilityLabel={t('common.search_placeholder')}

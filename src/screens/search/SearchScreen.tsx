@@ -24,6 +24,7 @@ import {
   white,
 } from '../../theme/colors';
 import { TabBackButton } from '../../widgets/common';
+import { useFieldRing } from '../../widgets/fieldRing';
 import { PagedProducts } from '../../widgets/productPages';
 import { textStyle } from '../../widgets/textStyle';
 
@@ -102,12 +103,13 @@ export function SearchScreen() {
     setText('');
     onChanged('');
   }, [onChanged]);
+  const { ring, onFocus, onBlur } = useFieldRing();
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <TabBackButton />
-        <View style={styles.pill}>
+        <View style={[styles.pill, ring]}>
           <Ionicons name="search" size={18} color={argbToColor(mutedText)} />
           <TextInput
             testID="search-input"
@@ -115,6 +117,8 @@ export function SearchScreen() {
             selection={selection}
             onSelectionChange={() => setSelection(undefined)}
             onChangeText={onType}
+            onFocus={onFocus}
+            onBlur={onBlur}
             autoFocus
             returnKeyType="search"
             // What the shopper sends with the search key is a search worth offering again.
