@@ -76,17 +76,27 @@ const ringsAround = (page: Page): Promise<string[]> =>
     return rings;
   })()`);
 
-test('a search field rings its rounded box, not a square of its own inside it', async () => {
-  const { context, page } = await open('en');
-  await page.goto(`${env.app.url}/search`);
-  const field = byTestId(page, 'search-input');
-  await field.waitFor();
-  await field.focus();
-  const rings = await ringsAround(page);
-  expect(rings).toHaveLength(1);
-  expect(rings[0]).toMatch(/^div (?!0px)/);
-  await context.close();
-});
+test.each([
+  ['the search field', '/search', 'search-input'],
+  ['a form field', '/login', 'login-identifier'],
+])(
+  '%s rings its rounded box, not a square of its own inside it, and only while focused',
+  async (_name, path, id) => {
+    const { context, page } = await open('en');
+    await page.goto(`${env.app.url}${path}`);
+    const field = byTestId(page, id);
+    await field.waitFor();
+    await field.focus();
+    const rings = await ringsAround(page);
+    expect(rings).toHaveLength(1);
+    expect(rings[0]).toMatch(/^div (?!0px)/);
+    await field.blur();
+    expect(await field.evaluate((el) => getComputedStyle(el.parentElement as Element).outlineStyle)).toBe(
+      'none',
+    );
+    await context.close();
+  },
+);
 
 test('the code page draws no rectangle around its six boxes while the code field has focus', async () => {
   const { context, page } = await open('en');
@@ -118,4 +128,27 @@ test('the send-code button keeps its icon beside its label in Arabic as in Engli
   }
   expect(gaps.ar).toBeGreaterThanOrEqual(0);
   expect(Math.abs(gaps.ar - gaps.en)).toBeLessThanOrEqual(2);
+});
+
+test('a picture still loading sweeps by the browser’s own animation, and the sweep goes when it arrives', async () => {
+  const { context, page } = await open('en');
+  // Held pictures stay loading until released.
+  const held: (() => Promise<void>)[] = [];
+  await context.route('**/storefront-api/media/**', (route) => {
+    held.push(() => route.continue());
+  });
+  await page.goto(`${env.app.url}/home`);
+  const sweep = page.locator('[data-testid^="product-card-"] [data-testid="image-sweep"]').first();
+  await sweep.waitFor();
+  const look = await sweep.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return [style.animationName !== 'none', style.animationIterationCount, style.animationDuration];
+  });
+  expect(look).toEqual([true, 'infinite', '1.2s']);
+  await context.unroute('**/storefront-api/media/**');
+  for (const release of held.splice(0)) await release();
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid^="product-card-"] [data-testid="image-sweep"]'),
+  );
+  await context.close();
 });

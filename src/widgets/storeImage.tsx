@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, type DimensionValue, Easing, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '../i18n';
 import type { PlaceholderIcon, ProductPlaceholder } from '../models';
-import { argbToColor, legibleOn, lineColor, mutedText, over, paleFill } from '../theme/colors';
+import { argbToColor, legibleOn, mutedText, over, paleFill } from '../theme/colors';
+import { boxSide } from './boxSide';
+import { SweepBox } from './sweepBox';
 import { textStyle } from './textStyle';
 
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
@@ -39,35 +41,6 @@ interface Size {
   height?: number;
 }
 
-const dim = (v: number | undefined): DimensionValue => v ?? '100%';
-
-/** The sweep box: a pale box with a highlight that keeps moving across it. */
-function SweepBox({ width, height }: Size) {
-  const sweep = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(sweep, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [sweep]);
-  const backgroundColor = sweep.interpolate({
-    inputRange: [0, 0.5, 1],
-    outputRange: [argbToColor(lineColor), argbToColor(paleFill), argbToColor(lineColor)],
-  });
-  return (
-    <Animated.View
-      testID="image-sweep"
-      style={{ width: dim(width), height: dim(height), borderRadius: 8, backgroundColor }}
-    />
-  );
-}
-
 function ThemedPlaceholder({ width, height, placeholder }: Size & { placeholder: ProductPlaceholder }) {
   const { t } = useTranslate();
   const colour = argbToColor(placeholder.argb);
@@ -78,7 +51,7 @@ function ThemedPlaceholder({ width, height, placeholder }: Size & { placeholder:
   return (
     <View
       testID="image-placeholder"
-      style={[styles.themed, { width: dim(width), height: dim(height), backgroundColor: fill }]}
+      style={[styles.themed, { width: boxSide(width), height: boxSide(height), backgroundColor: fill }]}
     >
       <MaterialIcons name={PLACEHOLDER_PICTURES[placeholder.iconKey]} size={44} color={colour} />
       <Text numberOfLines={1} style={[textStyle(11, 700), styles.label, { color: label }]}>
@@ -117,8 +90,8 @@ export function StoreImage({
     <NoPicture width={width} height={height} />
   );
   const frame = {
-    width: dim(width),
-    height: dim(height),
+    width: boxSide(width),
+    height: boxSide(height),
     borderRadius: radius ?? 10,
     overflow: 'hidden' as const,
   };
@@ -163,7 +136,7 @@ function NoPicture({ width, height }: Size) {
       testID="image-none"
       style={[
         styles.themed,
-        { width: dim(width), height: dim(height), backgroundColor: argbToColor(paleFill) },
+        { width: boxSide(width), height: boxSide(height), backgroundColor: argbToColor(paleFill) },
       ]}
     >
       <MaterialIcons
