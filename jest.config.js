@@ -15,9 +15,13 @@ const appTransform = {
 };
 
 module.exports = {
+  // Jest waits half a second for its workers to exit and otherwise reports them as leaking. No
+  // handle keeps one alive: each emits 'exit' within milliseconds. What takes the time is the
+  // system taking back their memory, several hundred MB each, and fourteen at once outlast the
+  // wait on a 15-core machine; two thirds of the cores stay inside it at a few seconds' cost.
+  maxWorkers: '66%',
   // A worker keeps every earlier file's module registry as garbage until V8 gets round to it, and
-  // ends near 1 GB; giving that back to the system outlasts the half second Jest waits for a worker
-  // to exit. A worker past this heap after a file is replaced, so each ends small.
+  // would end near 1 GB: one past this heap after a file is replaced.
   workerIdleMemoryLimit: '400MB',
   projects: [
     {
