@@ -46,9 +46,10 @@ export function RowArrows({ list, label, rtl, step }: RowArrowsProps) {
         const now = roomOf(node);
         return now.left === was.left && now.right === was.right ? was : now;
       });
-    measure();
     node.addEventListener('scroll', measure, { passive: true });
-    // Cards arriving and the window's width both change what is left to scroll.
+    // Cards arriving and the window's width both change what is left to scroll. The observer also
+    // reports each box once at the start, after the browser's own layout: measuring here instead
+    // would force a layout in the middle of drawing the page.
     const observer = new ResizeObserver(measure);
     observer.observe(node);
     if (node.firstElementChild) observer.observe(node.firstElementChild);
