@@ -26,7 +26,11 @@ const signedCall = (s: Seen) =>
 function recordRequests(page: Page) {
   const seen: Seen[] = [];
   const pending: Promise<void>[] = [];
+  // What the page asks for after the check is not the check's: its headers may never come, as
+  // the test closes the page.
+  let checked = false;
   page.on('request', (r: Request) => {
+    if (checked) return;
     const u = new URL(r.url());
     const i = u.pathname.indexOf('/storefront-api/');
     if (i < 0) return;
@@ -44,6 +48,7 @@ function recordRequests(page: Page) {
   return {
     seen,
     async check(): Promise<void> {
+      checked = true;
       await Promise.all(pending);
       const tokens = seen.flatMap((s) => (s.authorization ? [s.authorization.replace(/^Bearer /, '')] : []));
       const stored = await page.evaluate("localStorage.getItem('storefront_token')").catch(() => null);
