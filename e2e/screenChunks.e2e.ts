@@ -25,6 +25,9 @@ async function countAppearances(page: Page, testID: string): Promise<() => Promi
   return () => page.evaluate('window.__appeared') as Promise<number>;
 }
 
+// A test that silences the page's expected errors gives the console back, failed or not.
+afterEach(() => jest.restoreAllMocks());
+
 test('the home draws from the start-up scripts alone, with no screen chunk fetched', async () => {
   const { context, page } = await openPage(env.browser);
   const scripts: string[] = [];
@@ -140,6 +143,9 @@ test('"Try again" fetches a screen\'s script anew after one that came broken, an
       });
     return route.continue();
   });
+  // The proxy's page runs as a script and cannot be parsed, once for each broken load: those two
+  // page errors are this test's own, and no other may come.
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await page.goto(env.app.url);
   await firstCard(page);
   const cards = page.locator('[data-testid^="product-card-"]:visible');
@@ -159,4 +165,7 @@ test('"Try again" fetches a screen\'s script anew after one that came broken, an
   await byTestId(page, 'product-screen').waitFor();
   expect(asked).toBe(3);
   await context.close();
+  const errors = logged.mock.calls.map(([message]) => String(message));
+  expect(errors).toHaveLength(2);
+  for (const error of errors) expect(error).toMatch(/^page error: /);
 });
