@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 // @ts-expect-error: an untyped module of the library
 import hash from 'react-native-web/dist/exports/StyleSheet/compiler/hash';
 import { prefetchChunksWhenIdle } from '../config/chunks';
-import { argbToColor, focusRing, white } from '../theme/colors';
+import { FOCUS_RING } from '../widgets/fieldRing.web';
 
 /** The class react-native-web gives a view or text with one style, `prop: value`. */
 function styleClass(prop: string, value: string): string {
@@ -32,7 +32,7 @@ const CSS = `
 html[dir="rtl"] [dir="auto"]${ALIGNED} { text-align: right; }
 html, body { overscroll-behavior-x: none; }
 :focus { outline: none; }
-:focus-visible { outline: 2px solid ${argbToColor(focusRing)}; outline-offset: 2px; box-shadow: 0 0 0 2px ${argbToColor(white)}; }
+:focus-visible { outline: ${FOCUS_RING.width}px solid ${FOCUS_RING.colour}; outline-offset: ${FOCUS_RING.offset}px; box-shadow: 0 0 0 ${FOCUS_RING.offset}px ${FOCUS_RING.gap}; }
 input:focus-visible, textarea:focus-visible { outline: none; box-shadow: none; }
 @media (hover: hover) {
   ${PRESSABLE} { transition: filter 120ms ease-out; }

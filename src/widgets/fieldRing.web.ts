@@ -5,13 +5,16 @@ import type { FieldRing } from './fieldRing';
 
 export type { FieldRing } from './fieldRing';
 
-// The keyboard's ring, as the page's own focus rule draws it, around the box instead of the input.
+/** The keyboard's focus ring: a line in the ring colour, clear of the control by a white gap. */
+export const FOCUS_RING = { width: 2, offset: 2, colour: argbToColor(focusRing), gap: argbToColor(white) };
+
+// The same ring as the page's focus rule draws, around the box instead of the input.
 const RING = {
-  outlineWidth: 2,
+  outlineWidth: FOCUS_RING.width,
   outlineStyle: 'solid',
-  outlineColor: argbToColor(focusRing),
-  outlineOffset: 2,
-  boxShadow: `0 0 0 2px ${argbToColor(white)}`,
+  outlineColor: FOCUS_RING.colour,
+  outlineOffset: FOCUS_RING.offset,
+  boxShadow: `0 0 0 ${FOCUS_RING.offset}px ${FOCUS_RING.gap}`,
 } as ViewStyle;
 
 /**

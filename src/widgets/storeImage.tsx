@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '../i18n';
 import type { PlaceholderIcon, ProductPlaceholder } from '../models';
 import { argbToColor, legibleOn, mutedText, over, paleFill } from '../theme/colors';
-import { boxSide } from './boxSide';
+import { type BoxSize, boxSide } from './boxSide';
 import { SweepBox } from './sweepBox';
 import { textStyle } from './textStyle';
 
@@ -36,12 +36,7 @@ export const PLACEHOLDER_PICTURES: Record<PlaceholderIcon, MaterialName> = {
   box: 'inventory-2',
 };
 
-interface Size {
-  width?: number;
-  height?: number;
-}
-
-function ThemedPlaceholder({ width, height, placeholder }: Size & { placeholder: ProductPlaceholder }) {
+function ThemedPlaceholder({ width, height, placeholder }: BoxSize & { placeholder: ProductPlaceholder }) {
   const { t } = useTranslate();
   const colour = argbToColor(placeholder.argb);
   const fillArgb = ((Math.round(0.08 * 255) << 24) | (placeholder.argb & 0xffffff)) >>> 0;
@@ -61,7 +56,7 @@ function ThemedPlaceholder({ width, height, placeholder }: Size & { placeholder:
   );
 }
 
-export interface StoreImageProps extends Size {
+export interface StoreImageProps extends BoxSize {
   url?: string | null;
   fit?: 'cover' | 'contain';
   radius?: number;
@@ -129,7 +124,7 @@ export function StoreImage({
 export const _Placeholder = SweepBox;
 
 /** A product without a picture and without a stand-in of its own: a picture sign on the pale fill. */
-function NoPicture({ width, height }: Size) {
+function NoPicture({ width, height }: BoxSize) {
   const side = typeof width === 'number' && typeof height === 'number' ? Math.min(width, height) : 80;
   return (
     <View

@@ -1,15 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 import { argbToColor, lineColor, paleFill } from '../theme/colors';
-import { boxSide } from './boxSide';
-
-export interface SweepBoxProps {
-  width?: number;
-  height?: number;
-}
+import { type BoxSize, boxSide } from './boxSide';
 
 /** The sweep box: a pale box with a highlight that keeps moving across it. */
-export function SweepBox({ width, height }: SweepBoxProps) {
+export function SweepBox({ width, height }: BoxSize) {
   const sweep = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(

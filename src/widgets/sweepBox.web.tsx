@@ -1,15 +1,12 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { argbToColor, lineColor, paleFill } from '../theme/colors';
-import { boxSide } from './boxSide';
-import type { SweepBoxProps } from './sweepBox';
-
-export type { SweepBoxProps } from './sweepBox';
+import { type BoxSize, boxSide } from './boxSide';
 
 /**
  * The sweep box, swept by the browser's own animation: a page of pictures loading would otherwise
  * run script and restyle every box on each frame.
  */
-export function SweepBox({ width, height }: SweepBoxProps) {
+export function SweepBox({ width, height }: BoxSize) {
   return (
     <View testID="image-sweep" style={[styles.sweep, { width: boxSide(width), height: boxSide(height) }]} />
   );
