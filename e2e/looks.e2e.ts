@@ -144,3 +144,28 @@ test('a picture still loading sweeps by the browser’s own animation', async ()
   expect(look).toEqual([true, 'infinite', '1.2s']);
   await context.close();
 });
+
+test('a card’s picture shows the moment it has loaded, with no fade that waits for a redraw', async () => {
+  const { context, page } = await open('en');
+  // What the picture looks like when the browser reports it loaded, before any script reacts.
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __pictureLooks: string[] }).__pictureLooks = seen;
+    document.addEventListener(
+      'load',
+      (event) => {
+        const img = event.target;
+        if (img instanceof HTMLImageElement && img.closest('[data-testid^="product-card-"]'))
+          seen.push(getComputedStyle(img).opacity);
+      },
+      true,
+    );
+  });
+  await page.goto(`${env.app.url}/home`);
+  await page.waitForFunction(
+    () => (window as unknown as { __pictureLooks: string[] }).__pictureLooks.length >= 3,
+  );
+  const looks = await page.evaluate(() => (window as unknown as { __pictureLooks: string[] }).__pictureLooks);
+  expect(new Set(looks)).toEqual(new Set(['1']));
+  await context.close();
+});

@@ -25,6 +25,7 @@ import {
 } from '../theme/colors';
 import { ornament, surface } from '../theme/tokens';
 import { addOneToCart } from './addToCart';
+import { pictureFade } from './pictureFade';
 import { PriceText } from './price';
 import { _Placeholder, PLACEHOLDER_PICTURES } from './storeImage';
 import { textStyle } from './textStyle';
@@ -285,7 +286,7 @@ function ProdImage({
           cachePolicy="disk"
           contentFit="cover"
           priority={leads ? 'high' : 'normal'}
-          transition={150}
+          transition={pictureFade(150)}
           // The card's own label names the product.
           accessibilityLabel=""
           style={StyleSheet.absoluteFill}

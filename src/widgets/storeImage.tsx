@@ -6,6 +6,7 @@ import { useTranslate } from '../i18n';
 import type { PlaceholderIcon, ProductPlaceholder } from '../models';
 import { argbToColor, legibleOn, mutedText, over, paleFill } from '../theme/colors';
 import { type BoxSize, boxSide } from './boxSide';
+import { pictureFade } from './pictureFade';
 import { SweepBox } from './sweepBox';
 import { textStyle } from './textStyle';
 
@@ -99,7 +100,7 @@ export function StoreImage({
           source={{ uri: url }}
           cachePolicy="disk"
           contentFit={fit}
-          transition={150}
+          transition={pictureFade(150)}
           accessibilityLabel={alt}
           style={StyleSheet.absoluteFill}
           onLoad={() => setState('loaded')}

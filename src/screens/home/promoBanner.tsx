@@ -10,6 +10,7 @@ import type { JsonObject } from '../../models/json';
 import { safeOutsideUrl } from '../../services/outsideLinks';
 import { argbToColor, ink } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
+import { pictureFade } from '../../widgets/pictureFade';
 import { textStyle } from '../../widgets/textStyle';
 
 const PURPLE = surface.promoPurple;
@@ -138,7 +139,7 @@ function BannerImage({ url, leads }: { url: string; leads: boolean }) {
         cachePolicy="disk"
         contentFit="cover"
         priority={leads ? 'high' : 'normal'}
-        transition={350}
+        transition={pictureFade(350)}
         // The banner's title names it.
         accessibilityLabel=""
         style={StyleSheet.absoluteFill}
