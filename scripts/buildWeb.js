@@ -6,6 +6,7 @@ const path = require('node:path');
 const { deferSharedChunk, noteStorefrontApi, precompress, prepare, preloadTextFont } = require('./webAssets');
 const { startupNeedsFromShared } = require('./startupChunks');
 const { writeManifest, writeServiceWorker } = require('./webApp');
+const { hintStartupCompile } = require('./compileHints');
 const { preloadStartAnswers } = require('./startAnswers');
 
 const root = path.resolve(__dirname, '..');
@@ -50,6 +51,8 @@ async function buildWeb(outDir = path.join(root, 'dist'), { quiet = false } = {}
   checkStartupWithoutShared(outDir, assets);
   const api = noteStorefrontApi(outDir);
   if (!quiet && api) console.log(`The page may connect to the storefront API at ${api}.`);
+  const hinted = hintStartupCompile(outDir);
+  if (!quiet) console.log(`Compiled as they download: ${hinted.map((s) => path.basename(s)).join(', ')}.`);
   preloadStartAnswers(outDir, { api });
   await makeInstallable(outDir, api ?? undefined, quiet);
   const files = precompress(outDir);
