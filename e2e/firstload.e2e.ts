@@ -260,3 +260,15 @@ test('the first picture the home shows is the one the browser fetches first', as
   expect(urgent).toEqual([banner > 0 ? 'home-banner-0' : first]);
   await context.close();
 });
+
+test('the bundle the page loads asks to be compiled as it downloads, and a lazy screen does not', async () => {
+  const page = await (await fetch(`${env.app.url}/`)).text();
+  const bundles = [...page.matchAll(/<script src="([^"]+)" defer>/g)].map((m) => m[1]);
+  const lazy = [...page.matchAll(/<meta name="common-chunk" content="([^"]+)">/g)].map((m) => m[1]);
+  expect(bundles.length).toBeGreaterThan(0);
+  expect(lazy).toHaveLength(1);
+  const heads = async (paths: string[]) =>
+    Promise.all(paths.map(async (p) => (await (await fetch(`${env.app.url}${p}`)).text()).split('\n', 1)[0]));
+  expect(new Set(await heads(bundles))).toEqual(new Set(['//# allFunctionsCalledOnLoad']));
+  expect(await heads(lazy)).not.toContain('//# allFunctionsCalledOnLoad');
+});
