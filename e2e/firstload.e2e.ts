@@ -272,3 +272,25 @@ test('the bundle the page loads asks to be compiled as it downloads, and a lazy 
   expect(new Set(await heads(bundles))).toEqual(new Set(['//# allFunctionsCalledOnLoad']));
   expect(await heads(lazy)).not.toContain('//# allFunctionsCalledOnLoad');
 });
+
+test('the fonts are asked for once the bundle has arrived, so that they do not share its download', async () => {
+  const { context, page } = await openPage(env.browser);
+  await page.goto(env.app.url);
+  await firstCard(page);
+  const times = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => ({
+    file: new URL(e.name).pathname.split('/').pop(), start: e.startTime, end: e.responseEnd }))`)) as {
+    file: string;
+    start: number;
+    end: number;
+  }[];
+  const bundle = times.find((t) => t.file.startsWith('entry-'));
+  const fonts = times.filter((t) => t.file.endsWith('.woff2'));
+  expect(bundle).toBeDefined();
+  expect(fonts.map((f) => f.file.split('.')[0]).sort()).toEqual([
+    'Ionicons',
+    'MaterialIcons',
+    'Vazirmatn-Latin',
+  ]);
+  expect(fonts.filter((f) => f.start < (bundle?.end ?? 0)).map((f) => f.file)).toEqual([]);
+  await context.close();
+});

@@ -3,7 +3,7 @@
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
-const { deferSharedChunk, noteStorefrontApi, precompress, prepare, preloadTextFont } = require('./webAssets');
+const { deferSharedChunk, noteStorefrontApi, precompress, prepare } = require('./webAssets');
 const { startupNeedsFromShared } = require('./startupChunks');
 const { writeManifest, writeServiceWorker } = require('./webApp');
 const { hintStartupCompile } = require('./compileHints');
@@ -44,7 +44,6 @@ async function buildWeb(outDir = path.join(root, 'dist'), { quiet = false } = {}
   const report = await prepare(assets);
   if (!quiet) for (const [what, size] of Object.entries(report)) console.log(`${what}: ${size}`);
   expoExportWeb(root, path.resolve(outDir), { VELNOR_WEB_ASSETS: assets });
-  preloadTextFont(outDir);
   const shared = deferSharedChunk(outDir);
   if (!quiet && shared)
     console.log(`Shared code of the lazy screens loads on demand: ${path.basename(shared)}.`);

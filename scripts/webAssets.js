@@ -2,8 +2,8 @@
 // - each icon family's font and glyph map hold only the names the code spells, found by scanning the
 //   source as it is at that moment, so icons added since are included;
 // - the text font's Latin face holds only Latin, so a page without Arabic script fetches no Arabic glyphs.
-// And what an export gets after Metro: a preload of the text font, and brotli and gzip copies of
-// every file worth compressing, for the storefront service to answer with.
+// And what an export gets after Metro: brotli and gzip copies of every file worth compressing, for
+// the storefront service to answer with.
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
@@ -236,17 +236,6 @@ function walkAll(dir, out = []) {
   return out;
 }
 
-/** The page asks for the Latin text face at once instead of after the bundle has run. */
-function preloadTextFont(dir) {
-  const page = path.join(dir, 'index.html');
-  const face = walkAll(path.join(dir, 'assets')).find((f) => /Vazirmatn-Latin\.[0-9a-f]+\.woff2$/.test(f));
-  if (!face) throw new Error(`no Latin text face in ${dir}/assets`);
-  const href = `/${path.relative(dir, face).split(path.sep).join('/')}`;
-  const link = `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`;
-  const html = fs.readFileSync(page, 'utf8');
-  if (!html.includes(link)) fs.writeFileSync(page, html.replace('</head>', `${link}</head>`));
-}
-
 /**
  * Takes the script of code that lazily loaded screens share off the page's start: the first route
  * needs none of it. The page names it instead, and the app loads it before its first `import()`
@@ -312,6 +301,5 @@ module.exports = {
   quotedWords,
   prepare,
   precompress,
-  preloadTextFont,
   glyphMapPath,
 };

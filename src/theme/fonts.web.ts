@@ -31,6 +31,16 @@ export function fontFaceCss(families: readonly AppFontFamily[], uri: string, ran
     .join('\n');
 }
 
+function preloadFont(uri: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'font';
+  link.type = 'font/woff2';
+  link.crossOrigin = 'anonymous';
+  link.href = uri;
+  document.head.appendChild(link);
+}
+
 function addStyle(css: string): void {
   const style = document.createElement('style');
   style.className = 'app-fonts';
@@ -41,8 +51,10 @@ function addStyle(css: string): void {
 let injected = false;
 
 /**
- * Browsers: the faces are declared once and nothing waits for them. The page preloads the Latin file,
- * so every weight's Latin face takes it from that one request. The Arabic faces share one file too:
+ * Browsers: the faces are declared once and nothing waits for them. The Latin file and the icon
+ * files are asked for here, once the bundle has run, not by the page: on a slow connection they
+ * would share its first seconds with the bundle, which the first frame waits for. Every weight's
+ * Latin face takes that one request. The Arabic faces share one file too:
  * the browser fetches it only when a page draws Arabic script, and faces that ask for it while it
  * is on its way wait for that download.
  */
@@ -50,6 +62,9 @@ export function useAppFonts(): [loaded: boolean, error: Error | null] {
   if (!injected && typeof document !== 'undefined') {
     injected = true;
     const families = Object.keys(appFonts) as AppFontFamily[];
+    preloadFont(Asset.fromModule(LATIN).uri);
+    for (const set of [Ionicons, MaterialIcons])
+      for (const file of Object.values(set.font)) preloadFont(Asset.fromModule(file).uri);
     addStyle(
       `${fontFaceCss(families, Asset.fromModule(LATIN).uri)}\n` +
         fontFaceCss(families, Asset.fromModule(ARABIC).uri, ARABIC_RANGES),
