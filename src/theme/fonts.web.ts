@@ -54,25 +54,26 @@ let injected = false;
  * Browsers: the faces are declared once and nothing waits for them. The Latin file and the icon
  * files are asked for here, once the bundle has run, not by the page: on a slow connection they
  * would share its first seconds with the bundle, which the first frame waits for. Every weight's
- * Latin face takes that one request. The Arabic faces share one file too:
- * the browser fetches it only when a page draws Arabic script, and faces that ask for it while it
- * is on its way wait for that download.
+ * Latin face takes that one request. The Arabic faces share one file too: the browser fetches it
+ * only when a page draws Arabic script, and faces that ask for it while it is on its way wait for
+ * that download.
  */
 export function useAppFonts(): [loaded: boolean, error: Error | null] {
   if (!injected && typeof document !== 'undefined') {
     injected = true;
     const families = Object.keys(appFonts) as AppFontFamily[];
-    preloadFont(Asset.fromModule(LATIN).uri);
-    for (const set of [Ionicons, MaterialIcons])
-      for (const file of Object.values(set.font)) preloadFont(Asset.fromModule(file).uri);
+    const latin = Asset.fromModule(LATIN).uri;
+    preloadFont(latin);
     addStyle(
-      `${fontFaceCss(families, Asset.fromModule(LATIN).uri)}\n` +
-        fontFaceCss(families, Asset.fromModule(ARABIC).uri, ARABIC_RANGES),
+      `${fontFaceCss(families, latin)}\n${fontFaceCss(families, Asset.fromModule(ARABIC).uri, ARABIC_RANGES)}`,
     );
     // An icon whose face is not declared when it mounts draws a blank, and then a second element
     // once the face is in: each icon would enter the page twice. Declared here, every icon draws
     // its glyph at once, and the browser shows it when the file arrives.
-    for (const set of [Ionicons, MaterialIcons]) loadAsync(set.font).catch(() => undefined);
+    for (const set of [Ionicons, MaterialIcons]) {
+      for (const file of Object.values(set.font)) preloadFont(Asset.fromModule(file).uri);
+      loadAsync(set.font).catch(() => undefined);
+    }
   }
   return [true, null];
 }
