@@ -192,6 +192,7 @@ test('a resize across the size classes re-lays the page out and keeps what was t
     expect(await field.inputValue()).toBe('dara@velnor.example');
   }
 
+  const secondPage = page.waitForResponse((r) => /\/products\?.*\bpage=2\b/.test(r.url()));
   await page.goto(`${env.app.url}/category/cables-adapters`);
   const first = await page.locator(CARD).first().getAttribute('data-testid');
   await page.mouse.move(720, 600);
@@ -206,6 +207,10 @@ test('a resize across the size classes re-lays the page out and keeps what was t
       return id !== ${JSON.stringify(first)} && id;
     })()`)
   ).jsonValue();
+  // The grid takes in its next page before the resize: a list that then pulls itself back to an
+  // earlier row loses the place.
+  await secondPage;
+  await byTestId(page, 'next-page-loading').waitFor({ state: 'detached' });
   await page.setViewportSize({ width: 900, height: 1000 });
   // Rebuilt with four columns, the grid stands where that card is on the screen again.
   await page.waitForFunction(`(() => {

@@ -4,6 +4,8 @@ import {
   ActivityIndicator,
   FlatList,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -52,19 +54,30 @@ export function PagedProducts({ pages, layout, empty }: PagedProductsProps) {
   const cell = useMemo(() => ({ width: cellWidth, height: cellWidth / CELL_RATIO }), [cellWidth]);
   // Rows of equal height: a grid rebuilt for another column count opens at the row of the first
   // product the shopper saw, without measuring the rows above it.
+  const rowLength = cell.height + GAP;
   const rowLayout = useCallback(
-    (_data: unknown, index: number) => ({
-      length: cell.height + GAP,
-      offset: PAD + index * (cell.height + GAP),
-      index,
-    }),
-    [cell.height],
+    (_data: unknown, index: number) => ({ length: rowLength, offset: PAD + index * rowLength, index }),
+    [rowLength],
   );
+  // The first product of the first row at least half in view, read from the scroll offset: the
+  // list's own viewability counts a row with a sliver showing, and reports rows at offset 0
+  // before a rebuilt list has scrolled to its opening row.
   const firstSeen = useRef(0);
-  const onViewable = useRef(({ viewableItems }: { viewableItems: { index: number | null }[] }) => {
-    const first = viewableItems.find((v) => v.index != null)?.index;
-    if (first != null) firstSeen.current = first;
-  }).current;
+  const geometry = useRef({ columns, rowLength, half: cell.height / 2 });
+  geometry.current = { columns, rowLength, half: cell.height / 2 };
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { columns: count, rowLength: length, half } = geometry.current;
+    if (length <= 0) return;
+    const row = Math.max(0, Math.ceil((e.nativeEvent.contentOffset.y - PAD - half) / length));
+    // The opening row of a rebuilt list keeps the product it was opened for.
+    if (Math.floor(firstSeen.current / count) !== row) firstSeen.current = row * count;
+  }, []);
+  // Taken once per column count: the prop is read again whenever the list's content grows, and a
+  // later value would pull a list the shopper is scrolling back to that row.
+  const opening = useRef({ columns, row: 0 });
+  if (opening.current.columns !== columns) {
+    opening.current = { columns, row: Math.floor(firstSeen.current / columns) };
+  }
 
   const renderGrid = useCallback(
     ({ item }: { item: Product }) => <ProductCardGrid product={item} style={cell} />,
@@ -128,8 +141,8 @@ export function PagedProducts({ pages, layout, empty }: PagedProductsProps) {
           columnWrapperStyle={styles.row}
           renderItem={renderGrid}
           getItemLayout={rowLayout}
-          initialScrollIndex={Math.floor(firstSeen.current / columns) || undefined}
-          onViewableItemsChanged={onViewable}
+          initialScrollIndex={opening.current.row || undefined}
+          onScroll={onScroll}
         />
       ) : (
         <FlatList
