@@ -138,6 +138,8 @@ async function main() {
   const api = await storefrontUrl(storefront);
   const dev = run(bin('expo'), ['start', '--port', String(webPort)], {
     EXPO_OFFLINE: '1',
+    // Else Expo starts downloading React Native DevTools, which offline only fails.
+    EXPO_UNSTABLE_HEADLESS: '1',
     CI: '1',
     BROWSER: 'none',
     EXPO_PUBLIC_STOREFRONT_DEV_PORT: new URL(api).port,
