@@ -130,7 +130,7 @@ if (!over) {
   console.log(`
   Velnor Online
     in a browser:  ${webUrl}${note(webUp)}
-                   (the first load builds the bundle: about 10 s)
+                   (the first load builds the bundle and is the slow one)
     on a phone:    ${phone}
                    (start with STOREFRONT_HOST=0.0.0.0 so the phone can reach the storefront)`);
   if (withStorefront) {
