@@ -203,6 +203,17 @@ describe('what the programs started themselves', () => {
   });
 });
 
+describe('two copies side by side', () => {
+  it('each storefront port has a request log of its own; the default port keeps requests.log', () => {
+    const script = `import(${JSON.stringify(pathToFileURL(path.join(__dirname, 'devFiles.mjs')).href)}).then((m) =>
+      console.log(JSON.stringify(['8787', '8788', '18787'].map((p) => m.requestLog('/r', p)))))`;
+    const out = spawnSync(process.execPath, ['-e', script], { encoding: 'utf8' });
+    const [first, second, third] = JSON.parse(out.stdout) as string[];
+    expect(first).toBe(path.join('/r', 'storefront', 'data', 'requests.log'));
+    expect(new Set([first, second, third]).size).toBe(3);
+  });
+});
+
 /** A port nothing listens on, as far as a moment ago. */
 async function freePort(): Promise<number> {
   const s = net.createServer().listen(0, '127.0.0.1');
