@@ -12,7 +12,7 @@ import { findChromium } from './chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
-// The first request builds the whole development bundle: about 10 s, much more on a busy machine.
+// The first request builds the whole development bundle: seconds here, much more on a busy machine.
 const FIRST_LOAD_MS = 240_000;
 const SCREEN_MS = 60_000;
 
