@@ -12,7 +12,7 @@ import { findChromium } from './chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
-// The first request builds the whole development bundle: about 10 s, much more on a busy machine.
+// The first request builds the whole development bundle: seconds here, much more on a busy machine.
 const FIRST_LOAD_MS = 240_000;
 const SCREEN_MS = 60_000;
 
@@ -138,6 +138,8 @@ async function main() {
   const api = await storefrontUrl(storefront);
   const dev = run(bin('expo'), ['start', '--port', String(webPort)], {
     EXPO_OFFLINE: '1',
+    // Else Expo starts downloading React Native DevTools, which offline only fails.
+    EXPO_UNSTABLE_HEADLESS: '1',
     CI: '1',
     BROWSER: 'none',
     EXPO_PUBLIC_STOREFRONT_DEV_PORT: new URL(api).port,

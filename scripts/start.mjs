@@ -7,17 +7,18 @@ import { createRequire } from 'node:module';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_STOREFRONT_PORT, requestLog } from './devFiles.mjs';
 import { portTaken, runTogether } from './together.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 
-const port = process.env.STOREFRONT_PORT ?? '8787';
+const port = process.env.STOREFRONT_PORT || DEFAULT_STOREFRONT_PORT;
 const host = process.env.STOREFRONT_HOST ?? '127.0.0.1';
-const webPort = process.env.WEB_PORT ?? '8081';
+const webPort = process.env.WEB_PORT || '8081';
 // A short visit makes hundreds of request lines: they go to a file, not over Expo's output.
 // STOREFRONT_LOG_FILE= (empty) keeps them in the terminal.
-const logFile = process.env.STOREFRONT_LOG_FILE ?? path.join(root, 'storefront/data/requests.log');
+const logFile = process.env.STOREFRONT_LOG_FILE ?? requestLog(root, port);
 const storefrontUrl = `http://127.0.0.1:${port}/storefront-api/stores/velnor/app-config`;
 const webUrl = `http://localhost:${webPort}`;
 const browser = process.env.BROWSER?.trim();
@@ -50,7 +51,9 @@ if (withStorefront) {
     args: ['--import', 'tsx', 'storefront/src/main.ts'],
     env: {
       STOREFRONT_DEV: process.env.STOREFRONT_DEV ?? '1',
+      STOREFRONT_PORT: port,
       STOREFRONT_LOG_FILE: logFile,
+      // Named here too, as STOREFRONT_DEV=0 would otherwise shut the dev server's page out.
       STOREFRONT_CORS_ORIGINS:
         process.env.STOREFRONT_CORS_ORIGINS ?? `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
     },
@@ -61,8 +64,9 @@ programs.push({
   name: 'the Expo dev server',
   command: process.execPath,
   args: [require.resolve('expo/bin/cli'), 'start', '--port', webPort],
-  // The app in development finds the storefront on the dev machine at this port.
-  env: { EXPO_OFFLINE: '1', EXPO_PUBLIC_STOREFRONT_DEV_PORT: port },
+  // The app in development finds the storefront on the dev machine at this port. Headless: else
+  // Expo starts downloading React Native DevTools at once, which fails offline after 10-20 s.
+  env: { EXPO_OFFLINE: '1', EXPO_UNSTABLE_HEADLESS: '1', EXPO_PUBLIC_STOREFRONT_DEV_PORT: port },
 });
 
 let over = false;
@@ -126,7 +130,7 @@ if (!over) {
   console.log(`
   Velnor Online
     in a browser:  ${webUrl}${note(webUp)}
-                   (the first load builds the bundle: about 10 s)
+                   (the first load builds the bundle and is the slow one)
     on a phone:    ${phone}
                    (start with STOREFRONT_HOST=0.0.0.0 so the phone can reach the storefront)`);
   if (withStorefront) {

@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -11,13 +12,26 @@ type StandIn = {
   ignoreTerm?: boolean;
   /** Ends by itself with this code once it gets SIGUSR2. */
   endsWith?: number;
+  /** Starts a process of its own that it leaves running when it stops; `deaf`: one that ignores SIGTERM. */
+  leaves?: 'obeys' | 'deaf';
 };
+
+/** The process a stand-in leaves behind: says its pid, then runs until stopped (or a failed test is long over). */
+const leftover = (name: string, deaf: boolean) => `
+  ${deaf ? "process.on('SIGTERM', () => {});" : ''}
+  process.stdout.write('${name} left pid ' + process.pid + '\\n');
+  setTimeout(() => {}, 30000);`;
 
 /**
  * A program that says when it is ready, which signal it got and when it has stopped; it stops
  * `stopMs` after a signal (never after SIGTERM when `ignoreTerm`), or ends by itself when told.
  */
-const standIn = ({ name, stopMs = 0, ignoreTerm = false, endsWith }: StandIn) => `
+const standIn = ({ name, stopMs = 0, ignoreTerm = false, endsWith, leaves }: StandIn) => `
+  ${
+    leaves
+      ? `require('node:child_process').spawn(process.execPath, ['-e', ${JSON.stringify(leftover(name, leaves === 'deaf'))}], { stdio: ['ignore', 'inherit', 'inherit'] });`
+      : ''
+  }
   const say = (w) => process.stdout.write('${name} ' + w + '\\n');
   for (const s of ['SIGINT', 'SIGTERM']) process.on(s, () => {
     say('got ' + s);
@@ -52,14 +66,16 @@ function supervise(programs: Program[], graceMs = 5000, underShell = false) {
 }
 
 const started: ChildProcess[] = [];
+const leftovers: number[] = [];
 afterEach(() => {
   for (const c of started.splice(0)) if (c.exitCode === null && c.signalCode === null) c.kill('SIGKILL');
+  for (const pid of leftovers.splice(0)) if (runs(pid)) process.kill(pid, 'SIGKILL');
 });
 
 function watch(child: ChildProcess) {
   const lines: string[] = [];
   let err = '';
-  const waiters: { line: string; done: () => void }[] = [];
+  const waiters: { found: (line: string) => boolean; done: (line: string) => void }[] = [];
   let buf = '';
   child.stdout?.on('data', (d) => {
     buf += d;
@@ -67,7 +83,7 @@ function watch(child: ChildProcess) {
       const line = buf.slice(0, i);
       buf = buf.slice(i + 1);
       lines.push(line);
-      for (const w of waiters.filter((x) => x.line === line)) w.done();
+      for (const w of waiters.filter((x) => x.found(line))) w.done(line);
     }
   });
   child.stderr?.on('data', (d) => {
@@ -83,7 +99,16 @@ function watch(child: ChildProcess) {
     stderr: () => err,
     exited,
     until: (line: string) =>
-      lines.includes(line) ? Promise.resolve() : new Promise<void>((done) => waiters.push({ line, done })),
+      lines.includes(line)
+        ? Promise.resolve()
+        : new Promise<void>((done) => waiters.push({ found: (l) => l === line, done: () => done() })),
+    /** The first line that starts with `prefix`, once it has come. */
+    untilStarts: (prefix: string) => {
+      const seen = lines.find((l) => l.startsWith(prefix));
+      return seen !== undefined
+        ? Promise.resolve(seen)
+        : new Promise<string>((done) => waiters.push({ found: (l) => l.startsWith(prefix), done }));
+    },
   };
 }
 
@@ -146,6 +171,46 @@ describe('running the two servers together', () => {
     expect(await run.exited).toBe(1);
     expect(run.stderr()).toMatch(/^missing could not start: .*ENOENT/m);
     expect(spawnSync('pgrep', ['-f', other]).stdout.toString()).toBe('');
+  });
+});
+
+/** Whether `pid` still runs (a zombie waiting for its new parent to collect it has stopped). */
+function runs(pid: number): boolean {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z';
+  } catch {
+    return false;
+  }
+}
+
+describe('what the programs started themselves', () => {
+  // Expo stopped early leaves its DevTools download running; nothing of the start may outlive it.
+  it.each([
+    ['stops when asked', 'obeys', 5000],
+    ['ignores SIGTERM and is killed after the grace time', 'deaf', 300],
+  ] as const)('a process left behind that %s is gone when the start ends', async (_, leaves, grace) => {
+    const run = supervise([program({ name: 'parent', leaves }), program({ name: 'other' })], grace);
+    await Promise.all([run.until('parent ready'), run.until('other ready')]);
+    const pid = Number((await run.untilStarts('parent left pid ')).slice('parent left pid '.length));
+    leftovers.push(pid);
+    expect(runs(pid)).toBe(true);
+    // The supervisor looks for descendants when it is told to stop.
+    run.child.kill('SIGTERM');
+    expect(await run.exited).toBe(0);
+    expect(run.lines).toContain('parent stopped');
+    expect(runs(pid)).toBe(false);
+  });
+});
+
+describe('two copies side by side', () => {
+  it('each storefront port has a request log of its own; the default port keeps requests.log', () => {
+    const script = `import(${JSON.stringify(pathToFileURL(path.join(__dirname, 'devFiles.mjs')).href)}).then((m) =>
+      console.log(JSON.stringify(['8787', '8788', '18787'].map((p) => m.requestLog('/r', p)))))`;
+    const out = spawnSync(process.execPath, ['-e', script], { encoding: 'utf8' });
+    const [first, second, third] = JSON.parse(out.stdout) as string[];
+    expect(first).toBe(path.join('/r', 'storefront', 'data', 'requests.log'));
+    expect(new Set([first, second, third]).size).toBe(3);
   });
 });
 

@@ -57,9 +57,21 @@ export type Settings = {
   clock: () => number;
 };
 
+export const DEFAULT_PORT = 8787;
 export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', 'data', 'storefront.db');
 export const DEFAULT_DEMO_PASSWORD = 'velnor-demo-2024';
-export const DEV_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+export const DEFAULT_WEB_PORT = 8081;
+
+/** Two copies side by side must not write one database: a port of its own gets a file of its own. */
+export function defaultDbPath(port: number): string {
+  if (port === DEFAULT_PORT || port === 0) return DEFAULT_DB_PATH;
+  return path.resolve(__dirname, '..', 'data', `storefront-${port}.db`);
+}
+
+/** The Expo dev server's page, which calls the API from another origin than the service's. */
+export function devWebOrigins(webPort: number): string[] {
+  return [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
+}
 
 function flag(value: string | undefined): boolean | undefined {
   if (value === undefined || value === '') return undefined;
@@ -89,12 +101,14 @@ function trimOrigin(origin: string): string {
 export function resolveSettings(opts: InternalOptions = {}, env: NodeJS.ProcessEnv = process.env): Settings {
   const dev = opts.dev ?? flag(env.STOREFRONT_DEV) ?? false;
   const envOrigins = env.STOREFRONT_CORS_ORIGINS?.split(',').map(trimOrigin).filter(Boolean);
-  const corsOrigins = (opts.corsOrigins ?? envOrigins ?? (dev ? DEV_WEB_ORIGINS : [])).map(trimOrigin);
+  const webPort = intSetting('WEB_PORT', env.WEB_PORT, DEFAULT_WEB_PORT);
+  const corsOrigins = (opts.corsOrigins ?? envOrigins ?? (dev ? devWebOrigins(webPort) : [])).map(trimOrigin);
   const publicOrigin = env.STOREFRONT_PUBLIC_ORIGIN ? trimOrigin(env.STOREFRONT_PUBLIC_ORIGIN) : undefined;
+  const port = opts.port ?? intSetting('STOREFRONT_PORT', env.STOREFRONT_PORT, DEFAULT_PORT);
   return {
-    port: opts.port ?? intSetting('STOREFRONT_PORT', env.STOREFRONT_PORT, 8787),
+    port,
     host: opts.host ?? (env.STOREFRONT_HOST || '127.0.0.1'),
-    dbPath: opts.dbPath ?? (env.STOREFRONT_DB || DEFAULT_DB_PATH),
+    dbPath: opts.dbPath ?? (env.STOREFRONT_DB || defaultDbPath(port)),
     dev,
     webDir: opts.webDir ?? (env.STOREFRONT_WEB_DIR || undefined),
     corsOrigins,
