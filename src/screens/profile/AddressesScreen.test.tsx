@@ -1,9 +1,13 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Database from 'better-sqlite3';
 import { authProvider } from '../../providers/auth';
 import type { Registry } from '../../providers/registry';
 import { toastProvider } from '../../providers/toast';
 import { Storage } from '../../services/storage';
-import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { launch, localStorefront, outboxCode, renderWithApp } from '../../testing/renderWithApp';
 import { untilGone } from '../../testing/untilGone';
 import { AddressesScreen } from './AddressesScreen';
 
@@ -133,5 +137,34 @@ describe('moving the account to another e-mail or phone', () => {
       email: 'dara@velnor.example',
       currentPassword: 'velnor-demo-2024',
     });
+  });
+
+  test('an account without a password confirms the new address with the code sent to it', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-social-'));
+    const own = await localStorefront({ dbPath: path.join(dir, 'store.db') });
+    try {
+      const social = await launch(own.url);
+      await social
+        .notifier(authProvider)
+        .login({ identifier: 'sana@velnor.example', password: 'velnor-demo-2024' });
+      // As an account made by a social sign-in: the store keeps no password for it.
+      const db = new Database(path.join(dir, 'store.db'));
+      db.prepare("UPDATE customers SET password_hash = '' WHERE email = ?").run('sana@velnor.example');
+      db.close();
+      renderWithApp(<AddressesScreen />, social);
+      type('email', 'sana.moved@example.com');
+      fireEvent.press(screen.getByTestId('address-save'));
+      expect(await screen.findByTestId('address-contactCode-error')).toHaveTextContent(
+        'We sent a code to the new address: enter it to confirm the change.',
+      );
+      type('contactCode', await outboxCode(own.url, 'sana.moved@example.com', 'change_email'));
+      fireEvent.press(screen.getByTestId('address-save'));
+      await waitFor(() => expect(social.read(toastProvider)?.text).toBe('Address saved'));
+      expect(social.read(authProvider).customer?.email).toBe('sana.moved@example.com');
+      await untilGone(() => screen.queryByTestId('address-contactCode'));
+    } finally {
+      await own.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
