@@ -248,6 +248,7 @@ describe('a refused request names its field, and the app shows that field’s me
           city: 'Baghdad',
           name: 'Dara Karimi',
           phone: '+9647509876543',
+          currentPassword: PASSWORD,
         }),
       'phone',
       /already registered/,

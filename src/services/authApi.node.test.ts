@@ -208,6 +208,13 @@ describe('the signed-in customer', () => {
       '{"name":"Dana","email":"n@x.iq","phone":"0771","address":"St 2","city":"Duhok"}',
     );
     expect(server.last().auth).toBe('Bearer tok-1');
+    await api.updateMe({ ...fields, email: 'n@x.iq', currentPassword: ' pw ', code: '123456' });
+    expect(JSON.parse(server.last().body)).toEqual({
+      ...fields,
+      email: 'n@x.iq',
+      current_password: ' pw ',
+      code: '123456',
+    });
   });
 
   test('deleteAccount is a signed DELETE whose failure reaches the caller', async () => {

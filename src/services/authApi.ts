@@ -31,6 +31,10 @@ export interface ProfileChanges {
   email?: string | null;
   name: string;
   phone: string;
+  /** Sent only when the e-mail or phone changes: the server asks for it then. */
+  currentPassword?: string;
+  /** The code the server sent to a new address, for an account without a password. */
+  code?: string;
 }
 
 const pub = () => Api._publicOptions();
@@ -143,10 +147,20 @@ export class AuthApi {
     return customerOf('me', data);
   }
 
-  async updateMe({ address, city, email, name, phone }: ProfileChanges): Promise<Customer> {
+  async updateMe({
+    address,
+    city,
+    code,
+    currentPassword,
+    email,
+    name,
+    phone,
+  }: ProfileChanges): Promise<Customer> {
     const body: Record<string, string> = { name };
     if (email != null) body.email = email;
     Object.assign(body, { phone, address, city });
+    if (currentPassword !== undefined) body.current_password = currentPassword;
+    if (code !== undefined) body.code = code;
     const { data } = await Api.instance.client.patch('/me', body);
     return customerOf('updateMe', data);
   }

@@ -1,6 +1,9 @@
 import {
+  FIELD_MAX,
   latinDigits,
+  multiLine,
   normalizeIraqiPhone,
+  oneLine,
   signInIdentifier,
   validateEmailCode,
   validateEmailFormat,
@@ -83,5 +86,60 @@ describe('field rules', () => {
     ['e-mail code of 7', validateEmailCode, '1234567', 'checkout.error_code_invalid'],
   ])('%s', (_, rule, text, message) => {
     expect(rule(text)).toBe(message);
+  });
+});
+
+describe('texts that look like something else', () => {
+  test.each<[string, string, string | null]>([
+    ['a plain name', 'Dara Karimi', null],
+    ['Kurdish with a non-joiner', 'ڕۆژ\u200cباش', null],
+    ['Vietnamese accents', 'Nguyễn Thị Ánh', null],
+    ['Arabic with shadda and fatha', 'مُحَمَّد', null],
+    ['a filler beside real letters', 'Sana\u3164', null],
+    // What shows nothing is no name at all.
+    ['a zero-width space', '\u200b', 'validate.name_required'],
+    ['a Hangul filler', '\u3164', 'validate.name_required'],
+    ['blank braille', '\u2800', 'validate.name_required'],
+    ['Hangul choseong and jungseong fillers', '\u115f\u1160', 'validate.name_required'],
+    ['a filler under an accent', '\u3164\u0301', 'validate.name_letter'],
+    ['digits only', '1234', 'validate.name_letter'],
+    ['spaces', '   ', 'validate.name_required'],
+    ['a line separator', 'Dara\u2028Karimi', 'validate.hidden_characters'],
+    ['a paragraph separator', 'Dara\u2029', 'validate.hidden_characters'],
+    ['a right-to-left override', 'Dara\u202e', 'validate.hidden_characters'],
+    ['a newline', 'Dara\nKarimi', 'validate.hidden_characters'],
+    ['four accents on a letter', `e${'\u0301'.repeat(4)}`, null],
+    ['five accents on a letter', `e${'\u0301'.repeat(5)}`, 'validate.stacked_marks'],
+    [
+      'six accents split by a joiner',
+      `e${'\u0301'.repeat(3)}\u200d${'\u0301'.repeat(3)}`,
+      'validate.stacked_marks',
+    ],
+    ['255 emoji after a letter', `D${'😀'.repeat(254)}`, null],
+    ['256 emoji after a letter', `D${'😀'.repeat(255)}`, 'validate.too_long'],
+  ])('a name of %s', (_label, text, message) => {
+    expect(validateName(text)).toBe(message);
+  });
+
+  test.each<[string, (text: string) => string | null, string, string | null]>([
+    ['a street with a line break', multiLine(FIELD_MAX.street), 'Floor 2\nStreet 1', null],
+    [
+      'a street with a paragraph separator',
+      multiLine(FIELD_MAX.street),
+      'Floor 2\u2029Street 1',
+      'validate.hidden_characters',
+    ],
+    ['a street of 500 emoji', multiLine(FIELD_MAX.street), '🏠'.repeat(500), null],
+    ['a street of 501 emoji', multiLine(FIELD_MAX.street), '🏠'.repeat(501), 'validate.too_long'],
+    ['a city with a line break', oneLine(FIELD_MAX.city), 'Er\nbil', 'validate.hidden_characters'],
+    ['a city of 101 letters', oneLine(FIELD_MAX.city), 'x'.repeat(101), 'validate.too_long'],
+    ['notes with a tab', multiLine(FIELD_MAX.notes), 'ring\ttwice', 'validate.hidden_characters'],
+  ])('%s', (_label, check, text, message) => {
+    expect(check(text)).toBe(message);
+  });
+
+  test('a password counts an emoji as one character', () => {
+    expect(validatePassword('😀'.repeat(7))).toBe('validate.password_short');
+    expect(validatePassword('😀'.repeat(8))).toBeNull();
   });
 });

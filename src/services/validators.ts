@@ -41,13 +41,89 @@ export function validateIraqiPhone(text: string): Rule {
 /** "+964" and the national digits: the one form the API receives. */
 export const normalizeIraqiPhone = (text: string): string => `+964${nationalDigits(text)}`;
 
-/** A field that must hold more than spaces, refused with `message`. */
+/**
+ * One limit per field, the storefront's own, wherever the field is kept (the account's street is
+ * also an order's), counted in code points: an emoji counts one, as a person counts it.
+ */
+export const FIELD_MAX = { name: 255, email: 190, city: 100, street: 500, notes: 1000 } as const;
+
+/** Accents one letter may carry; more stack into a tower over the lines around it. */
+export const MAX_MARKS = 4;
+
+export const lengthOf = (text: string): number => {
+  let n = 0;
+  for (const _ of text) n++;
+  return n;
+};
+
+/**
+ * A pattern with Unicode properties, or null where the engine has none (older Hermes): the
+ * server still judges the text then.
+ */
+function unicodePattern(source: string): RegExp | null {
+  try {
+    return new RegExp(source, 'u');
+  } catch {
+    return null;
+  }
+}
+
+// Joiners between marks do not split a tower, so they are left out before counting.
+const STACKED_MARKS = unicodePattern(`\\p{M}{${MAX_MARKS + 1},}`);
+const JOINERS = /[\u200c\u200d]/g;
+// Fillers (U+115F, U+1160, U+3164, U+FFA0) are letters that show nothing.
+const VISIBLE_LETTER = unicodePattern('(?!\\p{Default_Ignorable_Code_Point})\\p{L}');
+
+/**
+ * Controls ring bells and forge lines, direction overrides make a text read otherwise than it is
+ * kept, line and paragraph separators break lines where only a newline may. Zero-width joiners
+ * and non-joiners stay: Kurdish and Arabic words need them.
+ */
+function hides(code: number, lines: boolean): boolean {
+  if (code === 0x0a) return !lines;
+  return (
+    code <= 0x1f ||
+    (code >= 0x7f && code <= 0x9f) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    (code >= 0x202a && code <= 0x202e) ||
+    (code >= 0x2066 && code <= 0x2069)
+  );
+}
+
+const shownText =
+  (max: number, lines: boolean): Check =>
+  (text) => {
+    for (let i = 0; i < text.length; i++) {
+      if (hides(text.charCodeAt(i), lines)) return 'validate.hidden_characters';
+    }
+    if (STACKED_MARKS?.test(text.replace(JOINERS, ''))) return 'validate.stacked_marks';
+    return lengthOf(text.trim()) > max ? 'validate.too_long' : null;
+  };
+
+/** A one-line text the store shows and keeps: no controls or separators, at most `max` long. */
+export const oneLine = (max: number): Check => shownText(max, false);
+/** The same, with line breaks: a street, notes. */
+export const multiLine = (max: number): Check => shownText(max, true);
+
+// Spaces, zero-width characters and blank braille show nothing.
+const VISIBLE = unicodePattern('[^\\s\\p{Default_Ignorable_Code_Point}\\u2800]');
+
+/** A field that must show something, refused with `message`. */
 export const filled =
   (message: TranslationKey): Check =>
   (text) =>
-    text.trim() === '' ? message : null;
+    text.trim() === '' || (VISIBLE !== null && !VISIBLE.test(text)) ? message : null;
 
-export const validateName = filled('validate.name_required');
+const nameLine = oneLine(FIELD_MAX.name);
+
+/** A person's name: one that holds a letter that shows (a blank-looking one does not). */
+export const personName: Check = (text) => {
+  if (VISIBLE_LETTER && !VISIBLE_LETTER.test(text)) return 'validate.name_letter';
+  return nameLine(text);
+};
+
+export const validateName: Check = (text) => filled('validate.name_required')(text) ?? personName(text);
 
 /** Only the presence of "@" is checked; the server judges the rest. */
 export const validateEmailFormat = (text: string): Rule =>
@@ -60,7 +136,8 @@ export const validateOptionalEmail = (text: string): Rule =>
   text.trim() === '' ? null : validateEmailFormat(text);
 
 /** Spaces count: a password is never trimmed. */
-export const validatePassword = (text: string): Rule => (text.length < 8 ? 'validate.password_short' : null);
+export const validatePassword = (text: string): Rule =>
+  lengthOf(text) < 8 ? 'validate.password_short' : null;
 
 export const validateEmailCode = (text: string): Rule =>
   text.trim().length === 6 ? null : 'checkout.error_code_invalid';

@@ -32,7 +32,7 @@ const metrics = {
  * Call in beforeAll; `close` in afterAll (or use `viewTestApp`, which does both).
  */
 export async function localStorefront(
-  options: { currency?: 'USD' | 'IQD'; phoneCode?: boolean } = {},
+  options: { currency?: 'USD' | 'IQD'; phoneCode?: boolean; dbPath?: string } = {},
 ): Promise<{ url: string; close(): Promise<void> }> {
   return startStorefront({ port: 0, dbPath: ':memory:', dev: true, log: false, ...options });
 }

@@ -1,8 +1,11 @@
 import crypto from 'node:crypto';
 import type { Limits } from './config';
 import type { DB } from './db';
-import { guard, Limiter } from './limits';
+import { Limiter, type Reservation, reserve } from './limits';
 import { sha256 } from './passwords';
+import { maskEmail, maskPhone } from './phone';
+
+const maskTarget = (to: string) => (to.includes('@') ? maskEmail(to) : maskPhone(to));
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const CODE_MAX_TRIES = 5;
@@ -23,7 +26,8 @@ export class Outbox {
   send(message: OutboxMessage): void {
     this.messages.unshift(message);
     this.messages.length = Math.min(this.messages.length, 200);
-    this.write(`outbox to=${message.to} purpose=${message.purpose} code=${message.code}`);
+    // The log is read by more people than the mailbox: the code stays, whom it was for does not.
+    this.write(`outbox to=${maskTarget(message.to)} purpose=${message.purpose} code=${message.code}`);
   }
 
   list(): OutboxMessage[] {
@@ -69,11 +73,14 @@ export class Codes {
     this.perAddress = new Limiter(limits.perAddress, ADDRESS_WINDOW_MS, clock);
   }
 
+  /** Holds a send to the target from the client, or throws 429; kept once the code goes out. */
+  reserveSend(t: Target & { client: string }): Reservation {
+    return reserve([this.sends, keyOf(t)], [this.perAddress, t.client]);
+  }
+
   /** Counts one send to the target from the client, or throws 429. */
   allowSend(t: Target & { client: string }): void {
-    guard([this.sends, keyOf(t)], [this.perAddress, t.client]);
-    this.sends.record(keyOf(t));
-    this.perAddress.record(t.client);
+    this.reserveSend(t).keep();
   }
 
   /** Replaces any earlier open code for the same purpose and target. */
@@ -120,18 +127,22 @@ export class Codes {
     this.db.prepare('DELETE FROM codes WHERE store_id = ? AND target = ?').run(storeId, target);
   }
 
+  /** Codes sent for an account to a new address of its own. */
+  forgetAccountCodes(storeId: number, customerId: number): void {
+    this.db
+      .prepare('DELETE FROM codes WHERE store_id = ? AND target LIKE ?')
+      .run(storeId, `customer:${customerId}:%`);
+  }
+
   /**
    * One try against the open code; a right code is used up. Wrong tries count per target across re-sent
    * codes and per client address, so that re-sending does not buy fresh guesses.
    */
   check(args: Target & { code: string; client: string }): CodeCheck {
-    const key = keyOf(args);
-    guard([this.tries, key], [this.perAddress, args.client]);
+    const slots = reserve([this.tries, keyOf(args)], [this.perAddress, args.client]);
     const result = this.tryCode(args);
-    if (!result.ok) {
-      this.tries.record(key);
-      this.perAddress.record(args.client);
-    }
+    if (result.ok) slots.release();
+    else slots.keep();
     return result;
   }
 

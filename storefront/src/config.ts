@@ -30,9 +30,17 @@ export type Limits = {
   signInFails: number;
   /** Code sends, wrong codes, wrong passwords and registered-or-not answers from one client address in 15 minutes. */
   perAddress: number;
+  /** Answers to a signed-in account that an e-mail or phone is someone else's, in 15 minutes. */
+  accountProbes: number;
 };
 
-export const DEFAULT_LIMITS: Limits = { codeSends: 5, codeTries: 10, signInFails: 10, perAddress: 100 };
+export const DEFAULT_LIMITS: Limits = {
+  codeSends: 5,
+  codeTries: 10,
+  signInFails: 10,
+  perAddress: 100,
+  accountProbes: 10,
+};
 export const DEFAULT_SESSION_DAYS = 90;
 
 /** Options the tests may add: a clock for code expiry. */
@@ -141,6 +149,11 @@ export function resolveSettings(opts: InternalOptions = {}, env: NodeJS.ProcessE
         'STOREFRONT_LIMIT_PER_ADDRESS',
         env.STOREFRONT_LIMIT_PER_ADDRESS,
         DEFAULT_LIMITS.perAddress,
+      ),
+      accountProbes: intSetting(
+        'STOREFRONT_LIMIT_ACCOUNT_PROBES',
+        env.STOREFRONT_LIMIT_ACCOUNT_PROBES,
+        DEFAULT_LIMITS.accountProbes,
       ),
       ...opts.limits,
     },

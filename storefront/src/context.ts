@@ -3,8 +3,9 @@ import type { Codes, Outbox } from './codes';
 import type { Settings } from './config';
 import type { DB } from './db';
 import { notFound, unauthorized } from './errors';
+import type { Limiter } from './limits';
 import { said } from './messages';
-import { sha256 } from './passwords';
+import { type HashQueue, sha256 } from './passwords';
 import type { CustomerRow } from './serialize';
 
 export type StoreRow = {
@@ -24,6 +25,11 @@ export type Ctx = {
   settings: Settings;
   codes: Codes;
   outbox: Outbox;
+  /** Wrong passwords per account (or unknown identifier), wherever a password is compared. */
+  signInFails: Limiter;
+  /** Answers that an e-mail or phone is someone else's, per account that asked. */
+  accountProbes: Limiter;
+  hashing: HashQueue;
   /** The listening origin, known once the server is up. */
   listenOrigin?: string;
   /** Host headers (host:port) that name this service: its listening address, loopback, configured origins. */

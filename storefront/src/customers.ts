@@ -2,8 +2,9 @@ import { PROOF_WINDOW_MS } from './codes';
 import { type Ctx, sessionCutoff } from './context';
 import type { DB } from './db';
 import { fieldError } from './errors';
+import { reserve, tooMany } from './limits';
 import { said } from './messages';
-import { newToken, sha256 } from './passwords';
+import { newToken, sha256, verifyPassword } from './passwords';
 import { normalizePhone } from './phone';
 import { type CustomerRow, customerJson } from './serialize';
 
@@ -26,6 +27,16 @@ export const byIdentifier = (db: DB, storeId: number, identifier: string) => {
   if (identifier.includes('@')) return byEmail(db, storeId, identifier);
   const phone = normalizePhone(identifier);
   return phone ? byPhone(db, storeId, phone) : undefined;
+};
+
+/**
+ * The account a code may be sent to by this identifier: only by an address it proved. One set on a
+ * profile, or named at a registration that proved no phone, may be someone else's.
+ */
+export const reachableBy = (db: DB, storeId: number, identifier: string) => {
+  const customer = byIdentifier(db, storeId, identifier);
+  const proven = identifier.includes('@') ? customer?.email_proven : customer?.phone_proven;
+  return proven === 1 ? customer : undefined;
 };
 
 export function issueToken(ctx: Ctx, customerId: number): string {
@@ -118,4 +129,40 @@ export function pendingRegistration(ctx: Ctx, storeId: number, phone: string): N
 export function refuseTaken(ctx: Ctx, ip: string, field: 'email' | 'phone') {
   ctx.codes.perAddress.record(ip);
   return fieldError(field, said(field === 'email' ? 'email_taken' : 'phone_taken'));
+}
+
+/** Password work (hashing, comparing) in turn with everyone else's; a full queue answers 429 at once. */
+export function passwordWork<T>(ctx: Ctx, client: string, job: () => Promise<T>): Promise<T> {
+  const queued = ctx.hashing.run(client, job);
+  if (!queued) throw tooMany(1);
+  return queued;
+}
+
+/**
+ * Compares a password as sign-in does, wherever one is compared: its slot in the account's count
+ * (`key`) and the client address's is taken before the hash, a wrong one keeps it, and a right one
+ * forgets the wrong ones judged before it.
+ */
+export async function passwordMatches(
+  ctx: Ctx,
+  client: string,
+  key: string,
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
+  const slots = reserve([ctx.signInFails, key], [ctx.codes.perAddress, client]);
+  let ok: boolean;
+  try {
+    ok = await passwordWork(ctx, client, () => verifyPassword(password, stored));
+  } catch (error) {
+    slots.release();
+    throw error;
+  }
+  if (!ok) {
+    slots.keep();
+    return false;
+  }
+  ctx.signInFails.forgetBefore(key, slots.slotIn(ctx.signInFails, key));
+  slots.release();
+  return true;
 }

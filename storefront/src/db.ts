@@ -182,6 +182,8 @@ export function openDatabase(dbPath: string): DB {
       probeWrite(db);
       db.pragma('journal_mode = WAL');
     }
+    // What is deleted is overwritten, not left in free space for anyone who reads the file.
+    db.pragma('secure_delete = ON');
     db.pragma('foreign_keys = ON');
     db.exec(SCHEMA);
     addMissingColumns(db);
@@ -191,6 +193,14 @@ export function openDatabase(dbPath: string): DB {
     const cause = error instanceof Error ? error.message : String(error);
     throw new Error(`Cannot use the database ${path.resolve(dbPath)}: ${cause}`, { cause: error });
   }
+}
+
+/**
+ * Moves the write-ahead log into the file and empties it: the log keeps each page as it was before
+ * a change until then, deleted rows with it.
+ */
+export function checkpoint(db: DB): void {
+  if (db.name !== ':memory:') db.pragma('wal_checkpoint(TRUNCATE)');
 }
 
 export function isEmpty(db: DB): boolean {

@@ -13,6 +13,7 @@ const FIELD_NAMES: Readonly<Record<string, Readonly<Record<'ar' | 'ku', string>>
   email: { ar: 'البريد الإلكتروني', ku: 'ئیمەیڵ' },
   customer_email: { ar: 'البريد الإلكتروني', ku: 'ئیمەیڵ' },
   password: { ar: 'كلمة المرور', ku: 'وشەی نهێنی' },
+  current_password: { ar: 'كلمة المرور الحالية', ku: 'وشەی نهێنیی ئێستا' },
   code: { ar: 'الرمز', ku: 'کۆد' },
   city: { ar: 'المدينة', ku: 'شار' },
   shipping_address: { ar: 'عنوان الشارع', ku: 'ناونیشانی شەقام' },
@@ -63,6 +64,16 @@ const MESSAGES = {
     ar: (p) => `لا يجوز أن يحتوي ${ar(p)} على أحرف تحكم أو أحرف اتجاه النص.`,
     ku: (p) => `${ku(p)} نابێت پیتی کۆنترۆڵ یان ئاڕاستەی دەقی تێدا بێت.`,
   },
+  no_letter: {
+    en: (p) => `The ${p.field} must hold at least one letter.`,
+    ar: (p) => `يجب أن يحتوي ${ar(p)} على حرف واحد على الأقل.`,
+    ku: (p) => `${ku(p)} دەبێت لانیکەم یەک پیتی تێدا بێت.`,
+  },
+  stacked_marks: {
+    en: (p) => `The ${p.field} has too many accents on one letter.`,
+    ar: (p) => `يحتوي ${ar(p)} على علامات كثيرة جدًا فوق حرف واحد.`,
+    ku: (p) => `${ku(p)} نیشانەی زۆری لەسەر یەک پیت هەیە.`,
+  },
   too_long: {
     en: (p) => `The ${p.field} may not be longer than ${p.max} characters.`,
     ar: (p) => `لا يجوز أن يتجاوز ${ar(p)} ${p.max} حرفًا.`,
@@ -112,6 +123,21 @@ const MESSAGES = {
     en: () => 'These credentials do not match our records.',
     ar: () => 'بيانات الدخول هذه لا تطابق سجلاتنا.',
     ku: () => 'ئەم زانیارییانەی چوونەژوورەوە لەگەڵ تۆمارەکانماندا ناگونجێن.',
+  },
+  current_password_required: {
+    en: () => 'Enter your current password to change your e-mail or phone number.',
+    ar: () => 'أدخل كلمة المرور الحالية لتغيير بريدك الإلكتروني أو رقم هاتفك.',
+    ku: () => 'وشەی نهێنیی ئێستات بنووسە بۆ گۆڕینی ئیمەیڵ یان ژمارە مۆبایلەکەت.',
+  },
+  current_password_wrong: {
+    en: () => 'The current password is not right.',
+    ar: () => 'كلمة المرور الحالية غير صحيحة.',
+    ku: () => 'وشەی نهێنیی ئێستا هەڵەیە.',
+  },
+  contact_code_sent: {
+    en: () => 'We sent a code to the new address: enter it to confirm the change.',
+    ar: () => 'أرسلنا رمزًا إلى العنوان الجديد: أدخله لتأكيد التغيير.',
+    ku: () => 'کۆدێکمان بۆ ناونیشانە نوێیەکە نارد: بینووسە بۆ پشتڕاستکردنەوەی گۆڕانکارییەکە.',
   },
   email_unverified: {
     en: () => 'Verify this e-mail address with the code first.',

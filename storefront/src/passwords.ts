@@ -39,6 +39,72 @@ export async function verifyPassword(password: string, stored: string | undefine
   return stored !== undefined && crypto.timingSafeEqual(key, expected);
 }
 
+/**
+ * Password hashing, a few at a time: each hash holds a worker thread and 16 MB for tens of milliseconds,
+ * so a flood of them would queue every other shopper's sign-in behind it. Waiting hashes take turns by
+ * client address, so one address's pile does not stand before another's one request.
+ */
+export class HashQueue {
+  private running = 0;
+  private waiting = 0;
+  /** Per client, in the order their turns come. */
+  private readonly queues = new Map<string, (() => void)[]>();
+  private readonly runningFor = new Map<string, number>();
+
+  constructor(
+    private readonly slots: number,
+    private readonly maxWaiting: number,
+  ) {}
+
+  /** Runs `job` when a slot is free; undefined when the queue is full and it was not taken. */
+  run<T>(client: string, job: () => Promise<T>): Promise<T> | undefined {
+    if (this.running >= this.slots && this.waiting >= this.maxWaiting) return undefined;
+    return new Promise<void>((start) => {
+      const queue = this.queues.get(client) ?? [];
+      queue.push(start);
+      this.queues.set(client, queue);
+      this.waiting++;
+      this.next();
+    }).then(() => job().finally(() => this.done(client)));
+  }
+
+  /** The next turn: the waiting client with the fewest hashes running, the longest waiting first. */
+  private nextClient(): string | undefined {
+    let best: string | undefined;
+    let fewest = Number.POSITIVE_INFINITY;
+    for (const client of this.queues.keys()) {
+      const running = this.runningFor.get(client) ?? 0;
+      if (running < fewest) [best, fewest] = [client, running];
+      if (running === 0) break;
+    }
+    return best;
+  }
+
+  private next(): void {
+    while (this.running < this.slots) {
+      const client = this.nextClient();
+      if (client === undefined) return;
+      const queue = this.queues.get(client) as (() => void)[];
+      const start = queue.shift() as () => void;
+      // A client with more waiting goes to the back of the line.
+      this.queues.delete(client);
+      if (queue.length > 0) this.queues.set(client, queue);
+      this.waiting--;
+      this.running++;
+      this.runningFor.set(client, (this.runningFor.get(client) ?? 0) + 1);
+      start();
+    }
+  }
+
+  private done(client: string): void {
+    this.running--;
+    const left = (this.runningFor.get(client) ?? 1) - 1;
+    if (left > 0) this.runningFor.set(client, left);
+    else this.runningFor.delete(client);
+    this.next();
+  }
+}
+
 export function newToken(): string {
   return crypto.randomBytes(32).toString('base64url');
 }

@@ -7,13 +7,15 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { Codes, Outbox } from './codes';
+import { ADDRESS_WINDOW_MS, Codes, Outbox } from './codes';
 import { registerCompression } from './compression';
 import { type InternalOptions, resolveSettings, type StorefrontOptions } from './config';
 import type { Ctx } from './context';
 import { isEmpty, openDatabase } from './db';
 import { HttpError } from './errors';
+import { Limiter } from './limits';
 import { said } from './messages';
+import { HashQueue } from './passwords';
 import { registerAccount } from './routes/account';
 import { registerCatalog } from './routes/catalog';
 import { registerDev } from './routes/dev';
@@ -33,6 +35,11 @@ export type { StorefrontOptions };
 export const BODY_LIMIT = 64 * 1024;
 
 const API_PREFIX = '/storefront-api';
+
+// Half of libuv's four worker threads: file reads and the rest keep the other two.
+const HASHES_AT_ONCE = 2;
+// Some 25 s of hashing; a request beyond that is refused at once rather than kept waiting.
+const HASHES_WAITING = 1000;
 
 type Built = { app: FastifyInstance; ctx: Ctx };
 
@@ -118,6 +125,9 @@ async function build(opts: InternalOptions): Promise<Built> {
     settings,
     outbox,
     codes: new Codes(db, outbox, settings.clock, settings.limits),
+    signInFails: new Limiter(settings.limits.signInFails, ADDRESS_WINDOW_MS, settings.clock),
+    accountProbes: new Limiter(settings.limits.accountProbes, ADDRESS_WINDOW_MS, settings.clock),
+    hashing: new HashQueue(HASHES_AT_ONCE, HASHES_WAITING),
     trustedHosts: new Set(),
   };
   app.addHook('onClose', async () => db.close());

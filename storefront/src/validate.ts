@@ -16,6 +16,43 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 export type TextKind = 'line' | 'lines' | 'opaque';
 
 /**
+ * One limit per field, wherever it is stored (an account's street is also an order's), counted in
+ * code points: what a person counts, an emoji as one.
+ */
+export const MAX_LENGTH = {
+  name: 255,
+  email: 190,
+  phone: 40,
+  city: 100,
+  street: 500,
+  label: 50,
+  notes: 1000,
+  text: 255,
+} as const;
+
+/** Accents a letter may carry; more stack into a tower that spills over the lines around it. */
+export const MAX_MARKS = 4;
+
+/** The length a person counts: code points, so that an emoji is one. */
+export const lengthOf = (text: string): number => {
+  let n = 0;
+  for (const _ of text) n++;
+  return n;
+};
+
+// Joiners do not separate marks: a tower split by them stacks all the same.
+const STACKED_MARKS = new RegExp(`\\p{M}{${MAX_MARKS + 1},}`, 'u');
+const JOINERS = /[\u200c\u200d]/g;
+
+// Fillers (U+115F, U+1160, U+3164, U+FFA0) are letters that show nothing.
+const VISIBLE_LETTER = /(?!\p{Default_Ignorable_Code_Point})\p{L}/u;
+const VISIBLE = /[^\s\p{Default_Ignorable_Code_Point}\u2800]/u;
+
+/** Whether the text shows anything at all: spaces, zero-width characters and blank braille do not. */
+export const showsSomething = (text: string): boolean => VISIBLE.test(text);
+export const holdsLetter = (text: string): boolean => VISIBLE_LETTER.test(text);
+
+/**
  * C0 and C1 controls ring bells, move cursors and forge log lines; bidirectional embeddings, overrides
  * and isolates make a name read otherwise than it is stored. Zero-width joiners and non-joiners are
  * not among them: Kurdish and Arabic words need them.
@@ -25,6 +62,9 @@ function isHidingChar(code: number, kind: TextKind): boolean {
   return (
     code <= 0x1f ||
     (code >= 0x7f && code <= 0x9f) ||
+    // Line and paragraph separators break a line where only a newline may, and not in every viewer.
+    code === 0x2028 ||
+    code === 0x2029 ||
     (code >= 0x202a && code <= 0x202e) ||
     (code >= 0x2066 && code <= 0x2069)
   );
@@ -38,6 +78,7 @@ export function textProblem(field: string, text: string, kind: TextKind = 'line'
   for (let i = 0; i < text.length; i++) {
     if (isHidingChar(text.charCodeAt(i), kind)) return said('hidden_characters', { field });
   }
+  if (STACKED_MARKS.test(text.replace(JOINERS, ''))) return said('stacked_marks', { field });
   return undefined;
 }
 
@@ -60,6 +101,9 @@ export type Refused = typeof REFUSED;
 export type Accepted<R> = { [K in keyof R]: Exclude<R[K], Refused> };
 
 type TextOptions = { max?: number; trim?: boolean; kind?: TextKind };
+
+/** A password or other text that is never shown: taken as typed. */
+export const OPAQUE = { trim: false, max: 200, kind: 'opaque' } as const;
 
 /**
  * Collects every member error of a body, then fails once with all of them. Readers give back their
@@ -95,7 +139,7 @@ export class Input {
   str(field: string, opts: TextOptions & { required: false }): string | undefined | Refused;
   str(field: string, opts?: TextOptions & { required?: true }): string | Refused;
   str(field: string, opts: TextOptions & { required?: boolean } = {}): string | undefined | Refused {
-    const { required = true, max = 255, trim = true, kind = 'line' } = opts;
+    const { required = true, max = MAX_LENGTH.text, trim = true, kind = 'line' } = opts;
     const value = this.body[field];
     if (value === undefined || value === null) {
       return required ? this.fail(field, said('required', { field })) : undefined;
@@ -104,27 +148,36 @@ export class Input {
     const problem = textProblem(field, value, kind);
     if (problem) return this.fail(field, problem);
     const text = trim ? value.trim() : value;
-    if (required && text === '') return this.fail(field, said('required', { field }));
-    if (text.length > max) return this.fail(field, said('too_long', { field, max }));
+    // Shown texts that show nothing are not there; a password of spaces is still one.
+    const blank = kind === 'opaque' ? text === '' : !showsSomething(text);
+    if (required && blank) return this.fail(field, said('required', { field }));
+    if (lengthOf(text) > max) return this.fail(field, said('too_long', { field, max }));
+    return text;
+  }
+
+  /** A person's name: one line that holds at least one letter that shows. */
+  name(field: string): string | Refused {
+    const text = this.str(field, { max: MAX_LENGTH.name });
+    if (text !== REFUSED && !holdsLetter(text)) return this.fail(field, said('no_letter', { field }));
     return text;
   }
 
   email(field: string): string | Refused {
-    const text = this.str(field, { max: 190 });
+    const text = this.str(field, { max: MAX_LENGTH.email });
     if (text === REFUSED) return text;
     if (!/^[^\s@]+@[^\s@]+$/.test(text)) return this.fail(field, said('email', { field }));
     return text;
   }
 
   phone(field: string): string | Refused {
-    const text = this.str(field, { max: 40 });
+    const text = this.str(field, { max: MAX_LENGTH.phone });
     if (text === REFUSED) return text;
     return normalizePhone(text) ?? this.fail(field, said('phone', { field }));
   }
 
   password(field: string): string | Refused {
-    const text = this.str(field, { trim: false, max: 200, kind: 'opaque' });
-    if (text !== REFUSED && text.length < 8)
+    const text = this.str(field, OPAQUE);
+    if (text !== REFUSED && lengthOf(text) < 8)
       return this.fail(field, said('password_short', { field, min: 8 }));
     return text;
   }

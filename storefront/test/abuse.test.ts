@@ -21,9 +21,13 @@ async function register(sf: Client, email: string, phone: string) {
   await sf.call('POST', `${AUTH}/email/send-code`, { body: { email } });
   const code = await lastCode(sf, email, 'register_email');
   await sf.call('POST', `${AUTH}/email/verify-code`, { body: { email, code } });
-  const res = await sf.call('POST', `${AUTH}/register`, {
+  let res = await sf.call('POST', `${AUTH}/register`, {
     body: { name: 'Test Shopper', phone, email, password: 'first-password' },
   });
+  if (res.status === 202) {
+    const code = await lastCode(sf, res.body.phone, 'register_phone');
+    res = await sf.call('POST', `${AUTH}/register/verify`, { body: { phone: res.body.phone, code } });
+  }
   expect(res.status).toBe(201);
   return res.body as { token: string; customer: { id: number } };
 }
@@ -42,6 +46,9 @@ describe('accounts and codes', () => {
   afterEach(() => sf.close());
 
   test('codes asked for by a deleted account never open an account that comes after it', async () => {
+    // Code sign-in needs a proven phone.
+    await sf.close();
+    sf = await startClient({ clock, phoneCode: true });
     const first = await register(sf, 'gone@example.com', '0771 555 0001');
     await sf.call('POST', `${AUTH}/password/forgot`, { body: { identifier: 'gone@example.com' } });
     const code = await lastCode(sf, 'gone@example.com', 'reset');
@@ -196,6 +203,15 @@ describe('answers that tell who has an account count against the client address'
           password: 'p4ssword',
         };
         return () => sf.call('POST', `${AUTH}/register`, { body });
+      },
+    ],
+    [
+      'a profile change to a registered e-mail',
+      'email',
+      async (sf: Client) => {
+        const token = await login(sf, 'sana@velnor.example', PASSWORD);
+        const body = { email: 'dara@velnor.example', current_password: PASSWORD };
+        return () => sf.call('PATCH', '/storefront-api/me', { token, body });
       },
     ],
   ])('%s', async (_label, field, prepare) => {
@@ -416,6 +432,68 @@ describe('texts that hide what they hold', () => {
     },
   );
 
+  test.each(fields)(
+    'the %s refuses line and paragraph separators',
+    async (_label, method, path, body, field) => {
+      const answers = [];
+      for (const text of ['\u2028', '\u2029']) {
+        const res = await sf.call(method, path, { token, body: body(text) });
+        answers.push([res.status, Object.keys(res.body.errors ?? {})]);
+      }
+      expect(answers).toEqual([
+        [422, [field]],
+        [422, [field]],
+      ]);
+    },
+  );
+
+  test.each(fields)('the %s caps the accents on one letter', async (_label, method, path, body, field) => {
+    // Joiners between them do not split a tower of marks.
+    const tower = `e${'\u0301'.repeat(3)}\u200d${'\u0301'.repeat(3)}`;
+    const res = await sf.call(method, path, { token, body: body(tower) });
+    expect([res.status, Object.keys(res.body.errors ?? {})]).toEqual([422, [field]]);
+  });
+
+  const names: [string, string, string, (text: string) => unknown, string][] = [
+    ['registration name', 'POST', `${AUTH}/register`, (t) => registration({ name: t }), 'name'],
+    ['profile name', 'PATCH', '/storefront-api/me', (t) => ({ name: t }), 'name'],
+    ['guest name', 'POST', `${STORE}/orders/guest`, (t) => guestOrder({ customer_name: t }), 'customer_name'],
+    ['order name', 'POST', `${STORE}/orders`, (t) => signedOrder({}, { name: t }), 'address.name'],
+  ];
+  const blanks = {
+    'zero-width space': '\u200b',
+    'Hangul filler': '\u3164',
+    'blank braille': '\u2800',
+    'Hangul choseong and jungseong fillers': '\u115f\u1160',
+    'halfwidth Hangul filler': '\uffa0',
+    'digits and signs only': '12 - 34',
+    'a lone accent': '\u0301',
+    'a filler under an accent': '\u3164\u0301',
+  };
+  test.each(names)('a %s must hold a letter that shows', async (_label, method, path, body, field) => {
+    const answers = [];
+    for (const [name, text] of Object.entries(blanks)) {
+      const res = await sf.call(method, path, { token, body: body(text) });
+      answers.push([name, res.status, Object.keys(res.body.errors ?? {})]);
+    }
+    expect(answers).toEqual(Object.keys(blanks).map((name) => [name, 422, [field]]));
+  });
+
+  test('what people write is taken: accents, Arabic marks, a filler beside real letters, emoji counted as one', async () => {
+    const written = {
+      name: 'Nguyễn Thị Ánh \u3164',
+      address: `${'🏠'.repeat(500)}`,
+      city: 'مُحَمَّد آباد',
+    };
+    const res = await sf.call('PATCH', '/storefront-api/me', { token, body: written });
+    expect([res.status, res.body.customer]).toEqual([200, expect.objectContaining(written)]);
+    const over = await sf.call('PATCH', '/storefront-api/me', { token, body: { address: '🏠'.repeat(501) } });
+    expect([over.status, over.body.errors]).toEqual([
+      422,
+      { address: ['The address may not be longer than 500 characters.'] },
+    ]);
+  });
+
   test('joiners that Kurdish and Arabic need, and line breaks in a street and notes, are stored as typed', async () => {
     // "ڕۆژ‌باش" holds a zero-width non-joiner; "لا‍" a zero-width joiner.
     const name = 'ڕۆژ\u200cباش لا\u200d';
@@ -529,4 +607,132 @@ describe('a database it cannot trust', () => {
     expect(output).toContain(`Cannot use the database ${file}`);
     expect(output).toMatch(/readonly/i);
   }, 30_000);
+});
+
+describe('limits judge requests sent at once as if sent one by one', () => {
+  type Send = () => Promise<{ status: number }>;
+  /** Readies a storefront and gives the requests to send; `after` is sent once they are answered. */
+  type Scenario = [
+    string,
+    Parameters<typeof startClient>[0],
+    (sf: Client) => Promise<{ sends: Send[]; after?: Send }>,
+    Record<number, number>,
+  ];
+  const wrongLogin = (sf: Client, identifier: string, i: number, from?: string) =>
+    sf.call('POST', `${AUTH}/login`, {
+      body: { identifier, password: `wrong-${i}` },
+      headers: from ? { 'x-forwarded-for': from } : {},
+    });
+  const times = <T>(n: number, make: (i: number) => T) => Array.from({ length: n }, (_, i) => make(i));
+  const signedIn = async (sf: Client) => login(sf, 'dara@velnor.example', PASSWORD);
+
+  const scenarios: Scenario[] = [
+    [
+      '30 wrong passwords for one account from 30 forwarded addresses, then the right one',
+      {},
+      async (sf) => ({
+        sends: times(30, (i) => () => wrongLogin(sf, 'dara@velnor.example', i, `203.0.113.${i + 1}`)),
+        after: () =>
+          sf.call('POST', `${AUTH}/login`, { body: { identifier: '0770 123 4567', password: PASSWORD } }),
+      }),
+      { 422: 10, 429: 20 },
+    ],
+    [
+      '30 wrong passwords for 30 unknown accounts from one address',
+      { limits: { perAddress: 20 } },
+      async (sf) => ({
+        sends: times(30, (i) => () => wrongLogin(sf, `nobody${i}@example.com`, i)),
+        after: () =>
+          sf.call('POST', `${AUTH}/login`, {
+            body: { identifier: 'dara@velnor.example', password: PASSWORD },
+          }),
+      }),
+      { 422: 20, 429: 10 },
+    ],
+    [
+      '15 wrong codes for one e-mail',
+      {},
+      async (sf) => {
+        const email = 'parallel@example.com';
+        await sf.call('POST', `${STORE}/checkout/send-email-code`, { body: { email } });
+        const right = await lastCode(sf, email, 'checkout');
+        const code = right === '000000' ? '000001' : '000000';
+        const verify = (c: string) => () =>
+          sf.call('POST', `${STORE}/checkout/verify-email-code`, { body: { email, code: c } });
+        return { sends: times(15, () => verify(code)), after: verify(right) };
+      },
+      { 422: 10, 429: 5 },
+    ],
+    [
+      '8 sign-in codes for one phone',
+      {},
+      async (sf) => {
+        const send = () => sf.call('POST', `${AUTH}/otp/request`, { body: { phone: '0770 123 4567' } });
+        return { sends: times(8, () => send), after: send };
+      },
+      { 200: 5, 429: 3 },
+    ],
+    [
+      '15 wrong current passwords on a profile, then the right one',
+      { limits: { accountProbes: 100 } },
+      async (sf) => {
+        const token = await signedIn(sf);
+        const change = (password: string) => () =>
+          sf.call('PATCH', '/storefront-api/me', {
+            token,
+            body: { email: 'dara.new@example.com', current_password: password },
+          });
+        return { sends: times(15, (i) => change(`wrong-${i}`)), after: change(PASSWORD) };
+      },
+      { 422: 10, 429: 5 },
+    ],
+    [
+      '15 profile changes to registered e-mails, with the right password',
+      // Right passwords at work hold sign-in slots too: only the probes' limit is tried here.
+      { limits: { accountProbes: 10, signInFails: 100 } },
+      async (sf) => {
+        const token = await signedIn(sf);
+        const change = (email: string) => () =>
+          sf.call('PATCH', '/storefront-api/me', { token, body: { email, current_password: PASSWORD } });
+        return {
+          sends: times(15, () => change('sana@velnor.example')),
+          after: change('free.address@example.com'),
+        };
+      },
+      { 422: 10, 429: 5 },
+    ],
+  ];
+
+  const tally = (statuses: number[]) => {
+    const counts: Record<number, number> = {};
+    for (const status of statuses) counts[status] = (counts[status] ?? 0) + 1;
+    return counts;
+  };
+
+  describe.each([
+    [
+      'one by one',
+      async (sends: Send[]) => {
+        const statuses = [];
+        for (const send of sends) statuses.push((await send()).status);
+        return statuses;
+      },
+    ],
+    [
+      'all at once',
+      async (sends: Send[]) => (await Promise.all(sends.map((send) => send()))).map((r) => r.status),
+    ],
+  ])('%s', (_mode, run) => {
+    test.each(scenarios)('%s', async (_label, opts, prepare, expected) => {
+      const sf = await startClient({ clock, ...opts });
+      try {
+        const { sends, after } = await prepare(sf);
+        expect(tally(await run(sends))).toEqual(expected);
+        // What comes after the spent budget waits too, the right password or code with it.
+        if (after) expect((await after()).status).toBe(429);
+      } finally {
+        await sf.close();
+      }
+    });
+  });
 });

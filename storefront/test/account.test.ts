@@ -400,7 +400,7 @@ describe('an e-mail or phone set on a profile is only claimed', () => {
         expect(squat.status).toBe(201);
         const claimed = await sf.call('PATCH', '/storefront-api/me', {
           token: squat.body.token,
-          body: claim,
+          body: { ...claim, current_password: squatter.password },
         });
         expect(claimed.body.customer).toMatchObject(claim);
         const own = await register(sf, owner);
@@ -480,6 +480,18 @@ describe('account deletion', () => {
     const sanaBefore = (await own.call('GET', '/storefront-api/orders', { token: sanaToken })).body.orders;
 
     expect((await own.call('DELETE', '/storefront-api/me', { token })).status).toBe(200);
+    // Nor is any of it left in the file's free space or in the write-ahead log.
+    const onDisk = ['store.db', 'store.db-wal']
+      .map((name) => path.join(dir, name))
+      .filter((file) => fs.existsSync(file))
+      .map((file) => fs.readFileSync(file));
+    expect(onDisk.length).toBeGreaterThan(0);
+    for (const personal of ['9 Office Road', 'Call my brother Ali', dara.address]) {
+      expect([personal, onDisk.some((bytes) => bytes.includes(Buffer.from(personal)))]).toEqual([
+        personal,
+        false,
+      ]);
+    }
 
     for (const [id, stock] of stockBefore) {
       const returned = lines.filter((l) => l.product_id === id).reduce((sum, l) => sum + l.qty, 0);
@@ -545,5 +557,124 @@ describe('bad bodies', () => {
     expect(res.status).toBe(status);
     expect(res.body.message).toEqual(expect.any(String));
     if (status === 422) expect(res.body.errors).toEqual(expect.any(Object));
+  });
+});
+
+describe('moving an account to another e-mail or phone', () => {
+  let own: Client;
+  let token: string;
+  beforeEach(async () => {
+    own = await startClient();
+    token = await login(own, dara.email, PASSWORD);
+  });
+  afterEach(() => own.close());
+  const patch = (body: Doc) => own.call('PATCH', '/storefront-api/me', { token, body });
+  const refusal = (res: { status: number; body: Doc }) => [res.status, Object.keys(res.body.errors ?? {})];
+
+  test.each([
+    ['a new e-mail without the password', { email: 'dara.new@example.com' }, 'current_password'],
+    ['a new phone without the password', { phone: '0771 999 0000' }, 'current_password'],
+    [
+      'a new e-mail with an empty password',
+      { email: 'dara.new@example.com', current_password: '' },
+      'current_password',
+    ],
+    [
+      'a new e-mail with a wrong password',
+      { email: 'dara.new@example.com', current_password: 'not-it-1' },
+      'current_password',
+    ],
+    // The password comes first: a wrong one does not tell whether the address is taken.
+    [
+      'a taken e-mail with a wrong password',
+      { email: 'sana@velnor.example', current_password: 'not-it-1' },
+      'current_password',
+    ],
+  ])('%s is refused and nothing changes', async (_label, body, field) => {
+    expect(refusal(await patch({ name: 'Changed', ...body }))).toEqual([422, [field]]);
+    const me = (await own.call('GET', '/storefront-api/me', { token })).body.customer;
+    expect(me).toMatchObject({ name: dara.name, email: dara.email, phone: dara.phone });
+  });
+
+  test('the details a shopper edits most need no password, nor do an unchanged e-mail and phone', async () => {
+    const res = await patch({
+      name: 'Dara K.',
+      address: '1 New Street',
+      city: 'Erbil',
+      email: dara.email.toUpperCase(),
+      phone: '0770 123 4567',
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.customer).toMatchObject({ name: 'Dara K.', city: 'Erbil', email: dara.email });
+  });
+
+  test('with the current password the change is made, and a wrong one counts as a wrong sign-in', async () => {
+    const moved = await patch({ email: 'dara.new@example.com', current_password: PASSWORD });
+    expect(moved.body.customer.email).toBe('dara.new@example.com');
+    for (let i = 0; i < 9; i++) {
+      expect((await patch({ phone: '0771 999 0000', current_password: `wrong-${i}` })).status).toBe(422);
+    }
+    expect(
+      (await own.call('POST', `${AUTH}/login`, { body: { identifier: dara.phone, password: 'x-wrong-x' } }))
+        .status,
+    ).toBe(422);
+    const locked = await own.call('POST', `${AUTH}/login`, {
+      body: { identifier: dara.phone, password: PASSWORD },
+    });
+    expect(locked.status).toBe(429);
+  });
+
+  test('a phone claimed on a profile opens nothing to whoever owns that phone', async () => {
+    const stranger = '+9647719990000';
+    expect((await patch({ phone: stranger, current_password: PASSWORD })).body.customer.phone).toBe(stranger);
+    const asked = await own.call('POST', `${AUTH}/otp/request`, { body: { phone: stranger } });
+    expect(asked.status).toBe(200);
+    const outbox = (await own.call('GET', '/storefront-api/__dev/outbox')).body.messages as Doc[];
+    expect(outbox.filter((m) => m.to === stranger)).toEqual([]);
+    const guesses = await Promise.all(
+      ['000000', '123456'].map((code) =>
+        own.call('POST', `${AUTH}/otp/verify`, { body: { phone: stranger, code } }),
+      ),
+    );
+    expect(guesses.map((r) => r.status)).toEqual([422, 422]);
+    // Nor does a password reset reach it.
+    const forgot = await own.call('POST', `${AUTH}/password/forgot`, { body: { identifier: stranger } });
+    expect(refusal(forgot)).toEqual([422, ['identifier']]);
+    // An e-mail claimed the same way is no way to reset the password either.
+    await patch({ email: 'someone.else@example.com', current_password: PASSWORD });
+    const byEmail = await own.call('POST', `${AUTH}/password/forgot`, {
+      body: { identifier: 'someone.else@example.com' },
+    });
+    expect(refusal(byEmail)).toEqual([422, ['identifier']]);
+  });
+
+  test('an account without a password proves the new address with a code sent to it', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sf-social-'));
+    const file = path.join(dir, 'store.db');
+    const social = await startClient({ dbPath: file });
+    try {
+      const socialToken = await login(social, DEMO_CUSTOMERS[1].email, PASSWORD);
+      const db = new Database(file);
+      db.prepare("UPDATE customers SET password_hash = '' WHERE email = ?").run(DEMO_CUSTOMERS[1].email);
+      db.close();
+      const change = (body: Doc) => social.call('PATCH', '/storefront-api/me', { token: socialToken, body });
+      const asked = await change({ email: 'sana.new@example.com' });
+      expect(refusal(asked)).toEqual([422, ['code']]);
+      const code = await lastCode(social, 'sana.new@example.com', 'change_email');
+      const wrong = code === '000000' ? '000001' : '000000';
+      expect(refusal(await change({ email: 'sana.new@example.com', code: wrong }))).toEqual([422, ['code']]);
+      // A code for one address does not move the account to another.
+      expect(refusal(await change({ email: 'other@example.com', code }))).toEqual([422, ['code']]);
+      const moved = await change({ email: 'sana.new@example.com', code });
+      expect(moved.body.customer.email).toBe('sana.new@example.com');
+      // The code proved it: it is a way back into the account now.
+      const forgot = await social.call('POST', `${AUTH}/password/forgot`, {
+        body: { identifier: 'sana.new@example.com' },
+      });
+      expect(forgot.status).toBe(200);
+    } finally {
+      await social.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { HttpError } from '../src/errors';
-import { guard, Limiter, tooMany } from '../src/limits';
+import { guard, Limiter, reserve, tooMany } from '../src/limits';
+import { HashQueue } from '../src/passwords';
 
 let now = 0;
 const clock = () => now;
@@ -111,5 +112,97 @@ describe('the refusal', () => {
     expect(thrown).toBeInstanceOf(HttpError);
     expect((thrown as HttpError).headers).toEqual({ 'retry-after': '299' });
     expect(() => guard([idle, 'k'], [short, 'other'])).not.toThrow();
+  });
+});
+
+describe('slots taken before the work they guard', () => {
+  test('a slot taken counts at once, and one given back leaves no trace', () => {
+    const limiter = new Limiter(2, 10_000, clock);
+    const first = reserve([limiter, 'k']);
+    const second = reserve([limiter, 'k']);
+    // Both still at work: a third is refused before it starts.
+    expect(() => reserve([limiter, 'k'])).toThrow(HttpError);
+    second.release();
+    first.keep();
+    expect(limiter.waitSeconds('k')).toBe(0);
+    reserve([limiter, 'k']).keep();
+    expect(limiter.waitSeconds('k')).toBe(10);
+  });
+
+  test('a success forgets only the failures judged before it, not those still at work or after it', () => {
+    const limiter = new Limiter(10, 10_000, clock);
+    const judged = reserve([limiter, 'k']);
+    judged.keep();
+    const inFlight = reserve([limiter, 'k']);
+    const success = reserve([limiter, 'k']);
+    const later = reserve([limiter, 'k']);
+    later.keep();
+    limiter.forgetBefore('k', success.slotIn(limiter, 'k'));
+    success.release();
+    inFlight.keep();
+    // Left: the one at work when the success came back, and the one let through after it.
+    for (let i = 0; i < 8; i++) reserve([limiter, 'k']).keep();
+    expect(() => reserve([limiter, 'k'])).toThrow(HttpError);
+  });
+
+  test('a reservation over several limits takes nothing when one of them is spent', () => {
+    const open = new Limiter(5, 10_000, clock);
+    const spent = new Limiter(1, 10_000, clock);
+    spent.record('k');
+    expect(() => reserve([open, 'k'], [spent, 'k'])).toThrow(HttpError);
+    for (let i = 0; i < 5; i++) reserve([open, 'k']).keep();
+    expect(open.waitSeconds('k')).toBe(10);
+  });
+});
+
+describe('the password queue', () => {
+  /** A job that ends when told to, noting when it started. */
+  const jobs = (log: string[]) => {
+    const ends: (() => void)[] = [];
+    const job = (name: string) => () =>
+      new Promise<string>((resolve) => {
+        log.push(name);
+        ends.push(() => resolve(name));
+      });
+    const endNext = async () => {
+      ends.shift()?.();
+      // Lets the queue start the next job.
+      await new Promise((r) => setImmediate(r));
+    };
+    return { job, endNext, running: () => ends.length };
+  };
+
+  test('runs a few at a time, and one client’s pile does not stand before another’s one request', async () => {
+    const log: string[] = [];
+    const { job, endNext, running } = jobs(log);
+    const queue = new HashQueue(2, 100);
+    const done = [
+      ...['a1', 'a2', 'a3', 'a4', 'a5'].map((n) => queue.run('flood', job(n))),
+      queue.run('shopper', job('b1')),
+    ];
+    await new Promise((r) => setImmediate(r));
+    expect([log, running()]).toEqual([['a1', 'a2'], 2]);
+    await endNext();
+    expect(log).toEqual(['a1', 'a2', 'b1']);
+    while (running() > 0) await endNext();
+    expect(log).toEqual(['a1', 'a2', 'b1', 'a3', 'a4', 'a5']);
+    await expect(Promise.all(done)).resolves.toEqual(['a1', 'a2', 'a3', 'a4', 'a5', 'b1']);
+  });
+
+  test('a full queue takes no more, and a failed job frees its place', async () => {
+    const log: string[] = [];
+    const { job, endNext } = jobs(log);
+    const queue = new HashQueue(1, 2);
+    const done = [queue.run('a', job('1')), queue.run('a', job('2')), queue.run('b', job('3'))];
+    expect(queue.run('c', job('4'))).toBeUndefined();
+    await new Promise((r) => setImmediate(r));
+    await endNext();
+    const failing = queue.run('c', () => Promise.reject(new Error('broken')));
+    const failed = expect(failing).rejects.toThrow('broken');
+    await endNext();
+    await endNext();
+    await failed;
+    await expect(Promise.all(done)).resolves.toEqual(['1', '2', '3']);
+    await expect(queue.run('d', () => Promise.resolve('free'))).resolves.toBe('free');
   });
 });

@@ -96,18 +96,19 @@ describe('each refusal names the field it is about, with the text the app shows'
 
   test.each([
     ['a name of 256 characters', { name: x(256) }, { name: tooLong('name', 255) }],
-    ['an address of 256 characters', { address: x(256) }, { address: tooLong('address', 255) }],
-    ['a city of 256 characters', { city: x(256) }, { city: tooLong('city', 255) }],
+    // The checkout's street and city have the same limits.
+    ['an address of 501 characters', { address: x(501) }, { address: tooLong('address', 500) }],
+    ['a city of 101 characters', { city: x(101) }, { city: tooLong('city', 100) }],
     ['an e-mail with a space', { email: 'sana @velnor.example' }, { email: notEmail('email') }],
     ['an e-mail without "@"', { email: 'sana.velnor.example' }, { email: notEmail('email') }],
     [
       'a phone another account holds',
-      { phone: '0770 123 4567' },
+      { phone: '0770 123 4567', current_password: PASSWORD },
       { phone: ['This phone number is already registered.'] },
     ],
     [
       'an e-mail another account holds',
-      { email: 'DARA@velnor.example' },
+      { email: 'DARA@velnor.example', current_password: PASSWORD },
       { email: ['This e-mail is already registered.'] },
     ],
   ])('profile: %s', async (_label, body, errors) => {
@@ -120,7 +121,7 @@ describe('each refusal names the field it is about, with the text the app shows'
 
   test('profile: the limits themselves are accepted', async () => {
     const token = await login(sf, 'sana@velnor.example', PASSWORD);
-    const body = { name: x(255), address: x(255), city: x(255), phone: '0750 987 6543' };
+    const body = { name: x(255), address: x(500), city: x(100), phone: '0750 987 6543' };
     const res = await sf.call('PATCH', '/storefront-api/me', { token, body });
     expect(res.status).toBe(200);
     expect(res.body.customer).toMatchObject({ ...body, phone: '+9647509876543' });

@@ -199,6 +199,10 @@ describe('request log in a file', () => {
         body: { email: 'log@velnor.example' },
       });
       expect(sent.status).toBeLessThan(300);
+      const texted = await logged.call('POST', `${STORE}/auth/otp/request`, {
+        body: { phone: '0770 123 4567' },
+      });
+      expect(texted.status).toBe(200);
       // The social sign-in return address carries a token: it never reaches the log.
       await logged.call('GET', '/auth/social?error=&token=s3cret-token');
       consoleLines = printed.mock.calls.map((c) => String(c[0]));
@@ -212,11 +216,19 @@ describe('request log in a file', () => {
       .split('\n')
       .map((l) => JSON.parse(l));
     expect(lines.some((l) => l.req?.url === '/storefront-api/stores/velnor/app-config')).toBe(true);
-    expect(lines.some((l) => /^outbox to=log@velnor\.example /.test(l.msg))).toBe(true);
+    // The codes are there, whom they went to only masked.
+    expect(lines.filter((l) => /^outbox /.test(l.msg)).map((l) => l.msg)).toEqual([
+      expect.stringMatching(/^outbox to=lo•+@velnor\.example purpose=checkout code=\d{6}$/),
+      expect.stringMatching(/^outbox to=\+96477•+67 purpose=login code=\d{6}$/),
+    ]);
+    for (const full of ['log@velnor.example', '7701234567']) {
+      expect(fs.readFileSync(logFile, 'utf8')).not.toContain(full);
+    }
     expect(lines.some((l) => l.req?.url === '/auth/social?error=&token=[redacted]')).toBe(true);
     expect(fs.readFileSync(logFile, 'utf8')).not.toContain('s3cret-token');
     expect(consoleLines).toEqual([
-      expect.stringMatching(/^outbox to=log@velnor\.example purpose=checkout code=\d{6}$/),
+      expect.stringMatching(/^outbox to=lo•+@velnor\.example purpose=checkout code=\d{6}$/),
+      expect.stringMatching(/^outbox to=\+96477•+67 purpose=login code=\d{6}$/),
     ]);
     fs.rmSync(dir, { recursive: true, force: true });
   });

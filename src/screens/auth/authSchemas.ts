@@ -1,5 +1,7 @@
 import { formSchema } from '../../services/formSchema';
 import {
+  FIELD_MAX,
+  oneLine,
   validateIraqiPhone,
   validateName,
   validatePassword,
@@ -12,7 +14,7 @@ export const loginSchema = formSchema({ identifier: {}, password: {} });
 export const registerSchema = formSchema({
   name: { required: true, checks: [validateName], server: ['name'] },
   phone: { required: true, checks: [validateIraqiPhone], server: ['phone'] },
-  email: { required: true, checks: [validateRequiredEmail], server: ['email'] },
+  email: { required: true, checks: [validateRequiredEmail, oneLine(FIELD_MAX.email)], server: ['email'] },
   password: { required: true, checks: [validatePassword], server: ['password'] },
 });
 

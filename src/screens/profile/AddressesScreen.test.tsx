@@ -1,9 +1,14 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Database from 'better-sqlite3';
 import { authProvider } from '../../providers/auth';
 import type { Registry } from '../../providers/registry';
 import { toastProvider } from '../../providers/toast';
 import { Storage } from '../../services/storage';
-import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
+import { launch, localStorefront, outboxCode, renderWithApp } from '../../testing/renderWithApp';
+import { untilGone } from '../../testing/untilGone';
 import { AddressesScreen } from './AddressesScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
@@ -79,6 +84,7 @@ test('an empty e-mail is left out and the server keeps the address; a refusal sh
 
   // Sana's number is taken.
   type('phone', '0750 987 6543');
+  type('currentPassword', 'velnor-demo-2024');
   fireEvent.press(screen.getByTestId('address-save'));
   expect(await screen.findByTestId('address-phone-error')).toHaveTextContent(/already registered/);
   expect(screen.queryByTestId('address-error')).toBeNull();
@@ -92,4 +98,73 @@ test('opened at start-up, before the session is checked, the form still gets the
   renderWithApp(<AddressesScreen />, registry);
   expect((await screen.findByTestId('address-name')).props.value).toBe(customer?.name);
   expect(customer?.name).toMatch(/^Dara/);
+});
+
+describe('moving the account to another e-mail or phone', () => {
+  test('asks for the current password only then, and shows what the server says of it', async () => {
+    renderWithApp(<AddressesScreen />, registry);
+    expect(screen.queryByTestId('address-currentPassword')).toBeNull();
+    // The same address in other letters or spellings moves nothing.
+    type('email', 'DARA@velnor.example');
+    type('phone', '0770 123 4567');
+    expect(screen.queryByTestId('address-currentPassword')).toBeNull();
+
+    type('email', 'dara.moved@example.com');
+    expect(screen.getByTestId('address-currentPassword')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('address-save'));
+    expect(await screen.findByTestId('address-currentPassword-error')).toHaveTextContent(
+      'Enter your current password to change your e-mail or phone number.',
+    );
+    type('currentPassword', 'not-the-password');
+    expect(screen.queryByTestId('address-currentPassword-error')).toBeNull();
+    fireEvent.press(screen.getByTestId('address-save'));
+    expect(await screen.findByTestId('address-currentPassword-error')).toHaveTextContent(
+      'The current password is not right.',
+    );
+    expect(registry.read(authProvider).customer?.email).toBe('dara@velnor.example');
+
+    type('currentPassword', 'velnor-demo-2024');
+    fireEvent.press(screen.getByTestId('address-save'));
+    await waitFor(() => expect(registry.read(toastProvider)?.text).toBe('Address saved'));
+    expect(registry.read(authProvider).customer?.email).toBe('dara.moved@example.com');
+    // Moved: the field goes, and the next change asks again.
+    await untilGone(() => screen.queryByTestId('address-currentPassword'));
+    type('phone', '0771 222 3333');
+    expect(screen.getByTestId('address-currentPassword').props.value).toBe('');
+    // The storefront is the file's: the next test finds Dara where she was.
+    await registry.notifier(authProvider).updateProfile({
+      ...{ address: '42 Palestine Street', city: 'Baghdad', name: 'Dara Karimi', phone: '+9647701234567' },
+      email: 'dara@velnor.example',
+      currentPassword: 'velnor-demo-2024',
+    });
+  });
+
+  test('an account without a password confirms the new address with the code sent to it', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-social-'));
+    const own = await localStorefront({ dbPath: path.join(dir, 'store.db') });
+    try {
+      const social = await launch(own.url);
+      await social
+        .notifier(authProvider)
+        .login({ identifier: 'sana@velnor.example', password: 'velnor-demo-2024' });
+      // As an account made by a social sign-in: the store keeps no password for it.
+      const db = new Database(path.join(dir, 'store.db'));
+      db.prepare("UPDATE customers SET password_hash = '' WHERE email = ?").run('sana@velnor.example');
+      db.close();
+      renderWithApp(<AddressesScreen />, social);
+      type('email', 'sana.moved@example.com');
+      fireEvent.press(screen.getByTestId('address-save'));
+      expect(await screen.findByTestId('address-contactCode-error')).toHaveTextContent(
+        'We sent a code to the new address: enter it to confirm the change.',
+      );
+      type('contactCode', await outboxCode(own.url, 'sana.moved@example.com', 'change_email'));
+      fireEvent.press(screen.getByTestId('address-save'));
+      await waitFor(() => expect(social.read(toastProvider)?.text).toBe('Address saved'));
+      expect(social.read(authProvider).customer?.email).toBe('sana.moved@example.com');
+      await untilGone(() => screen.queryByTestId('address-contactCode'));
+    } finally {
+      await own.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

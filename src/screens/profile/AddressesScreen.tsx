@@ -6,10 +6,10 @@ import { type TranslationKey, useTranslate } from '../../i18n';
 import { type AuthState, authProvider } from '../../providers/auth';
 import { useRegistry, useWatchPart } from '../../providers/hooks';
 import { ToastType, toastProvider } from '../../providers/toast';
-import { type AddressField, savedAddress } from '../../services/addressFields';
+import { savedAddress } from '../../services/addressFields';
 import { splitFieldErrors } from '../../services/apiError';
 import type { FieldErrors } from '../../services/formSchema';
-import { normalizeIraqiPhone } from '../../services/validators';
+import { latinDigits, normalizeIraqiPhone } from '../../services/validators';
 import { argbToColor, brandRed, ink, pageBackground, secondaryText } from '../../theme/colors';
 import { TextInput } from '../../theme/paper/fields';
 import { content } from '../../theme/tokens';
@@ -18,7 +18,7 @@ import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormBanner } from '../../widgets/formBanner';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
-import { shippingSchema } from './shippingSchema';
+import { type ShippingField, shippingSchema } from './shippingSchema';
 
 /** The signed-in customer's one set of shipping details, kept in the customer record itself. */
 export function AddressesScreen() {
@@ -36,8 +36,16 @@ export function AddressesScreen() {
 }
 
 const hydratedOf = (auth: AuthState) => auth.hydrated;
+const customerOf = (auth: AuthState) => auth.customer;
 
-type Field = AddressField;
+type Field = ShippingField;
+
+/** Whether the typed e-mail or phone would move the account to an address it does not have now. */
+function movesContact(customer: AuthState['customer'], email: string, phone: string): boolean {
+  const typedEmail = email.trim().toLowerCase();
+  const emailMoves = typedEmail !== '' && typedEmail !== (customer?.email ?? '').toLowerCase();
+  return emailMoves || normalizeIraqiPhone(phone) !== (customer?.phone ?? '');
+}
 
 function ShippingForm() {
   const { t } = useTranslate();
@@ -51,6 +59,12 @@ function ShippingForm() {
   const [email, setEmail] = useState(initial.email);
   const [city, setCity] = useState(initial.city);
   const [street, setStreet] = useState(initial.street);
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [contactCode, setContactCode] = useState('');
+  // Shown once the server has sent a code to the new address (an account without a password).
+  const [codeAsked, setCodeAsked] = useState(false);
+  const customer = useWatchPart(authProvider, customerOf);
+  const moving = movesContact(customer, email, phone);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [errors, setErrors] = useState<FieldErrors<Field>>({});
@@ -65,7 +79,7 @@ function ShippingForm() {
   };
 
   const _validate = (): boolean => {
-    const next = shippingSchema.validate({ name, phone, email, city, street });
+    const next = shippingSchema.validate({ name, phone, email, city, street, currentPassword, contactCode });
     setErrors(next);
     return !focus.focusFirst(next);
   };
@@ -82,11 +96,21 @@ function ShippingForm() {
         email: email.trim() === '' ? null : email.trim(),
         name: name.trim(),
         phone: normalizeIraqiPhone(phone),
+        ...(moving && currentPassword !== '' ? { currentPassword } : {}),
+        ...(moving && codeAsked && contactCode.trim() !== ''
+          ? { code: latinDigits(contactCode.trim()) }
+          : {}),
       });
-      if (shown()) registry.notifier(toastProvider).show(t('address.saved'), ToastType.success);
+      if (!shown()) return;
+      // Asked for once: the next change asks again.
+      setCurrentPassword('');
+      setContactCode('');
+      setCodeAsked(false);
+      registry.notifier(toastProvider).show(t('address.saved'), ToastType.success);
     } catch (e) {
       if (!shown()) return;
       const split = splitFieldErrors(e, shippingSchema.serverNames);
+      if (split.fields.contactCode !== undefined) setCodeAsked(true);
       setRefused(split.fields);
       setError(split.rest);
       focus.focusFirst(split.fields);
@@ -153,6 +177,25 @@ function ShippingForm() {
       })}
       {input('city', 'address.city', city, setCity)}
       {input('street', 'address.street', street, setStreet, { multiline: true, numberOfLines: 3 })}
+      {moving ? (
+        <>
+          {input('currentPassword', 'address.current_password', currentPassword, setCurrentPassword, {
+            secureTextEntry: true,
+            autoCapitalize: 'none',
+            autoComplete: 'current-password',
+          })}
+          <Text style={[textStyle(13, 400, content.subtle), styles.hint]}>
+            {t('address.current_password_hint')}
+          </Text>
+          {codeAsked
+            ? input('contactCode', 'address.contact_code', contactCode, setContactCode, {
+                keyboardType: 'number-pad',
+                autoComplete: 'one-time-code',
+                maxLength: 6,
+              })
+            : null}
+        </>
+      ) : null}
       <View style={styles.error}>
         <FormBanner testID="address-error" text={error} scroll={scroll} />
       </View>
@@ -183,6 +226,7 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 96 },
   subtitle: { marginTop: 4, marginBottom: 8 },
   field: { marginTop: 12 },
+  hint: { marginTop: 4 },
   error: { marginTop: 12 },
   save: {
     marginTop: 20,

@@ -1,18 +1,24 @@
 import type { FastifyInstance } from 'fastify';
-import { ADDRESS_WINDOW_MS } from '../codes';
 import { type Ctx, sessionOf, storeOf } from '../context';
-import { BAD_CODE, byIdentifier, byPhone, pendingRegistration, signedIn } from '../customers';
+import {
+  BAD_CODE,
+  byIdentifier,
+  passwordMatches,
+  passwordWork,
+  pendingRegistration,
+  reachableBy,
+  signedIn,
+} from '../customers';
 import { fieldError } from '../errors';
-import { guard, Limiter } from '../limits';
+import { reserve } from '../limits';
 import { said } from '../messages';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword } from '../passwords';
 import { maskEmail, maskPhone, normalizePhone } from '../phone';
 import { Input } from '../validate';
 
 /** Signing in and out, by password or by a texted code, and a forgotten password. */
 export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   const { db, codes } = ctx;
-  const signInFails = new Limiter(ctx.settings.limits.signInFails, ADDRESS_WINDOW_MS, ctx.settings.clock);
   /** One key per identifier, whichever way it is written. */
   const identifierKey = (storeId: number, identifier: string) => {
     const phone = identifier.includes('@') ? null : normalizePhone(identifier);
@@ -31,14 +37,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const customer = byIdentifier(db, store.id, identifier);
     // An account's e-mail and phone share one count; an unknown identifier is counted as written.
     const key = customer ? `customer:${customer.id}` : identifierKey(store.id, identifier);
-    guard([signInFails, key], [codes.perAddress, req.ip]);
-    const ok = await verifyPassword(password, customer?.password_hash);
-    if (!customer || !ok) {
-      signInFails.record(key);
-      codes.perAddress.record(req.ip);
-      throw fieldError('identifier', said('credentials'));
-    }
-    signInFails.forget(key);
+    const ok = await passwordMatches(ctx, req.ip, key, password, customer?.password_hash);
+    if (!customer || !ok) throw fieldError('identifier', said('credentials'));
     return signedIn(ctx, customer);
   });
 
@@ -47,9 +47,10 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const input = new Input(req.body);
     const { phone } = input.done({ phone: input.phone('phone') });
     // A registration waiting for its phone code is re-sent first; the code page asks here for both.
-    const known = byPhone(db, store.id, phone);
+    // A phone nobody proved opens nothing: whoever owns it would land in the account that named it.
+    const known = reachableBy(db, store.id, phone);
     // A registration that will prove the phone comes before an account that only claimed it.
-    const pending = known?.phone_proven ? undefined : pendingRegistration(ctx, store.id, phone);
+    const pending = known ? undefined : pendingRegistration(ctx, store.id, phone);
     // Each code has one budget whichever call sends it; an unknown number counts as a sign-in code, so
     // that the limit does not tell whether it is known.
     codes.allowSend({
@@ -78,7 +79,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
     const { phone, code } = input.done({ phone: input.phone('phone'), code: input.code() });
-    const customer = byPhone(db, store.id, phone);
+    const customer = reachableBy(db, store.id, phone);
     const check = codes.check({
       storeId: store.id,
       purpose: 'login',
@@ -96,15 +97,16 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
     const { identifier } = input.done({ identifier: input.str('identifier') });
-    guard([codes.perAddress, req.ip]);
-    const customer = byIdentifier(db, store.id, identifier);
+    const unknown = reserve([codes.perAddress, req.ip]);
+    // The code goes to the address typed, and only to one the account proved.
+    const customer = reachableBy(db, store.id, identifier);
     const phone = identifier.includes('@') ? null : customer?.phone;
-    // Found by an address means it has that address; one it cannot be reached at is none.
     const to = phone || customer?.email;
     if (!customer || !to) {
-      codes.perAddress.record(req.ip);
+      unknown.keep();
       throw fieldError('identifier', said('no_account'));
     }
+    unknown.release();
     const channel = phone ? 'phone' : 'email';
     codes.issue({
       storeId: store.id,
@@ -137,7 +139,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (!customer || !check.ok) {
       throw fieldError('code', BAD_CODE);
     }
-    const hash = await hashPassword(password);
+    const hash = await passwordWork(ctx, req.ip, () => hashPassword(password));
     db.transaction(() => {
       db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
       // Sessions opened with the old password end with it.

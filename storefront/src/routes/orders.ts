@@ -6,7 +6,7 @@ import { type FieldErrors, fieldError, invalid, notFound } from '../errors';
 import { said } from '../messages';
 import { orderNumber } from '../seed';
 import { type OrderItemRow, type OrderRow, orderJson } from '../serialize';
-import { Input, isPositiveInt, type Json, parseId, queryText, type Refused } from '../validate';
+import { Input, isPositiveInt, type Json, MAX_LENGTH, parseId, queryText, type Refused } from '../validate';
 
 const MAX_LINES = 100;
 const MAX_QTY = 999;
@@ -188,13 +188,13 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     const input = new Input(req.body);
     const { lines, name, phone, email, street, city, method, notes } = input.done({
       lines: readLines(input),
-      name: input.str('customer_name'),
+      name: input.name('customer_name'),
       phone: input.phone('customer_phone'),
       email: input.email('customer_email'),
-      street: input.str('shipping_address', { max: 500, kind: 'lines' }),
-      city: input.str('city', { max: 100 }),
+      street: input.str('shipping_address', { max: MAX_LENGTH.street, kind: 'lines' }),
+      city: input.str('city', { max: MAX_LENGTH.city }),
       method: readPayment(input, store),
-      notes: input.str('notes', { required: false, max: 1000, kind: 'lines' }),
+      notes: input.str('notes', { required: false, max: MAX_LENGTH.notes, kind: 'lines' }),
     });
     const proven = codes.provenSince({
       storeId: store.id,
@@ -225,14 +225,14 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     const { lines, address, method, notes } = input.done({
       lines: readLines(input),
       address: input.nested('address', 'The address must be an object.', (a) => ({
-        label: a.str('label', { required: false, max: 50 }),
-        name: a.str('name'),
+        label: a.str('label', { required: false, max: MAX_LENGTH.label }),
+        name: a.name('name'),
         phone: a.phone('phone'),
-        street: a.str('line1', { max: 500, kind: 'lines' }),
-        city: a.str('city', { max: 100 }),
+        street: a.str('line1', { max: MAX_LENGTH.street, kind: 'lines' }),
+        city: a.str('city', { max: MAX_LENGTH.city }),
       })),
       method: readPayment(input, store),
-      notes: input.str('notes', { required: false, max: 1000, kind: 'lines' }),
+      notes: input.str('notes', { required: false, max: MAX_LENGTH.notes, kind: 'lines' }),
     });
     const contact: Contact = {
       ...address,

@@ -6,6 +6,8 @@ import {
   createCustomer,
   heldAgainst,
   type NewCustomer,
+  passwordMatches,
+  passwordWork,
   pendingRegistration,
   refuseTaken,
   signedIn,
@@ -13,7 +15,7 @@ import {
 import { fieldError } from '../errors';
 import { guard } from '../limits';
 import { said } from '../messages';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword } from '../passwords';
 import { Input } from '../validate';
 
 /** A new account: its e-mail proven by a code first, its phone by a texted code where those are on. */
@@ -25,7 +27,7 @@ export function registerRegistration(app: FastifyInstance, ctx: Ctx): void {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
     const { name, phone, email, password } = input.done({
-      name: input.str('name'),
+      name: input.name('name'),
       phone: input.phone('phone'),
       email: input.email('email'),
       password: input.password('password'),
@@ -41,31 +43,45 @@ export function registerRegistration(app: FastifyInstance, ctx: Ctx): void {
     // Only the texted code proves the phone; without it the first account to name a phone keeps it.
     if (heldAgainst(db, store.id, 'phone', phone, ctx.settings.phoneCode))
       throw refuseTaken(ctx, req.ip, 'phone');
-    const pending: NewCustomer = {
-      name: name,
-      email: email,
-      phone: phone,
-      passwordHash: await hashPassword(password),
-    };
-    if (ctx.settings.phoneCode) {
-      // A registration waiting for this phone belongs to whoever started it: only the same e-mail and
-      // password may start it again, or its code would open someone else's account on this phone.
-      const waiting = pendingRegistration(ctx, store.id, phone);
-      const sameStarter =
-        waiting !== undefined &&
-        waiting.email.toLowerCase() === target &&
-        (await verifyPassword(password, waiting.passwordHash));
-      if (waiting && !sameStarter) {
-        codes.perAddress.record(req.ip);
-        throw fieldError('phone', said('phone_pending'));
+    // The text's slot is taken before the hash, so that registrations in parallel count as one by one.
+    const send = ctx.settings.phoneCode
+      ? codes.reserveSend({ storeId: store.id, purpose: 'register_phone', target: phone, client: req.ip })
+      : undefined;
+    let pending: NewCustomer;
+    try {
+      pending = {
+        name: name,
+        email: email,
+        phone: phone,
+        passwordHash: await passwordWork(ctx, req.ip, () => hashPassword(password)),
+      };
+      if (send) {
+        // A registration waiting for this phone belongs to whoever started it: only the same e-mail and
+        // password may start it again, or its code would open someone else's account on this phone.
+        const waiting = pendingRegistration(ctx, store.id, phone);
+        const sameEmail = waiting !== undefined && waiting.email.toLowerCase() === target;
+        // Its password is guessed like a sign-in's, counted against the waiting registration.
+        const pendingKey = `pending:${store.id}:${phone}`;
+        const sameStarter =
+          sameEmail && (await passwordMatches(ctx, req.ip, pendingKey, password, waiting.passwordHash));
+        if (waiting && !sameStarter) {
+          if (!sameEmail) codes.perAddress.record(req.ip);
+          throw fieldError('phone', said('phone_pending'));
+        }
       }
+    } catch (error) {
+      send?.release();
+      throw error;
+    }
+    if (send) {
+      send.keep();
       codes.issue({
         storeId: store.id,
         purpose: 'register_phone',
         target: phone,
         to: phone,
         payload: pending,
-        client: req.ip,
+        client: null,
       });
       return reply.code(202).send({ fast_path: false, channel: 'phone', email: email, phone: phone });
     }
