@@ -335,7 +335,7 @@ test('the contact card and a store page in Arabic', async () => {
 test('a freshly registered account deleted from the profile no longer signs in', async () => {
   const email = 'gone@velnor.example';
   await api(env.app, '/auth/email/send-code', { email });
-  await api(env.app, '/auth/email/verify-code', {
+  const proven = await api(env.app, '/auth/email/verify-code', {
     email,
     code: await outboxCode(env.app, email, 'register_email'),
   });
@@ -344,6 +344,7 @@ test('a freshly registered account deleted from the profile no longer signs in',
     phone: '+9647734001009',
     email,
     password: 'journey-pass-9',
+    email_proof: proven.proof,
   });
   const { context, page } = await openPage(env.browser, { stored: { storefront_token: created.token } });
   await page.goto(`${env.app.url}/profile`);

@@ -12,7 +12,7 @@ export const loginSchema = formSchema({ identifier: {}, password: {} });
 export const registerSchema = formSchema({
   name: { required: true, checks: [validateName], server: ['name'] },
   phone: { required: true, checks: [validateIraqiPhone], server: ['phone'] },
-  email: { required: true, checks: [validateRequiredEmail], server: ['email'] },
+  email: { required: true, checks: [validateRequiredEmail], server: ['email', 'email_proof'] },
   password: { required: true, checks: [validatePassword], server: ['password'] },
 });
 

@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { ADDRESS_WINDOW_MS } from '../codes';
 import { type Ctx, sessionOf, storeOf } from '../context';
-import { BAD_CODE, byIdentifier, byPhone, pendingRegistration, signedIn } from '../customers';
+import {
+  BAD_CODE,
+  byIdentifier,
+  byPhone,
+  pendingRegistration,
+  registrationSlot,
+  signedIn,
+} from '../customers';
 import { fieldError } from '../errors';
 import { guard, Limiter } from '../limits';
 import { said } from '../messages';
@@ -45,27 +52,31 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${base}/otp/request`, async (req) => {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
-    const { phone } = input.done({ phone: input.phone('phone') });
-    // A registration waiting for its phone code is re-sent first; the code page asks here for both.
-    const known = byPhone(db, store.id, phone);
-    // A registration that will prove the phone comes before an account that only claimed it.
-    const pending = known?.phone_proven ? undefined : pendingRegistration(ctx, store.id, phone);
-    // Each code has one budget whichever call sends it; an unknown number counts as a sign-in code, so
-    // that the limit does not tell whether it is known.
+    const { phone, registration } = input.done({
+      phone: input.phone('phone'),
+      registration: input.str('registration', { required: false, max: 100, kind: 'opaque' }),
+    });
+    // The code page of a registration names it: only that registration is texted again.
+    const pending = registration ? pendingRegistration(ctx, store.id, phone, registration) : undefined;
+    const known = registration ? undefined : byPhone(db, store.id, phone);
+    // Each code has one budget whichever call sends it; an unknown number or registration counts as
+    // a sign-in code, so that the limit does not tell whether it is known.
     codes.allowSend({
       storeId: store.id,
       purpose: pending ? 'register_phone' : 'login',
       target: phone,
       client: req.ip,
     });
-    if (pending) {
+    if (pending && registration) {
       codes.issue({
         storeId: store.id,
         purpose: 'register_phone',
         target: phone,
+        slot: registrationSlot(registration),
         to: phone,
         payload: pending,
         client: null,
+        endsAt: pending.endsAt,
       });
     } else if (known) {
       codes.issue({ storeId: store.id, purpose: 'login', target: phone, to: phone, client: null });
