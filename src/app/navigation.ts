@@ -149,7 +149,7 @@ export function deepLinkTarget(url: string): string | null {
   const host = parsed.host || parsed.pathname.replace(/^\/\//, '').split('/')[0];
   if (host !== 'social-login' && !parsed.pathname.includes('social-login')) return null;
   const query = new URLSearchParams();
-  for (const key of ['token', 'error']) {
+  for (const key of ['token', 'error', 'state']) {
     const value = parsed.searchParams.get(key);
     if (value !== null) query.set(key, value);
   }
