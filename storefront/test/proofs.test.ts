@@ -82,6 +82,30 @@ describe('an e-mail proof belongs to whoever proved the address', () => {
     expect([twice.status, twice.body.errors]).toEqual([422, UNPROVEN]);
   });
 
+  test.each([
+    ['an account', () => sf, 201],
+    ['a registration waiting for its phone code', () => phoneSf, 202],
+  ])('one proof sent by ten requests at once makes one %s', async (_label, client, made) => {
+    const c = client();
+    const email = `once.${made}@example.com`;
+    const proof = await proveEmail(c, email, 'register');
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_v, i) =>
+        c.call('POST', `${AUTH}/register`, {
+          body: {
+            name: 'Once',
+            email,
+            phone: `0771 300 ${1000 + made * 10 + i}`,
+            password: 'p4ssword',
+            email_proof: proof,
+          },
+        }),
+      ),
+    );
+    const statuses = answers.map((a) => a.status).sort();
+    expect(statuses).toEqual([made, ...Array(9).fill(422)]);
+  });
+
   test('each code proven hands out its own proof, and only the verify answer carries it', async () => {
     const email = 'twice@example.com';
     const first = await proveEmail(sf, email, 'checkout');
