@@ -202,6 +202,31 @@ test('social sign-in through the stand-in page, the token gone from the address;
   await context.close();
 });
 
+test('Back from the sign-in service ends its start; a return with another start’s state signs nobody in', async () => {
+  const token = await tokenFor(env.app, 'sana@velnor.example');
+  const { context, page } = await openPage(env.browser);
+  await page.goto(`${env.app.url}/login`);
+  await byTestId(page, 'social-google').click();
+  await page.waitForURL(/\/store\/velnor\/auth\/google\/redirect\?/);
+  await page.goBack();
+  await page.waitForURL('**/login');
+  await byTestId(page, 'social-google').waitFor();
+  // A page elsewhere now sends the tab to the return with its own token: the start is over.
+  await page.goto(`${env.app.url}/auth/social?token=${encodeURIComponent(token)}`);
+  await byTestId(page, 'social-failed').waitFor();
+  await page.waitForURL('**/login');
+
+  // While a start waits, a return that does not bring its state is someone else's.
+  await byTestId(page, 'social-google').click();
+  await page.waitForURL(/\/store\/velnor\/auth\/google\/redirect\?/);
+  const state = new URL(page.url()).searchParams.get('state');
+  expect(state).toMatch(/^[0-9a-f]{32}$/);
+  await page.goto(`${env.app.url}/auth/social?token=${encodeURIComponent(token)}&state=${'0'.repeat(32)}`);
+  await byTestId(page, 'social-failed').waitFor();
+  expect(await page.evaluate("localStorage.getItem('storefront_token')")).toBeNull();
+  await context.close();
+});
+
 test('a sign-in link this browser did not start signs nobody in, and a signed-in shopper stays who they are', async () => {
   // Someone else's token, in a link the shopper is sent.
   const token = await tokenFor(env.app, 'sana@velnor.example');
@@ -335,7 +360,7 @@ test('the contact card and a store page in Arabic', async () => {
 test('a freshly registered account deleted from the profile no longer signs in', async () => {
   const email = 'gone@velnor.example';
   await api(env.app, '/auth/email/send-code', { email });
-  await api(env.app, '/auth/email/verify-code', {
+  const proven = await api(env.app, '/auth/email/verify-code', {
     email,
     code: await outboxCode(env.app, email, 'register_email'),
   });
@@ -344,6 +369,7 @@ test('a freshly registered account deleted from the profile no longer signs in',
     phone: '+9647734001009',
     email,
     password: 'journey-pass-9',
+    email_proof: proven.proof,
   });
   const { context, page } = await openPage(env.browser, { stored: { storefront_token: created.token } });
   await page.goto(`${env.app.url}/profile`);

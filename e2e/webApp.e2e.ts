@@ -226,6 +226,21 @@ test('no cache holds an answer that carries a token or a customer', async () => 
   await context.close();
 });
 
+test('with the worker on, the social sign-in page and a page the app lacks come from the network', async () => {
+  const { context, page } = await withWorker(`${env.app.url}/login`);
+  await byTestId(page, 'social-google').click();
+  await page.waitForURL(/\/store\/velnor\/auth\/google\/redirect\?/);
+  await page.getByRole('heading', { name: 'Sign in with Google' }).waitFor();
+  await page.getByRole('button', { name: /Dara Karimi/ }).click();
+  await page.waitForURL('**/home');
+  await byTestId(page, 'tab-profile').click();
+  await page.getByText('Dara Karimi').first().waitFor();
+  // A path the storefront answers and the app does not name is the network's too, not the fallback's.
+  const store = await page.goto(`${env.app.url}/store/velnor/auth/google/nothing`);
+  expect(store?.status()).toBe(404);
+  await context.close();
+});
+
 describe('a new version', () => {
   let dir: string;
   let app: AppServer;

@@ -179,6 +179,57 @@ const storable = (opaque) => ({
   ),
 });
 
+const ROUTE_FILE = /\.(?:tsx?|jsx?)$/;
+
+/**
+ * The app's own pages, from its route files under app/ ("/product/[id]"): groups add no segment,
+ * layouts and the router's special files ("_layout", "+not-found") are no page.
+ */
+function appRoutes(base = root) {
+  const dir = path.join(base, 'app');
+  const routes = [];
+  const walk = (segments) => {
+    for (const entry of fs.readdirSync(path.join(dir, ...segments), { withFileTypes: true })) {
+      if (entry.isDirectory()) {
+        walk([...segments, entry.name]);
+        continue;
+      }
+      if (!ROUTE_FILE.test(entry.name) || /^[_+]/.test(entry.name)) continue;
+      const page = [...segments, entry.name.replace(ROUTE_FILE, '')].filter((s) => !/^\(.*\)$/.test(s));
+      if (page.at(-1) === 'index') page.pop();
+      routes.push(`/${page.join('/')}`);
+    }
+  };
+  walk([]);
+  return [...new Set(routes)].sort();
+}
+
+/** A route as what the worker matches a page's path and query against; a parameter is one segment. */
+function routePattern(route) {
+  const body = route
+    .split('/')
+    .filter(Boolean)
+    .map((segment) => {
+      if (/^\[\.\.\.[^\]]+\]$/.test(segment)) return '.+';
+      if (/^\[[^\]]+\]$/.test(segment)) return '[^/?#]+';
+      return escapeRegExp(segment);
+    })
+    .join('/');
+  return new RegExp(body === '' ? '^/(?:\\?.*)?$' : `^/${body}/?(?:\\?.*)?$`);
+}
+
+/**
+ * Which page loads the worker answers with the app: the app's own routes only, so that the
+ * storefront's pages on this origin (the social sign-in service) and any other path reach the network.
+ */
+function navigationRules(apiBase, base = root) {
+  const api = apiPlace(apiBase);
+  return {
+    navigateFallbackAllowlist: appRoutes(base).map(routePattern),
+    navigateFallbackDenylist: [new RegExp(`^${escapeRegExp(api.path)}/`)],
+  };
+}
+
 /** The service worker and its Workbox runtime, written beside index.html. */
 async function writeServiceWorker(dir, { apiBase } = {}) {
   const { generateSW } = require('workbox-build');
@@ -201,8 +252,7 @@ async function writeServiceWorker(dir, { apiBase } = {}) {
     sourcemap: false,
     mode: 'production',
     navigateFallback: '/index.html',
-    // The service's own pages (social sign-in stand-in) are not the app's routes.
-    navigateFallbackDenylist: [new RegExp(`^${escapeRegExp(api.path)}/`)],
+    ...navigationRules(apiBase),
     runtimeCaching: [
       {
         urlPattern: catalogueMatcher(api),
@@ -243,6 +293,8 @@ async function writeServiceWorker(dir, { apiBase } = {}) {
 
 module.exports = {
   apiPlace,
+  appRoutes,
+  navigationRules,
   appDefaults,
   catalogueMatcher,
   picturesMatcher,

@@ -1,4 +1,15 @@
-const { apiPlace, catalogueMatcher, picturesMatcher, storable } = require('./webApp.js');
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const {
+  apiPlace,
+  appRoutes,
+  catalogueMatcher,
+  navigationRules,
+  picturesMatcher,
+  storable,
+} = require('./webApp.js');
 
 // The matchers run inside the worker, where `self` is the worker's scope on the page's origin.
 const PAGE = 'https://shop.example';
@@ -91,5 +102,76 @@ describe('which answers are stored', () => {
   ])('%s', async (_what, response, stored) => {
     const { cacheWillUpdate } = storable(false);
     expect((await cacheWillUpdate({ response })) === response).toBe(stored);
+  });
+});
+
+describe('which page loads the worker answers with the app', () => {
+  const { navigateFallbackAllowlist: allow, navigateFallbackDenylist: deny } = navigationRules(undefined) as {
+    navigateFallbackAllowlist: RegExp[];
+    navigateFallbackDenylist: RegExp[];
+  };
+  // Workbox's navigation route: a denied path never, else an allowed one, tried on path and query.
+  const servesApp = (url: string) => {
+    const { pathname, search } = new URL(url, PAGE);
+    const tried = pathname + search;
+    return !deny.some((r) => r.test(tried)) && allow.some((r) => r.test(tried));
+  };
+
+  test.each<[string, boolean]>([
+    ['/', true],
+    ['/home', true],
+    ['/home/', true],
+    ['/home?utm=1', true],
+    ['/product/42', true],
+    ['/category/memory', true],
+    ['/orders', true],
+    ['/orders/7', true],
+    ['/page/about', true],
+    ['/auth/social?token=t&state=s', true],
+    ['/social-login?token=t', true],
+    // The storefront's own pages on this origin: the social sign-in service, the API.
+    ['/store/velnor/auth/google/redirect?flow=app&return=x', false],
+    ['/store/velnor/auth/apple/callback', false],
+    ['/storefront-api/stores/velnor/home', false],
+    ['/storefront-api/__dev/outbox', false],
+    // Only what the routes name: no deeper path, no look-alike, no page the app does not have.
+    ['/product/42/reviews', false],
+    ['/product/', false],
+    ['/homes', false],
+    ['/auth/social/more', false],
+    ['/nowhere', false],
+  ])('%s: %p', (url, app) => {
+    expect(servesApp(url)).toBe(app);
+  });
+
+  test('the routes are read from the route files: groups add no segment, layouts and special files are none', () => {
+    const base = fs.mkdtempSync(path.join(os.tmpdir(), 'routes-'));
+    try {
+      for (const file of [
+        '_layout.tsx',
+        '+not-found.tsx',
+        '+native-intent.ts',
+        'index.tsx',
+        '(shell)/_layout.tsx',
+        '(shell)/cart.tsx',
+        '(shell)/orders/index.tsx',
+        '(shell)/orders/[id].tsx',
+        'docs/[...rest].tsx',
+        'notes.md',
+      ]) {
+        fs.mkdirSync(path.dirname(path.join(base, 'app', file)), { recursive: true });
+        fs.writeFileSync(path.join(base, 'app', file), '');
+      }
+      expect(appRoutes(base)).toEqual(['/', '/cart', '/docs/[...rest]', '/orders', '/orders/[id]']);
+      const { navigateFallbackAllowlist } = navigationRules(undefined, base) as {
+        navigateFallbackAllowlist: RegExp[];
+      };
+      const served = ['/docs/a/b', '/orders/9', '/cart?x=1', '/store/x'].filter((p) =>
+        navigateFallbackAllowlist.some((r) => r.test(p)),
+      );
+      expect(served).toEqual(['/docs/a/b', '/orders/9', '/cart?x=1']);
+    } finally {
+      fs.rmSync(base, { recursive: true, force: true });
+    }
   });
 });

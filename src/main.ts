@@ -2,6 +2,7 @@ import { lockPortrait } from './app/orientation';
 import { startWebApp } from './app/webApp';
 import { configureStorefront } from './config/storefrontUrl';
 import { initLocalization } from './i18n';
+import { watchSocialReturn } from './services/socialMark';
 
 type Handler = (error: unknown, isFatal?: boolean) => void;
 interface ErrorUtilsLike {
@@ -59,6 +60,7 @@ export function main(): Promise<void> {
   started ??= (async () => {
     installErrorLogs();
     configureStorefront();
+    watchSocialReturn();
     startWebApp();
     await initLocalization();
     try {

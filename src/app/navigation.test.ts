@@ -47,12 +47,27 @@ describe('redirectFor', () => {
 });
 
 test('extras take their defaults when absent or null', () => {
-  expect(verifyExtra({})).toEqual({ phone: '', mode: 'login', email: '', channel: 'phone' });
-  expect(verifyExtra({ phone: '+9647701234567', mode: 'register', email: null, channel: 'email' })).toEqual({
+  expect(verifyExtra({})).toEqual({
+    phone: '',
+    mode: 'login',
+    email: '',
+    channel: 'phone',
+    registration: '',
+  });
+  expect(
+    verifyExtra({
+      phone: '+9647701234567',
+      mode: 'register',
+      email: null,
+      channel: 'email',
+      registration: 'h',
+    }),
+  ).toEqual({
     phone: '+9647701234567',
     mode: 'register',
     email: '',
     channel: 'email',
+    registration: 'h',
   });
   expect(resetExtra({ recipient: 'a***@x.iq', channel: undefined })).toEqual({
     phone: '',
@@ -69,10 +84,17 @@ test('an extra is handed over in memory, never in the location', () => {
     mode: 'register',
     email: 'new@velnor.example',
     channel: 'phone',
+    registration: '',
   });
   // A later push without one must not show the previous customer's number.
   push('/verify');
-  expect(verifyExtra(extraFor('/verify'))).toEqual({ phone: '', mode: 'login', email: '', channel: 'phone' });
+  expect(verifyExtra(extraFor('/verify'))).toEqual({
+    phone: '',
+    mode: 'login',
+    email: '',
+    channel: 'phone',
+    registration: '',
+  });
   expect(extraFor('/reset')).toEqual({});
 });
 

@@ -100,6 +100,7 @@ export function verifyExtra(params: Record<string, unknown>): {
   mode: string;
   email: string;
   channel: string;
+  registration: string;
 } {
   return {
     phone: textParam(params.phone, ''),
@@ -107,6 +108,8 @@ export function verifyExtra(params: Record<string, unknown>): {
     email: textParam(params.email, ''),
     // The page checks a phone code: the text went to the phone unless the server said otherwise.
     channel: textParam(params.channel, 'phone'),
+    // Which registration the code was texted for, when the server named it.
+    registration: textParam(params.registration, ''),
   };
 }
 
@@ -146,7 +149,7 @@ export function deepLinkTarget(url: string): string | null {
   const host = parsed.host || parsed.pathname.replace(/^\/\//, '').split('/')[0];
   if (host !== 'social-login' && !parsed.pathname.includes('social-login')) return null;
   const query = new URLSearchParams();
-  for (const key of ['token', 'error']) {
+  for (const key of ['token', 'error', 'state']) {
     const value = parsed.searchParams.get(key);
     if (value !== null) query.set(key, value);
   }

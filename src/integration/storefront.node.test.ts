@@ -100,8 +100,9 @@ test('a guest proves the e-mail with the mailed code and places an order', async
   await orders.sendEmailCode(email);
   const code = await outboxCode(email, 'checkout');
   const wrong = code === '000000' ? '111111' : '000000';
-  expect(await orders.verifyEmailCode(email, wrong)).toBe(false);
-  expect(await orders.verifyEmailCode(email, code)).toBe(true);
+  expect(await orders.verifyEmailCode(email, wrong)).toEqual({ verified: false, proof: null });
+  const check = await orders.verifyEmailCode(email, code);
+  expect(check).toEqual({ verified: true, proof: expect.any(String) });
 
   const { items } = await r.read(catalogApiProvider).products(1, { sort: 'price_asc' });
   const buyable = items.filter((p) => p.inStock).slice(0, 2);
@@ -109,6 +110,7 @@ test('a guest proves the e-mail with the mailed code and places an order', async
   const order = await orders.placeGuest({
     city: 'Erbil',
     email,
+    emailProof: check.proof,
     lines,
     name: 'Guest Buyer',
     paymentMethod: 'cod',
@@ -160,17 +162,25 @@ test('the wishlist round trip, across a restart', async () => {
   expect(again.read(wishlistProvider).size).toBe(0);
 });
 
-async function provenRegistration(email: string): Promise<void> {
+async function provenRegistration(email: string): Promise<string | null> {
   const api = launch().read(authApiProvider);
   await api.sendRegisterEmailCode(email);
-  expect(await api.verifyRegisterEmailCode(email, await outboxCode(email, 'register_email'))).toBe(true);
+  const check = await api.verifyRegisterEmailCode(email, await outboxCode(email, 'register_email'));
+  expect(check).toEqual({ verified: true, proof: expect.any(String) });
+  return check.proof;
 }
 
 test('a password keeps its spaces from registration to every sign-in', async () => {
   const email = 'spaced.password@example.com';
-  await provenRegistration(email);
+  const emailProof = await provenRegistration(email);
   const api = launch().read(authApiProvider);
-  await api.register({ email, name: 'Spaced', password: ' secret-123 ', phone: '+9647715550160' });
+  await api.register({
+    email,
+    emailProof,
+    name: 'Spaced',
+    password: ' secret-123 ',
+    phone: '+9647715550160',
+  });
   const attempts = await Promise.all(
     [' secret-123 ', 'secret-123', ' secret-123', 'secret-123 '].map((password) =>
       api.login({ identifier: email, password }).then(
@@ -202,16 +212,17 @@ describe('a refused request names its field, and the app shows that field’s me
         streetAddress: '60m Street',
         ...changes,
       });
-  const register = (changes: { name?: string; email?: string; phone?: string }) => () =>
-    launch()
-      .read(authApiProvider)
-      .register({
-        email: 'refused.buyer@example.com',
-        name: 'Refused Buyer',
-        password: 'secret-123',
-        phone: '+9647715550150',
-        ...changes,
-      });
+  const register =
+    (changes: { name?: string; email?: string; phone?: string; emailProof?: string | null }) => () =>
+      launch()
+        .read(authApiProvider)
+        .register({
+          email: 'refused.buyer@example.com',
+          name: 'Refused Buyer',
+          password: 'secret-123',
+          phone: '+9647715550150',
+          ...changes,
+        });
 
   test.each<[string, () => Promise<unknown>, string, RegExp]>([
     ['registration: a name of 256 characters', register({ name: long(256) }), 'name', /255/],
@@ -225,8 +236,8 @@ describe('a refused request names its field, and the app shows that field’s me
     [
       'registration: a phone another account holds',
       async () => {
-        await provenRegistration('second.dara@example.com');
-        return register({ email: 'second.dara@example.com', phone: '+9647701234567' })();
+        const emailProof = await provenRegistration('second.dara@example.com');
+        return register({ email: 'second.dara@example.com', phone: '+9647701234567', emailProof })();
       },
       'phone',
       /already registered/,

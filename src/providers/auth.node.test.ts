@@ -143,6 +143,7 @@ describe('signing in', () => {
       email: 'e@x.iq',
       fastPath: false,
       phone: '0770',
+      registration: null,
     });
     expect(r.read(authProvider)).toEqual(AuthState.signedOut);
     expect(await Storage.instance.readToken()).toBeUndefined();
@@ -152,6 +153,7 @@ describe('signing in', () => {
       email: 'e@x.iq',
       fastPath: true,
       phone: '0770',
+      registration: null,
     });
     expect(r.read(authProvider)).toMatchObject({ token: 'ft', hydrated: true });
     expect(await Storage.instance.readToken()).toBe('ft');

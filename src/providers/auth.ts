@@ -2,7 +2,12 @@ import { Api } from '../config/api';
 import { isApiFailure } from '../config/apiFailure';
 import type { Customer } from '../models';
 import { forgetShopper } from '../queries/shopper';
-import { AuthApi, type ProfileChanges } from '../services/authApi';
+import {
+  AuthApi,
+  type ProfileChanges,
+  type RegistrationCode,
+  type RegistrationFields,
+} from '../services/authApi';
 import { Storage } from '../services/storage';
 import { Notifier, type Ref, storeEntry, valueEntry } from './registry';
 
@@ -33,6 +38,7 @@ export interface RegistrationOutcome {
   readonly email: string;
   readonly fastPath: boolean;
   readonly phone: string;
+  readonly registration: string | null;
 }
 
 export const authApiProvider = valueEntry('authApi', () => new AuthApi());
@@ -145,20 +151,21 @@ export class AuthNotifier extends Notifier<AuthState> {
     await this._persist(token, customer);
   }
 
-  async register(fields: {
-    email: string;
-    name: string;
-    password: string;
-    phone: string;
-  }): Promise<RegistrationOutcome> {
+  async register(fields: RegistrationFields): Promise<RegistrationOutcome> {
     const answer = await this.api.register(fields);
     if (answer.fastPath && answer.token && answer.customer)
       await this._persist(answer.token, answer.customer);
-    return { channel: answer.channel, email: answer.email, fastPath: answer.fastPath, phone: answer.phone };
+    return {
+      channel: answer.channel,
+      email: answer.email,
+      fastPath: answer.fastPath,
+      phone: answer.phone,
+      registration: answer.registration,
+    };
   }
 
-  async verifyRegister({ code, phone }: { code: string; phone: string }): Promise<void> {
-    const { token, customer } = await this.api.verifyRegister({ code, phone });
+  async verifyRegister(code: RegistrationCode): Promise<void> {
+    const { token, customer } = await this.api.verifyRegister(code);
     await this._persist(token, customer);
   }
 
@@ -167,8 +174,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     await this._persist(token, customer);
   }
 
-  async requestOtp(phone: string): Promise<void> {
-    await this.api.requestOtp(phone);
+  async requestOtp(phone: string, registration?: string | null): Promise<void> {
+    await this.api.requestOtp(phone, registration);
   }
 
   /** Social sign-in hands over only a token; the customer is asked for with it. */

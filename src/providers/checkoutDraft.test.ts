@@ -32,6 +32,7 @@ test('a kept draft keeps its text fields and drops values of the wrong type', ()
       typedOver: { name: '', phone: 5 },
       guest: 'yes',
       verifiedEmail: 3,
+      emailProof: 'p',
     }),
   );
   expect(kept).toEqual({
@@ -40,5 +41,7 @@ test('a kept draft keeps its text fields and drops values of the wrong type', ()
     typedOver: { name: '' },
     guest: false,
     verifiedEmail: null,
+    // A proof without its address proves nothing.
+    emailProof: null,
   });
 });

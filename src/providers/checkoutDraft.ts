@@ -46,6 +46,8 @@ export interface KeptCheckout {
   readonly guest: boolean;
   /** The address a guest proved with a code, trimmed and lower-cased. */
   readonly verifiedEmail: string | null;
+  /** What the server handed out for that address, sent with the order; null when it gave none. */
+  readonly emailProof: string | null;
 }
 
 export const nothingKept: KeptCheckout = Object.freeze({
@@ -54,6 +56,7 @@ export const nothingKept: KeptCheckout = Object.freeze({
   typedOver: {},
   guest: false,
   verifiedEmail: null,
+  emailProof: null,
 });
 
 /**
@@ -134,6 +137,8 @@ function readKept(): KeptCheckout {
       typedOver,
       guest: v.guest === true,
       verifiedEmail: typeof v.verifiedEmail === 'string' ? v.verifiedEmail : null,
+      emailProof:
+        typeof v.verifiedEmail === 'string' && typeof v.emailProof === 'string' ? v.emailProof : null,
     });
   } catch {
     return nothingKept;

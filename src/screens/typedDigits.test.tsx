@@ -97,14 +97,23 @@ test('six Arabic-Indic digits on the code page fill the boxes and sign in', asyn
   const email = 'digits.verify@velnor.example';
   const phone = '+9647715550177';
   await api.sendRegisterEmailCode(email);
-  await api.verifyRegisterEmailCode(
+  const { proof } = await api.verifyRegisterEmailCode(
     email,
     await outboxCode(phoneCodeStorefront.url, email, 'register_email'),
   );
-  await api.register({ email, name: 'Code Digits', password: 'secret-123', phone });
+  const { registration } = await api.register({
+    email,
+    emailProof: proof,
+    name: 'Code Digits',
+    password: 'secret-123',
+    phone,
+  });
   const code = await outboxCode(phoneCodeStorefront.url, phone, 'register_phone');
 
-  renderWithApp(<VerifyView phone={phone} mode="register" email={email} />, registry);
+  renderWithApp(
+    <VerifyView phone={phone} mode="register" email={email} registration={registration ?? ''} />,
+    registry,
+  );
   type('otp-input', arabic(code));
   expect(screen.getByTestId('otp-input').props.value).toBe(code);
   await waitFor(() => expect(navigations).toEqual([{ how: 'go', location: '/home' }]));

@@ -24,7 +24,7 @@ const MEMBERS = {
   order: {
     name: ['customer_name', 'address.name'],
     phone: ['customer_phone', 'address.phone'],
-    email: ['customer_email'],
+    email: ['customer_email', 'email_proof'],
     city: ['city', 'address.city'],
     street: ['shipping_address', 'address.line1'],
   },

@@ -71,6 +71,12 @@ function textOf(v: unknown): string {
   }
 }
 
+/** The members a refusal names in its "errors"; none for any other failure. */
+export function refusedMembers(failure: unknown): string[] {
+  const body = isApiFailure(failure) ? failure.response?.data : undefined;
+  return isObject(body) && isObject(body.errors) ? Object.keys(body.errors) : [];
+}
+
 export interface SplitFailure<F extends string> {
   /** The server's word on each field the form has. */
   fields: Partial<Record<F, string>>;

@@ -91,10 +91,27 @@ describe('sign-in answers', () => {
 describe('register', () => {
   const sent = { email: 'e@x.iq', name: 'N', password: 'pw', phone: '0770' };
 
-  test('sends name, phone, e-mail, password in that order', async () => {
+  test.each([
+    ['no proof', undefined, ''],
+    ['a null proof', null, ''],
+    ['the e-mail proof', 'pr00f', ',"email_proof":"pr00f"'],
+  ])('sends name, phone, e-mail, password in that order, with %s', async (_n, emailProof, more) => {
     server.on('POST /stores/velnor/auth/register', { json: {} });
-    await api.register(sent);
-    expect(server.last().body).toBe('{"name":"N","phone":"0770","email":"e@x.iq","password":"pw"}');
+    await api.register({ ...sent, emailProof });
+    expect(server.last().body).toBe(`{"name":"N","phone":"0770","email":"e@x.iq","password":"pw"${more}}`);
+  });
+
+  test.each([
+    ['the handle of the registration', 'h4ndle', ',"registration":"h4ndle"'],
+    ['no handle', null, ''],
+  ])('the phone code and its re-send name %s', async (_n, registration, more) => {
+    server
+      .on('POST /stores/velnor/auth/register/verify', { json: { token: 't', customer } })
+      .on('POST /stores/velnor/auth/otp/request', { json: {} });
+    await api.verifyRegister({ code: '123456', phone: '0770', registration });
+    expect(server.last().body).toBe(`{"phone":"0770","code":"123456"${more}}`);
+    await api.requestOtp('0770', registration);
+    expect(server.last().body).toBe(`{"phone":"0770"${more}}`);
   });
 
   test.each([
@@ -113,8 +130,9 @@ describe('register', () => {
     [
       'the phone step',
       { channel: 'sms', email: 'E@X.IQ', phone: '+964770' },
-      { channel: 'sms', email: 'E@X.IQ', phone: '+964770', fastPath: false },
+      { channel: 'sms', email: 'E@X.IQ', phone: '+964770', fastPath: false, registration: null },
     ],
+    ['the phone step with its handle', { channel: 'phone', registration: 'h' }, { registration: 'h' }],
   ])('reads %s', async (_n, body, expected) => {
     server.on('POST /stores/velnor/auth/register', { json: body });
     expect(await api.register(sent)).toMatchObject(expected);
@@ -128,13 +146,14 @@ describe('register', () => {
 
 describe('verifyRegisterEmailCode', () => {
   test.each([
-    ['{"verified": true}', true, { json: { verified: true } }],
-    ['{"verified": "true"}', false, { json: { verified: 'true' } }],
-    ['an empty body', false, { raw: '' }],
-    ['422', false, { status: 422, json: { message: 'Invalid code' } }],
+    ['{"verified": true, "proof"}', { verified: true, proof: 'p' }, { json: { verified: true, proof: 'p' } }],
+    ['{"verified": true}', { verified: true, proof: null }, { json: { verified: true } }],
+    ['{"verified": "true"}', { verified: false, proof: null }, { json: { verified: 'true' } }],
+    ['an empty body', { verified: false, proof: null }, { raw: '' }],
+    ['422', { verified: false, proof: null }, { status: 422, json: { message: 'Invalid code' } }],
   ])('%s gives %p', async (_n, expected, answer) => {
     server.on('POST /stores/velnor/auth/email/verify-code', answer);
-    expect(await api.verifyRegisterEmailCode('e@x.iq', '123456')).toBe(expected);
+    expect(await api.verifyRegisterEmailCode('e@x.iq', '123456')).toEqual(expected);
     expect(server.last().body).toBe('{"email":"e@x.iq","code":"123456"}');
   });
 

@@ -1,7 +1,7 @@
 import { Api } from '../config/api';
 import { Customer } from '../models';
 import { asObject, JsonFields } from '../models/json';
-import { verifiedAnswer } from './answers';
+import { type EmailCheck, emailCheck } from './answers';
 
 export interface AuthResult {
   readonly customer: Customer;
@@ -14,6 +14,8 @@ export interface RegistrationResult {
   readonly email: string;
   readonly fastPath: boolean;
   readonly phone: string;
+  /** Names a registration waiting for its phone code, for the code page; null when the server gives none. */
+  readonly registration: string | null;
   readonly token: string | null;
 }
 
@@ -37,6 +39,20 @@ export interface ProfileChanges {
   code?: string;
 }
 
+export interface RegistrationFields {
+  email: string;
+  emailProof?: string | null;
+  name: string;
+  password: string;
+  phone: string;
+}
+
+export interface RegistrationCode {
+  code: string;
+  phone: string;
+  registration?: string | null;
+}
+
 const pub = () => Api._publicOptions();
 
 /** Customer accounts: sign-in, registration, codes, recovery, the profile. Sends values as given. */
@@ -50,26 +66,29 @@ export class AuthApi {
     return _parseAuthResponse(data);
   }
 
+  /** `emailProof`: what the e-mail code's check handed out; left out when there was none. */
   async register({
     email,
+    emailProof,
     name,
     password,
     phone,
-  }: {
-    email: string;
-    name: string;
-    password: string;
-    phone: string;
-  }): Promise<RegistrationResult> {
-    const { data } = await Api.instance.client.post(
-      '/stores/{slug}/auth/register',
-      { name, phone, email, password },
-      pub(),
-    );
+  }: RegistrationFields): Promise<RegistrationResult> {
+    const sent: Record<string, string> = { name, phone, email, password };
+    if (emailProof) sent.email_proof = emailProof;
+    const { data } = await Api.instance.client.post('/stores/{slug}/auth/register', sent, pub());
     const body = new JsonFields('register', asObject('register', data));
     if (body.json.fast_path === true && body.has('token')) {
       const auth = _parseAuthResponse(body.json);
-      return { channel: 'email', customer: auth.customer, email, fastPath: true, phone, token: auth.token };
+      return {
+        channel: 'email',
+        customer: auth.customer,
+        email,
+        fastPath: true,
+        phone,
+        registration: null,
+        token: auth.token,
+      };
     }
     return {
       channel: body.textOr('channel', 'email'),
@@ -77,21 +96,24 @@ export class AuthApi {
       email: body.textOr('email', email),
       fastPath: false,
       phone: body.textOr('phone', phone),
+      registration: body.text('registration') || null,
       token: null,
     };
   }
 
-  async verifyRegister({ code, phone }: { code: string; phone: string }): Promise<AuthResult> {
-    const { data } = await Api.instance.client.post(
-      '/stores/{slug}/auth/register/verify',
-      { phone, code },
-      pub(),
-    );
+  /** `registration`: the one the code was texted for, when the server named it. */
+  async verifyRegister({ code, phone, registration }: RegistrationCode): Promise<AuthResult> {
+    const sent: Record<string, string> = { phone, code };
+    if (registration) sent.registration = registration;
+    const { data } = await Api.instance.client.post('/stores/{slug}/auth/register/verify', sent, pub());
     return _parseAuthResponse(data);
   }
 
-  async requestOtp(phone: string): Promise<void> {
-    await Api.instance.client.post('/stores/{slug}/auth/otp/request', { phone }, pub());
+  /** With `registration`, the code of that registration is texted again, and no other. */
+  async requestOtp(phone: string, registration?: string | null): Promise<void> {
+    const sent: Record<string, string> = { phone };
+    if (registration) sent.registration = registration;
+    await Api.instance.client.post('/stores/{slug}/auth/otp/request', sent, pub());
   }
 
   async verifyOtp({ code, phone }: { code: string; phone: string }): Promise<AuthResult> {
@@ -103,9 +125,9 @@ export class AuthApi {
     await Api.instance.client.post('/stores/{slug}/auth/email/send-code', { email }, pub());
   }
 
-  /** False for a wrong or expired code (422); other failures reach the caller. */
-  async verifyRegisterEmailCode(email: string, code: string): Promise<boolean> {
-    return verifiedAnswer('verifyRegisterEmailCode', () =>
+  /** Not verified for a wrong or expired code (422); other failures reach the caller. */
+  async verifyRegisterEmailCode(email: string, code: string): Promise<EmailCheck> {
+    return emailCheck('verifyRegisterEmailCode', () =>
       Api.instance.client.post('/stores/{slug}/auth/email/verify-code', { email, code }, pub()),
     );
   }

@@ -34,31 +34,41 @@ describe('guest checkout', () => {
     '"payment_method":"cod"';
 
   test.each([
-    ['absent notes', undefined, `${withoutNotes}}`],
-    ['empty notes', '', `${withoutNotes}}`],
-    ['notes', 'ring twice', `${withoutNotes},"notes":"ring twice"}`],
-  ])('placeGuest with %s sends the keys in order, unsigned', async (_n, notes, body) => {
+    ['absent notes', undefined, undefined, `${withoutNotes}}`],
+    ['empty notes', '', undefined, `${withoutNotes}}`],
+    ['notes', 'ring twice', undefined, `${withoutNotes},"notes":"ring twice"}`],
+    ['the e-mail proof', undefined, 'pr00f', `${withoutNotes},"email_proof":"pr00f"}`],
+    // A server whose code check handed out no proof is sent none.
+    ['no e-mail proof', undefined, null, `${withoutNotes}}`],
+  ])('placeGuest with %s sends the keys in order, unsigned', async (_n, notes, emailProof, body) => {
     server.on('POST /stores/velnor/orders/guest', { json: { order } });
-    const placed = await api.placeGuest({ ...guest, notes });
+    const placed = await api.placeGuest({ ...guest, notes, emailProof });
     expect(placed).toMatchObject({ id: 57, number: '57', status: 'pending', total: 480 });
     expect(server.last()).toMatchObject({ body, auth: undefined });
   });
 
   test.each([
-    ['{"verified": true}', true, { json: { verified: true } }],
-    ['{"verified": "true"}', false, { json: { verified: 'true' } }],
-    ['{}', false, { json: {} }],
-    ['no body', false, { raw: '' }],
-    ['422', false, { status: 422, json: { message: 'Wrong code' } }],
+    ['{"verified": true, "proof"}', { verified: true, proof: 'p' }, { json: { verified: true, proof: 'p' } }],
+    ['{"verified": true}', { verified: true, proof: null }, { json: { verified: true } }],
+    [
+      '{"verified": true, "proof": ""}',
+      { verified: true, proof: null },
+      { json: { verified: true, proof: '' } },
+    ],
+    ['{"verified": "true"}', { verified: false, proof: null }, { json: { verified: 'true', proof: 'p' } }],
+    ['{}', { verified: false, proof: null }, { json: {} }],
+    ['no body', { verified: false, proof: null }, { raw: '' }],
+    ['422', { verified: false, proof: null }, { status: 422, json: { message: 'Wrong code' } }],
   ])('verifyEmailCode answered %s gives %p', async (_n, expected, answer) => {
     server.on('POST /stores/velnor/checkout/verify-email-code', answer);
-    expect(await api.verifyEmailCode('g@x.iq', '123456')).toBe(expected);
+    expect(await api.verifyEmailCode('g@x.iq', '123456')).toEqual(expected);
     expect(server.last()).toMatchObject({ body: '{"email":"g@x.iq","code":"123456"}', auth: undefined });
   });
 
   test.each([
     ['429', { status: 429, json: {} }],
     ['a text body', { json: 'verified' }],
+    ['a proof that is not text', { json: { verified: true, proof: 7 } }],
   ])('verifyEmailCode answered %s fails', async (_n, answer) => {
     server.on('POST /stores/velnor/checkout/verify-email-code', answer);
     await expect(api.verifyEmailCode('g@x.iq', '1')).rejects.toBeDefined();

@@ -1,11 +1,13 @@
 import { Api } from '../config/api';
 import { type Address, type CartLine, Order, orderLine, type PaymentMethodCode } from '../models';
 import { asObject, isJsonObject, JsonFields, RecordTypeError } from '../models/json';
-import { isEmptyBody, verifiedAnswer } from './answers';
+import { type EmailCheck, emailCheck, isEmptyBody } from './answers';
 
 export interface GuestOrder {
   city: string;
   email: string;
+  /** What the e-mail code's check handed out; left out when there was none. */
+  emailProof?: string | null;
   lines: readonly CartLine[];
   name: string;
   notes?: string | null;
@@ -31,9 +33,9 @@ export class OrdersApi {
     );
   }
 
-  /** False for a wrong or expired code (422); other failures reach the caller. */
-  async verifyEmailCode(email: string, code: string): Promise<boolean> {
-    return verifiedAnswer('verifyEmailCode', () =>
+  /** Not verified for a wrong or expired code (422); other failures reach the caller. */
+  async verifyEmailCode(email: string, code: string): Promise<EmailCheck> {
+    return emailCheck('verifyEmailCode', () =>
       Api.instance.client.post(
         '/stores/{slug}/checkout/verify-email-code',
         { email, code },
@@ -53,6 +55,7 @@ export class OrdersApi {
       payment_method: order.paymentMethod,
     };
     if (order.notes) body.notes = order.notes;
+    if (order.emailProof) body.email_proof = order.emailProof;
     const { data } = await Api.instance.client.post(
       '/stores/{slug}/orders/guest',
       body,

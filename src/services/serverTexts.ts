@@ -17,6 +17,7 @@ const MESSAGES: Readonly<Record<string, { key: TranslationKey; needs?: readonly 
     code_format: { key: 'checkout.error_code_invalid', rule: true },
     email_taken: { key: 'server.email_taken' },
     phone_taken: { key: 'server.phone_taken' },
+    phone_taken_first: { key: 'server.phone_taken_first' },
     credentials: { key: 'server.credentials' },
     email_unverified: { key: 'server.email_unverified' },
     code_invalid: { key: 'server.code_invalid' },

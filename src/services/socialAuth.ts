@@ -1,5 +1,6 @@
 import type { SocialLoginCfg } from '../models';
 import { openOutside, safeOutsideUrl } from './outsideLinks';
+import { randomText } from './randomText';
 import { socialReturnLink } from './socialReturn';
 import { TabStorage } from './tabStorage';
 
@@ -13,23 +14,45 @@ export class SocialStartRefused extends Error {
   override readonly name = 'SocialStartRefused';
 }
 
+/** What the tab keeps of a sign-in it started: when, and the state the service must bring back. */
+interface StartMark {
+  at: number;
+  state: string;
+}
+
+function readMark(raw: string | null): StartMark | null {
+  if (raw === null) return null;
+  try {
+    const mark = JSON.parse(raw) as Partial<StartMark>;
+    return typeof mark.at === 'number' && typeof mark.state === 'string'
+      ? { at: mark.at, state: mark.state }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Opens the store's sign-in service, which returns to the app with a token. */
 export const SocialAuth = {
-  /** "{base}/store/{slug}/auth/{provider}/redirect?flow=app&return=…"; a query the base had is dropped. */
-  startUrl(cfg: SocialLoginCfg, provider: SocialProvider): string {
+  /**
+   * "{base}/store/{slug}/auth/{provider}/redirect?flow=app&return=…", with "&state=…" when given; a
+   * query the base had is dropped.
+   */
+  startUrl(cfg: SocialLoginCfg, provider: SocialProvider, state?: string): string {
     const base = (cfg.baseUrl ?? '').split(/[?#]/, 1)[0].replace(/\/+$/, '');
-    const query = `flow=app&return=${encodeURIComponent(socialReturnLink())}`;
+    const query = `flow=app&return=${encodeURIComponent(socialReturnLink())}${state ? `&state=${encodeURIComponent(state)}` : ''}`;
     return `${base}/store/${encodeURIComponent(cfg.slug ?? '')}/auth/${provider}/redirect?${query}`;
   },
 
   /** In the system browser, in place of the app on the web. A start address we may not open fails. */
   async start(cfg: SocialLoginCfg, provider: SocialProvider): Promise<void> {
-    const url = SocialAuth.startUrl(cfg, provider);
+    const state = randomText();
+    const url = SocialAuth.startUrl(cfg, provider, state);
     // Plain http to another host, or another scheme: the configuration is wrong, and the shopper is told.
     if (safeOutsideUrl(url) === null)
       throw new SocialStartRefused('The sign-in address is not one the app opens.');
     // The return is taken only with this mark: a link from elsewhere must not sign anyone in.
-    TabStorage.set(STARTED_KEY, String(Date.now()));
+    TabStorage.set(STARTED_KEY, JSON.stringify({ at: Date.now(), state } satisfies StartMark));
     try {
       // A browser that declines is no failure: nothing happens, as when the shopper backs out.
       await openOutside(url, { window: '_self' });
@@ -39,12 +62,21 @@ export const SocialAuth = {
     }
   },
 
-  /** Whether a sign-in was started here a short while ago. The mark is spent either way. */
-  takeStart(): boolean {
-    const raw = TabStorage.get(STARTED_KEY);
+  /**
+   * Whether a sign-in was started here a short while ago, and `returned` is the state it was started
+   * with. A service that brings no state back is taken on the mark alone. The mark is spent either way.
+   */
+  takeStart(returned?: string | null): boolean {
+    const mark = readMark(TabStorage.get(STARTED_KEY));
     TabStorage.remove(STARTED_KEY);
-    if (raw === null) return false;
-    const age = Date.now() - Number(raw);
-    return age >= 0 && age <= SOCIAL_START_MS;
+    if (mark === null) return false;
+    const age = Date.now() - mark.at;
+    if (age < 0 || age > SOCIAL_START_MS) return false;
+    return returned == null || returned === '' || returned === mark.state;
+  },
+
+  /** The shopper came back without going through the return: the start is over. */
+  endStart(): void {
+    TabStorage.remove(STARTED_KEY);
   },
 };

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { type TranslationKey, useTranslate } from '../i18n';
+import type { EmailCheck } from '../services/answers';
 import { formatApiError } from '../services/apiError';
 import { latinDigits, validateEmailCode, validateEmailFormat } from '../services/validators';
 import { argbToColor, brandRed, ink } from '../theme/colors';
@@ -20,20 +21,22 @@ export interface ProofState {
   sentTo: string | null;
   /** The address the code proved; null until one did. */
   verifiedEmail: string | null;
+  /** What the server handed out for `verifiedEmail`, sent back with the form; null when it gave none. */
+  proof: string | null;
   message: ProofMessage | null;
 }
 
-const NONE: ProofState = { sentTo: null, verifiedEmail: null, message: null };
+const NONE: ProofState = { sentTo: null, verifiedEmail: null, proof: null, message: null };
 
 export const canonicalEmail = (text: string) => text.trim().toLowerCase();
 
 /** A proof kept from before counts as a code sent and verified. */
-const provenBefore = (email: string | null): ProofState =>
-  email === null ? NONE : { sentTo: email, verifiedEmail: email, message: null };
+const provenBefore = (email: string | null, proof: string | null): ProofState =>
+  email === null ? NONE : { sentTo: email, verifiedEmail: email, proof, message: null };
 
 export interface EmailProofCalls {
   send: (address: string) => Promise<void>;
-  verify: (address: string, code: string) => Promise<boolean>;
+  verify: (address: string, code: string) => Promise<EmailCheck>;
   /** The address typed cannot take a code: the form shows `key` on its e-mail field. */
   onBadAddress: (key: TranslationKey) => void;
   /** After a send that went out: `again` when it replaced an earlier code. */
@@ -53,13 +56,17 @@ export interface EmailProof {
   verify: (address: string) => Promise<void>;
   /** A proof or a code for another address than the one now typed no longer counts. */
   addressChanged: (text: string) => void;
-  /** Starts again from `verifiedEmail` (a proof kept for the shopper) or from nothing. */
-  reset: (verifiedEmail?: string | null) => void;
+  /** Starts again from `verifiedEmail` and its proof (kept for the shopper) or from nothing. */
+  reset: (verifiedEmail?: string | null, proof?: string | null) => void;
 }
 
 /** The e-mail code step: send a code, type it, have it checked; each request once at a time. */
-export function useEmailProof(calls: EmailProofCalls, initialVerified: string | null = null): EmailProof {
-  const [state, setState] = useState<ProofState>(() => provenBefore(initialVerified));
+export function useEmailProof(
+  calls: EmailProofCalls,
+  initialVerified: string | null = null,
+  initialProof: string | null = null,
+): EmailProof {
+  const [state, setState] = useState<ProofState>(() => provenBefore(initialVerified, initialProof));
   const [code, setCode] = useState('');
   const submission = useSubmission<never, 'send' | 'verify'>();
   const { mounted, runNamed } = submission;
@@ -84,7 +91,7 @@ export function useEmailProof(calls: EmailProofCalls, initialVerified: string | 
       if (!mounted.current) return;
       // A new code replaces the one typed before, which may have been refused.
       setCode('');
-      setState({ sentTo: canonicalEmail(address), verifiedEmail: null, message: null });
+      setState({ sentTo: canonicalEmail(address), verifiedEmail: null, proof: null, message: null });
       calls.onSent?.(again);
     });
   };
@@ -98,20 +105,20 @@ export function useEmailProof(calls: EmailProofCalls, initialVerified: string | 
     }
     await runNamed('verify', async () => {
       setState((s) => ({ ...s, message: null }));
-      let ok: boolean;
+      let check: EmailCheck;
       try {
-        ok = await calls.verify(address, typed);
+        check = await calls.verify(address, typed);
       } catch (failure) {
         if (mounted.current) fail(failure);
         return;
       }
       if (!mounted.current) return;
       setState((s) =>
-        ok
-          ? { ...s, verifiedEmail: canonicalEmail(address), message: null }
+        check.verified
+          ? { ...s, verifiedEmail: canonicalEmail(address), proof: check.proof, message: null }
           : { ...s, message: { key: 'auth.code_wrong' } },
       );
-      if (ok) calls.onVerified?.();
+      if (check.verified) calls.onVerified?.();
     });
   };
 
@@ -125,9 +132,9 @@ export function useEmailProof(calls: EmailProofCalls, initialVerified: string | 
     setState(NONE);
   };
 
-  const reset = useCallback((verifiedEmail: string | null = null) => {
+  const reset = useCallback((verifiedEmail: string | null = null, proof: string | null = null) => {
     setCode('');
-    setState(provenBefore(verifiedEmail));
+    setState(provenBefore(verifiedEmail, proof));
   }, []);
 
   return {

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { Limits } from './config';
 import type { DB } from './db';
 import { Limiter, type Reservation, reserve } from './limits';
-import { sha256 } from './passwords';
+import { newToken, sha256 } from './passwords';
 import { maskEmail, maskPhone } from './phone';
 
 const maskTarget = (to: string) => (to.includes('@') ? maskEmail(to) : maskPhone(to));
@@ -45,9 +45,14 @@ type CodeRow = {
   payload: string | null;
 };
 
-export type CodeCheck = { ok: true; payload: unknown } | { ok: false };
+/** A right code hands out a proof: what lets the one who typed it, and nobody else, go on. */
+export type CodeCheck = { ok: true; payload: unknown; proof: string } | { ok: false };
 
-type Target = { storeId: number; purpose: string; target: string };
+/**
+ * `slot` tells apart codes that wait side by side for one target (registrations of one phone); the
+ * limits count the target whatever its slot.
+ */
+type Target = { storeId: number; purpose: string; target: string; slot?: string };
 
 const keyOf = (t: Target) => `${t.storeId}\u0000${t.purpose}\u0000${t.target}`;
 
@@ -83,9 +88,11 @@ export class Codes {
     this.reserveSend(t).keep();
   }
 
-  /** Replaces any earlier open code for the same purpose and target. */
-  /** `client` null: the caller has counted this send already. */
-  issue(args: Target & { to: string; payload?: unknown; client: string | null }): void {
+  /**
+   * Replaces any earlier open code for the same purpose, target and slot. `client` null: the caller
+   * has counted this send already. `endsAt`: the code dies then if that comes before its own time.
+   */
+  issue(args: Target & { to: string; payload?: unknown; client: string | null; endsAt?: number }): void {
     if (args.client !== null) this.allowSend({ ...args, client: args.client });
     const now = this.clock();
     this.purge(now);
@@ -94,19 +101,22 @@ export class Codes {
     this.db.transaction(() => {
       // An open code was never proven, so nothing needs it once replaced.
       this.db
-        .prepare('DELETE FROM codes WHERE store_id = ? AND purpose = ? AND target = ? AND used_at IS NULL')
-        .run(args.storeId, args.purpose, args.target);
+        .prepare(
+          'DELETE FROM codes WHERE store_id = ? AND purpose = ? AND target = ? AND slot IS ? AND used_at IS NULL',
+        )
+        .run(args.storeId, args.purpose, args.target, args.slot ?? null);
       this.db
         .prepare(
-          'INSERT INTO codes (store_id, purpose, target, salt, code_hash, expires_at, payload) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          'INSERT INTO codes (store_id, purpose, target, slot, salt, code_hash, expires_at, payload) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
         )
         .run(
           args.storeId,
           args.purpose,
           args.target,
+          args.slot ?? null,
           salt,
           sha256(`${salt}:${code}`),
-          now + CODE_TTL_MS,
+          Math.min(now + CODE_TTL_MS, args.endsAt ?? Number.POSITIVE_INFINITY),
           args.payload === undefined ? null : JSON.stringify(args.payload),
         );
     })();
@@ -151,30 +161,54 @@ export class Codes {
     const row = this.db
       .prepare(
         `SELECT id, salt, code_hash, expires_at, attempts, used_at, payload FROM codes
-         WHERE store_id = ? AND purpose = ? AND target = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
+         WHERE store_id = ? AND purpose = ? AND target = ? AND slot IS ? AND used_at IS NULL
+         ORDER BY id DESC LIMIT 1`,
       )
-      .get(args.storeId, args.purpose, args.target) as CodeRow | undefined;
+      .get(args.storeId, args.purpose, args.target, args.slot ?? null) as CodeRow | undefined;
     if (!row || row.expires_at <= now || row.attempts >= CODE_MAX_TRIES) return { ok: false };
     const given = Buffer.from(sha256(`${row.salt}:${args.code}`), 'hex');
     if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
       this.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
       return { ok: false };
     }
-    this.db.prepare('UPDATE codes SET used_at = ?, proven_at = ? WHERE id = ?').run(now, now, row.id);
-    return { ok: true, payload: row.payload ? JSON.parse(row.payload) : null };
+    // Only its hash is kept: the proof itself goes to whoever typed the code, and nowhere else.
+    const proof = newToken();
+    this.db
+      .prepare('UPDATE codes SET used_at = ?, proven_at = ?, proof_hash = ? WHERE id = ?')
+      .run(now, now, sha256(proof), row.id);
+    return { ok: true, payload: row.payload ? JSON.parse(row.payload) : null, proof };
   }
 
-  /** Whether a code for this target was proven within the window (and not spent since). */
-  provenSince(args: { storeId: number; purpose: string; target: string; windowMs: number }): boolean {
+  /**
+   * The code whose proof this is, when it was proven for this purpose and target within the window
+   * and not spent since; null for anything else, a missing proof too.
+   */
+  proven(args: { storeId: number; purpose: string; target: string; proof: unknown; windowMs: number }) {
+    if (typeof args.proof !== 'string' || args.proof === '') return null;
     const row = this.db
       .prepare(
-        'SELECT 1 FROM codes WHERE store_id = ? AND purpose = ? AND target = ? AND proven_at >= ? LIMIT 1',
+        `SELECT id FROM codes WHERE store_id = ? AND purpose = ? AND target = ? AND proof_hash = ?
+         AND proven_at >= ? LIMIT 1`,
       )
-      .get(args.storeId, args.purpose, args.target, this.clock() - args.windowMs);
-    return row !== undefined;
+      .get(args.storeId, args.purpose, args.target, sha256(args.proof), this.clock() - args.windowMs) as
+      | { id: number }
+      | undefined;
+    return row?.id ?? null;
   }
 
-  /** Spends every proof for the target, so one proof makes one account. */
+  /** Whether the proof of this code has not been spent, whatever its age. */
+  unspent(id: number): boolean {
+    return (
+      this.db.prepare('SELECT 1 FROM codes WHERE id = ? AND proven_at IS NOT NULL').get(id) !== undefined
+    );
+  }
+
+  /** Spends one proof: one order for one proof. */
+  spendProofOf(id: number): void {
+    this.db.prepare('UPDATE codes SET proven_at = NULL WHERE id = ?').run(id);
+  }
+
+  /** Spends every proof for the target: once the address has its account, no proof of it opens another. */
   spendProof(args: { storeId: number; purpose: string; target: string }): void {
     this.db
       .prepare('UPDATE codes SET proven_at = NULL WHERE store_id = ? AND purpose = ? AND target = ?')

@@ -1,4 +1,3 @@
-import { PROOF_WINDOW_MS } from './codes';
 import { type Ctx, sessionCutoff } from './context';
 import type { DB } from './db';
 import { fieldError } from './errors';
@@ -114,15 +113,52 @@ export const createCustomer = (
   })();
 };
 
-/** The newest registration waiting for a code to this phone, while its code may still be re-sent. */
-export function pendingRegistration(ctx: Ctx, storeId: number, phone: string): NewCustomer | undefined {
+/** How long a registration waits for its phone code, re-sent or not, from when it was started. */
+export const REGISTRATION_TTL_MS = 60 * 60 * 1000;
+
+/** A registration waiting for the code texted to its phone; one phone may have several. */
+export type Pending = NewCustomer & { endsAt: number };
+
+/** The slot of a registration's codes: only the hash of the handle its starter was given is kept. */
+export const registrationSlot = (handle: string) => `registration:${sha256(handle)}`;
+
+/**
+ * Starts a registration that waits for its own code, beside any other registration for the phone:
+ * the phone goes to whichever code is entered first. The answer's handle names it from then on.
+ * `client` null: the caller has counted the text already.
+ */
+export function startRegistration(ctx: Ctx, storeId: number, c: NewCustomer, client: string | null): string {
+  const handle = newToken();
+  const endsAt = ctx.settings.clock() + REGISTRATION_TTL_MS;
+  ctx.codes.issue({
+    storeId,
+    purpose: 'register_phone',
+    target: c.phone,
+    slot: registrationSlot(handle),
+    to: c.phone,
+    payload: { ...c, endsAt } satisfies Pending,
+    client,
+    endsAt,
+  });
+  return handle;
+}
+
+/** The registration this handle names for this phone, while it may still be re-sent. */
+export function pendingRegistration(ctx: Ctx, storeId: number, phone: string, handle: string) {
   const row = ctx.db
     .prepare(
-      `SELECT payload FROM codes WHERE store_id = ? AND purpose = 'register_phone' AND target = ?
-       AND proven_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1`,
+      `SELECT payload FROM codes WHERE store_id = ? AND purpose = 'register_phone' AND target = ? AND slot = ?
+       AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
     )
-    .get(storeId, phone, ctx.settings.clock() - PROOF_WINDOW_MS) as { payload: string } | undefined;
-  return row ? (JSON.parse(row.payload) as NewCustomer) : undefined;
+    .get(storeId, phone, registrationSlot(handle)) as { payload: string } | undefined;
+  const pending = row ? (JSON.parse(row.payload) as Pending) : undefined;
+  return pending && pending.endsAt > ctx.settings.clock() ? pending : undefined;
+}
+
+/** A registration's e-mail without its proof; counted against the client address like the others. */
+export function refuseUnproven(ctx: Ctx, ip: string) {
+  ctx.codes.perAddress.record(ip);
+  return fieldError('email_proof', said('email_unverified'));
 }
 
 /** An answer that tells whether someone has an account: it counts against the client address. */

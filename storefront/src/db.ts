@@ -94,7 +94,9 @@ CREATE TABLE IF NOT EXISTS codes (
   attempts INTEGER NOT NULL DEFAULT 0,
   used_at INTEGER,
   proven_at INTEGER,
-  payload TEXT
+  payload TEXT,
+  proof_hash TEXT,
+  slot TEXT
 );
 CREATE INDEX IF NOT EXISTS codes_target ON codes(store_id, purpose, target);
 CREATE INDEX IF NOT EXISTS codes_open ON codes(store_id, purpose, target, used_at);
@@ -159,6 +161,8 @@ function checkIntegrity(db: DB): void {
 const LATER_COLUMNS: [table: string, column: string, definition: string][] = [
   ['customers', 'email_proven', 'INTEGER NOT NULL DEFAULT 1'],
   ['customers', 'phone_proven', 'INTEGER NOT NULL DEFAULT 1'],
+  ['codes', 'proof_hash', 'TEXT'],
+  ['codes', 'slot', 'TEXT'],
 ];
 
 function addMissingColumns(db: DB): void {

@@ -21,10 +21,13 @@ export function socialPage(args: {
   returnTo: string;
   /** Echoed by every form and matched against the page's cookie at the callback. */
   state: string;
+  /** The app's own state, carried through to its return link; none when it sent none. */
+  appState?: string;
   accounts: DemoAccount[];
 }): string {
   const e = escapeHtml;
-  const hidden = `<input type="hidden" name="return" value="${e(args.returnTo)}"><input type="hidden" name="state" value="${e(args.state)}">`;
+  const appState = args.appState ? `<input type="hidden" name="app_state" value="${e(args.appState)}">` : '';
+  const hidden = `<input type="hidden" name="return" value="${e(args.returnTo)}"><input type="hidden" name="state" value="${e(args.state)}">${appState}`;
   const accounts = args.accounts
     .map(
       (

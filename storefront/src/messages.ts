@@ -114,10 +114,10 @@ const MESSAGES = {
     ar: () => 'رقم الهاتف هذا مسجل مسبقًا.',
     ku: () => 'ئەم ژمارە مۆبایلە پێشتر تۆمار کراوە.',
   },
-  phone_pending: {
-    en: () => 'A registration for this phone number is waiting for its code.',
-    ar: () => 'هناك تسجيل لرقم الهاتف هذا ينتظر رمزه.',
-    ku: () => 'تۆمارکردنێک بۆ ئەم ژمارە مۆبایلە چاوەڕێی کۆدەکەیەتی.',
+  phone_taken_first: {
+    en: () => 'Another registration took this phone number first. Sign in, or register with another number.',
+    ar: () => 'سبقك تسجيل آخر إلى رقم الهاتف هذا. سجّل الدخول، أو سجّل برقم آخر.',
+    ku: () => 'تۆمارکردنێکی تر پێشتر ئەم ژمارە مۆبایلەی برد. بچۆ ژوورەوە، یان بە ژمارەیەکی تر خۆت تۆمار بکە.',
   },
   credentials: {
     en: () => 'These credentials do not match our records.',

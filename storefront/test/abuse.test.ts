@@ -8,7 +8,7 @@ import { resolveSettings } from '../src/config';
 import { openDatabase } from '../src/db';
 import { seed } from '../src/seed';
 import { startStorefront } from '../src/server';
-import { type Client, type Doc, lastCode, login, STORE, startClient } from './helpers';
+import { type Client, type Doc, lastCode, login, proveEmail, STORE, startClient } from './helpers';
 
 const PASSWORD = resolveSettings().demoPassword;
 const AUTH = `${STORE}/auth`;
@@ -18,15 +18,15 @@ let now = Date.parse('2026-03-01T10:00:00Z');
 const clock = () => now;
 
 async function register(sf: Client, email: string, phone: string) {
-  await sf.call('POST', `${AUTH}/email/send-code`, { body: { email } });
-  const code = await lastCode(sf, email, 'register_email');
-  await sf.call('POST', `${AUTH}/email/verify-code`, { body: { email, code } });
+  const proof = await proveEmail(sf, email, 'register');
   let res = await sf.call('POST', `${AUTH}/register`, {
-    body: { name: 'Test Shopper', phone, email, password: 'first-password' },
+    body: { name: 'Test Shopper', phone, email, password: 'first-password', email_proof: proof },
   });
   if (res.status === 202) {
     const code = await lastCode(sf, res.body.phone, 'register_phone');
-    res = await sf.call('POST', `${AUTH}/register/verify`, { body: { phone: res.body.phone, code } });
+    res = await sf.call('POST', `${AUTH}/register/verify`, {
+      body: { phone: res.body.phone, code, registration: res.body.registration },
+    });
   }
   expect(res.status).toBe(201);
   return res.body as { token: string; customer: { id: number } };
@@ -88,7 +88,10 @@ describe('accounts and codes', () => {
 
     now += HOUR + 1000;
     expect((await send()).status).toBe(200);
-    expect((await verify(await lastCode(sf, email, 'checkout'))).body).toEqual({ verified: true });
+    expect((await verify(await lastCode(sf, email, 'checkout'))).body).toEqual({
+      verified: true,
+      proof: expect.any(String),
+    });
   });
 
   test.each([
@@ -133,16 +136,26 @@ describe('accounts and codes', () => {
   test('one phone has one budget of registration codes, whether the form or the code page sends them', async () => {
     const phoneSf = await startClient({ clock, phoneCode: true });
     try {
-      const email = 'budget@example.com';
-      await phoneSf.call('POST', `${AUTH}/email/send-code`, { body: { email } });
-      const code = await lastCode(phoneSf, email, 'register_email');
-      await phoneSf.call('POST', `${AUTH}/email/verify-code`, { body: { email, code } });
-      const body = { name: 'Budget', phone: '0771 444 5555', email, password: 'p4ssword' };
-      expect((await phoneSf.call('POST', `${AUTH}/register`, { body })).status).toBe(202);
-      const resend = () => phoneSf.call('POST', `${AUTH}/otp/request`, { body: { phone: body.phone } });
-      for (let i = 0; i < 4; i++) expect((await resend()).status).toBe(200);
+      const phone = '0771 444 5555';
+      const start = async (email: string) =>
+        phoneSf.call('POST', `${AUTH}/register`, {
+          body: {
+            name: 'Budget',
+            phone,
+            email,
+            password: 'p4ssword',
+            email_proof: await proveEmail(phoneSf, email, 'register'),
+          },
+        });
+      const first = await start('budget@example.com');
+      expect(first.status).toBe(202);
+      const { registration } = first.body;
+      const resend = () => phoneSf.call('POST', `${AUTH}/otp/request`, { body: { phone, registration } });
+      for (let i = 0; i < 3; i++) expect((await resend()).status).toBe(200);
+      // Another registration for the phone texts it from the same budget.
+      expect((await start('other.budget@example.com')).status).toBe(202);
       expectTooMany(await resend());
-      expectTooMany(await phoneSf.call('POST', `${AUTH}/register`, { body }));
+      expectTooMany(await start('third.budget@example.com'));
     } finally {
       await phoneSf.close();
     }
@@ -179,11 +192,7 @@ test('one client address is throttled across identifiers', async () => {
 });
 
 describe('answers that tell who has an account count against the client address', () => {
-  const proven = async (sf: Client, email: string) => {
-    await sf.call('POST', `${AUTH}/email/send-code`, { body: { email } });
-    const code = await lastCode(sf, email, 'register_email');
-    await sf.call('POST', `${AUTH}/email/verify-code`, { body: { email, code } });
-  };
+  const proven = (sf: Client, email: string) => proveEmail(sf, email, 'register');
   test.each([
     [
       'a code for a registered e-mail',
@@ -195,12 +204,12 @@ describe('answers that tell who has an account count against the client address'
       'a registration naming a registered phone',
       'phone',
       async (sf: Client) => {
-        await proven(sf, 'prober@example.com');
         const body = {
           name: 'Prober',
           phone: '0770 123 4567',
           email: 'prober@example.com',
           password: 'p4ssword',
+          email_proof: await proven(sf, 'prober@example.com'),
         };
         return () => sf.call('POST', `${AUTH}/register`, { body });
       },
@@ -212,6 +221,36 @@ describe('answers that tell who has an account count against the client address'
         const token = await login(sf, 'sana@velnor.example', PASSWORD);
         const body = { email: 'dara@velnor.example', current_password: PASSWORD };
         return () => sf.call('PATCH', '/storefront-api/me', { token, body });
+      },
+    ],
+    [
+      // Polled until the owner of the address proves it, it would open their account to the poller.
+      'a registration without the proof',
+      'email_proof',
+      async (sf: Client) => {
+        const body = {
+          name: 'Poller',
+          phone: '0771 000 1234',
+          email: 'victim@example.com',
+          password: 'p4ssword',
+        };
+        return () => sf.call('POST', `${AUTH}/register`, { body });
+      },
+    ],
+    [
+      'a guest order without the proof',
+      'email_proof',
+      async (sf: Client) => {
+        const body = {
+          items: [{ product_id: 1, qty: 1 }],
+          customer_name: 'Poller',
+          customer_phone: '0771 000 1234',
+          customer_email: 'victim@example.com',
+          shipping_address: '1 Far Road',
+          city: 'Basra',
+          payment_method: 'cod',
+        };
+        return () => sf.call('POST', `${STORE}/orders/guest`, { body });
       },
     ],
   ])('%s', async (_label, field, prepare) => {

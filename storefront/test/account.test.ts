@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { resolveSettings } from '../src/config';
 import { DEMO_CUSTOMERS } from '../src/seedData';
-import { type Client, type Doc, lastCode, login, STORE, startClient } from './helpers';
+import { type Client, type Doc, lastCode, login, proveEmail, STORE, startClient } from './helpers';
 
 const PASSWORD = resolveSettings().demoPassword;
 const [dara] = DEMO_CUSTOMERS;
@@ -16,13 +16,6 @@ beforeAll(async () => {
   sf = await startClient({ clock: () => now });
 });
 afterAll(() => sf.close());
-
-async function verifiedEmail(email: string) {
-  expect((await sf.call('POST', `${AUTH}/email/send-code`, { body: { email } })).status).toBe(200);
-  const code = await lastCode(sf, email, 'register_email');
-  const res = await sf.call('POST', `${AUTH}/email/verify-code`, { body: { email, code } });
-  expect(res.body).toEqual({ verified: true });
-}
 
 describe('sign-in', () => {
   test.each([
@@ -84,13 +77,14 @@ describe('sign-in', () => {
 
 describe('registration', () => {
   test('fast path: a verified e-mail gets an account and a token at once', async () => {
-    await verifiedEmail('New.Shopper@example.com');
+    const proof = await proveEmail(sf, 'New.Shopper@example.com', 'register');
     const res = await sf.call('POST', `${AUTH}/register`, {
       body: {
         name: 'New Shopper',
         phone: '0771 111 2222',
         email: 'New.Shopper@example.com',
         password: 'p4ssword',
+        email_proof: proof,
       },
     });
     expect(res.status).toBe(201);
@@ -109,7 +103,7 @@ describe('registration', () => {
       body: { name: 'X', phone: '07712223333', email: 'unverified@example.com', password: 'p4ssword' },
     });
     expect(res.status).toBe(422);
-    expect(res.body.errors.email).toBeDefined();
+    expect(res.body.errors).toEqual({ email_proof: ['Verify this e-mail address with the code first.'] });
   });
 
   test.each([
@@ -130,82 +124,43 @@ describe('registration', () => {
     const phoneSf = await startClient({ phoneCode: true });
     try {
       const email = 'phone.path@example.com';
-      await phoneSf.call('POST', `${AUTH}/email/send-code`, { body: { email } });
-      const emailCode = await lastCode(phoneSf, email, 'register_email');
-      await phoneSf.call('POST', `${AUTH}/email/verify-code`, { body: { email, code: emailCode } });
+      const proof = await proveEmail(phoneSf, email, 'register');
       const reg = await phoneSf.call('POST', `${AUTH}/register`, {
-        body: { name: 'Phone Path', phone: '+964 750 333 4444', email, password: 'p4ssword' },
+        body: {
+          name: 'Phone Path',
+          phone: '+964 750 333 4444',
+          email,
+          password: 'p4ssword',
+          email_proof: proof,
+        },
       });
-      expect(reg.body).toEqual({ fast_path: false, channel: 'phone', email, phone: '+9647503334444' });
+      expect(reg.body).toEqual({
+        fast_path: false,
+        channel: 'phone',
+        email,
+        phone: '+9647503334444',
+        registration: expect.any(String),
+      });
+      const { registration } = reg.body;
       expect(
         (await phoneSf.call('POST', `${AUTH}/login`, { body: { identifier: email, password: 'p4ssword' } }))
           .status,
       ).toBe(422);
       // The code page re-sends through the one-time-code call; the newest code is the one that counts.
       const first = await lastCode(phoneSf, '+9647503334444', 'register_phone');
-      await phoneSf.call('POST', `${AUTH}/otp/request`, { body: { phone: '07503334444' } });
+      await phoneSf.call('POST', `${AUTH}/otp/request`, { body: { phone: '07503334444', registration } });
       const second = await lastCode(phoneSf, '+9647503334444', 'register_phone');
       if (first !== second) {
         const stale = await phoneSf.call('POST', `${AUTH}/register/verify`, {
-          body: { phone: '+9647503334444', code: first },
+          body: { phone: '+9647503334444', code: first, registration },
         });
         expect(stale.status).toBe(422);
       }
       const done = await phoneSf.call('POST', `${AUTH}/register/verify`, {
-        body: { phone: '+9647503334444', code: second },
+        body: { phone: '+9647503334444', code: second, registration },
       });
       expect(done.status).toBe(201);
       expect(done.body.customer).toMatchObject({ name: 'Phone Path', email });
-    } finally {
-      await phoneSf.close();
-    }
-  });
-});
-
-describe('a registration waiting for its phone code', () => {
-  const phone = '+9647504445555';
-  const victim = {
-    name: 'First Comer',
-    phone: '0750 444 5555',
-    email: 'first@example.com',
-    password: 'first-pass',
-  };
-  test.each([
-    [
-      'another e-mail and password',
-      { name: 'Taker', email: 'taker@example.com', password: 'taker-pass' },
-      422,
-      victim,
-    ],
-    ['the same e-mail with another password', { password: 'other-pass' }, 422, victim],
-    [
-      'the same e-mail and password with a corrected name',
-      { name: 'First Comer Jr' },
-      202,
-      { ...victim, name: 'First Comer Jr' },
-    ],
-  ])('a second registration for the phone with %s', async (_label, over, status, owner) => {
-    const phoneSf = await startClient({ phoneCode: true });
-    try {
-      const second = { ...victim, ...over };
-      for (const email of new Set([victim.email, second.email])) {
-        await phoneSf.call('POST', `${AUTH}/email/send-code`, { body: { email } });
-        const code = await lastCode(phoneSf, email, 'register_email');
-        await phoneSf.call('POST', `${AUTH}/email/verify-code`, { body: { email, code } });
-      }
-      expect((await phoneSf.call('POST', `${AUTH}/register`, { body: victim })).status).toBe(202);
-      const res = await phoneSf.call('POST', `${AUTH}/register`, { body: second });
-      expect([res.status, Object.keys(res.body.errors ?? {})]).toEqual([
-        status,
-        status === 422 ? ['phone'] : [],
-      ]);
-      // The code page re-sends, and the newest code texted to the phone opens the first comer's account.
-      await phoneSf.call('POST', `${AUTH}/otp/request`, { body: { phone } });
-      const code = await lastCode(phoneSf, phone, 'register_phone');
-      const done = await phoneSf.call('POST', `${AUTH}/register/verify`, { body: { phone, code } });
-      expect(done.status).toBe(201);
-      expect(done.body.customer).toMatchObject({ name: owner.name, email: owner.email, phone });
-      expect(await login(phoneSf, phone, owner.password)).toEqual(expect.any(String));
     } finally {
       await phoneSf.close();
     }
@@ -376,16 +331,20 @@ describe('an e-mail or phone set on a profile is only claimed', () => {
     const sent = await sf.call('POST', `${AUTH}/email/send-code`, { body: { email: who.email } });
     if (sent.status !== 200) return sent;
     const emailCode = await lastCode(sf, who.email, 'register_email');
-    await sf.call('POST', `${AUTH}/email/verify-code`, { body: { email: who.email, code: emailCode } });
-    const res = await sf.call('POST', `${AUTH}/register`, { body: who });
+    const verified = await sf.call('POST', `${AUTH}/email/verify-code`, {
+      body: { email: who.email, code: emailCode },
+    });
+    const res = await sf.call('POST', `${AUTH}/register`, {
+      body: { ...who, email_proof: verified.body.proof },
+    });
     if (res.status !== 202) return res;
-    const phone = res.body.phone;
+    const { phone, registration } = res.body;
     // The code page's re-send brings the registration's code, even to a phone another account claims.
-    await sf.call('POST', `${AUTH}/otp/request`, { body: { phone } });
+    await sf.call('POST', `${AUTH}/otp/request`, { body: { phone, registration } });
     const outbox = (await sf.call('GET', '/storefront-api/__dev/outbox')).body.messages;
     expect(outbox.find((m: Doc) => m.to === phone).purpose).toBe('register_phone');
     const code = await lastCode(sf, phone, 'register_phone');
-    return sf.call('POST', `${AUTH}/register/verify`, { body: { phone, code } });
+    return sf.call('POST', `${AUTH}/register/verify`, { body: { phone, code, registration } });
   };
 
   test.each([

@@ -63,3 +63,24 @@ export async function login(client: Client, identifier: string, password: string
   if (res.status !== 200) throw new Error(`login failed: ${res.status} ${res.text}`);
   return res.body.token;
 }
+
+const PROOF_CALLS = {
+  register: ['/auth/email/send-code', '/auth/email/verify-code', 'register_email'],
+  checkout: ['/checkout/send-email-code', '/checkout/verify-email-code', 'checkout'],
+} as const;
+
+/** Proves the address with the code it was sent; the proof the answer carries goes with what follows. */
+export async function proveEmail(
+  client: Client,
+  email: string,
+  what: keyof typeof PROOF_CALLS,
+): Promise<string> {
+  const [send, verify, purpose] = PROOF_CALLS[what];
+  const sent = await client.call('POST', `${STORE}${send}`, { body: { email } });
+  if (sent.status !== 200) throw new Error(`no ${purpose} code: ${sent.status} ${sent.text}`);
+  const code = await lastCode(client, email, purpose);
+  const res = await client.call('POST', `${STORE}${verify}`, { body: { email, code } });
+  if (res.body?.verified !== true || typeof res.body.proof !== 'string')
+    throw new Error(`${purpose} code refused: ${res.status} ${res.text}`);
+  return res.body.proof;
+}

@@ -34,10 +34,11 @@ describe('messages answer in the asked language, with their codes', () => {
     const soldOut = page.products.find((p: Doc) => p.stock === 0);
     await sf.call('POST', `${STORE}/checkout/send-email-code`, { body: { email: 'sold@example.com' } });
     const code = await lastCode(sf, 'sold@example.com', 'checkout');
-    await sf.call('POST', `${STORE}/checkout/verify-email-code`, {
+    const proven = await sf.call('POST', `${STORE}/checkout/verify-email-code`, {
       body: { email: 'sold@example.com', code },
     });
     const res = await guestOrder('ar', {
+      email_proof: proven.body.proof,
       items: [{ product_id: soldOut.id, qty: 1 }],
       customer_name: 'Rezan',
       customer_phone: '0750 111 2233',

@@ -61,6 +61,8 @@ describe('wishlist', () => {
 });
 
 describe('guest checkout', () => {
+  /** The proof each address was last given, sent with its orders as the app does. */
+  const proofs = new Map<string, string>();
   const guest = (email: string, over: Record<string, unknown> = {}) => ({
     items: [{ product_id: inStock[0].id, qty: 2, price: 1 }],
     customer_name: 'Guest Shopper',
@@ -69,6 +71,7 @@ describe('guest checkout', () => {
     shipping_address: '3 River Road',
     city: 'Najaf',
     payment_method: 'cod',
+    email_proof: proofs.get(email.toLowerCase()),
     ...over,
   });
 
@@ -76,14 +79,15 @@ describe('guest checkout', () => {
     await sf.call('POST', `${STORE}/checkout/send-email-code`, { body: { email } });
     const code = await lastCode(sf, email, 'checkout');
     const res = await sf.call('POST', `${STORE}/checkout/verify-email-code`, { body: { email, code } });
-    expect(res.body).toEqual({ verified: true });
+    expect(res.body).toEqual({ verified: true, proof: expect.any(String) });
+    proofs.set(email.toLowerCase(), res.body.proof);
   };
   beforeAll(() => prove('guest@example.com'));
 
   test('an unverified e-mail cannot order', async () => {
     const res = await sf.call('POST', `${STORE}/orders/guest`, { body: guest('unproven@example.com') });
     expect(res.status).toBe(422);
-    expect(res.body.errors.customer_email).toBeDefined();
+    expect(res.body.errors).toEqual({ email_proof: ['Verify this e-mail address with the code first.'] });
   });
 
   test('after the e-mail code the order is placed at catalogue prices and stock is taken', async () => {
@@ -97,7 +101,8 @@ describe('guest checkout', () => {
     const ok = await sf.call('POST', `${STORE}/checkout/verify-email-code`, {
       body: { email: 'buyer@example.com', code },
     });
-    expect(ok.body).toEqual({ verified: true });
+    expect(ok.body).toEqual({ verified: true, proof: expect.any(String) });
+    proofs.set('buyer@example.com', ok.body.proof);
 
     const before = await stockOf(inStock[0].id);
     const res = await sf.call('POST', `${STORE}/orders/guest`, {
@@ -124,7 +129,7 @@ describe('guest checkout', () => {
     // The order spent the proof: another one needs a new code.
     const second = await sf.call('POST', `${STORE}/orders/guest`, { body: guest(email) });
     expect(second.status).toBe(422);
-    expect(Object.keys(second.body.errors)).toEqual(['customer_email']);
+    expect(Object.keys(second.body.errors)).toEqual(['email_proof']);
   });
 
   test('a refused order keeps the proof for the next try', async () => {

@@ -3,7 +3,7 @@ import { type Client, type Doc, lastCode, login, STORE, startClient } from './he
 
 const PASSWORD = resolveSettings().demoPassword;
 const AUTH = `${STORE}/auth`;
-const UNPROVEN = { email: ['Verify this e-mail address with the code first.'] };
+const UNPROVEN = { email_proof: ['Verify this e-mail address with the code first.'] };
 const tooLong = (field: string, max: number) => [`The ${field} may not be longer than ${max} characters.`];
 const notEmail = (field: string) => [`The ${field} must be a valid e-mail address.`];
 const x = (n: number) => 'x'.repeat(n);
@@ -23,12 +23,12 @@ beforeAll(async () => {
 });
 afterAll(() => sf.close());
 
-async function proveEmail(email: string) {
+async function proveEmail(email: string): Promise<string> {
   await sf.call('POST', `${AUTH}/email/send-code`, { body: { email } });
   const code = await lastCode(sf, email, 'register_email');
-  expect((await sf.call('POST', `${AUTH}/email/verify-code`, { body: { email, code } })).body).toEqual({
-    verified: true,
-  });
+  const res = await sf.call('POST', `${AUTH}/email/verify-code`, { body: { email, code } });
+  expect(res.body).toEqual({ verified: true, proof: expect.any(String) });
+  return res.body.proof;
 }
 
 describe('each refusal names the field it is about, with the text the app shows', () => {
@@ -64,9 +64,9 @@ describe('each refusal names the field it is about, with the text the app shows'
   });
 
   test('registration: a password is kept as typed, spaces around it included', async () => {
-    await proveEmail('spaced@example.com');
     const body = {
       ...registration,
+      email_proof: await proveEmail('spaced@example.com'),
       email: 'spaced@example.com',
       phone: '0771 444 0004',
       password: ' p4ssword ',
@@ -143,10 +143,10 @@ describe('each refusal names the field it is about, with the text the app shows'
   });
 
   test('registration: a phone another account holds, in any spelling, is refused and the proof stays', async () => {
-    await proveEmail('second.phone@example.com');
+    const email_proof = await proveEmail('second.phone@example.com');
     for (const phone of ['0770 123 4567', '+9647701234567', '00964 770 123 4567']) {
       const res = await sf.call('POST', `${AUTH}/register`, {
-        body: { ...registration, email: 'second.phone@example.com', phone },
+        body: { ...registration, email: 'second.phone@example.com', phone, email_proof },
       });
       expect([res.status, res.body.errors]).toEqual([
         422,
@@ -154,7 +154,7 @@ describe('each refusal names the field it is about, with the text the app shows'
       ]);
     }
     const res = await sf.call('POST', `${AUTH}/register`, {
-      body: { ...registration, email: 'second.phone@example.com', phone: '0771 444 0003' },
+      body: { ...registration, email: 'second.phone@example.com', phone: '0771 444 0003', email_proof },
     });
     expect(res.status).toBe(201);
   });
@@ -286,7 +286,7 @@ describe('each refusal names the field it is about, with the text the app shows'
       [
         'every text at its limit',
         { customer_name: x(255), shipping_address: x(500), city: x(100), notes: x(1000) },
-        { customer_email: UNPROVEN.email },
+        UNPROVEN,
       ],
     ])('as a guest: %s', async (_label, over, errors) => {
       const res = await sf.call('POST', `${STORE}/orders/guest`, { body: guest(over) });

@@ -126,6 +126,26 @@ describe('social sign-in stand-in', () => {
     expect(me.body.customer.id).toBe(Number(account));
   });
 
+  test.each([
+    ['the app’s state', 'Ab-3_xyz', 'account', 'Ab-3_xyz'],
+    ['the app’s state, after a cancel', 'Ab-3_xyz', 'cancel', 'Ab-3_xyz'],
+    ['no state when the app sent none', undefined, 'account', null],
+    ['no state for one that is not a plain token', 'a b&token=x', 'account', null],
+  ])('the return carries %s', async (_label, appState, choice, returned) => {
+    const ret = 'tavoro://social-login';
+    const query = new URLSearchParams({ flow: 'app', return: ret, ...(appState ? { state: appState } : {}) });
+    const page = await sf.call('GET', `/store/velnor/auth/google/redirect?${query}`);
+    const cookie = page.headers.get('set-cookie')!.split(';')[0];
+    const state = /name="state" value="([^"]+)"/.exec(page.text)![1];
+    const form: Record<string, string> = { return: ret, choice, account: '1' };
+    const carried = /name="app_state" value="([^"]+)"/.exec(page.text)?.[1];
+    if (carried) form.app_state = carried;
+    const res = await submit('google', form, { state, cookie });
+    const location = new URL(res.headers.get('location')!);
+    expect(location.searchParams.has(choice === 'account' ? 'token' : 'error')).toBe(true);
+    expect(location.searchParams.get('state')).toBe(returned);
+  });
+
   test('cancel redirects with an error and no token', async () => {
     const ret = 'http://localhost:8081/auth/social';
     const res = await submit('apple', { return: ret, choice: 'cancel' }, await shown('apple', ret));

@@ -1,7 +1,16 @@
 import { Codes, Outbox } from '../src/codes';
 import { type Limits, resolveSettings } from '../src/config';
 import { openDatabase } from '../src/db';
-import { type Answer, type Client, type Doc, lastCode, login, STORE, startClient } from './helpers';
+import {
+  type Answer,
+  type Client,
+  type Doc,
+  lastCode,
+  login,
+  proveEmail,
+  STORE,
+  startClient,
+} from './helpers';
 
 const PASSWORD = resolveSettings().demoPassword;
 const AUTH = `${STORE}/auth`;
@@ -15,8 +24,8 @@ const T0 = Date.parse('2026-03-01T10:00:00Z');
 
 let now = T0;
 let sf: Client;
-const start = async (limits: Partial<Limits> = {}) => {
-  sf = await startClient({ clock: () => now, limits });
+const start = async (limits: Partial<Limits> = {}, phoneCode = false) => {
+  sf = await startClient({ clock: () => now, limits, phoneCode });
 };
 beforeEach(() => {
   now = T0;
@@ -29,12 +38,6 @@ const verifyCheckoutCode = (email: string, code: string) =>
   sf.call('POST', `${STORE}/checkout/verify-email-code`, { body: { email, code } });
 const signIn = (identifier: string, password: string) =>
   sf.call('POST', `${AUTH}/login`, { body: { identifier, password } });
-
-async function proveEmail(email: string, sendPath: string, verifyPath: string, purpose: string) {
-  expect((await sf.call('POST', sendPath, { body: { email } })).status).toBe(200);
-  const code = await lastCode(sf, email, purpose);
-  expect((await sf.call('POST', verifyPath, { body: { email, code } })).body).toEqual({ verified: true });
-}
 
 function expectWait(res: Answer, seconds: number, when: string) {
   expect([res.status, res.headers.get('retry-after'), res.body.message]).toEqual([
@@ -62,21 +65,22 @@ describe('a code lives ten minutes', () => {
 
 describe('a proven e-mail address lets its owner go on for an hour', () => {
   const registration = async (email: string) => {
-    await proveEmail(email, `${AUTH}/email/send-code`, `${AUTH}/email/verify-code`, 'register_email');
+    const proof = await proveEmail(sf, email, 'register');
     return async () =>
       sf.call('POST', `${AUTH}/register`, {
-        body: { name: 'Late Shopper', phone: '0771 444 0001', email, password: 'p4ssword' },
+        body: {
+          name: 'Late Shopper',
+          phone: '0771 444 0001',
+          email,
+          password: 'p4ssword',
+          email_proof: proof,
+        },
       });
   };
   const guestOrder = async (email: string) => {
     const listed = (await sf.call('GET', `${STORE}/products?per_page=50`)).body.products;
     const product = listed.find((p: Doc) => p.stock > 0);
-    await proveEmail(
-      email,
-      `${STORE}/checkout/send-email-code`,
-      `${STORE}/checkout/verify-email-code`,
-      'checkout',
-    );
+    const proof = await proveEmail(sf, email, 'checkout');
     return async () =>
       sf.call('POST', `${STORE}/orders/guest`, {
         body: {
@@ -87,15 +91,16 @@ describe('a proven e-mail address lets its owner go on for an hour', () => {
           shipping_address: '3 River Road',
           city: 'Najaf',
           payment_method: 'cod',
+          email_proof: proof,
         },
       });
   };
 
   test.each([
     ['registration at the end of the hour', registration, PROOF_WINDOW_MS, 201, undefined],
-    ['registration 1 ms later', registration, PROOF_WINDOW_MS + 1, 422, 'email'],
+    ['registration 1 ms later', registration, PROOF_WINDOW_MS + 1, 422, 'email_proof'],
     ['a guest order at the end of the hour', guestOrder, PROOF_WINDOW_MS, 201, undefined],
-    ['a guest order 1 ms later', guestOrder, PROOF_WINDOW_MS + 1, 422, 'customer_email'],
+    ['a guest order 1 ms later', guestOrder, PROOF_WINDOW_MS + 1, 422, 'email_proof'],
   ])('%s', async (_label, prepare, after, status, field) => {
     await start();
     const act = await prepare('proven@example.com');
@@ -126,14 +131,78 @@ describe('a proven e-mail address lets its owner go on for an hour', () => {
     codes.issue({ ...target, to: target.target, client: null });
     // Proven at the last moment of the code's life, so the code is older than the proof.
     t += CODE_TTL_MS - 1;
-    expect(codes.check({ ...target, code, client: '127.0.0.1' }).ok).toBe(true);
+    const check = codes.check({ ...target, code, client: '127.0.0.1' });
+    if (!check.ok) throw new Error('the right code was refused');
     const provenAt = t;
     // Every code sent runs a purge (at most once a minute); these run through the whole window.
     for (t = provenAt + MINUTE; t < provenAt + PROOF_WINDOW_MS; t += 10 * MINUTE) sendElsewhere();
     t = provenAt + PROOF_WINDOW_MS;
     sendElsewhere();
-    expect(codes.provenSince({ ...target, windowMs: PROOF_WINDOW_MS })).toBe(true);
+    expect(codes.proven({ ...target, proof: check.proof, windowMs: PROOF_WINDOW_MS })).toEqual(
+      expect.any(Number),
+    );
     db.close();
+  });
+});
+
+describe('a registration waits an hour for its phone code, each code ten minutes of it', () => {
+  const phone = '+9647712000006';
+  const texted = async () =>
+    (await sf.call('GET', '/storefront-api/__dev/outbox')).body.messages.filter(
+      (m: Doc) => m.to === phone && m.purpose === 'register_phone',
+    );
+  const begin = async () => {
+    await start({}, true);
+    const email = 'waiting@example.com';
+    const res = await sf.call('POST', `${AUTH}/register`, {
+      body: {
+        name: 'Waiting',
+        phone,
+        email,
+        password: 'p4ssword',
+        email_proof: await proveEmail(sf, email, 'register'),
+      },
+    });
+    expect(res.status).toBe(202);
+    return res.body.registration as string;
+  };
+  const verify = async (registration: string) =>
+    sf.call('POST', `${AUTH}/register/verify`, {
+      body: { phone, registration, code: (await texted())[0].code },
+    });
+  const resend = (registration: string) =>
+    sf.call('POST', `${AUTH}/otp/request`, { body: { phone, registration } });
+  const REGISTRATION_TTL_MS = HOUR;
+
+  test.each([
+    [CODE_TTL_MS - 1, 201],
+    [CODE_TTL_MS, 422],
+  ])('its first code entered %i ms after it was texted answers %i', async (after, status) => {
+    const registration = await begin();
+    now += after;
+    expect((await verify(registration)).status).toBe(status);
+  });
+
+  test.each([
+    [REGISTRATION_TTL_MS - 1, 1],
+    [REGISTRATION_TTL_MS, 0],
+  ])('a re-send %i ms after the start texts %i codes', async (after, more) => {
+    const registration = await begin();
+    const before = (await texted()).length;
+    now += after;
+    expect((await resend(registration)).status).toBe(200);
+    expect((await texted()).length).toBe(before + more);
+  });
+
+  test.each([
+    [REGISTRATION_TTL_MS - 1, 201],
+    [REGISTRATION_TTL_MS, 422],
+  ])('a code re-sent near the end, entered %i ms after the start, answers %i', async (at, status) => {
+    const registration = await begin();
+    now += REGISTRATION_TTL_MS - 5 * MINUTE;
+    await resend(registration);
+    now = T0 + at;
+    expect((await verify(registration)).status).toBe(status);
   });
 });
 

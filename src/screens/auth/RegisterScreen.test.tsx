@@ -135,7 +135,13 @@ test('with phone codes on, the code page follows and nobody is signed in yet', a
   expect(navigations[0]).toEqual({
     how: 'push',
     location: '/verify',
-    extra: { phone: '+9647735550103', mode: 'register', email: 'phone@velnor.example', channel: 'phone' },
+    extra: {
+      phone: '+9647735550103',
+      mode: 'register',
+      email: 'phone@velnor.example',
+      channel: 'phone',
+      registration: expect.any(String),
+    },
   });
   expect(registry.read(authProvider).isAuthenticated).toBe(false);
   expect(await Storage.instance.readToken()).toBeUndefined();

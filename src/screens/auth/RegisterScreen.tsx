@@ -4,8 +4,9 @@ import { Button } from 'react-native-paper';
 import { go, push } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
 import { type TranslationKey, useTranslate } from '../../i18n';
-import { authApiProvider, authProvider } from '../../providers/auth';
+import { authApiProvider, authProvider, type RegistrationOutcome } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
+import { refusedMembers } from '../../services/apiError';
 import type { FieldErrors } from '../../services/formSchema';
 import { normalizeIraqiPhone } from '../../services/validators';
 import { argbToColor, ink } from '../../theme/colors';
@@ -87,12 +88,20 @@ export function RegisterScreen() {
   const _submit = async () => {
     if (submission.busy || !_validate()) return;
     await submission.run(async () => {
-      const answer = await registry.notifier(authProvider).register({
-        email: email.trim(),
-        name: name.trim(),
-        password,
-        phone: normalizeIraqiPhone(phone),
-      });
+      let answer: RegistrationOutcome;
+      try {
+        answer = await registry.notifier(authProvider).register({
+          email: email.trim(),
+          emailProof: proof.state.proof,
+          name: name.trim(),
+          password,
+          phone: normalizeIraqiPhone(phone),
+        });
+      } catch (failure) {
+        // A proof spent or run out: the address needs a new code.
+        if (mounted.current && refusedMembers(failure).includes('email_proof')) proof.reset();
+        throw failure;
+      }
       if (!mounted.current) return;
       if (answer.fastPath) go('/home');
       else
@@ -101,6 +110,7 @@ export function RegisterScreen() {
           mode: 'register',
           email: answer.email,
           channel: answer.channel,
+          ...(answer.registration ? { registration: answer.registration } : {}),
         });
     });
   };

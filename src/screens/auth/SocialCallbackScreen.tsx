@@ -14,14 +14,15 @@ export const SOCIAL_FAIL_MS = 2000;
 
 /** The route "/auth/social": the return from social sign-in, with the token or without one. */
 export function SocialCallbackScreen() {
-  const { token } = useLocalSearchParams<{ token?: string | string[] }>();
-  const first = Array.isArray(token) ? token[0] : token;
+  const { token, state } = useLocalSearchParams<{ token?: string | string[]; state?: string | string[] }>();
+  const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
   // Read once: the address loses its query at once, and the page must not follow that change.
-  const [handedOver] = useState(first);
-  return <SocialCallbackView token={handedOver} />;
+  const [handedOver] = useState(() => ({ token: first(token), state: first(state) }));
+  return <SocialCallbackView {...handedOver} />;
 }
 
-export function SocialCallbackView({ token }: { token?: string }) {
+/** `state`: what the service brought back of the start; a service that brings none is taken on the mark. */
+export function SocialCallbackView({ token, state }: { token?: string; state?: string }) {
   const { t } = useTranslate();
   const registry = useRegistry();
   const [failed, setFailed] = useState(false);
@@ -38,8 +39,9 @@ export function SocialCallbackView({ token }: { token?: string }) {
       }, SOCIAL_FAIL_MS);
     };
     const _handle = async () => {
-      // A token without a sign-in started here is someone else's link: it is not taken.
-      const started = SocialAuth.takeStart();
+      // A token without a sign-in started here, or with another start's state, is someone else's
+      // link: it is not taken.
+      const started = SocialAuth.takeStart(state);
       if (!token || !started) return _fail();
       const auth = registry.notifier(authProvider);
       try {
@@ -61,7 +63,7 @@ export function SocialCallbackView({ token }: { token?: string }) {
       cancelAnimationFrame(frame);
       if (timer) clearTimeout(timer);
     };
-  }, [registry, token]);
+  }, [registry, token, state]);
 
   return (
     <View style={styles.page} testID="social-callback">

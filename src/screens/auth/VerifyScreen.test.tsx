@@ -26,17 +26,26 @@ beforeEach(async () => {
 
 let serial = 0;
 /** A registration waiting for its phone code, as the registration page leaves it. */
-async function pendingRegistration(): Promise<{ phone: string; email: string }> {
+async function pendingRegistration(
+  phone = `+96477155502${String(serial + 1).padStart(2, '0')}`,
+): Promise<{ phone: string; email: string; registration: string }> {
   serial++;
   const email = `verify${serial}@velnor.example`;
-  const phone = `+96477155502${String(serial).padStart(2, '0')}`;
   const api = registry.read(authApiProvider);
   await api.sendRegisterEmailCode(email);
-  expect(
-    await api.verifyRegisterEmailCode(email, await outboxCode(storefront.url, email, 'register_email')),
-  ).toBe(true);
-  await api.register({ email, name: 'Code Test', password: 'secret-123', phone });
-  return { phone, email };
+  const { proof } = await api.verifyRegisterEmailCode(
+    email,
+    await outboxCode(storefront.url, email, 'register_email'),
+  );
+  const answer = await api.register({
+    email,
+    emailProof: proof,
+    name: 'Code Test',
+    password: 'secret-123',
+    phone,
+  });
+  if (!answer.registration) throw new Error('the registration was not named');
+  return { phone, email, registration: answer.registration };
 }
 
 const typeCode = (text: string) => fireEvent.changeText(screen.getByTestId('otp-input'), text);
@@ -47,8 +56,11 @@ const boxes = () =>
   }).join('|');
 
 test('six typed digits sign in at once in register mode, without a press', async () => {
-  const { phone, email } = await pendingRegistration();
-  renderWithApp(<VerifyView phone={phone} mode="register" email={email} channel="phone" />, registry);
+  const { phone, email, registration } = await pendingRegistration();
+  renderWithApp(
+    <VerifyView phone={phone} mode="register" email={email} channel="phone" registration={registration} />,
+    registry,
+  );
   // The code went to the phone, whatever else the registration named.
   expect(
     screen.getByText(`We texted a 6-digit code to ${phone.slice(0, 6)}•••••${phone.slice(-2)}`),
@@ -56,6 +68,21 @@ test('six typed digits sign in at once in register mode, without a press', async
   typeCode(await outboxCode(storefront.url, phone, 'register_phone'));
   await waitFor(() => expect(navigations).toEqual([{ how: 'go', location: '/home' }]));
   expect(registry.read(authProvider).customer?.email).toBe(email);
+});
+
+test('two registrations for one phone: the first code entered takes it, the other page says so', async () => {
+  const first = await pendingRegistration();
+  const firstCode = await outboxCode(storefront.url, first.phone, 'register_phone');
+  const second = await pendingRegistration(first.phone);
+  const secondCode = await outboxCode(storefront.url, first.phone, 'register_phone');
+  await registry.read(authApiProvider).verifyRegister({ ...second, code: secondCode });
+  renderWithApp(<VerifyView {...first} mode="register" />, registry);
+  typeCode(firstCode);
+  expect(await screen.findByTestId('verify-error')).toHaveTextContent(
+    'Another registration took this phone number first. Sign in, or register with another number.',
+  );
+  expect(navigations).toEqual([]);
+  expect(registry.read(authProvider).isAuthenticated).toBe(false);
 });
 
 test('one labelled code field takes a paste, drops what is not a digit and fills the boxes', async () => {
@@ -69,9 +96,12 @@ test('one labelled code field takes a paste, drops what is not a digit and fills
 });
 
 test('a wrong code shows the error once; the same code again is not sent, another one is', async () => {
-  const { phone, email } = await pendingRegistration();
+  const { phone, email, registration } = await pendingRegistration();
   const verify = jest.spyOn(registry.notifier(authProvider), 'verifyRegister');
-  renderWithApp(<VerifyView phone={phone} mode="register" email={email} />, registry);
+  renderWithApp(
+    <VerifyView phone={phone} mode="register" email={email} registration={registration} />,
+    registry,
+  );
   const right = await outboxCode(storefront.url, phone, 'register_phone');
   const wrong = right === '000000' ? '111111' : '000000';
   typeCode(wrong);
@@ -151,8 +181,11 @@ describe('re-send', () => {
   };
 
   test('inert for thirty seconds, redraws included; then a new code, a toast, and thirty again', async () => {
-    const { phone, email } = await pendingRegistration();
-    renderWithApp(<VerifyView phone={phone} mode="register" email={email} />, registry);
+    const { phone, email, registration } = await pendingRegistration();
+    renderWithApp(
+      <VerifyView phone={phone} mode="register" email={email} registration={registration} />,
+      registry,
+    );
     expect(resend()).toHaveTextContent('Resend in 30s');
     await seconds(10);
     // Typing redraws the page; the countdown goes on where it was.
@@ -176,10 +209,13 @@ describe('re-send', () => {
   });
 
   test('a double tap sends one code and shows one toast; the new code clears the rejected one', async () => {
-    const { phone, email } = await pendingRegistration();
+    const { phone, email, registration } = await pendingRegistration();
     const toasts: string[] = [];
     registry.listen(toastProvider, (_p, next) => next && toasts.push(next.text));
-    renderWithApp(<VerifyView phone={phone} mode="register" email={email} />, registry);
+    renderWithApp(
+      <VerifyView phone={phone} mode="register" email={email} registration={registration} />,
+      registry,
+    );
     const right = await outboxCode(storefront.url, phone, 'register_phone');
     typeCode(right === '000000' ? '111111' : '000000');
     await screen.findByTestId('verify-error');

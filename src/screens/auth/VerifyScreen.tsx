@@ -8,7 +8,7 @@ import { useTranslate } from '../../i18n';
 import { authProvider } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
 import { ToastType, toastProvider } from '../../providers/toast';
-import { formatApiError } from '../../services/apiError';
+import { formatApiError, refusedMembers } from '../../services/apiError';
 import { maskEmail, maskPhone } from '../../services/maskAddress';
 import { latinDigits } from '../../services/validators';
 import { argbToColor, brandRed, ink, lineColor, paleFill, secondaryText } from '../../theme/colors';
@@ -37,12 +37,15 @@ export function VerifyView({
   mode,
   email,
   channel = 'phone',
+  registration = '',
 }: {
   phone: string;
   mode: string;
   email: string;
   /** Where the server sent the code: "phone" or "email". */
   channel?: string;
+  /** The registration the code belongs to, when the server named one. */
+  registration?: string;
 }) {
   const { t } = useTranslate();
   usePageTitle(t('auth.verify_title'));
@@ -75,7 +78,7 @@ export function VerifyView({
       setError(null);
       const auth = registry.notifier(authProvider);
       try {
-        if (mode === 'register') await auth.verifyRegister({ code: typed, phone });
+        if (mode === 'register') await auth.verifyRegister({ code: typed, phone, registration });
         else await auth.verifyOtp({ code: typed, phone });
         answered.current.add(typed);
         if (mounted.current) go('/home');
@@ -84,7 +87,10 @@ export function VerifyView({
         // busy or overloaded server, may be sent again.
         const refused = isApiFailure(failure) && failure.response?.status === 422;
         if (refused) answered.current.add(typed);
-        if (mounted.current) setError(refused ? t('auth.code_wrong') : formatApiError(failure));
+        // A right code can still be turned away (another registration took the phone first): that
+        // refusal says so in its own words, a wrong code in ours.
+        const wrongCode = refused && !refusedMembers(failure).some((member) => member !== 'code');
+        if (mounted.current) setError(wrongCode ? t('auth.code_wrong') : formatApiError(failure));
       }
     });
   };
@@ -101,7 +107,7 @@ export function VerifyView({
     if (countdown >= 1) return;
     await flights.runNamed('resend', async () => {
       try {
-        await registry.notifier(authProvider).requestOtp(phone);
+        await registry.notifier(authProvider).requestOtp(phone, mode === 'register' ? registration : null);
       } catch {
         return;
       }

@@ -14,7 +14,11 @@ export const loginSchema = formSchema({ identifier: {}, password: {} });
 export const registerSchema = formSchema({
   name: { required: true, checks: [validateName], server: ['name'] },
   phone: { required: true, checks: [validateIraqiPhone], server: ['phone'] },
-  email: { required: true, checks: [validateRequiredEmail, oneLine(FIELD_MAX.email)], server: ['email'] },
+  email: {
+    required: true,
+    checks: [validateRequiredEmail, oneLine(FIELD_MAX.email)],
+    server: ['email', 'email_proof'],
+  },
   password: { required: true, checks: [validatePassword], server: ['password'] },
 });
 

@@ -27,6 +27,15 @@ describe('start address', () => {
     );
   });
 
+  test('a start sends a fresh random state, and the address carries it after the return link', async () => {
+    await SocialAuth.start(cfg('https://id.example'), 'google');
+    await SocialAuth.start(cfg('https://id.example'), 'google');
+    const [first, second] = (Linking.openURL as jest.Mock).mock.calls.map(([url]) => new URL(url));
+    expect([...first.searchParams.keys()]).toEqual(['flow', 'return', 'state']);
+    expect(first.searchParams.get('state')).toMatch(/^[0-9a-f]{32}$/);
+    expect(second.searchParams.get('state')).not.toBe(first.searchParams.get('state'));
+  });
+
   test('a start address the app may not open is refused before the platform sees it', async () => {
     await expect(SocialAuth.start(cfg('javascript:alert(1)//'), 'google')).rejects.toThrow();
     await expect(SocialAuth.start(cfg('http://evil.example'), 'google')).rejects.toThrow();
@@ -86,6 +95,12 @@ describe('callback', () => {
     expect(await Storage.instance.readToken()).toBeUndefined();
   });
 
+  /** The state the last start sent to the service, as the service brings it back. */
+  const sentState = () => {
+    const calls = (Linking.openURL as jest.Mock).mock.calls;
+    return new URL(calls[calls.length - 1][0]).searchParams.get('state') ?? undefined;
+  };
+
   describe('a token is taken only for a sign-in this app started a short while ago', () => {
     // Only the clock is faked: the sign-in itself goes over real HTTP.
     const clock = () =>
@@ -108,29 +123,61 @@ describe('callback', () => {
       });
     afterEach(() => jest.useRealTimers());
 
-    test.each<[string, () => Promise<void>, boolean]>([
+    // Each case answers the state the link brings back with the token.
+    test.each<[string, () => Promise<string | undefined>, boolean]>([
       [
-        'started a minute before',
+        'started a minute before, back with its state',
         async () => {
           await startHere();
           jest.setSystemTime(Date.now() + 60_000);
+          return sentState();
         },
         true,
       ],
-      ['never started', async () => undefined, false],
+      [
+        'started a minute before, by a service that brings no state back',
+        async () => {
+          await startHere();
+          jest.setSystemTime(Date.now() + 60_000);
+          return undefined;
+        },
+        true,
+      ],
+      [
+        'started a minute before, back with the state of another start',
+        async () => {
+          await startHere();
+          return 'f'.repeat(32);
+        },
+        false,
+      ],
+      [
+        'started twice, back with the state of the first',
+        async () => {
+          await startHere();
+          const first = sentState();
+          await startHere();
+          return first;
+        },
+        false,
+      ],
+      // A state of this app's making, as a link from elsewhere might carry.
+      ['never started', async () => 'a'.repeat(32), false],
       [
         'started eleven minutes before',
         async () => {
           await startHere();
           jest.setSystemTime(Date.now() + 11 * 60_000);
+          return sentState();
         },
         false,
       ],
       [
-        'started once, and that start already returned',
+        'started once, and that start already returned with its state',
         async () => {
           await startHere();
-          expect(SocialAuth.takeStart()).toBe(true);
+          expect(SocialAuth.takeStart(sentState())).toBe(true);
+          return sentState();
         },
         false,
       ],
@@ -139,6 +186,7 @@ describe('callback', () => {
         async () => {
           (Linking.openURL as jest.Mock).mockRejectedValueOnce(new Error('no browser'));
           await expect(startHere()).rejects.toThrow();
+          return sentState();
         },
         false,
       ],
@@ -151,8 +199,8 @@ describe('callback', () => {
         .login({ identifier: 'dara@velnor.example', password: 'velnor-demo-2024' });
       const dara = await Storage.instance.readToken();
       const sana = await tokenOf('sana@velnor.example');
-      await before();
-      renderWithApp(<SocialCallbackView token={sana} />, registry);
+      const state = await before();
+      renderWithApp(<SocialCallbackView token={sana} state={state} />, registry);
       if (taken) {
         await waitFor(() => expect(navigations).toEqual([{ how: 'go', location: '/home' }]));
         expect(registry.read(authProvider).customer?.email).toBe('sana@velnor.example');

@@ -268,6 +268,26 @@ describe('against crafted answers', () => {
     },
   );
 
+  test('a proof the server no longer takes is dropped: the e-mail field says why and offers a new code', async () => {
+    server.on('POST /stores/velnor/orders/guest', {
+      status: 422,
+      json: {
+        message: 'Verify this e-mail address with the code first.',
+        errors: { email_proof: ['Verify this e-mail address with the code first.'] },
+        error_codes: { email_proof: ['email_unverified'] },
+      },
+    });
+    await verifiedGuest();
+    fillAddress();
+    press('checkout-place');
+    expect(await screen.findByTestId('checkout-email-error')).toHaveTextContent(
+      'Verify this e-mail address with the code first.',
+    );
+    expect(screen.queryByTestId('checkout-email-verified')).toBeNull();
+    expect(screen.getByTestId('checkout-send-code')).toBeTruthy();
+    expect(disabled('checkout-place')).toBe(true);
+  });
+
   test('a blank city is refused before anything is sent, and the field says it is required', async () => {
     await verifiedGuest();
     fillAddress();

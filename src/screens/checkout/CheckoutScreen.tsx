@@ -10,7 +10,7 @@ import { cartProvider } from '../../providers/cart';
 import { useRegistry, useWatch } from '../../providers/hooks';
 import { ordersApiProvider } from '../../providers/orders';
 import { useStorePayments } from '../../queries/catalog';
-import { splitFieldErrors } from '../../services/apiError';
+import { refusedMembers, splitFieldErrors } from '../../services/apiError';
 import { normalizeIraqiPhone } from '../../services/validators';
 import { argbToColor, brandRed, lineColor, pageBackground } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
@@ -134,6 +134,7 @@ export function CheckoutScreen() {
           : await api.placeGuest({
               city: form.city.trim(),
               email: form.email.trim(),
+              emailProof: proof.state.proof,
               lines: cartLines,
               name: form.name.trim(),
               notes,
@@ -148,6 +149,8 @@ export function CheckoutScreen() {
         setPlaced({ order, signedIn: registry.read(authProvider).isAuthenticated });
       } catch (failure) {
         if (!mounted.current) return;
+        // A proof spent or run out: the address needs a new code.
+        if (refusedMembers(failure).includes('email_proof')) proof.reset();
         const split = splitFieldErrors(failure, checkoutSchema.serverNames);
         const refused: Partial<Record<CheckoutField, Message>> = {};
         for (const [f, text] of Object.entries(split.fields) as [CheckoutField, string][])

@@ -45,6 +45,7 @@ export function useCheckoutProof(
       onBadAddress,
     },
     draft.verifiedEmail,
+    draft.emailProof,
   );
   const { reset: resetProof } = proof;
 
@@ -58,14 +59,22 @@ export function useCheckoutProof(
       shopperSeen.current = draft.shopper;
       // Known at last: what the shopper did meanwhile stands.
       if (wasUnknown) {
-        if (draft.verifiedEmail !== null) resetProof(draft.verifiedEmail);
+        if (draft.verifiedEmail !== null) resetProof(draft.verifiedEmail, draft.emailProof);
         return;
       }
-      resetProof(draft.verifiedEmail);
+      resetProof(draft.verifiedEmail, draft.emailProof);
       return;
     }
-    rememberVerified(proof.state.verifiedEmail);
-  }, [rememberVerified, draft.shopper, draft.verifiedEmail, proof.state.verifiedEmail, resetProof]);
+    rememberVerified(proof.state.verifiedEmail, proof.state.proof);
+  }, [
+    rememberVerified,
+    draft.shopper,
+    draft.verifiedEmail,
+    draft.emailProof,
+    proof.state.verifiedEmail,
+    proof.state.proof,
+    resetProof,
+  ]);
 
   return proof;
 }

@@ -20,6 +20,7 @@ interface FormState {
   readonly typedOver: Partial<Record<DraftField, string>>;
   readonly guest: boolean;
   readonly verifiedEmail: string | null;
+  readonly emailProof: string | null;
   /** Changed by the shopper since it was derived, so it is worth keeping. */
   readonly touched: boolean;
 }
@@ -33,6 +34,7 @@ function derive(registry: Registry, shopper: Shopper | null, customer: Customer 
       typedOver: {},
       guest: false,
       verifiedEmail: null,
+      emailProof: null,
       touched: false,
     };
   }
@@ -44,6 +46,7 @@ function derive(registry: Registry, shopper: Shopper | null, customer: Customer 
     ...formFor(kept, shopper, customer),
     guest: mine && kept.guest,
     verifiedEmail: mine ? kept.verifiedEmail : null,
+    emailProof: mine ? kept.emailProof : null,
     touched: false,
   };
 }
@@ -93,12 +96,17 @@ export function useCheckoutForm() {
       typedOver: state.typedOver,
       guest: state.guest,
       verifiedEmail: state.verifiedEmail,
+      emailProof: state.emailProof,
     });
   }, [draftStore, state]);
 
   const rememberVerified = useCallback(
-    (email: string | null) =>
-      setState((s) => (s.verifiedEmail === email ? s : { ...s, verifiedEmail: email, touched: true })),
+    (email: string | null, proof: string | null) =>
+      setState((s) =>
+        s.verifiedEmail === email && s.emailProof === proof
+          ? s
+          : { ...s, verifiedEmail: email, emailProof: proof, touched: true },
+      ),
     [],
   );
 
@@ -116,6 +124,7 @@ export function useCheckoutForm() {
     guest: state.guest,
     /** The address a guest proved in this tab, for the same shopper. */
     verifiedEmail: state.verifiedEmail,
+    emailProof: state.emailProof,
     edit,
     goAsGuest: () => setState((s) => ({ ...s, guest: true, touched: true })),
     rememberVerified,

@@ -7,6 +7,7 @@ import {
   passwordWork,
   pendingRegistration,
   reachableBy,
+  registrationSlot,
   signedIn,
 } from '../customers';
 import { fieldError } from '../errors';
@@ -45,28 +46,32 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${base}/otp/request`, async (req) => {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
-    const { phone } = input.done({ phone: input.phone('phone') });
-    // A registration waiting for its phone code is re-sent first; the code page asks here for both.
+    const { phone, registration } = input.done({
+      phone: input.phone('phone'),
+      registration: input.str('registration', { required: false, max: 100, kind: 'opaque' }),
+    });
+    // The code page of a registration names it: only that registration is texted again.
+    const pending = registration ? pendingRegistration(ctx, store.id, phone, registration) : undefined;
     // A phone nobody proved opens nothing: whoever owns it would land in the account that named it.
-    const known = reachableBy(db, store.id, phone);
-    // A registration that will prove the phone comes before an account that only claimed it.
-    const pending = known ? undefined : pendingRegistration(ctx, store.id, phone);
-    // Each code has one budget whichever call sends it; an unknown number counts as a sign-in code, so
-    // that the limit does not tell whether it is known.
+    const known = registration ? undefined : reachableBy(db, store.id, phone);
+    // Each code has one budget whichever call sends it; an unknown number or registration counts as
+    // a sign-in code, so that the limit does not tell whether it is known.
     codes.allowSend({
       storeId: store.id,
       purpose: pending ? 'register_phone' : 'login',
       target: phone,
       client: req.ip,
     });
-    if (pending) {
+    if (pending && registration) {
       codes.issue({
         storeId: store.id,
         purpose: 'register_phone',
         target: phone,
+        slot: registrationSlot(registration),
         to: phone,
         payload: pending,
         client: null,
+        endsAt: pending.endsAt,
       });
     } else if (known) {
       codes.issue({ storeId: store.id, purpose: 'login', target: phone, to: phone, client: null });

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { PROOF_WINDOW_MS } from '../codes';
 import { type Ctx, originOf, type StoreRow, sessionOf, storeOf } from '../context';
+import { refuseUnproven } from '../customers';
 import type { DB } from '../db';
 import { type FieldErrors, fieldError, invalid, notFound } from '../errors';
+import { guard } from '../limits';
 import { said } from '../messages';
 import { orderNumber } from '../seed';
 import { type OrderItemRow, type OrderRow, orderJson } from '../serialize';
@@ -169,24 +171,21 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
     const { email, code } = input.done({ email: input.email('email'), code: input.code() });
-    if (
-      !codes.check({
-        storeId: store.id,
-        purpose: 'checkout',
-        target: email.toLowerCase(),
-        code,
-        client: req.ip,
-      }).ok
-    ) {
-      throw fieldError('code', said('code_invalid'));
-    }
-    return { verified: true };
+    const check = codes.check({
+      storeId: store.id,
+      purpose: 'checkout',
+      target: email.toLowerCase(),
+      code,
+      client: req.ip,
+    });
+    if (!check.ok) throw fieldError('code', said('code_invalid'));
+    return { verified: true, proof: check.proof };
   });
 
   app.post(`${storeBase}/orders/guest`, async (req, reply) => {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
-    const { lines, name, phone, email, street, city, method, notes } = input.done({
+    const { lines, name, phone, email, street, city, method, notes, proof } = input.done({
       lines: readLines(input),
       name: input.name('customer_name'),
       phone: input.phone('customer_phone'),
@@ -195,14 +194,18 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       city: input.str('city', { max: MAX_LENGTH.city }),
       method: readPayment(input, store),
       notes: input.str('notes', { required: false, max: MAX_LENGTH.notes, kind: 'lines' }),
+      proof: input.str('email_proof', { required: false, max: 100, kind: 'opaque' }),
     });
-    const proven = codes.provenSince({
+    guard([codes.perAddress, req.ip]);
+    // The proof, not the address: a stranger who knows the address cannot spend it.
+    const proofId = codes.proven({
       storeId: store.id,
       purpose: 'checkout',
       target: email.toLowerCase(),
+      proof,
       windowMs: PROOF_WINDOW_MS,
     });
-    if (!proven) throw fieldError('customer_email', said('email_unverified'));
+    if (proofId === null) throw refuseUnproven(ctx, req.ip);
     const order = place(store, lines, method, notes, {
       customerId: null,
       name,
@@ -213,7 +216,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       street,
     });
     // One proof, one order: a refused order above keeps it for the next try.
-    codes.spendProof({ storeId: store.id, purpose: 'checkout', target: email.toLowerCase() });
+    codes.spendProofOf(proofId);
     return reply.code(201).send({ order: answer(req, order) });
   });
 

@@ -6,11 +6,13 @@ import {
   createCustomer,
   heldAgainst,
   type NewCustomer,
-  passwordMatches,
+  type Pending,
   passwordWork,
-  pendingRegistration,
   refuseTaken,
+  refuseUnproven,
+  registrationSlot,
   signedIn,
+  startRegistration,
 } from '../customers';
 import { fieldError } from '../errors';
 import { guard } from '../limits';
@@ -26,19 +28,24 @@ export function registerRegistration(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${base}/register`, async (req, reply) => {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
-    const { name, phone, email, password } = input.done({
+    const { name, phone, email, password, proof } = input.done({
       name: input.name('name'),
       phone: input.phone('phone'),
       email: input.email('email'),
       password: input.password('password'),
+      proof: input.str('email_proof', { required: false, max: 100, kind: 'opaque' }),
     });
     guard([codes.perAddress, req.ip]);
     const target = email.toLowerCase();
-    if (
-      !codes.provenSince({ storeId: store.id, purpose: 'register_email', target, windowMs: PROOF_WINDOW_MS })
-    ) {
-      throw fieldError('email', said('email_unverified'));
-    }
+    // The proof, not the address: whoever else knows the address cannot register with it.
+    const proofId = codes.proven({
+      storeId: store.id,
+      purpose: 'register_email',
+      target,
+      proof,
+      windowMs: PROOF_WINDOW_MS,
+    });
+    if (proofId === null) throw refuseUnproven(ctx, req.ip);
     if (heldAgainst(db, store.id, 'email', email, true)) throw refuseTaken(ctx, req.ip, 'email');
     // Only the texted code proves the phone; without it the first account to name a phone keeps it.
     if (heldAgainst(db, store.id, 'phone', phone, ctx.settings.phoneCode))
@@ -55,35 +62,20 @@ export function registerRegistration(app: FastifyInstance, ctx: Ctx): void {
         phone: phone,
         passwordHash: await passwordWork(ctx, req.ip, () => hashPassword(password)),
       };
-      if (send) {
-        // A registration waiting for this phone belongs to whoever started it: only the same e-mail and
-        // password may start it again, or its code would open someone else's account on this phone.
-        const waiting = pendingRegistration(ctx, store.id, phone);
-        const sameEmail = waiting !== undefined && waiting.email.toLowerCase() === target;
-        // Its password is guessed like a sign-in's, counted against the waiting registration.
-        const pendingKey = `pending:${store.id}:${phone}`;
-        const sameStarter =
-          sameEmail && (await passwordMatches(ctx, req.ip, pendingKey, password, waiting.passwordHash));
-        if (waiting && !sameStarter) {
-          if (!sameEmail) codes.perAddress.record(req.ip);
-          throw fieldError('phone', said('phone_pending'));
-        }
-      }
+      // Spent during the hash by a request beside this one.
+      if (!codes.unspent(proofId)) throw refuseUnproven(ctx, req.ip);
     } catch (error) {
       send?.release();
       throw error;
     }
     if (send) {
       send.keep();
-      codes.issue({
-        storeId: store.id,
-        purpose: 'register_phone',
-        target: phone,
-        to: phone,
-        payload: pending,
-        client: null,
-      });
-      return reply.code(202).send({ fast_path: false, channel: 'phone', email: email, phone: phone });
+      // The registration takes the proof with it: one proof, one registration waiting.
+      codes.spendProofOf(proofId);
+      const registration = startRegistration(ctx, store.id, pending, null);
+      return reply
+        .code(202)
+        .send({ fast_path: false, channel: 'phone', email: email, phone: phone, registration });
     }
     const customer = createCustomer(ctx, store.id, pending, { email: true, phone: false });
     codes.spendProof({ storeId: store.id, purpose: 'register_email', target });
@@ -95,16 +87,23 @@ export function registerRegistration(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${base}/register/verify`, async (req, reply) => {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
-    const { phone, code } = input.done({ phone: input.phone('phone'), code: input.code() });
+    const { phone, code, registration } = input.done({
+      phone: input.phone('phone'),
+      code: input.code(),
+      registration: input.str('registration', { max: 100, kind: 'opaque' }),
+    });
     const check = codes.check({
       storeId: store.id,
       purpose: 'register_phone',
       target: phone,
+      slot: registrationSlot(registration),
       code: code,
       client: req.ip,
     });
     if (!check.ok) throw fieldError('code', BAD_CODE);
-    const pending = check.payload as NewCustomer;
+    const pending = check.payload as Pending;
+    // Another registration's code for this phone came first: the phone is theirs.
+    if (heldAgainst(db, store.id, 'phone', phone, true)) throw fieldError('phone', said('phone_taken_first'));
     const customer = createCustomer(ctx, store.id, pending, { email: true, phone: true });
     codes.spendProof({ storeId: store.id, purpose: 'register_email', target: pending.email.toLowerCase() });
     return reply.code(201).send(signedIn(ctx, customer));
@@ -138,6 +137,6 @@ export function registerRegistration(app: FastifyInstance, ctx: Ctx): void {
       client: req.ip,
     });
     if (!check.ok) throw fieldError('code', BAD_CODE);
-    return { verified: true };
+    return { verified: true, proof: check.proof };
   });
 }

@@ -53,10 +53,24 @@ function sameState(cookie: string | undefined, form: unknown): boolean {
   return crypto.timingSafeEqual(Buffer.from(sha256(cookie), 'hex'), Buffer.from(sha256(form), 'hex'));
 }
 
-function redirectWith(reply: FastifyReply, url: URL, key: 'token' | 'error', value: string) {
+/** The state value the app started with, as the app sent it: a short opaque text, or none. */
+function appStateOf(value: unknown): string | undefined {
+  return typeof value === 'string' && /^[\w-]{1,128}$/.test(value) ? value : undefined;
+}
+
+/** Back to the app with a token or an error, and the app's state beside it, so it knows its own start. */
+function redirectWith(
+  reply: FastifyReply,
+  url: URL,
+  key: 'token' | 'error',
+  value: string,
+  appState: string | undefined,
+) {
   url.searchParams.delete('token');
   url.searchParams.delete('error');
+  url.searchParams.delete('state');
   url.searchParams.set(key, value);
+  if (appState) url.searchParams.set('state', appState);
   return reply.code(302).header('location', url.toString()).header('cache-control', 'no-store').send();
 }
 
@@ -97,6 +111,7 @@ export function registerSocial(app: FastifyInstance, ctx: Ctx): void {
         action: `${pagesOf(store.slug, name)}callback`,
         returnTo: query.return as string,
         state,
+        appState: appStateOf(query.state),
         accounts: demoAccounts(store.id),
       });
       return reply
@@ -115,13 +130,14 @@ export function registerSocial(app: FastifyInstance, ctx: Ctx): void {
       // A form posted from another site, or from a page this browser was not shown, signs nobody in.
       const shown = sameState(cookieValue(req, STATE_COOKIE), form.state);
       reply.header('set-cookie', stateCookie(req, pagesOf(store.slug, name), '', 0));
-      if (!shown) return redirectWith(reply, url, 'error', 'expired');
-      if (form.choice !== 'account') return redirectWith(reply, url, 'error', 'cancelled');
+      const appState = appStateOf(form.app_state);
+      if (!shown) return redirectWith(reply, url, 'error', 'expired', appState);
+      if (form.choice !== 'account') return redirectWith(reply, url, 'error', 'cancelled', appState);
       const id = typeof form.account === 'string' ? parseId(form.account, 'account') : 0;
       // Only the seeded demo accounts can be chosen here; this page must not open real accounts.
       const account = demoAccounts(store.id).find((a) => a.id === id);
-      if (!account) return redirectWith(reply, url, 'error', 'unknown_account');
-      return redirectWith(reply, url, 'token', issueToken(ctx, account.id));
+      if (!account) return redirectWith(reply, url, 'error', 'unknown_account', appState);
+      return redirectWith(reply, url, 'token', issueToken(ctx, account.id), appState);
     });
   });
 }
