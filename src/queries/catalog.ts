@@ -26,6 +26,9 @@ export const catalogKeys = {
 const kept = {
   staleTime: Number.POSITIVE_INFINITY,
   gcTime: Number.POSITIVE_INFINITY,
+  // Many views read the home document (the store's name, its currency): one that mounts after a
+  // failure shows it rather than asking again.
+  retryOnMount: false,
   placeholderData: <T>(previous: T | undefined) => previous,
 };
 
