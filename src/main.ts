@@ -1,3 +1,4 @@
+import { followAppFocus } from './app/appFocus';
 import { lockPortrait } from './app/orientation';
 import { startWebApp } from './app/webApp';
 import { configureStorefront } from './config/storefrontUrl';
@@ -62,6 +63,7 @@ export function main(): Promise<void> {
     configureStorefront();
     watchSocialReturn();
     startWebApp();
+    followAppFocus();
     await initLocalization();
     try {
       await lockPortrait();

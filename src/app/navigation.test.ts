@@ -36,13 +36,16 @@ describe('redirectFor', () => {
     expect(redirectFor(path, s)).toBe(expected);
   });
 
-  test('a token without a customer counts as signed out', () => {
+  test.each([
+    ['a token without a customer counts as signed out', null, '/login'],
+    ['a token whose check failed stays on the page, which shows the failure', new Error('offline'), null],
+  ])('%s', (_n, checkFailure, expected) => {
     expect(
       redirectFor('/wishlist', {
-        session: { hydrated: true, token: 't', customer: null },
+        session: { hydrated: true, token: 't', customer: null, checkFailure },
         tenant: { ready: true },
       }),
-    ).toBe('/login');
+    ).toBe(expected);
   });
 });
 

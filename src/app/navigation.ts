@@ -75,7 +75,7 @@ export function setAddressParams(params: Record<string, string | undefined>): vo
 export const canPop = (): boolean => router.canGoBack();
 
 export interface GuardState {
-  session: { hydrated: boolean; token?: string | null; customer?: unknown | null };
+  session: { hydrated: boolean; token?: string | null; customer?: unknown | null; checkFailure?: unknown };
   tenant: { ready: boolean };
 }
 
@@ -87,7 +87,8 @@ export function redirectFor(path: string, { session, tenant }: GuardState): stri
   if (
     PROTECTED.some((p) => path.startsWith(p)) &&
     session.hydrated &&
-    (!session.token || !session.customer)
+    // A kept token that could not be checked stays signed in: the page says what failed.
+    (!session.token || (!session.customer && session.checkFailure == null))
   ) {
     return '/login';
   }

@@ -52,6 +52,9 @@ export class ApiFailure extends Error {
 
 export const isApiFailure = (e: unknown): e is ApiFailure => e instanceof ApiFailure;
 
+/** No answer came at all: the device or the network is down. */
+export const isConnectionFailure = (e: unknown): boolean => isApiFailure(e) && e.kind === 'connection error';
+
 /**
  * The transport's error reduced to its text and code. The library's own error carries the request
  * (headers with the bearer token, the body with a password), which must not travel with a failure.

@@ -3,6 +3,7 @@
 // query core with `export *`, which keeps tree shaking from dropping what no one calls
 // (hydration, queries and mutation observers). Add a name here when the app needs another.
 export type * from '@tanstack/react-query';
+export { focusManager } from '../../node_modules/@tanstack/query-core/build/modern/focusManager.js';
 export { onlineManager } from '../../node_modules/@tanstack/query-core/build/modern/onlineManager.js';
 export { QueryClient } from '../../node_modules/@tanstack/query-core/build/modern/queryClient.js';
 export {

@@ -1,3 +1,4 @@
+import { focusManager, onlineManager } from '@tanstack/react-query';
 import { Api } from '../config/api';
 import { catalogKeys } from '../queries/catalog';
 import { orderKeys } from '../queries/orders';
@@ -5,17 +6,21 @@ import { wishlistKeys } from '../queries/wishlist';
 import { Storage } from '../services/storage';
 import { deadBase, LocalServer } from '../services/testing/localServer';
 import { until } from '../testing/until';
-import { AuthState, authProvider } from './auth';
+import { AuthState, authProvider, RECHECK_BACKOFF_MS } from './auth';
 import { Registry } from './registry';
 import { wishlistProvider } from './wishlist';
 
 const server = new LocalServer();
 const customer = { id: 7, name: 'Dana', email: 'd@x.iq', phone: null, address: null, city: 'Erbil' };
 
+const launched: Registry[] = [];
+
 /** A fresh start of the program over the same device storage. */
 function launch(base = server.base): Registry {
   Api._reset().baseUrl = base;
-  return new Registry();
+  const r = new Registry();
+  launched.push(r);
+  return r;
 }
 
 async function signedInLaunch(): Promise<Registry> {
@@ -29,6 +34,11 @@ async function signedInLaunch(): Promise<Registry> {
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());
+// A session kept through a failed check would go on checking after its test.
+afterEach(() => {
+  for (const r of launched.splice(0)) r.notifier(authProvider).dispose();
+  jest.useRealTimers();
+});
 beforeEach(async () => {
   server.reset();
   await Storage.instance.deleteToken();
@@ -62,18 +72,32 @@ describe('start-up check', () => {
     expect(r.read(authProvider).isAuthenticated).toBe(true);
   });
 
-  test.each([
-    ['answers 401', { status: 401, json: {} }, undefined],
-    ['answers 500', { status: 500, json: {} }, 'tok'],
-    ['answers an unreadable customer', { json: { customer: { name: 'no id' } } }, 'tok'],
-  ])('runs signed out when the check %s; only a refused token is deleted', async (_n, answer, kept) => {
+  test('a refused token (401) signs out and is deleted', async () => {
     await Storage.instance.writeToken('tok');
-    server.on('GET /me', answer);
+    server.on('GET /me', { status: 401, json: {} });
     const r = launch();
     await r.notifier(authProvider).hydration;
     await until(() => r.read(authProvider).hydrated && r.read(authProvider).token === null);
     expect(r.read(authProvider)).toMatchObject({ customer: null, token: null, hydrated: true });
-    expect(await Storage.instance.readToken()).toBe(kept);
+    expect(r.read(authProvider).holdsSession).toBe(false);
+    expect(await Storage.instance.readToken()).toBeUndefined();
+  });
+
+  test.each([
+    ['answers 500', { status: 500, json: {} }, 'bad response'],
+    ['answers an unreadable customer', { json: { customer: { name: 'no id' } } }, undefined],
+    ['gets no answer', 'hang-up' as const, 'connection error'],
+  ])('a check that %s keeps the session, with the failure, and the token', async (_n, answer, kind) => {
+    await Storage.instance.writeToken('tok');
+    server.on('GET /me', answer);
+    const r = launch();
+    await r.notifier(authProvider).hydration;
+    const auth = r.read(authProvider);
+    expect(auth).toMatchObject({ customer: null, token: 'tok', hydrated: true });
+    expect(auth.checkFailure).toBeInstanceOf(Error);
+    if (kind) expect(auth.checkFailure).toMatchObject({ kind });
+    expect([auth.holdsSession, auth.isAuthenticated]).toEqual([true, false]);
+    expect(await Storage.instance.readToken()).toBe('tok');
   });
 
   test('an offline start keeps the token; the next check that gets through signs back in', async () => {
@@ -83,13 +107,12 @@ describe('start-up check', () => {
     const r = launch();
     const auth = r.notifier(authProvider);
     await auth.hydration;
-    expect(r.read(authProvider)).toMatchObject({ token: null, hydrated: true });
-    expect(await Storage.instance.readToken()).toBe('tok');
+    expect(r.read(authProvider)).toMatchObject({ token: 'tok', customer: null, hydrated: true });
 
     // The splash's retry, once the network is back.
     server.on('GET /me', { json: { customer } });
     await auth.recheck();
-    expect(r.read(authProvider)).toMatchObject({ token: 'tok', customer: { id: 7 }, hydrated: true });
+    expect(r.read(authProvider)).toMatchObject({ token: 'tok', customer: { id: 7 }, checkFailure: null });
 
     // And the next start, over the same device storage.
     const next = launch();
@@ -113,6 +136,63 @@ describe('start-up check', () => {
     answerMe();
     await rechecking;
     expect(r.read(authProvider)).toMatchObject({ token: 'new', customer: { id: 7 } });
+  });
+
+  describe('a kept session checks again by itself', () => {
+    // The clock stands still unless a test moves it: no wait ends on its own.
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+    const meCalls = () => server.seen.filter((s) => s.path === '/me').length;
+    const realWait = (ms: number) => new Promise((done) => jest.requireActual('timers').setTimeout(done, ms));
+    /** Waits (on the real clock) for the `calls`-th check to have been answered and handled. */
+    const checked = async (calls: number) => {
+      for (let i = 0; i < 400 && meCalls() < calls; i++) await realWait(5);
+      await realWait(20);
+    };
+    const failedStart = async () => {
+      await Storage.instance.writeToken('tok');
+      server.on('GET /me', { status: 503, json: {} });
+      const r = launch();
+      await r.notifier(authProvider).hydration;
+      expect(meCalls()).toBe(1);
+      return r;
+    };
+
+    test.each([
+      ['when the connection comes back', () => onlineManager.setOnline(true), false],
+      ['when the app comes to the front', () => focusManager.setFocused(true), true],
+    ])('%s', async (_n, comeBack, focus) => {
+      if (focus) focusManager.setFocused(false);
+      else onlineManager.setOnline(false);
+      const r = await failedStart();
+      server.on('GET /me', { json: { customer } });
+      await checked(2);
+      expect(meCalls()).toBe(1);
+      comeBack();
+      await checked(2);
+      expect(r.read(authProvider).isAuthenticated).toBe(true);
+      focusManager.setFocused(undefined);
+    });
+
+    test('after a wait that grows with each failure, and not once signed in', async () => {
+      const r = await failedStart();
+      const [first, second] = RECHECK_BACKOFF_MS;
+      await jest.advanceTimersByTimeAsync(first - 1);
+      expect(meCalls()).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      await checked(2);
+      expect(meCalls()).toBe(2);
+      server.on('GET /me', { json: { customer } });
+      await jest.advanceTimersByTimeAsync(second - 1);
+      expect(meCalls()).toBe(2);
+      await jest.advanceTimersByTimeAsync(1);
+      await checked(3);
+      expect(r.read(authProvider).isAuthenticated).toBe(true);
+      await jest.advanceTimersByTimeAsync(RECHECK_BACKOFF_MS.at(-1)! * 2);
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+      await realWait(50);
+      expect(meCalls()).toBe(3);
+    });
   });
 });
 

@@ -1,3 +1,4 @@
+import { focusManager, onlineManager } from '@tanstack/react-query';
 import { Api } from '../config/api';
 import { isApiFailure } from '../config/apiFailure';
 import type { Customer } from '../models';
@@ -16,6 +17,8 @@ export class AuthState {
     readonly customer: Customer | null = null,
     readonly token: string | null = null,
     readonly hydrated: boolean = false,
+    /** Why the kept token could not be checked (no answer, a server error): not a refusal. */
+    readonly checkFailure: unknown = null,
   ) {
     Object.freeze(this);
   }
@@ -27,11 +30,22 @@ export class AuthState {
     return this.token !== null && this.customer !== null;
   }
 
+  /**
+   * Signed in as far as the screens go: a known customer, or a kept token that the service has not
+   * been able to check yet. The pages that need the customer show `checkFailure` meanwhile.
+   */
+  get holdsSession(): boolean {
+    return this.token !== null && (this.customer !== null || this.checkFailure !== null);
+  }
+
   /** The customer is always carried over; to change it build a new state. */
   copyWith(changes: { token?: string; hydrated?: boolean }): AuthState {
     return new AuthState(this.customer, changes.token ?? this.token, changes.hydrated ?? this.hydrated);
   }
 }
+
+/** Waits between checks of a kept token that failed: short at first, never more than a minute. */
+export const RECHECK_BACKOFF_MS = [2_000, 4_000, 8_000, 16_000, 32_000, 60_000] as const;
 
 export interface RegistrationOutcome {
   readonly channel: string;
@@ -64,6 +78,51 @@ export class AuthNotifier extends Notifier<AuthState> {
     super.state = next;
     if (leaving !== undefined && leaving !== next.customer?.id)
       forgetShopper(this.ref.registry.queries, leaving);
+    if (next.checkFailure !== null) this.checkAgainLater();
+    else this.stopChecking();
+  }
+
+  private stopWatching: (() => void) | null = null;
+  private backoff: ReturnType<typeof setTimeout> | null = null;
+  private failedChecks = 0;
+
+  /**
+   * A kept token whose check failed is checked again by itself: when the connection comes back,
+   * when the app comes to the front, and after a wait that grows with each failure.
+   */
+  private checkAgainLater(): void {
+    if (this.disposed) return;
+    if (this.stopWatching === null) {
+      const onOnline = onlineManager.subscribe((online) => online && void this.recheck());
+      const onFocus = focusManager.subscribe((focused) => focused && void this.recheck());
+      this.stopWatching = () => {
+        onOnline();
+        onFocus();
+      };
+    }
+    if (this.backoff !== null) clearTimeout(this.backoff);
+    const wait = RECHECK_BACKOFF_MS[Math.min(this.failedChecks, RECHECK_BACKOFF_MS.length - 1)];
+    this.failedChecks += 1;
+    this.backoff = setTimeout(() => {
+      this.backoff = null;
+      void this.recheck();
+    }, wait);
+  }
+
+  private disposed = false;
+
+  /** Stops checking by itself: the run (a test's, say) is over. */
+  dispose(): void {
+    this.disposed = true;
+    this.stopChecking();
+  }
+
+  private stopChecking(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+    if (this.backoff !== null) clearTimeout(this.backoff);
+    this.backoff = null;
+    this.failedChecks = 0;
   }
 
   private get api(): AuthApi {
@@ -86,20 +145,23 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   /**
-   * Asks the service who the token belongs to. Only a refused token (401) is deleted: a start
-   * without network runs signed out but keeps it, so the next check that gets through signs back in.
+   * Asks the service who the token belongs to. Only a refused token (401) signs out and is deleted:
+   * any other failure (no network, a server error, an unreadable answer) keeps the session, with
+   * the failure for the pages that need the customer, until a check gets through.
    */
   private async _check(token: string, stillCurrent: () => boolean): Promise<void> {
     try {
       const customer = await this.api.me();
       if (stillCurrent()) this.state = new AuthState(customer, token, true);
     } catch (error) {
-      if (isApiFailure(error) && error.response?.status === 401) await Storage.instance.deleteToken();
-      if (stillCurrent()) this.state = AuthState.signedOut;
+      const refused = isApiFailure(error) && error.response?.status === 401;
+      if (refused) await Storage.instance.deleteToken();
+      if (stillCurrent())
+        this.state = refused ? AuthState.signedOut : new AuthState(null, token, true, error);
     }
   }
 
-  /** Checks a token kept through an offline start again; nothing to do when signed in or without one. */
+  /** Checks a kept token again; nothing to do when the customer is known or without a token. */
   recheck(): Promise<void> {
     this.rechecking ??= this._recheck().finally(() => {
       this.rechecking = null;
@@ -111,7 +173,7 @@ export class AuthNotifier extends Notifier<AuthState> {
 
   private async _recheck(): Promise<void> {
     const before = this.state;
-    if (before.token !== null || !before.hydrated) return;
+    if (before.customer !== null || !before.hydrated) return;
     const token = await Storage.instance.readToken();
     // A sign-in meanwhile wins over the old token.
     if (token) await this._check(token, () => this.state === before);

@@ -151,6 +151,27 @@ describe('AppConfigNotifier', () => {
     expect(r.read(appConfigProvider)).toMatchObject({ data: { name: 'Third' } });
   });
 
+  test.each([
+    ['answers, a failing one asked for later never hides it', { json: { name: 'Old' } }, 'Old', 1],
+    ['fails, the later refresh asks again', { status: 500, json: {} }, 'New', 2],
+  ])('with nothing shown yet, when the fetch on its way %s', async (_n, first, shown, asked) => {
+    const slow = gated(first);
+    let calls = 0;
+    // A later request would fail in the first case and answer in the second.
+    server.on(CONFIG, () =>
+      ++calls === 1 ? slow.answer() : asked === 1 ? { status: 503, json: {} } : { json: { name: 'New' } },
+    );
+    const r = launch();
+    const config = r.notifier(appConfigProvider);
+    await until(() => calls === 1);
+    const later = config.refresh();
+    await flush();
+    slow.open();
+    await Promise.all([config.hydration, later]);
+    expect(r.read(appConfigProvider)).toMatchObject({ state: 'data', data: { name: shown } });
+    expect(calls).toBe(asked);
+  });
+
   test('the refresh started last wins, even when an older one answers later', async () => {
     const slow = gated({ json: { name: 'Old' } });
     let calls = 0;

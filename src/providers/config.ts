@@ -72,9 +72,10 @@ export class AppConfigNotifier extends Notifier<Loadable<AppConfig>> {
   }
 
   /**
-   * Never fails: with a configuration on screen a failed fetch goes unseen. A refresh replaces
-   * one still on its way, so a slower answer asked for earlier (say, for the previous store)
-   * never replaces a newer one.
+   * Never fails: with a configuration on screen a failed fetch goes unseen. With one on screen a
+   * refresh replaces one still on its way, so a slower answer asked for earlier (say, for the
+   * previous store) never replaces a newer one. With nothing on screen yet the fetch on its way
+   * may well be the first to answer: a refresh waits for it, and asks again only if it fails.
    */
   async refresh(): Promise<void> {
     const query = this.queryFor(this.ref.read(tenantProvider).slug);
@@ -82,8 +83,15 @@ export class AppConfigNotifier extends Notifier<Loadable<AppConfig>> {
       this.query.cancel({ silent: true });
       this.query = query;
     }
+    const ask = () => query.fetch(undefined, { cancelRefetch: query.state.data !== undefined });
+    const joins = query.state.data === undefined && query.state.fetchStatus === 'fetching';
     try {
-      await query.fetch(undefined, { cancelRefetch: true });
+      try {
+        await ask();
+      } catch (error) {
+        if (!joins || query !== this.query) throw error;
+        await ask();
+      }
     } catch {
       // shown through the query's state
     }

@@ -46,6 +46,12 @@ export class WishlistNotifier extends Notifier<ReadonlySet<number>> {
     this.state = ids === undefined ? NONE : new Set(ids);
   }
 
+  /** Why the list could not be read, while no answer has come yet; null otherwise. */
+  get failure(): unknown {
+    const state = this.query?.state;
+    return state && state.data === undefined && state.status === 'error' ? state.error : null;
+  }
+
   refresh(): Promise<void> {
     this.refreshing = this._refresh();
     return this.refreshing;

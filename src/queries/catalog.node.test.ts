@@ -66,6 +66,24 @@ describe('home document and categories', () => {
     );
   });
 
+  test.each([
+    ['a name that is not text', { store: { name: 42 } }, /StoreInfo\.store\.name: expected text, got number/],
+    ['a store that is not an object', { store: 'V' }, /StorePayments\.store: expected object, got string/],
+    [
+      'a payment flag that is not a boolean',
+      { store: { name: 'V', payments: { fib: 'yes' } } },
+      /StorePayments\.store\.payments\.fib: expected boolean, got string/,
+    ],
+  ])('a document with %s fails its query, logged once, and is never held', async (_n, json, text) => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    server.on(HOME, { json });
+    const r = launch();
+    await expect(home(r)).rejects.toThrow(text);
+    expect(r.queries.getQueryState(homeKey(r))).toMatchObject({ status: 'error', data: undefined });
+    expect(debug).toHaveBeenCalledTimes(1);
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(text));
+  });
+
   test('each language has its own document', async () => {
     server.on(HOME, (request) => ({
       json: { store: { name: `in ${new URLSearchParams(request.query).get('lang')}` } },

@@ -26,6 +26,9 @@ export const catalogKeys = {
 const kept = {
   staleTime: Number.POSITIVE_INFINITY,
   gcTime: Number.POSITIVE_INFINITY,
+  // Many views read the home document (the store's name, its currency): one that mounts after a
+  // failure shows it rather than asking again.
+  retryOnMount: false,
   placeholderData: <T>(previous: T | undefined) => previous,
 };
 
@@ -42,7 +45,12 @@ export function homeQuery(registry: Registry, language: string) {
     queryFn: async (): Promise<JsonObject> => {
       if (slug === '') return {};
       try {
-        return await registry.read(catalogApiProvider).home();
+        const home = await registry.read(catalogApiProvider).home();
+        // The parts every page reads (the store's name, logos, currency, payments) are read here,
+        // once: a wrong one fails the home's query, not each view that draws the store.
+        StoreInfo.fromJson(home, null);
+        StorePayments.fromJson(home);
+        return home;
       } catch (error) {
         console.debug(
           `── homeDataProvider error: ${String(error)}\n${error instanceof Error ? error.stack : ''}`,

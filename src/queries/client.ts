@@ -1,4 +1,5 @@
-import { QueryClient } from '@tanstack/react-query';
+import { type Query, QueryClient } from '@tanstack/react-query';
+import { isConnectionFailure } from '../config/apiFailure';
 
 /**
  * The cache of server state for one run. Each area's module (this folder) sets its own stale time;
@@ -20,3 +21,10 @@ export function createQueryClient(overrides: { gcTime?: number } = {}): QueryCli
     },
   });
 }
+
+/**
+ * `refetchOnReconnect` of a query that otherwise never asks by itself: one that got nothing
+ * because the connection was down asks again once it is back.
+ */
+export const askAgainIfFailedOffline = (query: Pick<Query, 'state'>): boolean =>
+  query.state.data === undefined && query.state.status === 'error' && isConnectionFailure(query.state.error);

@@ -4,6 +4,7 @@ import type { Product } from '../models';
 import { catalogApiProvider } from '../providers/catalog';
 import { useRegistry } from '../providers/hooks';
 import type { ProductDetail, ProductPage } from '../services/catalogApi';
+import { askAgainIfFailedOffline } from './client';
 import { useContentLanguage } from './language';
 
 /** Cache keys of paged product lists: the language, then what the results depend on. */
@@ -36,13 +37,19 @@ export function useProductDetail(id: number) {
     queryKey: productKeys.detail(language, id),
     queryFn: () => registry.read(catalogApiProvider).productDetail(id),
     staleTime: PRODUCT_DETAIL_STALE_MS,
-    // Loaded once for the life of the page, as the shopper opened it.
-    refetchOnReconnect: false,
+    // Loaded once for the life of the page, as the shopper opened it, unless it could not be.
+    refetchOnReconnect: askAgainIfFailedOffline,
     placeholderData: (): ProductDetail | undefined => {
       const product = client.getQueryData<Product>(productKeys.card(language, id));
       return product ? { product, related: [] } : undefined;
     },
   });
+}
+
+/** The product of the card the shopper pressed to open its page, if they did. */
+export function useHandedOverProduct(id: number): Product | undefined {
+  const client = useQueryClient();
+  return client.getQueryData<Product>(productKeys.card(useContentLanguage(), id));
 }
 
 /**
@@ -66,10 +73,11 @@ export function useProductPages(
       last.hasMore ? lastPage + 1 : undefined,
     enabled,
     retry: false,
-    // Pages are only ever fetched forward; a stale list is refreshed by the shopper, never by itself.
+    // Pages are only ever fetched forward; a stale list is refreshed by the shopper, never by itself
+    // (one that got nothing offline asks again when the connection is back).
     staleTime: Number.POSITIVE_INFINITY,
     refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
+    refetchOnReconnect: askAgainIfFailedOffline,
     // A list nobody shows any more (old sort, old query, closed screen) is dropped at once, and
     // with it whatever it was still waiting for.
     gcTime: 0,

@@ -1,4 +1,4 @@
-import { isApiFailure } from '../config/apiFailure';
+import { isApiFailure, isConnectionFailure } from '../config/apiFailure';
 import type { TranslationKey } from '../i18n';
 
 export interface FailureMessage {
@@ -20,7 +20,7 @@ export function isMissing(error: unknown): boolean {
  * text is for the log: it is English, technical, and says nothing a shopper can act on.
  */
 export function failureMessage(error: unknown): FailureMessage {
-  if (isApiFailure(error) && error.kind === 'connection error') {
+  if (isConnectionFailure(error)) {
     return { offline: true, title: 'common.offline_title', body: 'common.offline_body' };
   }
   if (isMissing(error)) return { offline: false, title: 'common.not_found', body: null };

@@ -15,8 +15,10 @@ import { formatApiError } from '../../services/apiError';
 import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
 import { BackHeader, ErrorView, LoadingView } from '../../widgets/common';
 import { useConfirm } from '../../widgets/confirmDialog';
+import { isMissing } from '../../widgets/failureMessage';
 import { NotFoundScreen } from '../../widgets/notFound';
 import { PriceText } from '../../widgets/price';
+import { useSessionCheckFailure } from '../../widgets/sessionCheck';
 import { StoreImage } from '../../widgets/storeImage';
 import { textStyle } from '../../widgets/textStyle';
 import { useSubmission } from '../../widgets/useSubmission';
@@ -64,12 +66,19 @@ export function OrderDetailView({ id }: { id: number }) {
   };
 
   const order = query.data;
+  const session = useSessionCheckFailure();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="order-detail-screen">
       <BackHeader title={t('order.detail_title')} />
-      {query.isError ? (
-        <ErrorView error={query.error} />
-      ) : order ? (
+      {session ? (
+        <ErrorView error={session.error} onRetry={session.retry} />
+      ) : query.isError && !query.isFetching ? (
+        // Asking again for an order that is not there would find it no more.
+        <ErrorView
+          error={query.error}
+          onRetry={isMissing(query.error) ? undefined : () => void query.refetch()}
+        />
+      ) : order && !query.isError ? (
         <OrderBody order={order} onCancel={() => void cancel()} />
       ) : (
         <LoadingView />

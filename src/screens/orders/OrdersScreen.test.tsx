@@ -149,7 +149,16 @@ describe('against crafted answers', () => {
     expect(screen.getByTestId('order-cancel')).toBeTruthy();
   });
 
-  test('a failed detail has no retry; a refused cancel says why and keeps the order', async () => {
+  test('a failed detail offers a retry, which loads it', async () => {
+    server.on('GET /orders/8', { status: 500, json: { message: 'down' } });
+    renderWithApp(<OrderDetailView id={8} />, registry);
+    const error = await screen.findByTestId('error-view');
+    server.on('GET /orders/8', { json: { id: 8, status: 'pending', total: 5 } });
+    fireEvent.press(within(error).getByText('Try again'));
+    expect(await screen.findByTestId('order-detail-status')).toBeTruthy();
+  });
+
+  test('a missing order has no retry; a refused cancel says why and keeps the order', async () => {
     server.on('GET /orders/9', { status: 404, json: { message: 'No such order' } });
     renderWithApp(<OrderDetailView id={9} />, registry);
     const error = await screen.findByTestId('error-view');

@@ -12,6 +12,7 @@ import { Chip } from '../../theme/paper/fields';
 import { content, surface } from '../../theme/tokens';
 import { BackHeader, EmptyState, ErrorView, LoadingView } from '../../widgets/common';
 import { PriceText } from '../../widgets/price';
+import { useSessionCheckFailure } from '../../widgets/sessionCheck';
 import { textStyle } from '../../widgets/textStyle';
 import { StatusPill, statusColour, statusText } from './statusPill';
 
@@ -25,6 +26,7 @@ export function OrdersScreen() {
   const insets = useSafeAreaInsets();
   const [filter, setFilter] = useState<Filter>('all');
   const query = useOrders(filter);
+  const session = useSessionCheckFailure();
   const refresh = () => void query.refetch();
 
   const choose = (f: Filter) => {
@@ -34,7 +36,8 @@ export function OrdersScreen() {
   };
 
   let body: ReactNode;
-  if (query.isError && !query.isFetching) body = <ErrorView error={query.error} onRetry={refresh} />;
+  if (session) body = <ErrorView error={session.error} onRetry={session.retry} />;
+  else if (query.isError && !query.isFetching) body = <ErrorView error={query.error} onRetry={refresh} />;
   else if (!query.data || (query.isError && query.isFetching)) body = <LoadingView />;
   else if (query.data.length === 0) body = <EmptyState icon="receipt-outline" title={t('orders.empty')} />;
   else

@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { useTranslate } from '../../i18n';
 import type { BottleneckPart } from '../../models';
 import { useBottleneckParts } from '../../queries/pcTools';
@@ -42,6 +43,9 @@ export function PartsPickerSheet({
       errorView={(e) => (
         <View style={styles.sheetCentre} testID="error-view">
           <Text style={styles.sheetError}>{formatApiError(e)}</Text>
+          <Button mode="text" textColor={argbToColor(brandRed)} onPress={() => void parts.refetch()}>
+            {t('common.retry')}
+          </Button>
         </View>
       )}
       emptyView={

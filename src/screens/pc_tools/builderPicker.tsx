@@ -36,7 +36,7 @@ export function PartsPickerSheet({
       keyOf={partKey}
       renderRow={PartRow}
       loadingView={<LoadingView />}
-      errorView={(e) => <ErrorView error={e} />}
+      errorView={(e) => <ErrorView error={e} onRetry={() => void parts.refetch()} />}
       emptyView={<EmptyState icon="file-tray-outline" title={t('common.no_results')} />}
       dividerIndent={80}
       onPick={onPick}

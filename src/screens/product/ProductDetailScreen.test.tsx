@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Product } from '../../models';
@@ -228,7 +229,11 @@ describe('against crafted answers', () => {
         },
       },
     ],
-    ['a failure still shows as one', { status: 500, json: { message: 'Database on fire.' } }],
+    [
+      'a failure keeps it, saying the details are missing',
+      { status: 500, json: { message: 'Database on fire.' } },
+    ],
+    ['a product the store no longer has is gone', { status: 404, json: { message: 'No such product' } }],
   ] as const)('opened from its card: the card at once; %s', async (_case, answer) => {
     const held: { release?: (a: Answer) => void } = {};
     server.on('GET /stores/velnor/products/12', () => new Promise<Answer>((r) => (held.release = r)));
@@ -245,11 +250,25 @@ describe('against crafted answers', () => {
     await waitFor(() => expect(held.release).toBeDefined());
 
     held.release?.(answer);
-    if ('status' in answer) {
-      expect(await screen.findByTestId('error-view', {}, slow)).toBeTruthy();
+    if ('status' in answer && answer.status === 404) {
+      expect(await screen.findByTestId('product-gone', {}, slow)).toBeTruthy();
       expect(screen.queryByTestId('product-name')).toBeNull();
       expect(screen.queryByTestId('add-to-cart')).toBeNull();
       expect(screen.getByTestId('product-go-home')).toBeTruthy();
+    } else if ('status' in answer) {
+      const note = await screen.findByTestId('product-details-unavailable', {}, slow);
+      expect(note).toHaveTextContent("The full details couldn't be loaded.", { exact: false });
+      expect(screen.queryByTestId('product-description-pending')).toBeNull();
+      expect(screen.getByTestId('product-name')).toHaveTextContent('Cable', { exact: true });
+      expect(screen.getByTestId('add-to-cart')).toBeTruthy();
+      expect(screen.queryByText(/fire|500/)).toBeNull();
+      // Its retry asks again, and the answer fills the page.
+      server.on('GET /stores/velnor/products/12', {
+        json: { product: { id: 12, name: 'Braided Cable 2 m', price: 12, currency: 'USD' }, related: [] },
+      });
+      fireEvent.press(within(note).getByText('Try again'));
+      await untilGone(() => screen.queryByTestId('product-details-unavailable'));
+      await waitFor(() => expect(screen.getByTestId('product-name')).toHaveTextContent('Braided Cable 2 m'));
     } else {
       await untilGone(() => screen.queryByTestId('product-description-pending'));
       expect(screen.getByTestId('product-name')).toHaveTextContent('Braided Cable 2 m');
@@ -258,15 +277,41 @@ describe('against crafted answers', () => {
     }
   });
 
-  test('a failed load: the error view without retry and no buttons, and the way home', async () => {
+  test('opened from its card without a connection: the card says the details need one, and they come when it is back', async () => {
+    server.on('GET /stores/velnor/products/12', 'hang-up');
+    const registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    const card = Product.fromJson({ id: 12, name: 'Cable', price: 10, currency: 'USD', stock: 5 });
+    renderWithApp(<ProductCardGrid product={card} />, registry);
+    fireEvent.press(screen.getByTestId('product-card-12'));
+    onlineManager.setOnline(false);
+    try {
+      renderWithApp(<ProductDetailView id={12} />, registry);
+      const note = await screen.findByTestId('product-details-unavailable', {}, slow);
+      expect(note).toHaveTextContent('The full details need an internet connection.', { exact: false });
+      expect(screen.getByTestId('product-name')).toHaveTextContent('Cable', { exact: true });
+      server.on('GET /stores/velnor/products/12', {
+        json: { product: { id: 12, name: 'Braided Cable 2 m', price: 12, currency: 'USD' }, related: [] },
+      });
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    await untilGone(() => screen.queryByTestId('product-details-unavailable'));
+    await waitFor(() => expect(screen.getByTestId('product-name')).toHaveTextContent('Braided Cable 2 m'));
+  });
+
+  test('a failed load: the error view with its retry and no buttons, and the way home', async () => {
     server.on('GET /stores/velnor/products/8', { status: 500, json: { message: 'Database on fire.' } });
     await open(8);
     const view = await screen.findByTestId('error-view', {}, slow);
-    expect(within(view).queryByText('Try again')).toBeNull();
     expect(screen.queryByText(/fire|500|bad response/)).toBeNull();
     expect(screen.getByTestId('product-go-home')).toBeTruthy();
     expect(screen.queryByTestId('add-to-cart')).toBeNull();
     expect(screen.queryByTestId('buy-now')).toBeNull();
+    server.on('GET /stores/velnor/products/8', {
+      json: { product: { id: 8, name: 'Back', price: 3, currency: 'USD' }, related: [] },
+    });
+    fireEvent.press(within(view).getByText('Try again'));
+    expect(await screen.findByTestId('product-name', {}, slow)).toHaveTextContent('Back');
   });
 });
 

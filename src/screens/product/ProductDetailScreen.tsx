@@ -8,7 +8,7 @@ import { go, idSegment } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
 import { isApiFailure } from '../../config/apiFailure';
 import { useTranslate } from '../../i18n';
-import { useProductDetail } from '../../queries/products';
+import { useHandedOverProduct, useProductDetail } from '../../queries/products';
 import type { ProductDetail } from '../../services/catalogApi';
 import {
   argbToColor,
@@ -45,18 +45,27 @@ export function ProductDetailScreen() {
 
 /** The product page: the pressed card's product at once, then the store's answer. */
 export function ProductDetailView({ id }: { id: number }) {
-  const { data, error, isError, isFetching, isPlaceholderData } = useProductDetail(id);
+  const { data, error, isError, isFetching, isPlaceholderData, refetch } = useProductDetail(id);
+  const card = useHandedOverProduct(id);
   const insets = useSafeAreaInsets();
   const { t } = useTranslate();
   // A failure of an earlier visit is not this visit's: it loads again.
   const failed = isError && !isFetching;
-  const detail = isError ? undefined : data;
+  const retry = () => void refetch();
+  // Without the store's answer the pressed card's product still shows, saying what is missing.
+  const fromCard = isError && card !== undefined && !productGone(error);
+  const detail: ProductDetail | undefined =
+    fromCard && card ? { product: card, related: [] } : isError ? undefined : data;
   usePageTitle(detail ? detail.product.name : null);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="product-screen">
       {detail ? (
         <>
-          <ProductPage detail={detail} pending={isPlaceholderData} />
+          <ProductPage
+            detail={detail}
+            pending={isPlaceholderData || (fromCard && !failed)}
+            unavailable={fromCard && failed ? { error, retry } : undefined}
+          />
           <BottomBar product={detail.product} />
         </>
       ) : (
@@ -66,7 +75,7 @@ export function ProductDetailView({ id }: { id: number }) {
             <LoadingView />
           ) : (
             <View style={styles.grow}>
-              {productGone(error) ? <ProductGone /> : <ErrorView error={error} />}
+              {productGone(error) ? <ProductGone /> : <ErrorView error={error} onRetry={retry} />}
               <Button
                 testID="product-go-home"
                 mode="text"
@@ -102,7 +111,15 @@ function ProductGone() {
   );
 }
 
-function ProductPage({ detail, pending }: { detail: ProductDetail; pending: boolean }) {
+function ProductPage({
+  detail,
+  pending,
+  unavailable,
+}: {
+  detail: ProductDetail;
+  pending: boolean;
+  unavailable?: { error: unknown; retry: () => void };
+}) {
   const { product, related } = detail;
   const { t } = useTranslate();
   const backArrow = useBackArrow();
@@ -141,7 +158,7 @@ function ProductPage({ detail, pending }: { detail: ProductDetail; pending: bool
             <Gallery product={product} />
           </Animated.View>
           <View style={beside && styles.half}>
-            <ProductDetails product={product} related={related} pending={pending} />
+            <ProductDetails product={product} related={related} pending={pending} unavailable={unavailable} />
           </View>
         </View>
         <View style={{ height: 100 }} />

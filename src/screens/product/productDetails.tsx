@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
+import { isConnectionFailure } from '../../config/apiFailure';
 import { useTranslate } from '../../i18n';
 import type { Product } from '../../models';
 import { useWatchPart } from '../../providers/hooks';
@@ -35,10 +36,12 @@ export interface ProductDetailsProps {
   related: readonly Product[];
   /** The product is the pressed card's until the store's answer arrives. */
   pending?: boolean;
+  /** The store's answer did not come: the card's product shows, with why the rest is missing. */
+  unavailable?: { error: unknown; retry: () => void };
 }
 
 /** Everything about the product below its photos: name, stock, price, perks, seller, text, specs, related. */
-export function ProductDetails({ product, related, pending = false }: ProductDetailsProps) {
+export function ProductDetails({ product, related, pending = false, unavailable }: ProductDetailsProps) {
   const { t } = useTranslate();
   const theme = useTheme<AppThemeValue>();
   const description = _firstNonEmpty([product.longDescription, product.shortDescription]);
@@ -123,7 +126,9 @@ export function ProductDetails({ product, related, pending = false }: ProductDet
 
       <Divider />
       <SectionTitle text={t('product.description')} />
-      {pending ? (
+      {unavailable ? (
+        <DetailsUnavailable {...unavailable} />
+      ) : pending ? (
         // A card carries no description: a dash would say the product has none.
         <ActivityIndicator
           testID="product-description-pending"
@@ -218,7 +223,32 @@ function Gap() {
   return <View style={{ width: 12 }} />;
 }
 
+function DetailsUnavailable({ error, retry }: { error: unknown; retry: () => void }) {
+  const { t } = useTranslate();
+  const offline = isConnectionFailure(error);
+  return (
+    <View testID="product-details-unavailable" style={styles.unavailable}>
+      <View style={styles.unavailableLine}>
+        <MaterialIcons
+          name={offline ? 'wifi-off' : 'error-outline'}
+          size={18}
+          color={argbToColor(content.muted)}
+        />
+        <Text style={[textStyle(13, 500, secondaryText, 1.5), styles.grow]}>
+          {t(offline ? 'product.details_need_connection' : 'product.details_failed')}
+        </Text>
+      </View>
+      <Button mode="text" textColor={argbToColor(brandRed)} onPress={retry} style={styles.unavailableRetry}>
+        {t('common.retry')}
+      </Button>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  unavailable: { paddingHorizontal: 16 },
+  unavailableLine: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
+  unavailableRetry: { alignSelf: 'flex-start' },
   grow: { flex: 1 },
   details: { paddingHorizontal: 16, paddingTop: 16 },
   spaced: { letterSpacing: 1.2 },

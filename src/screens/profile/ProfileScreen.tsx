@@ -15,6 +15,7 @@ import { settingsProvider } from '../../providers/settings';
 import { ToastType, toastProvider } from '../../providers/toast';
 import { argbToColor, brandRed, pageBackground } from '../../theme/colors';
 import { content } from '../../theme/tokens';
+import { useSessionCheckFailure } from '../../widgets/sessionCheck';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { DeleteAccountDialog, LanguageDialog } from './profileDialogs';
@@ -37,8 +38,10 @@ export function ProfileScreen() {
   const [picking, setPicking] = useState<((code: string | null) => void) | null>(null);
   const [confirming, setConfirming] = useState<((yes: boolean) => void) | null>(null);
 
-  const signedIn = auth.isAuthenticated;
+  // A kept session whose check failed is still the customer's: their pages open and say what failed.
+  const signedIn = auth.holdsSession;
   const customer = signedIn ? auth.customer : null;
+  const sessionFailure = useSessionCheckFailure();
   const toast = (key: Parameters<typeof t>[0], type: ToastType) =>
     registry.notifier(toastProvider).show(t(key), type);
 
@@ -78,7 +81,7 @@ export function ProfileScreen() {
   return (
     <View style={styles.page} testID="profile-screen">
       <ScrollView>
-        <ProfileHeader signedIn={signedIn} customer={customer} />
+        <ProfileHeader signedIn={signedIn} customer={customer} checkFailure={sessionFailure} />
 
         <SectionHeader text={t('profile.shopping')} />
         <Section>

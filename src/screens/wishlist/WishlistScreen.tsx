@@ -8,8 +8,9 @@ import { useRegistry, useWatchPart } from '../../providers/hooks';
 import { wishlistProvider } from '../../providers/wishlist';
 import { useWishedProducts } from '../../queries/wishlist';
 import { argbToColor, pageBackground } from '../../theme/colors';
-import { BackHeader, EmptyState, LoadingView } from '../../widgets/common';
+import { BackHeader, EmptyState, ErrorView, LoadingView } from '../../widgets/common';
 import { ProductCardGrid } from '../../widgets/productCards';
+import { useSessionCheckFailure } from '../../widgets/sessionCheck';
 import { gridColumns, useWindowClass } from '../../widgets/windowClass';
 
 const GAP = 12;
@@ -21,7 +22,8 @@ const PAD = 16;
 export function WishlistScreen() {
   const { t } = useTranslate();
   usePageTitle(t('profile.wishlist'));
-  const ids = useIdsAtOpening();
+  const session = useSessionCheckFailure();
+  const { ids, failure, retry } = useIdsAtOpening(session === null);
   const query = useWishedProducts(ids);
 
   const window = useWindowDimensions();
@@ -40,7 +42,11 @@ export function WishlistScreen() {
   return (
     <View style={styles.page} testID="wishlist-screen" onLayout={onLayout}>
       <BackHeader title={t('profile.wishlist')} />
-      {products === undefined ? (
+      {session ? (
+        <ErrorView error={session.error} onRetry={session.retry} />
+      ) : failure !== null ? (
+        <ErrorView error={failure} onRetry={retry} />
+      ) : products === undefined ? (
         <LoadingView />
       ) : products.length === 0 ? (
         <View style={styles.page} testID="wishlist-empty">
@@ -69,22 +75,38 @@ const hydratedOf = (auth: AuthState) => auth.hydrated;
  * The wished ids as they stand when the page opens. Opened by its address, the page comes up
  * while the session is checked and the list fetched: it takes the set once that is done.
  */
-function useIdsAtOpening(): number[] | null {
+function useIdsAtOpening(customerKnown: boolean): {
+  ids: number[] | null;
+  failure: unknown;
+  retry: () => void;
+} {
   const registry = useRegistry();
   const hydrated = useWatchPart(authProvider, hydratedOf);
-  const [ids, setIds] = useState<number[] | null>(null);
+  const [opened, setOpened] = useState<{ ids: number[] | null; failure: unknown }>(waiting);
   useEffect(() => {
-    if (!hydrated || ids !== null) return;
+    // A session still to be checked has no list yet: it is taken once the customer is known.
+    if (!hydrated || !customerKnown || opened !== waiting) return;
     let shown = true;
-    void registry
-      .notifier(wishlistProvider)
-      .refreshing.then(() => shown && setIds([...registry.read(wishlistProvider)]));
+    const wishlist = registry.notifier(wishlistProvider);
+    void wishlist.refreshing.then(() => {
+      if (!shown) return;
+      const failure = wishlist.failure;
+      setOpened(
+        failure !== null ? { ids: null, failure } : { ids: [...registry.read(wishlistProvider)], failure },
+      );
+    });
     return () => {
       shown = false;
     };
-  }, [hydrated, ids, registry]);
-  return ids;
+  }, [hydrated, customerKnown, opened, registry]);
+  const retry = useCallback(() => {
+    void registry.notifier(wishlistProvider).refresh();
+    setOpened(waiting);
+  }, [registry]);
+  return { ...opened, retry };
 }
+
+const waiting = { ids: null, failure: null };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argbToColor(pageBackground) },
