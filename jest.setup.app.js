@@ -25,3 +25,9 @@ Animated.loop = (animation) => animation;
 const { Dimensions } = require('react-native');
 const phone = (d) => ({ ...d, width: 390, height: 1334 });
 Dimensions.set({ window: phone(Dimensions.get('window')), screen: phone(Dimensions.get('screen')) });
+
+// The secure generator is a native module, which jest-expo's stand-in answers with zeros.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  getRandomValues: (array) => require('node:crypto').getRandomValues(array),
+}));
