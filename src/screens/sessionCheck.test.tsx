@@ -8,6 +8,7 @@ import { navigations } from '../testing/navigationMock';
 import { launch, renderWithApp } from '../testing/renderWithApp';
 import { OrderDetailView } from './orders/OrderDetailScreen';
 import { OrdersScreen } from './orders/OrdersScreen';
+import { AddressesScreen } from './profile/AddressesScreen';
 import { ProfileScreen } from './profile/ProfileScreen';
 
 jest.mock('../app/navigation', () => require('../testing/navigationMock').navigationMock);
@@ -66,6 +67,8 @@ describe.each([
   test.each([
     ['the orders', <OrdersScreen key="list" />, 'orders-list'],
     ['an order', <OrderDetailView key="one" id={9} />, 'order-detail-status'],
+    // An empty form saved then would overwrite the details the server holds.
+    ['the address book', <AddressesScreen key="book" />, 'address-save'],
   ] as [string, ReactElement, string][])(
     '%s show the failure with a retry, then load',
     async (_w, ui, shown) => {

@@ -1,4 +1,4 @@
-import { type ComponentProps, useRef, useState } from 'react';
+import { type ComponentProps, type ReactNode, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 import { usePageTitle } from '../../app/pageTitle';
@@ -13,9 +13,10 @@ import { latinDigits, normalizeIraqiPhone } from '../../services/validators';
 import { argbToColor, brandRed, ink, pageBackground, secondaryText } from '../../theme/colors';
 import { TextInput } from '../../theme/paper/fields';
 import { content } from '../../theme/tokens';
-import { BackHeader, LoadingView } from '../../widgets/common';
+import { BackHeader, ErrorView, LoadingView } from '../../widgets/common';
 import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormBanner } from '../../widgets/formBanner';
+import { useSessionCheckFailure } from '../../widgets/sessionCheck';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { type ShippingField, shippingSchema } from './shippingSchema';
@@ -27,10 +28,16 @@ export function AddressesScreen() {
   // Opened by its address, the page comes up while the stored session is still being checked:
   // the form takes the customer's details once they are known.
   const hydrated = useWatchPart(authProvider, hydratedOf);
+  // A kept session whose check failed has no customer to fill the form from: an empty form saved
+  // then would overwrite the details the server holds.
+  const session = useSessionCheckFailure();
+  let body: ReactNode;
+  if (session) body = <ErrorView error={session.error} onRetry={session.retry} />;
+  else body = hydrated ? <_ShippingForm /> : <LoadingView />;
   return (
     <View style={styles.page} testID="addresses-screen">
       <BackHeader title={t('profile.addresses')} />
-      {hydrated ? <_ShippingForm /> : <LoadingView />}
+      {body}
     </View>
   );
 }
