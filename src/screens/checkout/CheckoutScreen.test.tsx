@@ -385,7 +385,7 @@ describe('against crafted answers', () => {
     expect(calls('/stores/velnor/orders').map((c) => c.auth)).toEqual(['Bearer tok-1']);
 
     press('checkout-gate-login');
-    expect(navigations).toEqual([{ how: 'push', location: '/login?then=checkout' }]);
+    expect(navigations).toEqual([{ how: 'push', location: '/login?then=%2Fcheckout' }]);
     // A token left by an earlier test is checked at start; that check must not undo this sign-in.
     await registry.notifier(authProvider).hydration;
     await registry.notifier(authProvider).login({ identifier: 'dara', password: 'x' });
