@@ -79,7 +79,8 @@ export function TabShell({ page }: { page: ReactNode }) {
   const order = config?.tabOrder ?? DEFAULT_TAB_ORDER;
   const keys = tabKeys(order, settings.language);
   const labels = config?.labelsEnabled ?? true;
-  const count = lines.reduce((sum, l) => sum + l.qty, 0);
+  // Lines, as the cart's own "1 item" counts them: two of one product are one item.
+  const count = lines.length;
   const lift = useWatch(toastLiftProvider);
   const barHeight = (labels ? 64 : 56) + insets.bottom;
   // The rail stands at the reading start: on the right of a right-to-left page.
