@@ -142,6 +142,20 @@ describe('kit pieces', () => {
     else expect(screen.queryByTestId('f-error')).toBeNull();
   });
 
+  test.each([
+    // Named above the box, the field keeps its name once typed in; the hint is only an example.
+    ['Phone', 'Phone (07XX XXX XXXX)', 'Phone', 'Phone (07XX XXX XXXX)'],
+    // Without one, the hint names it and carries the required mark itself.
+    [undefined, 'Phone', 'Phone', 'Phone *'],
+  ])('a required field labelled %p with the hint %p', (label, hint, name, placeholder) => {
+    render(<InputField testID="f" icon="call-outline" hint={hint} label={label} required value="0750" />);
+    expect(screen.getByTestId('f')).toHaveAccessibleName(name);
+    expect(screen.getByTestId('f').props.placeholder).toBe(placeholder);
+    if (label) {
+      expect(screen.getByTestId('f-label', { includeHiddenElements: true })).toHaveTextContent(`${label} *`);
+    } else expect(screen.queryByTestId('f-label', { includeHiddenElements: true })).toBeNull();
+  });
+
   test('a busy button with an action ignores presses; one without an action is disabled', () => {
     const onPress = jest.fn();
     const { rerender } = render(<AuthPrimaryButton testID="b" label="Go" busy onPress={onPress} />);

@@ -70,6 +70,7 @@ export function LoginView({ returnTo, wish }: { returnTo?: AppPath; wish?: numbe
             testID="login-identifier"
             icon="at"
             hint={t('auth.identifier')}
+            label={t('auth.identifier')}
             value={identifier}
             onChangeText={setIdentifier}
             keyboardType="email-address"
@@ -80,6 +81,7 @@ export function LoginView({ returnTo, wish }: { returnTo?: AppPath; wish?: numbe
             testID="login-password"
             icon="lock-closed-outline"
             hint={t('auth.password')}
+            label={t('auth.password')}
             value={password}
             onChangeText={setPassword}
             obscure={!showPassword}

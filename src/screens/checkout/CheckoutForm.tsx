@@ -59,13 +59,14 @@ export function CheckoutForm(props: CheckoutFormProps) {
   const field = (key: CheckoutField) => {
     const look = LOOKS[key];
     return (
-      <LabelledField
+      <InputField
         key={key}
         testID={`checkout-${key}`}
         inputRef={props.bind(key)}
         required={checkoutSchema.required(key)}
         icon={look.icon}
         hint={t(look.hint)}
+        label={t(look.hint)}
         value={props.values[key]}
         onChangeText={(text) => props.onChange(key, text)}
         keyboardType={look.keyboardType}
@@ -118,18 +119,6 @@ export function CheckoutForm(props: CheckoutFormProps) {
   );
 }
 
-function LabelledField(props: InputFieldProps) {
-  return (
-    <View style={styles.labelled}>
-      <Text style={textStyle(13, 600, ink)} importantForAccessibility="no" aria-hidden>
-        {props.hint}
-        {props.required ? <Text style={styles.requiredMark}> *</Text> : null}
-      </Text>
-      <InputField {...props} />
-    </View>
-  );
-}
-
 function PaymentRow({
   code,
   chosen,
@@ -169,12 +158,10 @@ function PaymentRow({
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 12, paddingBottom: 24 },
   fields: { gap: 12 },
-  labelled: { gap: 6 },
   section: { ...textStyle(16, 700, ink), marginTop: 4 },
   grow: { flex: 1 },
   // The form sits on the page, where the lighter red falls short of 4.5:1.
   errorText: { ...textStyle(13, 500), color: argbToColor(content.errorStrong) },
-  requiredMark: { color: argbToColor(content.errorStrong) },
   options: { gap: 8 },
   payment: {
     flexDirection: 'row',
