@@ -47,6 +47,9 @@ const PAGES: [string, string][] = [
   ['/bottleneck', 'home.tools.bottleneck'],
   ['/contact', 'profile.help'],
   ['/payment-methods', 'pm.title'],
+  // What is not there says so: a product the store does not sell, a category it does not have.
+  ['/product/999999', 'product.not_found_title'],
+  ['/category/gaming-chairs', 'not_found.title'],
 ];
 
 const PAGE_TITLES: Record<Language, string> = {

@@ -51,7 +51,9 @@ export function ProductDetailView({ id }: { id: number }) {
   // A failure of an earlier visit is not this visit's: it loads again.
   const failed = isError && !isFetching;
   const detail = isError ? undefined : data;
-  usePageTitle(detail ? detail.product.name : null);
+  // A product the store no longer sells says so in the tab too, not the store's name alone.
+  const gone = failed && productGone(error);
+  usePageTitle(detail ? detail.product.name : gone ? t('product.not_found_title') : null);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="product-screen">
       {detail ? (
@@ -66,7 +68,7 @@ export function ProductDetailView({ id }: { id: number }) {
             <LoadingView />
           ) : (
             <View style={styles.grow}>
-              {productGone(error) ? <ProductGone /> : <ErrorView error={error} />}
+              {gone ? <ProductGone /> : <ErrorView error={error} />}
               <Button
                 testID="product-go-home"
                 mode="text"
