@@ -7,7 +7,7 @@ import { appForThisFile, byTestId, openPage } from './harness';
 jest.setTimeout(300_000);
 
 const env = appForThisFile();
-const STORE = 'Velnor Computers';
+const STORE = 'Velnor Online';
 const texts = { en, ar, ku } as const;
 type Language = keyof typeof texts;
 

@@ -33,7 +33,7 @@ export function seed(db: DB, opts: SeedOptions): void {
         `INSERT INTO stores (slug, name, short_name, tagline, currency, pay_cod, pay_fib, pay_qcard)
          VALUES (?, ?, ?, ?, ?, 1, 1, 0)`,
       )
-      .run(STORE_SLUG, 'Velnor Computers', 'Velnor', 'Parts, builds and honest advice', currency);
+      .run(STORE_SLUG, 'Velnor Online', 'Velnor', 'Parts, builds and honest advice', currency);
     const storeId = Number(store.lastInsertRowid);
 
     const insertCategory = db.prepare(
