@@ -329,7 +329,8 @@ function ThemedTile({ placeholder }: { placeholder: ProductPlaceholder }) {
 }
 
 const badgeText: TextStyle = { ...textStyle(10, 700, white), letterSpacing: 0.5 };
-const brandText: TextStyle = { ...textStyle(10, 600, mutedText), letterSpacing: 1.2 };
+// Read on a desktop too: at 10 px a maker's name was a smudge.
+const brandText: TextStyle = { ...textStyle(12, 600, mutedText), letterSpacing: 0.8 };
 const nameText = textStyle(13, 600, ink, 1.3);
 const gridPrice = textStyle(15, 800, brandRed);
 const listPrice = textStyle(16, 800, brandRed);

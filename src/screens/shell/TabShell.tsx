@@ -238,7 +238,7 @@ function NavRail({
               {labels ? (
                 <Text
                   numberOfLines={1}
-                  style={[textStyle(12, on ? 700 : 500, on ? brandRed : mutedText), styles.railLabel]}
+                  style={[textStyle(13, on ? 700 : 500, on ? brandRed : mutedText), styles.railLabel]}
                 >
                   {t(tab.label)}
                 </Text>
