@@ -182,3 +182,51 @@ test('a return target that is not one of our pages is not followed', async () =>
   }
   await context.close();
 });
+
+describe('small things a reviewer notices', () => {
+  test('the scan circle on search is a picture, not a control: no role, no Tab stop, no pointer', async () => {
+    const { context, page } = await openPage(env.browser, { viewport: { width: 1440, height: 900 } });
+    await page.goto(`${env.app.url}/search`);
+    const scan = byTestId(page, 'search-scan');
+    await scan.waitFor();
+    expect(await scan.getAttribute('role')).toBeNull();
+    expect(await scan.getAttribute('tabindex')).toBeNull();
+    expect(await scan.getAttribute('aria-hidden')).toBe('true');
+    expect(await scan.evaluate((e) => getComputedStyle(e).cursor)).not.toBe('pointer');
+    expect(await page.getByRole('button', { name: 'Scan a code' }).count()).toBe(0);
+    await context.close();
+  });
+
+  test('on a phone-sized window with a mouse, the first product row’s forward arrow stands clear of the tab bar', async () => {
+    const { context, page } = await openPage(env.browser);
+    await page.goto(`${env.app.url}/home`);
+    await page.locator('[data-testid^="product-card-"]').first().waitFor();
+    const bar = await box(page, 'tab-bar');
+    const forwards = await page.evaluate(
+      `[...document.querySelectorAll('[data-testid="row-arrow-forward"]')].map((e) => e.getBoundingClientRect().bottom)`,
+    );
+    // Every arrow that starts on the first screen ends above the bar.
+    const started = (forwards as number[]).filter((bottom) => bottom - 36 < bar.y);
+    expect(started.length).toBeGreaterThan(1);
+    for (const bottom of started) expect(bottom).toBeLessThanOrEqual(bar.y);
+    await context.close();
+  });
+
+  test.each(LANGUAGES)(
+    'a wide window ends the home with the store’s footer (%s)',
+    async (language, words) => {
+      const { context, page } = await openPage(env.browser, {
+        viewport: { width: 1440, height: 900 },
+        stored: { store_app_language: language },
+      });
+      await page.goto(`${env.app.url}/home`);
+      const footer = byTestId(page, 'store-footer');
+      await footer.waitFor();
+      expect(await footer.evaluate((e) => e.tagName)).toBe('FOOTER');
+      expect(await byTestId(page, 'store-footer-hours').textContent()).toContain(words.contact.hours);
+      await byTestId(page, 'store-footer-page-terms').click();
+      await page.waitForURL('**/page/terms');
+      await context.close();
+    },
+  );
+});
