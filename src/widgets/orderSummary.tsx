@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '../i18n';
-import type { PaymentMethodCode } from '../models';
+import type { Order, PaymentMethodCode } from '../models';
 import { argbToColor, brandRed, ink, lineColor, secondaryText } from '../theme/colors';
 import { surface } from '../theme/tokens';
 import { PAYMENT_METHOD_LOOKS } from './paymentMethods';
@@ -99,6 +99,19 @@ export function OrderSummary({ lines, total, currency, payment, action, testID }
         </Row>
       ) : null}
     </View>
+  );
+}
+
+/** A placed order as the store keeps it: its items, its total in its currency, how it is paid. */
+export function PlacedOrderSummary({ order, testID }: { order: Order; testID: string }) {
+  return (
+    <OrderSummary
+      lines={order.items}
+      total={order.total}
+      currency={order.currency}
+      payment={order.paymentMethod}
+      testID={testID}
+    />
   );
 }
 

@@ -6,7 +6,7 @@ import type { Order } from '../../models';
 import { argbToColor, brandRed, ink, secondaryText } from '../../theme/colors';
 import { content, ornament } from '../../theme/tokens';
 import { FocusedDialog } from '../../widgets/focusedDialog';
-import { OrderSummary } from '../../widgets/orderSummary';
+import { PlacedOrderSummary } from '../../widgets/orderSummary';
 import { textStyle } from '../../widgets/textStyle';
 
 const RED = argbToColor(brandRed);
@@ -46,13 +46,7 @@ export function CheckoutSuccess({ placed, onLeave }: { placed: Placed | null; on
         {order ? (
           // A long order scrolls inside the dialog; its button stays in view below it.
           <ScrollView style={styles.summary} contentContainerStyle={styles.summaryContent}>
-            <OrderSummary
-              lines={order.items}
-              total={order.total}
-              currency={order.currency}
-              payment={order.paymentMethod}
-              testID="checkout-success-summary"
-            />
+            <PlacedOrderSummary order={order} testID="checkout-success-summary" />
           </ScrollView>
         ) : null}
         <FocusedDialog.Actions style={styles.successActions}>

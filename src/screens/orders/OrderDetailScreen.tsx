@@ -16,7 +16,7 @@ import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } 
 import { BackHeader, ErrorView, LoadingView } from '../../widgets/common';
 import { useConfirm } from '../../widgets/confirmDialog';
 import { NotFoundScreen } from '../../widgets/notFound';
-import { OrderSummary } from '../../widgets/orderSummary';
+import { PlacedOrderSummary } from '../../widgets/orderSummary';
 import { textStyle } from '../../widgets/textStyle';
 import { useSubmission } from '../../widgets/useSubmission';
 import { DETAIL_BLUE, StatusPill } from './statusPill';
@@ -95,13 +95,7 @@ function OrderBody({ order, onCancel }: { order: Order; onCancel: () => void }) 
         </Text>
       ) : null}
 
-      <OrderSummary
-        lines={order.items}
-        total={order.total}
-        currency={order.currency}
-        payment={order.paymentMethod}
-        testID="order-summary"
-      />
+      <PlacedOrderSummary order={order} testID="order-summary" />
 
       {address ? (
         <View testID="order-detail-shipping">
