@@ -75,7 +75,7 @@ test('signed out, the heart offers sign-in and asks nothing of the wishlist', as
   const heart = page.locator('[data-testid="product-wish"]');
   expect(await heart.getAttribute('aria-label')).toBe('Add to wishlist');
   await byTestId(page, 'wish-sign-in-go').click();
-  await page.waitForURL('**/login');
+  await page.waitForURL(/\/login(\?|$)/);
   expect(calls.filter((c) => c.includes('/wishlist'))).toEqual([]);
   await context.close();
 });

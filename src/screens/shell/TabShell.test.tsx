@@ -124,7 +124,7 @@ describe('navigation rail', () => {
   test.each([
     // One line of three units is one item, in the words of each language's plural forms.
     ['en', 'left', 'Cart, 1 item'],
-    ['ar', 'right', 'السلة, عنصر واحد'],
+    ['ar', 'right', 'السلة, 1 عنصر'],
   ] as const)(
     'in %s on a tablet the tabs stand top to bottom in their order on the %s, with the badge',
     async (language, side, cartName) => {

@@ -145,12 +145,15 @@ export function TabShell({ page }: { page: ReactNode }) {
   );
 }
 
-/** A tab's name as read aloud: the badge is drawn for the eye, its count is part of the name. */
+/**
+ * A tab's name as read aloud: the badge is drawn for the eye, its count is part of the name, in
+ * digits as the badge writes it (a voice-control user says what they see: "عنصران" has no "2").
+ */
 function useTabName() {
   const { t } = useTranslate();
   return (key: string, tab: TabSpec, cartCount: number) =>
     key === 'cart' && cartCount > 0
-      ? `${t(tab.label)}, ${t('cart.lines', undefined, { count: cartCount })}`
+      ? `${t(tab.label)}, ${t('shell.cart_count', undefined, { count: cartCount })}`
       : t(tab.label);
 }
 
