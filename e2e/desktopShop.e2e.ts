@@ -16,7 +16,7 @@ const LANGUAGES = [
   ['ar', ar],
 ] as const;
 const CASES = WINDOWS.flatMap(([w, size]) =>
-  LANGUAGES.map(([lang, words]) => [w, size, lang, words] as const),
+  LANGUAGES.map(([lang, words]) => [w, lang, size, words] as const),
 );
 
 interface Listed {
@@ -54,7 +54,7 @@ const money = (n: number) =>
     Number.isInteger(n) ? {} : { minimumFractionDigits: 2, maximumFractionDigits: 2 },
   );
 
-describe.each(CASES)('checkout shows the order (%s, %s)', (windowName, viewport, language, words) => {
+describe.each(CASES)('checkout shows the order (%s, %s)', (windowName, language, viewport, words) => {
   test('each line, shipping and the total beside the form or above the button; the confirmation repeats it with the payment', async () => {
     const [a, b] = await inStock(2, language === 'en' ? 0 : 2);
     const cart = [
@@ -131,9 +131,9 @@ describe.each(CASES)('checkout shows the order (%s, %s)', (windowName, viewport,
   });
 });
 
-describe.each(CASES)('signing in comes back (%s, %s)', (windowName, viewport, language, words) => {
+describe.each(CASES)('signing in comes back (%s, %s)', (windowName, language, viewport, words) => {
   test('a heart pressed as a guest is on the list back on the product; a customer page opened as a guest is shown after signing in', async () => {
-    const [product] = await inStock(1, 4 + CASES.findIndex((c) => c[0] === windowName && c[2] === language));
+    const [product] = await inStock(1, 4 + CASES.findIndex((c) => c[0] === windowName && c[1] === language));
     const { context, page } = await openPage(env.browser, {
       viewport,
       stored: { store_app_language: language },
