@@ -256,6 +256,9 @@ test('profile: Kurdish lays the app out right to left in Kurdish, and back to En
   await byTestId(page, 'profile-language').click();
   await byTestId(page, 'profile-language-ku').click();
   await page.waitForFunction("document.documentElement.dir === 'rtl'");
+  // Sorani by its own tag; the app's setting stays "ku".
+  expect(await page.locator('html').getAttribute('lang')).toBe('ckb');
+  expect(await page.evaluate("localStorage.getItem('store_app_language')")).toBe('"ku"');
   await expect(byTestId(page, 'tab-profile').getAttribute('aria-label')).resolves.not.toBe('Profile');
   await expect(byTestId(page, 'profile-name').textContent()).resolves.not.toBe('Guest');
   expect(page.url()).toMatch(/\/profile$/);

@@ -92,7 +92,7 @@ test('checkout by keyboard: each code step hands focus on, payment radios take a
   // The city is required: pressed from the bottom of the page, the field is focused in view.
   expect(await byTestId(page, 'checkout-city').getAttribute('aria-required')).toBe('true');
   await page.evaluate(
-    "document.querySelector('[data-testid=\"checkout-subtotal\"]').scrollIntoView({ block: 'end' })",
+    "document.querySelector('[data-testid=\"checkout-summary\"]').scrollIntoView({ block: 'end' })",
   );
   await byTestId(page, 'checkout-place').click();
   await focusIn(page, 'checkout-city');

@@ -7,7 +7,7 @@ import { appForThisFile, byTestId, openPage } from './harness';
 jest.setTimeout(300_000);
 
 const env = appForThisFile();
-const STORE = 'Velnor Computers';
+const STORE = 'Velnor Online';
 const texts = { en, ar, ku } as const;
 type Language = keyof typeof texts;
 
@@ -47,6 +47,9 @@ const PAGES: [string, string][] = [
   ['/bottleneck', 'home.tools.bottleneck'],
   ['/contact', 'profile.help'],
   ['/payment-methods', 'pm.title'],
+  // What is not there says so: a product the store does not sell, a category it does not have.
+  ['/product/999999', 'product.not_found_title'],
+  ['/category/gaming-chairs', 'not_found.title'],
 ];
 
 const PAGE_TITLES: Record<Language, string> = {

@@ -82,8 +82,9 @@ test('builder: other sockets give the red card in the service words, the right b
   await byTestId(page, 'pc-builder-add').click();
   await badge.getByText('3').waitFor();
   await byTestId(page, 'pc-builder-add').click();
-  await badge.getByText('6').waitFor();
   await page.waitForFunction(`${CART_LINES}.every((l) => l.qty === 2)`);
+  // Still three lines, each of two units.
+  expect(await badge.textContent()).toBe('3');
   expect(await cartLines(page)).toEqual([
     expect.objectContaining({ product_id: cpu.id, qty: 2 }),
     expect.objectContaining({ product_id: right.id, qty: 2 }),

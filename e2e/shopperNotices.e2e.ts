@@ -51,8 +51,8 @@ test('the product page: dots under the photos, toasts above its buttons, no more
   await page.getByText('Only 4 left').waitFor();
   for (let i = 0; i < 5; i++) await byTestId(page, 'add-to-cart').click();
   await settledToast(page, 'Only 4 in stock, and all of them are in your cart');
-  // 1 of product 6, 4 of product 2
-  expect(await byTestId(page, 'cart-badge').textContent()).toBe('5');
+  // 1 of product 6, 4 of product 2: two lines
+  expect(await byTestId(page, 'cart-badge').textContent()).toBe('2');
   await context.close();
 });
 
@@ -75,7 +75,7 @@ test('signed out, the heart offers sign-in and asks nothing of the wishlist', as
   const heart = page.locator('[data-testid="product-wish"]');
   expect(await heart.getAttribute('aria-label')).toBe('Add to wishlist');
   await byTestId(page, 'wish-sign-in-go').click();
-  await page.waitForURL('**/login');
+  await page.waitForURL(/\/login(\?|$)/);
   expect(calls.filter((c) => c.includes('/wishlist'))).toEqual([]);
   await context.close();
 });

@@ -63,6 +63,8 @@ test('Chromium finds the page installable, with the manifest the build wrote', a
     dir: 'ltr',
     theme_color: '#DC2626',
   });
+  // Installed, the app goes by the name the site gives itself.
+  await page.waitForFunction(`document.title.split(' · ').pop() === ${JSON.stringify(manifest.name)}`);
   for (const icon of manifest.icons as Array<{ src: string; sizes: string }>) {
     const answer = await context.request.get(new URL(icon.src, env.app.url).href);
     expect([icon.src, answer.status(), answer.headers()['content-type']]).toEqual([

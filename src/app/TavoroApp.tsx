@@ -2,6 +2,7 @@ import { Stack, usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { canonicalLanguage, currentLocale, setLocale, useTranslate } from '../i18n';
+import { documentLanguage } from '../i18n/languages';
 import { logRenderError, main } from '../main';
 import { checkoutDraftProvider } from '../providers/checkoutDraft';
 import { appConfigProvider } from '../providers/config';
@@ -54,7 +55,7 @@ function RootView() {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     document.documentElement.dir = textDirectionFor(settings.language);
-    document.documentElement.lang = settings.language;
+    document.documentElement.lang = documentLanguage(settings.language);
   }, [settings.language]);
 
   return <Stack screenOptions={{ ...stackOptions, title }} screenLayout={pageLayout} />;

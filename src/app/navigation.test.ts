@@ -7,6 +7,8 @@ import {
   push,
   redirectFor,
   resetExtra,
+  returnTarget,
+  signInFor,
   verifyExtra,
 } from './navigation';
 
@@ -22,10 +24,11 @@ describe('redirectFor', () => {
     ['/', state(true, false), '/home'],
     ['/', state(false, false), null],
     ['/', state(true, false, false), null],
-    ['/orders', state(true, false), '/login'],
-    ['/orders/12', state(true, false), '/login'],
-    ['/wishlist', state(true, false), '/login'],
-    ['/addresses', state(true, false), '/login'],
+    // Signed out, a customer's page asks for sign-in and comes back to itself after it.
+    ['/orders', state(true, false), '/login?then=%2Forders'],
+    ['/orders/12', state(true, false), '/login?then=%2Forders%2F12'],
+    ['/wishlist', state(true, false), '/login?then=%2Fwishlist'],
+    ['/addresses', state(true, false), '/login?then=%2Faddresses'],
     ['/ordersx', state(true, false), '/login'],
     ['/orders', state(false, false), null],
     ['/orders', state(true, true), null],
@@ -37,7 +40,7 @@ describe('redirectFor', () => {
   });
 
   test.each([
-    ['a token without a customer counts as signed out', null, '/login'],
+    ['a token without a customer counts as signed out', null, '/login?then=%2Fwishlist'],
     ['a token whose check failed stays on the page, which shows the failure', new Error('offline'), null],
   ])('%s', (_n, checkFailure, expected) => {
     expect(
@@ -46,6 +49,36 @@ describe('redirectFor', () => {
         tenant: { ready: true },
       }),
     ).toBe(expected);
+  });
+});
+
+describe('returnTarget: only our own pages, never a sign-in page', () => {
+  test.each<[unknown, string | null]>([
+    ['/product/5', '/product/5'],
+    ['/search?q=ssd', '/search?q=ssd'],
+    [['/orders/1', '/home'], '/orders/1'],
+    ['checkout', '/checkout'],
+    ['https://evil.example/orders/1', null],
+    ['//evil.example', null],
+    ['/\\evil.example', null],
+    ['javascript:alert(1)', null],
+    ['/product/5/../../x', null],
+    ['/login', null],
+    ['/login?then=%2Fhome', null],
+    ['/register', null],
+    ['/auth/social', null],
+    ['', null],
+    [undefined, null],
+    [7, null],
+  ])('%p → %p', (text, expected) => {
+    expect(returnTarget(text)).toBe(expected);
+  });
+
+  test('the sign-in page carries a target that survives the address', () => {
+    const location = signInFor('/search?q=a&b');
+    expect(location).toBe('/login?then=%2Fsearch%3Fq%3Da%26b');
+    expect(new URLSearchParams(location.split('?')[1]).get('then')).toBe('/search?q=a&b');
+    expect(signInFor('https://evil.example')).toBe('/login');
   });
 });
 

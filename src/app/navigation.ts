@@ -40,6 +40,27 @@ export function appPath(text: string): AppPath | null {
   return PAGE_PATTERNS.some((p) => p.test(path)) ? (text as AppPath) : null;
 }
 
+// Sign-in pages lead on to a return target, never back to themselves.
+const SIGN_IN_PAGES = /^\/(login|register|verify|forgot|reset|auth\/social)(\?|$)/;
+
+/**
+ * Where to go on after signing in: one of our pages, never another site nor a sign-in page, or
+ * null. "checkout" is the checkout gate's older word for its page.
+ */
+export function returnTarget(text: unknown): AppPath | null {
+  if (Array.isArray(text)) text = text[0];
+  if (typeof text !== 'string' || text === '') return null;
+  if (text === 'checkout') return '/checkout';
+  const path = appPath(text);
+  return path && !SIGN_IN_PAGES.test(path) ? path : null;
+}
+
+/** The sign-in page that returns to `from` once the shopper has signed in. */
+export function signInFor(from: string): AppPath {
+  const target = returnTarget(from);
+  return target ? `/login?then=${encodeURIComponent(target)}` : '/login';
+}
+
 /** Replaces the whole location: the shell's stack is reset to the target. */
 export function go(location: AppPath): void {
   if (router.canDismiss()) router.dismissAll();
@@ -90,7 +111,7 @@ export function redirectFor(path: string, { session, tenant }: GuardState): stri
     // A kept token that could not be checked stays signed in: the page says what failed.
     (!session.token || (!session.customer && session.checkFailure == null))
   ) {
-    return '/login';
+    return signInFor(path);
   }
   return null;
 }

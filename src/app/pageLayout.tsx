@@ -63,7 +63,7 @@ export const SHELL_ROUTE = '(shell)';
 const PAGE_COLUMNS: Readonly<Record<string, PageColumn>> = {
   'product/[id]': 'wide',
   cart: 'wide',
-  checkout: 'reading',
+  checkout: 'wide',
   login: 'reading',
   register: 'reading',
   verify: 'reading',

@@ -14,6 +14,16 @@ export function appLanguage(code: string | null | undefined): AppLocale | null {
   return supportedLocales.find((l) => l === language) ?? null;
 }
 
+// "ku" alone is Kurdish at large, whose Kurmanji is written in Latin letters; a page of Sorani
+// says "ckb", so that readers pick the right voice and browsers the right spelling.
+const DOCUMENT_TAGS: Readonly<Record<AppLocale, string>> = { en: 'en', ar: 'ar', ku: 'ckb' };
+
+/** The language tag of a page in `code`, for its `lang` attribute; the app's own code otherwise. */
+export function documentLanguage(code: string): string {
+  const locale = appLanguage(code);
+  return locale ? DOCUMENT_TAGS[locale] : code;
+}
+
 /** Codes that name `locale`: itself and its aliases ("ku" → ["ku", "ckb"]). */
 export function codesFor(locale: AppLocale): string[] {
   return [locale, ...Object.keys(aliases).filter((a) => aliases[a] === locale)];

@@ -255,4 +255,16 @@ describe('locale codes', () => {
     const { intlLocaleFor } = require('./index') as Layer;
     expect(intlLocaleFor(code)).toBe(expected);
   });
+
+  // A page's lang names Sorani as such; Kurdish at large would be read as Kurmanji.
+  test.each([
+    ['ku', 'ckb'],
+    ['ckb', 'ckb'],
+    ['ar', 'ar'],
+    ['en', 'en'],
+    ['fr', 'fr'],
+  ])('documentLanguage(%j) is %j', (code, expected) => {
+    const { documentLanguage } = require('./languages') as typeof import('./languages');
+    expect(documentLanguage(code)).toBe(expected);
+  });
 });

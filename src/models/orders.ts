@@ -46,6 +46,8 @@ export interface OrderFields {
   readonly placedAt: Date | null;
   readonly items: readonly OrderItem[];
   readonly shippingAddress: Address | null;
+  /** The way the order is paid ("cod", "fib", "qcard" or another code), when the server says. */
+  readonly paymentMethod?: string | null;
 }
 
 export class Order implements OrderFields {
@@ -57,6 +59,7 @@ export class Order implements OrderFields {
   readonly placedAt: Date | null;
   readonly items: readonly OrderItem[];
   readonly shippingAddress: Address | null;
+  readonly paymentMethod: string | null;
 
   constructor(f: OrderFields) {
     this.id = f.id;
@@ -67,6 +70,7 @@ export class Order implements OrderFields {
     this.placedAt = f.placedAt;
     this.items = Object.freeze([...f.items]);
     this.shippingAddress = f.shippingAddress;
+    this.paymentMethod = f.paymentMethod ?? null;
     Object.freeze(this);
   }
 
@@ -84,6 +88,7 @@ export class Order implements OrderFields {
       placedAt: parseIsoDateTime(f.text(['placed_at', 'created_at'])),
       items: f.objectList('items', OrderItem.fromJson) ?? [],
       shippingAddress: isJsonObject(address) ? Address.fromJson(address) : null,
+      paymentMethod: f.text('payment_method'),
     });
   }
 }

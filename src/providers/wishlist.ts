@@ -66,6 +66,15 @@ export class WishlistNotifier extends Notifier<ReadonlySet<number>> {
   }
 
   /**
+   * Puts the product on the list, once the signed-in customer's list has arrived: a wish made
+   * before signing in, which a product already on the list keeps rather than loses.
+   */
+  async wish(productId: number): Promise<void> {
+    await this.refreshing;
+    if (!this.state.has(productId)) await this.toggle(productId);
+  }
+
+  /**
    * Flips the heart at once; the server's answer, whatever it is, changes nothing. Signed out
    * there is no wishlist to change: nothing flips and nothing is sent.
    */

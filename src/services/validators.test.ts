@@ -74,7 +74,12 @@ describe('field rules', () => {
     ['name given', validateName, ' Rana ', null],
     ['required e-mail empty', validateRequiredEmail, ' ', 'checkout.error_email'],
     ['required e-mail without "@"', validateRequiredEmail, 'rana.example.iq', 'validate.email_invalid'],
-    ['required e-mail with "@"', validateRequiredEmail, ' r@x ', null],
+    ['required e-mail with a domain', validateRequiredEmail, ' r@x.iq ', null],
+    // No domain to deliver to, or an empty label in it.
+    ['e-mail without a dot in the domain', validateEmailFormat, 'rawa@bad', 'validate.email_invalid'],
+    ['e-mail with an empty label', validateEmailFormat, 'rawa@bad..iq', 'validate.email_invalid'],
+    ['e-mail ending in a dot', validateEmailFormat, 'rawa@bad.', 'validate.email_invalid'],
+    ['e-mail with a sub-domain', validateEmailFormat, 'rawa@mail.bad.iq', null],
     ['e-mail for sending a code, empty', validateEmailFormat, '', 'validate.email_invalid'],
     ['optional e-mail empty', validateOptionalEmail, '', null],
     ['optional e-mail without "@"', validateOptionalEmail, 'rana', 'validate.email_invalid'],

@@ -125,9 +125,12 @@ export const personName: Check = (text) => {
 
 export const validateName: Check = (text) => filled('validate.name_required')(text) ?? personName(text);
 
-/** Only the presence of "@" is checked; the server judges the rest. */
+// A name, "@", and a domain of two labels or more ("rawa@bad" has no domain to deliver to). The
+// stand-in storefront takes the same shape; a real server may judge more.
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
 export const validateEmailFormat = (text: string): Rule =>
-  text.trim().includes('@') ? null : 'validate.email_invalid';
+  EMAIL_SHAPE.test(text.trim()) ? null : 'validate.email_invalid';
 
 export const validateRequiredEmail = (text: string): Rule =>
   text.trim() === '' ? 'checkout.error_email' : validateEmailFormat(text);

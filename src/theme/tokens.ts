@@ -151,7 +151,7 @@ export const contentOn: { readonly [K in ContentName]: readonly SurfaceName[] } 
     'apple',
   ],
   // 4.3:1 on the brand red: there, text is plain white.
-  onColorSoft: ['brandDeep', 'pcBuilderHero', 'toolHeroEnd'],
+  onColorSoft: ['brandDeep', 'pcBuilderHero', 'toolHeroEnd', 'night'],
   // 4.47:1 on the page: error text there is errorStrong.
   error: ['card', 'quiet'],
   errorStrong: ['card', 'page', 'quiet', 'pale', 'errorFill'],

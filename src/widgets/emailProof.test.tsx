@@ -161,6 +161,10 @@ describe.each(forms)('the e-mail code step in the $name', (form) => {
     type(form.email, 'First.Address@example.com');
     fireEvent.press(screen.getByTestId(form.send));
     await screen.findByTestId(form.code, {}, { timeout: 8000 });
+    // Said where to look, in the address's one spelling.
+    expect(screen.getByTestId(`${form.code}-sent`)).toHaveTextContent(
+      'We e-mailed a 6-digit code to first.address@example.com',
+    );
     type(form.code, '123');
     type(form.email, '  first.address@EXAMPLE.com ');
     expect(screen.getByTestId(form.code).props.value).toBe('123');
@@ -169,9 +173,12 @@ describe.each(forms)('the e-mail code step in the $name', (form) => {
     expect(screen.getByTestId(form.send)).toBeTruthy();
   });
 
-  test('an address without "@" gets no code and is refused on its field until it is put right', async () => {
+  test.each([
+    ['without "@"', '  no-at-sign.example.com '],
+    ['without a dot in its domain', 'rawa@bad'],
+  ])('an address %s gets no code and is refused on its field until it is put right', async (_kind, bad) => {
     await form.open();
-    type(form.email, '  no-at-sign.example.com ');
+    type(form.email, bad);
     fireEvent.press(screen.getByTestId(form.send));
     expect(screen.getByText('Please enter a valid email')).toBeTruthy();
     expect(screen.queryByTestId(form.code)).toBeNull();

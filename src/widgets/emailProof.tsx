@@ -195,6 +195,14 @@ export function EmailProofField({
   if (proof.state.sentTo !== null) {
     return (
       <View style={styles.block} testID={ids.block}>
+        {/* Where to look: the address as the code was sent, which may differ from a typo fixed since. */}
+        <Text
+          testID={`${ids.code}-sent`}
+          accessibilityLiveRegion="polite"
+          style={textStyle(13, 400, content.subtle, 1.4)}
+        >
+          {t('auth.code_sent_by_email', [proof.state.sentTo])}
+        </Text>
         <View style={styles.codeRow}>
           <View style={styles.grow}>
             <InputField

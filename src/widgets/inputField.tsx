@@ -11,7 +11,10 @@ type IconName = keyof typeof Ionicons.glyphMap;
 
 export interface InputFieldProps {
   icon: IconName;
+  /** The text inside the empty field; it names the field too when there is no `label`. */
   hint: string;
+  /** The field's name, written above it: a placeholder alone goes once the shopper types. */
+  label?: string;
   value: string;
   onChangeText?: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
@@ -35,6 +38,7 @@ export interface InputFieldProps {
 export function InputField({
   icon,
   hint,
+  label,
   value,
   onChangeText,
   keyboardType = 'default',
@@ -52,8 +56,21 @@ export function InputField({
   const failed = !!error;
   const plain = obscure || keyboardType === 'email-address' || keyboardType === 'phone-pad';
   const { ring, onFocus, onBlur } = useFieldRing();
+  const name = label ?? hint;
   return (
     <View style={styles.fieldWrap}>
+      {label ? (
+        // For the eye; the field itself carries the name for screen readers.
+        <Text
+          testID={testID ? `${testID}-label` : undefined}
+          style={styles.label}
+          importantForAccessibility="no"
+          aria-hidden
+        >
+          {label}
+          {required ? <Text style={styles.requiredMark}> *</Text> : null}
+        </Text>
+      ) : null}
       <View
         testID={testID ? `${testID}-box` : undefined}
         style={[styles.fieldBox, { borderColor: argbToColor(failed ? errorRed : lineColor) }, ring]}
@@ -71,9 +88,9 @@ export function InputField({
           onChangeText={onChangeText}
           onFocus={onFocus}
           onBlur={onBlur}
-          placeholder={required ? `${hint} *` : hint}
+          placeholder={required && !label ? `${hint} *` : hint}
           placeholderTextColor={argbToColor(secondaryText)}
-          accessibilityLabel={hint}
+          accessibilityLabel={name}
           aria-invalid={failed}
           aria-required={required}
           keyboardType={keyboardType}
@@ -102,6 +119,8 @@ export function InputField({
 
 const styles = StyleSheet.create({
   fieldWrap: { gap: 4 },
+  label: { ...textStyle(13, 600, ink), marginBottom: 2 },
+  requiredMark: { color: argbToColor(content.errorStrong) },
   fieldBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -48,12 +48,16 @@ describe.each(cards)('%s card', (kind, Card) => {
     expect(navigations).toHaveLength(1);
   });
 
-  test('out of stock: the add control is disabled and inert, the card still opens', () => {
+  test('out of stock: the card says so in words, adds nothing, and still opens', () => {
     renderWithApp(<Card product={product({ stock: 0 })} />, registry);
-    const add = kind === 'grid' ? screen.getByTestId('add-to-cart-fab') : screen.getByTestId('add-to-cart-7');
-    expect(add.props.accessibilityState).toMatchObject({ disabled: true });
-    if (kind === 'list') expect(screen.getByText('Out of stock')).toBeTruthy();
-    fireEvent.press(add);
+    expect(screen.getByText('Out of stock')).toBeTruthy();
+    // The tall card has no control to offer, not a pale "+" that does nothing.
+    if (kind === 'grid') expect(screen.queryByTestId('add-to-cart-fab')).toBeNull();
+    if (kind === 'list') {
+      const add = screen.getByTestId('add-to-cart-7');
+      expect(add.props.accessibilityState).toMatchObject({ disabled: true });
+      fireEvent.press(add);
+    }
     expect(registry.read(cartProvider)).toHaveLength(0);
     expect(registry.read(toastProvider)).toBeNull();
     fireEvent.press(screen.getByTestId('product-card-7'));

@@ -237,10 +237,17 @@ export const ProductCardList = memo(function ProductCardList({ product, style }:
 // A disabled control still takes its tap, so that the card under it does not open.
 const swallow = () => undefined;
 
-/** The round "+" of the tall card; grey and inert when the product is out of stock. */
+/** The round "+" of the tall card; a product out of stock says so in words instead. */
 function AddToCartFab({ inStock, onAdd }: { inStock: boolean; onAdd?: () => void }) {
   const { t } = useTranslate();
-  const active = inStock && onAdd !== undefined;
+  if (!inStock) {
+    return (
+      <Text testID="out-of-stock" numberOfLines={1} style={[listAddText, styles.soldOut]}>
+        {t('common.out_of_stock')}
+      </Text>
+    );
+  }
+  const active = onAdd !== undefined;
   return (
     <Pressable
       onPress={active ? onAdd : swallow}
@@ -329,7 +336,8 @@ function ThemedTile({ placeholder }: { placeholder: ProductPlaceholder }) {
 }
 
 const badgeText: TextStyle = { ...textStyle(10, 700, white), letterSpacing: 0.5 };
-const brandText: TextStyle = { ...textStyle(10, 600, mutedText), letterSpacing: 1.2 };
+// Read on a desktop too: at 10 px a maker's name was a smudge.
+const brandText: TextStyle = { ...textStyle(12, 600, mutedText), letterSpacing: 0.8 };
 const nameText = textStyle(13, 600, ink, 1.3);
 const gridPrice = textStyle(15, 800, brandRed);
 const listPrice = textStyle(16, 800, brandRed);
@@ -370,6 +378,14 @@ const styles = StyleSheet.create({
   gridBody: { padding: 10, gap: 4, flex: 1 },
   gridFoot: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto', paddingTop: 4, gap: 6 },
   fab: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  soldOut: {
+    color: argbToColor(mutedText),
+    backgroundColor: argbToColor(paleFill),
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    flexShrink: 1,
+  },
   listCard: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useState } from 'react';
 import { Button, Portal, Text } from 'react-native-paper';
-import { push } from '../app/navigation';
+import { currentPath } from '../app/location';
+import { push, returnTarget, signInFor } from '../app/navigation';
 import { useTranslate } from '../i18n';
 import { type AuthState, authProvider } from '../providers/auth';
 import { useNotifier, useWatchPart } from '../providers/hooks';
@@ -28,11 +29,11 @@ export function useWishToggle(productId: number): { wished: boolean; toggle: () 
     if (authenticated) void wishlist.toggle(productId);
     else setAsking(true);
   };
-  const prompt = asking ? <SignInPrompt onClose={() => setAsking(false)} /> : null;
+  const prompt = asking ? <SignInPrompt productId={productId} onClose={() => setAsking(false)} /> : null;
   return { wished, toggle, prompt };
 }
 
-function SignInPrompt({ onClose }: { onClose: () => void }) {
+function SignInPrompt({ productId, onClose }: { productId: number; onClose: () => void }) {
   const { t } = useTranslate();
   const red = argbToColor(brandRed);
   return (
@@ -53,7 +54,9 @@ function SignInPrompt({ onClose }: { onClose: () => void }) {
             testID="wish-sign-in-go"
             onPress={() => {
               onClose();
-              push('/login');
+              // Back here once signed in, with this product on the list.
+              const here = returnTarget(currentPath());
+              push(signInFor(currentPath()), here ? { from: here, wish: productId } : undefined);
             }}
           >
             {t('wishlist.sign_in')}

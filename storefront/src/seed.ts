@@ -1,7 +1,7 @@
 import type { DB } from './db';
 import { hashPasswordSync } from './passwords';
 import { BENCH_CATEGORY, CATEGORIES, CATEGORY_NAMES, DEMO_CUSTOMERS, TRENDING_PRODUCTS } from './seedData';
-import { between, GENERATORS, mulberry32, type Rng } from './seedProducts';
+import { between, type Draft, GENERATORS, mulberry32, type Rng } from './seedProducts';
 
 /** Fixed reference time so that a reseed produces the same rows. */
 export const SEED_NOW = Date.parse('2025-06-01T09:00:00Z');
@@ -26,6 +26,14 @@ const inCurrency = (usd: number, currency: StoreCurrency): number =>
 
 export function seed(db: DB, opts: SeedOptions): void {
   const rng = mulberry32(20240611);
+  // Two products of one name at two prices read as one product priced twice: a drawn name that
+  // is taken becomes a revision of it. Only names change, so the draws, ids and prices stay.
+  const named = new Map<string, number>();
+  const distinct = (d: Draft): Draft => {
+    const seen = named.get(d.name) ?? 0;
+    named.set(d.name, seen + 1);
+    return seen === 0 ? d : { ...d, name: `${d.name} Rev. ${seen + 1}` };
+  };
   const currency = opts.currency ?? 'USD';
   const run = db.transaction(() => {
     const store = db
@@ -33,7 +41,7 @@ export function seed(db: DB, opts: SeedOptions): void {
         `INSERT INTO stores (slug, name, short_name, tagline, currency, pay_cod, pay_fib, pay_qcard)
          VALUES (?, ?, ?, ?, ?, 1, 1, 0)`,
       )
-      .run(STORE_SLUG, 'Velnor Computers', 'Velnor', 'Parts, builds and honest advice', currency);
+      .run(STORE_SLUG, 'Velnor Online', 'Velnor', 'Parts, builds and honest advice', currency);
     const storeId = Number(store.lastInsertRowid);
 
     const insertCategory = db.prepare(
@@ -59,7 +67,7 @@ export function seed(db: DB, opts: SeedOptions): void {
       const gen = GENERATORS[cat.slug];
       for (let i = 0; i < count; i++) {
         serial++;
-        const d = gen(rng, i);
+        const d = distinct(gen(rng, i));
         const roll = rng();
         const stock = roll < 0.08 ? 0 : roll < 0.2 ? between(rng, 1, 4) : between(rng, 5, 120);
         const onSale = rng() < 0.25;

@@ -165,7 +165,8 @@ export class Input {
   email(field: string): string | Refused {
     const text = this.str(field, { max: MAX_LENGTH.email });
     if (text === REFUSED) return text;
-    if (!/^[^\s@]+@[^\s@]+$/.test(text)) return this.fail(field, said('email', { field }));
+    // A domain of two labels or more: "rawa@bad" reaches nobody.
+    if (!/^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text)) return this.fail(field, said('email', { field }));
     return text;
   }
 

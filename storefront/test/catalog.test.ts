@@ -8,6 +8,17 @@ afterAll(() => sf.close());
 
 const products = (query: string) => sf.call('GET', `${STORE}/products?${query}`);
 
+test('no two products go by one name', async () => {
+  const seen = new Map<string, number>();
+  for (let page = 1; ; page++) {
+    const { body } = await products(`per_page=100&page=${page}`);
+    for (const p of body.products as Doc[]) seen.set(p.name, (seen.get(p.name) ?? 0) + 1);
+    if (page >= body.pagination.last_page) break;
+  }
+  expect(seen.size).toBeGreaterThan(1000);
+  expect([...seen].filter(([, n]) => n > 1)).toEqual([]);
+});
+
 describe('configuration and home documents', () => {
   test('the configuration names this service as the social sign-in origin and carries three languages', async () => {
     const { status, body } = await sf.call('GET', `${STORE}/app-config`);

@@ -46,6 +46,7 @@ describe('each refusal names the field it is about, with the text the app shows'
     ['an e-mail without "@"', { email: 'new.example.com' }, { email: notEmail('email') }],
     ['an e-mail with a space', { email: 'new shopper@example.com' }, { email: notEmail('email') }],
     ['an e-mail with a second "@"', { email: 'new@shop@example.com' }, { email: notEmail('email') }],
+    ['an e-mail without a dot in its domain', { email: 'rawa@bad' }, { email: notEmail('email') }],
     ['an e-mail padded with spaces', { email: '  new@example.com ' }, UNPROVEN],
     ['an e-mail of 191 characters', { email: `${x(179)}@example.com` }, { email: tooLong('email', 190) }],
     [

@@ -84,14 +84,16 @@ test.each([
     (i: Input) => i.name('value'),
     (t: string) => shippingSchema.validate({ ...shipping, name: t }).name,
   ],
+  // The address book asks for the city and the street as checkout does (the store still lets a
+  // profile clear them with an empty text, which the app never sends).
   [
     'a profile city',
-    (i: Input) => i.str('value', { required: false, max: MAX_LENGTH.city }),
+    (i: Input) => i.str('value', { max: MAX_LENGTH.city }),
     (t: string) => shippingSchema.validate({ ...shipping, city: t }).city,
   ],
   [
     'a profile street',
-    (i: Input) => i.str('value', { required: false, max: MAX_LENGTH.street, kind: 'lines' }),
+    (i: Input) => i.str('value', { max: MAX_LENGTH.street, kind: 'lines' }),
     (t: string) => shippingSchema.validate({ ...shipping, street: t }).street,
   ],
   ['a registration name', (i: Input) => i.name('value'), validateName],

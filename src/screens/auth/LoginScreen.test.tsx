@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { canPop } from '../../app/navigation';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { type AppPath, canPop } from '../../app/navigation';
 import { authProvider } from '../../providers/auth';
 import type { Registry } from '../../providers/registry';
+import { wishlistApiProvider, wishlistProvider } from '../../providers/wishlist';
 import { LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
@@ -88,21 +89,45 @@ describe('against the local storefront', () => {
   });
   afterAll(() => storefront.close());
 
-  test.each([
-    // Opened from the checkout gate with the checkout below it: back to the checkout.
-    ['checkout' as const, true, { how: 'pop' }],
-    [undefined, true, { how: 'go', location: '/home' }],
-  ])('a demo customer signs in (return to %p)', async (returnTo, history, expected) => {
-    const registry = await launch(storefront.url);
-    jest.mocked(canPop).mockReturnValue(history);
-    renderWithApp(<LoginView returnTo={returnTo} />, registry);
-    fireEvent.changeText(screen.getByTestId('login-identifier'), 'sana@velnor.example');
+  const signIn = async (registry: Registry, email: string) => {
+    fireEvent.changeText(screen.getByTestId('login-identifier'), email);
     fireEvent.changeText(screen.getByTestId('login-password'), 'velnor-demo-2024');
     fireEvent.press(screen.getByTestId('login-submit'));
     await until(() => navigations.length > 0, 8000);
+    expect(registry.read(authProvider).customer?.email).toBe(email);
+  };
+
+  test.each<[AppPath | undefined, { how: string; location?: string }]>([
+    // The stack of a view test shows no page below: the target replaces the location.
+    ['/checkout', { how: 'go', location: '/checkout' }],
+    ['/orders/1', { how: 'go', location: '/orders/1' }],
+    [undefined, { how: 'go', location: '/home' }],
+  ])('a demo customer signs in (return to %p)', async (returnTo, expected) => {
+    const registry = await launch(storefront.url);
+    jest.mocked(canPop).mockReturnValue(true);
+    renderWithApp(<LoginView returnTo={returnTo} />, registry);
+    await signIn(registry, 'sana@velnor.example');
     expect(navigations).toEqual([expected]);
-    expect(registry.read(authProvider).isAuthenticated).toBe(true);
-    expect(registry.read(authProvider).customer?.email).toBe('sana@velnor.example');
+  });
+
+  test('a heart pressed signed out is on the list after signing in, and one already there stays', async () => {
+    const registry = await launch(storefront.url);
+    const first = renderWithApp(<LoginView returnTo="/product/7" wish={7} />, registry);
+    await signIn(registry, 'dara@velnor.example');
+    expect(navigations).toEqual([{ how: 'go', location: '/product/7' }]);
+    const onServer = () => registry.read(wishlistApiProvider).list();
+    await waitFor(async () => expect(await onServer()).toContain(7), { timeout: 8000 });
+    expect(registry.read(wishlistProvider).has(7)).toBe(true);
+
+    // Wished again before signing in again: the product is not taken off.
+    await registry.notifier(authProvider).logout();
+    navigations.length = 0;
+    first.unmount();
+    renderWithApp(<LoginView returnTo="/product/7" wish={7} />, registry);
+    await signIn(registry, 'dara@velnor.example');
+    await act(() => registry.notifier(wishlistProvider).refreshing);
+    expect(await onServer()).toContain(7);
+    expect(registry.read(wishlistProvider).has(7)).toBe(true);
   });
 });
 
@@ -115,6 +140,20 @@ describe('kit pieces', () => {
     expect(screen.getByTestId('f-box')).toHaveStyle({ borderColor: border });
     if (error) expect(screen.getByTestId('f-error')).toHaveTextContent(error);
     else expect(screen.queryByTestId('f-error')).toBeNull();
+  });
+
+  test.each([
+    // Named above the box, the field keeps its name once typed in; the hint is only an example.
+    ['Phone', 'Phone (07XX XXX XXXX)', 'Phone', 'Phone (07XX XXX XXXX)'],
+    // Without one, the hint names it and carries the required mark itself.
+    [undefined, 'Phone', 'Phone', 'Phone *'],
+  ])('a required field labelled %p with the hint %p', (label, hint, name, placeholder) => {
+    render(<InputField testID="f" icon="call-outline" hint={hint} label={label} required value="0750" />);
+    expect(screen.getByTestId('f')).toHaveAccessibleName(name);
+    expect(screen.getByTestId('f').props.placeholder).toBe(placeholder);
+    if (label) {
+      expect(screen.getByTestId('f-label', { includeHiddenElements: true })).toHaveTextContent(`${label} *`);
+    } else expect(screen.queryByTestId('f-label', { includeHiddenElements: true })).toBeNull();
   });
 
   test('a busy button with an action ignores presses; one without an action is disabled', () => {

@@ -3,11 +3,13 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { type ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { canPop, go, pop, push } from '../../app/navigation';
+import { type AppPath, extraFor, go, push, returnTarget } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
+import { useReturnTo } from '../../app/returnTo';
 import { useTranslate } from '../../i18n';
 import { authProvider } from '../../providers/auth';
 import { useNotifier } from '../../providers/hooks';
+import { wishlistProvider } from '../../providers/wishlist';
 import { signInIdentifier } from '../../services/validators';
 import { argbToColor, brandRed, ink, lineColor } from '../../theme/colors';
 import { FormFrame } from '../../widgets/form';
@@ -18,19 +20,25 @@ import { AuthSocialButtons } from './AuthSocialButtons';
 import { loginSchema } from './authSchemas';
 import { AuthDividerOr, AuthPrimaryButton, AuthScaffold, PasswordToggle } from './kit';
 
-/** Where a sign-in started from, so it can return there instead of to the home tab. */
-export type LoginReturn = 'checkout';
-
-/** The route "/login"; "?then=checkout" returns to the checkout below it after signing in. */
+/**
+ * The route "/login"; "?then=/product/5" returns to that page of ours after signing in. A heart
+ * pressed signed out comes as the extra { from, wish }: the page it was pressed on and the product.
+ */
 export function LoginScreen() {
   const { then } = useLocalSearchParams<{ then?: string }>();
-  return <LoginView returnTo={then === 'checkout' ? 'checkout' : undefined} />;
+  const returnTo = returnTarget(then) ?? undefined;
+  const extra = extraFor('/login');
+  // An extra is the push's that led here; one left by an earlier visit names another page.
+  const wish = typeof extra.wish === 'number' && extra.from === returnTo ? extra.wish : undefined;
+  return <LoginView returnTo={returnTo} wish={wish} />;
 }
 
-export function LoginView({ returnTo }: { returnTo?: LoginReturn }) {
+export function LoginView({ returnTo, wish }: { returnTo?: AppPath; wish?: number }) {
   const { t } = useTranslate();
   usePageTitle(t('auth.login'));
   const auth = useNotifier(authProvider);
+  const wishlist = useNotifier(wishlistProvider);
+  const leave = useReturnTo();
   const { busy, error, run, mounted } = useSubmission(loginSchema.serverNames);
   const scroll = useRef<ScrollView>(null);
   const [identifier, setIdentifier] = useState('');
@@ -40,9 +48,10 @@ export function LoginView({ returnTo }: { returnTo?: LoginReturn }) {
   const submit = () =>
     run(async () => {
       await auth.login({ identifier: signInIdentifier(identifier), password });
+      // The heart the guest pressed is the customer's wish now, wherever they go next.
+      if (wish !== undefined) void wishlist.wish(wish);
       if (!mounted.current) return;
-      if (returnTo === 'checkout' && canPop()) pop();
-      else go('/home');
+      leave(returnTo ?? '/home');
     });
   const onSubmit = () => void submit();
 
@@ -61,6 +70,7 @@ export function LoginView({ returnTo }: { returnTo?: LoginReturn }) {
             testID="login-identifier"
             icon="at"
             hint={t('auth.identifier')}
+            label={t('auth.identifier')}
             value={identifier}
             onChangeText={setIdentifier}
             keyboardType="email-address"
@@ -71,6 +81,7 @@ export function LoginView({ returnTo }: { returnTo?: LoginReturn }) {
             testID="login-password"
             icon="lock-closed-outline"
             hint={t('auth.password')}
+            label={t('auth.password')}
             value={password}
             onChangeText={setPassword}
             obscure={!showPassword}

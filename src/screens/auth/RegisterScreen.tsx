@@ -135,7 +135,7 @@ export function RegisterScreen() {
       testID="register-screen"
       icon="person-add-outline"
       title={t('auth.register_title')}
-      subtitle={t('auth.login_subtitle')}
+      subtitle={t('auth.register_subtitle')}
       scrollRef={scroll}
     >
       <FormFrame testID="register-form">
@@ -146,6 +146,7 @@ export function RegisterScreen() {
             required={registerSchema.required('name')}
             icon="person-outline"
             hint={t('auth.name')}
+            label={t('auth.name')}
             value={name}
             onChangeText={(v) => {
               setName(v);
@@ -160,6 +161,7 @@ export function RegisterScreen() {
             required={registerSchema.required('phone')}
             icon="call-outline"
             hint={t('auth.phone_iq_hint')}
+            label={t('auth.phone')}
             value={phone}
             onChangeText={(v) => {
               setPhone(v);
@@ -175,6 +177,7 @@ export function RegisterScreen() {
             required={registerSchema.required('email')}
             icon="at"
             hint={t('auth.email')}
+            label={t('auth.email')}
             value={email}
             onChangeText={_onEmailChanged}
             keyboardType="email-address"
@@ -188,6 +191,7 @@ export function RegisterScreen() {
             required={registerSchema.required('password')}
             icon="lock-closed-outline"
             hint={t('auth.password')}
+            label={t('auth.password')}
             value={password}
             onChangeText={(v) => {
               setPassword(v);

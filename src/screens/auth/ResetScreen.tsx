@@ -1,22 +1,25 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { extraFor, go, resetExtra } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import { authApiProvider, authProvider } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
 import { ToastType, toastProvider } from '../../providers/toast';
+import { formatApiError } from '../../services/apiError';
 import { latinDigits } from '../../services/validators';
 import { argbToColor, brandRed, secondaryText } from '../../theme/colors';
-import { TextInput } from '../../theme/paper/fields';
 import { content, surface } from '../../theme/tokens';
 import { BackHeader } from '../../widgets/common';
 import { useFieldFocus } from '../../widgets/fieldFocus';
+import { FormFrame } from '../../widgets/form';
 import { FormBanner } from '../../widgets/formBanner';
+import { InputField } from '../../widgets/inputField';
 import { textStyle } from '../../widgets/textStyle';
 import { useSubmission } from '../../widgets/useSubmission';
 import { resetSchema } from './authSchemas';
+import { PasswordToggle } from './kit';
 
 /** The route "/reset": its phone, masked recipient and channel come in memory from "/forgot". */
 export function ResetScreen() {
@@ -45,6 +48,8 @@ export function ResetView({
   );
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
+  const [shown, setShown] = useState(false);
+  const [resending, setResending] = useState(false);
 
   const _submit = () =>
     run(async () => {
@@ -57,6 +62,23 @@ export function ResetView({
       go('/home');
     });
 
+  const onSubmit = () => void _submit();
+
+  // The phone the code went to; after a reload it is gone, and so is the way to ask again.
+  const resend = async () => {
+    if (resending || phone === '') return;
+    setResending(true);
+    const toast = registry.notifier(toastProvider);
+    try {
+      await registry.read(authApiProvider).forgotPassword(phone);
+      if (mounted.current) toast.show(t('auth.code_resent'), ToastType.success);
+    } catch (failure) {
+      if (mounted.current) toast.show(formatApiError(failure), ToastType.error);
+    } finally {
+      if (mounted.current) setResending(false);
+    }
+  };
+
   const explanation =
     recipient === ''
       ? t('auth.reset_subtitle_generic')
@@ -68,52 +90,65 @@ export function ResetView({
         <Text testID="reset-explanation" style={textStyle(14, 400, secondaryText, 1.4)}>
           {explanation}
         </Text>
-        <TextInput
-          testID="reset-code"
-          mode="outlined"
-          label={t('auth.code')}
-          accessibilityLabel={t('auth.code')}
-          value={code}
-          onChangeText={(text) => {
-            setCode(text);
-            clearFieldError('code');
-          }}
-          ref={focus.bind('code')}
-          error={fieldErrors.code !== undefined}
-          aria-required={resetSchema.required('code')}
-          autoComplete="one-time-code"
-          outlineColor={argbToColor(secondaryText)}
-          activeOutlineColor={argbToColor(brandRed)}
-        />
-        {fieldErrors.code ? (
-          <HelperText type="error" testID="reset-code-error">
-            {fieldErrors.code}
-          </HelperText>
-        ) : null}
-        <TextInput
-          testID="reset-password"
-          mode="outlined"
-          label={t('auth.new_password')}
-          accessibilityLabel={t('auth.new_password')}
-          value={password}
-          onChangeText={(text) => {
-            setPassword(text);
-            clearFieldError('password');
-          }}
-          ref={focus.bind('password')}
-          error={fieldErrors.password !== undefined}
-          aria-required={resetSchema.required('password')}
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="new-password"
-          outlineColor={argbToColor(secondaryText)}
-          activeOutlineColor={argbToColor(brandRed)}
-        />
-        {fieldErrors.password ? (
-          <HelperText type="error" testID="reset-password-error">
-            {fieldErrors.password}
-          </HelperText>
-        ) : null}
+        <FormFrame testID="reset-form">
+          <View style={styles.fields}>
+            <InputField
+              testID="reset-code"
+              inputRef={focus.bind('code')}
+              icon="keypad-outline"
+              hint={t('auth.code')}
+              label={t('auth.code')}
+              required={resetSchema.required('code')}
+              value={code}
+              onChangeText={(text) => {
+                setCode(text);
+                clearFieldError('code');
+              }}
+              keyboardType="number-pad"
+              autoFill="one-time-code"
+              error={fieldErrors.code}
+              onSubmit={onSubmit}
+            />
+            {phone !== '' ? (
+              <View style={styles.resendRow}>
+                <Button
+                  testID="reset-resend"
+                  mode="text"
+                  compact
+                  textColor={argbToColor(brandRed)}
+                  disabled={resending}
+                  onPress={() => void resend()}
+                >
+                  {resending ? '...' : t('auth.resend')}
+                </Button>
+              </View>
+            ) : null}
+            <InputField
+              testID="reset-password"
+              inputRef={focus.bind('password')}
+              icon="lock-closed-outline"
+              hint={t('auth.new_password')}
+              label={t('auth.new_password')}
+              required={resetSchema.required('password')}
+              value={password}
+              onChangeText={(text) => {
+                setPassword(text);
+                clearFieldError('password');
+              }}
+              obscure={!shown}
+              autoFill="new-password"
+              error={fieldErrors.password}
+              onSubmit={onSubmit}
+              trailing={
+                <PasswordToggle
+                  shown={shown}
+                  onToggle={() => setShown((v) => !v)}
+                  testID="reset-show-password"
+                />
+              }
+            />
+          </View>
+        </FormFrame>
         <FormBanner testID="reset-error" text={error} scroll={scroll} />
         <Button
           testID="reset-submit"
@@ -121,7 +156,7 @@ export function ResetView({
           buttonColor={argbToColor(brandRed)}
           textColor={argbToColor(content.onColor)}
           disabled={busy}
-          onPress={() => void _submit()}
+          onPress={onSubmit}
           contentStyle={styles.submit}
           accessibilityLabel={t('auth.reset_password')}
         >
@@ -140,4 +175,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argbToColor(surface.card) },
   body: { padding: 24, gap: 16 },
   submit: { minHeight: 48 },
+  fields: { gap: 12 },
+  resendRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -6 },
 });

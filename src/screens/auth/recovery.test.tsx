@@ -72,11 +72,14 @@ test('the code resets the password and signs in; the old password no longer does
   expect(screen.queryByTestId('reset-password-error')).toBeNull();
   expect(registry.read(authProvider).isAuthenticated).toBe(false);
 
-  fireEvent.changeText(
-    screen.getByTestId('reset-code'),
-    ` ${await outboxCode(storefront.url, answer.phone, 'reset')} `,
-  );
-  fireEvent.press(screen.getByTestId('reset-submit'));
+  // A code asked for again works, and Enter in a field sends the form as the button does.
+  const first = await outboxCode(storefront.url, answer.phone, 'reset');
+  fireEvent.press(screen.getByTestId('reset-resend'));
+  await waitFor(() => expect(registry.read(toastProvider)?.text).toBe('A new code has been sent'));
+  const second = await outboxCode(storefront.url, answer.phone, 'reset');
+  expect(second).not.toBe(first);
+  fireEvent.changeText(screen.getByTestId('reset-code'), ` ${second} `);
+  fireEvent(screen.getByTestId('reset-password'), 'submitEditing');
   await waitFor(() => expect(navigations).toEqual([{ how: 'go', location: '/home' }]));
   expect(registry.read(authProvider).customer?.email).toBe('sana@velnor.example');
   expect(await Storage.instance.readToken()).toBe(registry.read(authProvider).token);

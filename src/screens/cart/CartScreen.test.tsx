@@ -78,6 +78,9 @@ test.each([
 ])('the clear-cart dialog answered %p', async (_answer, button, left, went) => {
   await fill([product(1, 10, null), 2]);
   renderWithApp(<CartScreen />, registry);
+  // The header's button empties the whole cart and says so; a full cart is not "starting" to shop.
+  expect(screen.getByTestId('cart-clear')).toHaveTextContent('Clear cart');
+  expect(screen.queryByText('Start shopping')).toBeNull();
   fireEvent.press(screen.getByTestId('cart-clear'));
   fireEvent.press(await screen.findByTestId(`cart-clear-${button}`));
   await waitFor(() => expect(navigations).toEqual(went));

@@ -62,8 +62,9 @@ export function CartScreen() {
           </Text>
         </View>
         {!empty ? (
+          // It empties the whole cart: named so, and asked again before it does.
           <Button testID="cart-clear" mode="text" textColor={RED} onPress={() => void confirmClear()}>
-            {t('common.remove')}
+            {t('cart.clear_title')}
           </Button>
         ) : null}
       </View>
@@ -235,7 +236,7 @@ export function CartSummaryFooter({ beside = false }: { beside?: boolean }) {
         textColor={argbToColor(ink)}
         onPress={() => go('/home')}
       >
-        {t('cart.empty_cta')}
+        {t('cart.keep_shopping')}
       </Button>
     </View>
   );

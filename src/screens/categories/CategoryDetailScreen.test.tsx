@@ -54,12 +54,13 @@ test.each([
   ).toEqual(query);
 });
 
-test('an unknown slug: "category not found" once the categories are in, never the slug; nothing found is said', async () => {
+test('an unknown slug is the page that does not exist once the categories are in, never the slug', async () => {
   open('gaming-chairs');
   expect(screen.queryByText(/gaming/i)).toBeNull();
-  expect(await screen.findByText('Category not found')).toBeTruthy();
-  expect(await screen.findByText('No results found')).toBeTruthy();
-  expect(screen.queryByTestId('end-of-list')).toBeNull();
+  expect(await screen.findByTestId('not-found')).toBeTruthy();
+  // No listing of nothing: no sort chips, no "no results".
+  expect(screen.queryByTestId('sort-chip-relevance')).toBeNull();
+  expect(screen.queryByText('No results found')).toBeNull();
   expect(screen.queryByText(/gaming/i)).toBeNull();
 
   // a known slug: its name once the list is loaded

@@ -15,6 +15,7 @@ import { useProductPages } from '../../queries/products';
 import type { ProductQuery } from '../../services/catalogApi';
 import { argbToColor, brandRed, ink, lineColor, pageBackground, paleFill, white } from '../../theme/colors';
 import { BackHeader } from '../../widgets/common';
+import { NotFoundScreen } from '../../widgets/notFound';
 import { PagedProducts } from '../../widgets/productPages';
 import { textStyle } from '../../widgets/textStyle';
 
@@ -89,18 +90,45 @@ export function sortOf(value: unknown): _Sort | null {
   return SORTS.find((s) => s === text) ?? null;
 }
 
+/**
+ * The route "/category/:slug". A slug the store's settled category list does not hold is a page
+ * that does not exist; while the list is on its way, or when it failed, the listing is tried.
+ */
 export function CategoryDetailScreen() {
   const params = useLocalSearchParams();
   const slug = slugOf(params.slug);
-  const { t } = useTranslate();
-  const registry = useRegistry();
   const categoryList = useCategories();
   const home = useHome();
   const categories = knownCategories(categoryList.data, home.data);
-  const loading = categoryList.isFetching;
+  const settled = categoryList.isSuccess && !categoryList.isFetching;
+  if (settled && !VIRTUAL.includes(slug) && !categories.some((c) => c.slug === slug))
+    return <NotFoundScreen />;
+  return (
+    <CategoryListing
+      slug={slug}
+      sortParam={params.sort}
+      categories={categories}
+      loading={categoryList.isFetching}
+    />
+  );
+}
+
+function CategoryListing({
+  slug,
+  sortParam,
+  categories,
+  loading,
+}: {
+  slug: string;
+  sortParam: unknown;
+  categories: readonly Named[];
+  loading: boolean;
+}) {
+  const { t } = useTranslate();
+  const registry = useRegistry();
   const isVirtual = VIRTUAL.includes(slug);
   const [sort, setSort] = useState<_Sort>(
-    () => sortOf(params.sort) ?? (isVirtual ? _Sort.newest : _Sort.relevance),
+    () => sortOf(sortParam) ?? (isVirtual ? _Sort.newest : _Sort.relevance),
   );
   const [layout, setLayout] = useState<'grid' | 'list'>('grid');
 

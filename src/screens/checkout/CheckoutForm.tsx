@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode, RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type TranslationKey, useTranslate } from '../../i18n';
-import { type CartLine, cartSubtotal, type PaymentMethodCode } from '../../models';
+import type { PaymentMethodCode } from '../../models';
 import { argbToColor, brandRed, ink, lineColor, secondaryText } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
 import type { AutoFill } from '../../widgets/autoFill';
@@ -10,7 +10,6 @@ import type { Focusable } from '../../widgets/fieldFocus';
 import { FormFrame } from '../../widgets/form';
 import { InputField, type InputFieldProps } from '../../widgets/inputField';
 import { PAYMENT_METHOD_LOOKS } from '../../widgets/paymentMethods';
-import { PriceText } from '../../widgets/price';
 import { radioKeys } from '../../widgets/radioKeys';
 import { textStyle } from '../../widgets/textStyle';
 import { type CheckoutField, checkoutSchema } from './checkoutSchema';
@@ -34,12 +33,6 @@ const LOOKS: Record<CheckoutField, Look> = {
   notes: { icon: 'document-text-outline', hint: 'address.notes_optional' },
 };
 
-const PAYMENT_LABELS: Record<PaymentMethodCode, TranslationKey> = {
-  cod: 'checkout.payment_cod',
-  fib: 'checkout.payment_fib',
-  qcard: 'checkout.payment_qcard',
-};
-
 export interface CheckoutFormProps {
   scroll: RefObject<ScrollView | null>;
   values: Readonly<Record<CheckoutField, string>>;
@@ -55,23 +48,25 @@ export interface CheckoutFormProps {
   options: readonly PaymentMethodCode[];
   method: PaymentMethodCode;
   onChoose: (code: PaymentMethodCode) => void;
-  lines: readonly CartLine[];
+  /** Drawn after the payment choice, above the button: the order, on windows too narrow to put it beside. */
+  summary: ReactNode;
 }
 
-/** The shipping details, the payment choice and the subtotal. */
+/** The shipping details and the payment choice. */
 export function CheckoutForm(props: CheckoutFormProps) {
   const { t } = useTranslate();
   const { options, method, onChoose } = props;
   const field = (key: CheckoutField) => {
     const look = LOOKS[key];
     return (
-      <LabelledField
+      <InputField
         key={key}
         testID={`checkout-${key}`}
         inputRef={props.bind(key)}
         required={checkoutSchema.required(key)}
         icon={look.icon}
         hint={t(look.hint)}
+        label={t(look.hint)}
         value={props.values[key]}
         onChangeText={(text) => props.onChange(key, text)}
         keyboardType={look.keyboardType}
@@ -119,27 +114,8 @@ export function CheckoutForm(props: CheckoutFormProps) {
           ))}
         </View>
       )}
-
-      <View style={styles.divider} />
-      <View style={styles.subtotalRow}>
-        <Text style={textStyle(15, 500, secondaryText)}>{t('cart.subtotal')}</Text>
-        <View testID="checkout-subtotal">
-          <PriceText price={cartSubtotal(props.lines)} />
-        </View>
-      </View>
+      {props.summary}
     </ScrollView>
-  );
-}
-
-function LabelledField(props: InputFieldProps) {
-  return (
-    <View style={styles.labelled}>
-      <Text style={textStyle(13, 600, ink)} importantForAccessibility="no" aria-hidden>
-        {props.hint}
-        {props.required ? <Text style={styles.requiredMark}> *</Text> : null}
-      </Text>
-      <InputField {...props} />
-    </View>
   );
 }
 
@@ -156,7 +132,7 @@ function PaymentRow({
   keys: object;
 }) {
   const { t } = useTranslate();
-  const option = { icon: PAYMENT_METHOD_LOOKS[code].icon, label: PAYMENT_LABELS[code] };
+  const option = PAYMENT_METHOD_LOOKS[code];
   return (
     <Pressable
       testID={`checkout-payment-${code}`}
@@ -182,12 +158,10 @@ function PaymentRow({
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 12, paddingBottom: 24 },
   fields: { gap: 12 },
-  labelled: { gap: 6 },
   section: { ...textStyle(16, 700, ink), marginTop: 4 },
   grow: { flex: 1 },
   // The form sits on the page, where the lighter red falls short of 4.5:1.
   errorText: { ...textStyle(13, 500), color: argbToColor(content.errorStrong) },
-  requiredMark: { color: argbToColor(content.errorStrong) },
   options: { gap: 8 },
   payment: {
     flexDirection: 'row',
@@ -200,6 +174,4 @@ const styles = StyleSheet.create({
     backgroundColor: argbToColor(surface.card),
   },
   paymentChosen: { borderColor: RED },
-  divider: { height: 1, backgroundColor: argbToColor(lineColor), marginVertical: 4 },
-  subtotalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

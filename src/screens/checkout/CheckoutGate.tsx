@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { push } from '../../app/navigation';
+import { push, signInFor } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
 import { argbToColor, brandRed, ink, secondaryText } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
@@ -34,7 +34,7 @@ export function CheckoutGate({ onGuest }: { onGuest: () => void }) {
             mode="contained"
             buttonColor={RED}
             textColor={argbToColor(content.onColor)}
-            onPress={() => push('/login?then=checkout')}
+            onPress={() => push(signInFor('/checkout'))}
           >
             {t('auth.login')}
           </Button>

@@ -87,11 +87,29 @@ describe('against the local storefront', () => {
     await screen.findByTestId('checkout-email-verified', {}, { timeout: 8000 });
 
     fillAddress();
+    // The order as it will be placed: each line at its quantity, and it follows the cart.
+    await act(() => registry.notifier(cartProvider).setQty(3, 2));
+    const summary = (part: string) => within(screen.getByTestId(`checkout-summary-${part}`));
+    expect(summary('line-0').getByText('Part 3')).toBeTruthy();
+    expect(screen.getByTestId('checkout-summary-qty-0')).toHaveTextContent('×2');
+    expect(summary('amount-0').getByText('$600')).toBeTruthy();
+    expect(summary('amount-1').getByText('$400')).toBeTruthy();
+    expect(summary('shipping').getByText('Free')).toBeTruthy();
+    expect(summary('total').getByText('$1,000')).toBeTruthy();
+    press('checkout-edit-cart');
+    expect(navigations).toEqual([{ how: 'go', location: '/cart' }]);
+    navigations.length = 0;
+
     expect(disabled('checkout-place')).toBe(false);
+    press('checkout-payment-fib');
     press('checkout-place');
     const body = await screen.findByTestId('checkout-success-body', {}, { timeout: 8000 });
     expect(registry.read(cartProvider)).toEqual([]);
     expect(body).toHaveTextContent(/Your order \S+ has been placed/);
+    // The guest's confirmation is the placed order as the store took it, and how it is paid.
+    expect(screen.getByTestId('checkout-success-summary-qty-0')).toHaveTextContent('×2');
+    expect(screen.queryByTestId('checkout-success-summary-line-2')).toBeNull();
+    expect(screen.getByTestId('checkout-success-summary-payment')).toHaveTextContent('FIB');
     expect(screen.getByTestId('checkout-success-ok')).toHaveTextContent('OK');
     press('checkout-success-ok');
     expect(navigations).toEqual([{ how: 'go', location: '/home' }]);
@@ -387,7 +405,7 @@ describe('against crafted answers', () => {
     expect(calls('/stores/velnor/orders').map((c) => c.auth)).toEqual(['Bearer tok-1']);
 
     press('checkout-gate-login');
-    expect(navigations).toEqual([{ how: 'push', location: '/login?then=checkout' }]);
+    expect(navigations).toEqual([{ how: 'push', location: '/login?then=%2Fcheckout' }]);
     // A token left by an earlier test is checked at start; that check must not undo this sign-in.
     await registry.notifier(authProvider).hydration;
     await registry.notifier(authProvider).login({ identifier: 'dara', password: 'x' });
@@ -579,6 +597,6 @@ describe('against crafted answers', () => {
       );
       expect(disabled('checkout-place')).toBe(true);
     }
-    expect(within(screen.getByTestId('checkout-subtotal')).getByText('$200')).toBeTruthy();
+    expect(within(screen.getByTestId('checkout-summary-total')).getByText('$200')).toBeTruthy();
   });
 });

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, type ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
+import { useReturnTo } from '../../app/returnTo';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import { Address, type PaymentMethodCode } from '../../models';
 import { authProvider } from '../../providers/auth';
@@ -17,9 +18,11 @@ import { content, surface } from '../../theme/tokens';
 import { BackHeader } from '../../widgets/common';
 import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormBanner } from '../../widgets/formBanner';
+import { OrderSummary } from '../../widgets/orderSummary';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { useSubmission } from '../../widgets/useSubmission';
+import { useWindowClass } from '../../widgets/windowClass';
 import { CheckoutForm } from './CheckoutForm';
 import { CheckoutGate } from './CheckoutGate';
 import { CheckoutSuccess, type Placed } from './CheckoutSuccess';
@@ -44,6 +47,9 @@ export function CheckoutScreen() {
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const signedIn = auth.isAuthenticated;
+  // A wide window keeps the order in sight beside the form, with the button under its total.
+  const beside = useWindowClass() === 'expanded';
+  const returnTo = useReturnTo();
 
   const draft = useCheckoutForm();
   const form = draft.form;
@@ -174,56 +180,87 @@ export function CheckoutScreen() {
   const shown: Partial<Record<CheckoutField, string>> = {};
   for (const [f, m] of Object.entries(fieldErrors) as [CheckoutField, Message][]) shown[f] = say(m);
 
+  const summary = (
+    <OrderSummary
+      lines={lines}
+      testID="checkout-summary"
+      action={
+        <Pressable
+          testID="checkout-edit-cart"
+          role="link"
+          onPress={() => returnTo('/cart')}
+          hitSlop={8}
+          style={styles.editCart}
+        >
+          <Text style={textStyle(14, 600, brandRed)}>{t('checkout.summary_edit_cart')}</Text>
+        </Pressable>
+      }
+    />
+  );
+  const placeBlock = (
+    <>
+      {/* Above the button pressed, below any scrolling: in view whatever the form's length. */}
+      <FormBanner testID="checkout-order-error" text={orderError ? say(orderError) : null} />
+      <Pressable
+        testID="checkout-place"
+        onPress={canPlace ? submit : undefined}
+        disabled={!canPlace}
+        accessibilityRole="button"
+        accessibilityLabel={t('checkout.place_order')}
+        accessibilityState={{ disabled: !canPlace, busy: placing }}
+        style={[styles.place, !canPlace && !placing && styles.placeOff]}
+      >
+        {placing ? (
+          <ActivityIndicator size="small" color={argbToColor(content.onColor)} />
+        ) : (
+          <Text style={textStyle(16, 700, content.onColor)}>{t('checkout.place_order')}</Text>
+        )}
+      </Pressable>
+    </>
+  );
+
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="checkout-screen">
       <BackHeader title={t('checkout.title')} />
       {!showForm ? (
         <CheckoutGate onGuest={draft.goAsGuest} />
       ) : (
-        <>
-          <CheckoutForm
-            scroll={scroll}
-            values={form}
-            errors={shown}
-            bind={fields.bind}
-            onChange={onChange}
-            proofStep={
-              signedIn ? null : (
-                <CheckoutProofBlock
-                  proof={proof}
-                  email={form.email}
-                  onSend={sendCode}
-                  codeRef={fields.bind('code')}
-                />
-              )
-            }
-            onSubmit={submit}
-            onSubmitEmail={signedIn || proof.verified ? submit : sendCode}
-            options={options}
-            method={method}
-            onChoose={setMethod}
-            lines={lines}
-          />
-          <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
-            {/* Above the button pressed, below any scrolling: in view whatever the form's length. */}
-            <FormBanner testID="checkout-order-error" text={orderError ? say(orderError) : null} />
-            <Pressable
-              testID="checkout-place"
-              onPress={canPlace ? submit : undefined}
-              disabled={!canPlace}
-              accessibilityRole="button"
-              accessibilityLabel={t('checkout.place_order')}
-              accessibilityState={{ disabled: !canPlace, busy: placing }}
-              style={[styles.place, !canPlace && !placing && styles.placeOff]}
-            >
-              {placing ? (
-                <ActivityIndicator size="small" color={argbToColor(content.onColor)} />
-              ) : (
-                <Text style={textStyle(16, 700, content.onColor)}>{t('checkout.place_order')}</Text>
-              )}
-            </Pressable>
+        <View style={[styles.grow, beside && styles.columns]}>
+          <View style={styles.grow}>
+            <CheckoutForm
+              scroll={scroll}
+              values={form}
+              errors={shown}
+              bind={fields.bind}
+              onChange={onChange}
+              proofStep={
+                signedIn ? null : (
+                  <CheckoutProofBlock
+                    proof={proof}
+                    email={form.email}
+                    onSend={sendCode}
+                    codeRef={fields.bind('code')}
+                  />
+                )
+              }
+              onSubmit={submit}
+              onSubmitEmail={signedIn || proof.verified ? submit : sendCode}
+              options={options}
+              method={method}
+              onChoose={setMethod}
+              summary={beside ? null : summary}
+            />
+            {beside ? null : (
+              <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>{placeBlock}</View>
+            )}
           </View>
-        </>
+          {beside ? (
+            <ScrollView style={styles.aside} contentContainerStyle={styles.asideContent}>
+              {summary}
+              {placeBlock}
+            </ScrollView>
+          ) : null}
+        </View>
       )}
       <CheckoutSuccess placed={placed} onLeave={leaveSuccess} />
     </View>
@@ -248,4 +285,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   placeOff: { opacity: 0.5 },
+  grow: { flex: 1 },
+  columns: { flexDirection: 'row' },
+  aside: { width: 380, flexGrow: 0 },
+  asideContent: { gap: 12, paddingVertical: 16, paddingEnd: 16 },
+  editCart: { paddingVertical: 4 },
 });

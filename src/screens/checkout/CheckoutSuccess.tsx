@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 import { useTranslate } from '../../i18n';
 import type { Order } from '../../models';
 import { argbToColor, brandRed, ink, secondaryText } from '../../theme/colors';
 import { content, ornament } from '../../theme/tokens';
 import { FocusedDialog } from '../../widgets/focusedDialog';
+import { PlacedOrderSummary } from '../../widgets/orderSummary';
 import { textStyle } from '../../widgets/textStyle';
 
 const RED = argbToColor(brandRed);
@@ -42,6 +43,12 @@ export function CheckoutSuccess({ placed, onLeave }: { placed: Placed | null; on
             {t('checkout.success_body', undefined, { number })}
           </Text>
         </FocusedDialog.Content>
+        {order ? (
+          // A long order scrolls inside the dialog; its button stays in view below it.
+          <ScrollView style={styles.summary} contentContainerStyle={styles.summaryContent}>
+            <PlacedOrderSummary order={order} testID="checkout-success-summary" />
+          </ScrollView>
+        ) : null}
         <FocusedDialog.Actions style={styles.successActions}>
           <Button
             testID="checkout-success-ok"
@@ -62,4 +69,6 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   success: { alignItems: 'center', gap: 10 },
   successActions: { justifyContent: 'center' },
+  summary: { maxHeight: 320, flexGrow: 0 },
+  summaryContent: { paddingHorizontal: 24 },
 });

@@ -126,7 +126,7 @@ describe('cart badge', () => {
 
 test('store name and phone come from the store information', async () => {
   renderWithApp(<HomeHeader />, registry);
-  expect(await screen.findByText('Velnor Computers', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('Velnor Online', {}, { timeout: 5000 })).toBeTruthy();
   fireEvent.press(screen.getByTestId('home-search'));
   expect(navigations).toEqual([{ how: 'go', location: '/search' }]);
 });

@@ -36,6 +36,7 @@ import { ErrorViewRn, LoadingViewRn } from '../../widgets/components';
 import { ProductCardGrid } from '../../widgets/productCards';
 import { RowArrows } from '../../widgets/rowArrows';
 import { cellsInFirstWindow, equalRowLayout } from '../../widgets/rowLayout';
+import { StoreFooter } from '../../widgets/storeFooter';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { CATEGORY_TILE_WIDTH, CategoryTileCompact } from './categoryStrip';
@@ -106,6 +107,7 @@ export function HomeScreen() {
             }
           >
             {body}
+            {parsed.sections ? <StoreFooter config={config} /> : null}
           </ScrollView>
         </>
       ) : null}
@@ -280,7 +282,7 @@ function ProductRow({
   return (
     <View testID={testID}>
       <SectionHeader title={title} onSeeAll={onSeeAll} testID={testID ? `${testID}-see-all` : undefined} />
-      <ArrowedRow<Product> label={title}>
+      <ArrowedRow<Product> label={title} band={CARD_WIDTH}>
         {(ref) => (
           <FlatList
             ref={ref}
@@ -307,17 +309,22 @@ function ProductRow({
 /** A horizontal row with arrows that scroll it, where a mouse is what moves it. */
 function ArrowedRow<T>({
   label,
+  band,
   children,
 }: {
   label: string;
+  /** The height from the row's top the arrows centre on (the cards' pictures); the whole row without. */
+  band?: number;
   children: (ref: RefObject<FlatList<T> | null>) => ReactNode;
 }) {
   const list = useRef<FlatList<T>>(null);
   const rtl = useWatchPart(settingsProvider, rtlOf);
+  const arrows = <RowArrows list={list} label={label} rtl={rtl} />;
   return (
     <View>
       {children(list)}
-      <RowArrows list={list} label={label} rtl={rtl} />
+      {/* On the picture, not the middle of a tall card: there a phone-sized window's tab bar covers them. */}
+      {band === undefined ? arrows : <View style={[styles.arrowBand, { height: band }]}>{arrows}</View>}
     </View>
   );
 }
@@ -409,6 +416,7 @@ const styles = StyleSheet.create({
   seeAll: { flexDirection: 'row', alignItems: 'center', columnGap: 2, paddingVertical: 4 },
   strip: { height: 110, flexGrow: 0 },
   productStrip: { height: 280, flexGrow: 0 },
+  arrowBand: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'box-none' },
   rowContent: { paddingHorizontal: ROW_PADDING },
   card: { width: CARD_WIDTH },
   tools: { flexDirection: 'row', columnGap: 8, paddingHorizontal: 16, marginTop: 20 },

@@ -17,9 +17,8 @@ import { BackHeader, ErrorView, LoadingView } from '../../widgets/common';
 import { useConfirm } from '../../widgets/confirmDialog';
 import { isMissing } from '../../widgets/failureMessage';
 import { NotFoundScreen } from '../../widgets/notFound';
-import { PriceText } from '../../widgets/price';
+import { PlacedOrderSummary } from '../../widgets/orderSummary';
 import { useSessionCheckFailure } from '../../widgets/sessionCheck';
-import { StoreImage } from '../../widgets/storeImage';
 import { textStyle } from '../../widgets/textStyle';
 import { useSubmission } from '../../widgets/useSubmission';
 import { DETAIL_BLUE, StatusPill } from './statusPill';
@@ -105,37 +104,7 @@ function OrderBody({ order, onCancel }: { order: Order; onCancel: () => void }) 
         </Text>
       ) : null}
 
-      <View style={styles.divider} />
-      <Text role="heading" style={styles.section}>
-        {t('order.items')}
-      </Text>
-      {order.items.map((item, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: items carry no id and never move
-        <View key={i} style={styles.item} testID={`order-item-${i}`}>
-          <StoreImage url={item.image} width={56} height={56} radius={10} alt="" />
-          <View style={styles.grow}>
-            <Text numberOfLines={2} style={textStyle(14, 600, ink, 1.3)}>
-              {item.name}
-            </Text>
-            <Text style={textStyle(13, 400, secondaryText)}>×{item.qty}</Text>
-          </View>
-          <View testID={`order-item-amount-${i}`}>
-            <PriceText
-              price={item.price * item.qty}
-              currency={order.currency}
-              style={textStyle(14, 700, ink)}
-            />
-          </View>
-        </View>
-      ))}
-
-      <View style={styles.divider} />
-      <View style={styles.totalRow}>
-        <Text style={textStyle(15, 600, ink)}>{t('cart.total')}</Text>
-        <View testID="order-detail-total">
-          <PriceText price={order.total} currency={order.currency} style={textStyle(20, 800, brandRed)} />
-        </View>
-      </View>
+      <PlacedOrderSummary order={order} testID="order-summary" />
 
       {address ? (
         <View testID="order-detail-shipping">
@@ -174,7 +143,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   section: { ...textStyle(15, 700, ink), marginBottom: 4 },
   divider: { height: 1, backgroundColor: argbToColor(lineColor), marginVertical: 8 },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
-  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cancel: { marginTop: 16, borderColor: RED },
 });

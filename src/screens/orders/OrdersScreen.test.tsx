@@ -120,6 +120,7 @@ describe('against crafted answers', () => {
           number: 'V-8',
           status: 'shipped',
           total: 760,
+          payment_method: 'qcard',
           items: [{ name: 'Fan', price: 250, qty: 3, image: null }],
           shipping_address: {
             full_name: 'Ava Noor',
@@ -132,8 +133,11 @@ describe('against crafted answers', () => {
     });
     renderWithApp(<OrderDetailView id={8} />, registry);
     await screen.findByTestId('order-detail');
-    expect(within(screen.getByTestId('order-item-amount-0')).getByText('$750')).toBeTruthy();
-    expect(within(screen.getByTestId('order-detail-total')).getByText('$760')).toBeTruthy();
+    expect(within(screen.getByTestId('order-summary-amount-0')).getByText('$750')).toBeTruthy();
+    // What the total holds beyond the lines is what delivery costs.
+    expect(within(screen.getByTestId('order-summary-shipping')).getByText('$10')).toBeTruthy();
+    expect(within(screen.getByTestId('order-summary-total')).getByText('$760')).toBeTruthy();
+    expect(screen.getByTestId('order-summary-payment')).toHaveTextContent('Qi Card');
     expect(within(screen.getByTestId('order-detail-shipping')).getByText('4 Park Road, Duhok')).toBeTruthy();
     expect(screen.queryByTestId('order-detail-date')).toBeNull();
     expect(screen.queryByTestId('order-cancel')).toBeNull();

@@ -62,6 +62,9 @@ describe('against the local storefront', () => {
 
     fireEvent.press(screen.getByTestId('resolution-4K'));
     expect(screen.getByTestId('resolution-4K').props.accessibilityState?.checked).toBe(true);
+    // The 1080p answer does not stand for 4K: gone until the shopper asks again.
+    expect(screen.queryByTestId(/^result-card-/)).toBeNull();
+    expect(screen.queryByText(/^At 1080p /)).toBeNull();
     analyze();
     await waitFor(() => expect(screen.getByText(/^At 4K /)).toBeTruthy());
     expect(within(screen.getByTestId('resolution-4K')).getByText('4K')).toBeTruthy();

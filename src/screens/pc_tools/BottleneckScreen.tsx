@@ -34,6 +34,13 @@ export function BottleneckScreen() {
   const [error, setError] = useState<string | null>(null);
   const [picking, setPicking] = useState<BottleneckKind | null>(null);
 
+  // A result is for the parts and the resolution it was asked with; another choice awaits its own.
+  const choose = (r: Resolution) => {
+    if (r === resolution) return;
+    setResolution(r);
+    setResult(null);
+  };
+
   const analyze = async () => {
     if (!cpu || !gpu) return;
     await analysis.runNamed('analyse', async () => {
@@ -87,7 +94,7 @@ export function BottleneckScreen() {
               return (
                 <Pressable
                   key={r}
-                  onPress={() => setResolution(r)}
+                  onPress={() => choose(r)}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: selected }}
                   aria-checked={selected}
@@ -126,6 +133,7 @@ export function BottleneckScreen() {
           onPick={(part) => {
             if (picking === 'cpu') setCpu(part);
             else setGpu(part);
+            setResult(null);
             setPicking(null);
           }}
           onDismiss={() => setPicking(null)}

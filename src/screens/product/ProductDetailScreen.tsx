@@ -56,7 +56,9 @@ export function ProductDetailView({ id }: { id: number }) {
   const fromCard = isError && card !== undefined && !productGone(error);
   const detail: ProductDetail | undefined =
     fromCard && card ? { product: card, related: [] } : isError ? undefined : data;
-  usePageTitle(detail ? detail.product.name : null);
+  // A product the store no longer sells says so in the tab too, not the store's name alone.
+  const gone = failed && productGone(error);
+  usePageTitle(detail ? detail.product.name : gone ? t('product.not_found_title') : null);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="product-screen">
       {detail ? (
@@ -75,7 +77,7 @@ export function ProductDetailView({ id }: { id: number }) {
             <LoadingView />
           ) : (
             <View style={styles.grow}>
-              {productGone(error) ? <ProductGone /> : <ErrorView error={error} onRetry={retry} />}
+              {gone ? <ProductGone /> : <ErrorView error={error} onRetry={retry} />}
               <Button
                 testID="product-go-home"
                 mode="text"

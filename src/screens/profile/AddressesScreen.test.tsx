@@ -64,10 +64,16 @@ test.each([
   ['name', '', 'Name is required'],
   ['phone', '0770 12', 'Enter a valid Iraqi mobile number (07XX XXX XXXX)'],
   ['email', 'dara.velnor.example', 'Please enter a valid email'],
+  // Checkout needs both to deliver: the book marks and asks for them the same way.
+  ['city', '  ', 'Please enter your city'],
+  ['street', '', 'Please enter your street address'],
 ])('a bad %s blocks saving with its message, which typing removes', async (field, text, message) => {
   renderWithApp(<AddressesScreen />, registry);
   const before = registry.read(authProvider);
   type(field, text);
+  if (field === 'city' || field === 'street') {
+    expect(screen.getByTestId(`address-${field}`).props['aria-required']).toBe(true);
+  }
   fireEvent.press(screen.getByTestId('address-save'));
   expect(await screen.findByTestId(`address-${field}-error`)).toHaveTextContent(message);
   expect(registry.read(authProvider)).toBe(before);

@@ -141,14 +141,15 @@ export function SearchScreen() {
             </Pressable>
           ) : null}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('search.scan')}
+        {/* Drawn, not a control: nothing can scan yet, so it is hidden from the keyboard and readers. */}
+        <View
           testID="search-scan"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
           style={styles.scan}
         >
           <MaterialIcons name="qr-code-scanner" size={20} color={argbToColor(white)} />
-        </Pressable>
+        </View>
       </View>
       {query.length > 1 ? (
         <PagedProducts
@@ -275,6 +276,7 @@ const styles = StyleSheet.create({
     backgroundColor: argbToColor(brandRed),
     alignItems: 'center',
     justifyContent: 'center',
+    pointerEvents: 'none',
   },
   suggestions: { padding: 16, paddingBottom: 32 },
   sectionTitle: { marginTop: 12, marginBottom: 10 },

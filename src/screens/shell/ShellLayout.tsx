@@ -3,19 +3,24 @@ import { StyleSheet, View } from 'react-native';
 import { redirectFor } from '../../app/navigation';
 import { pageLayout, stackOptions } from '../../app/pageLayout';
 import { useStoreName } from '../../app/storeTitle';
-import { authProvider } from '../../providers/auth';
-import { useRegistry } from '../../providers/hooks';
+import { type AuthState, authProvider } from '../../providers/auth';
+import { useRegistry, useWatchPart } from '../../providers/hooks';
 import { tenantProvider } from '../../providers/settings';
 import { argbToColor, pageBackground } from '../../theme/colors';
 import { TabShell } from './TabShell';
 import { WebAppNotices } from './webAppNotices';
+
+const sessionChecked = (auth: AuthState) => auth.hydrated;
 
 /** The shell route: every page but the splash and the sign-in callback, inside the tab shell. */
 export function ShellLayout() {
   const registry = useRegistry();
   const path = usePathname();
   const store = useStoreName();
-  // Read, not watched: the rule runs when a navigation happens, not when the session changes.
+  // Read, not watched: the rule runs when a navigation happens, not when the session changes;
+  // and once more when the stored token has been checked, as a page opened by its address is
+  // drawn before that and would otherwise stay open to a guest.
+  useWatchPart(authProvider, sessionChecked);
   const target = redirectFor(path, {
     session: registry.read(authProvider),
     tenant: registry.read(tenantProvider),

@@ -69,7 +69,7 @@ describe('bottom bar', () => {
     expect(onTap).toHaveBeenCalledWith(2);
   });
 
-  test('the shell counts cart quantities on the badge and goes to a tapped tab', async () => {
+  test('the shell counts cart lines on the badge, as the cart does, and goes to a tapped tab', async () => {
     const r = await app.launch();
     const cart = r.notifier(cartProvider);
     const product = (id: number) => Product.fromJson({ id, name: `P${id}`, price: 10 });
@@ -80,8 +80,8 @@ describe('bottom bar', () => {
     renderWithApp(<TabShell page={<Text>page</Text>} />, r);
     expect(screen.getByText('page')).toBeTruthy();
     // The badge is for the eye; screen readers hear the count in the tab's name.
-    expect(screen.getByTestId('cart-badge', { includeHiddenElements: true })).toHaveTextContent('99+');
-    expect(screen.getByTestId('tab-cart')).toHaveAccessibleName('Cart, 105 items');
+    expect(screen.getByTestId('cart-badge', { includeHiddenElements: true })).toHaveTextContent('2');
+    expect(screen.getByTestId('tab-cart')).toHaveAccessibleName('Cart, 2 items');
     fireEvent.press(screen.getByTestId('tab-categories'));
     expect(navigations.at(-1)).toEqual({ how: 'go', location: '/categories' });
   });
@@ -122,8 +122,9 @@ describe('navigation rail', () => {
   });
 
   test.each([
-    ['en', 'left', 'Cart, 3 items'],
-    ['ar', 'right', 'السلة, 3 عناصر'],
+    // One line of three units is one item, in the words of each language's plural forms.
+    ['en', 'left', 'Cart, 1 item'],
+    ['ar', 'right', 'السلة, 1 عنصر'],
   ] as const)(
     'in %s on a tablet the tabs stand top to bottom in their order on the %s, with the badge',
     async (language, side, cartName) => {
@@ -146,7 +147,7 @@ describe('navigation rail', () => {
       expect(rail[side === 'left' ? 'right' : 'left']).toBeUndefined();
       expect(screen.getByTestId('rail-home')).toBeSelected();
       await waitFor(() => expect(screen.getByTestId('rail-cart')).toHaveAccessibleName(cartName));
-      expect(screen.getByTestId('cart-badge', { includeHiddenElements: true })).toHaveTextContent('3');
+      expect(screen.getByTestId('cart-badge', { includeHiddenElements: true })).toHaveTextContent('1');
       fireEvent.press(screen.getByTestId('rail-search'));
       expect(navigations.at(-1)).toEqual({ how: 'go', location: '/search' });
     },

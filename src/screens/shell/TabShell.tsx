@@ -79,7 +79,8 @@ export function TabShell({ page }: { page: ReactNode }) {
   const order = config?.tabOrder ?? DEFAULT_TAB_ORDER;
   const keys = tabKeys(order, settings.language);
   const labels = config?.labelsEnabled ?? true;
-  const count = lines.reduce((sum, l) => sum + l.qty, 0);
+  // Lines, as the cart's own "1 item" counts them: two of one product are one item.
+  const count = lines.length;
   const lift = useWatch(toastLiftProvider);
   const barHeight = (labels ? 64 : 56) + insets.bottom;
   // The rail stands at the reading start: on the right of a right-to-left page.
@@ -144,12 +145,15 @@ export function TabShell({ page }: { page: ReactNode }) {
   );
 }
 
-/** A tab's name as read aloud: the badge is drawn for the eye, its count is part of the name. */
+/**
+ * A tab's name as read aloud: the badge is drawn for the eye, its count is part of the name, in
+ * digits as the badge writes it (a voice-control user says what they see: "عنصران" has no "2").
+ */
 function useTabName() {
   const { t } = useTranslate();
   return (key: string, tab: TabSpec, cartCount: number) =>
     key === 'cart' && cartCount > 0
-      ? `${t(tab.label)}, ${t('cart.lines', undefined, { count: cartCount })}`
+      ? `${t(tab.label)}, ${t('shell.cart_count', undefined, { count: cartCount })}`
       : t(tab.label);
 }
 
@@ -237,7 +241,7 @@ function NavRail({
               {labels ? (
                 <Text
                   numberOfLines={1}
-                  style={[textStyle(12, on ? 700 : 500, on ? brandRed : mutedText), styles.railLabel]}
+                  style={[textStyle(13, on ? 700 : 500, on ? brandRed : mutedText), styles.railLabel]}
                 >
                   {t(tab.label)}
                 </Text>

@@ -1,0 +1,232 @@
+import type { Page } from 'playwright-core';
+import ar from '../assets/translations/ar.json';
+import en from '../assets/translations/en.json';
+import { appForThisFile, byTestId, openPage } from './harness';
+
+jest.setTimeout(120_000);
+
+const env = appForThisFile();
+
+const WINDOWS = [
+  ['desktop', { width: 1440, height: 900 }],
+  ['phone', { width: 390, height: 844 }],
+] as const;
+const LANGUAGES = [
+  ['en', en],
+  ['ar', ar],
+] as const;
+const CASES = WINDOWS.flatMap(([w, size]) =>
+  LANGUAGES.map(([lang, words]) => [w, lang, size, words] as const),
+);
+
+interface Listed {
+  id: number;
+  name: string;
+  price: number;
+  stock: number;
+}
+
+async function inStock(count: number, skip = 0): Promise<Listed[]> {
+  const answer = await fetch(`${env.app.url}/storefront-api/stores/velnor/products?per_page=100`);
+  const { products } = (await answer.json()) as { products: Listed[] };
+  return products.filter((p) => p.stock > 5).slice(skip, skip + count);
+}
+
+async function outboxCode(to: string): Promise<string> {
+  const answer = await fetch(`${env.app.url}/storefront-api/__dev/outbox`);
+  const { messages } = (await answer.json()) as { messages: { to: string; purpose: string; code: string }[] };
+  const message = messages.find((m) => m.to === to && m.purpose === 'checkout');
+  if (!message) throw new Error(`no checkout code for ${to}`);
+  return message.code;
+}
+
+const box = async (page: Page, id: string) => {
+  const b = await byTestId(page, id).boundingBox();
+  if (!b) throw new Error(`${id} is not drawn`);
+  return b;
+};
+
+/** The amount as the page writes it, digits and separators only: "$1,099" and "1,099 $" read alike. */
+const digits = (text: string | null) => (text ?? '').replace(/[^\d.,]/g, '');
+const money = (n: number) =>
+  n.toLocaleString(
+    'en-US',
+    Number.isInteger(n) ? {} : { minimumFractionDigits: 2, maximumFractionDigits: 2 },
+  );
+
+describe.each(CASES)('checkout shows the order (%s, %s)', (windowName, language, viewport, words) => {
+  test('each line, shipping and the total beside the form or above the button; the confirmation repeats it with the payment', async () => {
+    const [a, b] = await inStock(2, language === 'en' ? 0 : 2);
+    const cart = [
+      { product_id: a.id, name: a.name, price: a.price, image: null, qty: 2, stock: a.stock },
+      { product_id: b.id, name: b.name, price: b.price, image: null, qty: 1, stock: b.stock },
+    ];
+    const { context, page } = await openPage(env.browser, {
+      viewport,
+      stored: { storefront_cart_v1: JSON.stringify(cart), store_app_language: language },
+    });
+    await page.goto(`${env.app.url}/cart`);
+    await byTestId(page, 'cart-proceed').click();
+    await page.waitForURL('**/checkout');
+    await byTestId(page, 'checkout-gate-guest').click();
+
+    const summary = byTestId(page, 'checkout-summary');
+    await summary.waitFor();
+    expect(await byTestId(page, 'checkout-summary-line-0').textContent()).toContain(a.name);
+    expect(await byTestId(page, 'checkout-summary-qty-0').textContent()).toBe('×2');
+    expect(digits(await byTestId(page, 'checkout-summary-amount-0').textContent())).toBe(money(a.price * 2));
+    expect(await byTestId(page, 'checkout-summary-line-1').textContent()).toContain(b.name);
+    expect(await byTestId(page, 'checkout-summary-shipping').textContent()).toBe(words.checkout.summary_free);
+    const total = money(a.price * 2 + b.price);
+    expect(digits(await byTestId(page, 'checkout-summary-total').textContent())).toBe(total);
+
+    const form = await box(page, 'checkout-form');
+    const aside = await box(page, 'checkout-summary');
+    const place = await box(page, 'checkout-place');
+    if (windowName === 'desktop') {
+      // Beside the form, on the side the language reads last, with the button under the total.
+      if (language === 'ar') expect(aside.x + aside.width).toBeLessThanOrEqual(form.x);
+      else expect(aside.x).toBeGreaterThanOrEqual(form.x + form.width);
+      expect(aside.y).toBeLessThan(form.y + 120);
+      expect(place.y).toBeGreaterThan(aside.y + aside.height);
+      expect(place.x).toBeGreaterThanOrEqual(aside.x - 1);
+    } else {
+      // Under the form, in the page's flow, above the button of the bottom bar.
+      expect(aside.y).toBeGreaterThan(form.y + form.height);
+      await summary.scrollIntoViewIfNeeded();
+      const inFlow = await box(page, 'checkout-summary');
+      expect(inFlow.y + inFlow.height).toBeLessThanOrEqual((await box(page, 'checkout-place')).y);
+    }
+
+    // The way back to the cart goes back down to it: the cart below keeps its lines.
+    await byTestId(page, 'checkout-edit-cart').click();
+    await page.waitForURL('**/cart');
+    await byTestId(page, `cart-line-${a.id}`).waitFor();
+    await byTestId(page, 'cart-proceed').click();
+    await page.waitForURL('**/checkout');
+
+    // The guest's choice is kept: the form, not the gate, is back.
+    const email = `summary.${windowName}.${language}@example.com`;
+    await byTestId(page, 'checkout-email').fill(email);
+    await byTestId(page, 'checkout-send-code').click();
+    // The field comes once the code is sent.
+    await byTestId(page, 'checkout-code').waitFor();
+    await byTestId(page, 'checkout-code').fill(await outboxCode(email));
+    await byTestId(page, 'checkout-verify').click();
+    await byTestId(page, 'checkout-email-verified').waitFor();
+    await byTestId(page, 'checkout-name').fill('Rezan Ali');
+    await byTestId(page, 'checkout-phone').fill('0750 111 2233');
+    await byTestId(page, 'checkout-city').fill('Erbil');
+    await byTestId(page, 'checkout-street').fill('12 Gulan Street');
+    await byTestId(page, 'checkout-payment-fib').click();
+    await byTestId(page, 'checkout-place').click();
+
+    await byTestId(page, 'checkout-success-summary').waitFor();
+    expect(await byTestId(page, 'checkout-success-summary-qty-0').textContent()).toBe('×2');
+    expect(digits(await byTestId(page, 'checkout-success-summary-total').textContent())).toBe(total);
+    expect(await byTestId(page, 'checkout-success-summary-payment').textContent()).toBe(
+      words.checkout.payment_fib,
+    );
+    await context.close();
+  });
+});
+
+describe.each(CASES)('signing in comes back (%s, %s)', (windowName, language, viewport, words) => {
+  test('a heart pressed as a guest is on the list back on the product; a customer page opened as a guest is shown after signing in', async () => {
+    const [product] = await inStock(1, 4 + CASES.findIndex((c) => c[0] === windowName && c[1] === language));
+    const { context, page } = await openPage(env.browser, {
+      viewport,
+      stored: { store_app_language: language },
+    });
+    await page.goto(`${env.app.url}/product/${product.id}`);
+    const heart = byTestId(page, 'product-wish');
+    await heart.click();
+    await byTestId(page, 'wish-sign-in-go').click();
+    await page.waitForURL(/\/login\?then=/);
+    expect(new URL(page.url()).searchParams.get('then')).toBe(`/product/${product.id}`);
+    await byTestId(page, 'login-identifier').fill('dara@velnor.example');
+    await byTestId(page, 'login-password').fill('velnor-demo-2024');
+    await byTestId(page, 'login-password').press('Enter');
+    await page.waitForURL(`**/product/${product.id}`);
+    // The heart now offers to take the product off the list.
+    await page.waitForFunction(
+      `(() => { const h = [...document.querySelectorAll('[data-testid="product-wish"]')].find((e) => !e.closest('[inert]')); return !!h && h.getAttribute('aria-label') === ${JSON.stringify(words.wishlist.remove)}; })()`,
+    );
+    // Kept by the store, not only drawn: the list page holds it.
+    await page.goto(`${env.app.url}/wishlist`);
+    await byTestId(page, `wish-${product.id}`).waitFor();
+
+    // Signed out, an order's address leads to sign-in and, signed in, to that order.
+    await page.evaluate("localStorage.removeItem('storefront_token')");
+    await page.goto(`${env.app.url}/orders/1`);
+    await page.waitForURL(/\/login\?then=%2Forders%2F1$/);
+    await byTestId(page, 'login-identifier').fill('dara@velnor.example');
+    await byTestId(page, 'login-password').fill('velnor-demo-2024');
+    await byTestId(page, 'login-password').press('Enter');
+    await page.waitForURL('**/orders/1');
+    await byTestId(page, 'order-summary').waitFor();
+    expect(await byTestId(page, 'order-summary-payment').count()).toBe(1);
+    await context.close();
+  });
+});
+
+test('a return target that is not one of our pages is not followed', async () => {
+  const { context, page } = await openPage(env.browser);
+  for (const then of ['https://example.com/orders/1', '//example.com', '/login']) {
+    await page.goto(`${env.app.url}/login?then=${encodeURIComponent(then)}`);
+    await byTestId(page, 'login-identifier').fill('sana@velnor.example');
+    await byTestId(page, 'login-password').fill('velnor-demo-2024');
+    await byTestId(page, 'login-password').press('Enter');
+    await page.waitForURL(`${env.app.url}/home`);
+    await page.evaluate("localStorage.removeItem('storefront_token')");
+  }
+  await context.close();
+});
+
+describe('small things a reviewer notices', () => {
+  test('the scan circle on search is a picture, not a control: no role, no Tab stop, no pointer', async () => {
+    const { context, page } = await openPage(env.browser, { viewport: { width: 1440, height: 900 } });
+    await page.goto(`${env.app.url}/search`);
+    const scan = byTestId(page, 'search-scan');
+    await scan.waitFor();
+    expect(await scan.getAttribute('role')).toBeNull();
+    expect(await scan.getAttribute('tabindex')).toBeNull();
+    expect(await scan.getAttribute('aria-hidden')).toBe('true');
+    expect(await scan.evaluate((e) => getComputedStyle(e).cursor)).not.toBe('pointer');
+    expect(await page.getByRole('button', { name: 'Scan a code' }).count()).toBe(0);
+    await context.close();
+  });
+
+  test('on a phone-sized window with a mouse, the first product row’s forward arrow stands clear of the tab bar', async () => {
+    const { context, page } = await openPage(env.browser);
+    await page.goto(`${env.app.url}/home`);
+    await page.locator('[data-testid^="product-card-"]').first().waitFor();
+    const bar = await box(page, 'tab-bar');
+    const forwards = await page.evaluate(
+      `[...document.querySelectorAll('[data-testid="row-arrow-forward"]')].map((e) => e.getBoundingClientRect().bottom)`,
+    );
+    // Every arrow that starts on the first screen ends above the bar.
+    const started = (forwards as number[]).filter((bottom) => bottom - 36 < bar.y);
+    expect(started.length).toBeGreaterThan(1);
+    for (const bottom of started) expect(bottom).toBeLessThanOrEqual(bar.y);
+    await context.close();
+  });
+
+  test.each(LANGUAGES)(
+    'a wide window ends the home with the store’s footer (%s)',
+    async (language, words) => {
+      const { context, page } = await openPage(env.browser, {
+        viewport: { width: 1440, height: 900 },
+        stored: { store_app_language: language },
+      });
+      await page.goto(`${env.app.url}/home`);
+      const footer = byTestId(page, 'store-footer');
+      await footer.waitFor();
+      expect(await footer.evaluate((e) => e.tagName)).toBe('FOOTER');
+      expect(await byTestId(page, 'store-footer-hours').textContent()).toContain(words.contact.hours);
+      await byTestId(page, 'store-footer-page-terms').click();
+      await page.waitForURL('**/page/terms');
+      await context.close();
+    },
+  );
+});
