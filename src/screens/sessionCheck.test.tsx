@@ -6,6 +6,7 @@ import { Storage } from '../services/storage';
 import { type Answer, LocalServer } from '../services/testing/localServer';
 import { navigations } from '../testing/navigationMock';
 import { launch, renderWithApp } from '../testing/renderWithApp';
+import { CheckoutScreen } from './checkout/CheckoutScreen';
 import { OrderDetailView } from './orders/OrderDetailScreen';
 import { OrdersScreen } from './orders/OrdersScreen';
 import { AddressesScreen } from './profile/AddressesScreen';
@@ -69,6 +70,8 @@ describe.each([
     ['an order', <OrderDetailView key="one" id={9} />, 'order-detail-status'],
     // An empty form saved then would overwrite the details the server holds.
     ['the address book', <AddressesScreen key="book" />, 'address-save'],
+    // Not a guest's checkout: the order would go out without the customer's account.
+    ['checkout', <CheckoutScreen key="checkout" />, 'checkout-place'],
   ] as [string, ReactElement, string][])(
     '%s show the failure with a retry, then load',
     async (_w, ui, shown) => {

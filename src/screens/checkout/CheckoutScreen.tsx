@@ -15,10 +15,11 @@ import { refusedMembers, splitFieldErrors } from '../../services/apiError';
 import { normalizeIraqiPhone } from '../../services/validators';
 import { argbToColor, brandRed, lineColor, pageBackground } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
-import { BackHeader } from '../../widgets/common';
+import { BackHeader, ErrorView } from '../../widgets/common';
 import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormBanner } from '../../widgets/formBanner';
 import { OrderSummary } from '../../widgets/orderSummary';
+import { useSessionCheckFailure } from '../../widgets/sessionCheck';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { useSubmission } from '../../widgets/useSubmission';
@@ -50,6 +51,8 @@ export function CheckoutScreen() {
   // A wide window keeps the order in sight beside the form, with the button under its total.
   const beside = useWindowClass() === 'expanded';
   const returnTo = useReturnTo();
+  // A kept session whose check failed is a customer's: not a guest's checkout, nor a sign-in.
+  const session = useSessionCheckFailure();
 
   const draft = useCheckoutForm();
   const form = draft.form;
@@ -222,7 +225,9 @@ export function CheckoutScreen() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="checkout-screen">
       <BackHeader title={t('checkout.title')} />
-      {!showForm ? (
+      {session ? (
+        <ErrorView error={session.error} onRetry={session.retry} />
+      ) : !showForm ? (
         <CheckoutGate onGuest={draft.goAsGuest} />
       ) : (
         <View style={[styles.grow, beside && styles.columns]}>
