@@ -7,6 +7,7 @@ import { cartProvider } from '../../providers/cart';
 import { checkoutDraftProvider, nothingKept } from '../../providers/checkoutDraft';
 import { Registry } from '../../providers/registry';
 import { toastProvider } from '../../providers/toast';
+import { Storage } from '../../services/storage';
 import { type Answer, LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
@@ -174,6 +175,8 @@ describe('against crafted answers', () => {
   afterAll(() => server.stop());
   beforeEach(async () => {
     server.reset();
+    // A guest's device: a token left by an earlier test would be a customer's session still unchecked.
+    await Storage.instance.deleteToken();
     registry = await launch(server.base.replace(/\/storefront-api$/, ''));
     await freshCart(registry, 2);
   });
