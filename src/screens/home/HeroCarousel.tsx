@@ -11,12 +11,10 @@ import {
   View,
 } from 'react-native';
 import { directed } from '../../app/direction';
-import { push } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
 import type { JsonObject } from '../../models/json';
 import { useWatchPart } from '../../providers/hooks';
 import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
-import { openOutside } from '../../services/outsideLinks';
 import { argbToColor, brandRed } from '../../theme/colors';
 import { ornament } from '../../theme/tokens';
 import { offsetOfPage, pageAtOffset, pagesInLayout } from '../../widgets/pager';
@@ -143,16 +141,9 @@ function HeroCarousel({ banners, leads = false }: { banners: readonly JsonObject
           renderItem={({ item, index: slot }) => {
             const i = rtl ? count - 1 - slot : slot;
             const look = bannerLook(item);
-            const { route, link } = look;
             return (
               <View {...directed(rtl ? 'rtl' : 'ltr', { width, paddingHorizontal: 16 })}>
-                <PromoBanner
-                  testID={`home-banner-${i}`}
-                  {...look}
-                  leads={leads && i === 0}
-                  rtl={rtl}
-                  onPress={route ? () => push(route) : link ? () => void openOutside(link) : undefined}
-                />
+                <PromoBanner testID={`home-banner-${i}`} {...look} leads={leads && i === 0} rtl={rtl} />
               </View>
             );
           }}
