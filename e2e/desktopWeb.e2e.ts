@@ -32,7 +32,10 @@ describe('links', () => {
       expect(await first.getAttribute('href')).toBe(`/product/${id}`);
       // A screen reader hears a link with the product's name.
       const { name } = await product(id, language);
-      await page.getByRole('link', { name: new RegExp(escaped(name)) }).first().waitFor();
+      await page
+        .getByRole('link', { name: new RegExp(escaped(name)) })
+        .first()
+        .waitFor();
       // The card's buttons are beside the link, never inside it.
       expect(await page.locator('a button, a [role="button"]').count()).toBe(0);
 
@@ -112,4 +115,135 @@ describe('links', () => {
       await context.close();
     },
   );
+});
+
+/** The test id of the focused element, or of the nearest element around it that has one; "body" when none. */
+const focusedId = (page: Page) =>
+  page.evaluate(`(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    return el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName.toLowerCase();
+  })()`) as Promise<string>;
+const focusInside = (page: Page, testId: string) =>
+  page.evaluate(
+    `!!document.activeElement?.closest(${JSON.stringify(`[data-testid="${testId}"]`)})`,
+  ) as Promise<boolean>;
+
+describe('keyboard', () => {
+  test.each([
+    ['en', 'Skip to content'],
+    ['ar', 'انتقل إلى المحتوى'],
+  ])(
+    '%s at 1440 px: Tab reaches the skip link, then the rail; the skip link lands in the page',
+    async (language, skip) => {
+      const { context, page } = await open(language, '/home', DESKTOP);
+      await cardLinks(page).first().waitFor();
+      await page.keyboard.press('Tab');
+      expect(await focusedId(page)).toBe('skip-to-content');
+      await page.getByRole('link', { name: skip }).waitFor();
+      await page.keyboard.press('Tab');
+      expect(await focusInside(page, 'nav-rail')).toBe(true);
+
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Tab');
+      expect(await focusInside(page, 'page-content')).toBe(true);
+      expect(await focusInside(page, 'nav-rail')).toBe(false);
+      await context.close();
+    },
+  );
+
+  test('at 390 px the first Tab goes into the page: no rail, no skip link', async () => {
+    const { context, page } = await open('en', '/home', PHONE);
+    await cardLinks(page).first().waitFor();
+    await page.keyboard.press('Tab');
+    expect(await focusInside(page, 'page-content')).toBe(true);
+    expect(await byTestId(page, 'skip-to-content').count()).toBe(0);
+    await context.close();
+  });
+
+  test.each([
+    ['en', DESKTOP, 'Language'],
+    ['ar', DESKTOP, 'اللغة'],
+    ['en', PHONE, 'Language'],
+  ])(
+    '%s at %p px: the language sheet is a named dialog that Escape closes, focus in and back',
+    async (language, width, name) => {
+      const { context, page } = await open(language, '/home', width);
+      const opener = byTestId(page, 'language-button');
+      await opener.waitFor();
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog', { name });
+      await dialog.waitFor();
+      await page.waitForFunction(`!!document.activeElement?.closest('[role="dialog"]')`);
+      // Its choices are the next stops of Tab, not the page's 180 controls behind it.
+      await page.keyboard.press('Tab');
+      expect(await focusedId(page)).toMatch(/^language-option-/);
+      const box = (await dialog.boundingBox())!;
+      if (width === DESKTOP) {
+        expect(box.width).toBeLessThanOrEqual(420);
+        expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(2);
+        // In the middle of the window, not at its bottom edge.
+        expect(box.y).toBeGreaterThan(150);
+        expect(box.y + box.height).toBeLessThan(750);
+      } else {
+        // A phone's sheet: the whole width, at the bottom.
+        expect(box.width).toBe(width);
+        expect(Math.round(box.y + box.height)).toBe(844);
+      }
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      expect(await focusedId(page)).toBe('language-button');
+      await context.close();
+    },
+  );
+
+  test.each([
+    ['en', 'Sign in to keep a wishlist'],
+    ['ar', null],
+  ])('%s at 1440 px: a dialog is compact, centred and named by its title', async (language, title) => {
+    const { context, page } = await open(language, '/home', DESKTOP);
+    await page.locator('[data-testid^="wish-"]:visible').first().click();
+    const dialog = page.locator('[role="dialog"]');
+    await dialog.waitFor();
+    const name = await dialog.evaluate(
+      (el) => document.getElementById(el.getAttribute('aria-labelledby') ?? '')?.textContent,
+    );
+    expect(name?.length).toBeGreaterThan(3);
+    if (title) await page.getByRole('dialog', { name: title }).waitFor();
+    const box = (await dialog.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(560);
+    expect(Math.abs(box.x + box.width / 2 - DESKTOP / 2)).toBeLessThan(2);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  test('focus stays on the form after a wrong password and a wrong code', async () => {
+    const { context, page } = await open('en', '/login', DESKTOP);
+    await byTestId(page, 'login-identifier').fill('dara@velnor.example');
+    await byTestId(page, 'login-password').fill('not-the-password');
+    await byTestId(page, 'login-submit').click();
+    await byTestId(page, 'login-error').waitFor();
+    expect(await focusedId(page)).toBe('login-submit');
+
+    await page.goto(`${env.app.url}/verify`);
+    await byTestId(page, 'otp-input').fill('000000');
+    await byTestId(page, 'verify-error').waitFor();
+    expect(await focusedId(page)).not.toBe('body');
+    await context.close();
+  });
+
+  test('closing the part picker gives focus back to the slot that opened it', async () => {
+    const { context, page } = await open('en', '/pc-builder', DESKTOP);
+    const slot = byTestId(page, 'slot-cpu-pick');
+    await slot.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction("document.activeElement?.dataset.testid === 'parts-sheet-search'");
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'parts-sheet').waitFor({ state: 'detached' });
+    expect(await focusedId(page)).toBe('slot-cpu-pick');
+    await context.close();
+  });
 });

@@ -119,7 +119,11 @@ export function AuthPrimaryButton({ label, busy = false, onPress, testID }: Auth
     <Pressable
       testID={testID}
       onPress={disabled ? undefined : onPress}
-      disabled={disabled}
+      // Busy, it stays focusable: a control the browser may not focus drops its focus to the page's
+      // body, and a refused sign-in would leave the keyboard there.
+      disabled={!onPress}
+      aria-disabled={disabled}
+      aria-busy={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy }}
