@@ -247,3 +247,43 @@ describe('keyboard', () => {
     await context.close();
   });
 });
+
+describe('the part picker', () => {
+  test.each([
+    ['en', DESKTOP],
+    ['ar', DESKTOP],
+    ['en', PHONE],
+  ])(
+    '%s at %p px: a column of a readable width whose rows list what decides compatibility',
+    async (language, width) => {
+      const { context, page } = await open(language, '/pc-builder', width);
+      await byTestId(page, 'slot-cpu-pick').click();
+      const sheet = byTestId(page, 'parts-sheet');
+      await sheet.waitFor();
+      await byTestId(page, 'parts-sheet-settled').waitFor({ state: 'attached' });
+      const row = page.locator('[data-testid^="parts-sheet-row-"]').first();
+      await row.waitFor();
+      // Socket, memory and power of each processor.
+      expect(await row.locator('[data-testid="part-specs"]').textContent()).toMatch(
+        /Socket: \w+.*TDP: \d+ W/,
+      );
+      const box = (await sheet.boundingBox())!;
+      if (width === DESKTOP) {
+        expect(box.width).toBeLessThanOrEqual(640);
+        expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(2);
+        // The name and the price stand within one readable row, not 1,300 px apart.
+        const name = (await row.locator('[data-testid="part-name"]').boundingBox())!;
+        const rowBox = (await row.boundingBox())!;
+        expect(rowBox.width).toBeLessThanOrEqual(640);
+        expect(name.x).toBeGreaterThanOrEqual(rowBox.x);
+        // The shade beside the column closes it.
+        await page.mouse.click(40, 450);
+      } else {
+        expect(box.width).toBe(width);
+        await page.keyboard.press('Escape');
+      }
+      await sheet.waitFor({ state: 'detached' });
+      await context.close();
+    },
+  );
+});
