@@ -287,3 +287,75 @@ describe('the part picker', () => {
     },
   );
 });
+
+describe('wide lists', () => {
+  const total = async (query: string) =>
+    (
+      await (
+        await fetch(`${env.app.url}/storefront-api/stores/velnor/products?q=${query}&page=1&per_page=24`)
+      ).json()
+    ).pagination.total as number;
+  const cardBoxes = (page: Page) =>
+    page.$$eval('[data-testid="product-list"] [data-testid^="product-card-"]', (cards) =>
+      cards.map((c) => {
+        const r = (c.parentElement as HTMLElement).getBoundingClientRect();
+        return { x: Math.round(r.x), width: Math.round(r.width) };
+      }),
+    );
+
+  test.each([
+    ['en', DESKTOP, (n: number) => `${n} results`],
+    ['ar', DESKTOP, (_n: number) => /^\S+ (نتيجة|نتائج)$/],
+    ['en', PHONE, (n: number) => `${n} results`],
+  ])(
+    '%s search at %p px says how many it found and keeps its cards readable',
+    async (language, width, text) => {
+      const { context, page } = await open(language, '/search?q=ssd', width);
+      const count = byTestId(page, 'result-count');
+      await count.waitFor();
+      const n = await total('ssd');
+      expect(n).toBeGreaterThan(1);
+      const said = (await count.textContent())!;
+      const expected = text(n);
+      if (typeof expected === 'string') expect(said).toBe(expected);
+      else expect(said).toMatch(expected);
+      await page.locator('[data-testid="product-list"] [data-testid^="product-card-"]').nth(2).waitFor();
+      const boxes = await cardBoxes(page);
+      const columns = new Set(boxes.map((b) => b.x)).size;
+      if (width === DESKTOP) {
+        expect(columns).toBeGreaterThan(1);
+        for (const b of boxes) expect(b.width).toBeLessThanOrEqual(720);
+      } else {
+        expect(columns).toBe(1);
+        expect(boxes[0].width).toBeGreaterThan(width - 40);
+      }
+      await context.close();
+    },
+  );
+
+  test('a search of one product says so in the singular', async () => {
+    const list = await (
+      await fetch(`${env.app.url}/storefront-api/stores/velnor/products?per_page=100`)
+    ).json();
+    const names: string[] = list.products.map((p: { name: string }) => p.name);
+    // A name no other product shares a word of, as the search matches it.
+    const alone = names.find((name) => names.filter((other) => other.includes(name)).length === 1)!;
+    const { context, page } = await open('en', `/search?q=${encodeURIComponent(alone)}`, DESKTOP);
+    const n = await total(encodeURIComponent(alone));
+    const count = byTestId(page, 'result-count');
+    await count.waitFor();
+    expect(n).toBe(1);
+    expect(await count.textContent()).toBe('1 result');
+    await context.close();
+  });
+
+  test('the category list view at 1440 px keeps its rows of a readable width', async () => {
+    const { context, page } = await open('en', '/category/memory', DESKTOP);
+    await page.locator('[data-testid^="product-card-"]:visible').first().waitFor();
+    await byTestId(page, 'view-toggle').click();
+    await page.locator('[data-testid="product-list"] [data-testid^="product-card-"]').first().waitFor();
+    const boxes = await cardBoxes(page);
+    for (const b of boxes) expect(b.width).toBeLessThanOrEqual(720);
+    await context.close();
+  });
+});

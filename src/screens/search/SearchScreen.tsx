@@ -154,6 +154,7 @@ export function SearchScreen() {
         <PagedProducts
           pages={pages}
           layout="list"
+          counted
           empty={{
             icon: 'search-outline',
             title: t('common.no_results'),
