@@ -1,6 +1,6 @@
 // The shop with a mouse and a keyboard: real links, on a desktop window and on a phone's.
 import type { Page } from 'playwright-core';
-import { appForThisFile, byTestId, openIn } from './harness';
+import { appForThisFile, byTestId, openIn, productWithPhotos } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -356,6 +356,89 @@ describe('wide lists', () => {
     await page.locator('[data-testid="product-list"] [data-testid^="product-card-"]').first().waitFor();
     const boxes = await cardBoxes(page);
     for (const b of boxes) expect(b.width).toBeLessThanOrEqual(720);
+    await context.close();
+  });
+});
+
+describe('the product page', () => {
+  /** The reading index of the dot the gallery shows as current. */
+  const currentDot = (page: Page) =>
+    page.evaluate(`[...document.querySelectorAll('[data-testid^="product-dot-"]')]
+      .findIndex((d) => d.getAttribute('aria-pressed') === 'true')`) as Promise<number>;
+  const waitForDot = (page: Page, i: number) =>
+    page.waitForFunction(
+      `document.querySelector('[data-testid="product-dot-${i}"]')?.getAttribute('aria-pressed') === 'true'`,
+    );
+
+  test.each([['en'], ['ar']])(
+    '%s at 1440 px: a large gallery turned by thumbnails, dots, arrows and keys, the buttons beside it, a breadcrumb',
+    async (language) => {
+      const product = await productWithPhotos(env.app);
+      const { context, page } = await open(language, `/product/${product.id}`, DESKTOP);
+      const gallery = page.locator('[data-testid="product-gallery"]:visible');
+      await gallery.waitFor();
+      const photos = (await gallery.boundingBox())!;
+      expect(photos.height).toBeGreaterThanOrEqual(500);
+      expect(await currentDot(page)).toBe(0);
+
+      // A thumbnail, a dot, the arrows for a mouse, the arrow keys on the photos.
+      await byTestId(page, 'product-thumb-1').click();
+      await waitForDot(page, 1);
+      await byTestId(page, 'product-dot-0').click();
+      await waitForDot(page, 0);
+      await gallery.hover();
+      await gallery.locator('[data-testid="row-arrow-forward"]').click();
+      await waitForDot(page, 1);
+      await gallery.locator('[data-testid="row-arrow-back"]').click();
+      await waitForDot(page, 0);
+      await page.locator('[data-testid="product-gallery"] [tabindex="0"]').first().focus();
+      await page.keyboard.press(language === 'ar' ? 'ArrowLeft' : 'ArrowRight');
+      await waitForDot(page, 1);
+
+      // Price and both buttons beside the photos, not in a bar at the bottom of the window.
+      const actions = (await byTestId(page, 'product-actions').boundingBox())!;
+      const price = (await byTestId(page, 'product-price').boundingBox())!;
+      if (language === 'ar') expect(actions.x + actions.width).toBeLessThanOrEqual(photos.x + 1);
+      else expect(actions.x).toBeGreaterThanOrEqual(photos.x + photos.width - 1);
+      expect(actions.y).toBeGreaterThan(price.y);
+      expect(actions.y + actions.height).toBeLessThan(900 - 40);
+      await byTestId(page, 'buy-now').waitFor();
+
+      // Home › category › product.
+      const trail = page.getByRole('navigation', { name: language === 'ar' ? 'مسار التصفح' : 'Breadcrumb' });
+      await trail.waitFor();
+      expect(await byTestId(page, 'trail-home').getAttribute('href')).toBe('/home');
+      await byTestId(page, 'trail-category').waitFor();
+      expect(await byTestId(page, 'trail-category').getAttribute('href')).toMatch(/^\/category\/[a-z0-9-]+$/);
+      expect(await trail.locator('[aria-current="page"]').textContent()).toBe(
+        (
+          await (
+            await fetch(`${env.app.url}/storefront-api/stores/velnor/products/${product.id}?lang=${language}`)
+          ).json()
+        ).product.name,
+      );
+
+      // Related products have the home rows' arrows.
+      const related = byTestId(page, 'related-products');
+      await related.scrollIntoViewIfNeeded();
+      await related.hover();
+      await related.locator('[data-testid="row-arrow-forward"]').waitFor();
+      await context.close();
+    },
+  );
+
+  test('at 390 px the buttons stay in the bar at the bottom; no thumbnails, no breadcrumb', async () => {
+    const product = await productWithPhotos(env.app);
+    const { context, page } = await open('en', `/product/${product.id}`, PHONE);
+    await byTestId(page, 'product-actions').waitFor();
+    const actions = (await byTestId(page, 'product-actions').boundingBox())!;
+    // Right above the tab bar.
+    expect(Math.round(actions.y + actions.height)).toBeGreaterThanOrEqual(844 - 64);
+    expect(await byTestId(page, 'product-thumbs').count()).toBe(0);
+    expect(await byTestId(page, 'product-trail').count()).toBe(0);
+    // Its dots still turn the photos.
+    await byTestId(page, 'product-dot-1').click();
+    await waitForDot(page, 1);
     await context.close();
   });
 });

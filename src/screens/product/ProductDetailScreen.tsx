@@ -29,7 +29,8 @@ import { useWindowClass } from '../../widgets/windowClass';
 import { useWishToggle } from '../../widgets/wishHeart';
 import { BottomBar } from './productActions';
 import { ProductDetails } from './productDetails';
-import { Gallery, HEADER_HEIGHT } from './productGallery';
+import { Gallery, HEADER_HEIGHT, LARGE_GALLERY_HEIGHT } from './productGallery';
+import { ProductTrail } from './productTrail';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -52,12 +53,13 @@ export function ProductDetailView({ id }: { id: number }) {
   const failed = isError && !isFetching;
   const detail = isError ? undefined : data;
   usePageTitle(detail ? detail.product.name : null);
+  const expanded = useWindowClass() === 'expanded';
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="product-screen">
       {detail ? (
         <>
           <ProductPage detail={detail} pending={isPlaceholderData} />
-          <BottomBar product={detail.product} />
+          {expanded ? null : <BottomBar product={detail.product} />}
         </>
       ) : (
         <>
@@ -109,8 +111,10 @@ function ProductPage({ detail, pending }: { detail: ProductDetail; pending: bool
   const { wished, toggle: toggleWish, prompt: wishPrompt } = useWishToggle(product.id);
   const back = useBack();
   const scrollY = useRef(new Animated.Value(0)).current;
-  // A wide window shows the photos beside the details instead of above them.
+  // A wide window shows the photos beside the details instead of above them, large, with the
+  // purchase buttons under the price instead of in a bar.
   const beside = useWindowClass() === 'expanded';
+  const galleryHeight = beside ? LARGE_GALLERY_HEIGHT : HEADER_HEIGHT;
 
   // Pulled down, the photo grows from its top edge so no gap opens above it.
   const zoom = scrollY.interpolate({
@@ -137,11 +141,23 @@ function ProductPage({ detail, pending }: { detail: ProductDetail; pending: bool
       >
         {/* The same views on every window, side by side on a wide one: a resize keeps the photo shown. */}
         <View style={beside && styles.beside}>
-          <Animated.View style={[styles.header, beside && styles.half, { transform: [{ scale: zoom }] }]}>
-            <Gallery product={product} />
+          <Animated.View
+            style={[
+              styles.header,
+              beside && styles.half,
+              { height: galleryHeight, transform: [{ scale: zoom }] },
+            ]}
+          >
+            <Gallery product={product} height={galleryHeight} large={beside} />
           </Animated.View>
-          <View style={beside && styles.half}>
-            <ProductDetails product={product} related={related} pending={pending} />
+          <View style={beside && [styles.half, styles.aside]}>
+            <ProductDetails
+              product={product}
+              related={related}
+              pending={pending}
+              trail={beside ? <ProductTrail product={product} /> : null}
+              actions={beside ? <BottomBar product={product} inline /> : null}
+            />
           </View>
         </View>
         <View style={{ height: 100 }} />
@@ -214,6 +230,8 @@ const styles = StyleSheet.create({
   home: { alignSelf: 'center', marginBottom: 32 },
   beside: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 8 },
   half: { flex: 1, minWidth: 0 },
+  // Below the pinned bar's buttons, which float over the photos only.
+  aside: { paddingTop: BAR_HEIGHT },
   header: { height: HEADER_HEIGHT, backgroundColor: argbToColor(paleFill), transformOrigin: 'top' },
   bar: {
     pointerEvents: 'box-none',
