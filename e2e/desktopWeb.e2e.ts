@@ -49,6 +49,9 @@ describe('links', () => {
       const slug = (await tile.getAttribute('data-testid'))!.slice('category-tile-'.length);
       expect(await tile.getAttribute('href')).toBe(`/category/${slug}`);
       expect(await page.locator('a[data-testid^="home-tool-"]').count()).toBeGreaterThan(0);
+      // The header's cart and search box lead to their tabs.
+      expect(await byTestId(page, 'header-cart').getAttribute('href')).toBe('/cart');
+      expect(await byTestId(page, 'home-search').getAttribute('href')).toBe('/search');
       // The seeded first banner leads to a page of the app.
       expect(await byTestId(page, 'home-banner-0').first().getAttribute('href')).toMatch(/^\/[a-z]/);
       await context.close();
