@@ -1,6 +1,6 @@
 // The shop with a mouse and a keyboard: real links, on a desktop window and on a phone's.
 import type { Page } from 'playwright-core';
-import { appForThisFile, byTestId, openIn, productWithPhotos } from './harness';
+import { appForThisFile, byTestId, openIn, openPage, productWithPhotos } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -97,6 +97,33 @@ describe('links', () => {
     expect(context.pages().length).toBe(pages);
     await context.close();
   });
+
+  test.each([['en'], ['ar']])(
+    '%s order rows are links to their orders; Ctrl+click opens one beside the list',
+    async (language) => {
+      const login = await fetch(`${env.app.url}/storefront-api/stores/velnor/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ identifier: 'sana@velnor.example', password: 'velnor-demo-2024' }),
+      });
+      const { token } = (await login.json()) as { token: string };
+      const { context, page } = await openPage(env.browser, {
+        stored: { store_app_language: language, storefront_token: token },
+        viewport: { width: DESKTOP, height: 900 },
+      });
+      await page.goto(`${env.app.url}/orders`);
+      const row = page.locator('a[data-testid^="order-card-"]').first();
+      await row.waitFor();
+      const id = (await row.getAttribute('data-testid'))!.slice('order-card-'.length);
+      expect(await row.getAttribute('href')).toBe(`/orders/${id}`);
+      const opened = context.waitForEvent('page');
+      await row.click({ modifiers: ['Control'] });
+      const tab = await opened;
+      await tab.waitForURL(`**/orders/${id}`);
+      expect(new URL(page.url()).pathname).toBe('/orders');
+      await context.close();
+    },
+  );
 
   test.each([['en'], ['ar']])(
     '%s profile rows and the contact page’s phone and e-mail are links',
