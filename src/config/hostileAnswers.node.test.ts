@@ -162,7 +162,7 @@ describe('answers that do not add up', () => {
       Api.instance.baseUrl = `http://127.0.0.1:${api.port}/storefront-api`;
       const catalog = new CatalogApi();
       expect((await catalog.products(1)).hasMore).toBe(true);
-      expect(await catalog.products(2)).toEqual({ hasMore: false, items: [] });
+      expect(await catalog.products(2)).toEqual({ hasMore: false, items: [], total: 99999 });
     } finally {
       await api.close();
     }

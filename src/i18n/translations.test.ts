@@ -103,6 +103,7 @@ test.each(Object.entries(files))(
         'common.low_stock',
         'common.returns',
         'common.warranty',
+        'search.result_count',
         'shell.cart_count',
       ]);
     }

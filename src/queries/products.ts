@@ -95,7 +95,9 @@ export function useProductPages(
     if (hasNextPage && !isFetchingNextPage && !isFetchNextPageError)
       void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage]);
-  return { query, items, refresh, loadMore };
+  // The first page's count: later pages may count a list that has changed since.
+  const total = query.data?.pages[0]?.total ?? null;
+  return { query, items, total, refresh, loadMore };
 }
 
 export type ProductPages = ReturnType<typeof useProductPages>;

@@ -135,6 +135,18 @@ describe('products', () => {
     expect((await api.products(2)).hasMore).toBe(hasMore);
   });
 
+  test.each([
+    ['no pagination', { products: products(2) }, null],
+    ['a count', { products: products(2), pagination: { total: 57 } }, 57],
+    ['a count of none', { products: [], pagination: { total: 0 } }, 0],
+    ['a count in words', { products: products(2), pagination: { total: '12' } }, 12],
+    ['a negative count', { products: products(2), pagination: { total: -3 } }, null],
+    ['an unreadable count', { products: products(2), pagination: { total: 'many' } }, null],
+  ])('the total with %s is %p', async (_n, body, total) => {
+    server.on('GET /stores/velnor/products', { json: body });
+    expect((await api.products(1)).total).toBe(total);
+  });
+
   test('skips entries that are not objects, but counts them for the page size', async () => {
     const list = [...products(20), 'x', null, 5, [1]];
     server.on('GET /stores/velnor/products', { json: { products: list } });
@@ -145,7 +157,7 @@ describe('products', () => {
 
   test('a bare list is an empty last page', async () => {
     server.on('GET /stores/velnor/products', { json: products(30) });
-    expect(await api.products(1)).toEqual({ hasMore: false, items: [] });
+    expect(await api.products(1)).toEqual({ hasMore: false, items: [], total: null });
   });
 
   test('a "products" member that is not a list fails', async () => {

@@ -18,6 +18,8 @@ export interface ProductQuery {
 export interface ProductPage {
   readonly hasMore: boolean;
   readonly items: readonly Product[];
+  /** How many products the whole list holds, when the server says. */
+  readonly total: number | null;
 }
 
 export interface ProductDetail {
@@ -79,7 +81,10 @@ export class CatalogApi {
     const body = new JsonFields('products', isJsonObject(data) ? data : {});
     const list = body.list(['products', 'data']) ?? [];
     let hasMore: boolean;
+    let total: number | null = null;
     if (isJsonObject(body.json.pagination)) {
+      const count = pageNumber(body.json.pagination.total);
+      total = count !== null && count >= 0 ? count : null;
       const current = pageNumber(body.json.pagination.current_page) ?? page;
       const last = pageNumber(body.json.pagination.last_page) ?? current;
       // An empty page ends the list, whatever the count says: a wrong last_page must not page for ever.
@@ -88,7 +93,7 @@ export class CatalogApi {
       hasMore = list.length >= PAGE_SIZE;
     }
     const items = list.filter(isJsonObject).map((entry) => Product.fromJson(entry));
-    return { hasMore, items };
+    return { hasMore, items, total };
   }
 
   async productDetail(id: number): Promise<ProductDetail> {

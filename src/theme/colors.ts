@@ -34,6 +34,11 @@ export function argbToColor(argb: number): string {
   return a === 0xff ? rgb : `${rgb}${hex2(a)}`;
 }
 
+/** `argb` with its alpha replaced by `opacity` (0..1): the pale tint behind an icon of that colour. */
+export function tint(argb: number, opacity: number): number {
+  return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
 const channel = (v: number) => {
   const c = v / 255;
   return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;

@@ -6,6 +6,15 @@ const TABBABLE =
 const shown = (el: HTMLElement) =>
   el.getAttribute('aria-disabled') !== 'true' && el.getClientRects().length > 0;
 
+/** A dialog is named by its title, the first heading inside it. */
+function nameDialog(surface: HTMLElement, testID: string): void {
+  if (surface.hasAttribute('aria-label') || surface.hasAttribute('aria-labelledby')) return;
+  const title = surface.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
+  if (!title) return;
+  if (!title.id) title.id = `${testID}-title`;
+  surface.setAttribute('aria-labelledby', title.id);
+}
+
 /**
  * While the dialog drawn with `testID` is open: everything beside it is inert, focus starts on its
  * first control, Tab and Shift+Tab go round its controls, Escape runs `onEscape` (none: Escape does
@@ -32,6 +41,7 @@ export function useDialogFocus(open: boolean, testID: string | undefined, onEsca
       }
       surface.setAttribute('role', 'dialog');
       surface.setAttribute('aria-modal', 'true');
+      nameDialog(surface, testID);
       for (
         let node: HTMLElement = layer;
         node.parentElement && node !== document.body;

@@ -1,6 +1,11 @@
 import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { useDialogFocus } from './dialogFocus';
+import { useWindowClass } from './windowClass';
+
+/** The widest a dialog grows: a phone's width plus its margins, as Material's basic dialog. */
+export const DIALOG_WIDTH = 560;
 
 type Props = ComponentProps<typeof Dialog> & {
   /** What Escape does; by default what a tap beside the dialog does, when the dialog allows one. */
@@ -11,8 +16,14 @@ type Props = ComponentProps<typeof Dialog> & {
 export function FocusedDialog({ onEscape, ...props }: Props) {
   const dismissable = props.dismissable ?? true;
   useDialogFocus(props.visible, props.testID, onEscape ?? (dismissable ? props.onDismiss : undefined));
-  return <Dialog {...props} />;
+  // Paper's dialog keeps a phone's margins at any width: beyond a phone's it stays compact, centred.
+  const wide = useWindowClass() !== 'compact';
+  return <Dialog {...props} style={[wide && styles.compact, props.style]} />;
 }
+
+const styles = StyleSheet.create({
+  compact: { alignSelf: 'center', width: '100%', maxWidth: DIALOG_WIDTH },
+});
 
 FocusedDialog.Title = Dialog.Title;
 FocusedDialog.Content = Dialog.Content;

@@ -4,7 +4,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { push } from '../app/navigation';
 import { useTranslate } from '../i18n';
 import type { Product, ProductPlaceholder } from '../models';
 import { cartProvider } from '../providers/cart';
@@ -25,6 +24,7 @@ import {
 } from '../theme/colors';
 import { ornament, surface } from '../theme/tokens';
 import { addOneToCart } from './addToCart';
+import { NavLink } from './navLink';
 import { pictureFade } from './pictureFade';
 import { PriceText } from './price';
 import { _Placeholder, PLACEHOLDER_PICTURES } from './storeImage';
@@ -51,10 +51,8 @@ function useCardActions(product: Product) {
     t,
     wished: wish.wished,
     prompt: wish.prompt,
-    open: () => {
-      handOverProduct(client, language, product);
-      push(`/product/${product.id}`);
-    },
+    // The card's product shows at once on its page while the page asks for the rest.
+    handOver: () => handOverProduct(client, language, product),
     toggleWish: wish.toggle,
     add: product.inStock
       ? () => {
@@ -137,38 +135,33 @@ function WishButton({
   );
 }
 
-// Browsers draw a button role as <button>, and the card holds the heart and add buttons: a
-// button inside a button is invalid there. Phones announce the card as a button.
-const CARD_ROLE = Platform.OS === 'web' ? undefined : ('button' as const);
+// Phones name the card by its product; a browser's link reads its texts (brand, name, price), since
+// a name unlike the words it shows misleads those who speak the texts they see.
+const CARD_LABEL = (product: Product) => (Platform.OS === 'web' ? undefined : product.name);
 
+// The link and the card's buttons are siblings: the browser's link may not hold a button, and
+// the buttons sit over the link where the card shows them.
 /** The tall card: picture on top, for rows and grids. */
 export const ProductCardGrid = memo(function ProductCardGrid({ product, style, leads }: ProductCardProps) {
-  const { wished, prompt, open, toggleWish, add } = useCardActions(product);
+  const { wished, prompt, handOver, toggleWish, add } = useCardActions(product);
   return (
-    <Pressable
-      onPress={open}
-      accessibilityRole={CARD_ROLE}
-      accessibilityLabel={product.name}
-      testID={`product-card-${product.id}`}
-      style={[styles.gridCard, style]}
-    >
-      <View style={styles.gridPicture}>
-        <ProdImage image={product.image} placeholder={product.placeholder} leads={leads} />
-        <View style={styles.badgeSpot}>
-          <Badge badge={product.badge} label={product.badgeLabel} />
+    <View style={style}>
+      <NavLink
+        to={`/product/${product.id}`}
+        onOpen={handOver}
+        accessibilityLabel={CARD_LABEL(product)}
+        testID={`product-card-${product.id}`}
+        style={styles.gridCard}
+      >
+        <View style={styles.gridPicture}>
+          <ProdImage image={product.image} placeholder={product.placeholder} leads={leads} />
+          <View style={styles.badgeSpot}>
+            <Badge badge={product.badge} label={product.badgeLabel} />
+          </View>
         </View>
-        <WishButton
-          id={product.id}
-          wished={wished}
-          onToggle={toggleWish}
-          size={18}
-          style={styles.heartDisc}
-        />
-      </View>
-      <View style={styles.gridBody}>
-        <BrandAndName product={product} />
-        <View style={styles.gridFoot}>
-          <View style={styles.grow}>
+        <View style={styles.gridBody}>
+          <BrandAndName product={product} />
+          <View style={styles.gridFoot}>
             <PriceText
               price={product.price}
               compareAt={product.compareAt}
@@ -176,39 +169,44 @@ export const ProductCardGrid = memo(function ProductCardGrid({ product, style, l
               style={gridPrice}
             />
           </View>
-          <AddToCartFab inStock={product.inStock} onAdd={add} />
         </View>
+      </NavLink>
+      <WishButton id={product.id} wished={wished} onToggle={toggleWish} size={18} style={styles.heartDisc} />
+      <View style={styles.fabSpot}>
+        <AddToCartFab inStock={product.inStock} onAdd={add} />
       </View>
       {prompt}
-    </Pressable>
+    </View>
   );
 });
 
 /** The wide card: picture at the start, for list mode and search results. */
 export const ProductCardList = memo(function ProductCardList({ product, style }: ProductCardProps) {
-  const { t, wished, prompt, open, toggleWish, add } = useCardActions(product);
+  const { t, wished, prompt, handOver, toggleWish, add } = useCardActions(product);
   return (
-    <Pressable
-      onPress={open}
-      accessibilityRole={CARD_ROLE}
-      accessibilityLabel={product.name}
-      testID={`product-card-${product.id}`}
-      style={[styles.listCard, style]}
-    >
-      <View style={styles.listPicture}>
-        <ProdImage image={product.image} placeholder={product.placeholder} />
-      </View>
-      <View style={styles.listBody}>
-        <BrandAndName product={product} />
-        <View style={styles.listPrice}>
-          <PriceText
-            price={product.price}
-            compareAt={product.compareAt}
-            currency={product.currency}
-            style={listPrice}
-          />
+    <View style={[styles.listCard, style]}>
+      <NavLink
+        to={`/product/${product.id}`}
+        onOpen={handOver}
+        accessibilityLabel={CARD_LABEL(product)}
+        testID={`product-card-${product.id}`}
+        style={styles.listLink}
+      >
+        <View style={styles.listPicture}>
+          <ProdImage image={product.image} placeholder={product.placeholder} />
         </View>
-      </View>
+        <View style={styles.listBody}>
+          <BrandAndName product={product} />
+          <View style={styles.listPrice}>
+            <PriceText
+              price={product.price}
+              compareAt={product.compareAt}
+              currency={product.currency}
+              style={listPrice}
+            />
+          </View>
+        </View>
+      </NavLink>
       <View style={styles.listActions}>
         <WishButton
           id={product.id}
@@ -230,7 +228,7 @@ export const ProductCardList = memo(function ProductCardList({ product, style }:
         </Pressable>
       </View>
       {prompt}
-    </Pressable>
+    </View>
   );
 });
 
@@ -352,9 +350,9 @@ const tileLabel: TextStyle = {
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  grow: { flex: 1, minWidth: 0 },
   greyBox: { backgroundColor: argbToColor(paleFill), alignItems: 'center', justifyContent: 'center' },
   gridCard: {
+    flexGrow: 1,
     backgroundColor: argbToColor(white),
     borderRadius: 14,
     borderWidth: 1,
@@ -376,7 +374,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   gridBody: { padding: 10, gap: 4, flex: 1 },
-  gridFoot: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto', paddingTop: 4, gap: 6 },
+  // Room at the end for the "+" that sits over the card's corner.
+  gridFoot: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 'auto',
+    paddingTop: 4,
+    paddingEnd: 38,
+    minHeight: 36,
+  },
+  fabSpot: { position: 'absolute', bottom: 10, end: 10 },
   fab: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   soldOut: {
     color: argbToColor(mutedText),
@@ -396,6 +403,7 @@ const styles = StyleSheet.create({
     padding: 10,
     gap: 12,
   },
+  listLink: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 12 },
   listPicture: { width: 84, height: 84, borderRadius: 10, overflow: 'hidden' },
   listBody: { flex: 1, minWidth: 0, gap: 4 },
   listPrice: { marginTop: 2 },

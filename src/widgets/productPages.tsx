@@ -16,7 +16,7 @@ import {
 import { useTranslate } from '../i18n';
 import type { Product } from '../models';
 import type { ProductPages } from '../queries/products';
-import { argbToColor, brandRed, mutedText } from '../theme/colors';
+import { argbToColor, brandRed, ink, mutedText } from '../theme/colors';
 import { EmptyState, ErrorView, LoadingView } from './common';
 import { ProductCardGrid, ProductCardList } from './productCards';
 import { textStyle } from './textStyle';
@@ -39,17 +39,34 @@ export interface PagedProductsProps {
   pages: ProductPages;
   layout: 'grid' | 'list';
   empty: { icon: IconName; title: string; subtitle?: string };
+  /** The list says above its first row how many products it holds (search results). */
+  counted?: boolean;
+}
+
+/** The narrowest a wide card of the list grows before the list takes another column. */
+const LIST_CELL = 420;
+/** The widest a list of one column grows: wider, a name and its price drift apart. */
+const LIST_WIDTH = 720;
+
+/** Columns of wide cards: one on phones, as many of a readable width as fit beyond. */
+export function listColumns(width: number, compact: boolean): number {
+  if (compact) return 1;
+  return Math.max(1, Math.floor((width - PAD * 2 + GAP) / (LIST_CELL + GAP)));
 }
 
 /** A paged grid or list of product cards with the states of a paged view. */
-export function PagedProducts({ pages, layout, empty }: PagedProductsProps) {
+export function PagedProducts({ pages, layout, empty, counted = false }: PagedProductsProps) {
   const { t } = useTranslate();
-  const { query, items, refresh, loadMore } = pages;
+  const { query, items, total, refresh, loadMore } = pages;
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
 
-  const columns = gridColumns(width, useWindowClass(), PAD, GAP);
+  const windowClass = useWindowClass();
+  const columns = gridColumns(width, windowClass, PAD, GAP);
+  const lines = listColumns(width, windowClass === 'compact');
+  const lineWidth = Math.max(0, (width - PAD * 2 - GAP * (lines - 1)) / lines);
+  const line = useMemo(() => (lines > 1 ? { width: lineWidth } : null), [lines, lineWidth]);
   const cellWidth = Math.max(0, (width - PAD * 2 - GAP * (columns - 1)) / columns);
   const cell = useMemo(() => ({ width: cellWidth, height: cellWidth / CELL_RATIO }), [cellWidth]);
   // Rows of equal height: a grid rebuilt for another column count opens at the row of the first
@@ -83,7 +100,10 @@ export function PagedProducts({ pages, layout, empty }: PagedProductsProps) {
     ({ item }: { item: Product }) => <ProductCardGrid product={item} style={cell} />,
     [cell],
   );
-  const renderList = useCallback(({ item }: { item: Product }) => <ProductCardList product={item} />, []);
+  const renderList = useCallback(
+    ({ item }: { item: Product }) => <ProductCardList product={item} style={line ?? undefined} />,
+    [line],
+  );
 
   let body: ReactElement;
   if (query.isPending) {
@@ -115,8 +135,15 @@ export function PagedProducts({ pages, layout, empty }: PagedProductsProps) {
         ) : null}
       </View>
     );
+    const header =
+      counted && total !== null ? (
+        <Text testID="result-count" accessibilityLiveRegion="polite" style={[countText, styles.count]}>
+          {t('search.result_count', undefined, { count: total })}
+        </Text>
+      ) : null;
     const common = {
       data: items,
+      ListHeaderComponent: header,
       keyExtractor,
       onEndReached: loadMore,
       onEndReachedThreshold: 0.6,
@@ -146,10 +173,13 @@ export function PagedProducts({ pages, layout, empty }: PagedProductsProps) {
         />
       ) : (
         <FlatList
-          key="list"
+          key={`list-${lines}`}
           testID="product-list"
           {...common}
-          ItemSeparatorComponent={Separator}
+          contentContainerStyle={lines > 1 ? styles.content : [styles.content, styles.narrow]}
+          ItemSeparatorComponent={lines > 1 ? undefined : Separator}
+          numColumns={lines}
+          columnWrapperStyle={lines > 1 ? styles.row : undefined}
           renderItem={renderList}
         />
       );
@@ -175,6 +205,7 @@ const Separator = () => <View style={styles.separator} />;
 const keyExtractor = (item: Product, index: number) => `${item.id}-${index}`;
 
 const endText = textStyle(12, 400, mutedText);
+const countText = textStyle(13, 600, ink);
 const retryText = textStyle(13, 600, brandRed);
 
 const styles = StyleSheet.create({
@@ -182,6 +213,8 @@ const styles = StyleSheet.create({
   content: { padding: PAD },
   row: { gap: GAP, marginBottom: GAP },
   separator: { height: GAP },
+  narrow: { width: '100%', maxWidth: LIST_WIDTH, alignSelf: 'center' },
+  count: { marginBottom: GAP },
   footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, minHeight: 48 },
   retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8 },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode, RefObject } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { canPop, go, pop } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
@@ -119,7 +119,11 @@ export function AuthPrimaryButton({ label, busy = false, onPress, testID }: Auth
     <Pressable
       testID={testID}
       onPress={disabled ? undefined : onPress}
-      disabled={disabled}
+      // Busy, a browser's button stays focusable: one the browser may not focus drops its focus to
+      // the page's body, and a refused sign-in would leave the keyboard there. It takes no press.
+      disabled={Platform.OS === 'web' ? !onPress : disabled}
+      aria-disabled={disabled}
+      aria-busy={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy }}

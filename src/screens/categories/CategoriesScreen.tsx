@@ -11,15 +11,25 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { go, push } from '../../app/navigation';
+import { go } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import type { Category } from '../../models';
 import { useCategories } from '../../queries/catalog';
-import { argbToColor, ink, lineColor, mutedText, paleFill, secondaryText, white } from '../../theme/colors';
+import {
+  argbToColor,
+  ink,
+  lineColor,
+  mutedText,
+  paleFill,
+  secondaryText,
+  tint,
+  white,
+} from '../../theme/colors';
 import { colorForCategory, iconForCategory } from '../../widgets/categoryIcons';
 import { TabBackButton } from '../../widgets/common';
 import { EmptyStateRn, ErrorViewRn, LoadingViewRn } from '../../widgets/components';
+import { NavLink } from '../../widgets/navLink';
 import { textStyle } from '../../widgets/textStyle';
 import { gridColumns, useWindowClass } from '../../widgets/windowClass';
 
@@ -27,10 +37,6 @@ const GAP = 12;
 const PAD = 16;
 /** Tiles are slightly taller than wide. */
 const TILE_RATIO = 0.95;
-
-/** The category colour with the given opacity (0..1), as a view colour. */
-export const tint = (argb: number, opacity: number): string =>
-  argbToColor(((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0);
 
 export function CategoriesScreen() {
   const { t } = useTranslate();
@@ -94,13 +100,12 @@ export function CategoryTileLarge({ category, style }: { category: Category; sty
   const { t } = useTranslate();
   const colour = colorForCategory(category.name, category.slug);
   return (
-    <Pressable
-      onPress={() => push(`/category/${category.slug}`)}
-      accessibilityRole="button"
+    <NavLink
+      to={`/category/${category.slug}`}
       testID={`category-tile-${category.slug}`}
       style={[styles.tile, style]}
     >
-      <View style={[styles.disc, { backgroundColor: tint(colour, 0.12) }]}>
+      <View style={[styles.disc, { backgroundColor: argbToColor(tint(colour, 0.12)) }]}>
         <MaterialIcons
           name={iconForCategory(category.name, category.slug)}
           size={26}
@@ -118,7 +123,7 @@ export function CategoryTileLarge({ category, style }: { category: Category; sty
           })}
         </Text>
       ) : null}
-    </Pressable>
+    </NavLink>
   );
 }
 

@@ -14,7 +14,7 @@ import {
 import { Portal, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { switchLanguage } from '../../app/language';
-import { go, push } from '../../app/navigation';
+import type { AppPath } from '../../app/navigation';
 import { offeredLanguages, useTranslate } from '../../i18n';
 import type { CartLine } from '../../models';
 import { DEFAULT_LANGUAGES } from '../../models';
@@ -27,6 +27,7 @@ import { settingsProvider } from '../../providers/settings';
 import { useStoreInfo } from '../../queries/catalog';
 import { argbToColor, brandRed, mutedText } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
+import { NavLink } from '../../widgets/navLink';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { type LanguagePick, LanguageSheet, LogoutDialog } from './headerSheets';
@@ -102,12 +103,7 @@ export function HomeHeader() {
           onPress={() => void _showLanguagePicker()}
         />
         <View>
-          <IconBtn
-            icon="cart-outline"
-            label={t('tab.cart')}
-            testID="header-cart"
-            onPress={() => go('/cart')}
-          />
+          <IconBtn icon="cart-outline" label={t('tab.cart')} testID="header-cart" to="/cart" how="go" />
           {count > 0 ? (
             <View style={styles.badge} testID="header-cart-badge" pointerEvents="none">
               <Text style={textStyle(10, 700, content.onColor)}>{cartCountText(count)}</Text>
@@ -116,11 +112,11 @@ export function HomeHeader() {
         </View>
       </View>
 
-      <Pressable
+      <NavLink
         testID="home-search"
-        accessibilityRole="button"
+        to="/search"
+        how="go"
         accessibilityLabel={t('common.search_placeholder')}
-        onPress={() => go('/search')}
         style={styles.search}
       >
         <Ionicons name="search" size={20} color={argbToColor(mutedText)} />
@@ -130,32 +126,27 @@ export function HomeHeader() {
         <View style={styles.scan} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
           <MaterialIcons name="qr-code-scanner" size={18} color={argbToColor(content.onColor)} />
         </View>
-      </Pressable>
+      </NavLink>
 
       {greetingName !== null ? (
         <View style={styles.signedIn} testID="signed-in-row">
-          <Pressable
-            testID="home-greeting"
-            accessibilityRole="button"
-            onPress={() => go('/profile')}
-            style={styles.greeting}
-          >
+          <NavLink testID="home-greeting" to="/profile" how="go" style={styles.greeting}>
             <Ionicons name="person-circle-outline" size={20} color={argbToColor(content.onColor)} />
             <Text numberOfLines={1} style={[textStyle(14, 600, content.onColor), styles.grow]}>
               {t('profile.greeting', undefined, { name: greetingName })}
             </Text>
-          </Pressable>
+          </NavLink>
           <HeaderActionBtn
             icon="receipt-outline"
             label={t('profile.my_orders')}
             testID="header-orders"
-            onPress={() => push('/orders')}
+            to="/orders"
           />
           <HeaderActionBtn
             icon="location-outline"
             label={t('profile.addresses')}
             testID="header-addresses"
-            onPress={() => push('/addresses')}
+            to="/addresses"
           />
           <HeaderActionBtn
             icon="log-out-outline"
@@ -209,7 +200,7 @@ function Logo({ url }: { url: string | null }) {
 interface IconBtnProps {
   icon: IconName;
   label: string;
-  onPress: () => void;
+  onPress?: () => void;
   testID?: string;
 }
 
@@ -219,17 +210,32 @@ function IconBtn({
   label,
   size = 20,
   style = styles.iconBtn,
+  to,
+  how,
   ...pressable
-}: IconBtnProps & { size?: number; style?: ViewStyle } & Omit<PressableProps, 'style' | 'children'>) {
+}: IconBtnProps & {
+  size?: number;
+  style?: ViewStyle;
+  /** A button that opens a page: a link on the web. */
+  to?: AppPath;
+  how?: 'push' | 'go';
+} & Omit<PressableProps, 'style' | 'children'>) {
+  const glyph = <Ionicons name={icon} size={size} color={argbToColor(content.onColor)} />;
+  if (to)
+    return (
+      <NavLink to={to} how={how} accessibilityLabel={label} hitSlop={4} style={style} {...pressable}>
+        {glyph}
+      </NavLink>
+    );
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={4} style={style} {...pressable}>
-      <Ionicons name={icon} size={size} color={argbToColor(content.onColor)} />
+      {glyph}
     </Pressable>
   );
 }
 
 /** The smaller round buttons of the signed-in row, named by a tooltip too. */
-function HeaderActionBtn(props: IconBtnProps) {
+function HeaderActionBtn(props: IconBtnProps & { to?: AppPath }) {
   return (
     <Tooltip title={props.label}>
       <IconBtn {...props} size={17} style={styles.actionBtn} />

@@ -13,7 +13,6 @@ import {
 } from 'react';
 import {
   FlatList,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -21,7 +20,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { type AppPath, go, push } from '../../app/navigation';
+import type { AppPath } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import type { AppConfig, Category, Product } from '../../models';
@@ -30,9 +29,10 @@ import { useRegistry, useWatch, useWatchPart } from '../../providers/hooks';
 import { Loadable } from '../../providers/registry';
 import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
 import { useHome, useRefreshHome } from '../../queries/catalog';
-import { argbToColor, brandRed, ink, lineColor } from '../../theme/colors';
+import { argbToColor, brandRed, ink, lineColor, tint } from '../../theme/colors';
 import { ornament, surface } from '../../theme/tokens';
 import { ErrorViewRn, LoadingViewRn } from '../../widgets/components';
+import { NavLink } from '../../widgets/navLink';
 import { ProductCardGrid } from '../../widgets/productCards';
 import { RowArrows } from '../../widgets/rowArrows';
 import { cellsInFirstWindow, equalRowLayout } from '../../widgets/rowLayout';
@@ -153,7 +153,8 @@ function SectionList({ sections, config }: { sections: HomeSections; config: App
         <View testID="home-section-categories">
           <SectionHeader
             title={t('home.top_categories')}
-            onSeeAll={() => go('/categories')}
+            seeAll="/categories"
+            seeAllHow="go"
             testID="home-section-categories-see-all"
           />
           <ArrowedRow<Category> label={t('home.top_categories')}>
@@ -185,7 +186,7 @@ function SectionList({ sections, config }: { sections: HomeSections; config: App
           title={t('home.new_arrivals')}
           products={sections.newArrivals}
           leads={leads('new_arrivals')}
-          onSeeAll={() => push('/category/__new')}
+          seeAll="/category/__new"
         />
       ) : null}
       {shown.has('deals') ? (
@@ -194,7 +195,7 @@ function SectionList({ sections, config }: { sections: HomeSections; config: App
           title={t('home.deals')}
           products={sections.deals}
           leads={leads('deals')}
-          onSeeAll={() => push('/category/__deals')}
+          seeAll="/category/__deals"
         />
       ) : null}
       {sections.categoryRows.map((row, i) =>
@@ -207,7 +208,8 @@ function SectionList({ sections, config }: { sections: HomeSections; config: App
             products={row.products}
             leads={leads(i)}
             // A row without a slug has no listing of its own: the categories tab is the nearest.
-            onSeeAll={() => (row.slug != null ? push(`/category/${row.slug}`) : go('/categories'))}
+            seeAll={row.slug != null ? `/category/${row.slug}` : '/categories'}
+            seeAllHow={row.slug != null ? 'push' : 'go'}
           />
         ) : null,
       )}
@@ -231,11 +233,13 @@ const rtlOf = (s: SettingsState) => isRtl(s.language);
 
 export function SectionHeader({
   title,
-  onSeeAll,
+  seeAll,
+  seeAllHow = 'push',
   testID,
 }: {
   title: string;
-  onSeeAll: () => void;
+  seeAll: AppPath;
+  seeAllHow?: 'push' | 'go';
   testID?: string;
 }) {
   const { t } = useTranslate();
@@ -245,16 +249,18 @@ export function SectionHeader({
       <Text numberOfLines={1} ellipsizeMode="tail" style={[textStyle(17, 700, ink), styles.grow]}>
         {title}
       </Text>
-      <Pressable
+      <NavLink
         testID={testID}
-        accessibilityRole="button"
-        onPress={onSeeAll}
+        to={seeAll}
+        how={seeAllHow}
+        // "See all" alone says nothing out of its row.
+        accessibilityLabel={`${t('common.see_all')}: ${title}`}
         hitSlop={6}
         style={styles.seeAll}
       >
         <Text style={textStyle(13, 600, brandRed)}>{t('common.see_all')}</Text>
         <Ionicons name={rtl ? 'chevron-back' : 'chevron-forward'} size={14} color={argbToColor(brandRed)} />
-      </Pressable>
+      </NavLink>
     </View>
   );
 }
@@ -267,13 +273,15 @@ const renderLeadingCard = ({ item, index }: { item: Product; index: number }) =>
 function ProductRow({
   title,
   products,
-  onSeeAll,
+  seeAll,
+  seeAllHow,
   testID,
   leads = false,
 }: {
   title: string;
   products: readonly Product[];
-  onSeeAll: () => void;
+  seeAll: AppPath;
+  seeAllHow?: 'push' | 'go';
   testID?: string;
   /** Its first card's picture is the first the page shows. */
   leads?: boolean;
@@ -281,7 +289,12 @@ function ProductRow({
   const { width } = useWindowDimensions();
   return (
     <View testID={testID}>
-      <SectionHeader title={title} onSeeAll={onSeeAll} testID={testID ? `${testID}-see-all` : undefined} />
+      <SectionHeader
+        title={title}
+        seeAll={seeAll}
+        seeAllHow={seeAllHow}
+        testID={testID ? `${testID}-see-all` : undefined}
+      />
       <ArrowedRow<Product> label={title} band={CARD_WIDTH}>
         {(ref) => (
           <FlatList
@@ -383,21 +396,15 @@ function ToolsRow({
 }
 
 function ToolCard({ tool, title }: { tool: ToolSpec; title: string }) {
-  const tint = ((Math.round(0.12 * 255) << 24) | (tool.color & 0xffffff)) >>> 0;
   return (
-    <Pressable
-      testID={`home-tool-${tool.key}`}
-      accessibilityRole="button"
-      onPress={() => push(tool.route)}
-      style={styles.toolCard}
-    >
-      <View style={[styles.toolCircle, { backgroundColor: argbToColor(tint) }]}>
+    <NavLink testID={`home-tool-${tool.key}`} to={tool.route} style={styles.toolCard}>
+      <View style={[styles.toolCircle, { backgroundColor: argbToColor(tint(tool.color, 0.12)) }]}>
         <MaterialIcons name={tool.icon} size={22} color={argbToColor(tool.color)} />
       </View>
       <Text numberOfLines={2} style={[textStyle(14, 600, ink, 1.3), styles.grow]}>
         {title}
       </Text>
-    </Pressable>
+    </NavLink>
   );
 }
 

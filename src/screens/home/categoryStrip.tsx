@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { push } from '../../app/navigation';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Category } from '../../models';
-import { argbToColor, ink } from '../../theme/colors';
+import { argbToColor, ink, tint } from '../../theme/colors';
 import { colorForCategory, iconForCategory } from '../../widgets/categoryIcons';
+import { NavLink } from '../../widgets/navLink';
 import { textStyle } from '../../widgets/textStyle';
 
 export const CATEGORY_TILE_WIDTH = 80;
@@ -11,15 +11,9 @@ export const CATEGORY_TILE_WIDTH = 80;
 /** The small category tile of the home strip: coloured circle, icon, name. */
 export function CategoryTileCompact({ category }: { category: Category }) {
   const color = colorForCategory(category.name, category.slug);
-  const tint = ((Math.round(0.12 * 255) << 24) | (color & 0xffffff)) >>> 0;
   return (
-    <Pressable
-      testID={`category-tile-${category.slug}`}
-      accessibilityRole="button"
-      onPress={() => push(`/category/${category.slug}`)}
-      style={styles.tile}
-    >
-      <View style={[styles.circle, { backgroundColor: argbToColor(tint) }]}>
+    <NavLink testID={`category-tile-${category.slug}`} to={`/category/${category.slug}`} style={styles.tile}>
+      <View style={[styles.circle, { backgroundColor: argbToColor(tint(color, 0.12)) }]}>
         <MaterialIcons
           name={iconForCategory(category.name, category.slug)}
           size={24}
@@ -29,7 +23,7 @@ export function CategoryTileCompact({ category }: { category: Category }) {
       <Text numberOfLines={2} ellipsizeMode="tail" style={[textStyle(12, 500, ink, 1.25), styles.name]}>
         {category.name}
       </Text>
-    </Pressable>
+    </NavLink>
   );
 }
 

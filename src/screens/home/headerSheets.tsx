@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Modal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { languageTitle, useTranslate } from '../../i18n';
 import { argbToColor, brandRed, ink } from '../../theme/colors';
-import { content, ornament, surface } from '../../theme/tokens';
+import { content } from '../../theme/tokens';
 import { FocusedDialog } from '../../widgets/focusedDialog';
+import { FocusedSheet } from '../../widgets/focusedSheet';
 import { textStyle } from '../../widgets/textStyle';
 
 /** A language choice on its way: what was offered, and where the answer goes. */
@@ -24,21 +25,20 @@ export function LanguageSheet({
 }) {
   const { t } = useTranslate();
   return (
-    <Modal
+    <FocusedSheet
       visible={pick !== null}
       onDismiss={() => onClose(null)}
-      style={styles.sheetHost}
-      contentContainerStyle={styles.sheet}
+      title={t('profile.language')}
+      testID="language-sheet"
     >
-      <View testID="language-sheet">
-        <View style={styles.handle} />
-        <Text style={[textStyle(16, 700, ink), styles.sheetTitle]}>{t('profile.language')}</Text>
+      <View role="radiogroup" aria-label={t('profile.language')}>
         {(pick?.languages ?? []).map((code) => (
           <Pressable
             key={code}
             testID={`language-option-${code}`}
             accessibilityRole="radio"
             accessibilityState={{ checked: code === pick?.current }}
+            aria-checked={code === pick?.current}
             onPress={() => onClose(code)}
             style={styles.option}
           >
@@ -51,7 +51,7 @@ export function LanguageSheet({
           </Pressable>
         ))}
       </View>
-    </Modal>
+    </FocusedSheet>
   );
 }
 
@@ -83,24 +83,6 @@ export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: 
 }
 
 const styles = StyleSheet.create({
-  sheetHost: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: argbToColor(surface.card),
-    borderTopStartRadius: 20,
-    borderTopEndRadius: 20,
-    paddingHorizontal: 8,
-    paddingBottom: 24,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: argbToColor(ornament.handle),
-    marginTop: 10,
-    marginBottom: 12,
-  },
-  sheetTitle: { paddingHorizontal: 16, paddingBottom: 8 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,13 +3,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { type AppPath, appPath } from '../../app/navigation';
 import { translateText } from '../../i18n';
 import type { JsonObject } from '../../models/json';
 import { safeOutsideUrl } from '../../services/outsideLinks';
 import { argbToColor, ink } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
+import { NavLink, OutsideLink } from '../../widgets/navLink';
 import { pictureFade } from '../../widgets/pictureFade';
 import { textStyle } from '../../widgets/textStyle';
 
@@ -72,20 +73,15 @@ export function PromoBanner({
   from,
   to,
   image,
+  route,
+  link,
   rtl,
-  onPress,
   testID,
   leads = false,
-}: Omit<BannerLook, 'route'> & { rtl: boolean; onPress?: () => void; testID?: string; leads?: boolean }) {
+}: BannerLook & { rtl: boolean; testID?: string; leads?: boolean }) {
   const hasImage = image != null && image !== '';
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      style={styles.banner}
-    >
+  const face = (
+    <>
       <LinearGradient
         colors={[argbToColor(from), argbToColor(to)]}
         start={{ x: 0, y: 0 }}
@@ -113,7 +109,24 @@ export function PromoBanner({
         </View>
         {hasImage ? null : <DecoGrid />}
       </View>
-    </Pressable>
+    </>
+  );
+  if (route)
+    return (
+      <NavLink testID={testID} to={route} style={styles.banner}>
+        {face}
+      </NavLink>
+    );
+  if (link)
+    return (
+      <OutsideLink testID={testID} url={link} style={styles.banner}>
+        {face}
+      </OutsideLink>
+    );
+  return (
+    <View testID={testID} style={styles.banner}>
+      {face}
+    </View>
   );
 }
 

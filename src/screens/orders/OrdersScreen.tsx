@@ -1,7 +1,6 @@
 import { type ReactNode, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { push } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import { formatDay } from '../../i18n/dates';
@@ -11,6 +10,7 @@ import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } 
 import { Chip } from '../../theme/paper/fields';
 import { content, surface } from '../../theme/tokens';
 import { BackHeader, EmptyState, ErrorView, LoadingView } from '../../widgets/common';
+import { NavLink } from '../../widgets/navLink';
 import { PriceText } from '../../widgets/price';
 import { useSessionCheckFailure } from '../../widgets/sessionCheck';
 import { textStyle } from '../../widgets/textStyle';
@@ -82,12 +82,7 @@ const Gap = () => <View style={styles.gap} />;
 
 function OrderCard({ order }: { order: Order }) {
   return (
-    <Pressable
-      testID={`order-card-${order.id}`}
-      onPress={() => push(`/orders/${order.id}`)}
-      accessibilityRole="button"
-      style={styles.card}
-    >
+    <NavLink testID={`order-card-${order.id}`} to={`/orders/${order.id}`} style={styles.card}>
       <View style={styles.cardMain}>
         <Text style={textStyle(15, 700, ink)}>#{order.number}</Text>
         {order.placedAt ? (
@@ -102,7 +97,7 @@ function OrderCard({ order }: { order: Order }) {
         />
       </View>
       <PriceText price={order.total} currency={order.currency} style={textStyle(15, 800, brandRed)} />
-    </Pressable>
+    </NavLink>
   );
 }
 

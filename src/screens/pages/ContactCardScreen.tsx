@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
@@ -8,7 +8,6 @@ import type { ContactInfo } from '../../models';
 import { appConfigProvider } from '../../providers/config';
 import { useWatch } from '../../providers/hooks';
 import { Loadable } from '../../providers/registry';
-import { openOutside } from '../../services/outsideLinks';
 import {
   argbToColor,
   brandRed,
@@ -20,6 +19,7 @@ import {
 } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
 import { BackHeader } from '../../widgets/common';
+import { OutsideLink } from '../../widgets/navLink';
 import { textStyle } from '../../widgets/textStyle';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -28,15 +28,6 @@ type IconName = keyof typeof Ionicons.glyphMap;
 export const whatsappLink = (whatsapp: string): string => `https://wa.me/${whatsapp.replace(/[^0-9]/g, '')}`;
 
 const present = (text: string | null | undefined): text is string => text != null && text !== '';
-
-/** Opens a contact link; one that is refused or that no app takes does nothing, silently. */
-export async function _open(link: string): Promise<void> {
-  try {
-    await openOutside(link);
-  } catch {
-    // nothing to tell the shopper
-  }
-}
 
 /** The store's address, phones, chat, e-mail, hours and social pages. */
 export function ContactCardScreen() {
@@ -81,7 +72,7 @@ function ContactCard({ contact }: { contact: ContactInfo }) {
             icon="navigate-outline"
             text={t('contact.get_directions')}
             testID="contact-directions"
-            onPress={() => void _open(contact.mapsUrl as string)}
+            url={contact.mapsUrl as string}
           />
         ) : null}
       </Card>,
@@ -91,28 +82,26 @@ function ContactCard({ contact }: { contact: ContactInfo }) {
     cards.push(
       <Card key="phones" icon="call-outline" label={t('contact.phone')} testID="contact-phones">
         {contact.phones.map((p, i) => (
-          <Pressable
+          <OutsideLink
             // biome-ignore lint/suspicious/noArrayIndexKey: phones may repeat
             key={i}
-            accessibilityRole="link"
             testID={`contact-phone-${i}`}
-            onPress={() => void _open(`tel:${p.tel}`)}
+            url={`tel:${p.tel}`}
             style={[styles.phoneRow, i > 0 ? styles.phoneLine : null]}
           >
             <Text style={[textStyle(15, 600, ink, 1.4), styles.grow]}>{p.number}</Text>
             <Text style={textStyle(13, 400, secondaryText, 1.35)}>{p.role ?? p.roleKey}</Text>
-          </Pressable>
+          </OutsideLink>
         ))}
         {present(contact.whatsapp) ? (
-          <Pressable
-            accessibilityRole="link"
+          <OutsideLink
             testID="contact-whatsapp"
-            onPress={() => void _open(whatsappLink(contact.whatsapp as string))}
+            url={whatsappLink(contact.whatsapp as string)}
             style={styles.waBtn}
           >
             <Ionicons name="chatbubble-ellipses-outline" size={16} color={argbToColor(content.onColor)} />
             <Text style={textStyle(15, 600, content.onColor, 1.4)}>{t('contact.whatsapp')}</Text>
-          </Pressable>
+          </OutsideLink>
         ) : null}
       </Card>,
     );
@@ -120,14 +109,9 @@ function ContactCard({ contact }: { contact: ContactInfo }) {
   if (present(contact.email)) {
     cards.push(
       <Card key="email" icon="mail-outline" label={t('contact.email')} testID="contact-email">
-        <Text
-          accessibilityRole="link"
-          testID="contact-email-link"
-          onPress={() => void _open(`mailto:${contact.email}`)}
-          style={textStyle(15, 600, brandRed, 1.4)}
-        >
-          {contact.email}
-        </Text>
+        <OutsideLink testID="contact-email-link" url={`mailto:${contact.email}`} style={styles.mailRow}>
+          <Text style={textStyle(15, 600, brandRed, 1.4)}>{contact.email}</Text>
+        </OutsideLink>
       </Card>,
     );
   }
@@ -146,7 +130,7 @@ function ContactCard({ contact }: { contact: ContactInfo }) {
         icon="logo-facebook"
         color={argbToColor(surface.facebook)}
         label="Facebook"
-        onPress={() => void _open(contact.facebook as string)}
+        url={contact.facebook as string}
       />,
     );
   if (present(contact.instagram))
@@ -156,7 +140,7 @@ function ContactCard({ contact }: { contact: ContactInfo }) {
         icon="camera-outline"
         color={argbToColor(surface.instagram)}
         label="Instagram"
-        onPress={() => void _open(contact.instagram as string)}
+        url={contact.instagram as string}
       />,
     );
   if (present(contact.whatsapp))
@@ -166,7 +150,7 @@ function ContactCard({ contact }: { contact: ContactInfo }) {
         icon="chatbubble-ellipses-outline"
         color={argbToColor(surface.whatsapp)}
         label="WhatsApp"
-        onPress={() => void _open(whatsappLink(contact.whatsapp as string))}
+        url={whatsappLink(contact.whatsapp as string)}
       />,
     );
   if (social.length > 0) {
@@ -218,19 +202,19 @@ function Card({
 function GhostBtn({
   icon,
   text,
-  onPress,
+  url,
   testID,
 }: {
   icon: IconName;
   text: string;
-  onPress: () => void;
+  url: string;
   testID: string;
 }) {
   return (
-    <Pressable accessibilityRole="link" testID={testID} onPress={onPress} style={styles.ghost}>
+    <OutsideLink testID={testID} url={url} style={styles.ghost}>
       <Ionicons name={icon} size={16} color={argbToColor(ink)} />
       <Text style={textStyle(13, 600, ink, 1.35)}>{text}</Text>
-    </Pressable>
+    </OutsideLink>
   );
 }
 
@@ -238,23 +222,22 @@ function SocialBtn({
   icon,
   color,
   label,
-  onPress,
+  url,
 }: {
   icon: IconName;
   color: string;
   label: string;
-  onPress: () => void;
+  url: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="link"
+    <OutsideLink
       accessibilityLabel={label}
       testID={`contact-social-${label.toLowerCase()}`}
-      onPress={onPress}
+      url={url}
       style={styles.social}
     >
       <Ionicons name={icon} size={20} color={color} />
-    </Pressable>
+    </OutsideLink>
   );
 }
 
@@ -294,6 +277,7 @@ const styles = StyleSheet.create({
   },
   cardBody: { flex: 1, alignItems: 'flex-start' },
   label: { letterSpacing: 0.5, marginBottom: 4 },
+  mailRow: { alignSelf: 'flex-start' },
   phoneRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, alignSelf: 'stretch' },
   phoneLine: { borderTopWidth: 1, borderTopColor: argbToColor(lineColor) },
   waBtn: {

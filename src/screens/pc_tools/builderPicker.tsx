@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '../../i18n';
 import type { PcSlotKey, Product } from '../../models';
@@ -28,13 +29,14 @@ export function PartsPickerSheet({
   const { t } = useTranslate();
   const parts = useBuilderParts(slot);
   const state = listStateOf(parts);
+  const renderRow = useCallback((p: Product) => <PartRowView part={p} slot={slot} />, [slot]);
   return (
     <PickerSheet
       title={t(`pc_builder.${slot}` as const)}
       state={state}
       matches={builderPartMatches}
       keyOf={partKey}
-      renderRow={PartRow}
+      renderRow={renderRow}
       loadingView={<LoadingView />}
       errorView={(e) => <ErrorView error={e} onRetry={() => void parts.refetch()} />}
       emptyView={<EmptyState icon="file-tray-outline" title={t('common.no_results')} />}
@@ -47,16 +49,38 @@ export function PartsPickerSheet({
   );
 }
 
+/**
+ * The specs that decide what fits, by slot, as the store names them: sockets, memory, form
+ * factors and power. A part shows those it has, in this order.
+ */
+export const DECIDING_SPECS: Record<PcSlotKey, readonly string[]> = {
+  cpu: ['Socket', 'Memory support', 'TDP'],
+  mobo: ['Socket', 'Memory', 'Form factor'],
+  ram: ['Type', 'Capacity', 'Speed'],
+  gpu: ['Board power', 'Memory'],
+  psu: ['Wattage', 'Efficiency'],
+  case: ['Motherboards', 'Type'],
+  ssd: ['Interface', 'Capacity'],
+  cooler: ['Sockets', 'Type'],
+};
+
+/** "Socket: VX4 · TDP: 65 W": the deciding specs a part has, for its row. */
+export function decidingSpecs(slot: PcSlotKey, part: Product): string {
+  return DECIDING_SPECS[slot]
+    .flatMap((name) => {
+      const value = part.specs.get(name)?.trim();
+      return value ? [`${name}: ${value}`] : [];
+    })
+    .join(' · ');
+}
+
 const partKey = (p: Product) => String(p.id);
 const soldOut = (p: Product) => !p.inStock;
 
-function PartRow(p: Product) {
-  return <PartRowView part={p} />;
-}
-
-function PartRowView({ part: p }: { part: Product }) {
+function PartRowView({ part: p, slot }: { part: Product; slot: PcSlotKey }) {
   const { t } = useTranslate();
   const out = soldOut(p);
+  const specs = decidingSpecs(slot, p);
   return (
     <>
       {/* The name beside it says what the picture shows. */}
@@ -67,6 +91,11 @@ function PartRowView({ part: p }: { part: Product }) {
         <Text numberOfLines={2} style={out ? styles.soldOutName : styles.partName} testID="part-name">
           {p.name}
         </Text>
+        {specs !== '' ? (
+          <Text numberOfLines={2} style={styles.specs} testID="part-specs">
+            {specs}
+          </Text>
+        ) : null}
         {out ? (
           <Text style={styles.soldOut} testID="part-sold-out">
             {t('common.out_of_stock')}
@@ -83,5 +112,6 @@ const styles = StyleSheet.create({
   partName: textStyle(14, 600, ink, 1.3),
   soldOutName: textStyle(14, 600, secondaryText, 1.3),
   soldOut: textStyle(12, 700, content.errorStrong, 1.3),
+  specs: { ...textStyle(12, 400, secondaryText, 1.35), marginTop: 2 },
   soldOutPicture: { opacity: 0.5 },
 });

@@ -17,6 +17,7 @@ import { argbToColor, ink, lineColor, mutedText, paleFill } from '../../theme/co
 import { content, ornament, surface } from '../../theme/tokens';
 import { useFieldRing } from '../../widgets/fieldRing';
 import { textStyle } from '../../widgets/textStyle';
+import { useWindowClass } from '../../widgets/windowClass';
 import type { ListState } from './listState';
 import { useDebouncedQuery } from './partsSearch';
 import { SheetTextInput, useFocusOnOpen } from './sheetInput';
@@ -57,6 +58,7 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
   const { t } = useTranslate();
   const language = useWatchPart(settingsProvider, languageOf);
   const search = useDebouncedQuery();
+  const wide = useWindowClass() !== 'compact';
   useCloseKeys(onDismiss);
   const field = useRef<TextInput>(null);
   const { ring, onFocus, onBlur } = useFieldRing();
@@ -137,7 +139,18 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
   return (
     <Portal>
       <GestureHandlerRootView style={StyleSheet.absoluteFill}>
-        <View {...directed(textDirectionFor(language), StyleSheet.absoluteFill)}>
+        {wide ? (
+          // Beyond a phone's width the sheet is a column in the middle; the shade around it closes it.
+          <Pressable
+            onPress={onDismiss}
+            accessibilityRole="button"
+            accessibilityLabel={t('pc_builder.close_picker')}
+            focusable={false}
+            style={[StyleSheet.absoluteFill, styles.shade]}
+            testID={`${testID}-shade`}
+          />
+        ) : null}
+        <View {...directed(textDirectionFor(language), wide ? styles.column : StyleSheet.absoluteFill)}>
           <BottomSheet
             index={OPEN_INDEX}
             snapPoints={SNAP_POINTS}
@@ -145,7 +158,7 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
             enablePanDownToClose
             onClose={onDismiss}
             onChange={(index) => setSettled(index >= 0)}
-            backdropComponent={backdrop}
+            backdropComponent={wide ? undefined : backdrop}
             handleComponent={Handle}
             backgroundComponent={Background}
             // The sheet is no slider for assistive technology: its own buttons and rows do the work.
@@ -227,7 +240,21 @@ function Handle() {
   );
 }
 
+/** The widest the part list grows: a name, two lines of specs and a price still read as one row. */
+export const PICKER_WIDTH = 640;
+
 const styles = StyleSheet.create({
+  shade: { backgroundColor: argbToColor(surface.shadeStrong) },
+  column: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    marginHorizontal: 'auto',
+    width: '100%',
+    maxWidth: PICKER_WIDTH,
+  },
   background: {
     backgroundColor: argbToColor(surface.card),
     borderTopLeftRadius: 20,

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 const SHEET_ENTRY = '__pickerSheet';
 
 /**
- * Escape and the browser's back button close the sheet. The sheet puts an entry of its own on the
+ * Escape and the browser's back button close the sheet, and focus returns to what opened it. The sheet puts an entry of its own on the
  * history, at the same address, so back pops that entry instead of leaving the page; a sheet
  * closed any other way takes its entry off again.
  */
@@ -11,6 +11,8 @@ export function useCloseKeys(close: () => void): void {
   const latest = useRef(close);
   latest.current = close;
   useEffect(() => {
+    // Focus goes back where it was when the sheet closes, not to the page's body.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape') return;
       e.preventDefault();
@@ -31,6 +33,7 @@ export function useCloseKeys(close: () => void): void {
       document.removeEventListener('keydown', onKey, true);
       window.removeEventListener('popstate', onPop);
       if (!popped && window.history.state?.[SHEET_ENTRY]) window.history.back();
+      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
     };
   }, []);
 }

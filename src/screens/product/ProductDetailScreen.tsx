@@ -29,7 +29,8 @@ import { useWindowClass } from '../../widgets/windowClass';
 import { useWishToggle } from '../../widgets/wishHeart';
 import { BottomBar } from './productActions';
 import { ProductDetails } from './productDetails';
-import { Gallery, HEADER_HEIGHT } from './productGallery';
+import { Gallery, HEADER_HEIGHT, LARGE_GALLERY_HEIGHT } from './productGallery';
+import { ProductTrail } from './productTrail';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -59,6 +60,7 @@ export function ProductDetailView({ id }: { id: number }) {
   // A product the store no longer sells says so in the tab too, not the store's name alone.
   const gone = failed && productGone(error);
   usePageTitle(detail ? detail.product.name : gone ? t('product.not_found_title') : null);
+  const expanded = useWindowClass() === 'expanded';
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="product-screen">
       {detail ? (
@@ -68,7 +70,7 @@ export function ProductDetailView({ id }: { id: number }) {
             pending={isPlaceholderData || (fromCard && !failed)}
             unavailable={fromCard && failed ? { error, retry } : undefined}
           />
-          <BottomBar product={detail.product} />
+          {expanded ? null : <BottomBar product={detail.product} />}
         </>
       ) : (
         <>
@@ -128,8 +130,10 @@ function ProductPage({
   const { wished, toggle: toggleWish, prompt: wishPrompt } = useWishToggle(product.id);
   const back = useBack();
   const scrollY = useRef(new Animated.Value(0)).current;
-  // A wide window shows the photos beside the details instead of above them.
+  // A wide window shows the photos beside the details instead of above them, large, with the
+  // purchase buttons under the price instead of in a bar.
   const beside = useWindowClass() === 'expanded';
+  const galleryHeight = beside ? LARGE_GALLERY_HEIGHT : HEADER_HEIGHT;
 
   // Pulled down, the photo grows from its top edge so no gap opens above it.
   const zoom = scrollY.interpolate({
@@ -156,11 +160,24 @@ function ProductPage({
       >
         {/* The same views on every window, side by side on a wide one: a resize keeps the photo shown. */}
         <View style={beside && styles.beside}>
-          <Animated.View style={[styles.header, beside && styles.half, { transform: [{ scale: zoom }] }]}>
-            <Gallery product={product} />
+          <Animated.View
+            style={[
+              styles.header,
+              beside && styles.half,
+              { height: galleryHeight, transform: [{ scale: zoom }] },
+            ]}
+          >
+            <Gallery product={product} height={galleryHeight} large={beside} />
           </Animated.View>
-          <View style={beside && styles.half}>
-            <ProductDetails product={product} related={related} pending={pending} unavailable={unavailable} />
+          <View style={beside && [styles.half, styles.aside]}>
+            <ProductDetails
+              product={product}
+              related={related}
+              pending={pending}
+              unavailable={unavailable}
+              trail={beside ? <ProductTrail product={product} /> : null}
+              actions={beside ? <BottomBar product={product} inline /> : null}
+            />
           </View>
         </View>
         <View style={{ height: 100 }} />
@@ -233,6 +250,8 @@ const styles = StyleSheet.create({
   home: { alignSelf: 'center', marginBottom: 32 },
   beside: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 8 },
   half: { flex: 1, minWidth: 0 },
+  // Below the pinned bar's buttons, which float over the photos only.
+  aside: { paddingTop: BAR_HEIGHT },
   header: { height: HEADER_HEIGHT, backgroundColor: argbToColor(paleFill), transformOrigin: 'top' },
   bar: {
     pointerEvents: 'box-none',

@@ -15,16 +15,17 @@ import { useToastLift } from '../../widgets/toastOverlay';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
-/** The purchase bar pinned under the page. */
-export function BottomBar({ product }: { product: Product }) {
+/** The purchase buttons: a bar pinned under the page, or `inline` beside the photos of a wide window. */
+export function BottomBar({ product, inline = false }: { product: Product; inline?: boolean }) {
   const { t } = useTranslate();
   const cart = useNotifier(cartProvider);
   const toast = useNotifier(toastProvider);
   const [height, setHeight] = useState(0);
-  useToastLift(height);
+  // Only a pinned bar covers where the toasts would show.
+  useToastLift(inline ? 0 : height);
   return (
     <View
-      style={styles.bottomBar}
+      style={inline ? styles.inline : styles.bottomBar}
       testID="product-actions"
       onLayout={(e) => setHeight(Math.ceil(e.nativeEvent.layout.height))}
     >
@@ -94,6 +95,7 @@ function ActionButton({
 }
 
 const styles = StyleSheet.create({
+  inline: { flexDirection: 'row', columnGap: 12, marginTop: 16, maxWidth: 480 },
   bottomBar: {
     position: 'absolute',
     start: 0,

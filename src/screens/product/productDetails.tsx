@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactNode, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { isConnectionFailure } from '../../config/apiFailure';
@@ -21,6 +22,7 @@ import {
 import { content, ornament, surface } from '../../theme/tokens';
 import { PriceText } from '../../widgets/common';
 import { ProductCardGrid } from '../../widgets/productCards';
+import { RowArrows } from '../../widgets/rowArrows';
 import { textStyle } from '../../widgets/textStyle';
 import { _firstNonEmpty, _stripHtml, stockChip, warrantyMonthsOf } from './productText';
 
@@ -38,10 +40,21 @@ export interface ProductDetailsProps {
   pending?: boolean;
   /** The store's answer did not come: the card's product shows, with why the rest is missing. */
   unavailable?: { error: unknown; retry: () => void };
+  /** Drawn under the price: the purchase buttons, where a wide window shows them beside the photos. */
+  actions?: ReactNode;
+  /** Drawn above the name: the way back through the catalogue. */
+  trail?: ReactNode;
 }
 
 /** Everything about the product below its photos: name, stock, price, perks, seller, text, specs, related. */
-export function ProductDetails({ product, related, pending = false, unavailable }: ProductDetailsProps) {
+export function ProductDetails({
+  product,
+  related,
+  pending = false,
+  unavailable,
+  actions,
+  trail,
+}: ProductDetailsProps) {
   const { t } = useTranslate();
   const theme = useTheme<AppThemeValue>();
   const description = _firstNonEmpty([product.longDescription, product.shortDescription]);
@@ -57,6 +70,7 @@ export function ProductDetails({ product, related, pending = false, unavailable 
   return (
     <View>
       <View style={styles.details}>
+        {trail}
         {brandLine !== '' ? (
           <Text testID="product-brand-line" style={[textStyle(12, 600, mutedText), styles.spaced]}>
             {brandLine.toUpperCase()}
@@ -98,6 +112,7 @@ export function ProductDetails({ product, related, pending = false, unavailable 
             style={theme.fonts.headlineSmall}
           />
         </View>
+        {actions}
 
         <View style={styles.perks}>
           <Perk icon="local-shipping" text={t('common.free_shipping')} />
@@ -158,22 +173,35 @@ export function ProductDetails({ product, related, pending = false, unavailable 
         <View testID="related-products">
           <Divider />
           <SectionTitle text={t('product.related')} />
-          <FlatList
-            horizontal
-            data={related}
-            keyExtractor={(p, i) => `${p.id}-${i}`}
-            renderItem={({ item }) => <ProductCardGrid product={item} style={styles.card} />}
-            ItemSeparatorComponent={Gap}
-            showsHorizontalScrollIndicator={false}
-            style={styles.related}
-            contentContainerStyle={styles.relatedContent}
-            initialNumToRender={3}
-            maxToRenderPerBatch={3}
-            windowSize={3}
-            removeClippedSubviews
-          />
+          <RelatedRow related={related} label={t('product.related')} />
         </View>
       ) : null}
+    </View>
+  );
+}
+
+/** The related products in a row, with the arrows of the home's rows for a mouse. */
+function RelatedRow({ related, label }: { related: readonly Product[]; label: string }) {
+  const list = useRef<FlatList<Product>>(null);
+  const rtl = useWatchPart(settingsProvider, rtlOf);
+  return (
+    <View>
+      <FlatList
+        ref={list}
+        horizontal
+        data={related}
+        keyExtractor={(p, i) => `${p.id}-${i}`}
+        renderItem={({ item }) => <ProductCardGrid product={item} style={styles.card} />}
+        ItemSeparatorComponent={Gap}
+        showsHorizontalScrollIndicator={false}
+        style={styles.related}
+        contentContainerStyle={styles.relatedContent}
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={3}
+        removeClippedSubviews
+      />
+      <RowArrows list={list} label={label} rtl={rtl} />
     </View>
   );
 }

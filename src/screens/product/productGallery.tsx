@@ -1,50 +1,46 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { directed } from '../../app/direction';
 import { useTranslate } from '../../i18n';
 import type { Product } from '../../models';
 import { useWatchPart } from '../../providers/hooks';
 import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
-import { argbToColor, ink } from '../../theme/colors';
+import { argbToColor, brandRed, ink, lineColor, white } from '../../theme/colors';
 import { StoreImage } from '../../widgets/common';
-import { offsetOfPage, pageAtOffset, pagesInLayout } from '../../widgets/pager';
-import { usePagerHabits } from '../../widgets/pagerHabits';
+import { RowArrows } from '../../widgets/rowArrows';
+import { usePager } from '../../widgets/usePager';
 import { galleryOf } from './productText';
 
 export const HEADER_HEIGHT = 320;
+/** The photos of a wide window: large enough to see what the product is made of. */
+export const LARGE_GALLERY_HEIGHT = 560;
 const DOT_STRIP = 24;
+const THUMB = 64;
+const THUMB_STRIP = THUMB + 16;
 
 const rtlOf = (s: SettingsState) => isRtl(s.language);
 
-/** The product's photos, one page each, with a dot per photo when there are two or more. */
-export function Gallery({ product }: { product: Product }) {
+/**
+ * The product's photos, one page each, with a dot per photo when there are two or more; a dot, an
+ * arrow (for a mouse) and, on a wide window, a thumbnail turn to its photo.
+ */
+export function Gallery({
+  product,
+  height = HEADER_HEIGHT,
+  large = false,
+}: {
+  product: Product;
+  height?: number;
+  /** A wide window's gallery: thumbnails of every photo under it. */
+  large?: boolean;
+}) {
   const { t } = useTranslate();
   const rtl = useWatchPart(settingsProvider, rtlOf);
   const photos = galleryOf(product);
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
-  const [index, setIndex] = useState(0);
-  const list = useRef<FlatList<string>>(null);
+  const { list, width, index, onLayout, readingIndex, turnTo, listProps } = usePager(photos, rtl, {
+    label: t('product.photos'),
+  });
   const count = photos.length;
-  usePagerHabits(list, { label: t('product.photos'), pageWidth: width });
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = pageAtOffset(e.nativeEvent.contentOffset.x, width, count, rtl);
-    if (page !== index) setIndex(page);
-  };
-  // The first photo first, at whichever end the language starts from.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new width or direction re-places the page
-  useEffect(() => {
-    list.current?.scrollToOffset({ offset: offsetOfPage(index, width, count, rtl), animated: false });
-  }, [width, rtl, count]);
   if (count === 0) {
     return (
       <View testID="product-gallery" style={styles.fill}>
@@ -55,51 +51,61 @@ export function Gallery({ product }: { product: Product }) {
   // Dots get a strip of their own under the photos: over them they would cover what the photo
   // shows at its lower edge (often the product's name).
   const dotted = photos.length >= 2;
-  const photoHeight = dotted ? HEADER_HEIGHT - DOT_STRIP : HEADER_HEIGHT;
+  const thumbs = dotted && large;
+  const photoHeight = height - (dotted ? DOT_STRIP : 0) - (thumbs ? THUMB_STRIP : 0);
+  const show = turnTo;
   const photoLabel = (i: number) =>
     count > 1
       ? `${product.name}, ${t('product.photo', undefined, { n: String(i + 1), count: String(count) })}`
       : product.name;
   return (
-    <View
-      testID="product-gallery"
-      style={styles.fill}
-      onLayout={(e) => {
-        const w = e.nativeEvent.layout.width;
-        if (w > 0 && w !== width) setWidth(w);
-      }}
-    >
-      <FlatList
-        ref={list}
-        extraData={`${width}-${rtl}`}
-        {...directed('ltr')}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        data={pagesInLayout(photos, rtl)}
-        keyExtractor={(url, slot) => `${rtl ? count - 1 - slot : slot}-${url}`}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
-        initialScrollIndex={rtl ? count - 1 : undefined}
-        initialNumToRender={1}
-        windowSize={3}
-        style={{ height: photoHeight, flexGrow: 0 }}
-        renderItem={({ item, index: slot }) => {
-          const i = rtl ? count - 1 - slot : slot;
-          return (
-            <View testID={`product-photo-${i}`} style={{ width, height: photoHeight }}>
-              {/* The whole photo, letterboxed: a crop can cut off what the shopper came to see. */}
-              <StoreImage url={item} fit="contain" radius={0} alt={photoLabel(i)} />
-            </View>
-          );
-        }}
-      />
+    <View testID="product-gallery" style={styles.fill} onLayout={onLayout}>
+      <View>
+        <FlatList
+          {...listProps}
+          keyExtractor={(url, slot) => `${readingIndex(slot)}-${url}`}
+          style={{ height: photoHeight, flexGrow: 0 }}
+          renderItem={({ item, index: slot }) => {
+            const i = readingIndex(slot);
+            return (
+              <View testID={`product-photo-${i}`} style={{ width, height: photoHeight }}>
+                {/* The whole photo, letterboxed: a crop can cut off what the shopper came to see. */}
+                <StoreImage url={item} fit="contain" radius={0} alt={photoLabel(i)} />
+              </View>
+            );
+          }}
+        />
+        {dotted ? <RowArrows list={list} label={t('product.photos')} rtl={rtl} step={width} /> : null}
+      </View>
       {dotted ? (
-        <View {...directed(rtl ? 'rtl' : 'ltr', styles.dots)} pointerEvents="none" testID="product-dots">
+        <View {...directed(rtl ? 'rtl' : 'ltr', styles.dots)} testID="product-dots">
           {photos.map((url, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position; urls may repeat
-            <PhotoDot key={`${i}-${url}`} on={i === index} testID={`product-dot-${i}`} />
+            <PhotoDot
+              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position; urls may repeat
+              key={`${i}-${url}`}
+              on={i === index}
+              label={photoLabel(i)}
+              onPress={() => show(i)}
+              testID={`product-dot-${i}`}
+            />
+          ))}
+        </View>
+      ) : null}
+      {thumbs ? (
+        <View {...directed(rtl ? 'rtl' : 'ltr', styles.thumbs)} testID="product-thumbs">
+          {photos.map((url, i) => (
+            <Pressable
+              // biome-ignore lint/suspicious/noArrayIndexKey: one thumbnail per position; urls may repeat
+              key={`${i}-${url}`}
+              testID={`product-thumb-${i}`}
+              role="button"
+              aria-label={photoLabel(i)}
+              aria-pressed={i === index}
+              onPress={() => show(i)}
+              style={[styles.thumb, i === index && styles.thumbOn]}
+            >
+              <StoreImage url={url} fit="contain" radius={6} width={THUMB - 4} height={THUMB - 4} />
+            </Pressable>
           ))}
         </View>
       ) : null}
@@ -107,7 +113,17 @@ export function Gallery({ product }: { product: Product }) {
   );
 }
 
-function PhotoDot({ on, testID }: { on: boolean; testID: string }) {
+function PhotoDot({
+  on,
+  label,
+  onPress,
+  testID,
+}: {
+  on: boolean;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
   const opacity = useRef(new Animated.Value(on ? 1 : 0.45)).current;
   useEffect(() => {
     Animated.timing(opacity, {
@@ -117,8 +133,20 @@ function PhotoDot({ on, testID }: { on: boolean; testID: string }) {
       useNativeDriver: false,
     }).start();
   }, [on, opacity]);
+  // The dot is drawn small; the control around it is large enough to hit.
   return (
-    <Animated.View testID={testID} accessibilityState={{ selected: on }} style={[styles.dot, { opacity }]} />
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label={label}
+      aria-pressed={on}
+      accessibilityState={{ selected: on }}
+      onPress={onPress}
+      hitSlop={4}
+      style={styles.dotHit}
+    >
+      <Animated.View style={[styles.dot, { opacity }]} />
+    </Pressable>
   );
 }
 
@@ -129,7 +157,27 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    columnGap: 6,
+    columnGap: 0,
   },
+  // 24 px: the smallest target a pointer is given.
+  dotHit: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: argbToColor(ink) },
+  thumbs: {
+    height: THUMB_STRIP,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    columnGap: 8,
+  },
+  thumb: {
+    width: THUMB,
+    height: THUMB,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: argbToColor(lineColor),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argbToColor(white),
+  },
+  thumbOn: { borderColor: argbToColor(brandRed) },
 });

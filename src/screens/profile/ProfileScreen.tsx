@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { switchLanguage } from '../../app/language';
-import { go, push } from '../../app/navigation';
+import { go } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
 import { languageTitle, offeredLanguages, useTranslate } from '../../i18n';
 import { DEFAULT_LANGUAGES } from '../../models';
@@ -89,25 +89,25 @@ export function ProfileScreen() {
             icon="receipt-outline"
             label={t('profile.my_orders')}
             testID="profile-orders"
-            onPress={() => push(signedIn ? '/orders' : '/login')}
+            to={signedIn ? '/orders' : '/login'}
           />
           <Tile
             icon="heart-outline"
             label={t('profile.wishlist')}
             testID="profile-wishlist"
-            onPress={() => push(signedIn ? '/wishlist' : '/login')}
+            to={signedIn ? '/wishlist' : '/login'}
           />
           <Tile
             icon="location-outline"
             label={t('profile.addresses')}
             testID="profile-addresses"
-            onPress={() => push(signedIn ? '/addresses' : '/login')}
+            to={signedIn ? '/addresses' : '/login'}
           />
           <Tile
             icon="card-outline"
             label={t('profile.payment_methods')}
             testID="profile-payment-methods"
-            onPress={() => push('/payment-methods')}
+            to={'/payment-methods'}
           />
         </Section>
 
@@ -129,19 +129,14 @@ export function ProfileScreen() {
             onPress={() => void registry.notifier(settingsProvider).setNotifications(!settings.notifications)}
             trailing={<ShownSwitch on={settings.notifications} />}
           />
-          <Tile
-            icon="help-circle-outline"
-            label={t('profile.help')}
-            testID="profile-help"
-            onPress={() => push('/contact')}
-          />
+          <Tile icon="help-circle-outline" label={t('profile.help')} testID="profile-help" to={'/contact'} />
           {pages.map((p) => (
             <Tile
               key={p.slug}
               icon="document-text-outline"
               label={config?.string(settings.language, p.titleKey) || p.slug}
               testID={`profile-page-${p.slug}`}
-              onPress={() => push(`/page/${p.slug}`)}
+              to={`/page/${p.slug}`}
             />
           ))}
         </Section>

@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AppPath } from '../../app/navigation';
 import { useWatch } from '../../providers/hooks';
 import { isRtl, settingsProvider } from '../../providers/settings';
 import { argbToColor, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
 import { content, ornament, surface } from '../../theme/tokens';
+import { NavLink } from '../../widgets/navLink';
 import { textStyle } from '../../widgets/textStyle';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -54,6 +56,7 @@ export function Tile({
   color = ink,
   trailing,
   onPress,
+  to,
   testID,
   role = 'button',
   checked,
@@ -62,21 +65,17 @@ export function Tile({
   label: string;
   color?: number;
   trailing?: ReactNode;
-  onPress: () => void;
+  /** A row that does something here; `to`, a row that opens a page (a link on the web). */
+  onPress?: () => void;
+  to?: AppPath;
   testID?: string;
   role?: 'button' | 'switch';
   checked?: boolean;
 }) {
   const rtl = isRtl(useWatch(settingsProvider).language);
   const isDanger = color === danger;
-  return (
-    <Pressable
-      onPress={onPress}
-      testID={testID}
-      role={role}
-      aria-checked={role === 'switch' ? checked : undefined}
-      style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
-    >
+  const face = (
+    <>
       <View
         style={[
           styles.tileIcon,
@@ -95,6 +94,23 @@ export function Tile({
           color={argbToColor(secondaryText)}
         />
       )}
+    </>
+  );
+  if (to)
+    return (
+      <NavLink to={to} testID={testID} style={styles.tile}>
+        {face}
+      </NavLink>
+    );
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      role={role}
+      aria-checked={role === 'switch' ? checked : undefined}
+      style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+    >
+      {face}
     </Pressable>
   );
 }

@@ -155,6 +155,7 @@ export function SearchScreen() {
         <PagedProducts
           pages={pages}
           layout="list"
+          counted
           empty={{
             icon: 'search-outline',
             title: t('common.no_results'),

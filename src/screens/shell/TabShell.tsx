@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { directed } from '../../app/direction';
@@ -20,6 +20,7 @@ import { content, surface } from '../../theme/tokens';
 import { textStyle } from '../../widgets/textStyle';
 import { _ToastOverlay, toastLiftProvider } from '../../widgets/toastOverlay';
 import { useWindowClass } from '../../widgets/windowClass';
+import { SkipLink } from './skipLink';
 
 // The lit rail item's pill: the brand red, faint enough for the red icon on it to stand out.
 const railPillTint = ((0x1f << 24) | (brandRed & 0xffffff)) >>> 0;
@@ -74,6 +75,7 @@ export function TabShell({ page }: { page: ReactNode }) {
   const { tab: origin, stack, path } = useOriginTab();
   const insets = useSafeAreaInsets();
   const rail = useWindowClass() !== 'compact';
+  const pageBox = useRef<View>(null);
 
   const rtl = isRtl(settings.language);
   const order = config?.tabOrder ?? DEFAULT_TAB_ORDER;
@@ -94,7 +96,25 @@ export function TabShell({ page }: { page: ReactNode }) {
   return (
     <View style={styles.root}>
       <StatusBar style="light" />
+      {/* Before the page, so that Tab reaches the rail first; a slot of its own whatever the size,
+          so that the page keeps its place in the tree. */}
+      {rail ? (
+        <View style={styles.railLayer}>
+          <SkipLink target={pageBox} />
+          <_NavRail
+            keys={order}
+            labels={labels}
+            selected={litIndex(order, path, origin)}
+            cartCount={count}
+            side={railSide}
+            insets={insets}
+            onTap={(i) => open(order[i])}
+          />
+        </View>
+      ) : null}
       <View
+        ref={pageBox}
+        testID="page-content"
         style={[
           styles.page,
           rail
@@ -108,17 +128,7 @@ export function TabShell({ page }: { page: ReactNode }) {
         {page}
       </View>
       <View style={[styles.statusStrip, { height: insets.top }]} />
-      {rail ? (
-        <_NavRail
-          keys={order}
-          labels={labels}
-          selected={litIndex(order, path, origin)}
-          cartCount={count}
-          side={railSide}
-          insets={insets}
-          onTap={(i) => open(order[i])}
-        />
-      ) : (
+      {rail ? null : (
         <_BottomBar
           keys={keys}
           labels={labels}
@@ -365,6 +375,16 @@ const styles = StyleSheet.create({
   badgeText: { textAlign: 'center' },
   // In the style sheet, where the web build turns box-none into rules; inline it would be ignored.
   toastStrip: { position: 'absolute', left: 0, right: 0, height: 56, pointerEvents: 'box-none' },
+  // Over the page, whose box runs under the rail.
+  railLayer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1,
+    pointerEvents: 'box-none',
+  },
   rail: {
     position: 'absolute',
     top: 0,
