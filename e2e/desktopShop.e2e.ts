@@ -99,6 +99,7 @@ describe.each(CASES)('checkout shows the order (%s, %s)', (windowName, language,
     }
 
     // The way back to the cart goes back down to it: the cart below keeps its lines.
+    expect(await byTestId(page, 'checkout-edit-cart').getAttribute('href')).toBe('/cart');
     await byTestId(page, 'checkout-edit-cart').click();
     await page.waitForURL('**/cart');
     await byTestId(page, `cart-line-${a.id}`).waitFor();
@@ -224,6 +225,12 @@ describe('small things a reviewer notices', () => {
       await footer.waitFor();
       expect(await footer.evaluate((e) => e.tagName)).toBe('FOOTER');
       expect(await byTestId(page, 'store-footer-hours').textContent()).toContain(words.contact.hours);
+      // Real links: the store's pages and its contact page by their routes, the phone and mail out.
+      const hrefOf = (id: string) => byTestId(page, id).getAttribute('href');
+      expect(await hrefOf('store-footer-page-terms')).toBe('/page/terms');
+      expect(await hrefOf('store-footer-contact-page')).toBe('/contact');
+      expect(await hrefOf('store-footer-phone-0')).toMatch(/^tel:/);
+      expect(await hrefOf('store-footer-email')).toMatch(/^mailto:/);
       await byTestId(page, 'store-footer-page-terms').click();
       await page.waitForURL('**/page/terms');
       await context.close();

@@ -4,8 +4,11 @@ import { type AppPath, go, push } from '../app/navigation';
 
 export interface NavLinkProps extends Omit<PressableProps, 'onPress' | 'style' | 'children'> {
   to: AppPath;
-  /** "go" resets the shell's stack to the target (a tab's root); "push" puts the page on top. */
-  how?: 'push' | 'go';
+  /**
+   * "go" resets the shell's stack to the target (a tab's root); "push" puts the page on top; a
+   * function opens the page its own way (going back down the stack to it, say).
+   */
+  how?: 'push' | 'go' | ((to: AppPath) => void);
   /** Runs just before the app opens the page itself (not when the browser opens a new tab). */
   onOpen?: () => void;
   style?: StyleProp<ViewStyle>;
@@ -19,8 +22,9 @@ export interface OutsideLinkProps extends Omit<PressableProps, 'onPress' | 'styl
   children?: ReactNode;
 }
 
-export function follow(to: AppPath, how: 'push' | 'go', onOpen?: () => void): void {
+export function follow(to: AppPath, how: NonNullable<NavLinkProps['how']>, onOpen?: () => void): void {
   onOpen?.();
-  if (how === 'go') go(to);
+  if (typeof how === 'function') how(to);
+  else if (how === 'go') go(to);
   else push(to);
 }

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { push } from '../app/navigation';
+import { StyleSheet, Text, View } from 'react-native';
+import type { AppPath } from '../app/navigation';
 import { useTranslate } from '../i18n';
 import type { AppConfig } from '../models';
 import { useWatchPart } from '../providers/hooks';
 import { type SettingsState, settingsProvider } from '../providers/settings';
-import { openOutside } from '../services/outsideLinks';
 import { argbToColor } from '../theme/colors';
 import { content, surface } from '../theme/tokens';
+import { NavLink, OutsideLink } from './navLink';
 import { textStyle } from './textStyle';
 import { useWindowClass } from './windowClass';
 
@@ -24,7 +24,6 @@ export function StoreFooter({ config }: { config: AppConfig | undefined }) {
   if (useWindowClass() !== 'expanded' || !config) return null;
   const pages = config.pages.filter((p) => p.enabled);
   const { contact } = config;
-  const open = (link: string) => void openOutside(link).catch(() => undefined);
   return (
     <View style={styles.footer} testID="store-footer" role="contentinfo">
       {pages.length > 0 ? (
@@ -34,7 +33,7 @@ export function StoreFooter({ config }: { config: AppConfig | undefined }) {
               key={p.slug}
               testID={`store-footer-page-${p.slug}`}
               text={config.string(language, p.titleKey) || p.slug}
-              onPress={() => push(`/page/${p.slug}`)}
+              to={`/page/${p.slug}`}
             />
           ))}
         </Column>
@@ -46,22 +45,14 @@ export function StoreFooter({ config }: { config: AppConfig | undefined }) {
             key={i}
             testID={`store-footer-phone-${i}`}
             text={p.number}
-            onPress={() => open(`tel:${p.tel}`)}
+            url={`tel:${p.tel}`}
           />
         ))}
         {present(contact.email) ? (
-          <FooterLink
-            testID="store-footer-email"
-            text={contact.email}
-            onPress={() => open(`mailto:${contact.email}`)}
-          />
+          <FooterLink testID="store-footer-email" text={contact.email} url={`mailto:${contact.email}`} />
         ) : null}
         {present(contact.address) ? <Plain text={contact.address} /> : null}
-        <FooterLink
-          testID="store-footer-contact-page"
-          text={t('profile.help')}
-          onPress={() => push('/contact')}
-        />
+        <FooterLink testID="store-footer-contact-page" text={t('profile.help')} to="/contact" />
       </Column>
       {present(contact.hours) ? (
         <Column title={t('contact.hours')} testID="store-footer-hours">
@@ -84,11 +75,21 @@ function Column({ title, testID, children }: { title: string; testID: string; ch
   );
 }
 
-function FooterLink({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable role="link" testID={testID} onPress={onPress} style={styles.link}>
-      <Text style={textStyle(13, 400, content.onColorSoft, 1.4)}>{text}</Text>
-    </Pressable>
+/** A link to one of the app's pages (`to`) or out of it (`url`: a phone number, an e-mail). */
+function FooterLink({
+  text,
+  testID,
+  ...target
+}: { text: string; testID: string } & ({ to: AppPath } | { url: string })) {
+  const label = <Text style={textStyle(13, 400, content.onColorSoft, 1.4)}>{text}</Text>;
+  return 'to' in target ? (
+    <NavLink to={target.to} testID={testID} style={styles.link}>
+      {label}
+    </NavLink>
+  ) : (
+    <OutsideLink url={target.url} testID={testID} style={styles.link}>
+      {label}
+    </OutsideLink>
   );
 }
 

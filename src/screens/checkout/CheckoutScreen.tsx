@@ -18,6 +18,7 @@ import { content, surface } from '../../theme/tokens';
 import { BackHeader, ErrorView } from '../../widgets/common';
 import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormBanner } from '../../widgets/formBanner';
+import { NavLink } from '../../widgets/navLink';
 import { OrderSummary } from '../../widgets/orderSummary';
 import { useSessionCheckFailure } from '../../widgets/sessionCheck';
 import { textStyle } from '../../widgets/textStyle';
@@ -188,15 +189,9 @@ export function CheckoutScreen() {
       lines={lines}
       testID="checkout-summary"
       action={
-        <Pressable
-          testID="checkout-edit-cart"
-          role="link"
-          onPress={() => returnTo('/cart')}
-          hitSlop={8}
-          style={styles.editCart}
-        >
+        <NavLink testID="checkout-edit-cart" to="/cart" how={returnTo} hitSlop={8} style={styles.editCart}>
           <Text style={textStyle(14, 600, brandRed)}>{t('checkout.summary_edit_cart')}</Text>
-        </Pressable>
+        </NavLink>
       }
     />
   );
