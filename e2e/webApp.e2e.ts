@@ -52,7 +52,8 @@ test('Chromium finds the page installable, with the manifest the build wrote', a
     errors: Array<{ message: string }>;
     data: string;
   };
-  expect(new URL(url).pathname).toBe('/manifest.webmanifest');
+  // The app points the page at its language's manifest once it runs.
+  expect(new URL(url).pathname).toBe('/manifest-en.webmanifest');
   expect(errors).toEqual([]);
   const manifest = JSON.parse(data);
   expect(manifest).toMatchObject({
@@ -79,6 +80,34 @@ test('Chromium finds the page installable, with the manifest the build wrote', a
   await context.close();
   fs.rmSync(profile, { recursive: true, force: true });
 });
+
+test.each([
+  ['ar', 'ar', 'rtl'],
+  ['ku', 'ckb', 'rtl'],
+  ['en', 'en', 'ltr'],
+])(
+  'a page in %s links the manifest of its language, which installs the app under its words',
+  async (code, lang, dir) => {
+    const { context, page } = await openPage(env.browser, { stored: { store_app_language: code } });
+    await page.goto(`${env.app.url}/home`);
+    const href = `/manifest-${code}.webmanifest`;
+    await page.waitForFunction(
+      `document.querySelector('link[rel="manifest"]').getAttribute('href') === ${JSON.stringify(href)}`,
+    );
+    const texts = JSON.parse(
+      fs.readFileSync(path.join(__dirname, `../assets/translations/${code}.json`), 'utf8'),
+    );
+    const manifest = await (await context.request.get(`${env.app.url}${href}`)).json();
+    expect(manifest).toMatchObject({
+      lang,
+      dir,
+      description: texts.meta.description,
+      start_url: '/home',
+      id: '/home',
+    });
+    await context.close();
+  },
+);
 
 async function fillAddress(page: Page) {
   await byTestId(page, 'checkout-name').fill('Rezan Ali');

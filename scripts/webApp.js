@@ -76,33 +76,52 @@ async function writeIcons(dir, source = SOURCE_ICON) {
   }));
 }
 
-/** The web app manifest, and the page's link to it and its theme colour. */
-async function writeManifest(dir) {
-  const d = appDefaults();
+// The page tag of each language the app speaks (Sorani is "ckb"; the app's own code stays "ku").
+const DOCUMENT_TAGS = { en: 'en', ar: 'ar', ku: 'ckb' };
+
+/** The manifest of one language: what an installed app is called and described as in it. */
+const manifestFile = (code) => `manifest-${code}.webmanifest`;
+
+/**
+ * The web app manifests, one a language (the app points the page's link at the shopper's), and the
+ * page's link to the default language's and its theme colour. The page's own language is the
+ * app's default one; `manifest.webmanifest` is that language's too, for whoever reads it first.
+ */
+async function writeManifest(dir, base = root) {
+  const d = appDefaults(base);
   const page = path.join(dir, 'index.html');
-  // The page's own language is the app's default one.
-  const language = /<html[^>]*\slang="([^"]+)"/.exec(fs.readFileSync(page, 'utf8'))?.[1] ?? 'en';
-  const direction = RIGHT_TO_LEFT.has(language.split('-')[0]) ? 'rtl' : 'ltr';
-  const manifest = {
-    id: '/home',
-    name: d.name,
-    short_name: d.shortName,
-    lang: language,
-    dir: direction,
-    start_url: '/home',
-    scope: '/',
-    display: 'standalone',
-    theme_color: d.theme,
-    background_color: d.background,
-    icons: await writeIcons(dir),
-  };
-  fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
+  const pageLanguage = /<html[^>]*\slang="([^"]+)"/.exec(fs.readFileSync(page, 'utf8'))?.[1] ?? 'en';
+  const icons = await writeIcons(dir);
+  const translations = path.join(base, 'assets/translations');
+  const manifests = {};
+  for (const file of fs.readdirSync(translations).filter((f) => f.endsWith('.json'))) {
+    const code = file.replace(/\.json$/, '');
+    const texts = JSON.parse(fs.readFileSync(path.join(translations, file), 'utf8'));
+    const lang = DOCUMENT_TAGS[code] ?? code;
+    manifests[code] = {
+      id: '/home',
+      name: texts.app?.name ?? d.name,
+      short_name: d.shortName,
+      description: texts.meta?.description,
+      lang,
+      dir: RIGHT_TO_LEFT.has(lang.split('-')[0]) ? 'rtl' : 'ltr',
+      start_url: '/home',
+      scope: '/',
+      display: 'standalone',
+      theme_color: d.theme,
+      background_color: d.background,
+      icons,
+    };
+    fs.writeFileSync(path.join(dir, manifestFile(code)), JSON.stringify(manifests[code], null, 2));
+  }
+  const fallback = Object.values(manifests).find((m) => m.lang === pageLanguage) ?? manifests.en;
+  fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), JSON.stringify(fallback, null, 2));
   const html = fs
     .readFileSync(page, 'utf8')
     .replace(/<link rel="manifest"[^>]*>|<meta name="theme-color"[^>]*>/g, '');
   const head = `<link rel="manifest" href="/manifest.webmanifest"><meta name="theme-color" content="${d.theme}">`;
   fs.writeFileSync(page, html.replace('</head>', `${head}</head>`));
-  return manifest;
+  return fallback;
 }
 
 /** Screens' chunks up to this size open offline without having been opened before. */
@@ -129,6 +148,7 @@ function precacheFiles(dir) {
     ...new Set([
       'index.html',
       'manifest.webmanifest',
+      'manifest-*.webmanifest',
       'icons/*.png',
       'assets/**/*.woff2',
       ...named,

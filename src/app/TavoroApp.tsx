@@ -16,6 +16,7 @@ import { AppProviders } from './AppProviders';
 import { _setCurrentPath } from './location';
 import { pageLayout, stackOptions } from './pageLayout';
 import { FALLBACK_STORE_NAME } from './storeTitle';
+import { showManifestIn } from './webApp';
 import { useWebDocument } from './webDocument';
 
 function RootView() {
@@ -56,6 +57,7 @@ function RootView() {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     document.documentElement.dir = textDirectionFor(settings.language);
     document.documentElement.lang = documentLanguage(settings.language);
+    showManifestIn(settings.language);
   }, [settings.language]);
 
   return <Stack screenOptions={{ ...stackOptions, title }} screenLayout={pageLayout} />;

@@ -10,3 +10,6 @@ export function registerWorkerAfterFirstLoad(_client: QueryClient): void {}
 export function onUpdateReady(_listener: (activate: () => void) => void): () => void {
   return () => undefined;
 }
+
+/** Phones have no web app manifest. */
+export function showManifestIn(_language: string): void {}

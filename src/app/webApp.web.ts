@@ -66,3 +66,13 @@ export function onUpdateReady(listener: Listener): () => void {
   if (ready) listener(ready);
   return () => void listeners.delete(listener);
 }
+
+/**
+ * Points the page at the manifest of the shopper's language, which the export writes one a
+ * language, so that an app installed from an Arabic page is named and described in Arabic. The
+ * development server's page has no manifest.
+ */
+export function showManifestIn(language: string): void {
+  const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+  if (link) link.setAttribute('href', `/manifest-${language}.webmanifest`);
+}
