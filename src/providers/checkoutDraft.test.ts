@@ -59,6 +59,18 @@ test('a kept draft keeps its text fields and drops values of the wrong type', ()
   });
 });
 
+test("a guest's draft, the choice to go on as a guest and the proven address come back; missing parts are empty", () => {
+  expect(
+    keptFrom(JSON.stringify({ owner: 'guest', guest: true, verifiedEmail: 'rana@example.com' })),
+  ).toEqual({
+    owner: 'guest',
+    fields: emptyDraft,
+    typedOver: {},
+    guest: true,
+    verifiedEmail: 'rana@example.com',
+  });
+});
+
 const dara = new Customer({
   id: 9,
   name: 'Dara',
@@ -185,6 +197,13 @@ describe('the draft in the tab belongs to its shopper', () => {
     await event();
     expect(registry.read(checkoutDraftProvider)).toEqual(kept ? typed : nothingKept);
     expect(afterReload()).toEqual(kept ? typed : nothingKept);
+  });
+
+  test('a page opened while someone else is signed in drops the draft it finds', async () => {
+    TabStorage.set(KEY, JSON.stringify(typed));
+    await signIn('sana');
+    expect(registry.read(checkoutDraftProvider)).toEqual(nothingKept);
+    expect(TabStorage.get(KEY)).toBeNull();
   });
 
   test("a guest's draft is dropped when a customer signs in", async () => {
