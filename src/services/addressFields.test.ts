@@ -46,6 +46,10 @@ test('each field keeps the rules its form gave it, in the address order', () => 
   expect(specs.city.checks).toBe(rules.city.checks);
   expect(specs.phone.required).toBe(true);
   expect(specs.email.required).toBeUndefined();
+  // The form stars the fields its rules require.
+  const form = formSchema(specs);
+  expect(form.fields.filter(form.required)).toEqual(['name', 'phone']);
+  expect(form.specs.city.checks).toBe(rules.city.checks);
 });
 
 test.each<[string, Customer | null, Record<string, string>]>([
