@@ -1,4 +1,8 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { resolveSettings } from '../src/config';
+import { openDatabase } from '../src/db';
 import { BENCH_CATEGORY, DEMO_CUSTOMERS } from '../src/seedData';
 import { type Client, type Doc, lastCode, login, STORE, startClient } from './helpers';
 
@@ -251,6 +255,28 @@ describe('signed-in orders', () => {
     expect(placed.body.order.items.map((i: Doc) => i.image)).toEqual([pictured.image, null]);
     expect(placed.body.order.shipping_address.label).toBe('home');
     await sf.call('POST', `/storefront-api/orders/${placed.body.order.id}/cancel`, { token: daraToken });
+  });
+
+  test('a customer of one store cannot order in another', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sf-stores-'));
+    const file = path.join(dir, 'two.db');
+    const two = await startClient({ dbPath: file });
+    try {
+      const db = openDatabase(file);
+      db.prepare(
+        "INSERT INTO stores (slug, name, short_name, tagline, currency) VALUES ('other', 'Other', 'O', '', 'USD')",
+      ).run();
+      db.close();
+      const token = await login(two, dara.email, PASSWORD);
+      const res = await two.call('POST', '/storefront-api/stores/other/orders', {
+        token,
+        body: { items: [{ product_id: inStock[0].id, qty: 1 }], address, payment_method: 'cod' },
+      });
+      expect([res.status, res.body.message]).toEqual([404, 'Store not found.']);
+    } finally {
+      await two.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('orders that are not pending cannot be cancelled', async () => {
