@@ -11,7 +11,6 @@ import {
   emptyDraft,
   formFor,
   type KeptCheckout,
-  nothingKept,
   type Shopper,
   savedDetails,
   shopperOf,
@@ -19,6 +18,15 @@ import {
 import { Registry } from './registry';
 
 const KEY = 'storefront_checkout_draft';
+
+/** No owner, an empty form, and the guest's choice still to make. */
+const NOTHING: KeptCheckout = {
+  owner: null,
+  fields: emptyDraft,
+  typedOver: {},
+  guest: false,
+  verifiedEmail: null,
+};
 
 beforeEach(() => TabStorage._reset());
 
@@ -37,7 +45,7 @@ test.each([
   ],
   ['JSON null', 'null'],
 ])('%s: nothing kept', (_name, raw) => {
-  expect(keptFrom(raw)).toEqual(nothingKept);
+  expect(keptFrom(raw)).toEqual(NOTHING);
 });
 
 test('a kept draft keeps its text fields and drops values of the wrong type', () => {
@@ -82,7 +90,7 @@ const dara = new Customer({
 
 describe('the form a shopper finds', () => {
   const kept = (typedOver: Partial<Record<DraftField, string>>): KeptCheckout => ({
-    ...nothingKept,
+    ...NOTHING,
     owner: 9,
     fields: { ...savedDetails(dara), street: 'Typed Street 7', notes: 'Ring twice', city: 'Typed City' },
     typedOver,
@@ -173,8 +181,8 @@ describe('the draft in the tab belongs to its shopper', () => {
     expect(registry.read(checkoutDraftProvider)).toEqual(typed);
     expect(afterReload()).toEqual(typed);
     registry.notifier(checkoutDraftProvider).clear();
-    expect(registry.read(checkoutDraftProvider)).toEqual(nothingKept);
-    expect(afterReload()).toEqual(nothingKept);
+    expect(registry.read(checkoutDraftProvider)).toEqual(NOTHING);
+    expect(afterReload()).toEqual(NOTHING);
   });
 
   test.each<[string, () => Promise<unknown>, boolean]>([
@@ -195,20 +203,20 @@ describe('the draft in the tab belongs to its shopper', () => {
     await signIn('dara');
     registry.notifier(checkoutDraftProvider).save(typed);
     await event();
-    expect(registry.read(checkoutDraftProvider)).toEqual(kept ? typed : nothingKept);
-    expect(afterReload()).toEqual(kept ? typed : nothingKept);
+    expect(registry.read(checkoutDraftProvider)).toEqual(kept ? typed : NOTHING);
+    expect(afterReload()).toEqual(kept ? typed : NOTHING);
   });
 
   test('a page opened while someone else is signed in drops the draft it finds', async () => {
     TabStorage.set(KEY, JSON.stringify(typed));
     await signIn('sana');
-    expect(registry.read(checkoutDraftProvider)).toEqual(nothingKept);
+    expect(registry.read(checkoutDraftProvider)).toEqual(NOTHING);
     expect(TabStorage.get(KEY)).toBeNull();
   });
 
   test("a guest's draft is dropped when a customer signs in", async () => {
     registry.notifier(checkoutDraftProvider).save({ ...typed, owner: 'guest', guest: true });
     await signIn('dara');
-    expect(afterReload()).toEqual(nothingKept);
+    expect(afterReload()).toEqual(NOTHING);
   });
 });
