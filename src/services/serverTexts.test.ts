@@ -54,6 +54,9 @@ describe('a coded message in the shopper’s words', () => {
     ['psu_ok', { draw: 300 }],
     ['psu_wattage', null],
     ['cooler_socket', {}],
+    ['ram_type', { ram: 'Vengeance', ram_type: 'DDR4', board: 'B650' }],
+    ['form_factor', { case: 'Mini Box' }],
+    ['psu_headroom', { capacity: 400 }],
   ])('%s without all its fillers keeps the server’s text', (code, params) => {
     expect(serverText(code, params, SERVER)).toBe(SERVER);
   });
