@@ -66,6 +66,14 @@ describe('what the worker keeps', () => {
     ],
     ['a picture', pictures, `${PAGE}/storefront-api/media/products/3-1.svg`, {}, true],
     ['a picture from another host', pictures, 'https://cdn.example/storefront-api/media/x.svg', {}, false],
+    // Stored, a picture asked for one shopper would be handed to the next without the token.
+    [
+      'a picture asked with a token',
+      pictures,
+      `${PAGE}/storefront-api/media/products/3-1.svg`,
+      bearer,
+      false,
+    ],
     [
       'a configured API elsewhere',
       elsewhere,

@@ -91,6 +91,15 @@ describe('Product.fromJson', () => {
         ['b', '2'],
       ],
     ],
+    [
+      'a value that is a list or an object in its JSON form',
+      { Ports: ['HDMI', 'DP'], Size: { w: 30, h: 20 }, Fanless: true },
+      [
+        ['Ports', '["HDMI","DP"]'],
+        ['Size', '{"w":30,"h":20}'],
+        ['Fanless', 'true'],
+      ],
+    ],
     ['any other type is empty', 'Cores: 8', []],
   ])('specs: %s', (_, specs, entries) => {
     expect([...Product.fromJson({ id: 1, specs }).specs]).toEqual(entries);

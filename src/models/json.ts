@@ -108,21 +108,8 @@ export class JsonFields {
     return this.take(keys, 'number', isFiniteNumber);
   }
 
-  numberOr(keys: Keys, fallback: number): number {
-    return this.number(keys) ?? fallback;
-  }
-
   integer(keys: Keys): number | null {
     return this.take(keys, 'integer', (v): v is number => Number.isInteger(v));
-  }
-
-  integerOr(keys: Keys, fallback: number): number {
-    return this.integer(keys) ?? fallback;
-  }
-
-  requiredInteger(key: string): number {
-    const value = this.integer(key);
-    return value ?? this.fail(key, 'integer', this.json[key]);
   }
 
   /** A value of a type, then within a range: each failure names what was wanted. */

@@ -28,6 +28,11 @@ describe('formatApiError', () => {
     ],
     ['a non-text message is passed over', answered({ message: 42, errors: { a: 'bad' } }), 'bad'],
     [
+      'a field rule in the banner keeps the text that names its field',
+      answered({ errors: { city: ['The city field is required.'] }, error_codes: { city: ['required'] } }),
+      'The city field is required.',
+    ],
+    [
       'empty errors fall back to the failure message',
       answered({ errors: {} }),
       'The server answered with status 422.',
@@ -132,7 +137,7 @@ describe('formatApiError', () => {
 });
 
 describe('splitFieldErrors', () => {
-  const names = { customer_email: 'email', 'address.city': 'city' } as const;
+  const names = { customer_email: 'email', email: 'email', 'address.city': 'city' } as const;
   test.each<[string, unknown, Partial<Record<'email' | 'city', string>>, string | null]>([
     [
       'known members go to their fields, the first text of each',
@@ -156,6 +161,49 @@ describe('splitFieldErrors', () => {
       'Sold out.',
     ],
     ['no errors at all', answered({ message: 'Down.' }), {}, 'Down.'],
+    [
+      'no known member and a message: the message, not the members’ texts',
+      answered({ message: 'Check the items.', errors: { 'items.0.qty': ['Sold out.'] } }),
+      {},
+      'Check the items.',
+    ],
+    [
+      'two members of one field: the first speaks there; the banner’s texts one a line',
+      answered({
+        errors: {
+          customer_email: ['Taken.'],
+          email: ['Odd.'],
+          'items.0.qty': ['Sold out.'],
+          'items.1.qty': 'Gone.',
+        },
+      }),
+      { email: 'Taken.' },
+      'Sold out.\nGone.',
+    ],
+    [
+      'a member with nothing to say is no field error',
+      answered({ message: 'Check the form.', errors: { customer_email: [null, ''] } }),
+      {},
+      'Check the form.',
+    ],
+    [
+      'a rule is worded on its field; off any field it keeps the text that names the field',
+      answered({
+        errors: {
+          customer_email: ['The customer email field is required.'],
+          note: ['The note field is required.'],
+        },
+        error_codes: { customer_email: ['required'], note: ['required'] },
+      }),
+      { email: 'This field is required.' },
+      'The note field is required.',
+    ],
+    [
+      'no answer: the words for its kind',
+      new ApiFailure('connection error', 'The connection to the server failed.'),
+      {},
+      'The connection to the server failed.',
+    ],
     [
       'a member named like an inherited one is no field',
       answered({ errors: { toString: ['Odd.'] } }),

@@ -82,6 +82,7 @@ describe('field rules', () => {
     ['e-mail with a sub-domain', validateEmailFormat, 'rawa@mail.bad.iq', null],
     ['e-mail for sending a code, empty', validateEmailFormat, '', 'validate.email_invalid'],
     ['optional e-mail empty', validateOptionalEmail, '', null],
+    ['optional e-mail of spaces: left empty', validateOptionalEmail, '   ', null],
     ['optional e-mail without "@"', validateOptionalEmail, 'rana', 'validate.email_invalid'],
     ['password of 7', validatePassword, 'abcdefg', 'validate.password_short'],
     ['password of exactly 8', validatePassword, 'abcdefgh', null],

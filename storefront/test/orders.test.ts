@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { resolveSettings } from '../src/config';
-import { DEMO_CUSTOMERS } from '../src/seedData';
+import { openDatabase } from '../src/db';
+import { BENCH_CATEGORY, DEMO_CUSTOMERS } from '../src/seedData';
 import { type Client, type Doc, lastCode, login, STORE, startClient } from './helpers';
 
 const PASSWORD = resolveSettings().demoPassword;
@@ -92,7 +96,8 @@ describe('guest checkout', () => {
 
   test('after the e-mail code the order is placed at catalogue prices and stock is taken', async () => {
     const email = 'Buyer@Example.com';
-    await sf.call('POST', `${STORE}/checkout/send-email-code`, { body: { email } });
+    const sent = await sf.call('POST', `${STORE}/checkout/send-email-code`, { body: { email } });
+    expect(sent.body).toEqual({ sent: true, message: 'A code was sent to your e-mail address.' });
     const code = await lastCode(sf, email, 'checkout');
     const wrong = await sf.call('POST', `${STORE}/checkout/verify-email-code`, {
       body: { email, code: code === '999999' ? '000000' : '999999' },
@@ -106,7 +111,7 @@ describe('guest checkout', () => {
 
     const before = await stockOf(inStock[0].id);
     const res = await sf.call('POST', `${STORE}/orders/guest`, {
-      body: guest(email, { notes: 'Ring twice' }),
+      body: guest(email, { notes: 'Ring twice\nthen wait', shipping_address: 'Floor 2\n3 River Road' }),
     });
     expect(res.status).toBe(201);
     expect(res.body.order).toMatchObject({
@@ -121,8 +126,11 @@ describe('guest checkout', () => {
         full_name: 'Guest Shopper',
         phone: '+9647705556666',
         city: 'Najaf',
-        street_address: '3 River Road',
+        street_address: 'Floor 2\n3 River Road',
+        label: 'home',
       },
+      // The street field takes several lines, and so do the notes.
+      notes: 'Ring twice\nthen wait',
     });
     expect(await stockOf(inStock[0].id)).toBe(before - 2);
 
@@ -195,6 +203,9 @@ describe('signed-in orders', () => {
     );
     const shipped = await sf.call('GET', '/storefront-api/orders?status=shipped', { token: daraToken });
     expect(shipped.body.orders.map((o: Doc) => o.status)).toEqual(['shipped']);
+    // An empty filter, as a form with nothing chosen sends it, is no filter.
+    const unfiltered = await sf.call('GET', '/storefront-api/orders?status=', { token: daraToken });
+    expect(unfiltered.body.orders).toEqual(all);
     expect((await sf.call('GET', '/storefront-api/orders?status=lost', { token: daraToken })).status).toBe(
       422,
     );
@@ -227,6 +238,50 @@ describe('signed-in orders', () => {
     expect(await stockOf(p.id)).toBe(before);
     const again = await sf.call('POST', `/storefront-api/orders/${order.id}/cancel`, { token: daraToken });
     expect(again.status).toBe(422);
+  });
+
+  test("a line shows its product's picture when the product has one; an address without a label is home", async () => {
+    const pictured = inStock[1];
+    const bare = (
+      await sf.call('GET', `${STORE}/products?category=${BENCH_CATEGORY}&per_page=5`)
+    ).body.products.find((p: Doc) => p.image === null && p.stock >= 1);
+    const placed = await sf.call('POST', `${STORE}/orders`, {
+      token: daraToken,
+      body: {
+        items: [
+          { product_id: pictured.id, qty: 1 },
+          { product_id: bare.id, qty: 1 },
+        ],
+        address: { ...address, label: '' },
+        payment_method: 'cod',
+      },
+    });
+    expect(placed.status).toBe(201);
+    expect(placed.body.order.items.map((i: Doc) => i.image)).toEqual([pictured.image, null]);
+    expect(placed.body.order.shipping_address.label).toBe('home');
+    await sf.call('POST', `/storefront-api/orders/${placed.body.order.id}/cancel`, { token: daraToken });
+  });
+
+  test('a customer of one store cannot order in another', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sf-stores-'));
+    const file = path.join(dir, 'two.db');
+    const two = await startClient({ dbPath: file });
+    try {
+      const db = openDatabase(file);
+      db.prepare(
+        "INSERT INTO stores (slug, name, short_name, tagline, currency) VALUES ('other', 'Other', 'O', '', 'USD')",
+      ).run();
+      db.close();
+      const token = await login(two, dara.email, PASSWORD);
+      const res = await two.call('POST', '/storefront-api/stores/other/orders', {
+        token,
+        body: { items: [{ product_id: inStock[0].id, qty: 1 }], address, payment_method: 'cod' },
+      });
+      expect([res.status, res.body.message]).toEqual([404, 'Store not found.']);
+    } finally {
+      await two.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('orders that are not pending cannot be cancelled', async () => {

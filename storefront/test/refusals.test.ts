@@ -204,6 +204,11 @@ describe('each refusal names the field it is about, with the text the app shows'
         { 'items.0.qty': ['The quantity must be 1 to 999.'] },
       ],
       [
+        'a product id that is a text',
+        { items: [{ product_id: '1', qty: 1 }] },
+        { 'items.0.product_id': ['The product id must be a positive integer.'] },
+      ],
+      [
         'a name of 256 characters',
         { address: { ...address, name: x(256) } },
         { 'address.name': tooLong('name', 255) },

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Outbox } from '../src/codes';
 import { type Client, type Doc, STORE, startClient } from './helpers';
 
 let sf: Client;
@@ -84,6 +85,22 @@ describe('development outbox', () => {
       sent_at: expect.any(String),
     });
   });
+});
+
+test('the outbox starts empty and keeps the newest 200 messages', () => {
+  const outbox = new Outbox(() => {});
+  expect(outbox.list()).toEqual([]);
+  const message = (i: number) => ({
+    to: `n${i}@example.com`,
+    code: '123456',
+    purpose: 'checkout',
+    sent_at: '',
+  });
+  outbox.send(message(1));
+  expect(outbox.list()).toEqual([message(1)]);
+  for (let i = 2; i <= 201; i++) outbox.send(message(i));
+  const kept = outbox.list();
+  expect([kept.length, kept[0].to, kept[199].to]).toEqual([200, 'n201@example.com', 'n2@example.com']);
 });
 
 describe('social sign-in stand-in', () => {

@@ -34,8 +34,11 @@ beforeAll(async () => {
   tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'sf-export-'));
   webDir = path.join(tmp, 'dist');
   const outside = path.join(tmp, 'outside');
+  // A sibling whose name starts with the export's: its path has the export's path as a prefix.
+  const sibling = path.join(tmp, 'dist-private');
   fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
   fs.mkdirSync(outside);
+  fs.mkdirSync(sibling);
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app shell</title>');
   fs.writeFileSync(path.join(webDir, 'favicon.ico'), 'icon');
   fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
@@ -47,6 +50,9 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(outside, 'secret.txt'), 'root:x:0:0');
   fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(webDir, 'secret.txt'));
   fs.symlinkSync(outside, path.join(webDir, 'linked'));
+  fs.writeFileSync(path.join(sibling, 'secret.txt'), 'root:x:0:0');
+  fs.symlinkSync(path.join(sibling, 'secret.txt'), path.join(webDir, 'private.txt'));
+  fs.symlinkSync(sibling, path.join(webDir, 'private'));
   fs.symlinkSync(path.join(webDir, 'favicon.ico'), path.join(webDir, 'alias.ico'));
   sf = await startClient({ webDir });
 });
@@ -60,6 +66,8 @@ describe('web export files', () => {
     ['/secret.txt', 404],
     ['/linked/secret.txt', 404],
     ['/linked', 200],
+    ['/private.txt', 404],
+    ['/private/secret.txt', 404],
     ['/_expo/static/js/web/entry-missing.js', 404],
     ['/assets/node_modules/font.0123.ttf', 404],
     ['/favicon.ico', 200],

@@ -8,6 +8,7 @@ import { checkoutDraftProvider, nothingKept } from '../../providers/checkoutDraf
 import { Registry } from '../../providers/registry';
 import { toastProvider } from '../../providers/toast';
 import { Storage } from '../../services/storage';
+import { TabStorage } from '../../services/tabStorage';
 import { type Answer, LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
@@ -450,6 +451,7 @@ describe('against crafted answers', () => {
   });
 
   describe('the draft belongs to its shopper', () => {
+    const DRAFT_KEY = 'storefront_checkout_draft';
     const dara = {
       id: 9,
       name: 'Dara',
@@ -493,16 +495,25 @@ describe('against crafted answers', () => {
       view.unmount();
     }
 
-    test.each<[string, () => Promise<void>, 'guest' | 'sana' | 'dara', boolean]>([
-      ['a sign-out, then a guest', () => registry.notifier(authProvider).logout(), 'guest', false],
-      ['a sign-out, then another customer', () => registry.notifier(authProvider).logout(), 'sana', false],
+    // The last column: the tab still holds Dara's draft after the event. The form hides another
+    // shopper's draft anyway, so only the tab's storage shows whether it was dropped.
+    test.each<[string, () => Promise<void>, 'guest' | 'sana' | 'dara', boolean, boolean]>([
+      ['a sign-out, then a guest', () => registry.notifier(authProvider).logout(), 'guest', false, false],
+      [
+        'a sign-out, then another customer',
+        () => registry.notifier(authProvider).logout(),
+        'sana',
+        false,
+        false,
+      ],
       [
         'an account deletion, then a guest',
         () => registry.notifier(authProvider).deleteAccount(),
         'guest',
         false,
+        false,
       ],
-      ['a sign-in as someone else', () => signIn('sana'), 'sana', false],
+      ['a sign-in as someone else', () => signIn('sana'), 'sana', false, false],
       [
         'a 401 that ends the session, then a guest',
         () =>
@@ -512,6 +523,7 @@ describe('against crafted answers', () => {
           ),
         'guest',
         false,
+        true,
       ],
       [
         'a 401 that ends the session, then the same customer again',
@@ -522,13 +534,17 @@ describe('against crafted answers', () => {
           ),
         'dara',
         true,
+        true,
       ],
-    ])('after %s', async (_name, event, next, kept) => {
+    ])('after %s', async (_name, event, next, kept, stored) => {
       await daraTypesAndLeaves();
+      expect(TabStorage.get(DRAFT_KEY)).toContain('Typed Street 7');
       await event();
       await until(
         () => !registry.read(authProvider).isAuthenticated || registry.read(authProvider).customer?.id === 11,
       );
+      expect(TabStorage.get(DRAFT_KEY)?.includes('Typed Street 7') ?? false).toBe(stored);
+      expect(registry.read(checkoutDraftProvider).owner).toBe(stored ? dara.id : null);
       if (next !== 'guest') await signIn(next);
       renderWithApp(<CheckoutScreen />, registry);
       if (next === 'guest') press('checkout-gate-guest');
