@@ -183,9 +183,5 @@ export function storeEntry<N extends Notifier<S>, S>(
 }
 
 /** The registry of the running program; tests make their own. */
-let current = new Registry();
+const current = new Registry();
 export const registry = (): Registry => current;
-export function _resetRegistry(): Registry {
-  current = new Registry();
-  return current;
-}

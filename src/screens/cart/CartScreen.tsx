@@ -192,8 +192,6 @@ function Stepper({
   );
 }
 
-export const _Stepper = Stepper;
-
 /** Subtotal and the way on; nothing at all for an empty cart. */
 export function CartSummaryFooter({ beside = false }: { beside?: boolean }) {
   const { t } = useTranslate();

@@ -314,5 +314,3 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
-
-export { HeaderActionBtn as _HeaderActionBtn, IconBtn as _IconBtn };

@@ -440,5 +440,3 @@ const styles = StyleSheet.create({
   },
   toolCircle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
 });
-
-export { ProductRow as _ProductRow, ToolCard as _ToolCard, ToolsRow as _ToolsRow };

@@ -101,7 +101,7 @@ export function TabShell({ page }: { page: ReactNode }) {
       {rail ? (
         <View style={styles.railLayer}>
           <SkipLink target={pageBox} />
-          <_NavRail
+          <NavRail
             keys={order}
             labels={labels}
             selected={litIndex(order, path, origin)}
@@ -263,8 +263,6 @@ function NavRail({
     </View>
   );
 }
-
-export const _NavRail = NavRail;
 
 function BottomBar({
   keys,
