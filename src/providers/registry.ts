@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { type Atom, atom, createStore, type Getter, type PrimitiveAtom } from 'jotai/vanilla';
-import { createQueryClient } from '../queries/client';
+import { createQueryClient } from './queryClient';
 
 type Store = ReturnType<typeof createStore>;
 

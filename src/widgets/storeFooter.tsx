@@ -8,8 +8,8 @@ import { type SettingsState, settingsProvider } from '../providers/settings';
 import { openOutside } from '../services/outsideLinks';
 import { argbToColor } from '../theme/colors';
 import { content, surface } from '../theme/tokens';
+import { useWindowClass } from '../theme/windowClass';
 import { textStyle } from './textStyle';
-import { useWindowClass } from './windowClass';
 
 const languageOf = (s: SettingsState) => s.language;
 const present = (text: string | null | undefined): text is string => text != null && text.trim() !== '';
