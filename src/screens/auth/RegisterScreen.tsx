@@ -1,4 +1,4 @@
-import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { go, push } from '../../app/navigation';
@@ -137,35 +137,7 @@ export function RegisterScreen() {
       subtitle={t('auth.register_subtitle')}
       scrollRef={scroll}
     >
-      <FormFrame testID="register-form">
-        <View style={styles.fields}>
-          <InputField
-            {...fieldProps('name')}
-            icon="person-outline"
-            hint={t('auth.name')}
-            label={t('auth.name')}
-            autoFill="name"
-          />
-          <InputField
-            {...fieldProps('phone')}
-            icon="call-outline"
-            hint={t('auth.phone_iq_hint')}
-            label={t('auth.phone')}
-            keyboardType="phone-pad"
-            autoFill="tel"
-          />
-          <InputField
-            {...fieldProps('email')}
-            icon="at"
-            hint={t('auth.email')}
-            label={t('auth.email')}
-            keyboardType="email-address"
-            autoFill="email"
-          />
-          {verificationBlock}
-          <NewPasswordField {...fieldProps('password')} />
-        </View>
-      </FormFrame>
+      <RegisterFields fieldProps={fieldProps} proofStep={verificationBlock} />
       <FormBanner testID="register-error" text={submission.error} scroll={scroll} />
       <AuthPrimaryButton
         testID="register-submit"
@@ -182,7 +154,51 @@ export function RegisterScreen() {
   );
 }
 
-function NewPasswordField(props: Omit<ComponentProps<typeof InputField>, 'icon' | 'hint' | 'label'>) {
+type FieldProps = Omit<ComponentProps<typeof InputField>, 'icon' | 'hint' | 'label'>;
+
+/** Name, phone, the e-mail with its code step, and the new password, in the form's order. */
+function RegisterFields({
+  fieldProps,
+  proofStep,
+}: {
+  fieldProps: (field: Field) => FieldProps;
+  proofStep: ReactNode;
+}) {
+  const { t } = useTranslate();
+  return (
+    <FormFrame testID="register-form">
+      <View style={styles.fields}>
+        <InputField
+          {...fieldProps('name')}
+          icon="person-outline"
+          hint={t('auth.name')}
+          label={t('auth.name')}
+          autoFill="name"
+        />
+        <InputField
+          {...fieldProps('phone')}
+          icon="call-outline"
+          hint={t('auth.phone_iq_hint')}
+          label={t('auth.phone')}
+          keyboardType="phone-pad"
+          autoFill="tel"
+        />
+        <InputField
+          {...fieldProps('email')}
+          icon="at"
+          hint={t('auth.email')}
+          label={t('auth.email')}
+          keyboardType="email-address"
+          autoFill="email"
+        />
+        {proofStep}
+        <NewPasswordField {...fieldProps('password')} />
+      </View>
+    </FormFrame>
+  );
+}
+
+function NewPasswordField(props: FieldProps) {
   const { t } = useTranslate();
   const [shown, setShown] = useState(false);
   return (
