@@ -1,3 +1,3 @@
-import { lazyScreen } from '../../src/app/lazyScreen';
+import { lazyScreen } from '../../src/widgets/lazyScreen';
 
 export default lazyScreen(() => import('../../src/screens/search/SearchScreen'), 'SearchScreen');

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useWatchPart } from '../providers/hooks';
 import { type SettingsState, settingsProvider, textDirectionFor } from '../providers/settings';
-import { READING_WIDTH, useWindowClass, type WindowClass } from '../widgets/windowClass';
+import { READING_WIDTH, useWindowClass, type WindowClass } from '../theme/windowClass';
 import { directed } from './direction';
 import { useInertWhenHidden } from './pageInert';
 

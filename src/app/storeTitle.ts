@@ -1,7 +1,7 @@
 import type { AppConfig } from '../models';
-import { appConfigProvider } from '../providers/config';
 import { useWatchPart } from '../providers/hooks';
 import { Loadable } from '../providers/registry';
+import { appConfigProvider } from '../queries/configStore';
 
 export const FALLBACK_STORE_NAME = 'Velnor Online';
 

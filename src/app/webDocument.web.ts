@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 // @ts-expect-error: an untyped module of the library
 import hash from 'react-native-web/dist/exports/StyleSheet/compiler/hash';
 import { prefetchChunksWhenIdle } from '../config/chunks';
-import { FOCUS_RING } from '../widgets/fieldRing.web';
+import { FOCUS_RING } from '../theme/fieldRing.web';
 
 /** The class react-native-web gives a view or text with one style, `prop: value`. */
 function styleClass(prop: string, value: string): string {

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Storage } from '../services/storage';
 import { Api, ApiFailure } from './api';
+import { Storage } from './storage';
 
 interface Seen {
   method: string;

@@ -1,7 +1,7 @@
 import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { Storage } from '../services/storage';
 import { type ApiAnswer, ApiFailure, type ApiFailureKind, TransportError } from './apiFailure';
 import { StorefrontUrlError } from './baseUrl';
+import { Storage } from './storage';
 
 export { type ApiAnswer, ApiFailure, type ApiFailureKind, isApiFailure } from './apiFailure';
 

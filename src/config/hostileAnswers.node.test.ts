@@ -5,8 +5,8 @@ import { initLocalization } from '../i18n';
 import { formatApiError } from '../services/apiError';
 import { AuthApi } from '../services/authApi';
 import { CatalogApi } from '../services/catalogApi';
-import { Storage } from '../services/storage';
 import { Api, type ApiFailure, redirectAllowed } from './api';
+import { Storage } from './storage';
 
 type Seen = { host: string; method: string; url: string; auth?: string; body: string };
 

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type enTexts from '../../assets/translations/en.json';
 import { importChunk } from '../config/chunks';
-import { Storage } from '../services/storage';
+import { Storage } from '../config/storage';
 import { deviceLanguageTag } from './deviceLanguage';
 import { type AppLocale, appLanguage } from './languages';
 import { formatNumber } from './numbers';

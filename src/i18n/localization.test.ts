@@ -33,7 +33,7 @@ type TranslationKey = import('./index').TranslationKey;
 void ('common.okk' satisfies TranslationKey);
 // Keys the test's own files hold, or none holds: outside the typed set on purpose.
 const key = (text: string) => text as TranslationKey;
-type StorageModule = typeof import('../services/storage');
+type StorageModule = typeof import('../config/storage');
 
 /** A fresh layer over a fresh in-memory store, as after a cold start. */
 async function start(
@@ -41,7 +41,7 @@ async function start(
 ): Promise<{ l10n: Layer; storage: StorageModule }> {
   jest.resetModules();
   mockDeviceTag = opts.device ?? 'en-US';
-  const storage: StorageModule = require('../services/storage');
+  const storage: StorageModule = require('../config/storage');
   if (opts.saved !== undefined) await storage.Storage.instance.writeString('locale', opts.saved);
   const l10n: Layer = require('./index');
   await l10n.initLocalization();
@@ -206,7 +206,7 @@ describe('setLocale', () => {
     const kept = storage.Storage.instance;
 
     jest.resetModules();
-    const next: StorageModule = require('../services/storage');
+    const next: StorageModule = require('../config/storage');
     next.Storage._replace(kept);
     const layer: Layer = require('./index');
     await layer.initLocalization();

@@ -4,6 +4,7 @@ import { resolveSettings } from '../../storefront/src/config';
 import { startStorefront } from '../../storefront/src/server';
 import { Api } from '../config/api';
 import { ApiFailure } from '../config/apiFailure';
+import { Storage } from '../config/storage';
 import { Address, CartLine } from '../models';
 import { authApiProvider, authProvider } from '../providers/auth';
 import { ordersApiProvider } from '../providers/orders';
@@ -13,7 +14,6 @@ import { checkoutSchema } from '../screens/checkout/checkoutSchema';
 import { shippingSchema } from '../screens/profile/shippingSchema';
 import { splitFieldErrors } from '../services/apiError';
 import type { FormSchema } from '../services/formSchema';
-import { Storage } from '../services/storage';
 
 let storefront: { url: string; close(): Promise<void> };
 beforeAll(async () => {

@@ -1,14 +1,14 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
 import { Api } from '../config/api';
+import { Storage } from '../config/storage';
 import { catalogKeys } from '../queries/catalog';
 import { orderKeys } from '../queries/orders';
 import { wishlistKeys } from '../queries/wishlist';
-import { Storage } from '../services/storage';
+import { wishlistProvider } from '../queries/wishlistStore';
 import { deadBase, LocalServer } from '../services/testing/localServer';
 import { until } from '../testing/until';
 import { AuthState, authProvider, RECHECK_BACKOFF_MS } from './auth';
 import { Registry } from './registry';
-import { wishlistProvider } from './wishlist';
 
 const server = new LocalServer();
 const customer = { id: 7, name: 'Dana', email: 'd@x.iq', phone: null, address: null, city: 'Erbil' };

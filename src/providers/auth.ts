@@ -1,16 +1,16 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
 import { Api } from '../config/api';
 import { isApiFailure } from '../config/apiFailure';
+import { Storage } from '../config/storage';
 import type { Customer } from '../models';
-import { forgetShopper } from '../queries/shopper';
 import {
   AuthApi,
   type ProfileChanges,
   type RegistrationCode,
   type RegistrationFields,
 } from '../services/authApi';
-import { Storage } from '../services/storage';
 import { Notifier, type Ref, storeEntry, valueEntry } from './registry';
+import { forgetShopper } from './shopper';
 
 export class AuthState {
   constructor(

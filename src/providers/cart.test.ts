@@ -1,5 +1,5 @@
+import { Storage, StorageCore } from '../config/storage';
 import { Product } from '../models';
-import { Storage, StorageCore } from '../services/storage';
 import { CART_KEY, cartProvider } from './cart';
 import { Registry } from './registry';
 

@@ -1,6 +1,6 @@
+import { Storage } from '../config/storage';
 import { CartLine, cartSubtotal, decodeCart, encodeCart, type Product } from '../models';
 import { stockLimit } from '../models/cart';
-import { Storage } from '../services/storage';
 import { Notifier, type Ref, storeEntry } from './registry';
 
 export const CART_KEY = 'storefront_cart_v1';

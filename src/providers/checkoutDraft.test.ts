@@ -1,6 +1,6 @@
 import { Api } from '../config/api';
+import { Storage } from '../config/storage';
 import { Customer } from '../models';
-import { Storage } from '../services/storage';
 import { TabStorage } from '../services/tabStorage';
 import { LocalServer } from '../services/testing/localServer';
 import { launch } from '../testing/renderWithApp';

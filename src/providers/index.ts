@@ -1,7 +1,6 @@
 export { AuthNotifier, AuthState, authApiProvider, authProvider, type RegistrationOutcome } from './auth';
 export { CART_KEY, CartNotifier, cartProvider } from './cart';
 export { catalogApiProvider } from './catalog';
-export { APP_CONFIG_KEY, AppConfigNotifier, appConfigProvider } from './config';
 export { ordersApiProvider } from './orders';
 export { bottleneckApiProvider, pcBuilderApiProvider } from './pcTools';
 export { Loadable, Registry, registry } from './registry';
@@ -16,4 +15,3 @@ export {
   textDirectionFor,
 } from './settings';
 export { type ToastMessage, ToastNotifier, ToastType, toastProvider } from './toast';
-export { WishlistNotifier, wishlistApiProvider, wishlistProvider } from './wishlist';

@@ -1,4 +1,4 @@
-import { Storage } from '../services/storage';
+import { Storage } from '../config/storage';
 import { Notifier, type Ref, storeEntry } from './registry';
 
 export const RECENT_SEARCHES_KEY = 'storefront_recent_searches';

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { type Atom, atom, createStore, type Getter, type PrimitiveAtom } from 'jotai/vanilla';
-import { createQueryClient } from '../queries/client';
+import { createQueryClient } from './queryClient';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -183,9 +183,5 @@ export function storeEntry<N extends Notifier<S>, S>(
 }
 
 /** The registry of the running program; tests make their own. */
-let current = new Registry();
+const current = new Registry();
 export const registry = (): Registry => current;
-export function _resetRegistry(): Registry {
-  current = new Registry();
-  return current;
-}

@@ -1,5 +1,5 @@
 import { Api } from '../config/api';
-import { Storage } from '../services/storage';
+import { Storage } from '../config/storage';
 import { Registry } from './registry';
 import { isRtl, LANGUAGE_KEY, settingsProvider, tenantProvider, textDirectionFor } from './settings';
 

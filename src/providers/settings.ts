@@ -1,6 +1,6 @@
 import { Api, DEFAULT_SLUG } from '../config/api';
+import { Storage } from '../config/storage';
 import { appLanguage } from '../i18n/languages';
-import { Storage } from '../services/storage';
 import { Notifier, type Ref, storeEntry } from './registry';
 
 export const LANGUAGE_KEY = 'store_app_language';

@@ -1,12 +1,12 @@
 import { Api } from '../config/api';
+import { Storage } from '../config/storage';
 import { StoreInfo, StorePayments } from '../models';
-import { appConfigProvider } from '../providers/config';
+import { createQueryClient } from '../providers/queryClient';
 import { Loadable, Registry } from '../providers/registry';
 import { type TenantState, tenantProvider } from '../providers/settings';
-import { Storage } from '../services/storage';
 import { LocalServer } from '../services/testing/localServer';
 import { categoriesQuery, homeQuery } from './catalog';
-import { createQueryClient } from './client';
+import { appConfigProvider } from './configStore';
 
 const server = new LocalServer();
 const CONFIG = 'GET /stores/velnor/app-config';

@@ -3,10 +3,10 @@ import { useCallback, useMemo } from 'react';
 import { type Category, StoreInfo, StorePayments } from '../models';
 import type { JsonObject } from '../models/json';
 import { catalogApiProvider } from '../providers/catalog';
-import { appConfigProvider } from '../providers/config';
 import { useRegistry, useWatch } from '../providers/hooks';
 import { Loadable, type Registry } from '../providers/registry';
 import { tenantProvider } from '../providers/settings';
+import { appConfigProvider } from './configStore';
 import { useContentLanguage, useLanguageSettled } from './language';
 
 /**

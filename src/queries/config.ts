@@ -8,7 +8,7 @@ export const configKeys = {
 };
 
 /**
- * The configuration's query in the run's cache, for the store that follows it (providers/config):
+ * The configuration's query in the run's cache, for the store that follows it (configStore):
  * kept for the whole run, asked again only when that store refreshes.
  */
 export function configQuery(

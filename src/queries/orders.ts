@@ -4,7 +4,7 @@ import type { AuthState } from '../providers/auth';
 import { authProvider } from '../providers/auth';
 import { useRegistry, useWatchPart } from '../providers/hooks';
 import { ordersApiProvider } from '../providers/orders';
-import { shopperKey } from './shopper';
+import { shopperKey } from '../providers/shopper';
 
 /** The signed-in customer's id, the part of the session that the orders' cache keys hold. */
 export const customerIdOf = (s: AuthState): number | null => s.customer?.id ?? null;

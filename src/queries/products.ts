@@ -3,8 +3,8 @@ import { useCallback, useMemo, useRef } from 'react';
 import type { Product } from '../models';
 import { catalogApiProvider } from '../providers/catalog';
 import { useRegistry } from '../providers/hooks';
+import { askAgainIfFailedOffline } from '../providers/queryClient';
 import type { ProductDetail, ProductPage } from '../services/catalogApi';
-import { askAgainIfFailedOffline } from './client';
 import { useContentLanguage } from './language';
 
 /** Cache keys of paged product lists: the language, then what the results depend on. */

@@ -2,9 +2,9 @@ import { type Query, type QueryClient, useQuery } from '@tanstack/react-query';
 import type { Product } from '../models';
 import { catalogApiProvider } from '../providers/catalog';
 import { useRegistry } from '../providers/hooks';
+import { shopperKey } from '../providers/shopper';
 import type { WishlistApi } from '../services/wishlistApi';
 import { useContentLanguage } from './language';
-import { shopperKey } from './shopper';
 
 /** Products of the wishlist change rarely; a page opened again within this time draws at once. */
 export const WISHLIST_PRODUCTS_STALE_MS = 60_000;
@@ -17,7 +17,7 @@ export const wishlistKeys = {
 };
 
 /**
- * The customer's wished ids in the run's cache, for the store the hearts read (providers/wishlist):
+ * The customer's wished ids in the run's cache, for the store the hearts read (wishlistStore):
  * kept while the customer is signed in, asked again only when that store refreshes.
  */
 export function wishlistIdsQuery(

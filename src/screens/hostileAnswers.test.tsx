@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactElement } from 'react';
+import { Storage } from '../config/storage';
 import { authProvider } from '../providers/auth';
 import type { Registry } from '../providers/registry';
-import { Storage } from '../services/storage';
 import { LocalServer } from '../services/testing/localServer';
 import { launch, renderWithApp } from '../testing/renderWithApp';
 import { CategoriesScreen } from './categories/CategoriesScreen';

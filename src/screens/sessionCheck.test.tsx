@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Storage } from '../config/storage';
 import { authProvider } from '../providers/auth';
 import type { Registry } from '../providers/registry';
-import { Storage } from '../services/storage';
 import { type Answer, LocalServer } from '../services/testing/localServer';
 import { navigations } from '../testing/navigationMock';
 import { launch, renderWithApp } from '../testing/renderWithApp';

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Storage } from '../config/storage';
 import { Product } from '../models';
 import { authApiProvider, authProvider } from '../providers/auth';
 import { cartProvider } from '../providers/cart';
 import type { Registry } from '../providers/registry';
 import { toastProvider } from '../providers/toast';
-import { Storage } from '../services/storage';
 import { navigations } from '../testing/navigationMock';
 import { launch, localStorefront, outboxCode, renderWithApp } from '../testing/renderWithApp';
 import { ForgotScreen } from './auth/ForgotScreen';

@@ -1,6 +1,6 @@
 import { Api } from '../config/api';
+import { Storage } from '../config/storage';
 import { AuthApi } from './authApi';
-import { Storage } from './storage';
 import { deadBase, LocalServer } from './testing/localServer';
 
 const server = new LocalServer();

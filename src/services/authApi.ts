@@ -63,7 +63,7 @@ export class AuthApi {
       { identifier, password },
       pub(),
     );
-    return _parseAuthResponse(data);
+    return parseAuthResponse(data);
   }
 
   /** `emailProof`: what the e-mail code's check handed out; left out when there was none. */
@@ -79,7 +79,7 @@ export class AuthApi {
     const { data } = await Api.instance.client.post('/stores/{slug}/auth/register', sent, pub());
     const body = new JsonFields('register', asObject('register', data));
     if (body.json.fast_path === true && body.has('token')) {
-      const auth = _parseAuthResponse(body.json);
+      const auth = parseAuthResponse(body.json);
       return {
         channel: 'email',
         customer: auth.customer,
@@ -106,7 +106,7 @@ export class AuthApi {
     const sent: Record<string, string> = { phone, code };
     if (registration) sent.registration = registration;
     const { data } = await Api.instance.client.post('/stores/{slug}/auth/register/verify', sent, pub());
-    return _parseAuthResponse(data);
+    return parseAuthResponse(data);
   }
 
   /** With `registration`, the code of that registration is texted again, and no other. */
@@ -118,7 +118,7 @@ export class AuthApi {
 
   async verifyOtp({ code, phone }: { code: string; phone: string }): Promise<AuthResult> {
     const { data } = await Api.instance.client.post('/stores/{slug}/auth/otp/verify', { phone, code }, pub());
-    return _parseAuthResponse(data);
+    return parseAuthResponse(data);
   }
 
   async sendRegisterEmailCode(email: string): Promise<void> {
@@ -161,7 +161,7 @@ export class AuthApi {
       { phone, code, password },
       pub(),
     );
-    return _parseAuthResponse(data);
+    return parseAuthResponse(data);
   }
 
   async me(): Promise<Customer> {
@@ -204,7 +204,7 @@ export class AuthApi {
   }
 }
 
-export function _parseAuthResponse(data: unknown): AuthResult {
+function parseAuthResponse(data: unknown): AuthResult {
   const body = new JsonFields('AuthResponse', asObject('AuthResponse', data));
   const tokenKey = body.presentKey(['token', 'access_token']) ?? 'token';
   const token = body.json[tokenKey];

@@ -1,6 +1,6 @@
 import { Api } from '../config/api';
+import { Storage } from '../config/storage';
 import { CatalogApi } from './catalogApi';
-import { Storage } from './storage';
 import { LocalServer } from './testing/localServer';
 
 const server = new LocalServer();

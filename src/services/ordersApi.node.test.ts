@@ -1,6 +1,6 @@
+import { Storage } from '../config/storage';
 import { Address, CartLine } from '../models';
 import { OrdersApi } from './ordersApi';
-import { Storage } from './storage';
 import { LocalServer } from './testing/localServer';
 
 const server = new LocalServer();

@@ -1,6 +1,6 @@
+import { Storage } from '../config/storage';
 import { BottleneckApi } from './bottleneckApi';
 import { PcBuilderApi } from './pcBuilderApi';
-import { Storage } from './storage';
 import { LocalServer } from './testing/localServer';
 import { WishlistApi } from './wishlistApi';
 

@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
+import { useWindowClass } from '../theme/windowClass';
 import { useDialogFocus } from './dialogFocus';
-import { useWindowClass } from './windowClass';
 
 /** The widest a dialog grows: a phone's width plus its margins, as Material's basic dialog. */
 export const DIALOG_WIDTH = 560;

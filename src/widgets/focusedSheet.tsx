@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Modal } from 'react-native-paper';
 import { argbToColor, ink } from '../theme/colors';
 import { ornament, surface } from '../theme/tokens';
+import { useWindowClass } from '../theme/windowClass';
 import { useDialogFocus } from './dialogFocus';
 import { textStyle } from './textStyle';
-import { useWindowClass } from './windowClass';
 
 /** The widest a sheet grows once it stands as a dialog in the middle of a larger window. */
 export const SHEET_DIALOG_WIDTH = 420;

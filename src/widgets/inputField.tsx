@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode, Ref } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
 import { argbToColor, errorRed, ink, lineColor, secondaryText } from '../theme/colors';
+import { useFieldRing } from '../theme/fieldRing';
 import { content, surface } from '../theme/tokens';
 import { type AutoFill, autoFillHint } from './autoFill';
-import { useFieldRing } from './fieldRing';
 import { textStyle } from './textStyle';
 
 type IconName = keyof typeof Ionicons.glyphMap;

@@ -413,4 +413,3 @@ const styles = StyleSheet.create({
 });
 
 // Private views, named for the tests that draw them alone.
-export { AddToCartFab as _AddToCartFab, ProdImage as _ProdImage, ThemedTile as _ThemedTile };

@@ -17,10 +17,10 @@ import { useTranslate } from '../i18n';
 import type { Product } from '../models';
 import type { ProductPages } from '../queries/products';
 import { argbToColor, brandRed, ink, mutedText } from '../theme/colors';
+import { gridColumns, useWindowClass } from '../theme/windowClass';
 import { EmptyState, ErrorView, LoadingView } from './common';
 import { ProductCardGrid, ProductCardList } from './productCards';
 import { textStyle } from './textStyle';
-import { gridColumns, useWindowClass } from './windowClass';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 

@@ -7,9 +7,9 @@ import { useWatchPart } from '../providers/hooks';
 import { type SettingsState, settingsProvider } from '../providers/settings';
 import { argbToColor } from '../theme/colors';
 import { content, surface } from '../theme/tokens';
+import { useWindowClass } from '../theme/windowClass';
 import { NavLink, OutsideLink } from './navLink';
 import { textStyle } from './textStyle';
-import { useWindowClass } from './windowClass';
 
 const languageOf = (s: SettingsState) => s.language;
 const present = (text: string | null | undefined): text is string => text != null && text.trim() !== '';

@@ -143,7 +143,6 @@ function NoPicture({ width, height }: BoxSize) {
     </View>
   );
 }
-export const _ThemedPlaceholder = ThemedPlaceholder;
 
 const styles = StyleSheet.create({
   themed: { alignItems: 'center', justifyContent: 'center' },

@@ -5,7 +5,7 @@ import { push, returnTarget, signInFor } from '../app/navigation';
 import { useTranslate } from '../i18n';
 import { type AuthState, authProvider } from '../providers/auth';
 import { useNotifier, useWatchPart } from '../providers/hooks';
-import { wishlistProvider } from '../providers/wishlist';
+import { wishlistProvider } from '../queries/wishlistStore';
 import { argbToColor, brandRed, ink } from '../theme/colors';
 import { content } from '../theme/tokens';
 import { FocusedDialog } from './focusedDialog';

@@ -1,6 +1,14 @@
 import type { DB } from './db';
 import { hashPasswordSync } from './passwords';
-import { BENCH_CATEGORY, CATEGORIES, CATEGORY_NAMES, DEMO_CUSTOMERS, TRENDING_PRODUCTS } from './seedData';
+import {
+  BENCH_CATEGORY,
+  CATEGORIES,
+  CATEGORY_NAMES,
+  DEMO_CUSTOMERS,
+  STORE_LANGUAGES,
+  type StoreLanguage,
+  TRENDING_PRODUCTS,
+} from './seedData';
 import { between, type Draft, GENERATORS, mulberry32, type Rng } from './seedProducts';
 
 /** Fixed reference time so that a reseed produces the same rows. */
@@ -188,8 +196,7 @@ export function orderNumber(id: number): string {
   return `VN-${String(100000 + id)}`;
 }
 
-export const STORE_LANGUAGES = ['en', 'ar', 'ku'] as const;
-export type StoreLanguage = (typeof STORE_LANGUAGES)[number];
+export { STORE_LANGUAGES, type StoreLanguage };
 
 /** The asked language when the store speaks it, else English. */
 export const storeLanguage = (lang: unknown): StoreLanguage =>

@@ -1,4 +1,5 @@
-import type { StoreLanguage } from './seed';
+export const STORE_LANGUAGES = ['en', 'ar', 'ku'] as const;
+export type StoreLanguage = (typeof STORE_LANGUAGES)[number];
 
 /** The seeded store's fixed contents: categories, demo customers, trending products and their texts. */
 

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../../src/app/lazyScreen';
+import { lazyScreen } from '../../../src/widgets/lazyScreen';
 
 export default lazyScreen(
   () => import('../../../src/screens/product/ProductDetailScreen'),

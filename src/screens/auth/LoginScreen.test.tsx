@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { type AppPath, canPop } from '../../app/navigation';
 import { authProvider } from '../../providers/auth';
 import type { Registry } from '../../providers/registry';
-import { wishlistApiProvider, wishlistProvider } from '../../providers/wishlist';
+import { wishlistApiProvider, wishlistProvider } from '../../queries/wishlistStore';
 import { LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';

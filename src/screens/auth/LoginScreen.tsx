@@ -9,7 +9,7 @@ import { useReturnTo } from '../../app/returnTo';
 import { useTranslate } from '../../i18n';
 import { authProvider } from '../../providers/auth';
 import { useNotifier } from '../../providers/hooks';
-import { wishlistProvider } from '../../providers/wishlist';
+import { wishlistProvider } from '../../queries/wishlistStore';
 import { signInIdentifier } from '../../services/validators';
 import { argbToColor, brandRed, ink, lineColor } from '../../theme/colors';
 import { FormFrame } from '../../widgets/form';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentProps, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { go, push } from '../../app/navigation';
@@ -22,6 +22,8 @@ import { AuthDividerOr, AuthPrimaryButton, AuthScaffold, PasswordToggle } from '
 
 type Field = (typeof registerSchema.fields)[number];
 
+const EMPTY: Record<Field, string> = { name: '', phone: '', email: '', password: '' };
+
 const PROOF_IDS: EmailProofIds = {
   verified: 'register-email-verified',
   code: 'register-code',
@@ -38,10 +40,8 @@ export function RegisterScreen() {
   const registry = useRegistry();
   const submission = useSubmission<Field>(registerSchema.serverNames, (refused) => focus.focusFirst(refused));
   const { mounted } = submission;
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const [values, setValues] = useState<Record<Field, string>>(EMPTY);
+  const { name, phone, email, password } = values;
   const [errors, setErrors] = useState<FieldErrors<Field>>({});
   // The server's own words for a field it refused; ours (`errors`) are translation keys.
   const refused = submission.fieldErrors;
@@ -54,7 +54,6 @@ export function RegisterScreen() {
     focus.focus(moveTo);
     setMoveTo(null);
   }, [moveTo, focus.focus]);
-  const [showPassword, setShowPassword] = useState(false);
   const proof = useEmailProof({
     send: (address) => registry.read(authApiProvider).sendRegisterEmailCode(address),
     verify: (address, code) => registry.read(authApiProvider).verifyRegisterEmailCode(address, code),
@@ -71,10 +70,10 @@ export function RegisterScreen() {
     submission.clearFieldError(field);
   };
 
-  const _onEmailChanged = (text: string) => {
-    setEmail(text);
-    clear('email');
-    proof.addressChanged(text);
+  const edit = (field: Field, text: string) => {
+    setValues((v) => ({ ...v, [field]: text }));
+    clear(field);
+    if (field === 'email') proof.addressChanged(text);
   };
 
   const _sendCode = () => void proof.send(email);
@@ -102,16 +101,7 @@ export function RegisterScreen() {
         if (mounted.current && refusedMembers(failure).includes('email_proof')) proof.reset();
         throw failure;
       }
-      if (!mounted.current) return;
-      if (answer.fastPath) go('/home');
-      else
-        push('/verify', {
-          phone: answer.phone,
-          mode: 'register',
-          email: answer.email,
-          channel: answer.channel,
-          ...(answer.registration ? { registration: answer.registration } : {}),
-        });
+      if (mounted.current) goOn(answer);
     });
   };
 
@@ -119,6 +109,15 @@ export function RegisterScreen() {
     const key: TranslationKey | undefined = errors[field];
     return key ? t(key) : (refused[field] ?? null);
   };
+  /** What every field of the form takes alike. */
+  const fieldProps = (field: Field) => ({
+    testID: `register-${field}`,
+    inputRef: focus.bind(field),
+    required: registerSchema.required(field),
+    value: values[field],
+    onChangeText: (text: string) => edit(field, text),
+    error: fieldError(field),
+  });
 
   const verificationBlock = (
     <EmailProofField
@@ -138,78 +137,7 @@ export function RegisterScreen() {
       subtitle={t('auth.register_subtitle')}
       scrollRef={scroll}
     >
-      <FormFrame testID="register-form">
-        <View style={styles.fields}>
-          <InputField
-            testID="register-name"
-            inputRef={focus.bind('name')}
-            required={registerSchema.required('name')}
-            icon="person-outline"
-            hint={t('auth.name')}
-            label={t('auth.name')}
-            value={name}
-            onChangeText={(v) => {
-              setName(v);
-              clear('name');
-            }}
-            autoFill="name"
-            error={fieldError('name')}
-          />
-          <InputField
-            testID="register-phone"
-            inputRef={focus.bind('phone')}
-            required={registerSchema.required('phone')}
-            icon="call-outline"
-            hint={t('auth.phone_iq_hint')}
-            label={t('auth.phone')}
-            value={phone}
-            onChangeText={(v) => {
-              setPhone(v);
-              clear('phone');
-            }}
-            keyboardType="phone-pad"
-            autoFill="tel"
-            error={fieldError('phone')}
-          />
-          <InputField
-            testID="register-email"
-            inputRef={focus.bind('email')}
-            required={registerSchema.required('email')}
-            icon="at"
-            hint={t('auth.email')}
-            label={t('auth.email')}
-            value={email}
-            onChangeText={_onEmailChanged}
-            keyboardType="email-address"
-            autoFill="email"
-            error={fieldError('email')}
-          />
-          {verificationBlock}
-          <InputField
-            testID="register-password"
-            inputRef={focus.bind('password')}
-            required={registerSchema.required('password')}
-            icon="lock-closed-outline"
-            hint={t('auth.password')}
-            label={t('auth.password')}
-            value={password}
-            onChangeText={(v) => {
-              setPassword(v);
-              clear('password');
-            }}
-            obscure={!showPassword}
-            autoFill="new-password"
-            error={fieldError('password')}
-            trailing={
-              <PasswordToggle
-                shown={showPassword}
-                onToggle={() => setShowPassword((v) => !v)}
-                testID="register-show-password"
-              />
-            }
-          />
-        </View>
-      </FormFrame>
+      <RegisterFields fieldProps={fieldProps} proofStep={verificationBlock} />
       <FormBanner testID="register-error" text={submission.error} scroll={scroll} />
       <AuthPrimaryButton
         testID="register-submit"
@@ -224,6 +152,81 @@ export function RegisterScreen() {
       </Button>
     </AuthScaffold>
   );
+}
+
+type FieldProps = Omit<ComponentProps<typeof InputField>, 'icon' | 'hint' | 'label'>;
+
+/** Name, phone, the e-mail with its code step, and the new password, in the form's order. */
+function RegisterFields({
+  fieldProps,
+  proofStep,
+}: {
+  fieldProps: (field: Field) => FieldProps;
+  proofStep: ReactNode;
+}) {
+  const { t } = useTranslate();
+  return (
+    <FormFrame testID="register-form">
+      <View style={styles.fields}>
+        <InputField
+          {...fieldProps('name')}
+          icon="person-outline"
+          hint={t('auth.name')}
+          label={t('auth.name')}
+          autoFill="name"
+        />
+        <InputField
+          {...fieldProps('phone')}
+          icon="call-outline"
+          hint={t('auth.phone_iq_hint')}
+          label={t('auth.phone')}
+          keyboardType="phone-pad"
+          autoFill="tel"
+        />
+        <InputField
+          {...fieldProps('email')}
+          icon="at"
+          hint={t('auth.email')}
+          label={t('auth.email')}
+          keyboardType="email-address"
+          autoFill="email"
+        />
+        {proofStep}
+        <NewPasswordField {...fieldProps('password')} />
+      </View>
+    </FormFrame>
+  );
+}
+
+function NewPasswordField(props: FieldProps) {
+  const { t } = useTranslate();
+  const [shown, setShown] = useState(false);
+  return (
+    <InputField
+      {...props}
+      icon="lock-closed-outline"
+      hint={t('auth.password')}
+      label={t('auth.password')}
+      obscure={!shown}
+      autoFill="new-password"
+      trailing={
+        <PasswordToggle shown={shown} onToggle={() => setShown((v) => !v)} testID="register-show-password" />
+      }
+    />
+  );
+}
+
+/** Signed in at once, or on to the code sent to the phone or the e-mail. */
+function goOn(answer: RegistrationOutcome): void {
+  if (answer.fastPath) go('/home');
+  else
+    push('/verify', {
+      phone: answer.phone,
+      mode: 'register',
+      email: answer.email,
+      channel: answer.channel,
+      ...(answer.registration ? { registration: answer.registration } : {}),
+    });
 }
 
 const styles = StyleSheet.create({

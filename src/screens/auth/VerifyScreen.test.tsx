@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
+import { Storage } from '../../config/storage';
 import { authApiProvider, authProvider } from '../../providers/auth';
 import { Registry } from '../../providers/registry';
 import { toastProvider } from '../../providers/toast';
-import { Storage } from '../../services/storage';
 import { type Answer, LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { launch, localStorefront, outboxCode, renderWithApp } from '../../testing/renderWithApp';

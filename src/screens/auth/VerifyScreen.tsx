@@ -53,24 +53,11 @@ export function VerifyView({
   // A code on its way is not sent again; another one typed meanwhile may go beside it.
   const flights = useSubmission<never, 'resend' | `code ${string}`>();
   const { mounted } = flights;
-  const input = useRef<TextInput>(null);
   const [code, setCode] = useState('');
-  const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // The re-send waits for a moment on the clock, not for a count of ticks: redraws, slow ticks
-  // and a phone's sleep all leave it where it should be.
-  const [resendAt, setResendAt] = useState(() => Date.now() + RESEND_SECONDS * 1000);
-  const [, setTick] = useState(0);
-  const countdown = Math.max(0, Math.ceil((resendAt - Date.now()) / 1000));
+  const { countdown, restart } = useResendClock();
   // Codes the server has answered are not sent again.
   const answered = useRef(new Set<string>());
-
-  useEffect(() => {
-    if (countdown < 1) return;
-    const left = resendAt - Date.now();
-    const tick = setTimeout(() => setTick((n) => n + 1), left % 1000 || 1000);
-    return () => clearTimeout(tick);
-  });
 
   const _submit = async (typed: string) => {
     if (typed.length !== CODE_LENGTH || answered.current.has(typed)) return;
@@ -113,7 +100,7 @@ export function VerifyView({
       }
       if (!mounted.current) return;
       registry.notifier(toastProvider).show(t('auth.code_resent'), ToastType.success);
-      setResendAt(Date.now() + RESEND_SECONDS * 1000);
+      restart();
       // The new code replaces a rejected one: the boxes and the message start afresh.
       setCode('');
       setError(null);
@@ -125,7 +112,6 @@ export function VerifyView({
       ? t('auth.code_sent_by_email', [maskEmail(email)])
       : t('auth.code_sent_by_sms', [maskPhone(phone)]);
   const complete = code.length === CODE_LENGTH;
-  const current = Math.min(code.length, CODE_LENGTH - 1);
   return (
     <AuthScaffold
       testID="verify-screen"
@@ -133,48 +119,7 @@ export function VerifyView({
       title={t('auth.verify_title')}
       subtitle={subtitle}
     >
-      <Pressable onPress={() => input.current?.focus()} accessible={false} style={styles.boxes}>
-        <View {...directed('ltr', styles.row)} importantForAccessibility="no-hide-descendants" aria-hidden>
-          {Array.from({ length: CODE_LENGTH }, (_v, i) => {
-            const digit = code[i] ?? '';
-            const active = focused && i === current;
-            return (
-              <View
-                // biome-ignore lint/suspicious/noArrayIndexKey: boxes are positional
-                key={i}
-                testID={`otp-box-${i}`}
-                style={[
-                  styles.box,
-                  digit !== '' ? styles.boxFilled : styles.boxEmpty,
-                  active ? styles.boxFocused : null,
-                ]}
-              >
-                <Text style={textStyle(22, 700, ink)}>{digit}</Text>
-              </View>
-            );
-          })}
-        </View>
-        {/* Unseen with the field: the ring a field's box draws; the active box shows the focus. */}
-        <View style={styles.input}>
-          <TextInput
-            ref={input}
-            testID="otp-input"
-            value={code}
-            onChangeText={_onChange}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            accessibilityLabel={t('auth.code')}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            autoComplete={autoFillHint('one-time-code')}
-            textContentType="oneTimeCode"
-            maxLength={CODE_LENGTH}
-            autoFocus
-            caretHidden
-            style={styles.field}
-          />
-        </View>
-      </Pressable>
+      <CodeBoxes code={code} onChange={_onChange} label={t('auth.code')} />
       {error ? (
         <Text testID="verify-error" role="alert" style={styles.error}>
           {error}
@@ -186,19 +131,101 @@ export function VerifyView({
         busy={flights.isBusy(`code ${code}`)}
         onPress={complete ? () => void _submit(code) : undefined}
       />
-      <Pressable
-        testID="verify-resend"
-        role="button"
-        aria-disabled={countdown > 0}
-        disabled={countdown > 0}
-        onPress={() => void _resendNow()}
-        style={styles.resend}
-      >
-        <Text style={textStyle(14, 600, countdown > 0 ? secondaryText : brandRed)}>
-          {countdown > 0 ? t('auth.resend_in', [countdown]) : t('auth.resend')}
-        </Text>
-      </Pressable>
+      <ResendLink countdown={countdown} onPress={() => void _resendNow()} />
     </AuthScaffold>
+  );
+}
+
+/**
+ * When the code may be sent again. It waits for a moment on the clock, not for a count of ticks:
+ * redraws, slow ticks and a phone's sleep all leave it where it should be.
+ */
+function useResendClock() {
+  const [resendAt, setResendAt] = useState(() => Date.now() + RESEND_SECONDS * 1000);
+  const [, setTick] = useState(0);
+  const countdown = Math.max(0, Math.ceil((resendAt - Date.now()) / 1000));
+  useEffect(() => {
+    if (countdown < 1) return;
+    const left = resendAt - Date.now();
+    const tick = setTimeout(() => setTick((n) => n + 1), left % 1000 || 1000);
+    return () => clearTimeout(tick);
+  });
+  return { countdown, restart: () => setResendAt(Date.now() + RESEND_SECONDS * 1000) };
+}
+
+function CodeBoxes({
+  code,
+  onChange,
+  label,
+}: {
+  code: string;
+  onChange: (text: string) => void;
+  label: string;
+}) {
+  const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+  const current = Math.min(code.length, CODE_LENGTH - 1);
+  return (
+    <Pressable onPress={() => input.current?.focus()} accessible={false} style={styles.boxes}>
+      <View {...directed('ltr', styles.row)} importantForAccessibility="no-hide-descendants" aria-hidden>
+        {Array.from({ length: CODE_LENGTH }, (_v, i) => {
+          const digit = code[i] ?? '';
+          const active = focused && i === current;
+          return (
+            <View
+              // biome-ignore lint/suspicious/noArrayIndexKey: boxes are positional
+              key={i}
+              testID={`otp-box-${i}`}
+              style={[
+                styles.box,
+                digit !== '' ? styles.boxFilled : styles.boxEmpty,
+                active ? styles.boxFocused : null,
+              ]}
+            >
+              <Text style={textStyle(22, 700, ink)}>{digit}</Text>
+            </View>
+          );
+        })}
+      </View>
+      {/* Unseen with the field: the ring a field's box draws; the active box shows the focus. */}
+      <View style={styles.input}>
+        <TextInput
+          ref={input}
+          testID="otp-input"
+          value={code}
+          onChangeText={onChange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel={label}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          autoComplete={autoFillHint('one-time-code')}
+          textContentType="oneTimeCode"
+          maxLength={CODE_LENGTH}
+          autoFocus
+          caretHidden
+          style={styles.field}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+function ResendLink({ countdown, onPress }: { countdown: number; onPress: () => void }) {
+  const { t } = useTranslate();
+  return (
+    <Pressable
+      testID="verify-resend"
+      role="button"
+      aria-disabled={countdown > 0}
+      disabled={countdown > 0}
+      onPress={onPress}
+      style={styles.resend}
+    >
+      <Text style={textStyle(14, 600, countdown > 0 ? secondaryText : brandRed)}>
+        {countdown > 0 ? t('auth.resend_in', [countdown]) : t('auth.resend')}
+      </Text>
+    </Pressable>
   );
 }
 

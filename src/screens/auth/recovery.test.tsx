@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Storage } from '../../config/storage';
 import { authApiProvider, authProvider } from '../../providers/auth';
 import type { Registry } from '../../providers/registry';
 import { toastProvider } from '../../providers/toast';
-import { Storage } from '../../services/storage';
 import { navigations } from '../../testing/navigationMock';
 import { launch, localStorefront, outboxCode, renderWithApp } from '../../testing/renderWithApp';
 import { ForgotScreen } from './ForgotScreen';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { Storage } from '../../config/storage';
 import { SocialLoginCfg } from '../../models';
 import { authApiProvider, authProvider } from '../../providers/auth';
-import { appConfigProvider } from '../../providers/config';
 import type { Registry } from '../../providers/registry';
+import { appConfigProvider } from '../../queries/configStore';
 import { SocialAuth } from '../../services/socialAuth';
-import { Storage } from '../../services/storage';
 import { navigations } from '../../testing/navigationMock';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
 import { AuthSocialButtons } from './AuthSocialButtons';

@@ -10,6 +10,7 @@ import { cartProvider } from '../../providers/cart';
 import { useNotifier, useWatch } from '../../providers/hooks';
 import { argbToColor, brandRed, ink, lineColor, mutedText, secondaryText } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
+import { useWindowClass } from '../../theme/windowClass';
 import { TabBackButton } from '../../widgets/common';
 import { EmptyStateRn } from '../../widgets/components';
 import { useConfirm } from '../../widgets/confirmDialog';
@@ -17,7 +18,6 @@ import { PriceText } from '../../widgets/price';
 import { StoreImage } from '../../widgets/storeImage';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
-import { useWindowClass } from '../../widgets/windowClass';
 import { useUnavailableLines } from './lineAvailability';
 
 const RED = argbToColor(brandRed);
@@ -191,8 +191,6 @@ function Stepper({
     </View>
   );
 }
-
-export const _Stepper = Stepper;
 
 /** Subtotal and the way on; nothing at all for an empty cart. */
 export function CartSummaryFooter({ beside = false }: { beside?: boolean }) {

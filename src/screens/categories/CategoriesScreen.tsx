@@ -26,12 +26,12 @@ import {
   tint,
   white,
 } from '../../theme/colors';
+import { gridColumns, useWindowClass } from '../../theme/windowClass';
 import { colorForCategory, iconForCategory } from '../../widgets/categoryIcons';
 import { TabBackButton } from '../../widgets/common';
 import { EmptyStateRn, ErrorViewRn, LoadingViewRn } from '../../widgets/components';
 import { NavLink } from '../../widgets/navLink';
 import { textStyle } from '../../widgets/textStyle';
-import { gridColumns, useWindowClass } from '../../widgets/windowClass';
 
 const GAP = 12;
 const PAD = 16;

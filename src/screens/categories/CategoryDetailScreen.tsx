@@ -20,15 +20,15 @@ import { PagedProducts } from '../../widgets/productPages';
 import { textStyle } from '../../widgets/textStyle';
 
 /** The sort orders in chip order, each with the value the API takes. */
-export const _Sort = {
+const Sort = {
   relevance: 'relevance',
   priceAsc: 'price_asc',
   priceDesc: 'price_desc',
   newest: 'newest',
   rating: 'rating',
 } as const;
-export type _Sort = (typeof _Sort)[keyof typeof _Sort];
-const SORTS: readonly _Sort[] = Object.values(_Sort);
+type Sort = (typeof Sort)[keyof typeof Sort];
+const SORTS: readonly Sort[] = Object.values(Sort);
 
 const VIRTUAL = ['__new', '__deals', '__featured'];
 
@@ -74,7 +74,7 @@ function knownCategories(list: readonly Category[] | undefined, home: unknown): 
 }
 
 /** What one page of the listing asks the catalogue for. */
-export function listingQuery(slug: string, sort: _Sort): ProductQuery {
+export function listingQuery(slug: string, sort: Sort): ProductQuery {
   const virtual = VIRTUAL.includes(slug);
   return {
     categorySlug: virtual ? undefined : slug,
@@ -85,7 +85,7 @@ export function listingQuery(slug: string, sort: _Sort): ProductQuery {
 }
 
 /** A sort named in the address, or null for none or one we do not know. */
-export function sortOf(value: unknown): _Sort | null {
+export function sortOf(value: unknown): Sort | null {
   const text = Array.isArray(value) ? value[0] : value;
   return SORTS.find((s) => s === text) ?? null;
 }
@@ -127,8 +127,8 @@ function CategoryListing({
   const { t } = useTranslate();
   const registry = useRegistry();
   const isVirtual = VIRTUAL.includes(slug);
-  const [sort, setSort] = useState<_Sort>(
-    () => sortOf(sortParam) ?? (isVirtual ? _Sort.newest : _Sort.relevance),
+  const [sort, setSort] = useState<Sort>(
+    () => sortOf(sortParam) ?? (isVirtual ? Sort.newest : Sort.relevance),
   );
   const [layout, setLayout] = useState<'grid' | 'list'>('grid');
 
@@ -140,7 +140,7 @@ function CategoryListing({
   const pages = useProductPages(['category', slug, sort], fetchPage);
 
   const onSortChanged = useCallback(
-    (next: _Sort) => {
+    (next: Sort) => {
       if (next === sort) return;
       setSort(next);
       setAddressParams({ sort: next });
@@ -172,7 +172,7 @@ function CategoryListing({
       <View style={styles.bar}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {SORTS.map((value) => (
-            <_SortChip
+            <SortChip
               key={value}
               label={t(`category.sort.${value}`)}
               selected={value === sort}
@@ -200,7 +200,7 @@ function CategoryListing({
   );
 }
 
-function _SortChip({
+function SortChip({
   label,
   selected,
   onPress,

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
 import { Api } from '../../config/api';
+import { Storage } from '../../config/storage';
 import { Product } from '../../models';
 import { authProvider } from '../../providers/auth';
 import { cartProvider } from '../../providers/cart';
 import { checkoutDraftProvider, nothingKept } from '../../providers/checkoutDraft';
 import { Registry } from '../../providers/registry';
 import { toastProvider } from '../../providers/toast';
-import { Storage } from '../../services/storage';
 import { TabStorage } from '../../services/tabStorage';
 import { type Answer, LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';

@@ -1,20 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { go } from '../../app/navigation';
+import { type AppPath, go } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
 import { useReturnTo } from '../../app/returnTo';
 import { type TranslationKey, useTranslate } from '../../i18n';
-import { Address, type PaymentMethodCode } from '../../models';
+import { Address, type CartLine, type PaymentMethodCode } from '../../models';
 import { authProvider } from '../../providers/auth';
 import { cartProvider } from '../../providers/cart';
 import { useRegistry, useWatch } from '../../providers/hooks';
 import { ordersApiProvider } from '../../providers/orders';
 import { useStorePayments } from '../../queries/catalog';
 import { refusedMembers, splitFieldErrors } from '../../services/apiError';
+import type { OrdersApi } from '../../services/ordersApi';
 import { normalizeIraqiPhone } from '../../services/validators';
 import { argbToColor, brandRed, lineColor, pageBackground } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
+import { useWindowClass } from '../../theme/windowClass';
 import { BackHeader, ErrorView } from '../../widgets/common';
 import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormBanner } from '../../widgets/formBanner';
@@ -24,7 +26,6 @@ import { useSessionCheckFailure } from '../../widgets/sessionCheck';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { useSubmission } from '../../widgets/useSubmission';
-import { useWindowClass } from '../../widgets/windowClass';
 import { CheckoutForm } from './CheckoutForm';
 import { CheckoutGate } from './CheckoutGate';
 import { CheckoutSuccess, type Placed } from './CheckoutSuccess';
@@ -42,7 +43,6 @@ const RED = argbToColor(brandRed);
 export function CheckoutScreen() {
   const { t } = useTranslate();
   usePageTitle(t('checkout.title'));
-  const registry = useRegistry();
   const auth = useWatch(authProvider);
   const lines = useWatch(cartProvider);
   const payments = useStorePayments();
@@ -58,10 +58,9 @@ export function CheckoutScreen() {
   const draft = useCheckoutForm();
   const form = draft.form;
   const [method, setMethod] = useState<PaymentMethodCode>('cod');
-  const [orderError, setOrderError] = useState<Message | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<Partial<Record<CheckoutField, Message>>>({});
   const scroll = useRef<ScrollView>(null);
   const fields = useFieldFocus<Focus>(checkoutSchema.fields, scroll);
+  const messages = useFieldMessages(fields.focusFirst);
   // Where focus goes once the next step is drawn: the button pressed is gone by then.
   const [moveTo, setMoveTo] = useState<Focus | null>(null);
   useEffect(() => {
@@ -70,12 +69,9 @@ export function CheckoutScreen() {
     setMoveTo(null);
   }, [moveTo, fields.focus]);
   const proof = useCheckoutProof(draft, setMoveTo, (bad) => {
-    setFieldErrors((e) => ({ ...e, email: { key: bad } }));
+    messages.set((e) => ({ ...e, email: { key: bad } }));
     fields.focus('email');
   });
-  const [placed, setPlaced] = useState<Placed | null>(null);
-  const sending = useSubmission<never, 'place'>();
-  const placing = sending.isBusy('place');
 
   const options = payments.methods;
   // Keep the chosen method one the store takes (cash on delivery may be switched off).
@@ -83,138 +79,37 @@ export function CheckoutScreen() {
     if (options.length > 0 && !options.includes(method) && mounted.current) setMethod(options[0]);
   }, [options, method, mounted]);
 
+  const { orderError, placed, placing, placeOrder, leaveSuccess } = usePlacing(
+    draft,
+    proof,
+    messages,
+    method,
+  );
+
   const say = (m: Message) => ('key' in m ? t(m.key) : m.text);
 
   const onChange = (key: CheckoutField, text: string) => {
     draft.edit(key, text);
-    setFieldErrors((errors) => {
-      if (!errors[key]) return errors;
-      const { [key]: _gone, ...rest } = errors;
-      return rest;
-    });
+    messages.clear(key);
     if (key === 'email') proof.addressChanged(text);
   };
 
-  const showErrors = (errors: Partial<Record<CheckoutField, Message>>): boolean => {
-    setFieldErrors(errors);
-    return fields.focusFirst(errors);
-  };
-
-  const validate = (): boolean => {
-    const keys = checkoutSchema.validate(form);
-    const errors: Partial<Record<CheckoutField, Message>> = {};
-    for (const [f, key] of Object.entries(keys) as [CheckoutField, TranslationKey][]) errors[f] = { key };
-    return !showErrors(errors);
-  };
-
   const sendCode = () => void proof.send(form.email);
-
-  const placeOrder = async () => {
-    // A second tap or Enter can come before the busy state is drawn.
-    if (sending.isBusy('place')) return;
-    const now = registry.read(authProvider);
-    const cartLines = registry.read(cartProvider);
-    if (cartLines.length === 0) return;
-    if (!validate()) return;
-    if (!now.isAuthenticated && !proof.verified) {
-      setOrderError({ key: 'checkout.verify_email_required' });
-      return;
-    }
-    await sending.runNamed('place', async () => {
-      setOrderError(null);
-      try {
-        const api = registry.read(ordersApiProvider);
-        const phone = normalizeIraqiPhone(form.phone);
-        const notes = form.notes.trim() || null;
-        const order = now.isAuthenticated
-          ? await api.place({
-              address: new Address({
-                label: 'home',
-                fullName: form.name.trim(),
-                phone,
-                city: form.city.trim(),
-                streetAddress: form.street.trim(),
-                notes,
-                isDefault: false,
-              }),
-              lines: cartLines,
-              notes,
-              paymentMethod: method,
-            })
-          : await api.placeGuest({
-              city: form.city.trim(),
-              email: form.email.trim(),
-              emailProof: proof.state.proof,
-              lines: cartLines,
-              name: form.name.trim(),
-              notes,
-              paymentMethod: method,
-              phone,
-              streetAddress: form.street.trim(),
-            });
-        await registry.notifier(cartProvider).clear();
-        draft.forget();
-        proof.reset();
-        if (!mounted.current) return;
-        setPlaced({ order, signedIn: registry.read(authProvider).isAuthenticated });
-      } catch (failure) {
-        if (!mounted.current) return;
-        // A proof spent or run out: the address needs a new code.
-        if (refusedMembers(failure).includes('email_proof')) proof.reset();
-        const split = splitFieldErrors(failure, checkoutSchema.serverNames);
-        const refused: Partial<Record<CheckoutField, Message>> = {};
-        for (const [f, text] of Object.entries(split.fields) as [CheckoutField, string][])
-          refused[f] = { text };
-        showErrors(refused);
-        setOrderError(split.rest === null ? null : { text: split.rest });
-      }
-    });
-  };
-
-  const leaveSuccess = () => {
-    if (!placed) return;
-    const { order, signedIn: customer } = placed;
-    setPlaced(null);
-    go(customer ? `/orders/${order.id}` : '/home');
-  };
 
   const showForm = signedIn || draft.guest;
   const canPlace = !placing && lines.length > 0 && options.length > 0 && (signedIn || proof.verified);
   const submit = () => void placeOrder();
   const shown: Partial<Record<CheckoutField, string>> = {};
-  for (const [f, m] of Object.entries(fieldErrors) as [CheckoutField, Message][]) shown[f] = say(m);
+  for (const [f, m] of Object.entries(messages.current) as [CheckoutField, Message][]) shown[f] = say(m);
 
-  const summary = (
-    <OrderSummary
-      lines={lines}
-      testID="checkout-summary"
-      action={
-        <NavLink testID="checkout-edit-cart" to="/cart" how={returnTo} hitSlop={8} style={styles.editCart}>
-          <Text style={textStyle(14, 600, brandRed)}>{t('checkout.summary_edit_cart')}</Text>
-        </NavLink>
-      }
-    />
-  );
+  const summary = <CheckoutSummary lines={lines} editCart={returnTo} />;
   const placeBlock = (
-    <>
-      {/* Above the button pressed, below any scrolling: in view whatever the form's length. */}
-      <FormBanner testID="checkout-order-error" text={orderError ? say(orderError) : null} />
-      <Pressable
-        testID="checkout-place"
-        onPress={canPlace ? submit : undefined}
-        disabled={!canPlace}
-        accessibilityRole="button"
-        accessibilityLabel={t('checkout.place_order')}
-        accessibilityState={{ disabled: !canPlace, busy: placing }}
-        style={[styles.place, !canPlace && !placing && styles.placeOff]}
-      >
-        {placing ? (
-          <ActivityIndicator size="small" color={argbToColor(content.onColor)} />
-        ) : (
-          <Text style={textStyle(16, 700, content.onColor)}>{t('checkout.place_order')}</Text>
-        )}
-      </Pressable>
-    </>
+    <PlaceBlock
+      error={orderError ? say(orderError) : null}
+      canPlace={canPlace}
+      placing={placing}
+      onPlace={submit}
+    />
   );
 
   return (
@@ -264,6 +159,201 @@ export function CheckoutScreen() {
       )}
       <CheckoutSuccess placed={placed} onLeave={leaveSuccess} />
     </View>
+  );
+}
+
+/** Sends the order once the form holds; what was placed, or why not. */
+function usePlacing(
+  draft: ReturnType<typeof useCheckoutForm>,
+  proof: ReturnType<typeof useCheckoutProof>,
+  messages: ReturnType<typeof useFieldMessages>,
+  method: PaymentMethodCode,
+) {
+  const registry = useRegistry();
+  const mounted = useMounted();
+  const form = draft.form;
+  const [orderError, setOrderError] = useState<Message | null>(null);
+  const [placed, setPlaced] = useState<Placed | null>(null);
+  const sending = useSubmission<never, 'place'>();
+
+  const placeOrder = async () => {
+    // A second tap or Enter can come before the busy state is drawn.
+    if (sending.isBusy('place')) return;
+    const now = registry.read(authProvider);
+    const cartLines = registry.read(cartProvider);
+    if (cartLines.length === 0) return;
+    if (!messages.validate(form)) return;
+    if (!now.isAuthenticated && !proof.verified) {
+      setOrderError({ key: 'checkout.verify_email_required' });
+      return;
+    }
+    await sending.runNamed('place', async () => {
+      setOrderError(null);
+      try {
+        const order = await sendOrder(registry.read(ordersApiProvider), now.isAuthenticated, {
+          form,
+          lines: cartLines,
+          method,
+          emailProof: proof.state.proof,
+        });
+        await registry.notifier(cartProvider).clear();
+        draft.forget();
+        proof.reset();
+        if (!mounted.current) return;
+        setPlaced({ order, signedIn: registry.read(authProvider).isAuthenticated });
+      } catch (failure) {
+        if (!mounted.current) return;
+        // A proof spent or run out: the address needs a new code.
+        if (refusedMembers(failure).includes('email_proof')) proof.reset();
+        const split = splitFieldErrors(failure, checkoutSchema.serverNames);
+        const refused: FieldMessages = {};
+        for (const [f, text] of Object.entries(split.fields) as [CheckoutField, string][])
+          refused[f] = { text };
+        messages.show(refused);
+        setOrderError(split.rest === null ? null : { text: split.rest });
+      }
+    });
+  };
+
+  const leaveSuccess = () => {
+    if (!placed) return;
+    const { order, signedIn: customer } = placed;
+    setPlaced(null);
+    go(customer ? `/orders/${order.id}` : '/home');
+  };
+
+  return { orderError, placed, placing: sending.isBusy('place'), placeOrder, leaveSuccess };
+}
+
+type FieldMessages = Partial<Record<CheckoutField, Message>>;
+type CheckoutValues = ReturnType<typeof useCheckoutForm>['form'];
+
+/** The message under each field, and focus on the first field that has one. */
+function useFieldMessages(focusFirst: (errors: FieldMessages) => boolean) {
+  const [current, set] = useState<FieldMessages>({});
+  const show = (errors: FieldMessages): boolean => {
+    set(errors);
+    return focusFirst(errors);
+  };
+  return {
+    current,
+    set,
+    show,
+    clear: (key: CheckoutField) =>
+      set((errors) => {
+        if (!errors[key]) return errors;
+        const { [key]: _gone, ...rest } = errors;
+        return rest;
+      }),
+    /** True when the form may be sent; else shows what is wrong. */
+    validate: (form: CheckoutValues): boolean => {
+      const keys = checkoutSchema.validate(form);
+      const errors: FieldMessages = {};
+      for (const [f, key] of Object.entries(keys) as [CheckoutField, TranslationKey][]) errors[f] = { key };
+      return !show(errors);
+    },
+  };
+}
+
+/** A customer's order goes to their address book's shape; a guest's carries the e-mail proof. */
+function sendOrder(
+  api: OrdersApi,
+  signedIn: boolean,
+  {
+    form,
+    lines,
+    method,
+    emailProof,
+  }: {
+    form: CheckoutValues;
+    lines: readonly CartLine[];
+    method: PaymentMethodCode;
+    emailProof: string | null;
+  },
+) {
+  const phone = normalizeIraqiPhone(form.phone);
+  const notes = form.notes.trim() || null;
+  return signedIn
+    ? api.place({
+        address: new Address({
+          label: 'home',
+          fullName: form.name.trim(),
+          phone,
+          city: form.city.trim(),
+          streetAddress: form.street.trim(),
+          notes,
+          isDefault: false,
+        }),
+        lines,
+        notes,
+        paymentMethod: method,
+      })
+    : api.placeGuest({
+        city: form.city.trim(),
+        email: form.email.trim(),
+        emailProof,
+        lines,
+        name: form.name.trim(),
+        notes,
+        paymentMethod: method,
+        phone,
+        streetAddress: form.street.trim(),
+      });
+}
+
+function CheckoutSummary({
+  lines,
+  editCart,
+}: {
+  lines: readonly CartLine[];
+  editCart: (to: AppPath) => void;
+}) {
+  const { t } = useTranslate();
+  return (
+    <OrderSummary
+      lines={lines}
+      testID="checkout-summary"
+      action={
+        <NavLink testID="checkout-edit-cart" to="/cart" how={editCart} hitSlop={8} style={styles.editCart}>
+          <Text style={textStyle(14, 600, brandRed)}>{t('checkout.summary_edit_cart')}</Text>
+        </NavLink>
+      }
+    />
+  );
+}
+
+function PlaceBlock({
+  error,
+  canPlace,
+  placing,
+  onPlace,
+}: {
+  error: string | null;
+  canPlace: boolean;
+  placing: boolean;
+  onPlace: () => void;
+}) {
+  const { t } = useTranslate();
+  return (
+    <>
+      {/* Above the button pressed, below any scrolling: in view whatever the form's length. */}
+      <FormBanner testID="checkout-order-error" text={error} />
+      <Pressable
+        testID="checkout-place"
+        onPress={canPlace ? onPlace : undefined}
+        disabled={!canPlace}
+        accessibilityRole="button"
+        accessibilityLabel={t('checkout.place_order')}
+        accessibilityState={{ disabled: !canPlace, busy: placing }}
+        style={[styles.place, !canPlace && !placing && styles.placeOff]}
+      >
+        {placing ? (
+          <ActivityIndicator size="small" color={argbToColor(content.onColor)} />
+        ) : (
+          <Text style={textStyle(16, 700, content.onColor)}>{t('checkout.place_order')}</Text>
+        )}
+      </Pressable>
+    </>
   );
 }
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Storage } from '../../config/storage';
 import { currentLocale, LOCALE_KEY, languageTitle, setLocale } from '../../i18n';
 import { Product } from '../../models';
 import { authProvider } from '../../providers/auth';
 import { cartProvider } from '../../providers/cart';
-import { appConfigProvider } from '../../providers/config';
 import type { Registry } from '../../providers/registry';
 import { LANGUAGE_KEY, settingsProvider } from '../../providers/settings';
-import { Storage } from '../../services/storage';
+import { appConfigProvider } from '../../queries/configStore';
 import { LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { hydrated, launch, renderWithApp, viewTestApp } from '../../testing/renderWithApp';

@@ -20,11 +20,11 @@ import type { CartLine } from '../../models';
 import { DEFAULT_LANGUAGES } from '../../models';
 import { type AuthState, authProvider } from '../../providers/auth';
 import { cartProvider } from '../../providers/cart';
-import { appConfigProvider } from '../../providers/config';
 import { useRegistry, useWatchPart } from '../../providers/hooks';
 import { Loadable } from '../../providers/registry';
 import { settingsProvider } from '../../providers/settings';
 import { useStoreInfo } from '../../queries/catalog';
+import { appConfigProvider } from '../../queries/configStore';
 import { argbToColor, brandRed, mutedText } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
 import { NavLink } from '../../widgets/navLink';
@@ -314,5 +314,3 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
-
-export { HeaderActionBtn as _HeaderActionBtn, IconBtn as _IconBtn };

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
+import { Storage } from '../../config/storage';
 import { initLocalization } from '../../i18n';
 import { Registry } from '../../providers/registry';
 import { settingsProvider } from '../../providers/settings';
-import { Storage } from '../../services/storage';
 import { LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { launch, renderWithApp, viewTestApp } from '../../testing/renderWithApp';

@@ -24,11 +24,11 @@ import type { AppPath } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import type { AppConfig, Category, Product } from '../../models';
-import { appConfigProvider } from '../../providers/config';
 import { useRegistry, useWatch, useWatchPart } from '../../providers/hooks';
 import { Loadable } from '../../providers/registry';
 import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
 import { useHome, useRefreshHome } from '../../queries/catalog';
+import { appConfigProvider } from '../../queries/configStore';
 import { argbToColor, brandRed, ink, lineColor, tint } from '../../theme/colors';
 import { ornament, surface } from '../../theme/tokens';
 import { ErrorViewRn, LoadingViewRn } from '../../widgets/components';
@@ -440,5 +440,3 @@ const styles = StyleSheet.create({
   },
   toolCircle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
 });
-
-export { ProductRow as _ProductRow, ToolCard as _ToolCard, ToolsRow as _ToolsRow };

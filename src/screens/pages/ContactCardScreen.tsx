@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import type { ContactInfo } from '../../models';
-import { appConfigProvider } from '../../providers/config';
 import { useWatch } from '../../providers/hooks';
 import { Loadable } from '../../providers/registry';
+import { appConfigProvider } from '../../queries/configStore';
 import {
   argbToColor,
   brandRed,

@@ -1,15 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { lazyComponent } from '../../app/lazyComponent';
-import { ScreenLoadFailure } from '../../app/lazyScreen';
 import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
-import { appConfigProvider } from '../../providers/config';
 import { useWatch } from '../../providers/hooks';
 import { Loadable } from '../../providers/registry';
 import { settingsProvider } from '../../providers/settings';
+import { appConfigProvider } from '../../queries/configStore';
 import { argbToColor, pageBackground } from '../../theme/colors';
 import { BackHeader, EmptyState, LoadingView } from '../../widgets/common';
+import { ScreenLoadFailure } from '../../widgets/lazyScreen';
 
 const MarkdownBody = lazyComponent(() => import('./MarkdownBody'), 'default', {
   placeholder: () => <LoadingView />,

@@ -2,9 +2,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Linking } from 'react-native';
 import { setLocale } from '../../i18n';
 import { ContactInfo } from '../../models';
-import { appConfigProvider } from '../../providers/config';
 import type { Registry } from '../../providers/registry';
 import { settingsProvider } from '../../providers/settings';
+import { appConfigProvider } from '../../queries/configStore';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
 import { _ContactCard, ContactCardScreen, whatsappLink } from './ContactCardScreen';
 import MarkdownBody from './MarkdownBody';

@@ -11,9 +11,9 @@ import { formatApiError } from '../../services/apiError';
 import type { PcSelection } from '../../services/pcBuilderApi';
 import { argbToColor } from '../../theme/colors';
 import { gradient, surface } from '../../theme/tokens';
+import { useWindowClass } from '../../theme/windowClass';
 import { ToolHero, toolBack } from '../../widgets/toolHero';
 import { useSubmission } from '../../widgets/useSubmission';
-import { useWindowClass } from '../../widgets/windowClass';
 import { BuildBar } from './buildBar';
 import { ErrorCard, ValidationCard } from './builderCheck';
 import { PartsPickerSheet } from './builderPicker';
@@ -22,7 +22,7 @@ import { SlotCard } from './builderSlots';
 export type Build = Readonly<Partial<Record<PcSlotKey, Product>>>;
 
 /** The sum of the chosen parts' prices; an empty build totals 0. */
-export const _total = (build: Build): number =>
+const buildTotal = (build: Build): number =>
   PC_SLOTS.reduce((sum, slot) => sum + (build[slot.key]?.price ?? 0), 0);
 
 const filledParts = (build: Build): Product[] =>
@@ -94,7 +94,7 @@ export function PcBuilderScreen() {
   };
 
   const filled = filledParts(build).length > 0;
-  const total = _total(build);
+  const total = buildTotal(build);
   // A wide window keeps the check and the total in sight beside the slots; the slots hold no
   // state of their own, so a resize that moves them loses nothing.
   const beside = useWindowClass() === 'expanded';

@@ -14,10 +14,10 @@ import { useTranslate } from '../../i18n';
 import { useWatchPart } from '../../providers/hooks';
 import { type SettingsState, settingsProvider, textDirectionFor } from '../../providers/settings';
 import { argbToColor, ink, lineColor, mutedText, paleFill } from '../../theme/colors';
+import { useFieldRing } from '../../theme/fieldRing';
 import { content, ornament, surface } from '../../theme/tokens';
-import { useFieldRing } from '../../widgets/fieldRing';
+import { useWindowClass } from '../../theme/windowClass';
 import { textStyle } from '../../widgets/textStyle';
-import { useWindowClass } from '../../widgets/windowClass';
 import type { ListState } from './listState';
 import { useDebouncedQuery } from './partsSearch';
 import { SheetTextInput, useFocusOnOpen } from './sheetInput';
@@ -53,18 +53,14 @@ const languageOf = (s: SettingsState) => s.language;
  * 95 %, search as you type, pick a row. Loaded with the tools, not at start.
  */
 export default function PickerSheet<T>(props: PickerSheetProps<T>) {
-  const { title, state, matches, keyOf, renderRow, dividerIndent, onPick, isDisabled, onDismiss, testID } =
-    props;
+  const { title, state, matches, onDismiss, testID } = props;
   const { t } = useTranslate();
   const language = useWatchPart(settingsProvider, languageOf);
   const search = useDebouncedQuery();
   const wide = useWindowClass() !== 'compact';
   useCloseKeys(onDismiss);
-  const field = useRef<TextInput>(null);
-  const { ring, onFocus, onBlur } = useFieldRing();
   // Set once the sheet has come to rest at a snap point; tests wait on its marker.
   const [settled, setSettled] = useState(false);
-  useFocusOnOpen(field);
 
   const items = useMemo(
     () => (state.status === 'data' ? state.items.filter((item) => matches(item, search.query)) : []),
@@ -84,57 +80,6 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
     ),
     [t],
   );
-  const renderItem = useCallback(
-    ({ item }: { item: T }) => {
-      const disabled = isDisabled?.(item) === true;
-      return (
-        <Pressable
-          onPress={() => onPick(item)}
-          disabled={disabled}
-          aria-disabled={disabled}
-          accessibilityState={{ disabled }}
-          accessibilityRole="button"
-          style={({
-            pressed,
-            hovered,
-            focused,
-          }: {
-            pressed: boolean;
-            hovered?: boolean;
-            focused?: boolean;
-          }) => [styles.row, !disabled && (pressed || hovered || focused) && styles.rowActive]}
-          testID={`${testID}-row-${keyOf(item)}`}
-        >
-          {renderRow(item)}
-        </Pressable>
-      );
-    },
-    [onPick, isDisabled, renderRow, keyOf, testID],
-  );
-  const divider = useCallback(
-    () => <View style={[styles.divider, { marginStart: dividerIndent }]} />,
-    [dividerIndent],
-  );
-
-  let body: ReactElement;
-  if (state.status === 'loading') body = props.loadingView;
-  else if (state.status === 'error') body = props.errorView(state.error);
-  else if (items.length === 0) body = props.emptyView;
-  else
-    body = (
-      <BottomSheetFlatList
-        data={items as T[]}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={divider}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
-        contentContainerStyle={styles.listContent}
-        testID={`${testID}-list`}
-      />
-    );
 
   return (
     <Portal>
@@ -174,56 +119,129 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
               role="dialog"
               aria-label={title}
             >
-              <View style={styles.titleRow}>
-                <Text accessibilityRole="header" style={[styles.title, styles.flex]}>
-                  {title}
-                </Text>
-                <Pressable
-                  onPress={onDismiss}
-                  accessibilityRole="button"
-                  accessibilityLabel={t('pc_builder.close_picker')}
-                  hitSlop={8}
-                  style={styles.close}
-                  testID={`${testID}-close`}
-                >
-                  <Ionicons name="close" size={22} color={argbToColor(ink)} />
-                </Pressable>
-              </View>
-              <View style={[styles.field, ring]}>
-                <Ionicons name="search" size={18} color={argbToColor(mutedText)} />
-                <SheetTextInput
-                  value={search.text}
-                  onChangeText={search.setText}
-                  onFocus={onFocus}
-                  onBlur={onBlur}
-                  placeholder={t('common.search_placeholder')}
-                  placeholderTextColor={argbToColor(content.subtle)}
-                  accessibilityLabel={t('common.search_placeholder')}
-                  ref={field as never}
-                  autoCorrect={false}
-                  style={styles.input}
-                  testID={`${testID}-search`}
-                />
-                {search.text !== '' ? (
-                  <Pressable
-                    onPress={search.clear}
-                    accessibilityRole="button"
-                    accessibilityLabel={t('pc_builder.clear_search')}
-                    hitSlop={8}
-                    testID={`${testID}-clear`}
-                  >
-                    <Ionicons name="close-circle" size={18} color={argbToColor(mutedText)} />
-                  </Pressable>
-                ) : null}
-              </View>
+              <SheetTitle title={title} onDismiss={onDismiss} testID={testID} />
+              <SearchField search={search} testID={testID} />
               {settled ? <View testID={`${testID}-settled`} /> : null}
               <View style={styles.rule} />
-              <View style={styles.body}>{body}</View>
+              <View style={styles.body}>
+                <PickerList {...props} items={items} />
+              </View>
             </View>
           </BottomSheet>
         </View>
       </GestureHandlerRootView>
     </Portal>
+  );
+}
+
+/** The rows that match, or the sheet's loading, failure or empty view in their place. */
+function PickerList<T>(props: PickerSheetProps<T> & { items: readonly T[] }) {
+  const { state, items, keyOf, renderRow, dividerIndent, onPick, isDisabled, testID } = props;
+  const renderItem = useCallback(
+    ({ item }: { item: T }) => {
+      const disabled = isDisabled?.(item) === true;
+      return (
+        <Pressable
+          onPress={() => onPick(item)}
+          disabled={disabled}
+          aria-disabled={disabled}
+          accessibilityState={{ disabled }}
+          accessibilityRole="button"
+          style={({
+            pressed,
+            hovered,
+            focused,
+          }: {
+            pressed: boolean;
+            hovered?: boolean;
+            focused?: boolean;
+          }) => [styles.row, !disabled && (pressed || hovered || focused) && styles.rowActive]}
+          testID={`${testID}-row-${keyOf(item)}`}
+        >
+          {renderRow(item)}
+        </Pressable>
+      );
+    },
+    [onPick, isDisabled, renderRow, keyOf, testID],
+  );
+  const divider = useCallback(
+    () => <View style={[styles.divider, { marginStart: dividerIndent }]} />,
+    [dividerIndent],
+  );
+
+  if (state.status === 'loading') return props.loadingView;
+  if (state.status === 'error') return props.errorView(state.error);
+  if (items.length === 0) return props.emptyView;
+  return (
+    <BottomSheetFlatList
+      data={items as T[]}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={divider}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+      contentContainerStyle={styles.listContent}
+      testID={`${testID}-list`}
+    />
+  );
+}
+
+function SheetTitle({ title, onDismiss, testID }: { title: string; onDismiss: () => void; testID: string }) {
+  const { t } = useTranslate();
+  return (
+    <View style={styles.titleRow}>
+      <Text accessibilityRole="header" style={[styles.title, styles.flex]}>
+        {title}
+      </Text>
+      <Pressable
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel={t('pc_builder.close_picker')}
+        hitSlop={8}
+        style={styles.close}
+        testID={`${testID}-close`}
+      >
+        <Ionicons name="close" size={22} color={argbToColor(ink)} />
+      </Pressable>
+    </View>
+  );
+}
+
+function SearchField({ search, testID }: { search: ReturnType<typeof useDebouncedQuery>; testID: string }) {
+  const { t } = useTranslate();
+  const field = useRef<TextInput>(null);
+  const { ring, onFocus, onBlur } = useFieldRing();
+  useFocusOnOpen(field);
+  return (
+    <View style={[styles.field, ring]}>
+      <Ionicons name="search" size={18} color={argbToColor(mutedText)} />
+      <SheetTextInput
+        value={search.text}
+        onChangeText={search.setText}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        placeholder={t('common.search_placeholder')}
+        placeholderTextColor={argbToColor(content.subtle)}
+        accessibilityLabel={t('common.search_placeholder')}
+        ref={field as never}
+        autoCorrect={false}
+        style={styles.input}
+        testID={`${testID}-search`}
+      />
+      {search.text !== '' ? (
+        <Pressable
+          onPress={search.clear}
+          accessibilityRole="button"
+          accessibilityLabel={t('pc_builder.clear_search')}
+          hitSlop={8}
+          testID={`${testID}-clear`}
+        >
+          <Ionicons name="close-circle" size={18} color={argbToColor(mutedText)} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 

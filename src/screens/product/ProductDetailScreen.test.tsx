@@ -6,7 +6,7 @@ import { authProvider } from '../../providers/auth';
 import { cartProvider } from '../../providers/cart';
 import type { Registry } from '../../providers/registry';
 import { ToastType, toastProvider } from '../../providers/toast';
-import { wishlistProvider } from '../../providers/wishlist';
+import { wishlistProvider } from '../../queries/wishlistStore';
 import { type Answer, LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { homeState } from '../../testing/queries';

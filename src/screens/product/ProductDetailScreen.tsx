@@ -21,11 +21,11 @@ import {
   secondaryText,
 } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
+import { useWindowClass } from '../../theme/windowClass';
 import { BackHeader, ErrorView, LoadingView, useBack, useBackArrow } from '../../widgets/common';
 import { isMissing } from '../../widgets/failureMessage';
 import { NotFoundScreen } from '../../widgets/notFound';
 import { textStyle } from '../../widgets/textStyle';
-import { useWindowClass } from '../../widgets/windowClass';
 import { useWishToggle } from '../../widgets/wishHeart';
 import { BottomBar } from './productActions';
 import { ProductDetails } from './productDetails';

@@ -33,7 +33,7 @@ export function AddressesScreen() {
   const session = useSessionCheckFailure();
   let body: ReactNode;
   if (session) body = <ErrorView error={session.error} onRetry={session.retry} />;
-  else body = hydrated ? <_ShippingForm /> : <LoadingView />;
+  else body = hydrated ? <ShippingForm /> : <LoadingView />;
   return (
     <View style={styles.page} testID="addresses-screen">
       <BackHeader title={t('profile.addresses')} />
@@ -225,8 +225,6 @@ function ShippingForm() {
     </ScrollView>
   );
 }
-
-export const _ShippingForm = ShippingForm;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argbToColor(pageBackground) },

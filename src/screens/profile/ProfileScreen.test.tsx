@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Storage } from '../../config/storage';
 import { currentLocale, setLocale } from '../../i18n';
 import { authApiProvider, authProvider } from '../../providers/auth';
 import type { Registry } from '../../providers/registry';
 import { settingsProvider } from '../../providers/settings';
 import { toastProvider } from '../../providers/toast';
-import { wishlistProvider } from '../../providers/wishlist';
-import { Storage } from '../../services/storage';
+import { wishlistProvider } from '../../queries/wishlistStore';
 import { navigations } from '../../testing/navigationMock';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
 import { ProfileScreen } from './ProfileScreen';

@@ -6,13 +6,13 @@ import { switchLanguage } from '../../app/language';
 import { go } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
 import { languageTitle, offeredLanguages, useTranslate } from '../../i18n';
-import { DEFAULT_LANGUAGES } from '../../models';
+import { type AppConfig, DEFAULT_LANGUAGES } from '../../models';
 import { authProvider } from '../../providers/auth';
-import { appConfigProvider } from '../../providers/config';
 import { useRegistry, useWatch } from '../../providers/hooks';
 import { Loadable } from '../../providers/registry';
 import { settingsProvider } from '../../providers/settings';
 import { ToastType, toastProvider } from '../../providers/toast';
+import { appConfigProvider } from '../../queries/configStore';
 import { argbToColor, brandRed, pageBackground } from '../../theme/colors';
 import { content } from '../../theme/tokens';
 import { useSessionCheckFailure } from '../../widgets/sessionCheck';
@@ -71,7 +71,6 @@ export function ProfileScreen() {
     if (shown()) go('/home');
   };
 
-  const pages = (config?.pages ?? []).filter((p) => p.enabled);
   const languages = offeredLanguages(config?.languages ?? DEFAULT_LANGUAGES);
   const close = <T,>(resolve: ((v: T) => void) | null, clear: () => void, value: T) => {
     clear();
@@ -83,84 +82,12 @@ export function ProfileScreen() {
       <ScrollView>
         <ProfileHeader signedIn={signedIn} customer={customer} checkFailure={sessionFailure} />
 
-        <SectionHeader text={t('profile.shopping')} />
-        <Section>
-          <Tile
-            icon="receipt-outline"
-            label={t('profile.my_orders')}
-            testID="profile-orders"
-            to={signedIn ? '/orders' : '/login'}
-          />
-          <Tile
-            icon="heart-outline"
-            label={t('profile.wishlist')}
-            testID="profile-wishlist"
-            to={signedIn ? '/wishlist' : '/login'}
-          />
-          <Tile
-            icon="location-outline"
-            label={t('profile.addresses')}
-            testID="profile-addresses"
-            to={signedIn ? '/addresses' : '/login'}
-          />
-          <Tile
-            icon="card-outline"
-            label={t('profile.payment_methods')}
-            testID="profile-payment-methods"
-            to={'/payment-methods'}
-          />
-        </Section>
+        <ShoppingSection signedIn={signedIn} />
 
-        <SectionHeader text={t('profile.about')} />
-        <Section>
-          <Tile
-            icon="globe-outline"
-            label={t('profile.language')}
-            testID="profile-language"
-            onPress={() => void _pickLanguage()}
-            trailing={<Text style={textStyle(14, 600, brandRed)}>{languageTitle(settings.language)}</Text>}
-          />
-          <Tile
-            icon="notifications-outline"
-            label={t('profile.notifications')}
-            testID="profile-notifications"
-            role="switch"
-            checked={settings.notifications}
-            onPress={() => void registry.notifier(settingsProvider).setNotifications(!settings.notifications)}
-            trailing={<ShownSwitch on={settings.notifications} />}
-          />
-          <Tile icon="help-circle-outline" label={t('profile.help')} testID="profile-help" to={'/contact'} />
-          {pages.map((p) => (
-            <Tile
-              key={p.slug}
-              icon="document-text-outline"
-              label={config?.string(settings.language, p.titleKey) || p.slug}
-              testID={`profile-page-${p.slug}`}
-              to={`/page/${p.slug}`}
-            />
-          ))}
-        </Section>
+        <AboutSection config={config} onPickLanguage={() => void _pickLanguage()} />
 
         {signedIn ? (
-          <>
-            <View style={styles.gap} />
-            <Section>
-              <Tile
-                icon="log-out-outline"
-                label={t('profile.sign_out')}
-                color={danger}
-                testID="profile-sign-out"
-                onPress={() => void _signOut()}
-              />
-              <Tile
-                icon="trash-outline"
-                label={t('profile.delete_account')}
-                color={danger}
-                testID="profile-delete-account"
-                onPress={() => void _confirmDeleteAccount()}
-              />
-            </Section>
-          </>
+          <AccountSection onSignOut={() => void _signOut()} onDelete={() => void _confirmDeleteAccount()} />
         ) : null}
 
         <Text style={[textStyle(12, 400, content.subtle), styles.version]}>
@@ -182,6 +109,113 @@ export function ProfileScreen() {
         />
       </Portal>
     </View>
+  );
+}
+
+function ShoppingSection({ signedIn }: { signedIn: boolean }) {
+  const { t } = useTranslate();
+  return (
+    <>
+      <SectionHeader text={t('profile.shopping')} />
+      <Section>
+        <Tile
+          icon="receipt-outline"
+          label={t('profile.my_orders')}
+          testID="profile-orders"
+          to={signedIn ? '/orders' : '/login'}
+        />
+        <Tile
+          icon="heart-outline"
+          label={t('profile.wishlist')}
+          testID="profile-wishlist"
+          to={signedIn ? '/wishlist' : '/login'}
+        />
+        <Tile
+          icon="location-outline"
+          label={t('profile.addresses')}
+          testID="profile-addresses"
+          to={signedIn ? '/addresses' : '/login'}
+        />
+        <Tile
+          icon="card-outline"
+          label={t('profile.payment_methods')}
+          testID="profile-payment-methods"
+          to={'/payment-methods'}
+        />
+      </Section>
+    </>
+  );
+}
+
+/** The app's settings, help and the store's own pages. */
+function AboutSection({
+  config,
+  onPickLanguage,
+}: {
+  config: AppConfig | undefined;
+  onPickLanguage: () => void;
+}) {
+  const { t } = useTranslate();
+  const registry = useRegistry();
+  const settings = useWatch(settingsProvider);
+  const pages = (config?.pages ?? []).filter((p) => p.enabled);
+  return (
+    <>
+      <SectionHeader text={t('profile.about')} />
+      <Section>
+        <Tile
+          icon="globe-outline"
+          label={t('profile.language')}
+          testID="profile-language"
+          onPress={onPickLanguage}
+          trailing={<Text style={textStyle(14, 600, brandRed)}>{languageTitle(settings.language)}</Text>}
+        />
+        <Tile
+          icon="notifications-outline"
+          label={t('profile.notifications')}
+          testID="profile-notifications"
+          role="switch"
+          checked={settings.notifications}
+          onPress={() => void registry.notifier(settingsProvider).setNotifications(!settings.notifications)}
+          trailing={<ShownSwitch on={settings.notifications} />}
+        />
+        <Tile icon="help-circle-outline" label={t('profile.help')} testID="profile-help" to={'/contact'} />
+        {pages.map((p) => (
+          <Tile
+            key={p.slug}
+            icon="document-text-outline"
+            label={config?.string(settings.language, p.titleKey) || p.slug}
+            testID={`profile-page-${p.slug}`}
+            to={`/page/${p.slug}`}
+          />
+        ))}
+      </Section>
+    </>
+  );
+}
+
+function AccountSection({ onSignOut, onDelete }: { onSignOut: () => void; onDelete: () => void }) {
+  const { t } = useTranslate();
+  return (
+    <>
+      <View style={styles.gap} />
+      <Section>
+        <Tile
+          icon="log-out-outline"
+          label={t('profile.sign_out')}
+          color={danger}
+          testID="profile-sign-out"
+          onPress={onSignOut}
+        />
+        <Tile
+          icon="trash-outline"
+          label={t('profile.delete_account')}
+          color={danger}
+          testID="profile-delete-account"
+          onPress={onDelete}
+        />
+      </Section>
+    </>
   );
 }
 

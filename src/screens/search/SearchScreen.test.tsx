@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Storage } from '../../config/storage';
 import type { Category } from '../../models';
 import { toastProvider } from '../../providers';
 import {
@@ -8,7 +9,6 @@ import {
 } from '../../providers/recentSearches';
 import type { Registry } from '../../providers/registry';
 import { CatalogApi } from '../../services/catalogApi';
-import { Storage } from '../../services/storage';
 import { categoriesState } from '../../testing/queries';
 import { renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { untilGone } from '../../testing/untilGone';

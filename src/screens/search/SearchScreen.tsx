@@ -23,8 +23,8 @@ import {
   paleFill,
   white,
 } from '../../theme/colors';
+import { useFieldRing } from '../../theme/fieldRing';
 import { TabBackButton } from '../../widgets/common';
-import { useFieldRing } from '../../widgets/fieldRing';
 import { PagedProducts } from '../../widgets/productPages';
 import { textStyle } from '../../widgets/textStyle';
 

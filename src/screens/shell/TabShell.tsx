@@ -10,16 +10,16 @@ import { type TabKey, useOriginTab } from '../../app/tabOrigin';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import { DEFAULT_TAB_ORDER } from '../../models';
 import { cartProvider } from '../../providers/cart';
-import { appConfigProvider } from '../../providers/config';
 import { useWatch } from '../../providers/hooks';
 import { Loadable } from '../../providers/registry';
 import { isRtl, settingsProvider } from '../../providers/settings';
+import { appConfigProvider } from '../../queries/configStore';
 import { argbToColor, brandRed, lineColor, mutedText, pageBackground, white } from '../../theme/colors';
 import { shadow } from '../../theme/shadow';
 import { content, surface } from '../../theme/tokens';
+import { useWindowClass } from '../../theme/windowClass';
 import { textStyle } from '../../widgets/textStyle';
 import { _ToastOverlay, toastLiftProvider } from '../../widgets/toastOverlay';
-import { useWindowClass } from '../../widgets/windowClass';
 import { SkipLink } from './skipLink';
 
 // The lit rail item's pill: the brand red, faint enough for the red icon on it to stand out.
@@ -101,7 +101,7 @@ export function TabShell({ page }: { page: ReactNode }) {
       {rail ? (
         <View style={styles.railLayer}>
           <SkipLink target={pageBox} />
-          <_NavRail
+          <NavRail
             keys={order}
             labels={labels}
             selected={litIndex(order, path, origin)}
@@ -263,8 +263,6 @@ function NavRail({
     </View>
   );
 }
-
-export const _NavRail = NavRail;
 
 function BottomBar({
   keys,

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Api } from '../../config/api';
+import { Storage } from '../../config/storage';
 import { authProvider } from '../../providers/auth';
-import { appConfigProvider } from '../../providers/config';
-import { Storage } from '../../services/storage';
+import { appConfigProvider } from '../../queries/configStore';
 import { navigations } from '../../testing/navigationMock';
 import { renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { SplashScreen } from './SplashScreen';

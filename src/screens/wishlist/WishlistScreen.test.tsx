@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Storage } from '../../config/storage';
 import { authProvider } from '../../providers/auth';
 import { catalogApiProvider } from '../../providers/catalog';
 import type { Registry } from '../../providers/registry';
-import { wishlistProvider } from '../../providers/wishlist';
-import { Storage } from '../../services/storage';
+import { wishlistProvider } from '../../queries/wishlistStore';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
 import { WishlistScreen } from './WishlistScreen';
 

@@ -5,13 +5,13 @@ import { useTranslate } from '../../i18n';
 import type { Product } from '../../models';
 import { type AuthState, authProvider } from '../../providers/auth';
 import { useRegistry, useWatchPart } from '../../providers/hooks';
-import { wishlistProvider } from '../../providers/wishlist';
 import { useWishedProducts } from '../../queries/wishlist';
+import { wishlistProvider } from '../../queries/wishlistStore';
 import { argbToColor, pageBackground } from '../../theme/colors';
+import { gridColumns, useWindowClass } from '../../theme/windowClass';
 import { BackHeader, EmptyState, ErrorView, LoadingView } from '../../widgets/common';
 import { ProductCardGrid } from '../../widgets/productCards';
 import { useSessionCheckFailure } from '../../widgets/sessionCheck';
-import { gridColumns, useWindowClass } from '../../widgets/windowClass';
 
 const GAP = 12;
 const PAD = 16;

@@ -80,8 +80,41 @@ export function cancelOrder(db: DB, orderId: number): void {
   }
 }
 
+/** Each line with its product at today's price; refuses the lot when a product is gone or short. */
+function priceLines(db: DB, store: StoreRow, lines: Line[]): { line: Line; p: PricedProduct }[] {
+  const errors: FieldErrors = {};
+  const priced: { line: Line; p: PricedProduct }[] = [];
+  for (const line of lines) {
+    const p = db
+      .prepare('SELECT id, name, price, stock, images FROM products WHERE id = ? AND store_id = ?')
+      .get(line.productId, store.id) as PricedProduct | undefined;
+    if (!p) errors[`items.${line.index}.product_id`] = [said('product_missing', { id: line.productId })];
+    else if (p.stock < line.qty) {
+      errors[`items.${line.index}.qty`] = [
+        p.stock === 0
+          ? said('out_of_stock', { name: p.name })
+          : said('low_stock', { name: p.name, stock: p.stock }),
+      ];
+    } else priced.push({ line, p });
+  }
+  if (Object.keys(errors).length > 0) throw invalid(errors);
+  return priced;
+}
+
 export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
-  const { db, codes } = ctx;
+  const records = orderRecords(ctx);
+  registerCheckoutCodes(app, ctx);
+  registerPlacing(app, ctx, records);
+  registerOwnOrders(app, ctx, records);
+}
+
+const storeBase = '/storefront-api/stores/:slug';
+
+type OrderRecords = ReturnType<typeof orderRecords>;
+
+/** Reading and writing orders, and their answers as the app reads them. */
+function orderRecords(ctx: Ctx) {
+  const { db } = ctx;
 
   const loadOrder = (id: number) =>
     db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
@@ -101,22 +134,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
   /** Prices come from the catalogue; stock is taken in the same transaction that writes the order. */
   const place = (store: StoreRow, lines: Line[], method: string, notes: string | undefined, c: Contact) =>
     db.transaction(() => {
-      const errors: FieldErrors = {};
-      const priced: { line: Line; p: PricedProduct }[] = [];
-      for (const line of lines) {
-        const p = db
-          .prepare('SELECT id, name, price, stock, images FROM products WHERE id = ? AND store_id = ?')
-          .get(line.productId, store.id) as PricedProduct | undefined;
-        if (!p) errors[`items.${line.index}.product_id`] = [said('product_missing', { id: line.productId })];
-        else if (p.stock < line.qty) {
-          errors[`items.${line.index}.qty`] = [
-            p.stock === 0
-              ? said('out_of_stock', { name: p.name })
-              : said('low_stock', { name: p.name, stock: p.stock }),
-          ];
-        } else priced.push({ line, p });
-      }
-      if (Object.keys(errors).length > 0) throw invalid(errors);
+      const priced = priceLines(db, store, lines);
       const total = priced.reduce((sum, { line, p }) => sum + p.price * line.qty, 0);
       const id = Number(
         db
@@ -151,8 +169,12 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       return storedOrder(id);
     })();
 
-  const storeBase = '/storefront-api/stores/:slug';
+  return { loadOrder, storedOrder, answer, place };
+}
 
+/** A guest proves their e-mail address before the order. */
+function registerCheckoutCodes(app: FastifyInstance, ctx: Ctx): void {
+  const { codes } = ctx;
   app.post(`${storeBase}/checkout/send-email-code`, async (req) => {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
@@ -181,7 +203,10 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     if (!check.ok) throw fieldError('code', said('code_invalid'));
     return { verified: true, proof: check.proof };
   });
+}
 
+function registerPlacing(app: FastifyInstance, ctx: Ctx, { place, answer }: OrderRecords): void {
+  const { codes } = ctx;
   app.post(`${storeBase}/orders/guest`, async (req, reply) => {
     const store = storeOf(ctx, req);
     const input = new Input(req.body);
@@ -246,7 +271,15 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     const order = place(store, lines, method, notes, contact);
     return reply.code(201).send({ order: answer(req, order) });
   });
+}
 
+/** The signed-in customer's own orders: the list, one order, and cancelling it. */
+function registerOwnOrders(
+  app: FastifyInstance,
+  ctx: Ctx,
+  { loadOrder, storedOrder, answer }: OrderRecords,
+): void {
+  const { db } = ctx;
   const ownOrder = (req: FastifyRequest) => {
     const { customer } = sessionOf(ctx, req);
     const id = parseId((req.params as { id: string }).id);

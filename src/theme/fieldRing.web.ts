@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { ViewStyle } from 'react-native';
-import { argbToColor, focusRing, white } from '../theme/colors';
+import { argbToColor, focusRing, white } from './colors';
 import type { FieldRing } from './fieldRing';
 
 export type { FieldRing } from './fieldRing';

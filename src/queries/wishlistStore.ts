@@ -1,8 +1,8 @@
 import type { Query } from '@tanstack/react-query';
-import { wishlistIdsQuery } from '../queries/wishlist';
+import { authProvider } from '../providers/auth';
+import { Notifier, type Ref, storeEntry, valueEntry } from '../providers/registry';
 import { WishlistApi } from '../services/wishlistApi';
-import { authProvider } from './auth';
-import { Notifier, type Ref, storeEntry, valueEntry } from './registry';
+import { wishlistIdsQuery } from './wishlist';
 
 export const wishlistApiProvider = valueEntry('wishlistApi', () => new WishlistApi());
 

@@ -1,9 +1,9 @@
-import { followAppFocus } from './app/appFocus';
-import { lockPortrait } from './app/orientation';
-import { startWebApp } from './app/webApp';
-import { configureStorefront } from './config/storefrontUrl';
-import { initLocalization } from './i18n';
-import { watchSocialReturn } from './services/socialMark';
+import { configureStorefront } from '../config/storefrontUrl';
+import { initLocalization } from '../i18n';
+import { watchSocialReturn } from '../services/socialMark';
+import { followAppFocus } from './appFocus';
+import { lockPortrait } from './orientation';
+import { startWebApp } from './webApp';
 
 type Handler = (error: unknown, isFatal?: boolean) => void;
 interface ErrorUtilsLike {

@@ -1,10 +1,10 @@
 import type { Query } from '@tanstack/react-query';
+import { Storage } from '../config/storage';
 import { AppConfig } from '../models';
-import { configQuery } from '../queries/config';
-import { Storage } from '../services/storage';
-import { catalogApiProvider } from './catalog';
-import { Loadable, Notifier, type Ref, storeEntry } from './registry';
-import { tenantProvider } from './settings';
+import { catalogApiProvider } from '../providers/catalog';
+import { Loadable, Notifier, type Ref, storeEntry } from '../providers/registry';
+import { tenantProvider } from '../providers/settings';
+import { configQuery } from './config';
 
 export const APP_CONFIG_KEY = 'storefront_app_config';
 

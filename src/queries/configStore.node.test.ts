@@ -1,12 +1,12 @@
 import { Api } from '../config/api';
+import { Storage } from '../config/storage';
 import type { AppConfig } from '../models';
-import { Storage } from '../services/storage';
+import type { Loadable } from '../providers/registry';
+import { Registry } from '../providers/registry';
+import { type TenantState, tenantProvider } from '../providers/settings';
 import { LocalServer } from '../services/testing/localServer';
 import { until } from '../testing/until';
-import { APP_CONFIG_KEY, appConfigProvider } from './config';
-import type { Loadable } from './registry';
-import { Registry } from './registry';
-import { type TenantState, tenantProvider } from './settings';
+import { APP_CONFIG_KEY, appConfigProvider } from './configStore';
 
 const server = new LocalServer();
 const CONFIG = 'GET /stores/velnor/app-config';

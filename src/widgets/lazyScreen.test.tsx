@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
+import { canPop } from '../app/navigation';
 import { initLocalization, setLocale } from '../i18n';
 import { Registry } from '../providers/registry';
 import { chunkNetwork } from '../testing/chunkNetwork';
 import { navigations } from '../testing/navigationMock';
 import { renderWithApp } from '../testing/renderWithApp';
 import { lazyScreen } from './lazyScreen';
-import { canPop } from './navigation';
 
-jest.mock('./navigation', () => require('../testing/navigationMock').navigationMock);
+jest.mock('../app/navigation', () => require('../testing/navigationMock').navigationMock);
 
 const Ready = ({ greeting }: { greeting: string }) => <Text>{greeting}</Text>;
 // The failure page's header reads the app's settings.

@@ -1,17 +1,17 @@
 import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { type LazyComponent, lazyComponent } from '../app/lazyComponent';
 import { useTranslate } from '../i18n';
 import { argbToColor, pageBackground } from '../theme/colors';
-import { BackHeader, FailureView } from '../widgets/common';
-import { type LazyComponent, lazyComponent } from './lazyComponent';
+import { BackHeader, FailureView } from './common';
 
 /**
  * A route's screen, fetched as its own chunk on the web when the route is first opened. Phones
  * carry every screen in their one bundle, where `import()` settles within the task that asked, so
  * the screen replaces its placeholder before anything is painted.
  *
- * `export default lazyScreen(() => import('../../src/screens/cart/CartScreen'), 'CartScreen');`
+ * `export default lazyScreen(() => import('../screens/cart/CartScreen'), 'CartScreen');`
  */
 export function lazyScreen<K extends string, P extends object>(
   load: () => Promise<{ [k in K]: ComponentType<P> }>,
