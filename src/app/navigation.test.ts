@@ -10,6 +10,7 @@ import {
   returnTarget,
   signInFor,
   verifyExtra,
+  withReturn,
 } from './navigation';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -79,6 +80,9 @@ describe('returnTarget: only our own pages, never a sign-in page', () => {
     expect(location).toBe('/login?then=%2Fsearch%3Fq%3Da%26b');
     expect(new URLSearchParams(location.split('?')[1]).get('then')).toBe('/search?q=a&b');
     expect(signInFor('https://evil.example')).toBe('/login');
+    // Registration from the sign-in page carries the same target on, and drops one not ours.
+    expect(withReturn('/register', '/orders/1')).toBe('/register?then=%2Forders%2F1');
+    expect(withReturn('/register', '//evil.example')).toBe('/register');
   });
 });
 
@@ -89,6 +93,7 @@ test('extras take their defaults when absent or null', () => {
     email: '',
     channel: 'phone',
     registration: '',
+    next: '/home',
   });
   expect(
     verifyExtra({
@@ -97,6 +102,7 @@ test('extras take their defaults when absent or null', () => {
       email: null,
       channel: 'email',
       registration: 'h',
+      next: '/orders/1',
     }),
   ).toEqual({
     phone: '+9647701234567',
@@ -104,7 +110,10 @@ test('extras take their defaults when absent or null', () => {
     email: '',
     channel: 'email',
     registration: 'h',
+    next: '/orders/1',
   });
+  // Only a page of ours is a place to lead on to.
+  expect(verifyExtra({ next: 'https://evil.example/orders/1' }).next).toBe('/home');
   expect(resetExtra({ recipient: 'a***@x.iq', channel: undefined })).toEqual({
     phone: '',
     recipient: 'a***@x.iq',
@@ -121,6 +130,7 @@ test('an extra is handed over in memory, never in the location', () => {
     email: 'new@velnor.example',
     channel: 'phone',
     registration: '',
+    next: '/home',
   });
   // A later push without one must not show the previous customer's number.
   push('/verify');
@@ -130,6 +140,7 @@ test('an extra is handed over in memory, never in the location', () => {
     email: '',
     channel: 'phone',
     registration: '',
+    next: '/home',
   });
   expect(extraFor('/reset')).toEqual({});
 });

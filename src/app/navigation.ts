@@ -57,8 +57,13 @@ export function returnTarget(text: unknown): AppPath | null {
 
 /** The sign-in page that returns to `from` once the shopper has signed in. */
 export function signInFor(from: string): AppPath {
+  return withReturn('/login', from);
+}
+
+/** A sign-in page (sign-in, registration) that leads on to `from`, when `from` is a page to go on to. */
+export function withReturn(page: '/login' | '/register', from: unknown): AppPath {
   const target = returnTarget(from);
-  return target ? `/login?then=${encodeURIComponent(target)}` : '/login';
+  return target ? `${page}?then=${encodeURIComponent(target)}` : page;
 }
 
 /** Replaces the whole location: the shell's stack is reset to the target. */
@@ -123,6 +128,8 @@ export function verifyExtra(params: Record<string, unknown>): {
   email: string;
   channel: string;
   registration: string;
+  /** Where the page leads once the code is right; the home when the extra names no page of ours. */
+  next: AppPath;
 } {
   return {
     phone: textParam(params.phone, ''),
@@ -132,6 +139,7 @@ export function verifyExtra(params: Record<string, unknown>): {
     channel: textParam(params.channel, 'phone'),
     // Which registration the code was texted for, when the server named it.
     registration: textParam(params.registration, ''),
+    next: returnTarget(params.next) ?? '/home',
   };
 }
 

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { type ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { type AppPath, extraFor, go, push, returnTarget } from '../../app/navigation';
+import { type AppPath, extraFor, go, push, returnTarget, withReturn } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
 import { useReturnTo } from '../../app/returnTo';
 import { useTranslate } from '../../i18n';
@@ -106,7 +106,11 @@ export function LoginView({ returnTo, wish }: { returnTo?: AppPath; wish?: numbe
       <AuthPrimaryButton testID="login-submit" label={t('auth.login')} busy={busy} onPress={onSubmit} />
       <AuthSocialButtons />
       <AuthDividerOr />
-      <Button mode="text" textColor={argbToColor(ink)} onPress={() => push('/register')}>
+      <Button
+        mode="text"
+        textColor={argbToColor(ink)}
+        onPress={() => push(withReturn('/register', returnTo))}
+      >
         {t('auth.no_account')}
       </Button>
       <Button

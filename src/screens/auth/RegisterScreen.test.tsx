@@ -4,7 +4,7 @@ import { authApiProvider, authProvider } from '../../providers/auth';
 import type { Registry } from '../../providers/registry';
 import { navigations } from '../../testing/navigationMock';
 import { launch, localStorefront, outboxCode, renderWithApp } from '../../testing/renderWithApp';
-import { RegisterScreen } from './RegisterScreen';
+import { RegisterScreen, RegisterView } from './RegisterScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
 
@@ -24,10 +24,10 @@ beforeEach(async () => {
   await Storage.instance.deleteToken();
 });
 
-async function open(on: Storefront = storefront) {
+async function open(on: Storefront = storefront, returnTo?: '/orders/1') {
   registry = await launch(on.url);
   await registry.notifier(authProvider).hydration;
-  renderWithApp(<RegisterScreen />, registry);
+  renderWithApp(returnTo ? <RegisterView returnTo={returnTo} /> : <RegisterScreen />, registry);
 }
 const type = (field: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(`register-${field}`), text);
@@ -146,6 +146,29 @@ test('with phone codes on, the code page follows and nobody is signed in yet', a
   expect(registry.read(authProvider).isAuthenticated).toBe(false);
   expect(await Storage.instance.readToken()).toBeUndefined();
 });
+
+// Started from a page that asked for an account, the registration leads back to it: at once, or
+// through the code page.
+test.each([
+  ['signed in at once', false, '0773 555 0104', { how: 'go', location: '/orders/1' }],
+  [
+    'through the code page',
+    true,
+    '0773 555 0105',
+    expect.objectContaining({ location: '/verify', extra: expect.objectContaining({ next: '/orders/1' }) }),
+  ],
+] as const)(
+  'a registration from another page leads back there, %s',
+  async (_n, phoneCodes, phone, expected) => {
+    const on = phoneCodes ? phoneCodeStorefront : storefront;
+    await open(on, '/orders/1');
+    fill(phone);
+    await verifyEmail(on, `back${phone.slice(-2)}@velnor.example`);
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await waitFor(() => expect(navigations).toHaveLength(1));
+    expect(navigations[0]).toEqual(expected);
+  },
+);
 
 test('a refused account shows the server’s message on the refused field', async () => {
   await open();

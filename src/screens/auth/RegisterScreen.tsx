@@ -1,7 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
 import { type ComponentProps, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { go, push } from '../../app/navigation';
+import { type AppPath, go, push, returnTarget, withReturn } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import { authApiProvider, authProvider, type RegistrationOutcome } from '../../providers/auth';
@@ -34,7 +35,13 @@ const PROOF_IDS: EmailProofIds = {
 };
 
 /** The page "/register": name, phone, an e-mail proven with a code, and a password. */
+/** The route "/register"; "?then=/orders/1" leads on to that page of ours once the account is made. */
 export function RegisterScreen() {
+  const { then } = useLocalSearchParams<{ then?: string }>();
+  return <RegisterView returnTo={returnTarget(then) ?? undefined} />;
+}
+
+export function RegisterView({ returnTo }: { returnTo?: AppPath }) {
   const { t } = useTranslate();
   usePageTitle(t('auth.register_title'));
   const registry = useRegistry();
@@ -101,7 +108,7 @@ export function RegisterScreen() {
         if (mounted.current && refusedMembers(failure).includes('email_proof')) proof.reset();
         throw failure;
       }
-      if (mounted.current) goOn(answer);
+      if (mounted.current) goOn(answer, returnTo);
     });
   };
 
@@ -147,7 +154,12 @@ export function RegisterScreen() {
       />
       <AuthSocialButtons />
       <AuthDividerOr />
-      <Button testID="register-login" mode="text" textColor={argbToColor(ink)} onPress={() => go('/login')}>
+      <Button
+        testID="register-login"
+        mode="text"
+        textColor={argbToColor(ink)}
+        onPress={() => go(withReturn('/login', returnTo))}
+      >
         {t('auth.login')}
       </Button>
     </AuthScaffold>
@@ -216,9 +228,9 @@ function NewPasswordField(props: FieldProps) {
   );
 }
 
-/** Signed in at once, or on to the code sent to the phone or the e-mail. */
-function goOn(answer: RegistrationOutcome): void {
-  if (answer.fastPath) go('/home');
+/** Signed in at once, or on to the code sent to the phone or the e-mail; then where the shopper set out from. */
+function goOn(answer: RegistrationOutcome, returnTo: AppPath | undefined): void {
+  if (answer.fastPath) go(returnTo ?? '/home');
   else
     push('/verify', {
       phone: answer.phone,
@@ -226,6 +238,7 @@ function goOn(answer: RegistrationOutcome): void {
       email: answer.email,
       channel: answer.channel,
       ...(answer.registration ? { registration: answer.registration } : {}),
+      ...(returnTo ? { next: returnTo } : {}),
     });
 }
 

@@ -115,6 +115,16 @@ test('a wrong code shows the error once; the same code again is not sent, anothe
   expect(verify.mock.calls.map((c) => c[0].code)).toEqual([wrong, right]);
 });
 
+test('a right code leads on to the page the registration set out from', async () => {
+  const { phone, email, registration } = await pendingRegistration();
+  renderWithApp(
+    <VerifyView phone={phone} mode="register" email={email} registration={registration} next="/orders/1" />,
+    registry,
+  );
+  typeCode(await outboxCode(storefront.url, phone, 'register_phone'));
+  await waitFor(() => expect(navigations).toEqual([{ how: 'go', location: '/orders/1' }]));
+});
+
 test('login mode checks with the one-time-code call', async () => {
   const verifyOtp = jest.spyOn(registry.notifier(authProvider), 'verifyOtp');
   const verifyRegister = jest.spyOn(registry.notifier(authProvider), 'verifyRegister');

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { directed } from '../../app/direction';
-import { extraFor, go, verifyExtra } from '../../app/navigation';
+import { type AppPath, extraFor, go, verifyExtra } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
 import { isApiFailure } from '../../config/apiFailure';
 import { useTranslate } from '../../i18n';
@@ -38,6 +38,7 @@ export function VerifyView({
   email,
   channel = 'phone',
   registration = '',
+  next = '/home',
 }: {
   phone: string;
   mode: string;
@@ -46,6 +47,8 @@ export function VerifyView({
   channel?: string;
   /** The registration the code belongs to, when the server named one. */
   registration?: string;
+  /** Where a right code leads: the page the shopper set out from. */
+  next?: AppPath;
 }) {
   const { t } = useTranslate();
   usePageTitle(t('auth.verify_title'));
@@ -68,7 +71,7 @@ export function VerifyView({
         if (mode === 'register') await auth.verifyRegister({ code: typed, phone, registration });
         else await auth.verifyOtp({ code: typed, phone });
         answered.current.add(typed);
-        if (mounted.current) go('/home');
+        if (mounted.current) go(next);
       } catch (failure) {
         // Only a code the server refused (422) is spent; one lost on the way, or turned away by a
         // busy or overloaded server, may be sent again.
