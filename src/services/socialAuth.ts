@@ -14,19 +14,24 @@ export class SocialStartRefused extends Error {
   override readonly name = 'SocialStartRefused';
 }
 
-/** What the tab keeps of a sign-in it started: when, and the state the service must bring back. */
+/**
+ * What the tab keeps of a sign-in it started: when, the state the service must bring back, and the
+ * page the shopper set out from.
+ */
 interface StartMark {
   at: number;
   state: string;
+  from?: string;
 }
 
 function readMark(raw: string | null): StartMark | null {
   if (raw === null) return null;
   try {
     const mark = JSON.parse(raw) as Partial<StartMark>;
-    return typeof mark.at === 'number' && typeof mark.state === 'string'
-      ? { at: mark.at, state: mark.state }
-      : null;
+    if (typeof mark.at !== 'number' || typeof mark.state !== 'string') return null;
+    return typeof mark.from === 'string'
+      ? { at: mark.at, state: mark.state, from: mark.from }
+      : { at: mark.at, state: mark.state };
   } catch {
     return null;
   }
@@ -44,15 +49,19 @@ export const SocialAuth = {
     return `${base}/store/${encodeURIComponent(cfg.slug ?? '')}/auth/${provider}/redirect?${query}`;
   },
 
-  /** In the system browser, in place of the app on the web. A start address we may not open fails. */
-  async start(cfg: SocialLoginCfg, provider: SocialProvider): Promise<void> {
+  /**
+   * In the system browser, in place of the app on the web. A start address we may not open fails.
+   * `from`: the page to come back to once signed in.
+   */
+  async start(cfg: SocialLoginCfg, provider: SocialProvider, from?: string): Promise<void> {
     const state = randomText();
     const url = SocialAuth.startUrl(cfg, provider, state);
     // Plain http to another host, or another scheme: the configuration is wrong, and the shopper is told.
     if (safeOutsideUrl(url) === null)
       throw new SocialStartRefused('The sign-in address is not one the app opens.');
     // The return is taken only with this mark: a link from elsewhere must not sign anyone in.
-    TabStorage.set(STARTED_KEY, JSON.stringify({ at: Date.now(), state } satisfies StartMark));
+    const mark: StartMark = from ? { at: Date.now(), state, from } : { at: Date.now(), state };
+    TabStorage.set(STARTED_KEY, JSON.stringify(mark));
     try {
       // A browser that declines is no failure: nothing happens, as when the shopper backs out.
       await openOutside(url, { window: '_self' });
@@ -73,6 +82,11 @@ export const SocialAuth = {
     const age = Date.now() - mark.at;
     if (age < 0 || age > SOCIAL_START_MS) return false;
     return returned == null || returned === '' || returned === mark.state;
+  },
+
+  /** The page the sign-in started here set out from, while its mark is kept; read before `takeStart`. */
+  startedFrom(): string | null {
+    return readMark(TabStorage.get(STARTED_KEY))?.from ?? null;
   },
 
   /** The shopper came back without going through the return: the start is over. */

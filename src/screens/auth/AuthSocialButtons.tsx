@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AppPath } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
 import { SocialLoginCfg } from '../../models';
 import { useRegistry, useWatch } from '../../providers/hooks';
@@ -17,7 +18,8 @@ import { AuthDividerOr } from './kit';
 const NONE = new SocialLoginCfg({ google: false, facebook: false, apple: false, baseUrl: null, slug: null });
 
 /** The store's social sign-in buttons; nothing at all when the store offers none. */
-export function AuthSocialButtons() {
+/** `returnTo`: the page a sign-in through the service comes back to. */
+export function AuthSocialButtons({ returnTo }: { returnTo?: AppPath } = {}) {
   const { t } = useTranslate();
   const registry = useRegistry();
   const cfg = Loadable.dataOf(useWatch(appConfigProvider))?.socialLogin ?? NONE;
@@ -31,7 +33,7 @@ export function AuthSocialButtons() {
     opening.current = true;
     setBusy(true);
     try {
-      await SocialAuth.start(cfg, provider);
+      await SocialAuth.start(cfg, provider, returnTo);
     } catch {
       if (mounted.current) registry.notifier(toastProvider).show(t('auth.social_failed'), ToastType.error);
     } finally {

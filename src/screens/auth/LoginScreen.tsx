@@ -104,7 +104,7 @@ export function LoginView({ returnTo, wish }: { returnTo?: AppPath; wish?: numbe
       </View>
       <FormBanner testID="login-error" text={error} scroll={scroll} />
       <AuthPrimaryButton testID="login-submit" label={t('auth.login')} busy={busy} onPress={onSubmit} />
-      <AuthSocialButtons />
+      <AuthSocialButtons returnTo={returnTo} />
       <AuthDividerOr />
       <Button
         mode="text"

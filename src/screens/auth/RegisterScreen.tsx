@@ -152,7 +152,7 @@ export function RegisterView({ returnTo }: { returnTo?: AppPath }) {
         busy={submission.busy}
         onPress={proof.verified ? () => void _submit() : undefined}
       />
-      <AuthSocialButtons />
+      <AuthSocialButtons returnTo={returnTo} />
       <AuthDividerOr />
       <Button
         testID="register-login"

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { forgetQuery } from '../../app/addressBar';
-import { go } from '../../app/navigation';
+import { go, returnTarget } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
 import { authProvider } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
@@ -41,6 +41,8 @@ export function SocialCallbackView({ token, state }: { token?: string; state?: s
     const _handle = async () => {
       // A token without a sign-in started here, or with another start's state, is someone else's
       // link: it is not taken.
+      // Only a page of ours, checked again: the tab's storage is not the app's alone.
+      const next = returnTarget(SocialAuth.startedFrom()) ?? '/home';
       const started = SocialAuth.takeStart(state);
       if (!token || !started) return _fail();
       const auth = registry.notifier(authProvider);
@@ -48,7 +50,7 @@ export function SocialCallbackView({ token, state }: { token?: string; state?: s
         // A start check still running would otherwise race the new sign-in.
         await auth.hydration;
         await auth.loginWithToken(token);
-        if (shown) go('/home');
+        if (shown) go(next);
       } catch {
         _fail();
       }

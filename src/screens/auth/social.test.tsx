@@ -88,6 +88,18 @@ describe('callback', () => {
     expect(registry.read(authProvider).customer?.email).toBe('sana@velnor.example');
   });
 
+  // The page a guest set out from to sign in, kept with the start; only one of ours is gone back to.
+  test.each([
+    ['/orders/1', '/orders/1'],
+    ['https://evil.example/orders/1', '/home'],
+    ['/login', '/home'],
+  ])('a start from %s comes back to %s', async (from, back) => {
+    const token = await tokenOf('sana@velnor.example');
+    await SocialAuth.start(cfg(storefront.url), 'google', from);
+    renderWithApp(<SocialCallbackView token={token} state={sentState()} />, registry);
+    await waitFor(() => expect(navigations).toEqual([{ how: 'go', location: back }]));
+  });
+
   test('a refused token fails like no token, and the stored token is gone', async () => {
     await startHere();
     renderWithApp(<SocialCallbackView token="not-a-token" />, registry);
