@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 import { SocialLoginCfg } from '../models';
+import * as platformOpener from './platformOpener';
 import { SOCIAL_START_MS, SocialAuth, SocialStartRefused } from './socialAuth';
 import { TabStorage } from './tabStorage';
 
@@ -42,6 +43,12 @@ describe('startUrl', () => {
       `https://id.example/base/store/velnor/auth/google/redirect?flow=app&${RETURN}`,
     ],
     [
+      'slashes that end the base are dropped',
+      cfg('https://id.example/base///'),
+      undefined,
+      `https://id.example/base/store/velnor/auth/google/redirect?flow=app&${RETURN}`,
+    ],
+    [
       'a slug is encoded',
       cfg('https://id.example', 'a/b c'),
       undefined,
@@ -54,9 +61,9 @@ describe('startUrl', () => {
 
 describe('start', () => {
   test('a refused start address leaves no mark and fails with its own type', async () => {
-    await expect(SocialAuth.start(cfg('http://evil.example'), 'google')).rejects.toBeInstanceOf(
-      SocialStartRefused,
-    );
+    const refused = SocialAuth.start(cfg('http://evil.example'), 'google');
+    await expect(refused).rejects.toBeInstanceOf(SocialStartRefused);
+    await expect(refused).rejects.toMatchObject({ name: 'SocialStartRefused' });
     expect(Linking.openURL).not.toHaveBeenCalled();
     expect(TabStorage.get('storefront_social_started')).toBeNull();
   });
@@ -68,6 +75,12 @@ describe('start', () => {
       expect(Linking.openURL).not.toHaveBeenCalled();
     },
   );
+
+  test('the service opens in place of the app, not beside it', async () => {
+    const open = jest.spyOn(platformOpener, 'openOnPlatform');
+    await SocialAuth.start(cfg('https://id.example'), 'apple');
+    expect(open).toHaveBeenCalledWith(expect.stringMatching(/\/auth\/apple\/redirect\?/), '_self');
+  });
 
   test('a browser that fails to open passes its failure on and leaves no mark', async () => {
     const failure = new Error('no browser');
