@@ -95,7 +95,7 @@ describe('registration', () => {
     const again = await sf.call('POST', `${AUTH}/email/send-code`, {
       body: { email: 'new.shopper@example.com' },
     });
-    expect(again.status).toBe(422);
+    expect([again.status, again.body.error_codes]).toEqual([422, { email: ['email_taken'] }]);
   });
 
   test('an unverified e-mail is refused', async () => {
@@ -118,6 +118,30 @@ describe('registration', () => {
     const res = await sf.call('POST', `${AUTH}/register`, { body });
     expect(res.status).toBe(422);
     expect(Object.keys(res.body.errors)).toEqual([field]);
+  });
+
+  test('two registrations at once naming one phone: one account, the other told the phone is taken', async () => {
+    const people = ['first.at.once@example.com', 'second.at.once@example.com'];
+    const proofs = await Promise.all(people.map((email) => proveEmail(sf, email, 'register')));
+    // Sent together, both pass the first look at the phone before either hash is done.
+    const answers = await Promise.all(
+      people.map((email, i) =>
+        sf.call('POST', `${AUTH}/register`, {
+          body: {
+            name: 'At Once',
+            phone: '0771 444 5555',
+            email,
+            password: 'p4ssword',
+            email_proof: proofs[i],
+          },
+        }),
+      ),
+    );
+    const statuses = answers.map((a) => a.status).sort();
+    expect(statuses).toEqual([201, 422]);
+    const refused = answers.find((a) => a.status === 422);
+    expect(refused?.body.error_codes).toEqual({ phone: ['phone_taken'] });
+    expect(await login(sf, '07714445555', 'p4ssword')).toEqual(expect.any(String));
   });
 
   test('phone-code path: the account exists only after the texted code', async () => {

@@ -99,3 +99,25 @@ describe('registrations for one phone wait side by side, each with its own code'
     expect(Object.keys(missing.body.errors)).toEqual(['registration']);
   });
 });
+
+test('two registrations of one address for two phones: the one finished second is told the address is taken', async () => {
+  const other = { phone: '0771 200 0006', full: '+9647712000006' };
+  const first = await start(owner);
+  const proof = await proveEmail(sf, owner.email, 'register');
+  const second = await sf.call('POST', `${AUTH}/register`, {
+    body: { ...owner, name: 'Owner Again', phone: other.phone, email_proof: proof },
+  });
+  expect(second.status).toBe(202);
+  const { body } = await sf.call('GET', '/storefront-api/__dev/outbox');
+  const secondCode = body.messages.find(
+    (m: Doc) => m.to === other.full && m.purpose === 'register_phone',
+  ).code;
+  expect((await verify(first.registration, first.code)).status).toBe(201);
+  const late = await sf.call('POST', `${AUTH}/register/verify`, {
+    body: { phone: other.full, code: secondCode, registration: second.body.registration },
+  });
+  expect([late.status, late.body.error_codes]).toEqual([422, { email: ['email_taken'] }]);
+  expect((await login(sf, owner.email, owner.password)) && (await login(sf, PHONE, owner.password))).toEqual(
+    expect.any(String),
+  );
+});
