@@ -195,6 +195,7 @@ describe('six-digit codes', () => {
   test('a one-time code signs a known phone in; unknown phones get the same answer and no code', async () => {
     const known = await sf.call('POST', `${AUTH}/otp/request`, { body: { phone: '0750 987 6543' } });
     const unknown = await sf.call('POST', `${AUTH}/otp/request`, { body: { phone: '0750 000 1111' } });
+    expect(known.body).toEqual({ sent: true, message: 'If this number is known, a code is on its way.' });
     expect(unknown.body).toEqual(known.body);
     await expect(lastCode(sf, '+9647500001111', 'login')).rejects.toThrow();
     const code = await lastCode(sf, '+9647509876543', 'login');
@@ -202,7 +203,7 @@ describe('six-digit codes', () => {
     expect(res.status).toBe(200);
     expect(res.body.customer.email).toBe('sana@velnor.example');
     const reused = await sf.call('POST', `${AUTH}/otp/verify`, { body: { phone: '+9647509876543', code } });
-    expect(reused.status).toBe(422);
+    expect([reused.status, Object.keys(reused.body.errors)]).toEqual([422, ['code']]);
   });
 
   test('five wrong tries use a code up', async () => {
@@ -276,6 +277,16 @@ describe('password recovery', () => {
     expect(forgot.body.phone_full).toBe(full);
     expect(JSON.stringify(forgot.body)).not.toContain(identifier.includes('@') ? dara.phone : dara.email);
   });
+
+  test.each(['nobody@example.com', '0750 000 2222', 'not an identifier'])(
+    'a reset for %s, which names no account, is refused as a wrong code',
+    async (phone) => {
+      const res = await sf.call('POST', `${AUTH}/password/reset`, {
+        body: { phone, code: '123456', password: 'a-new-password' },
+      });
+      expect([res.status, Object.keys(res.body.errors)]).toEqual([422, ['code']]);
+    },
+  );
 
   test('after an e-mail identifier the reset goes by the typed e-mail, as the app sends it', async () => {
     const own = await startClient();

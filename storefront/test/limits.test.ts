@@ -131,6 +131,8 @@ describe('slots taken before the work they guard', () => {
 
   test('a success forgets only the failures judged before it, not those still at work or after it', () => {
     const limiter = new Limiter(10, 10_000, clock);
+    // Recorded without a reservation: judged at once.
+    limiter.record('k');
     const judged = reserve([limiter, 'k']);
     judged.keep();
     const inFlight = reserve([limiter, 'k']);
