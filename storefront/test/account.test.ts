@@ -642,30 +642,50 @@ describe('moving an account to another e-mail or phone', () => {
     expect(refusal(byEmail)).toEqual([422, ['identifier']]);
   });
 
-  test('an account without a password proves the new address with a code sent to it', async () => {
+  const sana = DEMO_CUSTOMERS[1];
+  test.each([
+    {
+      field: 'email',
+      typed: 'sana.new@example.com',
+      stored: 'sana.new@example.com',
+      other: 'other@example.com',
+      // The code proved it: it is a way back into the account now.
+      wayBack: (c: Client) =>
+        c.call('POST', `${AUTH}/password/forgot`, { body: { identifier: 'sana.new@example.com' } }),
+      kept: { phone: sana.phone },
+    },
+    {
+      field: 'phone',
+      typed: '0750 111 2233',
+      stored: '+9647501112233',
+      other: '0750 999 8877',
+      // The code proved it: a sign-in code goes to it now.
+      wayBack: async (c: Client) => {
+        await c.call('POST', `${AUTH}/otp/request`, { body: { phone: '0750 111 2233' } });
+        return { status: (await lastCode(c, '+9647501112233', 'login')) ? 200 : 0 };
+      },
+      kept: { email: sana.email },
+    },
+  ])('an account without a password proves a new $field with a code sent to it', async (row) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sf-social-'));
     const file = path.join(dir, 'store.db');
     const social = await startClient({ dbPath: file });
     try {
-      const socialToken = await login(social, DEMO_CUSTOMERS[1].email, PASSWORD);
+      const socialToken = await login(social, sana.email, PASSWORD);
       const db = new Database(file);
-      db.prepare("UPDATE customers SET password_hash = '' WHERE email = ?").run(DEMO_CUSTOMERS[1].email);
+      db.prepare("UPDATE customers SET password_hash = '' WHERE email = ?").run(sana.email);
       db.close();
       const change = (body: Doc) => social.call('PATCH', '/storefront-api/me', { token: socialToken, body });
-      const asked = await change({ email: 'sana.new@example.com' });
+      const asked = await change({ [row.field]: row.typed });
       expect(refusal(asked)).toEqual([422, ['code']]);
-      const code = await lastCode(social, 'sana.new@example.com', 'change_email');
+      const code = await lastCode(social, row.stored, `change_${row.field}`);
       const wrong = code === '000000' ? '000001' : '000000';
-      expect(refusal(await change({ email: 'sana.new@example.com', code: wrong }))).toEqual([422, ['code']]);
+      expect(refusal(await change({ [row.field]: row.typed, code: wrong }))).toEqual([422, ['code']]);
       // A code for one address does not move the account to another.
-      expect(refusal(await change({ email: 'other@example.com', code }))).toEqual([422, ['code']]);
-      const moved = await change({ email: 'sana.new@example.com', code });
-      expect(moved.body.customer.email).toBe('sana.new@example.com');
-      // The code proved it: it is a way back into the account now.
-      const forgot = await social.call('POST', `${AUTH}/password/forgot`, {
-        body: { identifier: 'sana.new@example.com' },
-      });
-      expect(forgot.status).toBe(200);
+      expect(refusal(await change({ [row.field]: row.other, code }))).toEqual([422, ['code']]);
+      const moved = await change({ [row.field]: row.typed, code });
+      expect(moved.body.customer).toMatchObject({ [row.field]: row.stored, ...row.kept });
+      expect((await row.wayBack(social)).status).toBe(200);
     } finally {
       await social.close();
       fs.rmSync(dir, { recursive: true, force: true });
