@@ -88,9 +88,17 @@ describe('registration', () => {
       },
     });
     expect(res.status).toBe(201);
-    expect(res.body).toMatchObject({ fast_path: true, token: expect.any(String), phone: '+9647711112222' });
+    expect(res.body).toMatchObject({
+      fast_path: true,
+      channel: 'email',
+      token: expect.any(String),
+      phone: '+9647711112222',
+    });
     expect(res.body.customer).toMatchObject({ email: 'new.shopper@example.com', phone: '+9647711112222' });
     expect((await login(sf, '07711112222', 'p4ssword')).length).toBeGreaterThan(20);
+    // No code proved the phone: it signs in with the password, but no sign-in code goes to it.
+    await sf.call('POST', `${AUTH}/otp/request`, { body: { phone: '0771 111 2222' } });
+    await expect(lastCode(sf, '+9647711112222', 'login')).rejects.toThrow();
     // The proof was spent, and the address is now taken.
     const again = await sf.call('POST', `${AUTH}/email/send-code`, {
       body: { email: 'new.shopper@example.com' },
