@@ -197,7 +197,36 @@ describe('signed-in orders', () => {
     expect(shipped.body.orders.map((o: Doc) => o.status)).toEqual(['shipped']);
     expect((await sf.call('GET', '/storefront-api/orders?status=lost', { token: daraToken })).status).toBe(
       422,
-    );
+    ); // An empty filter, as a form without a choice sends it, is no filter.
+    const unfiltered = await sf.call('GET', '/storefront-api/orders?status=', { token: daraToken });
+    expect(unfiltered.body.orders.map((o: Doc) => o.id)).toEqual(all.map((o: Doc) => o.id));
+  });
+
+  test('an order without a label is for home, its street may run over lines, and each line shows its picture', async () => {
+    const cables = (await sf.call('GET', `${STORE}/products?category=cables-adapters&per_page=50`)).body
+      .products;
+    const bare = cables.find((p: Doc) => p.image === null && p.stock > 0);
+    const pictured = inStock[3];
+    expect([bare, pictured.image]).toEqual([expect.anything(), expect.any(String)]);
+    const placed = await sf.call('POST', `${STORE}/orders`, {
+      token: daraToken,
+      body: {
+        items: [
+          { product_id: pictured.id, qty: 1 },
+          { product_id: bare.id, qty: 1 },
+        ],
+        address: { ...address, label: '', line1: 'Building 4\nFloor 2' },
+        payment_method: 'cod',
+      },
+    });
+    expect(placed.status).toBe(201);
+    const { shipping_address, items } = placed.body.order;
+    expect(shipping_address).toMatchObject({ label: 'home', street_address: 'Building 4\nFloor 2' });
+    expect(items.map((i: Doc) => [i.product_id, i.image === null])).toEqual([
+      [pictured.id, false],
+      [bare.id, true],
+    ]);
+    await sf.call('POST', `/storefront-api/orders/${placed.body.order.id}/cancel`, { token: daraToken });
   });
 
   test('place, read, cancel, and stock comes back', async () => {
