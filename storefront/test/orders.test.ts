@@ -106,7 +106,7 @@ describe('guest checkout', () => {
 
     const before = await stockOf(inStock[0].id);
     const res = await sf.call('POST', `${STORE}/orders/guest`, {
-      body: guest(email, { notes: 'Ring twice' }),
+      body: guest(email, { notes: 'Ring twice\nthen wait', shipping_address: '3 River Road\nFlat 2' }),
     });
     expect(res.status).toBe(201);
     expect(res.body.order).toMatchObject({
@@ -121,8 +121,10 @@ describe('guest checkout', () => {
         full_name: 'Guest Shopper',
         phone: '+9647705556666',
         city: 'Najaf',
-        street_address: '3 River Road',
+        street_address: '3 River Road\nFlat 2',
+        label: 'home',
       },
+      notes: 'Ring twice\nthen wait',
     });
     expect(await stockOf(inStock[0].id)).toBe(before - 2);
 
