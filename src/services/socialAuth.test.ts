@@ -4,7 +4,7 @@ import * as platformOpener from './platformOpener';
 import { SOCIAL_START_MS, SocialAuth, SocialStartRefused } from './socialAuth';
 import { TabStorage } from './tabStorage';
 
-const cfg = (baseUrl: string | undefined, slug: string | undefined = 'velnor') =>
+const cfg = (baseUrl: string | null, slug: string | null = 'velnor') =>
   new SocialLoginCfg({ google: true, facebook: false, apple: false, baseUrl, slug });
 const RETURN = `return=${encodeURIComponent('tavoro://social-login')}`;
 const NOW = Date.parse('2026-05-01T10:00:00Z');
@@ -68,7 +68,7 @@ describe('start', () => {
     expect(TabStorage.get('storefront_social_started')).toBeNull();
   });
 
-  test.each([undefined, '', 'id.example'])(
+  test.each([null, '', 'id.example'])(
     'a configuration without an absolute address (%j) is refused',
     async (base) => {
       await expect(SocialAuth.start(cfg(base), 'google')).rejects.toBeInstanceOf(SocialStartRefused);
