@@ -216,7 +216,8 @@ describe('six-digit codes', () => {
 
   test('five wrong tries use a code up', async () => {
     const email = 'tries@example.com';
-    await sf.call('POST', `${AUTH}/email/send-code`, { body: { email } });
+    const sent = await sf.call('POST', `${AUTH}/email/send-code`, { body: { email } });
+    expect(sent.body).toEqual({ sent: true, message: 'A code was sent to your e-mail address.' });
     const code = await lastCode(sf, email, 'register_email');
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) {
