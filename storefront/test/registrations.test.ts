@@ -89,6 +89,13 @@ describe('registrations for one phone wait side by side, each with its own code'
     expect((await verify(second.registration, second.code)).status).toBe(201);
   });
 
+  test("a registration's first text and its re-sends share one budget of five an hour", async () => {
+    const { registration } = await start(owner);
+    for (let i = 0; i < 4; i++) expect((await resend(registration)).status).toBe(200);
+    const refused = await resend(registration);
+    expect([refused.status, refused.headers.get('retry-after')]).toEqual([429, expect.any(String)]);
+  });
+
   test('a handle that names no registration texts nothing and opens nothing', async () => {
     const { code } = await start(owner);
     const before = (await texts()).length;
