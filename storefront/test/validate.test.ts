@@ -1,6 +1,6 @@
 import type { HttpError } from '../src/errors';
 import { textIn } from '../src/messages';
-import { Input, parseId } from '../src/validate';
+import { Input, parseId, queryFlag, queryText } from '../src/validate';
 
 /** What the shopper reads under each field the body was refused on, in English. */
 const refusals = (read: (input: Input) => unknown, body: unknown) => {
@@ -21,22 +21,52 @@ describe('why a text is refused names the field', () => {
   ])('%s', (_label, name, text) => {
     expect(refusals((i) => i.name('name'), { name })).toEqual({ name: [text] });
   });
+
+  test.each<[string, (i: Input) => unknown, unknown, Record<string, string[]>]>([
+    [
+      'a phone of letters',
+      (i) => i.phone('phone'),
+      { phone: 'abc' },
+      { phone: ['The phone must be an Iraqi mobile number.'] },
+    ],
+    [
+      'an id of 0',
+      (i) => i.id('product_id'),
+      { product_id: 0 },
+      { product_id: ['The product_id must be a positive integer.'] },
+    ],
+    [
+      'an id as text',
+      (i) => i.id('product_id'),
+      { product_id: '5' },
+      { product_id: ['The product_id must be a positive integer.'] },
+    ],
+    [
+      'a nested member that is null',
+      (i) => i.nested('address', 'The address must be an object.', (a) => ({ city: a.str('city') })),
+      { address: null },
+      { address: ['The address must be an object.'] },
+    ],
+  ])('%s', (_label, read, body, errors) => {
+    expect(refusals(read, body)).toEqual(errors);
+  });
 });
 
-describe('ids in the path and query', () => {
-  const refusal = (read: () => unknown) => {
-    try {
-      read();
-    } catch (error) {
-      const { statusCode, errors = {} } = error as HttpError;
-      return [
-        statusCode,
-        Object.fromEntries(Object.entries(errors).map(([f, t]) => [f, t.map((x) => textIn(x, 'en'))])),
-      ];
-    }
-    return 'taken';
-  };
+/** What a reader gives back, or the status and texts it refuses with. */
+const refusal = (read: () => unknown) => {
+  try {
+    read();
+  } catch (error) {
+    const { statusCode, errors = {} } = error as HttpError;
+    return [
+      statusCode,
+      Object.fromEntries(Object.entries(errors).map(([f, t]) => [f, t.map((x) => textIn(x, 'en'))])),
+    ];
+  }
+  return 'taken';
+};
 
+describe('ids in the path and query', () => {
   test.each([
     ['abc', undefined, { id: ['The id must be a positive integer.'] }],
     ['0', 'page', { page: ['The page must be a positive integer.'] }],
@@ -47,5 +77,40 @@ describe('ids in the path and query', () => {
 
   test('digits are taken as the number they write', () => {
     expect(parseId('0042')).toBe(42);
+  });
+});
+
+describe('query flags and texts', () => {
+  test.each<[Record<string, unknown>, boolean | string | undefined]>([
+    [{ f: '1' }, true],
+    [{ f: 'true' }, true],
+    [{ f: '0' }, false],
+    [{ f: 'false' }, false],
+    [{ f: '' }, false],
+    [{}, false],
+  ])('the flag %j reads as %s', (query, value) => {
+    expect(queryFlag(query, 'f')).toBe(value);
+  });
+
+  test.each<[string, () => unknown, Record<string, string[]>]>([
+    ['a flag that is neither', () => queryFlag({ f: 'yes' }, 'f'), { f: ['The f must be 1 or 0.'] }],
+    ['a flag given twice', () => queryFlag({ f: ['1', '1'] }, 'f'), { f: ['The f must be 1 or 0.'] }],
+    ['a text given twice', () => queryText({ q: ['a', 'b'] }, 'q'), { q: ['The q must be given once.'] }],
+    [
+      'a text over its limit',
+      () => queryText({ q: 'abcd' }, 'q', 3),
+      { q: ['The q may not be longer than 3 characters.'] },
+    ],
+    [
+      'a text with a NUL',
+      () => queryText({ q: 'a\0' }, 'q'),
+      { q: ['The q holds characters that are not allowed.'] },
+    ],
+  ])('%s is refused', (_label, read, errors) => {
+    expect(refusal(read)).toEqual([422, errors]);
+  });
+
+  test('a text within its limit is taken as sent, spaces and all', () => {
+    expect([queryText({ q: ' abc ' }, 'q', 5), queryText({}, 'q')]).toEqual([' abc ', undefined]);
   });
 });
