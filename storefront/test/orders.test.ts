@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { resolveSettings } from '../src/config';
 import { DEMO_CUSTOMERS } from '../src/seedData';
 import { type Client, type Doc, lastCode, login, STORE, startClient } from './helpers';
@@ -297,4 +301,38 @@ describe('signed-in orders', () => {
   test.each(['0', 'x', '-2'])('order id %s is refused with 422', async (id) => {
     expect((await sf.call('GET', `/storefront-api/orders/${id}`, { token: daraToken })).status).toBe(422);
   });
+});
+
+test('a customer of one store places no order at another, whatever it stocks', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sf-stores-'));
+  const file = path.join(dir, 'store.db');
+  const two = await startClient({ dbPath: file });
+  try {
+    const token = await login(two, dara.email, PASSWORD);
+    const product = (await two.call('GET', `${STORE}/products?category=monitors&per_page=1`)).body
+      .products[0];
+    const db = new Database(file);
+    const other = db
+      .prepare(
+        "INSERT INTO stores (slug, name, short_name, tagline, currency) VALUES ('other', 'Other', 'O', '', 'USD')",
+      )
+      .run().lastInsertRowid;
+    // The other store's shelf holds the same product, so only the store tells the orders apart.
+    db.prepare('UPDATE products SET store_id = ? WHERE id = ?').run(other, product.id);
+    db.close();
+    const before = (await two.call('GET', '/storefront-api/orders', { token })).body.orders.length;
+    const res = await two.call('POST', '/storefront-api/stores/other/orders', {
+      token,
+      body: {
+        items: [{ product_id: product.id, qty: 1 }],
+        address: { name: 'Dara Karimi', phone: '07701234567', line1: '42 Palestine Street', city: 'Baghdad' },
+        payment_method: 'cod',
+      },
+    });
+    expect(res.status).toBe(404);
+    expect((await two.call('GET', '/storefront-api/orders', { token })).body.orders).toHaveLength(before);
+  } finally {
+    await two.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
