@@ -174,6 +174,16 @@ describe('slots taken before the work they guard', () => {
     expect(() => late.release()).not.toThrow();
   });
 
+  test('a reservation names the slot it holds for each limit and key, and none for others', () => {
+    const limiter = new Limiter(3, 10_000, clock);
+    const other = new Limiter(3, 10_000, clock);
+    const both = reserve([limiter, 'a'], [limiter, 'b']);
+    const [a, b] = [both.slotIn(limiter, 'a'), both.slotIn(limiter, 'b')];
+    expect([a, b]).toEqual([expect.anything(), expect.anything()]);
+    expect(a).not.toBe(b);
+    expect([both.slotIn(other, 'a'), both.slotIn(limiter, 'c')]).toEqual([undefined, undefined]);
+  });
+
   test('a reservation over several limits takes nothing when one of them is spent', () => {
     const open = new Limiter(5, 10_000, clock);
     const spent = new Limiter(1, 10_000, clock);
