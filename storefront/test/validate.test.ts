@@ -1,15 +1,19 @@
 import type { HttpError } from '../src/errors';
 import { textIn } from '../src/messages';
-import { Input, parseId, queryFlag, queryText } from '../src/validate';
+import { Input, MAX_LENGTH, parseId, queryFlag, queryInt, queryText, REFUSED } from '../src/validate';
 
-/** What the shopper reads under each field the body was refused on, in English. */
+/** What the body reader refuses, with the texts the shopper reads under each field, in English. */
 const refusals = (read: (input: Input) => unknown, body: unknown) => {
   const input = new Input(body);
   read(input);
+  return textsOf(input);
+};
+
+function textsOf(input: Input) {
   return Object.fromEntries(
     Object.entries(input.errors).map(([field, texts]) => [field, texts.map((t) => textIn(t, 'en'))]),
   );
-};
+}
 
 describe('why a text is refused names the field', () => {
   test.each([
@@ -18,6 +22,7 @@ describe('why a text is refused names the field', () => {
     ['a direction override', 'Da\u202era', 'The name may not hold control or text-direction characters.'],
     ['a tower of accents', `e${'\u0301'.repeat(5)}`, 'The name has too many accents on one letter.'],
     ['no letter', '1234', 'The name must hold at least one letter.'],
+    ['the last C0 control', 'Da\u001fra', 'The name may not hold control or text-direction characters.'],
   ])('%s', (_label, name, text) => {
     expect(refusals((i) => i.name('name'), { name })).toEqual({ name: [text] });
   });
@@ -110,7 +115,65 @@ describe('query flags and texts', () => {
     expect(refusal(read)).toEqual([422, errors]);
   });
 
-  test('a text within its limit is taken as sent, spaces and all', () => {
-    expect([queryText({ q: ' abc ' }, 'q', 5), queryText({}, 'q')]).toEqual([' abc ', undefined]);
+  test('a text within its limit is taken as sent, spaces, tabs and all', () => {
+    expect([queryText({ q: ' a\tc ' }, 'q', 5), queryText({}, 'q')]).toEqual([' a\tc ', undefined]);
+  });
+});
+
+describe('what a body reader takes', () => {
+  /** The value read and the texts refused, as a route sees them. */
+  const reading = (read: (input: Input) => unknown, body: unknown) => {
+    const input = new Input(body);
+    const value = read(input);
+    return [value === REFUSED ? 'refused' : value, textsOf(input)];
+  };
+
+  test.each<[string, (i: Input) => unknown, unknown, unknown, Record<string, string[]>]>([
+    ['a password of spaces, as typed', (i) => i.password('p'), { p: '        ' }, '        ', {}],
+    ['a password with a tab, as typed', (i) => i.password('p'), { p: 'pass\tword' }, 'pass\tword', {}],
+    ['an empty password', (i) => i.password('p'), { p: '' }, 'refused', { p: ['The p field is required.'] }],
+    [
+      'a required member sent as null',
+      (i) => i.str('s'),
+      { s: null },
+      'refused',
+      { s: ['The s field is required.'] },
+    ],
+    ['an optional member sent as null', (i) => i.str('s', { required: false }), { s: null }, undefined, {}],
+    ['the largest safe id', (i) => i.id('n'), { n: Number.MAX_SAFE_INTEGER }, Number.MAX_SAFE_INTEGER, {}],
+    [
+      'an id past the safe integers',
+      (i) => i.id('n'),
+      { n: 2 ** 53 },
+      'refused',
+      { n: ['The n must be a positive integer.'] },
+    ],
+  ])('%s', (_label, read, body, value, errors) => {
+    expect(reading(read, body)).toEqual([value, errors]);
+  });
+
+  test.each([undefined, null])('no body (%s) reads as an empty one', (body) => {
+    expect(refusals((i) => i.str('name', { max: MAX_LENGTH.name }), body)).toEqual({
+      name: ['The name field is required.'],
+    });
+  });
+
+  test.each(['text', 5, ['a']])('a body that is no object (%j) is refused whole', (body) => {
+    expect(refusal(() => new Input(body))).toEqual([422, { body: ['Expected a JSON object.'] }]);
+  });
+
+  test('a reader that refuses without saying why is caught, not let through as a value', () => {
+    expect(() => new Input({}).done({ name: REFUSED })).toThrow('name was refused without an error');
+  });
+});
+
+describe('query numbers', () => {
+  test.each<[Record<string, unknown>, number | undefined, number]>([
+    [{}, undefined, 1],
+    [{ page: '' }, undefined, 1],
+    [{ page: '3' }, undefined, 3],
+    [{ page: '300' }, 50, 50],
+  ])('%j with at most %s reads as %i', (query, max, value) => {
+    expect(queryInt(query, 'page', 1, max)).toBe(value);
   });
 });
