@@ -106,6 +106,21 @@ describe('registration', () => {
     expect([again.status, again.body.error_codes]).toEqual([422, { email: ['email_taken'] }]);
   });
 
+  test('a password is taken as typed, tabs and spaces at its ends too, at registration and sign-in', async () => {
+    const email = 'typed.as.is@example.com';
+    const password = ' tab\tbetween ';
+    const proof = await proveEmail(sf, email, 'register');
+    const res = await sf.call('POST', `${AUTH}/register`, {
+      body: { name: 'As Typed', phone: '0771 666 7788', email, password, email_proof: proof },
+    });
+    expect(res.status).toBe(201);
+    expect(await login(sf, email, password)).toEqual(expect.any(String));
+    const trimmed = await sf.call('POST', `${AUTH}/login`, {
+      body: { identifier: email, password: password.trim() },
+    });
+    expect(trimmed.status).toBe(422);
+  });
+
   test('an unverified e-mail is refused', async () => {
     const res = await sf.call('POST', `${AUTH}/register`, {
       body: { name: 'X', phone: '07712223333', email: 'unverified@example.com', password: 'p4ssword' },

@@ -80,7 +80,8 @@ describe('guest checkout', () => {
   });
 
   const prove = async (email: string) => {
-    await sf.call('POST', `${STORE}/checkout/send-email-code`, { body: { email } });
+    const sent = await sf.call('POST', `${STORE}/checkout/send-email-code`, { body: { email } });
+    expect(sent.body).toEqual({ sent: true, message: 'A code was sent to your e-mail address.' });
     const code = await lastCode(sf, email, 'checkout');
     const res = await sf.call('POST', `${STORE}/checkout/verify-email-code`, { body: { email, code } });
     expect(res.body).toEqual({ verified: true, proof: expect.any(String) });
