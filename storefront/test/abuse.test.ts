@@ -677,6 +677,24 @@ describe('limits judge requests sent at once as if sent one by one', () => {
       { 422: 10, 429: 20 },
     ],
     [
+      '30 wrong passwords for one unknown address in either case, from 30 forwarded addresses',
+      {},
+      async (sf) => ({
+        sends: times(
+          30,
+          (i) => () =>
+            wrongLogin(
+              sf,
+              i % 2 ? 'Nobody.Here@Example.com' : 'nobody.here@example.com',
+              i,
+              `203.0.113.${i + 1}`,
+            ),
+        ),
+        after: () => wrongLogin(sf, 'NOBODY.HERE@EXAMPLE.COM', 30, '198.51.100.1'),
+      }),
+      { 422: 10, 429: 20 },
+    ],
+    [
       '30 wrong passwords for 30 unknown accounts from one address',
       { limits: { perAddress: 20 } },
       async (sf) => ({

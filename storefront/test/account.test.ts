@@ -88,14 +88,37 @@ describe('registration', () => {
       },
     });
     expect(res.status).toBe(201);
-    expect(res.body).toMatchObject({ fast_path: true, token: expect.any(String), phone: '+9647711112222' });
+    expect(res.body).toMatchObject({
+      fast_path: true,
+      channel: 'email',
+      token: expect.any(String),
+      phone: '+9647711112222',
+    });
     expect(res.body.customer).toMatchObject({ email: 'new.shopper@example.com', phone: '+9647711112222' });
     expect((await login(sf, '07711112222', 'p4ssword')).length).toBeGreaterThan(20);
+    // No code proved the phone: it signs in with the password, but no sign-in code goes to it.
+    await sf.call('POST', `${AUTH}/otp/request`, { body: { phone: '0771 111 2222' } });
+    await expect(lastCode(sf, '+9647711112222', 'login')).rejects.toThrow();
     // The proof was spent, and the address is now taken.
     const again = await sf.call('POST', `${AUTH}/email/send-code`, {
       body: { email: 'new.shopper@example.com' },
     });
-    expect(again.status).toBe(422);
+    expect([again.status, again.body.error_codes]).toEqual([422, { email: ['email_taken'] }]);
+  });
+
+  test('a password is taken as typed, tabs and spaces at its ends too, at registration and sign-in', async () => {
+    const email = 'typed.as.is@example.com';
+    const password = ' tab\tbetween ';
+    const proof = await proveEmail(sf, email, 'register');
+    const res = await sf.call('POST', `${AUTH}/register`, {
+      body: { name: 'As Typed', phone: '0771 666 7788', email, password, email_proof: proof },
+    });
+    expect(res.status).toBe(201);
+    expect(await login(sf, email, password)).toEqual(expect.any(String));
+    const trimmed = await sf.call('POST', `${AUTH}/login`, {
+      body: { identifier: email, password: password.trim() },
+    });
+    expect(trimmed.status).toBe(422);
   });
 
   test('an unverified e-mail is refused', async () => {
@@ -118,6 +141,30 @@ describe('registration', () => {
     const res = await sf.call('POST', `${AUTH}/register`, { body });
     expect(res.status).toBe(422);
     expect(Object.keys(res.body.errors)).toEqual([field]);
+  });
+
+  test('two registrations at once naming one phone: one account, the other told the phone is taken', async () => {
+    const people = ['first.at.once@example.com', 'second.at.once@example.com'];
+    const proofs = await Promise.all(people.map((email) => proveEmail(sf, email, 'register')));
+    // Sent together, both pass the first look at the phone before either hash is done.
+    const answers = await Promise.all(
+      people.map((email, i) =>
+        sf.call('POST', `${AUTH}/register`, {
+          body: {
+            name: 'At Once',
+            phone: '0771 444 5555',
+            email,
+            password: 'p4ssword',
+            email_proof: proofs[i],
+          },
+        }),
+      ),
+    );
+    const statuses = answers.map((a) => a.status).sort();
+    expect(statuses).toEqual([201, 422]);
+    const refused = answers.find((a) => a.status === 422);
+    expect(refused?.body.error_codes).toEqual({ phone: ['phone_taken'] });
+    expect(await login(sf, '07714445555', 'p4ssword')).toEqual(expect.any(String));
   });
 
   test('phone-code path: the account exists only after the texted code', async () => {
@@ -171,6 +218,7 @@ describe('six-digit codes', () => {
   test('a one-time code signs a known phone in; unknown phones get the same answer and no code', async () => {
     const known = await sf.call('POST', `${AUTH}/otp/request`, { body: { phone: '0750 987 6543' } });
     const unknown = await sf.call('POST', `${AUTH}/otp/request`, { body: { phone: '0750 000 1111' } });
+    expect(known.body).toEqual({ sent: true, message: 'If this number is known, a code is on its way.' });
     expect(unknown.body).toEqual(known.body);
     await expect(lastCode(sf, '+9647500001111', 'login')).rejects.toThrow();
     const code = await lastCode(sf, '+9647509876543', 'login');
@@ -178,12 +226,13 @@ describe('six-digit codes', () => {
     expect(res.status).toBe(200);
     expect(res.body.customer.email).toBe('sana@velnor.example');
     const reused = await sf.call('POST', `${AUTH}/otp/verify`, { body: { phone: '+9647509876543', code } });
-    expect(reused.status).toBe(422);
+    expect([reused.status, Object.keys(reused.body.errors)]).toEqual([422, ['code']]);
   });
 
   test('five wrong tries use a code up', async () => {
     const email = 'tries@example.com';
-    await sf.call('POST', `${AUTH}/email/send-code`, { body: { email } });
+    const sent = await sf.call('POST', `${AUTH}/email/send-code`, { body: { email } });
+    expect(sent.body).toEqual({ sent: true, message: 'A code was sent to your e-mail address.' });
     const code = await lastCode(sf, email, 'register_email');
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) {
@@ -252,6 +301,16 @@ describe('password recovery', () => {
     expect(forgot.body.phone_full).toBe(full);
     expect(JSON.stringify(forgot.body)).not.toContain(identifier.includes('@') ? dara.phone : dara.email);
   });
+
+  test.each(['nobody@example.com', '0750 000 2222', 'not an identifier'])(
+    'a reset for %s, which names no account, is refused as a wrong code',
+    async (phone) => {
+      const res = await sf.call('POST', `${AUTH}/password/reset`, {
+        body: { phone, code: '123456', password: 'a-new-password' },
+      });
+      expect([res.status, Object.keys(res.body.errors)]).toEqual([422, ['code']]);
+    },
+  );
 
   test('after an e-mail identifier the reset goes by the typed e-mail, as the app sends it', async () => {
     const own = await startClient();
@@ -607,30 +666,50 @@ describe('moving an account to another e-mail or phone', () => {
     expect(refusal(byEmail)).toEqual([422, ['identifier']]);
   });
 
-  test('an account without a password proves the new address with a code sent to it', async () => {
+  const sana = DEMO_CUSTOMERS[1];
+  test.each([
+    {
+      field: 'email',
+      typed: 'sana.new@example.com',
+      stored: 'sana.new@example.com',
+      other: 'other@example.com',
+      // The code proved it: it is a way back into the account now.
+      wayBack: (c: Client) =>
+        c.call('POST', `${AUTH}/password/forgot`, { body: { identifier: 'sana.new@example.com' } }),
+      kept: { phone: sana.phone },
+    },
+    {
+      field: 'phone',
+      typed: '0750 111 2233',
+      stored: '+9647501112233',
+      other: '0750 999 8877',
+      // The code proved it: a sign-in code goes to it now.
+      wayBack: async (c: Client) => {
+        await c.call('POST', `${AUTH}/otp/request`, { body: { phone: '0750 111 2233' } });
+        return { status: (await lastCode(c, '+9647501112233', 'login')) ? 200 : 0 };
+      },
+      kept: { email: sana.email },
+    },
+  ])('an account without a password proves a new $field with a code sent to it', async (row) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sf-social-'));
     const file = path.join(dir, 'store.db');
     const social = await startClient({ dbPath: file });
     try {
-      const socialToken = await login(social, DEMO_CUSTOMERS[1].email, PASSWORD);
+      const socialToken = await login(social, sana.email, PASSWORD);
       const db = new Database(file);
-      db.prepare("UPDATE customers SET password_hash = '' WHERE email = ?").run(DEMO_CUSTOMERS[1].email);
+      db.prepare("UPDATE customers SET password_hash = '' WHERE email = ?").run(sana.email);
       db.close();
       const change = (body: Doc) => social.call('PATCH', '/storefront-api/me', { token: socialToken, body });
-      const asked = await change({ email: 'sana.new@example.com' });
+      const asked = await change({ [row.field]: row.typed });
       expect(refusal(asked)).toEqual([422, ['code']]);
-      const code = await lastCode(social, 'sana.new@example.com', 'change_email');
+      const code = await lastCode(social, row.stored, `change_${row.field}`);
       const wrong = code === '000000' ? '000001' : '000000';
-      expect(refusal(await change({ email: 'sana.new@example.com', code: wrong }))).toEqual([422, ['code']]);
+      expect(refusal(await change({ [row.field]: row.typed, code: wrong }))).toEqual([422, ['code']]);
       // A code for one address does not move the account to another.
-      expect(refusal(await change({ email: 'other@example.com', code }))).toEqual([422, ['code']]);
-      const moved = await change({ email: 'sana.new@example.com', code });
-      expect(moved.body.customer.email).toBe('sana.new@example.com');
-      // The code proved it: it is a way back into the account now.
-      const forgot = await social.call('POST', `${AUTH}/password/forgot`, {
-        body: { identifier: 'sana.new@example.com' },
-      });
-      expect(forgot.status).toBe(200);
+      expect(refusal(await change({ [row.field]: row.other, code }))).toEqual([422, ['code']]);
+      const moved = await change({ [row.field]: row.typed, code });
+      expect(moved.body.customer).toMatchObject({ [row.field]: row.stored, ...row.kept });
+      expect((await row.wayBack(social)).status).toBe(200);
     } finally {
       await social.close();
       fs.rmSync(dir, { recursive: true, force: true });

@@ -184,6 +184,10 @@ describe('catalogue', () => {
     const featured = (await products('featured=1&per_page=50')).body.products;
     expect(featured.length).toBeGreaterThan(0);
     expect(featured.every((p: Doc) => p.featured)).toBe(true);
+    // Off is the same as not asked, in either spelling.
+    const all = (await products('per_page=1')).body.pagination.total;
+    for (const off of ['featured=0', 'featured=false', 'on_sale=0', 'featured='])
+      expect([off, (await products(`${off}&per_page=1`)).body.pagination.total]).toEqual([off, all]);
   });
 
   test('search matches name, brand and SKU in any letter case', async () => {
@@ -228,6 +232,7 @@ describe('catalogue', () => {
     ['products?sort=cheapest', 422],
     ['products?featured=maybe', 422],
     ['products?q=a&q=b', 422],
+    [`products?q=${'a'.repeat(201)}`, 422],
   ])('%s answers %i', async (path, status) => {
     const res = await sf.call('GET', `${STORE}/${path}`);
     expect(res.status).toBe(status);

@@ -68,6 +68,19 @@ describe('the sliding window', () => {
     ]);
   });
 
+  test('a key asked again after all its events left, and again a window later, waits for nothing', () => {
+    const limiter = new Limiter(1, 10_000, clock);
+    recordAt(limiter, 'quiet', [0]);
+    const askedAt = (t: number) => {
+      now = t;
+      return [limiter.waitSeconds('quiet'), limiter.waitSeconds('busy')];
+    };
+    expect([askedAt(10_001), askedAt(20_002)]).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
+  });
+
   test('the sweep of stale keys keeps a key whose newest events are still in the window', () => {
     const limiter = new Limiter(2, 1_000, clock);
     // More events than the limit, as calls that passed one guard together leave them; the sweep
@@ -131,6 +144,8 @@ describe('slots taken before the work they guard', () => {
 
   test('a success forgets only the failures judged before it, not those still at work or after it', () => {
     const limiter = new Limiter(10, 10_000, clock);
+    // Recorded without a reservation: judged at once.
+    limiter.record('k');
     const judged = reserve([limiter, 'k']);
     judged.keep();
     const inFlight = reserve([limiter, 'k']);
@@ -143,6 +158,30 @@ describe('slots taken before the work they guard', () => {
     // Left: the one at work when the success came back, and the one let through after it.
     for (let i = 0; i < 8; i++) reserve([limiter, 'k']).keep();
     expect(() => reserve([limiter, 'k'])).toThrow(HttpError);
+  });
+
+  test('a slot given back twice, or after its key was forgotten, gives back nothing else', () => {
+    const limiter = new Limiter(2, 10_000, clock);
+    const first = reserve([limiter, 'k']);
+    reserve([limiter, 'k']).keep();
+    first.release();
+    first.release();
+    expect(limiter.waitSeconds('k')).toBe(0);
+    reserve([limiter, 'k']).keep();
+    expect(limiter.waitSeconds('k')).toBe(10);
+    const late = reserve([limiter, 'other']);
+    limiter.forget('other');
+    expect(() => late.release()).not.toThrow();
+  });
+
+  test('a reservation names the slot it holds for each limit and key, and none for others', () => {
+    const limiter = new Limiter(3, 10_000, clock);
+    const other = new Limiter(3, 10_000, clock);
+    const both = reserve([limiter, 'a'], [limiter, 'b']);
+    const [a, b] = [both.slotIn(limiter, 'a'), both.slotIn(limiter, 'b')];
+    expect([a, b]).toEqual([expect.anything(), expect.anything()]);
+    expect(a).not.toBe(b);
+    expect([both.slotIn(other, 'a'), both.slotIn(limiter, 'c')]).toEqual([undefined, undefined]);
   });
 
   test('a reservation over several limits takes nothing when one of them is spent', () => {

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { resolveSettings } from '../src/config';
-import { openDatabase } from '../src/db';
-import { BENCH_CATEGORY, DEMO_CUSTOMERS } from '../src/seedData';
+import { DEMO_CUSTOMERS } from '../src/seedData';
 import { type Client, type Doc, lastCode, login, STORE, startClient } from './helpers';
 
 const PASSWORD = resolveSettings().demoPassword;
@@ -80,7 +80,8 @@ describe('guest checkout', () => {
   });
 
   const prove = async (email: string) => {
-    await sf.call('POST', `${STORE}/checkout/send-email-code`, { body: { email } });
+    const sent = await sf.call('POST', `${STORE}/checkout/send-email-code`, { body: { email } });
+    expect(sent.body).toEqual({ sent: true, message: 'A code was sent to your e-mail address.' });
     const code = await lastCode(sf, email, 'checkout');
     const res = await sf.call('POST', `${STORE}/checkout/verify-email-code`, { body: { email, code } });
     expect(res.body).toEqual({ verified: true, proof: expect.any(String) });
@@ -211,6 +212,33 @@ describe('signed-in orders', () => {
     );
   });
 
+  test('an order without a label is for home, its street may run over lines, and each line shows its picture', async () => {
+    const cables = (await sf.call('GET', `${STORE}/products?category=cables-adapters&per_page=50`)).body
+      .products;
+    const bare = cables.find((p: Doc) => p.image === null && p.stock > 0);
+    const pictured = inStock[3];
+    expect([bare, pictured.image]).toEqual([expect.anything(), expect.any(String)]);
+    const placed = await sf.call('POST', `${STORE}/orders`, {
+      token: daraToken,
+      body: {
+        items: [
+          { product_id: pictured.id, qty: 1 },
+          { product_id: bare.id, qty: 1 },
+        ],
+        address: { ...address, label: '', line1: 'Building 4\nFloor 2' },
+        payment_method: 'cod',
+      },
+    });
+    expect(placed.status).toBe(201);
+    const { shipping_address, items } = placed.body.order;
+    expect(shipping_address).toMatchObject({ label: 'home', street_address: 'Building 4\nFloor 2' });
+    expect(items.map((i: Doc) => [i.product_id, i.image === null])).toEqual([
+      [pictured.id, false],
+      [bare.id, true],
+    ]);
+    await sf.call('POST', `/storefront-api/orders/${placed.body.order.id}/cancel`, { token: daraToken });
+  });
+
   test('place, read, cancel, and stock comes back', async () => {
     const p = inStock[2];
     const before = await stockOf(p.id);
@@ -238,50 +266,6 @@ describe('signed-in orders', () => {
     expect(await stockOf(p.id)).toBe(before);
     const again = await sf.call('POST', `/storefront-api/orders/${order.id}/cancel`, { token: daraToken });
     expect(again.status).toBe(422);
-  });
-
-  test("a line shows its product's picture when the product has one; an address without a label is home", async () => {
-    const pictured = inStock[1];
-    const bare = (
-      await sf.call('GET', `${STORE}/products?category=${BENCH_CATEGORY}&per_page=5`)
-    ).body.products.find((p: Doc) => p.image === null && p.stock >= 1);
-    const placed = await sf.call('POST', `${STORE}/orders`, {
-      token: daraToken,
-      body: {
-        items: [
-          { product_id: pictured.id, qty: 1 },
-          { product_id: bare.id, qty: 1 },
-        ],
-        address: { ...address, label: '' },
-        payment_method: 'cod',
-      },
-    });
-    expect(placed.status).toBe(201);
-    expect(placed.body.order.items.map((i: Doc) => i.image)).toEqual([pictured.image, null]);
-    expect(placed.body.order.shipping_address.label).toBe('home');
-    await sf.call('POST', `/storefront-api/orders/${placed.body.order.id}/cancel`, { token: daraToken });
-  });
-
-  test('a customer of one store cannot order in another', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sf-stores-'));
-    const file = path.join(dir, 'two.db');
-    const two = await startClient({ dbPath: file });
-    try {
-      const db = openDatabase(file);
-      db.prepare(
-        "INSERT INTO stores (slug, name, short_name, tagline, currency) VALUES ('other', 'Other', 'O', '', 'USD')",
-      ).run();
-      db.close();
-      const token = await login(two, dara.email, PASSWORD);
-      const res = await two.call('POST', '/storefront-api/stores/other/orders', {
-        token,
-        body: { items: [{ product_id: inStock[0].id, qty: 1 }], address, payment_method: 'cod' },
-      });
-      expect([res.status, res.body.message]).toEqual([404, 'Store not found.']);
-    } finally {
-      await two.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
   });
 
   test('orders that are not pending cannot be cancelled', async () => {
@@ -321,4 +305,38 @@ describe('signed-in orders', () => {
   test.each(['0', 'x', '-2'])('order id %s is refused with 422', async (id) => {
     expect((await sf.call('GET', `/storefront-api/orders/${id}`, { token: daraToken })).status).toBe(422);
   });
+});
+
+test('a customer of one store places no order at another, whatever it stocks', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sf-stores-'));
+  const file = path.join(dir, 'store.db');
+  const two = await startClient({ dbPath: file });
+  try {
+    const token = await login(two, dara.email, PASSWORD);
+    const product = (await two.call('GET', `${STORE}/products?category=monitors&per_page=1`)).body
+      .products[0];
+    const db = new Database(file);
+    const other = db
+      .prepare(
+        "INSERT INTO stores (slug, name, short_name, tagline, currency) VALUES ('other', 'Other', 'O', '', 'USD')",
+      )
+      .run().lastInsertRowid;
+    // The other store's shelf holds the same product, so only the store tells the orders apart.
+    db.prepare('UPDATE products SET store_id = ? WHERE id = ?').run(other, product.id);
+    db.close();
+    const before = (await two.call('GET', '/storefront-api/orders', { token })).body.orders.length;
+    const res = await two.call('POST', '/storefront-api/stores/other/orders', {
+      token,
+      body: {
+        items: [{ product_id: product.id, qty: 1 }],
+        address: { name: 'Dara Karimi', phone: '07701234567', line1: '42 Palestine Street', city: 'Baghdad' },
+        payment_method: 'cod',
+      },
+    });
+    expect(res.status).toBe(404);
+    expect((await two.call('GET', '/storefront-api/orders', { token })).body.orders).toHaveLength(before);
+  } finally {
+    await two.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -194,6 +194,11 @@ describe('each refusal names the field it is about, with the text the app shows'
       ['a line that is null', { items: [null] }, { 'items.0': ['Each item must be an object.'] }],
       ['a line that is a list', { items: [[1, 1]] }, { 'items.0': ['Each item must be an object.'] }],
       [
+        'a second line with a product id as text',
+        { items: [...anyLines(1), { product_id: '2', qty: 1 }] },
+        { 'items.1.product_id': ['The product id must be a positive integer.'] },
+      ],
+      [
         'an address line of spaces',
         { address: { ...address, line1: '   ' } },
         { 'address.line1': ['The line1 field is required.'] },

@@ -89,6 +89,13 @@ describe('registrations for one phone wait side by side, each with its own code'
     expect((await verify(second.registration, second.code)).status).toBe(201);
   });
 
+  test("a registration's first text and its re-sends share one budget of five an hour", async () => {
+    const { registration } = await start(owner);
+    for (let i = 0; i < 4; i++) expect((await resend(registration)).status).toBe(200);
+    const refused = await resend(registration);
+    expect([refused.status, refused.headers.get('retry-after')]).toEqual([429, expect.any(String)]);
+  });
+
   test('a handle that names no registration texts nothing and opens nothing', async () => {
     const { code } = await start(owner);
     const before = (await texts()).length;
@@ -98,4 +105,26 @@ describe('registrations for one phone wait side by side, each with its own code'
     const missing = await sf.call('POST', `${AUTH}/register/verify`, { body: { phone: PHONE, code } });
     expect(Object.keys(missing.body.errors)).toEqual(['registration']);
   });
+});
+
+test('two registrations of one address for two phones: the one finished second is told the address is taken', async () => {
+  const other = { phone: '0771 200 0006', full: '+9647712000006' };
+  const first = await start(owner);
+  const proof = await proveEmail(sf, owner.email, 'register');
+  const second = await sf.call('POST', `${AUTH}/register`, {
+    body: { ...owner, name: 'Owner Again', phone: other.phone, email_proof: proof },
+  });
+  expect(second.status).toBe(202);
+  const { body } = await sf.call('GET', '/storefront-api/__dev/outbox');
+  const secondCode = body.messages.find(
+    (m: Doc) => m.to === other.full && m.purpose === 'register_phone',
+  ).code;
+  expect((await verify(first.registration, first.code)).status).toBe(201);
+  const late = await sf.call('POST', `${AUTH}/register/verify`, {
+    body: { phone: other.full, code: secondCode, registration: second.body.registration },
+  });
+  expect([late.status, late.body.error_codes]).toEqual([422, { email: ['email_taken'] }]);
+  expect((await login(sf, owner.email, owner.password)) && (await login(sf, PHONE, owner.password))).toEqual(
+    expect.any(String),
+  );
 });

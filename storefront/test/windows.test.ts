@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { Codes, Outbox } from '../src/codes';
 import { type Limits, resolveSettings } from '../src/config';
 import { openDatabase } from '../src/db';
@@ -289,6 +293,29 @@ test('sends spread over the hour: as the oldest leave the window, that many new 
   expectWait(await sendAt(69.5), 30, 'in a minute');
   expect((await sendAt(70)).status).toBe(200);
   expectWait(await sendAt(70), 600, 'in 10 minutes');
+});
+
+test('an ended session is gone from the disk after the next sign-in, a live one stays', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sf-sessions-'));
+  const file = path.join(dir, 'store.db');
+  sf = await startClient({ clock: () => now, dbPath: file });
+  try {
+    await login(sf, 'sana@velnor.example', PASSWORD);
+    now += DAY;
+    await login(sf, 'sana@velnor.example', PASSWORD);
+    now = T0 + 90 * DAY;
+    await login(sf, 'dara@velnor.example', PASSWORD);
+    const db = new Database(file, { readonly: true });
+    const kept = db.prepare('SELECT created_at FROM tokens ORDER BY created_at').all();
+    db.close();
+    expect(kept).toEqual([
+      { created_at: new Date(T0 + DAY).toISOString() },
+      { created_at: new Date(T0 + 90 * DAY).toISOString() },
+    ]);
+  } finally {
+    await sf.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test.each([
