@@ -1,4 +1,4 @@
-import { QueryObserver } from '@tanstack/react-query';
+import { MutationObserver, QueryObserver } from '@tanstack/react-query';
 import { authProvider } from '../providers/auth';
 import { Notifier, type Ref, storeEntry, valueEntry } from '../providers/registry';
 import { WishlistApi } from '../services/wishlistApi';
@@ -22,9 +22,17 @@ export class WishlistNotifier extends Notifier<ReadonlySet<number>> {
   private observer: QueryObserver<Ids, Error, Ids, Ids, ReturnType<typeof wishlistKeys.ids>> | null = null;
   private unfollow: () => void = () => undefined;
   private shown: readonly number[] | undefined;
+  /** Sends a flip the hearts already show. */
+  private readonly sending: MutationObserver<void, unknown, { productId: number; wished: boolean }>;
 
   constructor(ref: Ref) {
     super(ref, NONE);
+    this.sending = new MutationObserver(ref.registry.queries, {
+      mutationFn: ({ productId, wished }) => {
+        const api = ref.read(wishlistApiProvider);
+        return wished ? api.remove(productId) : api.add(productId);
+      },
+    });
     ref.listen(
       authProvider,
       (_previous, auth) => {
@@ -88,7 +96,6 @@ export class WishlistNotifier extends Notifier<ReadonlySet<number>> {
   async toggle(productId: number): Promise<void> {
     const query = this.observer?.getCurrentQuery();
     if (!query || !this.ref.read(authProvider).isAuthenticated) return;
-    const api = this.ref.read(wishlistApiProvider);
     const next = [...this.state];
     const wished = next.includes(productId);
     this.ref.registry.queries.setQueryData(
@@ -96,7 +103,7 @@ export class WishlistNotifier extends Notifier<ReadonlySet<number>> {
       wished ? next.filter((id) => id !== productId) : [...next, productId],
     );
     try {
-      await (wished ? api.remove(productId) : api.add(productId));
+      await this.sending.mutate({ productId, wished });
     } catch {
       // no rollback: the next refresh settles it
     }
