@@ -4,11 +4,15 @@
 // (hydration, queries and mutation observers). Add a name here when the app needs another.
 export type * from '@tanstack/react-query';
 export { focusManager } from '../../node_modules/@tanstack/query-core/build/modern/focusManager.js';
+export { MutationObserver } from '../../node_modules/@tanstack/query-core/build/modern/mutationObserver.js';
 export { onlineManager } from '../../node_modules/@tanstack/query-core/build/modern/onlineManager.js';
 export { QueryClient } from '../../node_modules/@tanstack/query-core/build/modern/queryClient.js';
+export { QueryObserver } from '../../node_modules/@tanstack/query-core/build/modern/queryObserver.js';
 export {
   QueryClientProvider,
   useQueryClient,
 } from '../../node_modules/@tanstack/react-query/build/modern/QueryClientProvider.js';
+export { queryOptions } from '../../node_modules/@tanstack/react-query/build/modern/queryOptions.js';
 export { useInfiniteQuery } from '../../node_modules/@tanstack/react-query/build/modern/useInfiniteQuery.js';
+export { useMutation } from '../../node_modules/@tanstack/react-query/build/modern/useMutation.js';
 export { useQuery } from '../../node_modules/@tanstack/react-query/build/modern/useQuery.js';

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // Metro builds take react-query through src/config/reactQuery.ts and hand its modules the core's
@@ -39,5 +39,30 @@ test("every name react-query's parts take from the core is in the core's parts",
   );
   const needed = coreNamesNeeded();
   expect(needed.size).toBeGreaterThan(0);
+  expect([...needed].filter((n) => !provided.has(n))).toEqual([]);
+});
+
+function appSources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return appSources(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+test("every value the app takes from react-query is in the app's parts", () => {
+  const provided = new Set(
+    importsOf(readFileSync(path.join(root, 'src/config/reactQuery.ts'), 'utf8')).flatMap((i) => i.names),
+  );
+  const needed = new Set(
+    appSources(path.join(root, 'src'))
+      .filter((file) => !file.endsWith(path.join('config', 'reactQuery.ts')))
+      .flatMap((file) =>
+        importsOf(readFileSync(file, 'utf8').replace(/^import type .*$/gm, ''))
+          .filter((i) => i.from === '@tanstack/react-query')
+          .flatMap((i) => i.names),
+      ),
+  );
+  expect(needed.has('useQuery')).toBe(true);
   expect([...needed].filter((n) => !provided.has(n))).toEqual([]);
 });

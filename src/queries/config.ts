@@ -1,4 +1,4 @@
-import type { Query, QueryClient, QueryFunctionContext } from '@tanstack/react-query';
+import { type QueryFunctionContext, queryOptions } from '@tanstack/react-query';
 import type { AppConfig } from '../models';
 
 /** Cache keys of the store's configuration: one per store, in whatever language it was asked. */
@@ -8,19 +8,15 @@ export const configKeys = {
 };
 
 /**
- * The configuration's query in the run's cache, for the store that follows it (configStore):
- * kept for the whole run, asked again only when that store refreshes.
+ * The configuration's query, for the store that follows it (configStore): kept for the whole run
+ * and asked only when that store refreshes, never by the observer on its own.
  */
-export function configQuery(
-  client: QueryClient,
-  slug: string,
-  fetch: (signal: AbortSignal) => Promise<AppConfig>,
-): Query<AppConfig> {
-  const options = client.defaultQueryOptions({
+export function configQuery(slug: string, fetch: (signal: AbortSignal) => Promise<AppConfig>) {
+  return queryOptions({
     queryKey: configKeys.config(slug),
     queryFn: ({ signal }: QueryFunctionContext) => fetch(signal),
     gcTime: Number.POSITIVE_INFINITY,
     retry: false,
+    enabled: false,
   });
-  return client.getQueryCache().build(client, options) as unknown as Query<AppConfig>;
 }

@@ -1,4 +1,4 @@
-import type { Query } from '@tanstack/react-query';
+import { QueryObserver } from '@tanstack/react-query';
 import { Storage } from '../config/storage';
 import { AppConfig } from '../models';
 import { catalogApiProvider } from '../providers/catalog';
@@ -17,22 +17,20 @@ export const APP_CONFIG_KEY = 'storefront_app_config';
 export class AppConfigNotifier extends Notifier<Loadable<AppConfig>> {
   /** Ends once the cache has been read and the first fetch has finished. */
   readonly hydration: Promise<void>;
-  private query: Query<AppConfig>;
+  private readonly observer: QueryObserver<AppConfig>;
 
   constructor(ref: Ref) {
     super(ref, Loadable.loading<AppConfig>());
-    this.query = this.queryFor(ref.read(tenantProvider).slug);
-    ref.registry.queries.getQueryCache().subscribe((event) => {
-      if (event.query === this.query) this.show(this.query.state.data, this.query.state.error);
-    });
+    this.observer = new QueryObserver(ref.registry.queries, this.optionsFor(ref.read(tenantProvider).slug));
+    this.observer.subscribe((result) => this.show(result.data, result.error));
     this.hydration = this._bootstrapFromCache();
     ref.listen(tenantProvider, (previous, next) => {
       if (next.ready && next.slug !== previous?.slug) void this.refresh();
     });
   }
 
-  private queryFor(slug: string): Query<AppConfig> {
-    return configQuery(this.ref.registry.queries, slug, (signal) => this.fetchAndKeep(signal));
+  private optionsFor(slug: string) {
+    return configQuery(slug, (signal) => this.fetchAndKeep(signal));
   }
 
   /** The server's document, kept on the device for the next start once it reads. */
@@ -62,8 +60,9 @@ export class AppConfigNotifier extends Notifier<Loadable<AppConfig>> {
       if (cached !== undefined) {
         const config = AppConfig.fromJson(JSON.parse(cached));
         // Stale from the start: the server's copy is asked for at once.
-        if (this.query.state.data === undefined)
-          this.ref.registry.queries.setQueryData(this.query.queryKey, config, { updatedAt: 0 });
+        const query = this.observer.getCurrentQuery();
+        if (query.state.data === undefined)
+          this.ref.registry.queries.setQueryData(query.queryKey, config, { updatedAt: 0 });
       }
     } catch {
       // an unreadable cache is as good as none
@@ -78,18 +77,18 @@ export class AppConfigNotifier extends Notifier<Loadable<AppConfig>> {
    * may well be the first to answer: a refresh waits for it, and asks again only if it fails.
    */
   async refresh(): Promise<void> {
-    const query = this.queryFor(this.ref.read(tenantProvider).slug);
-    if (query !== this.query) {
-      this.query.cancel({ silent: true });
-      this.query = query;
-    }
-    const ask = () => query.fetch(undefined, { cancelRefetch: query.state.data !== undefined });
+    const previous = this.observer.getCurrentQuery();
+    this.observer.setOptions(this.optionsFor(this.ref.read(tenantProvider).slug));
+    const query = this.observer.getCurrentQuery();
+    if (query !== previous) previous.cancel({ silent: true });
+    const ask = () =>
+      this.observer.refetch({ cancelRefetch: query.state.data !== undefined, throwOnError: true });
     const joins = query.state.data === undefined && query.state.fetchStatus === 'fetching';
     try {
       try {
         await ask();
       } catch (error) {
-        if (!joins || query !== this.query) throw error;
+        if (!joins || query !== this.observer.getCurrentQuery()) throw error;
         await ask();
       }
     } catch {

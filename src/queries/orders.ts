@@ -1,4 +1,4 @@
-import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { Order } from '../models';
 import type { AuthState } from '../providers/auth';
 import { authProvider } from '../providers/auth';
@@ -60,11 +60,16 @@ export function useOrder(id: number) {
     // The list's copy shows at once while the order's own answer is on its way.
     placeholderData: () => orderFromLists(client, customer, id),
   });
+  const cancelling = useMutation({
+    mutationFn: () => registry.read(ordersApiProvider).cancel(id),
+    onSuccess: () => {
+      // The lists below this page show the new status too when the shopper goes back.
+      void client.invalidateQueries({ queryKey: orderKeys.lists(customer) });
+      void client.invalidateQueries({ queryKey: orderKeys.detail(customer, id) });
+    },
+  });
   const cancel = async (): Promise<void> => {
-    await registry.read(ordersApiProvider).cancel(id);
-    // The lists below this page show the new status too when the shopper goes back.
-    void client.invalidateQueries({ queryKey: orderKeys.lists(customer) });
-    void client.invalidateQueries({ queryKey: orderKeys.detail(customer, id) });
+    await cancelling.mutateAsync();
   };
   return { query, cancel };
 }

@@ -1,4 +1,4 @@
-import { type Query, type QueryClient, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import type { Product } from '../models';
 import { catalogApiProvider } from '../providers/catalog';
 import { useRegistry } from '../providers/hooks';
@@ -17,21 +17,17 @@ export const wishlistKeys = {
 };
 
 /**
- * The customer's wished ids in the run's cache, for the store the hearts read (wishlistStore):
- * kept while the customer is signed in, asked again only when that store refreshes.
+ * The customer's wished ids, for the store the hearts read (wishlistStore): kept while the
+ * customer is signed in, asked only when that store refreshes, never by the observer on its own.
  */
-export function wishlistIdsQuery(
-  client: QueryClient,
-  customer: number,
-  api: () => WishlistApi,
-): Query<readonly number[]> {
-  const options = client.defaultQueryOptions({
+export function wishlistIdsQuery(customer: number, api: () => WishlistApi) {
+  return queryOptions({
     queryKey: wishlistKeys.ids(customer),
-    queryFn: () => api().list(),
+    queryFn: (): Promise<readonly number[]> => api().list(),
     gcTime: Number.POSITIVE_INFINITY,
     retry: false,
+    enabled: false,
   });
-  return client.getQueryCache().build(client, options) as unknown as Query<readonly number[]>;
 }
 
 /** The products of `ids` (null: not known yet); a product that fails to load is left out. */

@@ -1,8 +1,10 @@
-import type { Query } from '@tanstack/react-query';
+import { MutationObserver, QueryObserver } from '@tanstack/react-query';
 import { authProvider } from '../providers/auth';
 import { Notifier, type Ref, storeEntry, valueEntry } from '../providers/registry';
 import { WishlistApi } from '../services/wishlistApi';
-import { wishlistIdsQuery } from './wishlist';
+import { wishlistIdsQuery, type wishlistKeys } from './wishlist';
+
+type Ids = readonly number[];
 
 export const wishlistApiProvider = valueEntry('wishlistApi', () => new WishlistApi());
 
@@ -16,24 +18,37 @@ const NONE: ReadonlySet<number> = new Set<number>();
 export class WishlistNotifier extends Notifier<ReadonlySet<number>> {
   /** The latest refresh; tests and pull-to-refresh can wait for it. */
   refreshing: Promise<void> = Promise.resolve();
-  private query: Query<readonly number[]> | null = null;
+  /** Follows the signed-in customer's ids; null while nobody is signed in. */
+  private observer: QueryObserver<Ids, Error, Ids, Ids, ReturnType<typeof wishlistKeys.ids>> | null = null;
+  private unfollow: () => void = () => undefined;
   private shown: readonly number[] | undefined;
+  /** Sends a flip the hearts already show. */
+  private readonly sending: MutationObserver<void, unknown, { productId: number; wished: boolean }>;
 
   constructor(ref: Ref) {
     super(ref, NONE);
-    ref.registry.queries.getQueryCache().subscribe((event) => {
-      if (event.query === this.query) this.show(this.query.state.data);
+    this.sending = new MutationObserver(ref.registry.queries, {
+      mutationFn: ({ productId, wished }) => {
+        const api = ref.read(wishlistApiProvider);
+        return wished ? api.remove(productId) : api.add(productId);
+      },
     });
     ref.listen(
       authProvider,
       (_previous, auth) => {
         const customer = auth.isAuthenticated ? (auth.customer?.id ?? null) : null;
-        this.query =
+        this.unfollow();
+        this.unfollow = () => undefined;
+        this.observer =
           customer === null
             ? null
-            : wishlistIdsQuery(ref.registry.queries, customer, () => ref.read(wishlistApiProvider));
-        this.show(this.query?.state.data);
-        if (this.query) void this.refresh();
+            : new QueryObserver(
+                ref.registry.queries,
+                wishlistIdsQuery(customer, () => ref.read(wishlistApiProvider)),
+              );
+        if (this.observer) this.unfollow = this.observer.subscribe((result) => this.show(result.data));
+        this.show(this.observer?.getCurrentResult().data);
+        if (this.observer) void this.refresh();
       },
       { immediate: true },
     );
@@ -48,8 +63,8 @@ export class WishlistNotifier extends Notifier<ReadonlySet<number>> {
 
   /** Why the list could not be read, while no answer has come yet; null otherwise. */
   get failure(): unknown {
-    const state = this.query?.state;
-    return state && state.data === undefined && state.status === 'error' ? state.error : null;
+    const result = this.observer?.getCurrentResult();
+    return result && result.data === undefined && result.status === 'error' ? result.error : null;
   }
 
   refresh(): Promise<void> {
@@ -59,7 +74,7 @@ export class WishlistNotifier extends Notifier<ReadonlySet<number>> {
 
   private async _refresh(): Promise<void> {
     try {
-      await this.query?.fetch(undefined, { cancelRefetch: true });
+      await this.observer?.refetch({ cancelRefetch: true, throwOnError: true });
     } catch {
       // the hearts keep what they showed
     }
@@ -79,9 +94,8 @@ export class WishlistNotifier extends Notifier<ReadonlySet<number>> {
    * there is no wishlist to change: nothing flips and nothing is sent.
    */
   async toggle(productId: number): Promise<void> {
-    const query = this.query;
+    const query = this.observer?.getCurrentQuery();
     if (!query || !this.ref.read(authProvider).isAuthenticated) return;
-    const api = this.ref.read(wishlistApiProvider);
     const next = [...this.state];
     const wished = next.includes(productId);
     this.ref.registry.queries.setQueryData(
@@ -89,7 +103,7 @@ export class WishlistNotifier extends Notifier<ReadonlySet<number>> {
       wished ? next.filter((id) => id !== productId) : [...next, productId],
     );
     try {
-      await (wished ? api.remove(productId) : api.add(productId));
+      await this.sending.mutate({ productId, wished });
     } catch {
       // no rollback: the next refresh settles it
     }

@@ -6,6 +6,7 @@ import { type TranslationKey, useTranslate } from '../../i18n';
 import { type AuthState, authProvider } from '../../providers/auth';
 import { useRegistry, useWatchPart } from '../../providers/hooks';
 import { ToastType, toastProvider } from '../../providers/toast';
+import { useProfileSave } from '../../queries/profile';
 import { savedAddress } from '../../services/addressFields';
 import { splitFieldErrors } from '../../services/apiError';
 import type { FieldErrors } from '../../services/formSchema';
@@ -57,6 +58,7 @@ function movesContact(customer: AuthState['customer'], email: string, phone: str
 function ShippingForm() {
   const { t } = useTranslate();
   const registry = useRegistry();
+  const saving = useProfileSave();
   const mounted = useMounted();
   const shown = () => mounted.current;
   // Filled once from the session as it is now; a later change of the customer does not refill them.
@@ -97,7 +99,7 @@ function ShippingForm() {
     setError(null);
     setRefused({});
     try {
-      await registry.notifier(authProvider).updateProfile({
+      await saving.mutateAsync({
         address: street.trim(),
         city: city.trim(),
         email: email.trim() === '' ? null : email.trim(),
