@@ -8,7 +8,7 @@ import { TAB_ROOTS, useOriginTab } from '../app/tabOrigin';
 import { useTranslate } from '../i18n';
 import { useWatchPart } from '../providers/hooks';
 import { isRtl, type SettingsState, settingsProvider } from '../providers/settings';
-import { argbToColor, brandRed, ink } from '../theme/colors';
+import { argbToColor, brandRedColor, ink } from '../theme/colors';
 import { content, surface } from '../theme/tokens';
 import { failureMessage } from './failureMessage';
 import { textStyle } from './textStyle';
@@ -90,13 +90,12 @@ export function FailureView({
 }) {
   const theme = useTheme();
   const { t } = useTranslate();
-  const red = argbToColor(brandRed);
   return (
     <View style={styles.centered} testID={testID}>
       {offline ? (
-        <MaterialIcons name="wifi-off" size={56} color={red} />
+        <MaterialIcons name="wifi-off" size={56} color={brandRedColor} />
       ) : (
-        <Ionicons name="alert-circle-outline" size={56} color={red} />
+        <Ionicons name="alert-circle-outline" size={56} color={brandRedColor} />
       )}
       <Text
         role={heading ? 'heading' : undefined}

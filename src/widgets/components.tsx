@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useTranslate } from '../i18n';
-import { argbToColor, brandRed, errorRed, mutedText, paleFill, secondaryText } from '../theme/colors';
+import { argbToColor, brandRedColor, errorRed, mutedText, paleFill, secondaryText } from '../theme/colors';
 import { content } from '../theme/tokens';
 import { failureMessage } from './failureMessage';
 import { PriceText } from './price';
@@ -14,7 +14,7 @@ type IconName = keyof typeof Ionicons.glyphMap;
 export function LoadingViewRn() {
   return (
     <View style={styles.loading} testID="loading-view">
-      <ActivityIndicator color={argbToColor(brandRed)} />
+      <ActivityIndicator color={brandRedColor} />
     </View>
   );
 }
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   gap4: { marginTop: 4 },
   retry: {
     marginTop: 12,
-    backgroundColor: argbToColor(brandRed),
+    backgroundColor: brandRedColor,
     borderRadius: 12,
     paddingHorizontal: 20,
     paddingVertical: 12,

@@ -24,7 +24,7 @@ import { Loadable } from '../../providers/registry';
 import { settingsProvider } from '../../providers/settings';
 import { useStoreInfo } from '../../queries/catalog';
 import { appConfigProvider } from '../../queries/configStore';
-import { argbToColor, brandRed, mutedText } from '../../theme/colors';
+import { argbToColor, brandRedColor, mutedText } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
 import { NavLink } from '../../widgets/navLink';
 import { textStyle } from '../../widgets/textStyle';
@@ -242,7 +242,7 @@ function HeaderActionBtn(props: IconBtnProps & { to?: AppPath }) {
 
 const styles = StyleSheet.create({
   band: {
-    backgroundColor: argbToColor(brandRed),
+    backgroundColor: brandRedColor,
     paddingHorizontal: 16,
     paddingBottom: 16,
     borderBottomStartRadius: 24,
@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: argbToColor(brandRed),
+    backgroundColor: brandRedColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

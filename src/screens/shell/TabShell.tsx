@@ -14,7 +14,16 @@ import { useWatch, useWatchPart } from '../../providers/hooks';
 import { Loadable } from '../../providers/registry';
 import { isRtl, settingsProvider } from '../../providers/settings';
 import { appConfigProvider } from '../../queries/configStore';
-import { argbToColor, brandRed, lineColor, mutedText, pageBackground, white } from '../../theme/colors';
+import {
+  argbToColor,
+  brandRed,
+  brandRedColor,
+  lineColor,
+  mutedText,
+  pageBackground,
+  tint,
+  white,
+} from '../../theme/colors';
 import { shadow } from '../../theme/shadow';
 import { content, surface } from '../../theme/tokens';
 import { useWindowClass } from '../../theme/windowClass';
@@ -23,7 +32,7 @@ import { _ToastOverlay, toastLiftProvider } from '../../widgets/toastOverlay';
 import { SkipLink } from './skipLink';
 
 // The lit rail item's pill: the brand red, faint enough for the red icon on it to stand out.
-const railPillTint = ((0x1f << 24) | (brandRed & 0xffffff)) >>> 0;
+const railPillTint = tint(brandRed, 0x1f / 0xff);
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -344,7 +353,7 @@ export const _BottomBar = BottomBar;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: argbToColor(pageBackground) },
   page: { flex: 1 },
-  statusStrip: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: argbToColor(brandRed) },
+  statusStrip: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: brandRedColor },
   bar: {
     position: 'absolute',
     left: 0,
