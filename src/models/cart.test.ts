@@ -1,4 +1,4 @@
-import { CartLine, cartSubtotal, decodeCart, encodeCart, stockLimit } from './cart';
+import { CartLine, cartBadgeText, cartSubtotal, cartTally, decodeCart, encodeCart, stockLimit } from './cart';
 import { Product } from './catalog';
 import { RecordTypeError } from './json';
 
@@ -117,5 +117,24 @@ describe('stored cart', () => {
   test('subtotal', () => {
     expect(cartSubtotal(lines)).toBe(3250.5);
     expect(cartSubtotal([])).toBe(0);
+  });
+});
+
+describe('cart badge', () => {
+  test.each([
+    [0, '0'],
+    [3, '3'],
+    [99, '99'],
+    [100, '99+'],
+    [105, '99+'],
+  ])('count %p reads %p', (count, text) => expect(cartBadgeText(count)).toBe(text));
+
+  test('the tab bar counts lines, the home header every unit', () => {
+    const line = (productId: number, qty: number) =>
+      new CartLine({ productId, name: 'x', price: 1, image: '', qty });
+    const lines = [line(1, 60), line(2, 45)];
+    expect(cartTally(lines, 'lines')).toBe(2);
+    expect(cartTally(lines, 'units')).toBe(105);
+    expect(cartTally([], 'units')).toBe(0);
   });
 });

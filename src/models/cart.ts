@@ -119,3 +119,15 @@ export const cartSubtotal = (lines: readonly CartLine[]): number =>
     0,
     lines.reduce((sum, line) => sum + line.price * line.qty, 0),
   );
+
+/**
+ * What a cart badge counts: the tab bar counts lines, as the cart's own "1 item" does (two of
+ * one product are one item); the home header counts every unit.
+ */
+export type CartTally = 'lines' | 'units';
+
+export const cartTally = (lines: readonly CartLine[], by: CartTally): number =>
+  by === 'lines' ? lines.length : lines.reduce((sum, line) => sum + line.qty, 0);
+
+/** A badge's text for a count: the number below 100, "99+" from there on. */
+export const cartBadgeText = (count: number): string => (count < 100 ? String(count) : '99+');

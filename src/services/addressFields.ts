@@ -16,29 +16,65 @@ export const savedAddress = (customer: Customer | null): AddressDetails => ({
   street: customer?.address ?? '',
 });
 
-/** How each call names the fields when it refuses them. */
+/**
+ * Each call's member for each field, both what it sends and where its refusals land; members
+ * are sent in the order written here.
+ */
 const MEMBERS = {
   /** Saving the account's details: the customer record's own members. */
-  account: { name: ['name'], phone: ['phone'], email: ['email'], city: ['city'], street: ['address'] },
-  /** A guest's order names its contact members; a customer's, those of its `address`. */
-  order: {
-    name: ['customer_name', 'address.name'],
-    phone: ['customer_phone', 'address.phone'],
-    email: ['customer_email', 'email_proof'],
-    city: ['city', 'address.city'],
-    street: ['shipping_address', 'address.line1'],
+  account: { name: 'name', phone: 'phone', email: 'email', city: 'city', street: 'address' },
+  guestOrder: {
+    name: 'customer_name',
+    phone: 'customer_phone',
+    email: 'customer_email',
+    street: 'shipping_address',
+    city: 'city',
   },
-} as const satisfies Record<string, Record<AddressField, readonly string[]>>;
+  /** Inside a customer's order's `address`; the e-mail is the account's own. */
+  orderAddress: { name: 'name', phone: 'phone', street: 'line1', city: 'city' },
+} as const satisfies Record<string, Partial<Record<AddressField, string>>>;
+
+/** The member a guest's order proves its e-mail with; a refused proof lands on the e-mail. */
+export const EMAIL_PROOF_MEMBER = 'email_proof';
+
+type Call = keyof typeof MEMBERS;
+
+/** The details under the members `call` sends them as. */
+export function addressBody<C extends Call>(
+  call: C,
+  details: Pick<AddressDetails, keyof (typeof MEMBERS)[C] & AddressField>,
+): Record<string, string> {
+  const body: Record<string, string> = {};
+  for (const [field, member] of Object.entries(MEMBERS[call]) as [keyof typeof details, string][]) {
+    body[member] = details[field];
+  }
+  return body;
+}
+
+const orderAddressMember = (field: AddressField): string[] =>
+  field in MEMBERS.orderAddress
+    ? [`address.${MEMBERS.orderAddress[field as keyof typeof MEMBERS.orderAddress]}`]
+    : [];
+
+/** Where each form's refusals may name a field: an order is either a guest's or a customer's. */
+const REFUSED = {
+  account: (field: AddressField) => [MEMBERS.account[field]],
+  order: (field: AddressField) => [
+    MEMBERS.guestOrder[field],
+    ...orderAddressMember(field),
+    ...(field === 'email' ? [EMAIL_PROOF_MEMBER] : []),
+  ],
+} as const;
 
 /**
  * The address fields of a form that sends them with `call`: what the form requires of each is
  * its own, where the server's refusals land is not.
  */
 export function addressFields(
-  call: keyof typeof MEMBERS,
+  call: keyof typeof REFUSED,
   rules: { readonly [F in AddressField]: Omit<FieldSpec, 'server'> },
 ): { readonly [F in AddressField]: FieldSpec } {
   const specs = {} as Record<AddressField, FieldSpec>;
-  for (const field of ADDRESS_FIELDS) specs[field] = { ...rules[field], server: MEMBERS[call][field] };
+  for (const field of ADDRESS_FIELDS) specs[field] = { ...rules[field], server: REFUSED[call](field) };
   return specs;
 }

@@ -1,6 +1,7 @@
 import { Api } from '../config/api';
 import { type Address, type CartLine, Order, orderLine, type PaymentMethodCode } from '../models';
 import { asObject, isJsonObject, JsonFields, RecordTypeError } from '../models/json';
+import { addressBody, EMAIL_PROOF_MEMBER } from './addressFields';
 import { type EmailCheck, emailCheck, isEmptyBody } from './answers';
 
 export interface GuestOrder {
@@ -47,15 +48,17 @@ export class OrdersApi {
   async placeGuest(order: GuestOrder): Promise<Order> {
     const body: Record<string, unknown> = {
       items: order.lines.map(orderLine),
-      customer_name: order.name,
-      customer_phone: order.phone,
-      customer_email: order.email,
-      shipping_address: order.streetAddress,
-      city: order.city,
+      ...addressBody('guestOrder', {
+        name: order.name,
+        phone: order.phone,
+        email: order.email,
+        street: order.streetAddress,
+        city: order.city,
+      }),
       payment_method: order.paymentMethod,
     };
     if (order.notes) body.notes = order.notes;
-    if (order.emailProof) body.email_proof = order.emailProof;
+    if (order.emailProof) body[EMAIL_PROOF_MEMBER] = order.emailProof;
     const { data } = await Api.instance.client.post(
       '/stores/{slug}/orders/guest',
       body,
@@ -70,10 +73,12 @@ export class OrdersApi {
       items: order.lines.map(orderLine),
       address: {
         label: address.label,
-        name: address.fullName,
-        phone: address.phone,
-        line1: address.streetAddress,
-        city: address.city,
+        ...addressBody('orderAddress', {
+          name: address.fullName,
+          phone: address.phone,
+          street: address.streetAddress,
+          city: address.city,
+        }),
       },
       payment_method: order.paymentMethod,
     };

@@ -3,7 +3,7 @@ import { Vazirmatn_500Medium } from '@expo-google-fonts/vazirmatn/500Medium';
 import { Vazirmatn_600SemiBold } from '@expo-google-fonts/vazirmatn/600SemiBold';
 import { Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn/700Bold';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import { argbToColor, ink, lineColor, secondaryText, white } from './colors';
+import { argbToColor, ink, lineColor, secondaryText, tint, white } from './colors';
 import { knownTonalRoles, type TonalRoles } from './tonalRoles';
 
 /**
@@ -73,11 +73,6 @@ export function seededScheme(primary: number, accent: number, roles?: TonalRoles
   };
 }
 
-/** `argb` with its alpha replaced by `opacity` (0..1). */
-function withOpacity(argb: number, opacity: number): number {
-  return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
-}
-
 function buildComponents(scheme: AppColorScheme) {
   const c = argbToColor;
   const highest = scheme.surfaceContainerHighest ?? scheme.surface;
@@ -102,7 +97,7 @@ function buildComponents(scheme: AppColorScheme) {
     outlinedButton: { paddingHorizontal: 18, paddingVertical: 12, borderRadius: 12 },
     textField: {
       filled: true,
-      fillColor: c(withOpacity(highest, 0.4)),
+      fillColor: c(tint(highest, 0.4)),
       padding: 14,
       dense: false,
       labelBehavior: 'float-on-focus-or-content',
@@ -179,8 +174,8 @@ export const AppTheme = {
         onSurface: c(scheme.onSurface),
         surfaceVariant: c(scheme.surfaceVariant),
         onSurfaceVariant: c(scheme.onSurfaceVariant),
-        surfaceDisabled: c(withOpacity(scheme.onSurface, 0.12)),
-        onSurfaceDisabled: c(withOpacity(scheme.onSurface, 0.38)),
+        surfaceDisabled: c(tint(scheme.onSurface, 0.12)),
+        onSurfaceDisabled: c(tint(scheme.onSurface, 0.38)),
         outline: c(scheme.outline),
         outlineVariant: c(scheme.outlineVariant),
         inverseSurface: c(scheme.inverseSurface),

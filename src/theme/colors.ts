@@ -34,6 +34,9 @@ export function argbToColor(argb: number): string {
   return a === 0xff ? rgb : `${rgb}${hex2(a)}`;
 }
 
+/** The brand red as a view takes it: the fixed red that does not follow the configuration. */
+export const brandRedColor = argbToColor(brandRed);
+
 /** `argb` with its alpha replaced by `opacity` (0..1): the pale tint behind an icon of that colour. */
 export function tint(argb: number, opacity: number): number {
   return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;

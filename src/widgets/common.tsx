@@ -8,7 +8,7 @@ import { TAB_ROOTS, useOriginTab } from '../app/tabOrigin';
 import { useTranslate } from '../i18n';
 import { useWatchPart } from '../providers/hooks';
 import { isRtl, type SettingsState, settingsProvider } from '../providers/settings';
-import { argbToColor, brandRed, ink } from '../theme/colors';
+import { argbToColor, brandRedColor, ink, secondaryText } from '../theme/colors';
 import { content, surface } from '../theme/tokens';
 import { failureMessage } from './failureMessage';
 import { textStyle } from './textStyle';
@@ -41,22 +41,48 @@ export function LoadingView() {
   );
 }
 
-export function EmptyState({ icon, title, subtitle }: { icon: IconName; title: string; subtitle?: string }) {
+export function EmptyState({
+  icon,
+  title,
+  subtitle,
+  action,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  /** A button of the caller's, under the text. */
+  action?: ReactNode;
+}) {
   const theme = useTheme();
   return (
     <View style={styles.centered}>
       <Ionicons name={icon} size={72} color={theme.colors.outline} />
-      <Text style={[theme.fonts.titleMedium, styles.gap12, { color: theme.colors.onSurface }]}>{title}</Text>
+      <Text style={[theme.fonts.titleMedium, styles.gap12, styles.center, { color: theme.colors.onSurface }]}>
+        {title}
+      </Text>
       {subtitle ? (
-        <Text style={[theme.fonts.bodySmall, styles.gap4, styles.center, { color: theme.colors.outline }]}>
+        // The theme's outline is for lines: under 4.5:1 for text on the page.
+        <Text
+          style={[theme.fonts.bodySmall, styles.gap4, styles.center, { color: argbToColor(secondaryText) }]}
+        >
           {subtitle}
         </Text>
       ) : null}
+      {action ? <View style={styles.gap12}>{action}</View> : null}
     </View>
   );
 }
 
-export function ErrorView({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
+export function ErrorView({
+  error,
+  onRetry,
+  retryAlways = false,
+}: {
+  error: unknown;
+  onRetry?: () => void;
+  /** The retry is drawn even without an action, disabled, so the page keeps its shape. */
+  retryAlways?: boolean;
+}) {
   const { t } = useTranslate();
   const message = failureMessage(error);
   return (
@@ -65,6 +91,7 @@ export function ErrorView({ error, onRetry }: { error: unknown; onRetry?: () => 
       title={t(message.title)}
       body={message.body ? t(message.body) : undefined}
       onRetry={onRetry}
+      retryAlways={retryAlways}
     />
   );
 }
@@ -78,6 +105,7 @@ export function FailureView({
   heading = false,
   testID = 'error-view',
   retryTestID,
+  retryAlways = false,
 }: {
   offline: boolean;
   title: string;
@@ -87,16 +115,16 @@ export function FailureView({
   heading?: boolean;
   testID?: string;
   retryTestID?: string;
+  retryAlways?: boolean;
 }) {
   const theme = useTheme();
   const { t } = useTranslate();
-  const red = argbToColor(brandRed);
   return (
     <View style={styles.centered} testID={testID}>
       {offline ? (
-        <MaterialIcons name="wifi-off" size={56} color={red} />
+        <MaterialIcons name="wifi-off" size={56} color={brandRedColor} />
       ) : (
-        <Ionicons name="alert-circle-outline" size={56} color={red} />
+        <Ionicons name="alert-circle-outline" size={56} color={brandRedColor} />
       )}
       <Text
         role={heading ? 'heading' : undefined}
@@ -112,8 +140,14 @@ export function FailureView({
           {body}
         </Text>
       ) : null}
-      {onRetry ? (
-        <Button mode="contained" onPress={onRetry} style={styles.gap12} testID={retryTestID}>
+      {onRetry || retryAlways ? (
+        <Button
+          mode="contained"
+          onPress={onRetry}
+          disabled={!onRetry}
+          style={styles.gap12}
+          testID={retryTestID}
+        >
           {t('common.retry')}
         </Button>
       ) : null}

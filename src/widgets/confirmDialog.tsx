@@ -1,8 +1,8 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Text } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
-import { argbToColor, brandRed, ink } from '../theme/colors';
-import { content } from '../theme/tokens';
+import { argbToColor, ink } from '../theme/colors';
+import { BrandButton } from './brandButton';
 import { FocusedDialog } from './focusedDialog';
 import { textStyle } from './textStyle';
 
@@ -51,15 +51,9 @@ export function useConfirm(): {
           <Button mode="text" testID={`${id}-no`} textColor={argbToColor(ink)} onPress={() => close(false)}>
             {question?.no}
           </Button>
-          <Button
-            mode="contained"
-            testID={`${id}-yes`}
-            buttonColor={argbToColor(brandRed)}
-            textColor={argbToColor(content.onColor)}
-            onPress={() => close(true)}
-          >
+          <BrandButton testID={`${id}-yes`} onPress={() => close(true)}>
             {question?.yes}
-          </Button>
+          </BrandButton>
         </FocusedDialog.Actions>
       </FocusedDialog>
     </Portal>

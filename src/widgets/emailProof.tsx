@@ -6,7 +6,7 @@ import { type TranslationKey, useTranslate } from '../i18n';
 import type { EmailCheck } from '../services/answers';
 import { formatApiError } from '../services/apiError';
 import { latinDigits, validateEmailCode, validateEmailFormat } from '../services/validators';
-import { argbToColor, brandRed, ink } from '../theme/colors';
+import { argbToColor, brandRedColor, ink } from '../theme/colors';
 import { content, ornament } from '../theme/tokens';
 import type { Focusable } from './fieldFocus';
 import { InputField } from './inputField';
@@ -165,7 +165,6 @@ export interface EmailProofIds {
 // The lighter greens of the design are under 4.5:1 for text on the page background.
 const VERIFIED_TEXT = argbToColor(content.successText);
 const VERIFIED_ICON = argbToColor(ornament.successMark);
-const RED = argbToColor(brandRed);
 
 /** The step as drawn: a send button, then the code field with its check, then the proof. */
 export function EmailProofField({
@@ -239,7 +238,7 @@ export function EmailProofField({
           testID={ids.resend}
           mode="text"
           compact
-          textColor={RED}
+          textColor={brandRedColor}
           disabled={proof.sending}
           onPress={onSend}
           style={styles.start}
@@ -289,11 +288,11 @@ const styles = StyleSheet.create({
     minHeight: 50,
     paddingHorizontal: 16,
     borderRadius: 10,
-    backgroundColor: RED,
+    backgroundColor: brandRedColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendBtn: { borderColor: RED, alignSelf: 'stretch', borderRadius: 10 },
+  sendBtn: { borderColor: brandRedColor, alignSelf: 'stretch', borderRadius: 10 },
   verified: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   // The checkout draws the step on the page, where the lighter red falls short of 4.5:1.
   error: { ...textStyle(13, 500), color: argbToColor(content.errorStrong) },

@@ -20,6 +20,7 @@ import {
   mutedText,
   over,
   paleFill,
+  tint,
   white,
 } from '../theme/colors';
 import { ornament, surface } from '../theme/tokens';
@@ -315,11 +316,11 @@ function ProdImage({
 /** The server's stand-in picture: its icon and label in its colour on an 8 % tint. */
 function ThemedTile({ placeholder }: { placeholder: ProductPlaceholder }) {
   const colour = argbToColor(placeholder.argb);
-  const tintArgb = ((Math.round(0.08 * 255) << 24) | (placeholder.argb & 0xffffff)) >>> 0;
-  const tint = argbToColor(tintArgb);
+  const tintArgb = tint(placeholder.argb, 0.08);
+  const tintColor = argbToColor(tintArgb);
   const label = argbToColor(legibleOn(placeholder.argb, over(tintArgb, paleFill)));
   return (
-    <View testID="themed-tile" style={[styles.fill, styles.center, { backgroundColor: tint }]}>
+    <View testID="themed-tile" style={[styles.fill, styles.center, { backgroundColor: tintColor }]}>
       <MaterialIcons
         testID={`themed-tile-icon-${placeholder.iconKey}`}
         name={PLACEHOLDER_PICTURES[placeholder.iconKey]}

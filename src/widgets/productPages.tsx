@@ -16,7 +16,7 @@ import {
 import { useTranslate } from '../i18n';
 import type { Product } from '../models';
 import type { ProductPages } from '../queries/products';
-import { argbToColor, brandRed, ink, mutedText } from '../theme/colors';
+import { brandRed, brandRedColor, ink, mutedText } from '../theme/colors';
 import { gridColumns, useWindowClass } from '../theme/windowClass';
 import { EmptyState, ErrorView, LoadingView } from './common';
 import { ProductCardGrid, ProductCardList } from './productCards';
@@ -116,7 +116,7 @@ export function PagedProducts({ pages, layout, empty, counted = false }: PagedPr
     const footer = (
       <View style={styles.footer}>
         {query.isFetchingNextPage ? (
-          <ActivityIndicator testID="next-page-loading" size="small" color={argbToColor(brandRed)} />
+          <ActivityIndicator testID="next-page-loading" size="small" color={brandRedColor} />
         ) : query.isFetchNextPageError ? (
           <Pressable
             onPress={() => void query.fetchNextPage({ cancelRefetch: false })}
@@ -125,7 +125,7 @@ export function PagedProducts({ pages, layout, empty, counted = false }: PagedPr
             testID="next-page-retry"
             style={styles.retry}
           >
-            <Ionicons name="refresh" size={18} color={argbToColor(brandRed)} />
+            <Ionicons name="refresh" size={18} color={brandRedColor} />
             <Text style={retryText}>{t('common.retry')}</Text>
           </Pressable>
         ) : !query.hasNextPage ? (
@@ -148,9 +148,7 @@ export function PagedProducts({ pages, layout, empty, counted = false }: PagedPr
       onEndReached: loadMore,
       onEndReachedThreshold: 0.6,
       ListFooterComponent: footer,
-      refreshControl: (
-        <RefreshControl refreshing={false} onRefresh={refresh} colors={[argbToColor(brandRed)]} />
-      ),
+      refreshControl: <RefreshControl refreshing={false} onRefresh={refresh} colors={[brandRedColor]} />,
       initialNumToRender: 8,
       maxToRenderPerBatch: 8,
       windowSize: 5,

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '../i18n';
 import type { PlaceholderIcon, ProductPlaceholder } from '../models';
-import { argbToColor, legibleOn, mutedText, over, paleFill } from '../theme/colors';
+import { argbToColor, legibleOn, mutedText, over, paleFill, tint } from '../theme/colors';
 import { type BoxSize, boxSide } from './boxSide';
 import { pictureFade } from './pictureFade';
 import { SweepBox } from './sweepBox';
@@ -40,7 +40,7 @@ export const PLACEHOLDER_PICTURES: Record<PlaceholderIcon, MaterialName> = {
 function ThemedPlaceholder({ width, height, placeholder }: BoxSize & { placeholder: ProductPlaceholder }) {
   const { t } = useTranslate();
   const colour = argbToColor(placeholder.argb);
-  const fillArgb = ((Math.round(0.08 * 255) << 24) | (placeholder.argb & 0xffffff)) >>> 0;
+  const fillArgb = tint(placeholder.argb, 0.08);
   const fill = argbToColor(fillArgb);
   // Measured over the pale fill, the darkest ground a picture frame has; white reads better still.
   const label = argbToColor(legibleOn(placeholder.argb, over(fillArgb, paleFill)));

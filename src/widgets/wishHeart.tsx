@@ -6,8 +6,8 @@ import { useTranslate } from '../i18n';
 import { type AuthState, authProvider } from '../providers/auth';
 import { useNotifier, useWatchPart } from '../providers/hooks';
 import { wishlistProvider } from '../queries/wishlistStore';
-import { argbToColor, brandRed, ink } from '../theme/colors';
-import { content } from '../theme/tokens';
+import { argbToColor, ink } from '../theme/colors';
+import { BrandButton } from './brandButton';
 import { FocusedDialog } from './focusedDialog';
 
 const signedIn = (auth: AuthState) => auth.isAuthenticated;
@@ -35,7 +35,6 @@ export function useWishToggle(productId: number): { wished: boolean; toggle: () 
 
 function SignInPrompt({ productId, onClose }: { productId: number; onClose: () => void }) {
   const { t } = useTranslate();
-  const red = argbToColor(brandRed);
   return (
     <Portal>
       <FocusedDialog visible onDismiss={onClose} testID="wish-sign-in">
@@ -47,10 +46,7 @@ function SignInPrompt({ productId, onClose }: { productId: number; onClose: () =
           <Button onPress={onClose} textColor={argbToColor(ink)}>
             {t('common.not_now')}
           </Button>
-          <Button
-            mode="contained"
-            buttonColor={red}
-            textColor={argbToColor(content.onColor)}
+          <BrandButton
             testID="wish-sign-in-go"
             onPress={() => {
               onClose();
@@ -60,7 +56,7 @@ function SignInPrompt({ productId, onClose }: { productId: number; onClose: () =
             }}
           >
             {t('wishlist.sign_in')}
-          </Button>
+          </BrandButton>
         </FocusedDialog.Actions>
       </FocusedDialog>
     </Portal>

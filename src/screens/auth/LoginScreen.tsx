@@ -11,7 +11,7 @@ import { authProvider } from '../../providers/auth';
 import { useNotifier } from '../../providers/hooks';
 import { wishlistProvider } from '../../queries/wishlistStore';
 import { signInIdentifier } from '../../services/validators';
-import { argbToColor, brandRed, ink, lineColor } from '../../theme/colors';
+import { argbToColor, brandRedColor, ink, lineColor } from '../../theme/colors';
 import { FormFrame } from '../../widgets/form';
 import { FormBanner } from '../../widgets/formBanner';
 import { InputField } from '../../widgets/inputField';
@@ -98,7 +98,7 @@ export function LoginView({ returnTo, wish }: { returnTo?: AppPath; wish?: numbe
         </View>
       </FormFrame>
       <View style={styles.forgotRow}>
-        <Button mode="text" compact textColor={argbToColor(brandRed)} onPress={() => push('/forgot')}>
+        <Button mode="text" compact textColor={brandRedColor} onPress={() => push('/forgot')}>
           {t('auth.forgot')}
         </Button>
       </View>

@@ -9,8 +9,9 @@ import { useRegistry } from '../../providers/hooks';
 import { ToastType, toastProvider } from '../../providers/toast';
 import { formatApiError } from '../../services/apiError';
 import { latinDigits } from '../../services/validators';
-import { argbToColor, brandRed, secondaryText } from '../../theme/colors';
+import { argbToColor, brandRedColor, secondaryText } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
+import { BrandButton } from '../../widgets/brandButton';
 import { BackHeader } from '../../widgets/common';
 import { useFieldFocus } from '../../widgets/fieldFocus';
 import { FormFrame } from '../../widgets/form';
@@ -115,7 +116,7 @@ export function ResetView({
                   testID="reset-resend"
                   mode="text"
                   compact
-                  textColor={argbToColor(brandRed)}
+                  textColor={brandRedColor}
                   disabled={resending}
                   onPress={() => void resend()}
                 >
@@ -150,11 +151,8 @@ export function ResetView({
           </View>
         </FormFrame>
         <FormBanner testID="reset-error" text={error} scroll={scroll} />
-        <Button
+        <BrandButton
           testID="reset-submit"
-          mode="contained"
-          buttonColor={argbToColor(brandRed)}
-          textColor={argbToColor(content.onColor)}
           disabled={busy}
           onPress={onSubmit}
           contentStyle={styles.submit}
@@ -165,7 +163,7 @@ export function ResetView({
           ) : (
             t('auth.reset_password')
           )}
-        </Button>
+        </BrandButton>
       </ScrollView>
     </View>
   );

@@ -7,7 +7,7 @@ import { useTranslate } from '../../i18n';
 import { authProvider } from '../../providers/auth';
 import { useRegistry } from '../../providers/hooks';
 import { SocialAuth } from '../../services/socialAuth';
-import { argbToColor, brandRed, pageBackground, secondaryText } from '../../theme/colors';
+import { argbToColor, brandRed, brandRedColor, pageBackground, secondaryText } from '../../theme/colors';
 import { textStyle } from '../../widgets/textStyle';
 
 export const SOCIAL_FAIL_MS = 2000;
@@ -75,7 +75,7 @@ export function SocialCallbackView({ token, state }: { token?: string; state?: s
         </Text>
       ) : (
         <>
-          <ActivityIndicator color={argbToColor(brandRed)} size="large" />
+          <ActivityIndicator color={brandRedColor} size="large" />
           <Text style={[textStyle(14, 400, secondaryText), styles.gap]}>{t('auth.signing_in')}</Text>
         </>
       )}

@@ -11,7 +11,15 @@ import { ToastType, toastProvider } from '../../providers/toast';
 import { formatApiError, refusedMembers } from '../../services/apiError';
 import { maskEmail, maskPhone } from '../../services/maskAddress';
 import { latinDigits } from '../../services/validators';
-import { argbToColor, brandRed, ink, lineColor, paleFill, secondaryText } from '../../theme/colors';
+import {
+  argbToColor,
+  brandRed,
+  brandRedColor,
+  ink,
+  lineColor,
+  paleFill,
+  secondaryText,
+} from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
 import { autoFillHint } from '../../widgets/autoFill';
 import { textStyle } from '../../widgets/textStyle';
@@ -244,8 +252,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxEmpty: { backgroundColor: argbToColor(paleFill), borderColor: argbToColor(lineColor) },
-  boxFilled: { backgroundColor: argbToColor(surface.card), borderColor: argbToColor(brandRed) },
-  boxFocused: { borderColor: argbToColor(brandRed) },
+  boxFilled: { backgroundColor: argbToColor(surface.card), borderColor: brandRedColor },
+  boxFocused: { borderColor: brandRedColor },
   // The real field lies over the boxes, unseen: it takes the typing, the paste and the focus.
   input: {
     position: 'absolute',

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { canPop, go, pop } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
 import { useStoreInfo } from '../../queries/catalog';
-import { argbToColor, brandRed, lineColor, pageBackground, secondaryText } from '../../theme/colors';
+import { argbToColor, brandRedColor, lineColor, pageBackground, secondaryText } from '../../theme/colors';
 import { content, gradient, surface } from '../../theme/tokens';
 import { useBackArrow } from '../../widgets/common';
 import { StoreImage } from '../../widgets/storeImage';
@@ -14,7 +14,6 @@ import { textStyle } from '../../widgets/textStyle';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
-const RED = argbToColor(brandRed);
 const BAND = [argbToColor(gradient.brandBand[0]), argbToColor(gradient.brandBand[1])] as const;
 
 /** Back, or home when there is nothing to go back to (a page opened from a link). */
@@ -48,7 +47,7 @@ export function AuthLogoBox({ icon }: { icon: IconName }) {
       {logo ? (
         <StoreImage url={logo} width={48} height={48} fit="contain" radius={10} alt={name} />
       ) : (
-        <Ionicons name={icon} size={32} color={RED} testID="auth-logo-icon" />
+        <Ionicons name={icon} size={32} color={brandRedColor} testID="auth-logo-icon" />
       )}
     </View>
   );
@@ -224,7 +223,7 @@ const styles = StyleSheet.create({
   primary: {
     height: 54,
     borderRadius: 27,
-    backgroundColor: RED,
+    backgroundColor: brandRedColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,9 +8,18 @@ import { useTranslate } from '../../i18n';
 import type { CartLine } from '../../models';
 import { cartProvider } from '../../providers/cart';
 import { useNotifier, useWatch } from '../../providers/hooks';
-import { argbToColor, brandRed, ink, lineColor, mutedText, secondaryText } from '../../theme/colors';
+import {
+  argbToColor,
+  brandRed,
+  brandRedColor,
+  ink,
+  lineColor,
+  mutedText,
+  secondaryText,
+} from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
 import { useWindowClass } from '../../theme/windowClass';
+import { BrandButton } from '../../widgets/brandButton';
 import { TabBackButton } from '../../widgets/common';
 import { EmptyStateRn } from '../../widgets/components';
 import { useConfirm } from '../../widgets/confirmDialog';
@@ -19,8 +28,6 @@ import { StoreImage } from '../../widgets/storeImage';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { useUnavailableLines } from './lineAvailability';
-
-const RED = argbToColor(brandRed);
 
 /** The cart tab: the stored lines, their quantities, and the way on to checkout. */
 export function CartScreen() {
@@ -63,7 +70,12 @@ export function CartScreen() {
         </View>
         {!empty ? (
           // It empties the whole cart: named so, and asked again before it does.
-          <Button testID="cart-clear" mode="text" textColor={RED} onPress={() => void confirmClear()}>
+          <Button
+            testID="cart-clear"
+            mode="text"
+            textColor={brandRedColor}
+            onPress={() => void confirmClear()}
+          >
             {t('cart.clear_title')}
           </Button>
         ) : null}
@@ -75,15 +87,9 @@ export function CartScreen() {
             title={t('cart.empty_title')}
             subtitle={t('cart.empty_hint')}
             action={
-              <Button
-                testID="cart-continue"
-                mode="contained"
-                buttonColor={RED}
-                textColor={argbToColor(content.onColor)}
-                onPress={() => go('/home')}
-              >
+              <BrandButton testID="cart-continue" onPress={() => go('/home')}>
                 {t('common.continue')}
-              </Button>
+              </BrandButton>
             }
           />
         ) : (
@@ -216,18 +222,15 @@ export function CartSummaryFooter({ beside = false }: { beside?: boolean }) {
           {t('cart.remove_unavailable')}
         </Text>
       ) : null}
-      <Button
+      <BrandButton
         testID="cart-proceed"
-        mode="contained"
-        buttonColor={RED}
-        textColor={argbToColor(content.onColor)}
         contentStyle={styles.proceed}
         icon={({ size, color }) => <Ionicons name="lock-closed" size={size} color={color} />}
         disabled={blocked}
         onPress={() => push('/checkout')}
       >
         {t('cart.proceed')}
-      </Button>
+      </BrandButton>
       <Button
         testID="cart-keep-shopping"
         mode="text"

@@ -3,7 +3,7 @@ import type { ReactNode, RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import type { PaymentMethodCode } from '../../models';
-import { argbToColor, brandRed, ink, lineColor, secondaryText } from '../../theme/colors';
+import { argbToColor, brandRedColor, ink, lineColor, secondaryText } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
 import type { AutoFill } from '../../widgets/autoFill';
 import type { Focusable } from '../../widgets/fieldFocus';
@@ -13,8 +13,6 @@ import { PAYMENT_METHOD_LOOKS } from '../../widgets/paymentMethods';
 import { radioKeys } from '../../widgets/radioKeys';
 import { textStyle } from '../../widgets/textStyle';
 import { type CheckoutField, checkoutSchema } from './checkoutSchema';
-
-const RED = argbToColor(brandRed);
 
 interface Look {
   icon: InputFieldProps['icon'];
@@ -144,12 +142,12 @@ function PaymentRow({
       accessibilityState={{ checked: chosen }}
       style={[styles.payment, chosen && styles.paymentChosen]}
     >
-      <Ionicons name={option.icon} size={22} color={chosen ? RED : argbToColor(secondaryText)} />
+      <Ionicons name={option.icon} size={22} color={chosen ? brandRedColor : argbToColor(secondaryText)} />
       <Text style={[textStyle(15, 600, ink), styles.grow]}>{t(option.label)}</Text>
       <Ionicons
         name={chosen ? 'radio-button-on' : 'radio-button-off'}
         size={20}
-        color={chosen ? RED : argbToColor(secondaryText)}
+        color={chosen ? brandRedColor : argbToColor(secondaryText)}
       />
     </Pressable>
   );
@@ -173,5 +171,5 @@ const styles = StyleSheet.create({
     borderColor: argbToColor(lineColor),
     backgroundColor: argbToColor(surface.card),
   },
-  paymentChosen: { borderColor: RED },
+  paymentChosen: { borderColor: brandRedColor },
 });

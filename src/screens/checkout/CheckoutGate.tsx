@@ -4,13 +4,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { push, signInFor } from '../../app/navigation';
 import { useTranslate } from '../../i18n';
-import { argbToColor, brandRed, ink, secondaryText } from '../../theme/colors';
-import { content, surface } from '../../theme/tokens';
+import { argbToColor, brandRedColor, ink, secondaryText } from '../../theme/colors';
+import { surface } from '../../theme/tokens';
+import { BrandButton } from '../../widgets/brandButton';
 import { textStyle } from '../../widgets/textStyle';
 
 type IconName = keyof typeof Ionicons.glyphMap;
-
-const RED = argbToColor(brandRed);
 
 /** A shopper who is not signed in chooses: sign in, make an account, or go on as a guest. */
 export function CheckoutGate({ onGuest }: { onGuest: () => void }) {
@@ -18,7 +17,7 @@ export function CheckoutGate({ onGuest }: { onGuest: () => void }) {
   return (
     <ScrollView contentContainerStyle={styles.gate} testID="checkout-gate">
       <View style={styles.gateHead}>
-        <Ionicons name="bag-handle-outline" size={56} color={RED} />
+        <Ionicons name="bag-handle-outline" size={56} color={brandRedColor} />
         <Text role="heading" style={[textStyle(20, 800, ink), styles.centre]}>
           {t('checkout.gate_title')}
         </Text>
@@ -29,15 +28,9 @@ export function CheckoutGate({ onGuest }: { onGuest: () => void }) {
         title={t('checkout.gate_signin_title')}
         body={t('checkout.gate_signin_body')}
         action={
-          <Button
-            testID="checkout-gate-login"
-            mode="contained"
-            buttonColor={RED}
-            textColor={argbToColor(content.onColor)}
-            onPress={() => push(signInFor('/checkout'))}
-          >
+          <BrandButton testID="checkout-gate-login" onPress={() => push(signInFor('/checkout'))}>
             {t('auth.login')}
-          </Button>
+          </BrandButton>
         }
         second={
           <Button
@@ -55,7 +48,7 @@ export function CheckoutGate({ onGuest }: { onGuest: () => void }) {
         title={t('checkout.gate_guest_title')}
         body={t('checkout.gate_guest_body')}
         action={
-          <Button testID="checkout-gate-guest" mode="outlined" textColor={RED} onPress={onGuest}>
+          <Button testID="checkout-gate-guest" mode="outlined" textColor={brandRedColor} onPress={onGuest}>
             {t('checkout.gate_guest_cta')}
           </Button>
         }
@@ -80,7 +73,7 @@ function GateCard({
   return (
     <View style={styles.gateCard}>
       <View style={styles.gateIcon}>
-        <Ionicons name={icon} size={22} color={RED} />
+        <Ionicons name={icon} size={22} color={brandRedColor} />
       </View>
       <Text style={textStyle(16, 700, ink)}>{title}</Text>
       <Text style={textStyle(13, 400, secondaryText, 1.4)}>{body}</Text>

@@ -14,7 +14,7 @@ import { useStorePayments } from '../../queries/catalog';
 import { refusedMembers, splitFieldErrors } from '../../services/apiError';
 import type { OrdersApi } from '../../services/ordersApi';
 import { normalizeIraqiPhone } from '../../services/validators';
-import { argbToColor, brandRed, lineColor, pageBackground } from '../../theme/colors';
+import { argbToColor, brandRed, brandRedColor, lineColor, pageBackground } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
 import { useWindowClass } from '../../theme/windowClass';
 import { BackHeader, ErrorView } from '../../widgets/common';
@@ -36,8 +36,6 @@ import { useCheckoutForm } from './useCheckoutForm';
 /** A message to show: one of ours (translated when drawn) or the server's own words. */
 type Message = { key: TranslationKey } | { text: string };
 type Focus = CheckoutField | 'code';
-
-const RED = argbToColor(brandRed);
 
 /** The route "/checkout": the cart becomes an order. */
 export function CheckoutScreen() {
@@ -370,7 +368,7 @@ const styles = StyleSheet.create({
   place: {
     height: 52,
     borderRadius: 14,
-    backgroundColor: RED,
+    backgroundColor: brandRedColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

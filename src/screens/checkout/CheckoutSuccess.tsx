@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Button, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 import { useTranslate } from '../../i18n';
 import type { Order } from '../../models';
-import { argbToColor, brandRed, ink, secondaryText } from '../../theme/colors';
-import { content, ornament } from '../../theme/tokens';
+import { argbToColor, ink, secondaryText } from '../../theme/colors';
+import { ornament } from '../../theme/tokens';
+import { BrandButton } from '../../widgets/brandButton';
 import { FocusedDialog } from '../../widgets/focusedDialog';
 import { PlacedOrderSummary } from '../../widgets/orderSummary';
 import { textStyle } from '../../widgets/textStyle';
 
-const RED = argbToColor(brandRed);
 const GREEN = argbToColor(ornament.successMark);
 
 /** The placed order, and whether a customer placed it (they go on to the order, a guest home). */
@@ -50,15 +50,9 @@ export function CheckoutSuccess({ placed, onLeave }: { placed: Placed | null; on
           </ScrollView>
         ) : null}
         <FocusedDialog.Actions style={styles.successActions}>
-          <Button
-            testID="checkout-success-ok"
-            mode="contained"
-            buttonColor={RED}
-            textColor={argbToColor(content.onColor)}
-            onPress={onLeave}
-          >
+          <BrandButton testID="checkout-success-ok" onPress={onLeave}>
             {t(placed?.signedIn ? 'order.detail_title' : 'common.ok')}
-          </Button>
+          </BrandButton>
         </FocusedDialog.Actions>
       </FocusedDialog>
     </Portal>

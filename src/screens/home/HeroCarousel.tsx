@@ -5,7 +5,7 @@ import { useTranslate } from '../../i18n';
 import type { JsonObject } from '../../models/json';
 import { useWatchPart } from '../../providers/hooks';
 import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
-import { argbToColor, brandRed } from '../../theme/colors';
+import { argbToColor, brandRedColor } from '../../theme/colors';
 import { ornament } from '../../theme/tokens';
 import { offsetOfPage } from '../../widgets/pager';
 import { RowArrows } from '../../widgets/rowArrows';
@@ -103,7 +103,7 @@ function HeroCarousel({ banners, leads = false }: { banners: readonly JsonObject
 const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8, columnGap: 6 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: argbToColor(ornament.handle) },
-  dotOn: { width: 18, backgroundColor: argbToColor(brandRed) },
+  dotOn: { width: 18, backgroundColor: brandRedColor },
 });
 
 export { HeroCarousel as _HeroCarousel };

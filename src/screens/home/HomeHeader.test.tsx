@@ -11,7 +11,7 @@ import { LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { hydrated, launch, renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { untilGone } from '../../testing/untilGone';
-import { cartCountText, firstName, HomeHeader } from './HomeHeader';
+import { firstName, HomeHeader } from './HomeHeader';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
 
@@ -113,14 +113,6 @@ describe('cart badge', () => {
     else expect(within(screen.getByTestId('header-cart-badge')).getByText(text)).toBeTruthy();
     fireEvent.press(screen.getByTestId('header-cart'));
     expect(navigations).toEqual([{ how: 'go', location: '/cart' }]);
-  });
-
-  test.each([
-    [0, '0'],
-    [99, '99'],
-    [100, '99+'],
-  ])('count %p reads %p', (count, text) => {
-    expect(cartCountText(count)).toBe(text);
   });
 });
 

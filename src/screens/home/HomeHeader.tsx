@@ -16,8 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { switchLanguage } from '../../app/language';
 import type { AppPath } from '../../app/navigation';
 import { offeredLanguages, useTranslate } from '../../i18n';
-import type { CartLine } from '../../models';
-import { DEFAULT_LANGUAGES } from '../../models';
+import { type CartLine, cartBadgeText, cartTally, DEFAULT_LANGUAGES } from '../../models';
 import { type AuthState, authProvider } from '../../providers/auth';
 import { cartProvider } from '../../providers/cart';
 import { useRegistry, useWatchPart } from '../../providers/hooks';
@@ -25,7 +24,7 @@ import { Loadable } from '../../providers/registry';
 import { settingsProvider } from '../../providers/settings';
 import { useStoreInfo } from '../../queries/catalog';
 import { appConfigProvider } from '../../queries/configStore';
-import { argbToColor, brandRed, mutedText } from '../../theme/colors';
+import { argbToColor, brandRedColor, mutedText } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
 import { NavLink } from '../../widgets/navLink';
 import { textStyle } from '../../widgets/textStyle';
@@ -36,12 +35,10 @@ type IconName = keyof typeof Ionicons.glyphMap;
 
 const logoAsset = require('../../../assets/images/logo.png');
 
-export const cartCountText = (count: number): string => (count < 100 ? String(count) : '99+');
-
 /** The first word of the customer's name, split at single spaces as typed. */
 export const firstName = (name: string | null | undefined): string => (name ?? '').trim().split(' ')[0] ?? '';
 
-const cartCount = (lines: readonly CartLine[]) => lines.reduce((sum, l) => sum + l.qty, 0);
+const cartCount = (lines: readonly CartLine[]) => cartTally(lines, 'units');
 const signedInName = (auth: AuthState): string | null =>
   auth.token !== null && auth.customer !== null ? firstName(auth.customer.name) : null;
 
@@ -106,7 +103,7 @@ export function HomeHeader() {
           <IconBtn icon="cart-outline" label={t('tab.cart')} testID="header-cart" to="/cart" how="go" />
           {count > 0 ? (
             <View style={styles.badge} testID="header-cart-badge" pointerEvents="none">
-              <Text style={textStyle(10, 700, content.onColor)}>{cartCountText(count)}</Text>
+              <Text style={textStyle(10, 700, content.onColor)}>{cartBadgeText(count)}</Text>
             </View>
           ) : null}
         </View>
@@ -245,7 +242,7 @@ function HeaderActionBtn(props: IconBtnProps & { to?: AppPath }) {
 
 const styles = StyleSheet.create({
   band: {
-    backgroundColor: argbToColor(brandRed),
+    backgroundColor: brandRedColor,
     paddingHorizontal: 16,
     paddingBottom: 16,
     borderBottomStartRadius: 24,
@@ -299,7 +296,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: argbToColor(brandRed),
+    backgroundColor: brandRedColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

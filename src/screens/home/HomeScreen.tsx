@@ -29,7 +29,7 @@ import { Loadable } from '../../providers/registry';
 import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
 import { useHome, useRefreshHome } from '../../queries/catalog';
 import { appConfigProvider } from '../../queries/configStore';
-import { argbToColor, brandRed, ink, lineColor, tint } from '../../theme/colors';
+import { argbToColor, brandRed, brandRedColor, ink, lineColor, tint } from '../../theme/colors';
 import { ornament, surface } from '../../theme/tokens';
 import { ErrorViewRn, LoadingViewRn } from '../../widgets/components';
 import { NavLink } from '../../widgets/navLink';
@@ -101,8 +101,8 @@ export function HomeScreen() {
               <RefreshControl
                 refreshing={refreshing}
                 onRefresh={() => void _refresh()}
-                colors={[argbToColor(brandRed)]}
-                tintColor={argbToColor(brandRed)}
+                colors={[brandRedColor]}
+                tintColor={brandRedColor}
               />
             }
           >
@@ -259,7 +259,7 @@ export function SectionHeader({
         style={styles.seeAll}
       >
         <Text style={textStyle(13, 600, brandRed)}>{t('common.see_all')}</Text>
-        <Ionicons name={rtl ? 'chevron-back' : 'chevron-forward'} size={14} color={argbToColor(brandRed)} />
+        <Ionicons name={rtl ? 'chevron-back' : 'chevron-forward'} size={14} color={brandRedColor} />
       </NavLink>
     </View>
   );

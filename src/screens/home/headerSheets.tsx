@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { languageTitle, useTranslate } from '../../i18n';
-import { argbToColor, brandRed, ink } from '../../theme/colors';
-import { content } from '../../theme/tokens';
+import { brandRedColor, ink } from '../../theme/colors';
+import { BrandButton } from '../../widgets/brandButton';
 import { FocusedDialog } from '../../widgets/focusedDialog';
 import { FocusedSheet } from '../../widgets/focusedSheet';
 import { textStyle } from '../../widgets/textStyle';
@@ -43,9 +43,7 @@ export function LanguageSheet({
             style={styles.option}
           >
             <View style={styles.check}>
-              {code === pick?.current ? (
-                <Ionicons name="checkmark" size={20} color={argbToColor(brandRed)} />
-              ) : null}
+              {code === pick?.current ? <Ionicons name="checkmark" size={20} color={brandRedColor} /> : null}
             </View>
             <Text style={textStyle(15, 500, ink)}>{languageTitle(code)}</Text>
           </Pressable>
@@ -68,15 +66,9 @@ export function LogoutDialog({ visible, onClose }: { visible: boolean; onClose: 
         <Button mode="text" testID="logout-cancel" onPress={() => onClose(false)}>
           {t('common.cancel')}
         </Button>
-        <Button
-          mode="contained"
-          testID="logout-confirm"
-          buttonColor={argbToColor(brandRed)}
-          textColor={argbToColor(content.onColor)}
-          onPress={() => onClose(true)}
-        >
+        <BrandButton testID="logout-confirm" onPress={() => onClose(true)}>
           {t('profile.sign_out')}
-        </Button>
+        </BrandButton>
       </FocusedDialog.Actions>
     </FocusedDialog>
   );

@@ -12,7 +12,14 @@ import { useNotifier } from '../../providers/hooks';
 import { ToastType, toastProvider } from '../../providers/toast';
 import { useOrder } from '../../queries/orders';
 import { formatApiError } from '../../services/apiError';
-import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
+import {
+  argbToColor,
+  brandRedColor,
+  ink,
+  lineColor,
+  pageBackground,
+  secondaryText,
+} from '../../theme/colors';
 import { BackHeader, ErrorView, LoadingView } from '../../widgets/common';
 import { useConfirm } from '../../widgets/confirmDialog';
 import { isMissing } from '../../widgets/failureMessage';
@@ -22,8 +29,6 @@ import { useSessionCheckFailure } from '../../widgets/sessionCheck';
 import { textStyle } from '../../widgets/textStyle';
 import { useSubmission } from '../../widgets/useSubmission';
 import { DETAIL_BLUE, StatusPill } from './statusPill';
-
-const RED = argbToColor(brandRed);
 
 /** The route "/orders/:id": a segment that is not an id is a page that does not exist. */
 export function OrderDetailScreen() {
@@ -124,9 +129,9 @@ function OrderBody({ order, onCancel }: { order: Order; onCancel: () => void }) 
         <Button
           testID="order-cancel"
           mode="outlined"
-          textColor={RED}
+          textColor={brandRedColor}
           style={styles.cancel}
-          icon={({ size }) => <Ionicons name="close-circle-outline" size={size} color={RED} />}
+          icon={({ size }) => <Ionicons name="close-circle-outline" size={size} color={brandRedColor} />}
           onPress={onCancel}
         >
           {t('order.cancel')}
@@ -143,5 +148,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   section: { ...textStyle(15, 700, ink), marginBottom: 4 },
   divider: { height: 1, backgroundColor: argbToColor(lineColor), marginVertical: 8 },
-  cancel: { marginTop: 16, borderColor: RED },
+  cancel: { marginTop: 16, borderColor: brandRedColor },
 });

@@ -6,7 +6,15 @@ import { useTranslate } from '../../i18n';
 import { formatDay } from '../../i18n/dates';
 import type { Order } from '../../models';
 import { useOrders } from '../../queries/orders';
-import { argbToColor, brandRed, ink, lineColor, pageBackground, secondaryText } from '../../theme/colors';
+import {
+  argbToColor,
+  brandRed,
+  brandRedColor,
+  ink,
+  lineColor,
+  pageBackground,
+  secondaryText,
+} from '../../theme/colors';
 import { Chip } from '../../theme/paper/fields';
 import { content, surface } from '../../theme/tokens';
 import { BackHeader, EmptyState, ErrorView, LoadingView } from '../../widgets/common';
@@ -105,7 +113,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argbToColor(pageBackground) },
   chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
   chip: { backgroundColor: argbToColor(surface.card), borderWidth: 1, borderColor: argbToColor(lineColor) },
-  chipOn: { backgroundColor: argbToColor(brandRed), borderColor: argbToColor(brandRed) },
+  chipOn: { backgroundColor: brandRedColor, borderColor: brandRedColor },
   body: { flex: 1 },
   list: { padding: 12 },
   gap: { height: 8 },

@@ -11,6 +11,7 @@ import { appConfigProvider } from '../../queries/configStore';
 import {
   argbToColor,
   brandRed,
+  brandRedColor,
   ink,
   lineColor,
   pageBackground,
@@ -48,7 +49,7 @@ export function ContactCardScreen() {
           {config ? (
             <_ContactCard contact={config.contact} />
           ) : (
-            <ActivityIndicator color={argbToColor(brandRed)} style={styles.spinner} />
+            <ActivityIndicator color={brandRedColor} style={styles.spinner} />
           )}
         </View>
         <View style={styles.end} />
@@ -187,7 +188,7 @@ function Card({
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.tile}>
-        <Ionicons name={icon} size={20} color={argbToColor(brandRed)} />
+        <Ionicons name={icon} size={20} color={brandRedColor} />
       </View>
       <View style={styles.cardBody}>
         <Text role="heading" style={[textStyle(11, 700, secondaryText, 1.3), styles.label]}>
@@ -245,7 +246,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argbToColor(pageBackground) },
   scroll: { flexGrow: 1 },
   header: {
-    backgroundColor: argbToColor(brandRed),
+    backgroundColor: brandRedColor,
     paddingHorizontal: 16,
     paddingBottom: 24,
     borderBottomLeftRadius: 20,

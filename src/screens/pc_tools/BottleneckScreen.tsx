@@ -9,7 +9,7 @@ import { useRegistry } from '../../providers/hooks';
 import { bottleneckApiProvider } from '../../providers/pcTools';
 import { formatApiError } from '../../services/apiError';
 import type { BottleneckKind } from '../../services/bottleneckApi';
-import { argbToColor, brandRed, ink, lineColor, secondaryText } from '../../theme/colors';
+import { argbToColor, brandRedColor, ink, lineColor, secondaryText } from '../../theme/colors';
 import { content, gradient, ornament, surface } from '../../theme/tokens';
 import { useBackArrow } from '../../widgets/common';
 import { textStyle } from '../../widgets/textStyle';
@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
   analyze: {
     height: 48,
     borderRadius: 12,
-    backgroundColor: argbToColor(brandRed),
+    backgroundColor: brandRedColor,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 4,

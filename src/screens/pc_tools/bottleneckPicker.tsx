@@ -5,7 +5,7 @@ import type { BottleneckPart } from '../../models';
 import { useBottleneckParts } from '../../queries/pcTools';
 import { formatApiError } from '../../services/apiError';
 import type { BottleneckKind } from '../../services/bottleneckApi';
-import { argbToColor, brandRed, ink, secondaryText } from '../../theme/colors';
+import { brandRed, brandRedColor, ink, secondaryText } from '../../theme/colors';
 import { content } from '../../theme/tokens';
 import { PriceText } from '../../widgets/price';
 import { textStyle } from '../../widgets/textStyle';
@@ -37,13 +37,13 @@ export function PartsPickerSheet({
       renderRow={PartRow}
       loadingView={
         <View style={styles.sheetCentre} testID="loading-view">
-          <ActivityIndicator color={argbToColor(brandRed)} />
+          <ActivityIndicator color={brandRedColor} />
         </View>
       }
       errorView={(e) => (
         <View style={styles.sheetCentre} testID="error-view">
           <Text style={styles.sheetError}>{formatApiError(e)}</Text>
-          <Button mode="text" textColor={argbToColor(brandRed)} onPress={() => void parts.refetch()}>
+          <Button mode="text" textColor={brandRedColor} onPress={() => void parts.refetch()}>
             {t('common.retry')}
           </Button>
         </View>

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import type { BottleneckResult } from '../../models';
-import { argbToColor, ink } from '../../theme/colors';
+import { argbToColor, ink, tint } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
 import { textStyle } from '../../widgets/textStyle';
 
@@ -60,30 +60,26 @@ export const severityStyle = (severity: string | null): SeverityStyle =>
   (severity !== null && Object.hasOwn(SEVERITY_STYLES, severity) ? SEVERITY_STYLES[severity] : null) ??
   UNKNOWN_SEVERITY;
 
-/** `alpha` of 0–1 over an ARGB colour's own. */
-const withAlpha = (argb: number, alpha: number) =>
-  ((Math.round(alpha * 255) << 24) | (argb & 0xffffff)) >>> 0;
-
 /** The analysis answer, coloured by its severity. */
 export function ResultCard({ result }: { result: BottleneckResult }) {
   const { t } = useTranslate();
   const look = severityStyle(result.severity);
   const accent = argbToColor(look.accent);
-  const tint = argbToColor(withAlpha(look.accent, 0.15));
+  const accentTint = argbToColor(tint(look.accent, 0.15));
   const message = resultSentence(result, t);
   const { cpuScore, gpuScore } = result;
   const showScores = result.available && (cpuScore !== null || gpuScore !== null);
   const bound = result.boundLabel;
   return (
     <View
-      style={[styles.result, { backgroundColor: argbToColor(look.background), borderColor: tint }]}
+      style={[styles.result, { backgroundColor: argbToColor(look.background), borderColor: accentTint }]}
       testID={`result-card-${result.severity ?? 'none'}`}
     >
       <View style={styles.resultHeader}>
         <MaterialIcons name={look.icon} size={22} color={accent} testID={`result-icon-${look.icon}`} />
         <Text style={[styles.resultTitle, styles.flex, { color: accent }]}>{t('bottleneck.result')}</Text>
         {result.available && result.percent !== null ? (
-          <View style={[styles.pill, { backgroundColor: tint }]} testID="result-percent">
+          <View style={[styles.pill, { backgroundColor: accentTint }]} testID="result-percent">
             <Text style={[styles.pillText, { color: accent }]}>{`${result.percent}%`}</Text>
           </View>
         ) : null}

@@ -4,6 +4,7 @@ import { useTranslate } from '../../i18n';
 import { useStoreCurrency } from '../../queries/catalog';
 import { argbToColor, brandRed, lineColor, secondaryText } from '../../theme/colors';
 import { surface } from '../../theme/tokens';
+import { BrandButton } from '../../widgets/brandButton';
 import { PriceText } from '../../widgets/common';
 import { formatPrice } from '../../widgets/price';
 import { textStyle } from '../../widgets/textStyle';
@@ -46,16 +47,9 @@ export function BuildBar({
         >
           {validating ? '…' : t('pc_builder.validate')}
         </Button>
-        <Button
-          mode="contained"
-          onPress={onAdd}
-          disabled={!filled}
-          buttonColor={argbToColor(brandRed)}
-          style={styles.button}
-          testID="pc-builder-add"
-        >
+        <BrandButton onPress={onAdd} disabled={!filled} style={styles.button} testID="pc-builder-add">
           {t('common.add_to_cart')}
-        </Button>
+        </BrandButton>
       </View>
     </View>
   );

@@ -12,7 +12,7 @@ import { useHandedOverProduct, useProductDetail } from '../../queries/products';
 import type { ProductDetail } from '../../services/catalogApi';
 import {
   argbToColor,
-  brandRed,
+  brandRedColor,
   errorRed,
   ink,
   lineColor,
@@ -83,7 +83,7 @@ export function ProductDetailView({ id }: { id: number }) {
               <Button
                 testID="product-go-home"
                 mode="text"
-                textColor={argbToColor(brandRed)}
+                textColor={brandRedColor}
                 style={styles.home}
                 onPress={() => go('/home')}
               >

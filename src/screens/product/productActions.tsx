@@ -7,7 +7,7 @@ import type { Product } from '../../models';
 import { cartProvider } from '../../providers/cart';
 import { useNotifier } from '../../providers/hooks';
 import { toastProvider } from '../../providers/toast';
-import { argbToColor, brandRed, lineColor, mutedText } from '../../theme/colors';
+import { argbToColor, brandRedColor, lineColor, mutedText } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
 import { addOneToCart } from '../../widgets/addToCart';
 import { textStyle } from '../../widgets/textStyle';
@@ -72,8 +72,7 @@ function ActionButton({
   label: string;
   onPress: () => void;
 }) {
-  const red = argbToColor(brandRed);
-  const fg = disabled ? argbToColor(mutedText) : filled ? argbToColor(content.onColor) : red;
+  const fg = disabled ? argbToColor(mutedText) : filled ? argbToColor(content.onColor) : brandRedColor;
   return (
     <Pressable
       testID={testID}
@@ -84,8 +83,8 @@ function ActionButton({
       style={[
         styles.action,
         filled
-          ? { backgroundColor: disabled ? argbToColor(lineColor) : red }
-          : { borderWidth: 1, borderColor: disabled ? argbToColor(lineColor) : red },
+          ? { backgroundColor: disabled ? argbToColor(lineColor) : brandRedColor }
+          : { borderWidth: 1, borderColor: disabled ? argbToColor(lineColor) : brandRedColor },
       ]}
     >
       <Ionicons name={icon} size={18} color={fg} />

@@ -12,7 +12,7 @@ import { useStoreInfo } from '../../queries/catalog';
 import type { AppThemeValue } from '../../theme/appTheme';
 import {
   argbToColor,
-  brandRed,
+  brandRedColor,
   ink,
   lineColor,
   mutedText,
@@ -147,7 +147,7 @@ export function ProductDetails({
         // A card carries no description: a dash would say the product has none.
         <ActivityIndicator
           testID="product-description-pending"
-          color={argbToColor(brandRed)}
+          color={brandRedColor}
           style={styles.pending}
         />
       ) : (
@@ -233,7 +233,7 @@ function Stars({ rating }: { rating: number }) {
 function Perk({ icon, text }: { icon: MaterialName; text: string }) {
   return (
     <View style={styles.perk}>
-      <MaterialIcons name={icon} size={15} color={argbToColor(brandRed)} />
+      <MaterialIcons name={icon} size={15} color={brandRedColor} />
       <Text style={textStyle(12, 500, ink)}>{text}</Text>
     </View>
   );
@@ -266,7 +266,7 @@ function DetailsUnavailable({ error, retry }: { error: unknown; retry: () => voi
           {t(offline ? 'product.details_need_connection' : 'product.details_failed')}
         </Text>
       </View>
-      <Button mode="text" textColor={argbToColor(brandRed)} onPress={retry} style={styles.unavailableRetry}>
+      <Button mode="text" textColor={brandRedColor} onPress={retry} style={styles.unavailableRetry}>
         {t('common.retry')}
       </Button>
     </View>
@@ -312,7 +312,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: argbToColor(brandRed),
+    backgroundColor: brandRedColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,7 +5,7 @@ import { useTranslate } from '../../i18n';
 import type { Product } from '../../models';
 import { useWatchPart } from '../../providers/hooks';
 import { isRtl, type SettingsState, settingsProvider } from '../../providers/settings';
-import { argbToColor, brandRed, ink, lineColor, white } from '../../theme/colors';
+import { argbToColor, brandRedColor, ink, lineColor, white } from '../../theme/colors';
 import { StoreImage } from '../../widgets/common';
 import { RowArrows } from '../../widgets/rowArrows';
 import { usePager } from '../../widgets/usePager';
@@ -179,5 +179,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: argbToColor(white),
   },
-  thumbOn: { borderColor: argbToColor(brandRed) },
+  thumbOn: { borderColor: brandRedColor },
 });

@@ -11,7 +11,7 @@ import { savedAddress } from '../../services/addressFields';
 import { splitFieldErrors } from '../../services/apiError';
 import type { FieldErrors } from '../../services/formSchema';
 import { latinDigits, normalizeIraqiPhone } from '../../services/validators';
-import { argbToColor, brandRed, ink, pageBackground, secondaryText } from '../../theme/colors';
+import { argbToColor, brandRedColor, ink, pageBackground, secondaryText } from '../../theme/colors';
 import { TextInput } from '../../theme/paper/fields';
 import { content } from '../../theme/tokens';
 import { BackHeader, ErrorView, LoadingView } from '../../widgets/common';
@@ -154,7 +154,7 @@ function ShippingForm() {
           error={message !== undefined}
           testID={`address-${field}`}
           outlineColor={argbToColor(secondaryText)}
-          activeOutlineColor={argbToColor(brandRed)}
+          activeOutlineColor={brandRedColor}
           {...more}
         />
         {message ? (
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     minHeight: 48,
     borderRadius: 12,
-    backgroundColor: argbToColor(brandRed),
+    backgroundColor: brandRedColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

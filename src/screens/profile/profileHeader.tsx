@@ -5,7 +5,7 @@ import { push } from '../../app/navigation';
 import { isConnectionFailure } from '../../config/apiFailure';
 import { useTranslate } from '../../i18n';
 import type { Customer } from '../../models';
-import { argbToColor, brandRed } from '../../theme/colors';
+import { argbToColor, brandRed, brandRedColor } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
 import { TabBackButton } from '../../widgets/common';
 import { textStyle } from '../../widgets/textStyle';
@@ -41,7 +41,7 @@ export function ProfileHeader({
       <View style={styles.who}>
         <View style={styles.avatar} aria-hidden importantForAccessibility="no-hide-descendants">
           {unchecked ? (
-            <Ionicons name="person" size={24} color={argbToColor(brandRed)} />
+            <Ionicons name="person" size={24} color={brandRedColor} />
           ) : (
             <Text style={textStyle(22, 700, brandRed)} testID="profile-avatar">
               {avatar}
@@ -101,7 +101,7 @@ export function ProfileHeader({
 
 const styles = StyleSheet.create({
   header: {
-    backgroundColor: argbToColor(brandRed),
+    backgroundColor: brandRedColor,
     paddingHorizontal: 16,
     paddingBottom: 24,
     borderBottomLeftRadius: 20,

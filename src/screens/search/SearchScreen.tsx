@@ -15,7 +15,7 @@ import { useCategories } from '../../queries/catalog';
 import { useProductPages } from '../../queries/products';
 import {
   argbToColor,
-  brandRed,
+  brandRedColor,
   ink,
   lineColor,
   mutedText,
@@ -242,7 +242,7 @@ function _Chip({
 }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" testID={`chip-${text}`} style={styles.chip}>
-      <Ionicons name={icon} size={16} color={argbToColor(brandRed)} />
+      <Ionicons name={icon} size={16} color={brandRedColor} />
       <Text style={textStyle(13, 700, ink)}>{text}</Text>
     </Pressable>
   );
@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: argbToColor(brandRed),
+    backgroundColor: brandRedColor,
     alignItems: 'center',
     justifyContent: 'center',
     pointerEvents: 'none',

@@ -8,7 +8,7 @@ import { settingsProvider } from '../../providers/settings';
 import { navigations } from '../../testing/navigationMock';
 import { launch, localStorefront, renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { useToastLift } from '../../widgets/toastOverlay';
-import { _BottomBar, badgeText, selectedIndex, TabShell, tabKeys } from './TabShell';
+import { _BottomBar, selectedIndex, TabShell, tabKeys } from './TabShell';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), usePathname: () => '/home' }));
@@ -36,12 +36,6 @@ describe('tab rules', () => {
   ])('selected tab for %s', (path, keys, index) => {
     expect(selectedIndex(keys, path)).toBe(index);
   });
-
-  test.each([
-    [3, '3'],
-    [99, '99'],
-    [105, '99+'],
-  ])('badge for %p', (count, text) => expect(badgeText(count)).toBe(text));
 });
 
 describe('bottom bar', () => {

@@ -8,13 +8,22 @@ import type { AppPath } from '../../app/navigation';
 import { openTab } from '../../app/tabNavigation';
 import { type TabKey, useOriginTab } from '../../app/tabOrigin';
 import { type TranslationKey, useTranslate } from '../../i18n';
-import { DEFAULT_TAB_ORDER } from '../../models';
+import { type CartLine, cartBadgeText, cartTally, DEFAULT_TAB_ORDER } from '../../models';
 import { cartProvider } from '../../providers/cart';
-import { useWatch } from '../../providers/hooks';
+import { useWatch, useWatchPart } from '../../providers/hooks';
 import { Loadable } from '../../providers/registry';
 import { isRtl, settingsProvider } from '../../providers/settings';
 import { appConfigProvider } from '../../queries/configStore';
-import { argbToColor, brandRed, lineColor, mutedText, pageBackground, white } from '../../theme/colors';
+import {
+  argbToColor,
+  brandRed,
+  brandRedColor,
+  lineColor,
+  mutedText,
+  pageBackground,
+  tint,
+  white,
+} from '../../theme/colors';
 import { shadow } from '../../theme/shadow';
 import { content, surface } from '../../theme/tokens';
 import { useWindowClass } from '../../theme/windowClass';
@@ -23,7 +32,7 @@ import { _ToastOverlay, toastLiftProvider } from '../../widgets/toastOverlay';
 import { SkipLink } from './skipLink';
 
 // The lit rail item's pill: the brand red, faint enough for the red icon on it to stand out.
-const railPillTint = ((0x1f << 24) | (brandRed & 0xffffff)) >>> 0;
+const railPillTint = tint(brandRed, 0x1f / 0xff);
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -63,14 +72,14 @@ export function litIndex(keys: readonly string[], path: string, origin: TabKey):
   return i >= 0 ? i : selectedIndex(keys, path);
 }
 
-export const badgeText = (count: number): string => (count < 100 ? String(count) : '99+');
+const countLines = (lines: readonly CartLine[]) => cartTally(lines, 'lines');
 
 /** The rail's width beside the page on medium and expanded windows. */
 export const RAIL_WIDTH = 80;
 
 export function TabShell({ page }: { page: ReactNode }) {
   const config = Loadable.dataOf(useWatch(appConfigProvider));
-  const lines = useWatch(cartProvider);
+  const count = useWatchPart(cartProvider, countLines);
   const settings = useWatch(settingsProvider);
   const { tab: origin, stack, path } = useOriginTab();
   const insets = useSafeAreaInsets();
@@ -81,8 +90,6 @@ export function TabShell({ page }: { page: ReactNode }) {
   const order = config?.tabOrder ?? DEFAULT_TAB_ORDER;
   const keys = tabKeys(order, settings.language);
   const labels = config?.labelsEnabled ?? true;
-  // Lines, as the cart's own "1 item" counts them: two of one product are one item.
-  const count = lines.length;
   const lift = useWatch(toastLiftProvider);
   const barHeight = (labels ? 64 : 56) + insets.bottom;
   // The rail stands at the reading start: on the right of a right-to-left page.
@@ -187,7 +194,9 @@ function TabGlyph({
       />
       {tabKey === 'cart' && cartCount > 0 ? (
         <View style={styles.badge} testID="cart-badge" aria-hidden>
-          <Text style={[textStyle(10, 700, content.onColor), styles.badgeText]}>{badgeText(cartCount)}</Text>
+          <Text style={[textStyle(10, 700, content.onColor), styles.badgeText]}>
+            {cartBadgeText(cartCount)}
+          </Text>
         </View>
       ) : null}
     </View>
@@ -344,7 +353,7 @@ export const _BottomBar = BottomBar;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: argbToColor(pageBackground) },
   page: { flex: 1 },
-  statusStrip: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: argbToColor(brandRed) },
+  statusStrip: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: brandRedColor },
   bar: {
     position: 'absolute',
     left: 0,

@@ -1,0 +1,16 @@
+import type { ComponentProps } from 'react';
+import { Button } from 'react-native-paper';
+import { argbToColor, brandRedColor } from '../theme/colors';
+import { content } from '../theme/tokens';
+
+type Props = Omit<ComponentProps<typeof Button>, 'mode' | 'buttonColor' | 'textColor'>;
+
+/**
+ * The filled brand-red button of fixed actions: its red does not follow the configured primary
+ * colour, so its text is the fixed colour drawn on red rather than the theme's on-primary.
+ */
+export function BrandButton(props: Props) {
+  return <Button {...props} mode="contained" buttonColor={brandRedColor} textColor={onRed} />;
+}
+
+const onRed = argbToColor(content.onColor);
