@@ -209,7 +209,10 @@ test('failures: a wrong code, the service gone at the order, and a double click 
   await page.goto(`${env.app.url}/checkout`);
   await byTestId(page, 'checkout-gate-guest').click();
   await field(page, 'checkout-email').fill('journey.failures@example.com');
+  // The code is in the outbox once the send is answered, not when the press is made.
+  const sent = page.waitForResponse((r) => r.url().includes('/checkout/send-email-code'));
   await byTestId(page, 'checkout-send-code').click();
+  expect((await sent).status()).toBe(200);
   const wrong = (Number(await outboxCode('journey.failures@example.com')) + 1) % 1_000_000;
   await field(page, 'checkout-code').fill(String(wrong).padStart(6, '0'));
   await byTestId(page, 'checkout-verify').click();
