@@ -43,14 +43,13 @@ export function ResetView({
   const registry = useRegistry();
   const scroll = useRef<ScrollView>(null);
   const focus = useFieldFocus(resetSchema.fields, scroll);
-  const { busy, error, fieldErrors, clearFieldError, run, mounted } = useSubmission(
-    resetSchema.serverNames,
-    focus.focusFirst,
-  );
+  const { busy, error, fieldErrors, clearFieldError, run, runNamed, isBusy, mounted } = useSubmission<
+    (typeof resetSchema.fields)[number],
+    'resend'
+  >(resetSchema.serverNames, focus.focusFirst);
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [shown, setShown] = useState(false);
-  const [resending, setResending] = useState(false);
 
   const _submit = () =>
     run(async () => {
@@ -66,19 +65,18 @@ export function ResetView({
   const onSubmit = () => void _submit();
 
   // The phone the code went to; after a reload it is gone, and so is the way to ask again.
-  const resend = async () => {
-    if (resending || phone === '') return;
-    setResending(true);
-    const toast = registry.notifier(toastProvider);
-    try {
-      await registry.read(authApiProvider).forgotPassword(phone);
-      if (mounted.current) toast.show(t('auth.code_resent'), ToastType.success);
-    } catch (failure) {
-      if (mounted.current) toast.show(formatApiError(failure), ToastType.error);
-    } finally {
-      if (mounted.current) setResending(false);
-    }
-  };
+  const resend = () =>
+    runNamed('resend', async () => {
+      if (phone === '') return;
+      const toast = registry.notifier(toastProvider);
+      try {
+        await registry.read(authApiProvider).forgotPassword(phone);
+        if (mounted.current) toast.show(t('auth.code_resent'), ToastType.success);
+      } catch (failure) {
+        if (mounted.current) toast.show(formatApiError(failure), ToastType.error);
+      }
+    });
+  const resending = isBusy('resend');
 
   const explanation =
     recipient === ''
@@ -118,9 +116,10 @@ export function ResetView({
                   compact
                   textColor={brandRedColor}
                   disabled={resending}
+                  loading={resending}
                   onPress={() => void resend()}
                 >
-                  {resending ? '...' : t('auth.resend')}
+                  {t('auth.resend')}
                 </Button>
               </View>
             ) : null}
