@@ -155,10 +155,13 @@ export function pendingRegistration(ctx: Ctx, storeId: number, phone: string, ha
   return pending && pending.endsAt > ctx.settings.clock() ? pending : undefined;
 }
 
+/** An e-mail without its proof; the caller counts it against the client address. */
+export const unproven = () => fieldError('email_proof', said('email_unverified'));
+
 /** A registration's e-mail without its proof; counted against the client address like the others. */
 export function refuseUnproven(ctx: Ctx, ip: string) {
   ctx.codes.perAddress.record(ip);
-  return fieldError('email_proof', said('email_unverified'));
+  return unproven();
 }
 
 /** An answer that tells whether someone has an account: it counts against the client address. */

@@ -106,6 +106,33 @@ describe('an e-mail proof belongs to whoever proved the address', () => {
     expect(statuses).toEqual([made, ...Array(9).fill(422)]);
   });
 
+  test('refusals found after the hash hold the address to its limit, however many come at once', async () => {
+    const limited = await startClient({ limits: { perAddress: 4 } });
+    try {
+      const email = 'crowd@example.com';
+      // Its code's send is the address's first counted event.
+      const proof = await proveEmail(limited, email, 'register');
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, (_v, i) =>
+          limited.call('POST', `${AUTH}/register`, {
+            body: {
+              name: 'Crowd',
+              email,
+              phone: `0771 400 ${1000 + i}`,
+              password: 'p4ssword',
+              email_proof: proof,
+            },
+          }),
+        ),
+      );
+      // Three slots were left: one account, two refused once its proof was spent, the rest turned away
+      // before their hash (one at a time, the account's own slot would have gone back first).
+      expect(answers.map((a) => a.status).sort()).toEqual([201, 422, 422, ...Array(7).fill(429)]);
+    } finally {
+      await limited.close();
+    }
+  });
+
   test('each code proven hands out its own proof, and only the verify answer carries it', async () => {
     const email = 'twice@example.com';
     const first = await proveEmail(sf, email, 'checkout');

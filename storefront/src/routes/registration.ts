@@ -13,9 +13,10 @@ import {
   registrationSlot,
   signedIn,
   startRegistration,
+  unproven,
 } from '../customers';
 import { fieldError } from '../errors';
-import { guard } from '../limits';
+import { guard, reserve } from '../limits';
 import { said } from '../messages';
 import { hashPassword } from '../passwords';
 import { Input } from '../validate';
@@ -54,6 +55,8 @@ export function registerRegistration(app: FastifyInstance, ctx: Ctx): void {
     const send = ctx.settings.phoneCode
       ? codes.reserveSend({ storeId: store.id, purpose: 'register_phone', target: phone, client: req.ip })
       : undefined;
+    // So is the address's slot for a refusal after the hash, or requests in parallel would all pass.
+    const late = reserve([codes.perAddress, req.ip]);
     let pending: NewCustomer;
     try {
       pending = {
@@ -62,12 +65,18 @@ export function registerRegistration(app: FastifyInstance, ctx: Ctx): void {
         phone: phone,
         passwordHash: await passwordWork(ctx, req.ip, () => hashPassword(password)),
       };
-      // Spent during the hash by a request beside this one.
-      if (!codes.unspent(proofId)) throw refuseUnproven(ctx, req.ip);
     } catch (error) {
       send?.release();
+      late.release();
       throw error;
     }
+    // Spent during the hash by a request beside this one.
+    if (!codes.unspent(proofId)) {
+      send?.release();
+      late.keep();
+      throw unproven();
+    }
+    late.release();
     if (send) {
       send.keep();
       // The registration takes the proof with it: one proof, one registration waiting.
