@@ -76,8 +76,14 @@ async function writeIcons(dir, source = SOURCE_ICON) {
   }));
 }
 
-// The page tag of each language the app speaks (Sorani is "ckb"; the app's own code stays "ku").
-const DOCUMENT_TAGS = { en: 'en', ar: 'ar', ku: 'ckb' };
+/** The page tag of each language the app speaks (Sorani is "ckb"; the app's own code stays "ku"). */
+function documentTags(base) {
+  const table = sourceConstant('src/i18n/languages.ts', 'DOCUMENT_TAGS', {
+    base,
+    why: 'the web app manifests name their language with it',
+  });
+  return Object.fromEntries([...table.matchAll(/(\w+): '([^']+)'/g)].map((m) => [m[1], m[2]]));
+}
 
 /** The manifest of one language: what an installed app is called and described as in it. */
 const manifestFile = (code) => `manifest-${code}.webmanifest`;
@@ -92,12 +98,13 @@ async function writeManifest(dir, base = root) {
   const page = path.join(dir, 'index.html');
   const pageLanguage = /<html[^>]*\slang="([^"]+)"/.exec(fs.readFileSync(page, 'utf8'))?.[1] ?? 'en';
   const icons = await writeIcons(dir);
+  const tags = documentTags(base);
   const translations = path.join(base, 'assets/translations');
   const manifests = {};
   for (const file of fs.readdirSync(translations).filter((f) => f.endsWith('.json'))) {
     const code = file.replace(/\.json$/, '');
     const texts = JSON.parse(fs.readFileSync(path.join(translations, file), 'utf8'));
-    const lang = DOCUMENT_TAGS[code] ?? code;
+    const lang = tags[code] ?? code;
     manifests[code] = {
       id: '/home',
       name: texts.app?.name ?? d.name,

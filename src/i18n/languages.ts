@@ -16,7 +16,8 @@ export function appLanguage(code: string | null | undefined): AppLocale | null {
 
 // "ku" alone is Kurdish at large, whose Kurmanji is written in Latin letters; a page of Sorani
 // says "ckb", so that readers pick the right voice and browsers the right spelling.
-const DOCUMENT_TAGS: Readonly<Record<AppLocale, string>> = { en: 'en', ar: 'ar', ku: 'ckb' };
+// The web build reads this table too (the installed app's manifests): keep it on one line.
+export const DOCUMENT_TAGS = { en: 'en', ar: 'ar', ku: 'ckb' } satisfies Readonly<Record<AppLocale, string>>;
 
 /** The language tag of a page in `code`, for its `lang` attribute; the app's own code otherwise. */
 export function documentLanguage(code: string): string {
