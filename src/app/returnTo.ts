@@ -13,7 +13,7 @@ interface NavState {
 }
 
 /** A shell route as a path: "product/[id]" with id 5 is "/product/5", "orders/index" is "/orders". */
-export function routePath(route: RouteState): string {
+function routePath(route: RouteState): string {
   const filled = route.name.replace(/\[([^\]]+)\]/g, (_, key: string) => String(route.params?.[key] ?? ''));
   return `/${filled.replace(/(^|\/)index$/, '')}`;
 }

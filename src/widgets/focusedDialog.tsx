@@ -5,7 +5,7 @@ import { useWindowClass } from '../theme/windowClass';
 import { useDialogFocus } from './dialogFocus';
 
 /** The widest a dialog grows: a phone's width plus its margins, as Material's basic dialog. */
-export const DIALOG_WIDTH = 560;
+const DIALOG_WIDTH = 560;
 
 type Props = ComponentProps<typeof Dialog> & {
   /** What Escape does; by default what a tap beside the dialog does, when the dialog allows one. */

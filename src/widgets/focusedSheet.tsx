@@ -8,7 +8,7 @@ import { useDialogFocus } from './dialogFocus';
 import { textStyle } from './textStyle';
 
 /** The widest a sheet grows once it stands as a dialog in the middle of a larger window. */
-export const SHEET_DIALOG_WIDTH = 420;
+const SHEET_DIALOG_WIDTH = 420;
 
 /**
  * The app's sheet: from the bottom edge on a phone, a compact dialog in the middle from medium

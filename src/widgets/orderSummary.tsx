@@ -37,7 +37,7 @@ const linesSum = (lines: readonly SummaryLine[]) => lines.reduce((sum, l) => sum
  * What is charged beyond the lines: the total's share that no line explains, so a store that
  * adds a delivery fee to the total is shown as charging it. Never below nothing.
  */
-export function shippingOf(lines: readonly SummaryLine[], total: number): number {
+function shippingOf(lines: readonly SummaryLine[], total: number): number {
   return Math.max(0, Math.round((total - linesSum(lines)) * 100) / 100);
 }
 

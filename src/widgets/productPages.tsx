@@ -49,7 +49,7 @@ const LIST_CELL = 420;
 const LIST_WIDTH = 720;
 
 /** Columns of wide cards: one on phones, as many of a readable width as fit beyond. */
-export function listColumns(width: number, compact: boolean): number {
+function listColumns(width: number, compact: boolean): number {
   if (compact) return 1;
   return Math.max(1, Math.floor((width - PAD * 2 + GAP) / (LIST_CELL + GAP)));
 }

@@ -34,7 +34,7 @@ export type Limits = {
   accountProbes: number;
 };
 
-export const DEFAULT_LIMITS: Limits = {
+const DEFAULT_LIMITS: Limits = {
   codeSends: 5,
   codeTries: 10,
   signInFails: 10,
@@ -65,19 +65,19 @@ export type Settings = {
   clock: () => number;
 };
 
-export const DEFAULT_PORT = 8787;
+const DEFAULT_PORT = 8787;
 export const DEFAULT_DB_PATH = path.resolve(__dirname, '..', 'data', 'storefront.db');
 export const DEFAULT_DEMO_PASSWORD = 'velnor-demo-2024';
-export const DEFAULT_WEB_PORT = 8081;
+const DEFAULT_WEB_PORT = 8081;
 
 /** Two copies side by side must not write one database: a port of its own gets a file of its own. */
-export function defaultDbPath(port: number): string {
+function defaultDbPath(port: number): string {
   if (port === DEFAULT_PORT || port === 0) return DEFAULT_DB_PATH;
   return path.resolve(__dirname, '..', 'data', `storefront-${port}.db`);
 }
 
 /** The Expo dev server's page, which calls the API from another origin than the service's. */
-export function devWebOrigins(webPort: number): string[] {
+function devWebOrigins(webPort: number): string[] {
   return [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
 }
 

@@ -49,8 +49,8 @@ const VISIBLE_LETTER = /(?!\p{Default_Ignorable_Code_Point})\p{L}/u;
 const VISIBLE = /[^\s\p{Default_Ignorable_Code_Point}\u2800]/u;
 
 /** Whether the text shows anything at all: spaces, zero-width characters and blank braille do not. */
-export const showsSomething = (text: string): boolean => VISIBLE.test(text);
-export const holdsLetter = (text: string): boolean => VISIBLE_LETTER.test(text);
+const showsSomething = (text: string): boolean => VISIBLE.test(text);
+const holdsLetter = (text: string): boolean => VISIBLE_LETTER.test(text);
 
 /**
  * C0 and C1 controls ring bells, move cursors and forge log lines; bidirectional embeddings, overrides

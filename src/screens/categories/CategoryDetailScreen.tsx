@@ -74,7 +74,7 @@ function knownCategories(list: readonly Category[] | undefined, home: unknown): 
 }
 
 /** What one page of the listing asks the catalogue for. */
-export function listingQuery(slug: string, sort: Sort): ProductQuery {
+function listingQuery(slug: string, sort: Sort): ProductQuery {
   const virtual = VIRTUAL.includes(slug);
   return {
     categorySlug: virtual ? undefined : slug,
@@ -85,7 +85,7 @@ export function listingQuery(slug: string, sort: Sort): ProductQuery {
 }
 
 /** A sort named in the address, or null for none or one we do not know. */
-export function sortOf(value: unknown): Sort | null {
+function sortOf(value: unknown): Sort | null {
   const text = Array.isArray(value) ? value[0] : value;
   return SORTS.find((s) => s === text) ?? null;
 }

@@ -53,7 +53,7 @@ export function PartsPickerSheet({
  * The specs that decide what fits, by slot, as the store names them: sockets, memory, form
  * factors and power. A part shows those it has, in this order.
  */
-export const DECIDING_SPECS: Record<PcSlotKey, readonly string[]> = {
+const DECIDING_SPECS: Record<PcSlotKey, readonly string[]> = {
   cpu: ['Socket', 'Memory support', 'TDP'],
   mobo: ['Socket', 'Memory', 'Form factor'],
   ram: ['Type', 'Capacity', 'Speed'],
@@ -65,7 +65,7 @@ export const DECIDING_SPECS: Record<PcSlotKey, readonly string[]> = {
 };
 
 /** "Socket: VX4 · TDP: 65 W": the deciding specs a part has, for its row. */
-export function decidingSpecs(slot: PcSlotKey, part: Product): string {
+function decidingSpecs(slot: PcSlotKey, part: Product): string {
   return DECIDING_SPECS[slot]
     .flatMap((name) => {
       const value = part.specs.get(name)?.trim();

@@ -259,7 +259,7 @@ function Handle() {
 }
 
 /** The widest the part list grows: a name, two lines of specs and a price still read as one row. */
-export const PICKER_WIDTH = 640;
+const PICKER_WIDTH = 640;
 
 const styles = StyleSheet.create({
   shade: { backgroundColor: argbToColor(surface.shadeStrong) },
