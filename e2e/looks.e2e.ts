@@ -130,18 +130,38 @@ test('the send-code button keeps its icon beside its label in Arabic as in Engli
   expect(Math.abs(gaps.ar - gaps.en)).toBeLessThanOrEqual(2);
 });
 
-test('a picture still loading sweeps by the browser’s own animation', async () => {
+// Pictures asked for are never answered, so they stay loading. Under a banner's white words the
+// box breathes dark; under a card it sweeps pale.
+test.each([
+  ['[data-testid^="product-card-"]', 'rgb(226, 232, 240)'],
+  ['[data-testid^="home-banner-"]', 'rgb(30, 41, 59)'],
+])('a picture still loading in %s is animated by the browser, from %s', async (where, ground) => {
   const { context, page } = await open('en');
-  // Pictures asked for are never answered, so they stay loading.
   await context.route('**/storefront-api/media/**', () => undefined);
+  // The banner with a picture first, so that it is drawn without waiting for the carousel to turn.
+  await context.route('**/storefront-api/stores/velnor/home?**', async (route) => {
+    const response = await route.fetch();
+    const home = (await response.json()) as { banners: { image?: string }[] };
+    home.banners.sort((a, b) => Number(b.image !== undefined) - Number(a.image !== undefined));
+    await route.fulfill({ response, json: home });
+  });
   await page.goto(`${env.app.url}/home`);
-  const sweep = page.locator('[data-testid^="product-card-"] [data-testid="image-sweep"]').first();
-  await sweep.waitFor();
+  const sweep = page.locator(`${where} [data-testid="image-sweep"]`).first();
+  await sweep.waitFor({ state: 'attached' });
   const look = await sweep.evaluate((el) => {
     const style = getComputedStyle(el);
     return [style.animationName !== 'none', style.animationIterationCount, style.animationDuration];
   });
   expect(look).toEqual([true, 'infinite', '1.2s']);
+  // Read with the animation held at its start, where every frame of it begins.
+  const start = await sweep.evaluate((el) => {
+    for (const animation of el.getAnimations()) {
+      animation.pause();
+      animation.currentTime = 0;
+    }
+    return getComputedStyle(el).backgroundColor;
+  });
+  expect(start).toBe(ground);
   await context.close();
 });
 

@@ -8,6 +8,7 @@ import { formatApiError } from '../services/apiError';
 import { latinDigits, validateEmailCode, validateEmailFormat } from '../services/validators';
 import { argbToColor, brandRedColor, ink } from '../theme/colors';
 import { content, ornament } from '../theme/tokens';
+import { BrandButton } from './brandButton';
 import type { Focusable } from './fieldFocus';
 import { InputField } from './inputField';
 import { textStyle } from './textStyle';
@@ -234,17 +235,16 @@ export function EmailProofField({
             )}
           </Pressable>
         </View>
-        <Button
+        <BrandButton
           testID={ids.resend}
           mode="text"
           compact
-          textColor={brandRedColor}
           disabled={proof.sending}
           onPress={onSend}
           style={styles.start}
         >
           {proof.sending ? '...' : t('checkout.resend_code')}
-        </Button>
+        </BrandButton>
       </View>
     );
   }

@@ -141,9 +141,9 @@ describe.each(cards)('%s card', (kind, Card) => {
   });
 
   test.each([
-    [{}, 'prod-image-fallback'],
-    [{ placeholder: { icon: 'no-such-icon', color: '#2563EB', label: 'Ram' } }, 'themed-tile-icon-box'],
-    [{ placeholder: { icon: 'memory', color: '#2563EB', label: 'Ram' } }, 'themed-tile-icon-memory'],
+    [{}, 'image-none'],
+    [{ placeholder: { icon: 'no-such-icon', color: '#2563EB', label: 'Ram' } }, 'image-placeholder-icon-box'],
+    [{ placeholder: { icon: 'memory', color: '#2563EB', label: 'Ram' } }, 'image-placeholder-icon-memory'],
     [{ image: 'http://127.0.0.1:9/missing.png' }, 'image-sweep'],
   ])('picture of %j', (fields, testID) => {
     renderWithApp(<Card product={product(fields)} />, registry);
@@ -161,10 +161,18 @@ test('a failing image falls back to the placeholder tile', () => {
     />,
     registry,
   );
-  expect(screen.queryByTestId('themed-tile')).toBeNull();
+  expect(screen.queryByTestId('image-placeholder')).toBeNull();
   fireEvent(screen.UNSAFE_getByProps({ cachePolicy: 'disk' }), 'error', { error: 'gone' });
   expect(screen.getByText('CABLE')).toBeTruthy();
-  expect(StyleSheet.flatten(screen.getByTestId('themed-tile-icon-box').props.style).color).toBe('#2563EB');
+  expect(StyleSheet.flatten(screen.getByTestId('image-placeholder-icon-box').props.style).color).toBe(
+    '#2563EB',
+  );
+});
+
+test("a card's stand-in: its icon a size under a photo slot's, and a word of its own when the server sent none", () => {
+  renderWithApp(<ProductCardList product={product({ placeholder: { icon: 'memory' } })} />, registry);
+  expect(screen.UNSAFE_getByProps({ testID: 'image-placeholder-icon-memory' }).props.size).toBe(40);
+  expect(screen.getByText('PRODUCT')).toBeTruthy();
 });
 
 test('a loaded picture drops the sweep and keeps the image element as it was', () => {

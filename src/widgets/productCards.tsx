@@ -1,34 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import { Image } from 'expo-image';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { useTranslate } from '../i18n';
-import type { Product, ProductPlaceholder } from '../models';
+import type { Product } from '../models';
 import { cartProvider } from '../providers/cart';
 import { useNotifier } from '../providers/hooks';
 import { toastProvider } from '../providers/toast';
 import { useContentLanguage } from '../queries/language';
 import { handOverProduct } from '../queries/products';
-import {
-  argbToColor,
-  brandRed,
-  ink,
-  legibleOn,
-  lineColor,
-  mutedText,
-  over,
-  paleFill,
-  tint,
-  white,
-} from '../theme/colors';
+import { argbToColor, brandRed, ink, lineColor, mutedText, paleFill, white } from '../theme/colors';
 import { ornament, surface } from '../theme/tokens';
 import { addOneToCart } from './addToCart';
 import { NavLink } from './navLink';
-import { pictureFade } from './pictureFade';
 import { PriceText } from './price';
-import { _Placeholder, PLACEHOLDER_PICTURES } from './storeImage';
+import { StoreImage } from './storeImage';
 import { textStyle } from './textStyle';
 import { useWishToggle } from './wishHeart';
 
@@ -155,7 +141,7 @@ export const ProductCardGrid = memo(function ProductCardGrid({ product, style, l
         style={styles.gridCard}
       >
         <View style={styles.gridPicture}>
-          <ProdImage image={product.image} placeholder={product.placeholder} leads={leads} />
+          <ProductPicture product={product} leads={leads} />
           <View style={styles.badgeSpot}>
             <Badge badge={product.badge} label={product.badgeLabel} />
           </View>
@@ -194,7 +180,7 @@ export const ProductCardList = memo(function ProductCardList({ product, style }:
         style={styles.listLink}
       >
         <View style={styles.listPicture}>
-          <ProdImage image={product.image} placeholder={product.placeholder} />
+          <ProductPicture product={product} />
         </View>
         <View style={styles.listBody}>
           <BrandAndName product={product} />
@@ -233,6 +219,19 @@ export const ProductCardList = memo(function ProductCardList({ product, style }:
   );
 });
 
+/** The card's picture fills its frame, which the card rounds; the card's own label names it. */
+function ProductPicture({ product, leads }: { product: Product; leads?: boolean }) {
+  return (
+    <StoreImage
+      url={product.image}
+      placeholder={product.placeholder}
+      leads={leads}
+      radius={0}
+      iconSize={40}
+    />
+  );
+}
+
 // A disabled control still takes its tap, so that the card under it does not open.
 const swallow = () => undefined;
 
@@ -262,78 +261,6 @@ function AddToCartFab({ inStock, onAdd }: { inStock: boolean; onAdd?: () => void
   );
 }
 
-/** The product picture: cached network image, sweep while loading, fallback when absent or failing. */
-function ProdImage({
-  image,
-  placeholder,
-  leads = false,
-}: {
-  image?: string | null;
-  placeholder?: ProductPlaceholder | null;
-  leads?: boolean;
-}) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new address starts loading afresh
-  useEffect(() => setState('loading'), [image]);
-  const fallback = placeholder ? (
-    <ThemedTile placeholder={placeholder} />
-  ) : (
-    <View testID="prod-image-fallback" style={[styles.fill, styles.greyBox]}>
-      <MaterialIcons name="image" size={32} color={argbToColor(mutedText)} />
-    </View>
-  );
-  // The same element while the address stays: drawn again, the web image measures its box, which
-  // forces a layout.
-  const picture = useMemo(
-    () =>
-      image ? (
-        <Image
-          source={{ uri: image }}
-          cachePolicy="disk"
-          contentFit="cover"
-          priority={leads ? 'high' : 'normal'}
-          transition={pictureFade(150)}
-          // The card's own label names the product.
-          accessibilityLabel=""
-          style={StyleSheet.absoluteFill}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      ) : null,
-    [image, leads],
-  );
-  if (!image) return fallback;
-  return (
-    <View style={styles.fill}>
-      {state !== 'loaded' ? (
-        <View style={StyleSheet.absoluteFill}>{state === 'failed' ? fallback : <_Placeholder />}</View>
-      ) : null}
-      {state !== 'failed' ? picture : null}
-    </View>
-  );
-}
-
-/** The server's stand-in picture: its icon and label in its colour on an 8 % tint. */
-function ThemedTile({ placeholder }: { placeholder: ProductPlaceholder }) {
-  const colour = argbToColor(placeholder.argb);
-  const tintArgb = tint(placeholder.argb, 0.08);
-  const tintColor = argbToColor(tintArgb);
-  const label = argbToColor(legibleOn(placeholder.argb, over(tintArgb, paleFill)));
-  return (
-    <View testID="themed-tile" style={[styles.fill, styles.center, { backgroundColor: tintColor }]}>
-      <MaterialIcons
-        testID={`themed-tile-icon-${placeholder.iconKey}`}
-        name={PLACEHOLDER_PICTURES[placeholder.iconKey]}
-        size={40}
-        color={colour}
-      />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[tileLabel, { color: label }]}>
-        {placeholder.label.toUpperCase()}
-      </Text>
-    </View>
-  );
-}
-
 const badgeText: TextStyle = { ...textStyle(10, 700, white), letterSpacing: 0.5 };
 // Read on a desktop too: at 10 px a maker's name was a smudge.
 const brandText: TextStyle = { ...textStyle(12, 600, mutedText), letterSpacing: 0.8 };
@@ -341,17 +268,8 @@ const nameText = textStyle(13, 600, ink, 1.3);
 const gridPrice = textStyle(15, 800, brandRed);
 const listPrice = textStyle(16, 800, brandRed);
 const listAddText = textStyle(11, 700);
-const tileLabel: TextStyle = {
-  ...textStyle(11, 700),
-  marginTop: 6,
-  marginHorizontal: 8,
-  textAlign: 'center',
-};
 
 const styles = StyleSheet.create({
-  fill: { width: '100%', height: '100%' },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  greyBox: { backgroundColor: argbToColor(paleFill), alignItems: 'center', justifyContent: 'center' },
   gridCard: {
     flexGrow: 1,
     backgroundColor: argbToColor(white),

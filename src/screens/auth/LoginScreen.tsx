@@ -11,7 +11,8 @@ import { authProvider } from '../../providers/auth';
 import { useNotifier } from '../../providers/hooks';
 import { wishlistProvider } from '../../queries/wishlistStore';
 import { signInIdentifier } from '../../services/validators';
-import { argbToColor, brandRedColor, ink, lineColor } from '../../theme/colors';
+import { argbToColor, ink, lineColor } from '../../theme/colors';
+import { BrandButton } from '../../widgets/brandButton';
 import { FormFrame } from '../../widgets/form';
 import { FormBanner } from '../../widgets/formBanner';
 import { InputField } from '../../widgets/inputField';
@@ -98,9 +99,9 @@ export function LoginView({ returnTo, wish }: { returnTo?: AppPath; wish?: numbe
         </View>
       </FormFrame>
       <View style={styles.forgotRow}>
-        <Button mode="text" compact textColor={brandRedColor} onPress={() => push('/forgot')}>
+        <BrandButton mode="text" compact onPress={() => push('/forgot')}>
           {t('auth.forgot')}
-        </Button>
+        </BrandButton>
       </View>
       <FormBanner testID="login-error" text={error} scroll={scroll} />
       <AuthPrimaryButton testID="login-submit" label={t('auth.login')} busy={busy} onPress={onSubmit} />

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { extraFor, go, resetExtra } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
@@ -9,7 +9,7 @@ import { useRegistry } from '../../providers/hooks';
 import { ToastType, toastProvider } from '../../providers/toast';
 import { formatApiError } from '../../services/apiError';
 import { latinDigits } from '../../services/validators';
-import { argbToColor, brandRedColor, secondaryText } from '../../theme/colors';
+import { argbToColor, secondaryText } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
 import { BrandButton } from '../../widgets/brandButton';
 import { BackHeader } from '../../widgets/common';
@@ -110,17 +110,16 @@ export function ResetView({
             />
             {phone !== '' ? (
               <View style={styles.resendRow}>
-                <Button
+                <BrandButton
                   testID="reset-resend"
                   mode="text"
                   compact
-                  textColor={brandRedColor}
                   disabled={resending}
                   loading={resending}
                   onPress={() => void resend()}
                 >
                   {t('auth.resend')}
-                </Button>
+                </BrandButton>
               </View>
             ) : null}
             <InputField

@@ -8,15 +8,7 @@ import { useTranslate } from '../../i18n';
 import type { CartLine } from '../../models';
 import { cartProvider } from '../../providers/cart';
 import { useNotifier, useWatch } from '../../providers/hooks';
-import {
-  argbToColor,
-  brandRed,
-  brandRedColor,
-  ink,
-  lineColor,
-  mutedText,
-  secondaryText,
-} from '../../theme/colors';
+import { argbToColor, brandRed, ink, lineColor, mutedText, secondaryText } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
 import { useWindowClass } from '../../theme/windowClass';
 import { BrandButton } from '../../widgets/brandButton';
@@ -70,14 +62,9 @@ export function CartScreen() {
         </View>
         {!empty ? (
           // It empties the whole cart: named so, and asked again before it does.
-          <Button
-            testID="cart-clear"
-            mode="text"
-            textColor={brandRedColor}
-            onPress={() => void confirmClear()}
-          >
+          <BrandButton testID="cart-clear" mode="text" onPress={() => void confirmClear()}>
             {t('cart.clear_title')}
-          </Button>
+          </BrandButton>
         ) : null}
       </View>
       <View style={[styles.body, beside && styles.bodyBeside]}>

@@ -123,6 +123,19 @@ test('store name and phone come from the store information', async () => {
   expect(navigations).toEqual([{ how: 'go', location: '/search' }]);
 });
 
+test("the store's logo once known, and the app's own mark without one or when it fails", async () => {
+  const ownMark = () => screen.UNSAFE_queryByProps({ source: require('../../../assets/images/logo.png') });
+  const logo = () => screen.UNSAFE_queryByProps({ cachePolicy: 'disk' });
+  renderWithApp(<HomeHeader />, registry);
+  await waitFor(() => expect(logo()?.props.source.uri).toMatch(/\/media\/logo\.svg$/));
+  // Loading, it draws nothing over the white tile: no mark that a moment later turns into another.
+  expect(ownMark()).toBeNull();
+  expect(screen.queryByTestId('image-sweep')).toBeNull();
+  fireEvent(screen.UNSAFE_getByProps({ cachePolicy: 'disk' }), 'error', { error: 'gone' });
+  expect(ownMark()).not.toBeNull();
+  expect(logo()).toBeNull();
+});
+
 // Paper's modals take presses only once their opening animation has run.
 
 describe('signed in', () => {

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 import {
   Image as AssetImage,
   Pressable,
@@ -27,6 +26,7 @@ import { appConfigProvider } from '../../queries/configStore';
 import { argbToColor, brandRedColor, mutedText } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
 import { NavLink } from '../../widgets/navLink';
+import { Picture } from '../../widgets/picture';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { type LanguagePick, LanguageSheet, LogoutDialog } from './headerSheets';
@@ -163,33 +163,16 @@ export function HomeHeader() {
 }
 
 function Logo({ url }: { url: string | null }) {
-  const [failed, setFailed] = useState(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new address gets a new try
-  useEffect(() => setFailed(false), [url]);
-  // The same element while the address stays: drawn again, the web image measures its box, which
-  // forces a layout.
-  const picture = useMemo(
-    () =>
-      url ? (
-        <Image
-          source={{ uri: url }}
-          cachePolicy="disk"
-          contentFit="cover"
-          // The store's name stands beside it.
-          accessibilityLabel=""
-          style={StyleSheet.absoluteFill}
-          onError={() => setFailed(true)}
-        />
-      ) : null,
-    [url],
-  );
   return (
     <View style={styles.logo}>
-      {url && !failed ? (
-        picture
-      ) : (
-        <AssetImage source={logoAsset} resizeMode="contain" style={styles.logoAsset} />
-      )}
+      <Picture
+        url={url}
+        fade={0}
+        loading="none"
+        // The store's name stands beside it.
+        alt=""
+        fallback={<AssetImage source={logoAsset} resizeMode="contain" style={styles.logoAsset} />}
+      />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Storage } from '../../config/storage';
 import { initLocalization } from '../../i18n';
 import { Registry } from '../../providers/registry';
@@ -8,6 +8,8 @@ import { LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { launch, renderWithApp, viewTestApp } from '../../testing/renderWithApp';
 import { until } from '../../testing/until';
+import { argbToColor } from '../../theme/colors';
+import { surface } from '../../theme/tokens';
 import { _HeroCarousel } from './HeroCarousel';
 import { HomeScreen } from './HomeScreen';
 
@@ -220,6 +222,35 @@ describe('hero carousel', () => {
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
   });
+});
+
+describe('banner picture', () => {
+  const picture = () => screen.UNSAFE_queryByProps({ cachePolicy: 'disk' });
+  const shade = () =>
+    screen
+      .UNSAFE_queryAllByType(View)
+      .filter((v) => StyleSheet.flatten(v.props.style)?.backgroundColor === argbToColor(surface.shade));
+
+  test.each([
+    [true, 'high'],
+    [false, 'normal'],
+  ])(
+    'leading %p: shaded over a dark slate while it loads; once it fails, nothing over the gradient',
+    (leads, priority) => {
+      const banner = { title: 'Sale', image: 'http://127.0.0.1:9/banner.png', target: '' };
+      renderWithApp(<_HeroCarousel banners={[banner]} leads={leads} />, new Registry());
+      expect(picture()?.props.priority).toBe(priority);
+      const sweep = StyleSheet.flatten(screen.getByTestId('image-sweep').props.style);
+      expect(sweep.backgroundColor).toBe(argbToColor(surface.night));
+      expect(shade()).toHaveLength(1);
+      fireEvent(screen.UNSAFE_getByProps({ cachePolicy: 'disk' }), 'error', { error: 'gone' });
+      expect(picture()).toBeNull();
+      expect(screen.queryByTestId('image-sweep')).toBeNull();
+      expect(shade()).toHaveLength(0);
+      expect(screen.queryByTestId('image-none')).toBeNull();
+      expect(screen.getByText('Sale')).toBeTruthy();
+    },
+  );
 });
 
 describe('hero carousel position', () => {

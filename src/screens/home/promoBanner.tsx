@@ -1,9 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { type AppPath, appPath } from '../../app/navigation';
 import { translateText } from '../../i18n';
 import type { JsonObject } from '../../models/json';
@@ -11,7 +9,7 @@ import { safeOutsideUrl } from '../../services/outsideLinks';
 import { argbToColor, ink } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
 import { NavLink, OutsideLink } from '../../widgets/navLink';
-import { pictureFade } from '../../widgets/pictureFade';
+import { Picture } from '../../widgets/picture';
 import { textStyle } from '../../widgets/textStyle';
 
 const PURPLE = surface.promoPurple;
@@ -130,48 +128,19 @@ export function PromoBanner({
   );
 }
 
+/** The banner's picture over its gradient; a failed one leaves the gradient alone. */
 function BannerImage({ url, leads }: { url: string; leads: boolean }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const pulse = useRef(new Animated.Value(0.5)).current;
-  useEffect(() => {
-    if (state !== 'loading') return;
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 0.85, duration: 600, useNativeDriver: false }),
-        Animated.timing(pulse, { toValue: 0.5, duration: 600, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [state, pulse]);
-  // The same element while the address stays: drawn again, the web image measures its box.
-  const picture = useMemo(
-    () => (
-      <Image
-        source={{ uri: url }}
-        cachePolicy="disk"
-        contentFit="cover"
-        priority={leads ? 'high' : 'normal'}
-        transition={pictureFade(350)}
-        // The banner's title names it.
-        accessibilityLabel=""
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-      />
-    ),
-    [url, leads],
-  );
-  // A failed picture leaves the gradient alone.
-  if (state === 'failed') return null;
   return (
-    <>
-      {state === 'loading' ? (
-        <Animated.View style={[StyleSheet.absoluteFill, styles.slate, { opacity: pulse }]} />
-      ) : null}
-      {picture}
-      <View style={[StyleSheet.absoluteFill, styles.shade]} />
-    </>
+    <View style={StyleSheet.absoluteFill}>
+      <Picture
+        url={url}
+        leads={leads}
+        fade={350}
+        loading="dark"
+        fallback={null}
+        overlay={<View style={[StyleSheet.absoluteFill, styles.shade]} />}
+      />
+    </View>
   );
 }
 
@@ -226,7 +195,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  slate: { backgroundColor: argbToColor(surface.night) },
   shade: { backgroundColor: argbToColor(surface.shade) },
   deco: {
     pointerEvents: 'none',

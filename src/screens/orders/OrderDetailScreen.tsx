@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { idSegment } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
@@ -20,6 +19,7 @@ import {
   pageBackground,
   secondaryText,
 } from '../../theme/colors';
+import { BrandButton } from '../../widgets/brandButton';
 import { BackHeader, ErrorView, LoadingView } from '../../widgets/common';
 import { useConfirm } from '../../widgets/confirmDialog';
 import { isMissing } from '../../widgets/failureMessage';
@@ -126,16 +126,15 @@ function OrderBody({ order, onCancel }: { order: Order; onCancel: () => void }) 
       ) : null}
 
       {order.status === 'pending' ? (
-        <Button
+        <BrandButton
           testID="order-cancel"
           mode="outlined"
-          textColor={brandRedColor}
           style={styles.cancel}
           icon={({ size }) => <Ionicons name="close-circle-outline" size={size} color={brandRedColor} />}
           onPress={onCancel}
         >
           {t('order.cancel')}
-        </Button>
+        </BrandButton>
       ) : null}
     </ScrollView>
   );

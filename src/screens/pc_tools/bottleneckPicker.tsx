@@ -1,5 +1,4 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useTranslate } from '../../i18n';
 import type { BottleneckPart } from '../../models';
 import { useBottleneckParts } from '../../queries/pcTools';
@@ -7,6 +6,7 @@ import { formatApiError } from '../../services/apiError';
 import type { BottleneckKind } from '../../services/bottleneckApi';
 import { brandRed, brandRedColor, ink, secondaryText } from '../../theme/colors';
 import { content } from '../../theme/tokens';
+import { BrandButton } from '../../widgets/brandButton';
 import { PriceText } from '../../widgets/price';
 import { textStyle } from '../../widgets/textStyle';
 import { listStateOf } from './listState';
@@ -43,9 +43,9 @@ export function PartsPickerSheet({
       errorView={(e) => (
         <View style={styles.sheetCentre} testID="error-view">
           <Text style={styles.sheetError}>{formatApiError(e)}</Text>
-          <Button mode="text" textColor={brandRedColor} onPress={() => void parts.refetch()}>
+          <BrandButton mode="text" onPress={() => void parts.refetch()}>
             {t('common.retry')}
-          </Button>
+          </BrandButton>
         </View>
       )}
       emptyView={

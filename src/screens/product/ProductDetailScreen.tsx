@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
 import { useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go, idSegment } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
@@ -12,7 +11,6 @@ import { useHandedOverProduct, useProductDetail } from '../../queries/products';
 import type { ProductDetail } from '../../services/catalogApi';
 import {
   argbToColor,
-  brandRedColor,
   errorRed,
   ink,
   lineColor,
@@ -22,6 +20,7 @@ import {
 } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
 import { useWindowClass } from '../../theme/windowClass';
+import { BrandButton } from '../../widgets/brandButton';
 import { BackHeader, ErrorView, LoadingView, useBack, useBackArrow } from '../../widgets/common';
 import { isMissing } from '../../widgets/failureMessage';
 import { NotFoundScreen } from '../../widgets/notFound';
@@ -80,15 +79,14 @@ export function ProductDetailView({ id }: { id: number }) {
           ) : (
             <View style={styles.grow}>
               {gone ? <ProductGone /> : <ErrorView error={error} onRetry={retry} />}
-              <Button
+              <BrandButton
                 testID="product-go-home"
                 mode="text"
-                textColor={brandRedColor}
                 style={styles.home}
                 onPress={() => go('/home')}
               >
                 {t('common.go_home')}
-              </Button>
+              </BrandButton>
             </View>
           )}
         </>

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { isConnectionFailure } from '../../config/apiFailure';
 import { useTranslate } from '../../i18n';
 import type { Product } from '../../models';
@@ -20,6 +20,7 @@ import {
   secondaryText,
 } from '../../theme/colors';
 import { content, ornament, surface } from '../../theme/tokens';
+import { BrandButton } from '../../widgets/brandButton';
 import { PriceText } from '../../widgets/common';
 import { ProductCardGrid } from '../../widgets/productCards';
 import { RowArrows } from '../../widgets/rowArrows';
@@ -266,9 +267,9 @@ function DetailsUnavailable({ error, retry }: { error: unknown; retry: () => voi
           {t(offline ? 'product.details_need_connection' : 'product.details_failed')}
         </Text>
       </View>
-      <Button mode="text" textColor={brandRedColor} onPress={retry} style={styles.unavailableRetry}>
+      <BrandButton mode="text" onPress={retry} style={styles.unavailableRetry}>
         {t('common.retry')}
-      </Button>
+      </BrandButton>
     </View>
   );
 }

@@ -3,10 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { languageTitle, useTranslate } from '../../i18n';
 import { argbToColor, brandRed, ink, secondaryText } from '../../theme/colors';
-import { content } from '../../theme/tokens';
+import { BrandButton } from '../../widgets/brandButton';
 import { FocusedDialog } from '../../widgets/focusedDialog';
 import { textStyle } from '../../widgets/textStyle';
-import { danger } from './profileTiles';
 
 /** The languages the store offers, the current one checked; null when dismissed. */
 export function LanguageDialog({
@@ -76,15 +75,9 @@ export function DeleteAccountDialog({
         >
           {t('common.cancel')}
         </Button>
-        <Button
-          mode="contained"
-          testID="delete-account-confirm"
-          buttonColor={argbToColor(danger)}
-          textColor={argbToColor(content.onColor)}
-          onPress={() => onClose(true)}
-        >
+        <BrandButton testID="delete-account-confirm" onPress={() => onClose(true)}>
           {t('profile.delete_account_confirm')}
-        </Button>
+        </BrandButton>
       </FocusedDialog.Actions>
     </FocusedDialog>
   );
