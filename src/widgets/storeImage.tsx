@@ -5,6 +5,7 @@ import type { PlaceholderIcon, ProductPlaceholder } from '../models';
 import { argbToColor, legibleOn, over, paleFill, tint } from '../theme/colors';
 import { type BoxSize, boxSide } from './boxSide';
 import { NoPicture, Picture, type PictureProps } from './picture';
+import { SweepBox } from './sweepBox';
 import { textStyle } from './textStyle';
 
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
@@ -94,6 +95,9 @@ export function StoreImage({ placeholder, iconSize = 44, radius = 10, ...picture
     />
   );
 }
+
+/** The loading look under its own name, which other code may draw on its own. */
+export const _Placeholder = SweepBox;
 
 const styles = StyleSheet.create({
   tile: { alignItems: 'center', justifyContent: 'center' },
