@@ -192,7 +192,7 @@ function usePlacing(
           form,
           lines: cartLines,
           method,
-          emailProof: proof.state.proof,
+          emailProof: proof.proved?.proof ?? null,
         });
         await registry.notifier(cartProvider).clear();
         draft.forget();
