@@ -357,6 +357,45 @@ describe('against crafted answers', () => {
     expect(calls('/stores/velnor/checkout/send-email-code')).toHaveLength(3);
   });
 
+  test("a guest's proof and the code sent are theirs: after a customer signs in and out the step starts afresh", async () => {
+    const customer = { id: 9, name: 'Dara', email: 'dara@velnor.example', phone: '+9647701234567' };
+    server.on('POST /stores/velnor/auth/login', { json: { token: 'tok-9', customer } });
+    server.on('POST /auth/logout', { json: {} });
+    await registry.notifier(authProvider).hydration;
+    await verifiedGuest();
+    await act(() => registry.notifier(authProvider).login({ identifier: 'dara', password: 'x' }));
+    expect(value('checkout-email')).toBe('dara@velnor.example');
+    await act(() => registry.notifier(authProvider).logout());
+    press('checkout-gate-guest');
+    expect(screen.queryByTestId('checkout-email-verified')).toBeNull();
+    expect(screen.queryByTestId('checkout-code')).toBeNull();
+    expect(screen.getByTestId('checkout-send-code')).toBeTruthy();
+    expect(registry.read(checkoutDraftProvider).verifiedEmail).toBeNull();
+  });
+
+  test('a proof gained while the stored session is still being checked stays with the guest it turns out to be', async () => {
+    let answer!: () => void;
+    const checked = new Promise<void>((r) => {
+      answer = r;
+    });
+    server.on('GET /me', async () => {
+      await checked;
+      return { status: 401, json: { message: 'Unauthenticated.' } };
+    });
+    await Storage.instance.writeToken('tok-old');
+    registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    await verifiedGuest();
+    expect(registry.read(authProvider).hydrated).toBe(false);
+    answer();
+    await act(() => registry.notifier(authProvider).hydration);
+    expect(registry.read(authProvider).isAuthenticated).toBe(false);
+    expect(screen.getByTestId('checkout-email-verified')).toBeTruthy();
+    expect(registry.read(checkoutDraftProvider)).toMatchObject({
+      owner: 'guest',
+      verifiedEmail: 'guest@example.com',
+    });
+  });
+
   test('two presses inside one event turn send one order', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => {
