@@ -251,6 +251,8 @@ export function EmailProofField({
             accessibilityRole="button"
             accessibilityLabel={t('checkout.verify_code')}
             accessibilityState={{ disabled: proof.verifying, busy: proof.verifying }}
+            aria-disabled={proof.verifying}
+            aria-busy={proof.verifying}
             style={styles.verifyBtn}
           >
             {proof.verifying ? (
@@ -266,10 +268,13 @@ export function EmailProofField({
           compact
           textColor={brandRedColor}
           disabled={proof.sending}
+          loading={proof.sending}
+          // Paper keeps the busy state off its pressable; its box carries it.
+          aria-busy={proof.sending}
           onPress={onSend}
           style={styles.start}
         >
-          {proof.sending ? '...' : t('checkout.resend_code')}
+          {t('checkout.resend_code')}
         </Button>
       </View>
     );
@@ -283,14 +288,10 @@ export function EmailProofField({
         textColor={argbToColor(ink)}
         style={styles.sendBtn}
         disabled={proof.sending}
+        loading={proof.sending}
+        aria-busy={proof.sending}
         onPress={onSend}
-        icon={({ size, color }) =>
-          proof.sending ? (
-            <ActivityIndicator size={size} color={color} />
-          ) : (
-            <Ionicons name="mail-outline" size={size} color={color} />
-          )
-        }
+        icon={mailIcon}
       >
         {t('checkout.send_code')}
       </Button>
@@ -303,6 +304,10 @@ export function EmailProofField({
     </View>
   );
 }
+
+const mailIcon = ({ size, color }: { size: number; color: string }) => (
+  <Ionicons name="mail-outline" size={size} color={color} />
+);
 
 const styles = StyleSheet.create({
   block: { gap: 6 },

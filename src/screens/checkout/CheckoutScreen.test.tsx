@@ -13,6 +13,7 @@ import { type Answer, LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
 import { until } from '../../testing/until';
+import { untilGone } from '../../testing/untilGone';
 import { CheckoutScreen } from './CheckoutScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
@@ -355,6 +356,40 @@ describe('against crafted answers', () => {
     expect(value('checkout-code')).toBe('');
     expect(screen.queryByTestId('checkout-code-error')).toBeNull();
     expect(calls('/stores/velnor/checkout/send-email-code')).toHaveLength(3);
+  });
+
+  test.each([
+    ['the first send', 'checkout-send-code', 'Send verification code'],
+    ['a resend', 'checkout-resend', 'Resend code'],
+  ])('while %s is on its way its button keeps its name, spins and is busy', async (_name, id, name) => {
+    let release!: () => void;
+    server.on('POST /stores/velnor/checkout/send-email-code', async () => {
+      await new Promise<void>((r) => {
+        release = r;
+      });
+      return { json: { sent: true } };
+    });
+    renderWithApp(<CheckoutScreen />, registry);
+    press('checkout-gate-guest');
+    type('checkout-email', 'guest@example.com');
+    const sends = () => calls('/stores/velnor/checkout/send-email-code').length;
+    if (id === 'checkout-resend') {
+      press('checkout-send-code');
+      await until(() => sends() === 1);
+      release();
+      await screen.findByTestId('checkout-code');
+    }
+    const before = sends();
+    press(id);
+    await until(() => sends() === before + 1);
+    const button = screen.getByTestId(id);
+    expect(button).toHaveTextContent(name, { exact: true });
+    expect(within(button).getByRole('progressbar')).toBeTruthy();
+    expect(disabled(id)).toBe(true);
+    expect(screen.getByTestId(`${id}-container`).props['aria-busy']).toBe(true);
+    release();
+    await untilGone(() => screen.queryByRole('progressbar'));
+    expect(screen.getByTestId('checkout-code')).toBeTruthy();
   });
 
   test("a guest's proof and the code sent are theirs: after a customer signs in and out the step starts afresh", async () => {

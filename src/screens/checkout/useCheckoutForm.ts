@@ -45,7 +45,8 @@ function derive(registry: Registry, shopper: Shopper | null, customer: Customer 
     customer,
     ...formFor(kept, shopper, customer),
     guest: mine && kept.guest,
-    proved: mine && kept.verifiedEmail !== null ? { email: kept.verifiedEmail, proof: kept.emailProof } : null,
+    proved:
+      mine && kept.verifiedEmail !== null ? { email: kept.verifiedEmail, proof: kept.emailProof } : null,
     touched: false,
   };
 }
