@@ -110,6 +110,41 @@ test('checkout by keyboard: each code step hands focus on, payment radios take a
   await context.close();
 });
 
+test('while a code is on its way, its button is named as before, takes no press and says it is busy', async () => {
+  const product = await productWhere((p) => p.stock > 0);
+  const { context, page } = await openPage(env.browser, { stored: { storefront_cart_v1: cartOf(product) } });
+  // Each send waits at the network until the page has been looked at.
+  let reached!: () => void;
+  let release!: () => void;
+  await page.route('**/checkout/send-email-code*', async (route) => {
+    const answered = new Promise<void>((r) => {
+      release = r;
+    });
+    reached();
+    await answered;
+    await route.continue();
+  });
+  await page.goto(`${env.app.url}/checkout`);
+  await byTestId(page, 'checkout-gate-guest').click();
+  await byTestId(page, 'checkout-email').fill('busy@example.com');
+  for (const [id, name] of [
+    ['checkout-send-code', 'Send verification code'],
+    ['checkout-resend', 'Resend code'],
+  ]) {
+    const sent = new Promise<void>((r) => {
+      reached = r;
+    });
+    await byTestId(page, id).click();
+    await sent;
+    await page.locator(`[data-testid="${id}-container"][aria-busy="true"]`).waitFor();
+    expect(await byTestId(page, id).getAttribute('aria-disabled')).toBe('true');
+    expect(await page.getByRole('button', { name, exact: true }).count()).toBe(1);
+    release();
+    await page.locator('[data-testid="checkout-resend-container"]:not([aria-busy="true"])').waitFor();
+  }
+  await context.close();
+});
+
 test('the success dialog keeps Tab inside and Escape leaves it as its button does', async () => {
   const product = await productWhere((p) => p.stock > 5);
   const { context, page } = await openPage(env.browser, { stored: { storefront_cart_v1: cartOf(product) } });

@@ -224,3 +224,42 @@ test('a resize across the size classes re-lays the page out and keeps what was t
   })()`);
   await context.close();
 });
+
+test('a resize in the middle of a checkout keeps every field, the code half typed and the proof', async () => {
+  const { context, page } = await open({ width: 390, height: 844 }, 'en', '/checkout');
+  await byTestId(page, 'checkout-gate-guest').click();
+  const typed: Record<string, string> = {
+    'checkout-name': 'Rezan Ali',
+    'checkout-phone': '0750 111 2233',
+    'checkout-email': 'resize@example.com',
+    'checkout-city': 'Erbil',
+    'checkout-street': '12 Gulan Street',
+    'checkout-notes': 'Ring twice',
+  };
+  for (const [id, text] of Object.entries(typed)) await byTestId(page, id).fill(text);
+  await byTestId(page, 'checkout-send-code').click();
+  const code = byTestId(page, 'checkout-code');
+  await code.fill('12');
+  const kept = async () => {
+    for (const [id, text] of Object.entries(typed)) expect(await byTestId(page, id).inputValue()).toBe(text);
+  };
+
+  // The order's summary moves beside the form, and the form keeps the step where it stood.
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await byTestId(page, 'nav-rail').waitFor();
+  await kept();
+  expect(await code.inputValue()).toBe('12');
+  expect(await byTestId(page, 'checkout-code-sent').textContent()).toContain('resize@example.com');
+
+  const answer = await fetch(`${env.app.url}/storefront-api/__dev/outbox`);
+  const { messages } = (await answer.json()) as { messages: Array<{ to: string; code: string }> };
+  await code.fill(messages.find((m) => m.to === 'resize@example.com')?.code ?? '');
+  await byTestId(page, 'checkout-verify').click();
+  await byTestId(page, 'checkout-email-verified').waitFor();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await byTestId(page, 'tab-bar').waitFor();
+  await kept();
+  expect(await byTestId(page, 'checkout-email-verified').count()).toBe(1);
+  expect(await byTestId(page, 'checkout-place').getAttribute('aria-disabled')).not.toBe('true');
+  await context.close();
+});

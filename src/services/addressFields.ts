@@ -22,7 +22,7 @@ export const savedAddress = (customer: Customer | null): AddressDetails => ({
  */
 const MEMBERS = {
   /** Saving the account's details: the customer record's own members. */
-  account: { name: 'name', phone: 'phone', email: 'email', city: 'city', street: 'address' },
+  account: { name: 'name', email: 'email', phone: 'phone', street: 'address', city: 'city' },
   guestOrder: {
     name: 'customer_name',
     phone: 'customer_phone',
@@ -39,14 +39,15 @@ export const EMAIL_PROOF_MEMBER = 'email_proof';
 
 type Call = keyof typeof MEMBERS;
 
-/** The details under the members `call` sends them as. */
+/** The details under the members `call` sends them as; a detail given as null is left out. */
 export function addressBody<C extends Call>(
   call: C,
-  details: Pick<AddressDetails, keyof (typeof MEMBERS)[C] & AddressField>,
+  details: { readonly [F in keyof (typeof MEMBERS)[C] & AddressField]: string | null },
 ): Record<string, string> {
   const body: Record<string, string> = {};
   for (const [field, member] of Object.entries(MEMBERS[call]) as [keyof typeof details, string][]) {
-    body[member] = details[field];
+    const value = details[field];
+    if (value !== null) body[member] = value;
   }
   return body;
 }

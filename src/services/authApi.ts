@@ -1,6 +1,7 @@
 import { Api } from '../config/api';
 import { Customer } from '../models';
 import { asObject, JsonFields } from '../models/json';
+import { addressBody } from './addressFields';
 import { type EmailCheck, emailCheck } from './answers';
 
 export interface AuthResult {
@@ -178,9 +179,7 @@ export class AuthApi {
     name,
     phone,
   }: ProfileChanges): Promise<Customer> {
-    const body: Record<string, string> = { name };
-    if (email != null) body.email = email;
-    Object.assign(body, { phone, address, city });
+    const body = addressBody('account', { name, email: email ?? null, phone, street: address, city });
     if (currentPassword !== undefined) body.current_password = currentPassword;
     if (code !== undefined) body.code = code;
     const { data } = await Api.instance.client.patch('/me', body);

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { type TranslationKey, useTranslate } from '../i18n';
@@ -17,23 +17,33 @@ import { useSubmission } from './useSubmission';
 /** One of ours (translated when drawn) or the server's own words. */
 type ProofMessage = { key: TranslationKey } | { text: string };
 
-export interface ProofState {
-  /** The address (trimmed, lower-cased) the last code went to; null before any. */
-  sentTo: string | null;
-  /** The address the code proved; null until one did. */
-  verifiedEmail: string | null;
-  /** What the server handed out for `verifiedEmail`, sent back with the form; null when it gave none. */
-  proof: string | null;
-  message: ProofMessage | null;
+/** An address a code proved (trimmed, lower-cased) and what the server handed out for it. */
+export interface ProvedEmail {
+  readonly email: string;
+  /** Sent back with the form; null when the server gave none. */
+  readonly proof: string | null;
 }
 
-const NONE: ProofState = { sentTo: null, verifiedEmail: null, proof: null, message: null };
+/**
+ * Where a form keeps the proved address when it outlives the step (the checkout's draft): the
+ * step reads it from there and changes it only through `keep`.
+ */
+export interface ProvedKeeper {
+  readonly proved: ProvedEmail | null;
+  keep: (proved: ProvedEmail | null) => void;
+  /** Whose step it is: another's starts afresh; one not yet known keeps what was done meanwhile. */
+  readonly whose: unknown;
+}
+
+interface Step {
+  /** The address (trimmed, lower-cased) the last code went to; null before any. */
+  readonly sentTo: string | null;
+  readonly message: ProofMessage | null;
+}
+
+const FRESH: Step = { sentTo: null, message: null };
 
 export const canonicalEmail = (text: string) => text.trim().toLowerCase();
-
-/** A proof kept from before counts as a code sent and verified. */
-const provenBefore = (email: string | null, proof: string | null): ProofState =>
-  email === null ? NONE : { sentTo: email, verifiedEmail: email, proof, message: null };
 
 export interface EmailProofCalls {
   send: (address: string) => Promise<void>;
@@ -46,8 +56,11 @@ export interface EmailProofCalls {
 }
 
 export interface EmailProof {
-  state: ProofState;
+  proved: ProvedEmail | null;
   verified: boolean;
+  /** Where the last code went; a proved address counts as one. */
+  sentTo: string | null;
+  message: ProofMessage | null;
   code: string;
   setCode: (code: string) => void;
   sending: boolean;
@@ -57,21 +70,32 @@ export interface EmailProof {
   verify: (address: string) => Promise<void>;
   /** A proof or a code for another address than the one now typed no longer counts. */
   addressChanged: (text: string) => void;
-  /** Starts again from `verifiedEmail` and its proof (kept for the shopper) or from nothing. */
-  reset: (verifiedEmail?: string | null, proof?: string | null) => void;
+  /** Starts again from nothing: the proof is dropped. */
+  reset: () => void;
 }
 
-/** The e-mail code step: send a code, type it, have it checked; each request once at a time. */
-export function useEmailProof(
-  calls: EmailProofCalls,
-  initialVerified: string | null = null,
-  initialProof: string | null = null,
-): EmailProof {
-  const [state, setState] = useState<ProofState>(() => provenBefore(initialVerified, initialProof));
+/**
+ * The e-mail code step: send a code, type it, have it checked; each request once at a time. The
+ * proved address is the step's own unless `kept` holds it.
+ */
+export function useEmailProof(calls: EmailProofCalls, kept?: ProvedKeeper): EmailProof {
+  const [own, setOwn] = useState<ProvedEmail | null>(null);
+  const proved = kept ? kept.proved : own;
+  const keep = kept ? kept.keep : setOwn;
+  const [step, setStep] = useState<Step>(FRESH);
   const [code, setCode] = useState('');
+  const [whose, setWhose] = useState<unknown>(kept?.whose ?? null);
+  if (kept && kept.whose !== whose) {
+    setWhose(kept.whose);
+    if (whose !== null) {
+      setStep(FRESH);
+      setCode('');
+    }
+  }
+  const sentTo = proved?.email ?? step.sentTo;
   const submission = useSubmission<never, 'send' | 'verify'>();
   const { mounted, runNamed } = submission;
-  const fail = (failure: unknown) => setState((s) => ({ ...s, message: { text: formatApiError(failure) } }));
+  const fail = (failure: unknown) => setStep((s) => ({ ...s, message: { text: formatApiError(failure) } }));
 
   const send = async (text: string) => {
     const address = text.trim();
@@ -81,8 +105,8 @@ export function useEmailProof(
       return;
     }
     await runNamed('send', async () => {
-      const again = state.sentTo !== null;
-      setState((s) => ({ ...s, message: null }));
+      const again = sentTo !== null;
+      setStep((s) => ({ ...s, message: null }));
       try {
         await calls.send(address);
       } catch (failure) {
@@ -90,9 +114,10 @@ export function useEmailProof(
         return;
       }
       if (!mounted.current) return;
-      // A new code replaces the one typed before, which may have been refused.
+      // A new code replaces the one typed before, which may have been refused, and any proof.
       setCode('');
-      setState({ sentTo: canonicalEmail(address), verifiedEmail: null, proof: null, message: null });
+      setStep({ sentTo: canonicalEmail(address), message: null });
+      keep(null);
       calls.onSent?.(again);
     });
   };
@@ -101,11 +126,11 @@ export function useEmailProof(
     const typed = latinDigits(code.trim());
     const bad = validateEmailCode(typed);
     if (bad) {
-      setState((s) => ({ ...s, message: { key: bad } }));
+      setStep((s) => ({ ...s, message: { key: bad } }));
       return;
     }
     await runNamed('verify', async () => {
-      setState((s) => ({ ...s, message: null }));
+      setStep((s) => ({ ...s, message: null }));
       let check: EmailCheck;
       try {
         check = await calls.verify(address, typed);
@@ -114,33 +139,34 @@ export function useEmailProof(
         return;
       }
       if (!mounted.current) return;
-      setState((s) =>
-        check.verified
-          ? { ...s, verifiedEmail: canonicalEmail(address), proof: check.proof, message: null }
-          : { ...s, message: { key: 'auth.code_wrong' } },
-      );
-      if (check.verified) calls.onVerified?.();
+      if (!check.verified) {
+        setStep((s) => ({ ...s, message: { key: 'auth.code_wrong' } }));
+        return;
+      }
+      keep({ email: canonicalEmail(address), proof: check.proof });
+      calls.onVerified?.();
     });
+  };
+
+  const reset = () => {
+    setCode('');
+    setStep(FRESH);
+    keep(null);
   };
 
   const addressChanged = (text: string) => {
     const now = canonicalEmail(text);
-    const verifiedOther = state.verifiedEmail !== null && state.verifiedEmail !== now;
+    const verifiedOther = proved !== null && proved.email !== now;
     // A code sent to another address cannot prove this one either.
-    const sentOther = state.verifiedEmail === null && state.sentTo !== null && state.sentTo !== now;
-    if (!verifiedOther && !sentOther) return;
-    setCode('');
-    setState(NONE);
+    const sentOther = proved === null && sentTo !== null && sentTo !== now;
+    if (verifiedOther || sentOther) reset();
   };
 
-  const reset = useCallback((verifiedEmail: string | null = null, proof: string | null = null) => {
-    setCode('');
-    setState(provenBefore(verifiedEmail, proof));
-  }, []);
-
   return {
-    state,
-    verified: state.verifiedEmail !== null,
+    proved,
+    verified: proved !== null,
+    sentTo,
+    message: step.message,
     code,
     setCode,
     sending: submission.isBusy('send'),
@@ -182,7 +208,7 @@ export function EmailProofField({
   ids: EmailProofIds;
 }) {
   const { t } = useTranslate();
-  const message = proof.state.message;
+  const message = proof.message;
   const said = message === null ? null : 'key' in message ? t(message.key) : message.text;
   if (proof.verified) {
     return (
@@ -192,7 +218,7 @@ export function EmailProofField({
       </View>
     );
   }
-  if (proof.state.sentTo !== null) {
+  if (proof.sentTo !== null) {
     return (
       <View style={styles.block} testID={ids.block}>
         {/* Where to look: the address as the code was sent, which may differ from a typo fixed since. */}
@@ -201,7 +227,7 @@ export function EmailProofField({
           accessibilityLiveRegion="polite"
           style={textStyle(13, 400, content.subtle, 1.4)}
         >
-          {t('auth.code_sent_by_email', [proof.state.sentTo])}
+          {t('auth.code_sent_by_email', [proof.sentTo])}
         </Text>
         <View style={styles.codeRow}>
           <View style={styles.grow}>
@@ -226,6 +252,8 @@ export function EmailProofField({
             accessibilityRole="button"
             accessibilityLabel={t('checkout.verify_code')}
             accessibilityState={{ disabled: proof.verifying, busy: proof.verifying }}
+            aria-disabled={proof.verifying}
+            aria-busy={proof.verifying}
             style={styles.verifyBtn}
           >
             {proof.verifying ? (
@@ -240,10 +268,13 @@ export function EmailProofField({
           mode="text"
           compact
           disabled={proof.sending}
+          loading={proof.sending}
+          // Paper keeps the busy state off its pressable; its box carries it.
+          aria-busy={proof.sending}
           onPress={onSend}
           style={styles.start}
         >
-          {proof.sending ? '...' : t('checkout.resend_code')}
+          {t('checkout.resend_code')}
         </BrandButton>
       </View>
     );
@@ -257,14 +288,10 @@ export function EmailProofField({
         textColor={argbToColor(ink)}
         style={styles.sendBtn}
         disabled={proof.sending}
+        loading={proof.sending}
+        aria-busy={proof.sending}
         onPress={onSend}
-        icon={({ size, color }) =>
-          proof.sending ? (
-            <ActivityIndicator size={size} color={color} />
-          ) : (
-            <Ionicons name="mail-outline" size={size} color={color} />
-          )
-        }
+        icon={mailIcon}
       >
         {t('checkout.send_code')}
       </Button>
@@ -277,6 +304,10 @@ export function EmailProofField({
     </View>
   );
 }
+
+const mailIcon = ({ size, color }: { size: number; color: string }) => (
+  <Ionicons name="mail-outline" size={size} color={color} />
+);
 
 const styles = StyleSheet.create({
   block: { gap: 6 },

@@ -98,7 +98,7 @@ export function RegisterView({ returnTo }: { returnTo?: AppPath }) {
       try {
         answer = await registry.notifier(authProvider).register({
           email: email.trim(),
-          emailProof: proof.state.proof,
+          emailProof: proof.proved?.proof ?? null,
           name: name.trim(),
           password,
           phone: normalizeIraqiPhone(phone),

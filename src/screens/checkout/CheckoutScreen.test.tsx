@@ -13,6 +13,7 @@ import { type Answer, LocalServer } from '../../services/testing/localServer';
 import { navigations } from '../../testing/navigationMock';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';
 import { until } from '../../testing/until';
+import { untilGone } from '../../testing/untilGone';
 import { CheckoutScreen } from './CheckoutScreen';
 
 jest.mock('../../app/navigation', () => require('../../testing/navigationMock').navigationMock);
@@ -355,6 +356,79 @@ describe('against crafted answers', () => {
     expect(value('checkout-code')).toBe('');
     expect(screen.queryByTestId('checkout-code-error')).toBeNull();
     expect(calls('/stores/velnor/checkout/send-email-code')).toHaveLength(3);
+  });
+
+  test.each([
+    ['the first send', 'checkout-send-code', 'Send verification code'],
+    ['a resend', 'checkout-resend', 'Resend code'],
+  ])('while %s is on its way its button keeps its name, spins and is busy', async (_name, id, name) => {
+    let release!: () => void;
+    server.on('POST /stores/velnor/checkout/send-email-code', async () => {
+      await new Promise<void>((r) => {
+        release = r;
+      });
+      return { json: { sent: true } };
+    });
+    renderWithApp(<CheckoutScreen />, registry);
+    press('checkout-gate-guest');
+    type('checkout-email', 'guest@example.com');
+    const sends = () => calls('/stores/velnor/checkout/send-email-code').length;
+    if (id === 'checkout-resend') {
+      press('checkout-send-code');
+      await until(() => sends() === 1);
+      release();
+      await screen.findByTestId('checkout-code');
+    }
+    const before = sends();
+    press(id);
+    await until(() => sends() === before + 1);
+    const button = screen.getByTestId(id);
+    expect(button).toHaveTextContent(name, { exact: true });
+    expect(within(button).getByRole('progressbar')).toBeTruthy();
+    expect(disabled(id)).toBe(true);
+    expect(screen.getByTestId(`${id}-container`).props['aria-busy']).toBe(true);
+    release();
+    await untilGone(() => screen.queryByRole('progressbar'));
+    expect(screen.getByTestId('checkout-code')).toBeTruthy();
+  });
+
+  test("a guest's proof and the code sent are theirs: after a customer signs in and out the step starts afresh", async () => {
+    const customer = { id: 9, name: 'Dara', email: 'dara@velnor.example', phone: '+9647701234567' };
+    server.on('POST /stores/velnor/auth/login', { json: { token: 'tok-9', customer } });
+    server.on('POST /auth/logout', { json: {} });
+    await registry.notifier(authProvider).hydration;
+    await verifiedGuest();
+    await act(() => registry.notifier(authProvider).login({ identifier: 'dara', password: 'x' }));
+    expect(value('checkout-email')).toBe('dara@velnor.example');
+    await act(() => registry.notifier(authProvider).logout());
+    press('checkout-gate-guest');
+    expect(screen.queryByTestId('checkout-email-verified')).toBeNull();
+    expect(screen.queryByTestId('checkout-code')).toBeNull();
+    expect(screen.getByTestId('checkout-send-code')).toBeTruthy();
+    expect(registry.read(checkoutDraftProvider).verifiedEmail).toBeNull();
+  });
+
+  test('a proof gained while the stored session is still being checked stays with the guest it turns out to be', async () => {
+    let answer!: () => void;
+    const checked = new Promise<void>((r) => {
+      answer = r;
+    });
+    server.on('GET /me', async () => {
+      await checked;
+      return { status: 401, json: { message: 'Unauthenticated.' } };
+    });
+    await Storage.instance.writeToken('tok-old');
+    registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    await verifiedGuest();
+    expect(registry.read(authProvider).hydrated).toBe(false);
+    answer();
+    await act(() => registry.notifier(authProvider).hydration);
+    expect(registry.read(authProvider).isAuthenticated).toBe(false);
+    expect(screen.getByTestId('checkout-email-verified')).toBeTruthy();
+    expect(registry.read(checkoutDraftProvider)).toMatchObject({
+      owner: 'guest',
+      verifiedEmail: 'guest@example.com',
+    });
   });
 
   test('two presses inside one event turn send one order', async () => {

@@ -11,6 +11,7 @@ import { cartProvider } from '../../providers/cart';
 import { useRegistry, useWatch } from '../../providers/hooks';
 import { ordersApiProvider } from '../../providers/orders';
 import { useStorePayments } from '../../queries/catalog';
+import { EMAIL_PROOF_MEMBER } from '../../services/addressFields';
 import { refusedMembers, splitFieldErrors } from '../../services/apiError';
 import type { OrdersApi } from '../../services/ordersApi';
 import { normalizeIraqiPhone } from '../../services/validators';
@@ -192,7 +193,7 @@ function usePlacing(
           form,
           lines: cartLines,
           method,
-          emailProof: proof.state.proof,
+          emailProof: proof.proved?.proof ?? null,
         });
         await registry.notifier(cartProvider).clear();
         draft.forget();
@@ -202,7 +203,7 @@ function usePlacing(
       } catch (failure) {
         if (!mounted.current) return;
         // A proof spent or run out: the address needs a new code.
-        if (refusedMembers(failure).includes('email_proof')) proof.reset();
+        if (refusedMembers(failure).includes(EMAIL_PROOF_MEMBER)) proof.reset();
         const split = splitFieldErrors(failure, checkoutSchema.serverNames);
         const refused: FieldMessages = {};
         for (const [f, text] of Object.entries(split.fields) as [CheckoutField, string][])

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { type TranslationKey, useTranslate } from '../../i18n';
 import { useRegistry } from '../../providers/hooks';
 import { ordersApiProvider } from '../../providers/orders';
@@ -23,8 +22,8 @@ const PROOF_IDS: EmailProofIds = {
 };
 
 /**
- * A guest's e-mail code step, kept with the shopper's draft: `moveTo` takes focus to the code
- * once it is sent and on to the city once it is proved.
+ * A guest's e-mail code step over the proof kept in the shopper's draft: `moveTo` takes focus to
+ * the code once it is sent and on to the city once it is proved.
  */
 export function useCheckoutProof(
   draft: CheckoutForm,
@@ -33,7 +32,7 @@ export function useCheckoutProof(
 ): EmailProof {
   const { t } = useTranslate();
   const registry = useRegistry();
-  const proof = useEmailProof(
+  return useEmailProof(
     {
       send: (email) => registry.read(ordersApiProvider).sendEmailCode(email),
       verify: (email, code) => registry.read(ordersApiProvider).verifyEmailCode(email, code),
@@ -44,39 +43,8 @@ export function useCheckoutProof(
       onVerified: () => moveTo('city'),
       onBadAddress,
     },
-    draft.verifiedEmail,
-    draft.emailProof,
+    { proved: draft.proved, keep: draft.prove, whose: draft.shopper },
   );
-  const { reset: resetProof } = proof;
-
-  // Another shopper at this checkout starts from their own proof, or none; a proof gained or
-  // lost here goes into the draft.
-  const shopperSeen = useRef(draft.shopper);
-  const { rememberVerified } = draft;
-  useEffect(() => {
-    if (shopperSeen.current !== draft.shopper) {
-      const wasUnknown = shopperSeen.current === null;
-      shopperSeen.current = draft.shopper;
-      // Known at last: what the shopper did meanwhile stands.
-      if (wasUnknown) {
-        if (draft.verifiedEmail !== null) resetProof(draft.verifiedEmail, draft.emailProof);
-        return;
-      }
-      resetProof(draft.verifiedEmail, draft.emailProof);
-      return;
-    }
-    rememberVerified(proof.state.verifiedEmail, proof.state.proof);
-  }, [
-    rememberVerified,
-    draft.shopper,
-    draft.verifiedEmail,
-    draft.emailProof,
-    proof.state.verifiedEmail,
-    proof.state.proof,
-    resetProof,
-  ]);
-
-  return proof;
 }
 
 /** The step under the e-mail field, for the address now typed there. */

@@ -12,6 +12,7 @@ import {
 } from '../../providers/checkoutDraft';
 import { useNotifier, useRegistry, useWatch } from '../../providers/hooks';
 import type { Registry } from '../../providers/registry';
+import type { ProvedEmail } from '../../widgets/emailProof';
 
 interface FormState {
   readonly shopper: Shopper | null;
@@ -19,8 +20,8 @@ interface FormState {
   readonly fields: CheckoutDraft;
   readonly typedOver: Partial<Record<DraftField, string>>;
   readonly guest: boolean;
-  readonly verifiedEmail: string | null;
-  readonly emailProof: string | null;
+  /** The address a guest proved in this tab, for this shopper: the e-mail step reads it here. */
+  readonly proved: ProvedEmail | null;
   /** Changed by the shopper since it was derived, so it is worth keeping. */
   readonly touched: boolean;
 }
@@ -33,8 +34,7 @@ function derive(registry: Registry, shopper: Shopper | null, customer: Customer 
       fields: savedDetails(null),
       typedOver: {},
       guest: false,
-      verifiedEmail: null,
-      emailProof: null,
+      proved: null,
       touched: false,
     };
   }
@@ -45,8 +45,8 @@ function derive(registry: Registry, shopper: Shopper | null, customer: Customer 
     customer,
     ...formFor(kept, shopper, customer),
     guest: mine && kept.guest,
-    verifiedEmail: mine ? kept.verifiedEmail : null,
-    emailProof: mine ? kept.emailProof : null,
+    proved:
+      mine && kept.verifiedEmail !== null ? { email: kept.verifiedEmail, proof: kept.emailProof } : null,
     touched: false,
   };
 }
@@ -83,8 +83,11 @@ export function useCheckoutForm() {
         typedOver[key] = savedDetails(customer)[key];
       }
       const guest = current.guest || next.guest;
-      const touched = guest !== next.guest || Object.keys(current.typedOver).length > 0;
-      return { ...next, fields, typedOver, guest, touched };
+      // A proof kept for this shopper stands; else the one gained meanwhile is theirs.
+      const proved = next.proved ?? current.proved;
+      const touched =
+        guest !== next.guest || proved !== next.proved || Object.keys(current.typedOver).length > 0;
+      return { ...next, fields, typedOver, guest, proved, touched };
     });
   }, [registry, shopper, customer]);
 
@@ -95,17 +98,17 @@ export function useCheckoutForm() {
       fields: state.fields,
       typedOver: state.typedOver,
       guest: state.guest,
-      verifiedEmail: state.verifiedEmail,
-      emailProof: state.emailProof,
+      verifiedEmail: state.proved?.email ?? null,
+      emailProof: state.proved?.proof ?? null,
     });
   }, [draftStore, state]);
 
-  const rememberVerified = useCallback(
-    (email: string | null, proof: string | null) =>
+  const prove = useCallback(
+    (proved: ProvedEmail | null) =>
       setState((s) =>
-        s.verifiedEmail === email && s.emailProof === proof
+        s.proved?.email === proved?.email && s.proved?.proof === proved?.proof
           ? s
-          : { ...s, verifiedEmail: email, emailProof: proof, touched: true },
+          : { ...s, proved, touched: true },
       ),
     [],
   );
@@ -122,12 +125,10 @@ export function useCheckoutForm() {
     shopper: state.shopper,
     form: state.fields,
     guest: state.guest,
-    /** The address a guest proved in this tab, for the same shopper. */
-    verifiedEmail: state.verifiedEmail,
-    emailProof: state.emailProof,
+    proved: state.proved,
     edit,
     goAsGuest: () => setState((s) => ({ ...s, guest: true, touched: true })),
-    rememberVerified,
+    prove,
     /** After an order: the draft and the proof are spent. */
     forget: () => {
       draftStore.clear();
