@@ -165,8 +165,14 @@ test('no code here imports an export that phones leave out', () => {
       const imports = [...text.matchAll(/import\s[^;]*?from\s*['"]([^'"]+)['"]|require\(['"]([^'"]+)['"]\)/g)]
         .filter((m) => (m[1] ?? m[2]) === entry.pkg)
         .map((m) => m[0]);
-      for (const statement of imports)
-        for (const m of statement.matchAll(word)) offenders.push(`${path.relative(root, file)}: ${m[1]}`);
+      // A whole module taken (`require(...)`, `import * as`) is read by its members anywhere in the file.
+      const whole = imports.some((s) => s.startsWith('require') || /import\s+\*/.test(s));
+      const member = new RegExp(`\\.(${[...names].join('|')})\\b`, 'g');
+      const used = [
+        ...imports.flatMap((statement) => [...statement.matchAll(word)]),
+        ...(whole ? text.matchAll(member) : []),
+      ];
+      for (const m of used) offenders.push(`${path.relative(root, file)}: ${m[1]}`);
     }
   }
   expect(offenders).toEqual([]);
