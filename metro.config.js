@@ -114,4 +114,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
+require('./scripts/phoneBundle').trimForPhones(config);
+
 module.exports = config;
