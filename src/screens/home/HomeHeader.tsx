@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { switchLanguage } from '../../app/language';
 import type { AppPath } from '../../app/navigation';
 import { offeredLanguages, useTranslate } from '../../i18n';
-import { type CartLine, cartBadgeText, cartTally, DEFAULT_LANGUAGES } from '../../models';
+import { cartBadgeCount, cartBadgeText, DEFAULT_LANGUAGES } from '../../models';
 import { type AuthState, authProvider } from '../../providers/auth';
 import { cartProvider } from '../../providers/cart';
 import { useRegistry, useWatchPart } from '../../providers/hooks';
@@ -38,7 +38,6 @@ const logoAsset = require('../../../assets/images/logo.png');
 /** The first word of the customer's name, split at single spaces as typed. */
 export const firstName = (name: string | null | undefined): string => (name ?? '').trim().split(' ')[0] ?? '';
 
-const cartCount = (lines: readonly CartLine[]) => cartTally(lines, 'units');
 const signedInName = (auth: AuthState): string | null =>
   auth.token !== null && auth.customer !== null ? firstName(auth.customer.name) : null;
 
@@ -48,7 +47,7 @@ export function HomeHeader() {
   const registry = useRegistry();
   const insets = useSafeAreaInsets();
   const info = useStoreInfo();
-  const count = useWatchPart(cartProvider, cartCount);
+  const count = useWatchPart(cartProvider, cartBadgeCount);
   const greetingName = useWatchPart(authProvider, signedInName);
   const [pick, setPick] = useState<LanguagePick | null>(null);
   const [confirm, setConfirm] = useState<((ok: boolean) => void) | null>(null);
