@@ -194,21 +194,29 @@ describe('keyboard', () => {
     await context.close();
   });
 
+  // One chooser, opened from the home's header and from the profile.
   test.each([
-    ['en', DESKTOP, 'Language'],
-    ['ar', DESKTOP, 'اللغة'],
-    ['en', PHONE, 'Language'],
+    ['en', DESKTOP, '/home', 'Language', 'language-button'],
+    ['ar', DESKTOP, '/home', 'اللغة', 'language-button'],
+    ['en', PHONE, '/home', 'Language', 'language-button'],
+    ['en', DESKTOP, '/profile', 'Language', 'profile-language'],
+    ['ar', DESKTOP, '/profile', 'اللغة', 'profile-language'],
+    ['en', PHONE, '/profile', 'Language', 'profile-language'],
   ])(
-    '%s at %p px: the language sheet is a named dialog that Escape closes, focus in and back',
-    async (language, width, name) => {
-      const { context, page } = await open(language, '/home', width);
-      const opener = byTestId(page, 'language-button');
+    '%s at %p px on %s: the language chooser is a named dialog that Escape closes, focus in and back',
+    async (language, width, path, name, openerId) => {
+      const { context, page } = await open(language, path, width);
+      const opener = byTestId(page, openerId);
       await opener.waitFor();
       await opener.focus();
       await page.keyboard.press('Enter');
       const dialog = page.getByRole('dialog', { name });
       await dialog.waitFor();
       await page.waitForFunction(`!!document.activeElement?.closest('[role="dialog"]')`);
+      // The shopper's language is the one marked.
+      const marked = dialog.locator('[role="radio"][aria-checked="true"]');
+      expect(await marked.count()).toBe(1);
+      expect(await marked.getAttribute('data-testid')).toBe(`language-option-${language}`);
       // Its choices are the next stops of Tab, not the page's 180 controls behind it.
       await page.keyboard.press('Tab');
       expect(await focusedId(page)).toMatch(/^language-option-/);
@@ -226,7 +234,7 @@ describe('keyboard', () => {
       }
       await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
-      expect(await focusedId(page)).toBe('language-button');
+      expect(await focusedId(page)).toBe(openerId);
       await context.close();
     },
   );

@@ -26,12 +26,20 @@ import { useStoreInfo } from '../../queries/catalog';
 import { appConfigProvider } from '../../queries/configStore';
 import { argbToColor, brandRedColor, mutedText } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
+import { LanguageChooser } from '../../widgets/languageChooser';
 import { NavLink } from '../../widgets/navLink';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
-import { type LanguagePick, LanguageSheet, LogoutDialog } from './headerSheets';
+import { LogoutDialog } from './headerSheets';
 
 type IconName = keyof typeof Ionicons.glyphMap;
+
+/** A language choice on its way: what was offered, and where the answer goes. */
+interface LanguagePick {
+  languages: readonly string[];
+  current: string;
+  resolve: (code: string | null) => void;
+}
 
 const logoAsset = require('../../../assets/images/logo.png');
 
@@ -154,7 +162,12 @@ export function HomeHeader() {
       ) : null}
 
       <Portal>
-        <LanguageSheet pick={pick} onClose={closePick} />
+        <LanguageChooser
+          visible={pick !== null}
+          languages={pick?.languages ?? []}
+          current={pick?.current ?? ''}
+          onClose={closePick}
+        />
         <LogoutDialog visible={confirm !== null} onClose={closeConfirm} />
       </Portal>
     </View>
