@@ -254,7 +254,7 @@ test('profile: Kurdish lays the app out right to left in Kurdish, and back to En
   await byTestId(page, 'profile-screen').waitFor();
   await expectAccessible(page);
   await byTestId(page, 'profile-language').click();
-  await byTestId(page, 'profile-language-ku').click();
+  await byTestId(page, 'language-option-ku').click();
   await page.waitForFunction("document.documentElement.dir === 'rtl'");
   // Sorani by its own tag; the app's setting stays "ku".
   expect(await page.locator('html').getAttribute('lang')).toBe('ckb');
@@ -267,7 +267,7 @@ test('profile: Kurdish lays the app out right to left in Kurdish, and back to En
   await byTestId(page, 'profile-screen').waitFor();
   await page.waitForFunction("document.documentElement.dir === 'rtl'");
   await byTestId(page, 'profile-language').click();
-  await byTestId(page, 'profile-language-en').click();
+  await byTestId(page, 'language-option-en').click();
   await page.waitForFunction("document.documentElement.dir === 'ltr'");
   await reads(page, 'profile-name', 'Guest');
   await context.close();
@@ -284,7 +284,7 @@ test('a page covered by the profile stays out of reach when the language changes
   expect(await homeCovered()).toBe(true);
   await page.evaluate(`document.querySelector('[data-testid="home-screen"]').dataset.drawnBefore = '1'`);
   await byTestId(page, 'profile-language').click();
-  await byTestId(page, 'profile-language-ku').click();
+  await byTestId(page, 'language-option-ku').click();
   // The covered page is drawn again in Kurdish: a new node, to be inert as the one before.
   await page.waitForFunction(`!document.querySelector('[data-testid="home-screen"]').dataset.drawnBefore`);
   await byTestId(page, 'profile-screen').waitFor();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import ar from '../assets/translations/ar.json';
 import en from '../assets/translations/en.json';
-import { appForThisFile, byTestId, openPage } from './harness';
+import { appForThisFile, byTestId, openPage, settled } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -53,6 +53,35 @@ const money = (n: number) =>
     'en-US',
     Number.isInteger(n) ? {} : { minimumFractionDigits: 2, maximumFractionDigits: 2 },
   );
+
+/** Scroll offsets of every scrolling box on the page, summed: it grows while a wheel turn scrolls. */
+const SCROLLED = '[...document.querySelectorAll("div")].reduce((sum, e) => sum + e.scrollTop, 0)';
+
+/**
+ * Turns the mouse wheel over the middle of the page until the footer's top shows in the window,
+ * each turn waiting for something to have scrolled, as a shopper reaches the foot of a page.
+ */
+async function wheelToFooter(page: Page): Promise<void> {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('no viewport');
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  const seen = `(() => {
+    const footer = document.querySelector('[data-testid="store-footer"]:not([inert] *)');
+    if (!footer) return false;
+    const top = footer.getBoundingClientRect().top;
+    if (top >= innerHeight - 4) return false;
+    const hit = document.elementFromPoint(innerWidth / 2, top + 2);
+    return hit !== null && footer.contains(hit);
+  })()`;
+  for (let turn = 0; turn < 60; turn++) {
+    if (await page.evaluate(seen)) return;
+    const before = (await page.evaluate(SCROLLED)) as number;
+    await page.mouse.wheel(0, 800);
+    // A turn that scrolls nothing any more leaves the footer unreached: the wait fails the test.
+    await page.waitForFunction(`${SCROLLED} > ${before}`);
+  }
+  throw new Error('the footer was not reached');
+}
 
 describe.each(CASES)('checkout shows the order (%s, %s)', (windowName, language, viewport, words) => {
   test('each line, shipping and the total beside the form or above the button; the confirmation repeats it with the payment', async () => {
@@ -236,4 +265,44 @@ describe('small things a reviewer notices', () => {
       await context.close();
     },
   );
+
+  const PAGES: [string, () => Promise<string>, string][] = [
+    ['a product', async () => `/product/${(await inStock(1))[0].id}`, 'product-screen'],
+    ['a category', async () => '/category/cables-adapters', 'product-grid'],
+    ['the cart', async () => '/cart', 'cart-screen'],
+    ['the profile', async () => '/profile', 'profile-screen'],
+  ];
+  describe.each(PAGES)('%s', (_name, path, drawn) => {
+    test('at 1440 px the wheel scrolls on past the page’s own end to the store’s footer', async () => {
+      const [line] = await inStock(1, 3);
+      const cart = [
+        { product_id: line.id, name: line.name, price: line.price, image: null, qty: 1, stock: line.stock },
+      ];
+      const { context, page } = await openPage(env.browser, {
+        viewport: { width: 1440, height: 900 },
+        stored: { storefront_cart_v1: JSON.stringify(cart) },
+      });
+      await page.goto(env.app.url + (await path()));
+      await byTestId(page, drawn).waitFor();
+      await byTestId(page, 'store-footer').waitFor({ state: 'attached' });
+      // The page fills the window first: the footer waits below it, not fixed in sight.
+      expect((await box(page, 'store-footer')).y).toBeGreaterThanOrEqual(900);
+      await wheelToFooter(page);
+      // After the page, never laid over it: the page's main content ends above the footer.
+      const main = await page.locator('[role="main"]:not([inert] *)').boundingBox();
+      const footer = await box(page, 'store-footer');
+      expect(main && main.y + main.height).toBeLessThanOrEqual(footer.y + 1);
+      expect(await byTestId(page, 'store-footer-hours').textContent()).toContain(en.contact.hours);
+      await context.close();
+    });
+
+    test('on a 390 px phone there is none', async () => {
+      const { context, page } = await openPage(env.browser, { viewport: { width: 390, height: 844 } });
+      await page.goto(env.app.url + (await path()));
+      await byTestId(page, drawn).waitFor();
+      await settled(page);
+      expect(await page.locator('[data-testid="store-footer"]').count()).toBe(0);
+      await context.close();
+    });
+  });
 });

@@ -1,5 +1,7 @@
 // The shop with a mouse and a keyboard: real links, on a desktop window and on a phone's.
 import type { Page } from 'playwright-core';
+import ar from '../assets/translations/ar.json';
+import en from '../assets/translations/en.json';
 import { appForThisFile, byTestId, openIn, openPage, productWithPhotos } from './harness';
 
 jest.setTimeout(120_000);
@@ -192,21 +194,29 @@ describe('keyboard', () => {
     await context.close();
   });
 
+  // One chooser, opened from the home's header and from the profile.
   test.each([
-    ['en', DESKTOP, 'Language'],
-    ['ar', DESKTOP, 'اللغة'],
-    ['en', PHONE, 'Language'],
+    ['en', DESKTOP, '/home', 'Language', 'language-button'],
+    ['ar', DESKTOP, '/home', 'اللغة', 'language-button'],
+    ['en', PHONE, '/home', 'Language', 'language-button'],
+    ['en', DESKTOP, '/profile', 'Language', 'profile-language'],
+    ['ar', DESKTOP, '/profile', 'اللغة', 'profile-language'],
+    ['en', PHONE, '/profile', 'Language', 'profile-language'],
   ])(
-    '%s at %p px: the language sheet is a named dialog that Escape closes, focus in and back',
-    async (language, width, name) => {
-      const { context, page } = await open(language, '/home', width);
-      const opener = byTestId(page, 'language-button');
+    '%s at %p px on %s: the language chooser is a named dialog that Escape closes, focus in and back',
+    async (language, width, path, name, openerId) => {
+      const { context, page } = await open(language, path, width);
+      const opener = byTestId(page, openerId);
       await opener.waitFor();
       await opener.focus();
       await page.keyboard.press('Enter');
       const dialog = page.getByRole('dialog', { name });
       await dialog.waitFor();
       await page.waitForFunction(`!!document.activeElement?.closest('[role="dialog"]')`);
+      // The shopper's language is the one marked.
+      const marked = dialog.locator('[role="radio"][aria-checked="true"]');
+      expect(await marked.count()).toBe(1);
+      expect(await marked.getAttribute('data-testid')).toBe(`language-option-${language}`);
       // Its choices are the next stops of Tab, not the page's 180 controls behind it.
       await page.keyboard.press('Tab');
       expect(await focusedId(page)).toMatch(/^language-option-/);
@@ -224,7 +234,7 @@ describe('keyboard', () => {
       }
       await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
-      expect(await focusedId(page)).toBe('language-button');
+      expect(await focusedId(page)).toBe(openerId);
       await context.close();
     },
   );
@@ -265,17 +275,45 @@ describe('keyboard', () => {
     await context.close();
   });
 
-  test('closing the part picker gives focus back to the slot that opened it', async () => {
-    const { context, page } = await open('en', '/pc-builder', DESKTOP);
-    const slot = byTestId(page, 'slot-cpu-pick');
-    await slot.focus();
-    await page.keyboard.press('Enter');
-    await page.waitForFunction("document.activeElement?.dataset.testid === 'parts-sheet-search'");
-    await page.keyboard.press('Escape');
-    await byTestId(page, 'parts-sheet').waitFor({ state: 'detached' });
-    expect(await focusedId(page)).toBe('slot-cpu-pick');
-    await context.close();
-  });
+  const CLOSINGS: [string, (page: Page) => Promise<void>][] = [
+    ['Escape', (page) => page.keyboard.press('Escape')],
+    ['the shade', (page) => page.mouse.click(40, 450)],
+    ['its close button', (page) => byTestId(page, 'parts-sheet-close').click()],
+    [
+      'a chosen part',
+      (page) => page.locator('[data-testid^="parts-sheet-row-"]:not([aria-disabled="true"])').first().click(),
+    ],
+  ];
+  test.each(
+    [
+      ['en', en.pc_builder.cpu],
+      ['ar', ar.pc_builder.cpu],
+    ].flatMap(([language, title]) => CLOSINGS.map(([how, close]) => [language, how, title, close] as const)),
+  )(
+    '%s at 1440 px: the part picker is a dialog named by its slot that keeps Tab; closed by %s, focus goes back to the slot',
+    async (language, _how, title, close) => {
+      const { context, page } = await open(language, '/pc-builder', DESKTOP);
+      const slot = byTestId(page, 'slot-cpu-pick');
+      await slot.focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog', { name: title, exact: true });
+      await dialog.waitFor();
+      await page.waitForFunction("document.activeElement?.dataset.testid === 'parts-sheet-search'");
+      await page.locator('[data-testid^="parts-sheet-row-"]').first().waitFor();
+      // The page behind is out of the keyboard's and screen readers' reach.
+      const behind = page.locator('[data-testid="slot-cpu-pick"]');
+      expect(await behind.evaluate((e) => e.closest('[inert]') !== null)).toBe(true);
+      // Back past the dialog's first control, Tab goes round to its last, not out to the page.
+      for (let i = 0; i < 3; i++) {
+        await page.keyboard.press('Shift+Tab');
+        expect(await focusInside(page, 'parts-sheet')).toBe(true);
+      }
+      await close(page);
+      await byTestId(page, 'parts-sheet').waitFor({ state: 'detached' });
+      expect(await focusedId(page)).toBe('slot-cpu-pick');
+      await context.close();
+    },
+  );
 });
 
 describe('the part picker', () => {

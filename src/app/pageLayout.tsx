@@ -4,6 +4,7 @@ import { useWatchPart } from '../providers/hooks';
 import { type SettingsState, settingsProvider, textDirectionFor } from '../providers/settings';
 import { READING_WIDTH, useWindowClass, type WindowClass } from '../theme/windowClass';
 import { directed } from './direction';
+import { FOOT_SCROLLS, footScroll } from './pageFoot';
 import { useInertWhenHidden } from './pageInert';
 
 const languageOf = (s: SettingsState) => s.language;
@@ -17,31 +18,39 @@ export function PageWrapper({
   children,
   keyed = true,
   column = 'full',
+  foot,
 }: {
   children: ReactNode;
   keyed?: boolean;
   /** A reading page keeps to a readable column centred in a wide window. */
   column?: PageColumn;
+  /** Drawn after the page on an expanded window, reached by scrolling on past the page's end. */
+  foot?: ReactNode;
 }) {
   const language = useWatchPart(settingsProvider, languageOf);
   const windowClass = useWindowClass();
   const page = useInertWhenHidden();
   const maxWidth = columnWidth(column, windowClass);
+  const footed = foot != null && FOOT_SCROLLS && windowClass === 'expanded';
   return (
     <View
       ref={page}
       key={keyed ? `locale-${language}` : 'navigator'}
-      // Each page is the document's main content; the shell around pages is not one itself.
-      role={keyed ? 'main' : undefined}
-      {...directed(textDirectionFor(language), styles.page)}
+      {...directed(textDirectionFor(language), [styles.page, footed ? footScroll : null])}
     >
-      {/* Always there, only its width changes: a resize keeps the page's state. */}
-      <View
-        testID={keyed ? 'page-column' : undefined}
-        style={[styles.column, maxWidth ? { maxWidth } : null]}
-      >
-        {children ?? <View />}
+      {/* Each page is the document's main content, the foot beside it; the shell around pages is
+          not one itself. The page keeps the window's height, so its own lists still scroll (and
+          draw only what is near) before the foot's turn comes. */}
+      <View role={keyed ? 'main' : undefined} style={footed ? styles.footedPage : styles.page}>
+        {/* Always there, only its width changes: a resize keeps the page's state. */}
+        <View
+          testID={keyed ? 'page-column' : undefined}
+          style={[styles.column, maxWidth ? { maxWidth } : null]}
+        >
+          {children ?? <View />}
+        </View>
       </View>
+      {footed ? foot : null}
     </View>
   );
 }
@@ -78,8 +87,16 @@ const PAGE_COLUMNS: Readonly<Record<string, PageColumn>> = {
   contact: 'reading',
 };
 
-export const pageLayout = ({ children, route }: { children: ReactNode; route: { name: string } }) => (
-  <PageWrapper keyed={route.name !== SHELL_ROUTE} column={PAGE_COLUMNS[route.name] ?? 'full'}>
+export const pageLayout = ({
+  children,
+  route,
+  foot,
+}: {
+  children: ReactNode;
+  route: { name: string };
+  foot?: ReactNode;
+}) => (
+  <PageWrapper keyed={route.name !== SHELL_ROUTE} column={PAGE_COLUMNS[route.name] ?? 'full'} foot={foot}>
     {children}
   </PageWrapper>
 );
@@ -88,5 +105,6 @@ export const stackOptions = { headerShown: false } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  footedPage: { height: '100%', flexShrink: 0 },
   column: { flex: 1, width: '100%', alignSelf: 'center' },
 });

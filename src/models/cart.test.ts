@@ -1,4 +1,12 @@
-import { CartLine, cartBadgeText, cartSubtotal, cartTally, decodeCart, encodeCart, stockLimit } from './cart';
+import {
+  CartLine,
+  cartBadgeCount,
+  cartBadgeText,
+  cartSubtotal,
+  decodeCart,
+  encodeCart,
+  stockLimit,
+} from './cart';
 import { Product } from './catalog';
 import { RecordTypeError } from './json';
 
@@ -129,12 +137,15 @@ describe('cart badge', () => {
     [105, '99+'],
   ])('count %p reads %p', (count, text) => expect(cartBadgeText(count)).toBe(text));
 
-  test('the tab bar counts lines, the home header every unit', () => {
-    const line = (productId: number, qty: number) =>
-      new CartLine({ productId, name: 'x', price: 1, image: '', qty });
-    const lines = [line(1, 60), line(2, 45)];
-    expect(cartTally(lines, 'lines')).toBe(2);
-    expect(cartTally(lines, 'units')).toBe(105);
-    expect(cartTally([], 'units')).toBe(0);
+  // Two of one product are one item, as the cart says; a count of units would read 105 and "99+".
+  test.each([
+    [[], 0],
+    [[3], 1],
+    [[60, 45], 2],
+  ])('quantities %j count %p', (quantities, count) => {
+    const lines = quantities.map(
+      (qty, i) => new CartLine({ productId: i + 1, name: 'x', price: 1, image: '', qty }),
+    );
+    expect(cartBadgeCount(lines)).toBe(count);
   });
 });

@@ -121,13 +121,10 @@ export const cartSubtotal = (lines: readonly CartLine[]): number =>
   );
 
 /**
- * What a cart badge counts: the tab bar counts lines, as the cart's own "1 item" does (two of
- * one product are one item); the home header counts every unit.
+ * What every cart badge counts: lines, as the cart's own "1 item" does (two of one product are one
+ * item), so the header, the tab bar and the cart never disagree.
  */
-export type CartTally = 'lines' | 'units';
-
-export const cartTally = (lines: readonly CartLine[], by: CartTally): number =>
-  by === 'lines' ? lines.length : lines.reduce((sum, line) => sum + line.qty, 0);
+export const cartBadgeCount = (lines: readonly CartLine[]): number => lines.length;
 
 /** A badge's text for a count: the number below 100, "99+" from there on. */
 export const cartBadgeText = (count: number): string => (count < 100 ? String(count) : '99+');

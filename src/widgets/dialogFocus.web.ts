@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import type { DialogParts } from './dialogFocus';
 
 const TABBABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -17,14 +18,20 @@ function nameDialog(surface: HTMLElement, testID: string): void {
 
 /**
  * While the dialog drawn with `testID` is open: everything beside it is inert, focus starts on its
- * first control, Tab and Shift+Tab go round its controls, Escape runs `onEscape` (none: Escape does
- * nothing), and on closing, focus goes back to what had it before.
+ * first control (or on `first`), Tab and Shift+Tab go round its controls, Escape runs `onEscape`
+ * (none: Escape does nothing), and on closing, focus goes back to what had it before.
  */
-export function useDialogFocus(open: boolean, testID: string | undefined, onEscape?: () => void): void {
+export function useDialogFocus(
+  open: boolean,
+  testID: string | undefined,
+  onEscape?: () => void,
+  { surface: surfaceID, first }: DialogParts = {},
+): void {
   const onEscapeNow = useRef(onEscape);
   onEscapeNow.current = onEscape;
   useEffect(() => {
     if (!open || !testID) return;
+    const surfaceTestID = surfaceID ?? `${testID}-surface`;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const made: HTMLElement[] = [];
     let surface: HTMLElement | null = null;
@@ -34,7 +41,7 @@ export function useDialogFocus(open: boolean, testID: string | undefined, onEsca
     // The dialog is drawn into the portal a frame or so after it is asked for.
     const settle = () => {
       const layer = document.querySelector<HTMLElement>(`[data-testid="${testID}"]`);
-      surface = document.querySelector<HTMLElement>(`[data-testid="${testID}-surface"]`);
+      surface = document.querySelector<HTMLElement>(`[data-testid="${surfaceTestID}"]`);
       if (!layer || !surface) {
         frame = requestAnimationFrame(settle);
         return;
@@ -54,7 +61,9 @@ export function useDialogFocus(open: boolean, testID: string | undefined, onEsca
           }
         }
       }
-      (controls()[0] ?? surface).focus();
+      const chosen = first ? surface.querySelector<HTMLElement>(`[data-testid="${first}"]`) : null;
+      // Without preventScroll the browser scrolls a sheet's clipped box while it is still sliding in.
+      (chosen ?? controls()[0] ?? surface).focus({ preventScroll: true });
     };
     settle();
     const onKey = (e: KeyboardEvent) => {
@@ -88,5 +97,5 @@ export function useDialogFocus(open: boolean, testID: string | undefined, onEsca
       // Unless the dialog's answer took the shopper elsewhere.
       if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
     };
-  }, [open, testID]);
+  }, [open, testID, surfaceID, first]);
 }

@@ -96,11 +96,13 @@ describe('a store whose languages name "ckb" and one the app cannot show', () =>
 });
 
 describe('cart badge', () => {
+  // It counts lines, as the tab bar and the cart's "1 item" do: a count of units would show 5 and 99.
   test.each([
-    [[], null],
-    [[99], '99'],
-    [[60, 45], '99+'],
-  ])('quantities %j show %p', async (quantities, text) => {
+    ['an empty cart', [], null],
+    ['two lines of five units', [2, 3], '2'],
+    ['one line of 99', [99], '1'],
+    ['a hundred lines', Array.from({ length: 100 }, () => 1), '99+'],
+  ])('%s shows %p', async (_, quantities, text) => {
     const cart = registry.notifier(cartProvider);
     // The device store outlives a launch.
     await cart.clear();

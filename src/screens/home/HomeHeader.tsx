@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { switchLanguage } from '../../app/language';
 import type { AppPath } from '../../app/navigation';
 import { offeredLanguages, useTranslate } from '../../i18n';
-import { type CartLine, cartBadgeText, cartTally, DEFAULT_LANGUAGES } from '../../models';
+import { cartBadgeCount, cartBadgeText, DEFAULT_LANGUAGES } from '../../models';
 import { type AuthState, authProvider } from '../../providers/auth';
 import { cartProvider } from '../../providers/cart';
 import { useRegistry, useWatchPart } from '../../providers/hooks';
@@ -25,20 +25,27 @@ import { useStoreInfo } from '../../queries/catalog';
 import { appConfigProvider } from '../../queries/configStore';
 import { argbToColor, brandRedColor, mutedText } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
+import { LanguageChooser } from '../../widgets/languageChooser';
 import { NavLink } from '../../widgets/navLink';
 import { Picture } from '../../widgets/picture';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
-import { type LanguagePick, LanguageSheet, LogoutDialog } from './headerSheets';
+import { LogoutDialog } from './headerSheets';
 
 type IconName = keyof typeof Ionicons.glyphMap;
+
+/** A language choice on its way: what was offered, and where the answer goes. */
+interface LanguagePick {
+  languages: readonly string[];
+  current: string;
+  resolve: (code: string | null) => void;
+}
 
 const logoAsset = require('../../../assets/images/logo.png');
 
 /** The first word of the customer's name, split at single spaces as typed. */
 export const firstName = (name: string | null | undefined): string => (name ?? '').trim().split(' ')[0] ?? '';
 
-const cartCount = (lines: readonly CartLine[]) => cartTally(lines, 'units');
 const signedInName = (auth: AuthState): string | null =>
   auth.token !== null && auth.customer !== null ? firstName(auth.customer.name) : null;
 
@@ -48,7 +55,7 @@ export function HomeHeader() {
   const registry = useRegistry();
   const insets = useSafeAreaInsets();
   const info = useStoreInfo();
-  const count = useWatchPart(cartProvider, cartCount);
+  const count = useWatchPart(cartProvider, cartBadgeCount);
   const greetingName = useWatchPart(authProvider, signedInName);
   const [pick, setPick] = useState<LanguagePick | null>(null);
   const [confirm, setConfirm] = useState<((ok: boolean) => void) | null>(null);
@@ -155,7 +162,12 @@ export function HomeHeader() {
       ) : null}
 
       <Portal>
-        <LanguageSheet pick={pick} onClose={closePick} />
+        <LanguageChooser
+          visible={pick !== null}
+          languages={pick?.languages ?? []}
+          current={pick?.current ?? ''}
+          onClose={closePick}
+        />
         <LogoutDialog visible={confirm !== null} onClose={closeConfirm} />
       </Portal>
     </View>

@@ -36,7 +36,6 @@ import { NavLink } from '../../widgets/navLink';
 import { ProductCardGrid } from '../../widgets/productCards';
 import { RowArrows } from '../../widgets/rowArrows';
 import { cellsInFirstWindow, equalRowLayout } from '../../widgets/rowLayout';
-import { StoreFooter } from '../../widgets/storeFooter';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
 import { CATEGORY_TILE_WIDTH, CategoryTileCompact } from './categoryStrip';
@@ -107,7 +106,6 @@ export function HomeScreen() {
             }
           >
             {body}
-            {parsed.sections ? <StoreFooter config={config} /> : null}
           </ScrollView>
         </>
       ) : null}

@@ -5,8 +5,8 @@ import BottomSheet, {
   type BottomSheetBackgroundProps,
   BottomSheetFlatList,
 } from '@gorhom/bottom-sheet';
-import { type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { type ReactElement, useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Portal } from 'react-native-paper';
 import { directed } from '../../app/direction';
@@ -17,11 +17,12 @@ import { argbToColor, ink, lineColor, mutedText, paleFill } from '../../theme/co
 import { useFieldRing } from '../../theme/fieldRing';
 import { content, ornament, surface } from '../../theme/tokens';
 import { useWindowClass } from '../../theme/windowClass';
+import { useDialogFocus } from '../../widgets/dialogFocus';
 import { textStyle } from '../../widgets/textStyle';
 import type { ListState } from './listState';
 import { useDebouncedQuery } from './partsSearch';
-import { SheetTextInput, useFocusOnOpen } from './sheetInput';
-import { useCloseKeys } from './sheetKeys';
+import { SheetTextInput } from './sheetInput';
+import { useBackCloses } from './sheetKeys';
 
 export const SNAP_POINTS = ['50%', '85%', '95%'];
 /** The sheet opens at 85 % of the screen. */
@@ -58,7 +59,10 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
   const language = useWatchPart(settingsProvider, languageOf);
   const search = useDebouncedQuery();
   const wide = useWindowClass() !== 'compact';
-  useCloseKeys(onDismiss);
+  useBackCloses(onDismiss);
+  // A dialog at every width: the page behind is out of reach, the search field takes focus, and
+  // however it closes, focus goes back to the slot that opened it.
+  useDialogFocus(true, `${testID}-layer`, onDismiss, { surface: testID, first: `${testID}-search` });
   // Set once the sheet has come to rest at a snap point; tests wait on its marker.
   const [settled, setSettled] = useState(false);
 
@@ -83,7 +87,7 @@ export default function PickerSheet<T>(props: PickerSheetProps<T>) {
 
   return (
     <Portal>
-      <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+      <GestureHandlerRootView style={StyleSheet.absoluteFill} testID={`${testID}-layer`}>
         {wide ? (
           // Beyond a phone's width the sheet is a column in the middle; the shade around it closes it.
           <Pressable
@@ -211,9 +215,7 @@ function SheetTitle({ title, onDismiss, testID }: { title: string; onDismiss: ()
 
 function SearchField({ search, testID }: { search: ReturnType<typeof useDebouncedQuery>; testID: string }) {
   const { t } = useTranslate();
-  const field = useRef<TextInput>(null);
   const { ring, onFocus, onBlur } = useFieldRing();
-  useFocusOnOpen(field);
   return (
     <View style={[styles.field, ring]}>
       <Ionicons name="search" size={18} color={argbToColor(mutedText)} />
@@ -225,7 +227,6 @@ function SearchField({ search, testID }: { search: ReturnType<typeof useDebounce
         placeholder={t('common.search_placeholder')}
         placeholderTextColor={argbToColor(content.subtle)}
         accessibilityLabel={t('common.search_placeholder')}
-        ref={field as never}
         autoCorrect={false}
         style={styles.input}
         testID={`${testID}-search`}

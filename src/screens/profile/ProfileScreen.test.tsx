@@ -78,8 +78,8 @@ test('the notifications row flips the setting once per press, the switch include
 test('the language picker lays the app out in Kurdish and keeps the choice', async () => {
   renderWithApp(<ProfileScreen />, registry);
   fireEvent.press(screen.getByTestId('profile-language'));
-  expect(screen.getByTestId('profile-language-en')).toBeChecked();
-  fireEvent.press(screen.getByTestId('profile-language-ku'));
+  expect(screen.getByTestId('language-option-en')).toBeChecked();
+  fireEvent.press(screen.getByTestId('language-option-ku'));
   await waitFor(() => expect(registry.read(settingsProvider).language).toBe('ku'));
   expect(currentLocale()).toBe('ku');
   expect(screen.getByTestId('profile-language')).toHaveTextContent(/کوردی/);

@@ -15,10 +15,11 @@ import { ToastType, toastProvider } from '../../providers/toast';
 import { appConfigProvider } from '../../queries/configStore';
 import { argbToColor, brandRed, pageBackground } from '../../theme/colors';
 import { content } from '../../theme/tokens';
+import { LanguageChooser } from '../../widgets/languageChooser';
 import { useSessionCheckFailure } from '../../widgets/sessionCheck';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
-import { DeleteAccountDialog, LanguageDialog } from './profileDialogs';
+import { DeleteAccountDialog } from './profileDialogs';
 import { ProfileHeader } from './profileHeader';
 import { danger, Section, SectionHeader, ShownSwitch, Tile } from './profileTiles';
 
@@ -97,7 +98,7 @@ export function ProfileScreen() {
       </ScrollView>
 
       <Portal>
-        <LanguageDialog
+        <LanguageChooser
           visible={picking !== null}
           languages={languages}
           current={settings.language}

@@ -1,55 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
-import { languageTitle, useTranslate } from '../../i18n';
-import { argbToColor, brandRed, ink, secondaryText } from '../../theme/colors';
+import { useTranslate } from '../../i18n';
+import { argbToColor, ink } from '../../theme/colors';
 import { BrandButton } from '../../widgets/brandButton';
 import { FocusedDialog } from '../../widgets/focusedDialog';
 import { textStyle } from '../../widgets/textStyle';
-
-/** The languages the store offers, the current one checked; null when dismissed. */
-export function LanguageDialog({
-  visible,
-  languages,
-  current,
-  onClose,
-}: {
-  visible: boolean;
-  languages: readonly string[];
-  current: string;
-  onClose: (code: string | null) => void;
-}) {
-  const { t } = useTranslate();
-  return (
-    <FocusedDialog visible={visible} onDismiss={() => onClose(null)} testID="language-dialog">
-      <FocusedDialog.Title>{t('profile.language')}</FocusedDialog.Title>
-      <FocusedDialog.Content>
-        <View role="radiogroup">
-          {languages.map((code) => {
-            const on = code === current;
-            return (
-              <Pressable
-                key={code}
-                testID={`profile-language-${code}`}
-                role="radio"
-                aria-checked={on}
-                onPress={() => onClose(code)}
-                style={styles.option}
-              >
-                <Ionicons
-                  name={on ? 'radio-button-on' : 'radio-button-off'}
-                  size={22}
-                  color={argbToColor(on ? brandRed : secondaryText)}
-                />
-                <Text style={textStyle(15, 500, ink)}>{languageTitle(code)}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      </FocusedDialog.Content>
-    </FocusedDialog>
-  );
-}
 
 /** Asks before the account goes; anything but the confirm button keeps it. */
 export function DeleteAccountDialog({
@@ -82,7 +37,3 @@ export function DeleteAccountDialog({
     </FocusedDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-});

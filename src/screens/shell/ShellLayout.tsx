@@ -4,9 +4,12 @@ import { redirectFor } from '../../app/navigation';
 import { pageLayout, stackOptions } from '../../app/pageLayout';
 import { useStoreName } from '../../app/storeTitle';
 import { type AuthState, authProvider } from '../../providers/auth';
-import { useRegistry, useWatchPart } from '../../providers/hooks';
+import { useRegistry, useWatch, useWatchPart } from '../../providers/hooks';
+import { Loadable } from '../../providers/registry';
 import { tenantProvider } from '../../providers/settings';
+import { appConfigProvider } from '../../queries/configStore';
 import { argbToColor, pageBackground } from '../../theme/colors';
+import { StoreFooter } from '../../widgets/storeFooter';
 import { TabShell } from './TabShell';
 import { WebAppNotices } from './webAppNotices';
 
@@ -30,7 +33,7 @@ export function ShellLayout() {
       page={
         <>
           <WebAppNotices />
-          <Stack screenOptions={{ ...stackOptions, title: store }} screenLayout={pageLayout} />
+          <Stack screenOptions={{ ...stackOptions, title: store }} screenLayout={footedPageLayout} />
           {target ? (
             <View style={styles.cover}>
               <Redirect href={target as never} />
@@ -41,6 +44,15 @@ export function ShellLayout() {
     />
   );
 }
+
+/** The store's footer, at the end of every page of the shell on a wide window. */
+function PageFoot() {
+  const config = Loadable.dataOf(useWatch(appConfigProvider));
+  return <StoreFooter config={config} />;
+}
+
+const footedPageLayout = (props: Parameters<typeof pageLayout>[0]) =>
+  pageLayout({ ...props, foot: <PageFoot /> });
 
 const styles = StyleSheet.create({
   cover: {

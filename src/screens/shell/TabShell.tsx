@@ -8,7 +8,7 @@ import type { AppPath } from '../../app/navigation';
 import { openTab } from '../../app/tabNavigation';
 import { type TabKey, useOriginTab } from '../../app/tabOrigin';
 import { type TranslationKey, useTranslate } from '../../i18n';
-import { type CartLine, cartBadgeText, cartTally, DEFAULT_TAB_ORDER } from '../../models';
+import { cartBadgeCount, cartBadgeText, DEFAULT_TAB_ORDER } from '../../models';
 import { cartProvider } from '../../providers/cart';
 import { useWatch, useWatchPart } from '../../providers/hooks';
 import { Loadable } from '../../providers/registry';
@@ -72,14 +72,12 @@ export function litIndex(keys: readonly string[], path: string, origin: TabKey):
   return i >= 0 ? i : selectedIndex(keys, path);
 }
 
-const countLines = (lines: readonly CartLine[]) => cartTally(lines, 'lines');
-
 /** The rail's width beside the page on medium and expanded windows. */
 export const RAIL_WIDTH = 80;
 
 export function TabShell({ page }: { page: ReactNode }) {
   const config = Loadable.dataOf(useWatch(appConfigProvider));
-  const count = useWatchPart(cartProvider, countLines);
+  const count = useWatchPart(cartProvider, cartBadgeCount);
   const settings = useWatch(settingsProvider);
   const { tab: origin, stack, path } = useOriginTab();
   const insets = useSafeAreaInsets();
