@@ -94,6 +94,8 @@ test('a new language asks for the list again, in that language', async () => {
   await waitFor(() => expect(askedIn).toEqual(['ar']));
   expect(requests().map((r) => r.page)).toEqual([1, 1]);
   await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+  // The choice is kept on the device, which the file's later launches read.
+  await act(() => settings.setLanguage('en'));
 });
 
 describe('the category list out of reach', () => {
@@ -125,12 +127,23 @@ test('the large category: 24 cards loaded, few mounted, page 2 asked for once', 
   // only the cards near the screen are built
   expect(cardIds().length).toBeLessThan(24);
 
+  // Page 2 is held until its loading row has been seen: a fast local answer would take it away first.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  products.mockImplementation(async function (this: CatalogApi, ...args: Parameters<CatalogApi['products']>) {
+    if (args[0] === 2) await held;
+    return real.apply(this, args);
+  });
   const grid = screen.getByTestId('product-grid');
   await act(async () => {
     grid.props.onEndReached();
     grid.props.onEndReached();
   });
-  expect(screen.getByTestId('next-page-loading')).toBeTruthy();
+  // The library tells the page on a timer of its own, after the presses' act has ended.
+  expect(await screen.findByTestId('next-page-loading')).toBeTruthy();
+  release();
   await untilGone(() => screen.queryByTestId('next-page-loading'));
   expect(requests().map((r) => r.page)).toEqual([1, 2]);
   expect(screen.getByTestId('product-grid').props.data).toHaveLength(48);
