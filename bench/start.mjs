@@ -215,7 +215,7 @@ function lighthouseMedians(urls) {
 
 const sec = (ms) => (ms === undefined ? '–' : `${(ms / 1000).toFixed(1)} s`);
 
-// BENCH_BEFORE names earlier web exports (made by `node scripts/buildWeb.js <dir>`, comma-separated)
+// BENCH_BEFORE names earlier web exports (made by `node build/web/buildWeb.js <dir>`, comma-separated)
 // to measure in the same run, beside the app and the blank app, each under its folder's name;
 // BENCH_APP_DIR an export of the app to use instead of building one.
 const before = (process.env.BENCH_BEFORE ?? '')

@@ -1,4 +1,4 @@
-// What the router's frame-size module becomes in the web build (metro.config.js), with the same
+// What the router's frame-size module becomes in the web build (build/metro/index.js), with the same
 // exports. The router's own measures its frame with getBoundingClientRect in an effect: when the shell
 // mounts, that forces the layout of the whole new page in the middle of the script, and its first frame
 // on the web is 0 × 0, so every reader draws twice. Here a navigator starts at the window's size, which

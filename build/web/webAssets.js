@@ -1,4 +1,4 @@
-// Trimmed copies of the web build's fonts, made at export time (see metro.config.js):
+// Trimmed copies of the web build's fonts, made at export time (see build/metro/index.js):
 // - each icon family's font and glyph map hold only the names the code spells, found by scanning the
 //   source as it is at that moment, so icons added since are included;
 // - the text font's Latin face holds only Latin, so a page without Arabic script fetches no Arabic glyphs.
@@ -8,13 +8,17 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const iconsDir = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 
-/** Where the code names icons: the app's own code, and Paper, whose icon names reach MaterialIcons. */
+/**
+ * Where the code names icons: the app's own code (with the adapter that draws Paper's icons), and
+ * Paper, whose icon names reach MaterialIcons.
+ */
 const SOURCES = [
   { dir: 'src', families: 'app' },
   { dir: 'app', families: 'app' },
+  { dir: 'build/metro', families: 'app' },
   { dir: 'node_modules/react-native-paper/lib/module', families: ['MaterialIcons'] },
 ];
 

@@ -6,7 +6,7 @@ const path = require('node:path');
 
 const { sourceString } = require('./sourceConstant');
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const why = "the page's start-up preloads need it";
 
 /** What the app's first requests are made of, read from the sources that decide them. */
