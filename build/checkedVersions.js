@@ -27,10 +27,6 @@ module.exports = [
     versions: { axios: '1.22.0' },
   },
   {
-    trick: "the router's frame size without a forced layout (build/metro/routerFrameSize.web.tsx)",
-    versions: { 'expo-router': '56.2.21' },
-  },
-  {
     trick: 'icon fonts and glyph maps trimmed to the names the code spells (build/web/webAssets.js)',
     versions: { '@expo/vector-icons': '15.1.1' },
   },

@@ -33,14 +33,11 @@ const md2Palette = installed('react-native-paper/lib/module/styles/themes/v2/col
 const reactQueryParts = here('reactQuery.ts');
 const reactQueryDir = installed('@tanstack/react-query/');
 const axiosFetchAdapter = installed('axios/lib/adapters/fetch.js');
-// The router's frame-size module, with no forced layout when a navigator mounts (the file says why).
-const routerFrameSize = installed('expo-router/build/react-navigation/elements/useFrameSize.js');
 
 /** Files that replace a resolved file, on every platform or on the web only. */
 const everywhere = { [md2Palette]: here('md2Colors.ts') };
 const webOnly = {
   [axiosFetchAdapter]: here('axiosWithoutFetch.web.js'),
-  [routerFrameSize]: here('routerFrameSize.web.tsx'),
 };
 
 /** `{ "<absolute path of an original file>": "<absolute path of its copy>" }` of a web export. */
@@ -78,8 +75,6 @@ function withAppResolution(config, assetsDir = process.env.VELNOR_WEB_ASSETS) {
   config.resolver.assetExts.push('woff2');
   const copies = webAssetCopies(assetsDir);
   if (assetsDir) {
-    // The export is served as UTF-8: Arabic-script texts need not grow into \u escapes.
-    config.transformer.minifierConfig.output.ascii_only = false;
     recordModuleIds(config, path.join(assetsDir, 'module-ids.json'));
   }
   const upstream = config.resolver.resolveRequest;
