@@ -36,6 +36,13 @@ const LATIN_RANGES = [
   [0x2122, 0x2122],
   [0x2212, 0x2212],
 ];
+/** The text font's files a web export holds besides the Latin face: the Arabic face, and the phones' TTFs. */
+const TEXT_FONT_FILES = [
+  'vazirmatn/misc/Non-Latin/fonts/webfonts/Vazirmatn-NL[wght].woff2',
+  ...['400Regular', '500Medium', '600SemiBold', '700Bold'].map(
+    (weight) => `@expo-google-fonts/vazirmatn/${weight}/Vazirmatn_${weight}.ttf`,
+  ),
+];
 const cssRanges = (ranges) =>
   ranges.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
 const hex = (n) => n.toString(16).toUpperCase();
@@ -122,6 +129,13 @@ async function prepare(outDir) {
   );
   manifest[latinIn] = latinOut;
   report.Vazirmatn = `Latin face ${(fs.statSync(latinOut).size / 1024).toFixed(1)} KB`;
+  // The text font's other files as they are, under addresses that name no folder of this machine.
+  for (const file of TEXT_FONT_FILES) {
+    const from = path.join(root, 'node_modules', file);
+    const to = path.join(outDir, path.basename(file).replace('[wght]', ''));
+    fs.copyFileSync(from, to);
+    manifest[from] = to;
+  }
   fs.writeFileSync(path.join(outDir, 'manifest.json'), JSON.stringify(manifest, null, 2));
   return report;
 }
