@@ -251,6 +251,19 @@ test.each([
   },
 );
 
+test('a page that opens on another screen than the home asks for the configuration alone before the app runs', async () => {
+  const { context, page } = await openPage(env.browser);
+  const log = await startAnswers(page);
+  await page.goto(`${env.app.url}/cart`);
+  await byTestId(page, 'cart-screen').waitFor();
+  await page.waitForLoadState('networkidle');
+  // The cart draws no home: one asked for here would be a preload the page never takes.
+  expect(log().map((r) => `${r.type === 'XHR' ? 'app' : 'page'}: ${r.url}`)).toEqual([
+    'page: /stores/velnor/app-config',
+  ]);
+  await context.close();
+});
+
 test('the first picture the home shows is the one the browser fetches first', async () => {
   const { context, page } = await openPage(env.browser);
   await page.goto(env.app.url);
