@@ -278,7 +278,7 @@ async function main() {
       ['bytes on the wire before the first product card', cells((a) => (a ? a.wire : baseWire).total, kb)],
       lh(`Lighthouse mobile performance, median of ${LIGHTHOUSE_RUNS}`, 'score', (v) => String(v)),
       lh('Lighthouse first contentful paint', 'fcp', sec),
-      lh('Lighthouse largest contentful paint', 'lcp', sec),
+      lh('Lighthouse largest contentful paint', 'lcp', ms),
       lh('Lighthouse total blocking time', 'tbt', ms),
       lh('Lighthouse cumulative layout shift', 'cls', (v) => v.toFixed(3)),
     ];
@@ -290,7 +290,7 @@ async function main() {
     for (const [name, r] of [...apps.map((a) => [a.name, a.lh]), ['blank', baseLh]])
       if (!r.error)
         console.log(
-          `  ${name.padEnd(7)} ${r.runs} runs: score ${r.spread.score.join('–')}, LCP ${r.spread.lcp.map(sec).join('–')}, TBT ${r.spread.tbt.map(ms).join('–')}`,
+          `  ${name.padEnd(7)} ${r.runs} runs: score ${r.spread.score.join('–')}, LCP ${r.spread.lcp.map(ms).join('–')}, TBT ${r.spread.tbt.map(ms).join('–')}`,
         );
 
     console.log(
