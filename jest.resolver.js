@@ -1,4 +1,4 @@
-// As metro.config.js does for the app: Paper's name gives the themed Paper in src/theme/paper,
+// As build/metro/index.js does for the app: Paper's name gives the themed Paper in src/theme/paper,
 // except to that folder itself.
 const path = require('node:path');
 const upstream = require('@react-native/jest-preset/jest/resolver');

@@ -4,9 +4,9 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import webBuild from '../scripts/buildWeb.js';
+import webBuild from '../build/web/buildWeb.js';
+import webAssets from '../build/web/webAssets.js';
 import { findChromium } from '../scripts/chromium.mjs';
-import webAssets from '../scripts/webAssets.js';
 
 const { buildWeb, expoExportWeb } = webBuild;
 const { precompress } = webAssets;

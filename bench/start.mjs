@@ -215,7 +215,7 @@ function lighthouseMedians(urls) {
 
 const sec = (ms) => (ms === undefined ? '–' : `${(ms / 1000).toFixed(1)} s`);
 
-// BENCH_BEFORE names earlier web exports (made by `node scripts/buildWeb.js <dir>`, comma-separated)
+// BENCH_BEFORE names earlier web exports (made by `node build/web/buildWeb.js <dir>`, comma-separated)
 // to measure in the same run, beside the app and the blank app, each under its folder's name;
 // BENCH_APP_DIR an export of the app to use instead of building one.
 const before = (process.env.BENCH_BEFORE ?? '')
@@ -278,7 +278,7 @@ async function main() {
       ['bytes on the wire before the first product card', cells((a) => (a ? a.wire : baseWire).total, kb)],
       lh(`Lighthouse mobile performance, median of ${LIGHTHOUSE_RUNS}`, 'score', (v) => String(v)),
       lh('Lighthouse first contentful paint', 'fcp', sec),
-      lh('Lighthouse largest contentful paint', 'lcp', sec),
+      lh('Lighthouse largest contentful paint', 'lcp', ms),
       lh('Lighthouse total blocking time', 'tbt', ms),
       lh('Lighthouse cumulative layout shift', 'cls', (v) => v.toFixed(3)),
     ];
@@ -290,7 +290,7 @@ async function main() {
     for (const [name, r] of [...apps.map((a) => [a.name, a.lh]), ['blank', baseLh]])
       if (!r.error)
         console.log(
-          `  ${name.padEnd(7)} ${r.runs} runs: score ${r.spread.score.join('–')}, LCP ${r.spread.lcp.map(sec).join('–')}, TBT ${r.spread.tbt.map(ms).join('–')}`,
+          `  ${name.padEnd(7)} ${r.runs} runs: score ${r.spread.score.join('–')}, LCP ${r.spread.lcp.map(ms).join('–')}, TBT ${r.spread.tbt.map(ms).join('–')}`,
         );
 
     console.log(

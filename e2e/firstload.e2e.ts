@@ -156,7 +156,7 @@ test('a second visit fetches only the page and the API answers from the network'
   await context.close();
 });
 
-test('an Arabic page draws with the Arabic face, fetched once', async () => {
+test('an Arabic page draws with the Arabic face, fetched once from an address that names no folder of the building machine', async () => {
   const { context, page } = await openPage(env.browser, { stored: { store_app_language: 'ar' } });
   const log = await networkLog(page);
   await page.goto(env.app.url);
@@ -166,6 +166,12 @@ test('an Arabic page draws with the Arabic face, fetched once', async () => {
   await page.evaluate('document.fonts.ready');
   const arabic = log().filter((f) => f.type === 'Font' && f.path.includes('Vazirmatn-NL') && !f.cached);
   expect(arabic).toHaveLength(1);
+  // The export's addresses say nothing of the folders of the machine that built it.
+  expect(
+    log()
+      .filter((f) => f.path.includes('node_modules'))
+      .map((f) => f.path),
+  ).toEqual([]);
   expect(await loadedFaces(page, 'Vazirmatn_400Regular')).toContain('arabic');
   await context.close();
 });
@@ -244,6 +250,19 @@ test.each([
     await context.close();
   },
 );
+
+test('a page that opens on another screen than the home asks for the configuration alone before the app runs', async () => {
+  const { context, page } = await openPage(env.browser);
+  const log = await startAnswers(page);
+  await page.goto(`${env.app.url}/cart`);
+  await byTestId(page, 'cart-screen').waitFor();
+  await page.waitForLoadState('networkidle');
+  // The cart draws no home: one asked for here would be a preload the page never takes.
+  expect(log().map((r) => `${r.type === 'XHR' ? 'app' : 'page'}: ${r.url}`)).toEqual([
+    'page: /stores/velnor/app-config',
+  ]);
+  await context.close();
+});
 
 test('the first picture the home shows is the one the browser fetches first', async () => {
   const { context, page } = await openPage(env.browser);

@@ -6,7 +6,7 @@ import { type AppFontFamily, appFonts } from './appTheme';
 
 // One variable WOFF2 file serves every weight, and its Latin and Arabic halves are separate files, so a
 // page fetches each half once and only if it draws that script. Text shows at once in the fallback
-// face and swaps when a file arrives. The Latin file is a trimmed copy in exports (metro.config.js).
+// face and swaps when a file arrives. The Latin file is a trimmed copy in exports (build/metro/index.js).
 const LATIN = require('vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2');
 const ARABIC = require('vazirmatn/misc/Non-Latin/fonts/webfonts/Vazirmatn-NL[wght].woff2');
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const { fontCodepoints, glyphMapPath, iconNamesUsed, prepare } = require('../../scripts/webAssets.js');
+const { fontCodepoints, glyphMapPath, iconNamesUsed, prepare } = require('../../build/web/webAssets.js');
 
 const root = path.resolve(__dirname, '../..');
 const glyphMap = (family: string): Record<string, number> =>

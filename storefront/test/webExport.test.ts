@@ -5,7 +5,7 @@ import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { type Client, STORE, startClient } from './helpers';
 
-const { buildSetting, noteStorefrontApi } = require('../../scripts/webAssets.js');
+const { buildSetting, noteStorefrontApi } = require('../../build/web/webAssets.js');
 
 type Raw = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 

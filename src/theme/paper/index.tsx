@@ -1,4 +1,4 @@
-// What `import … from 'react-native-paper'` gives the app (metro.config.js and jest.resolver.js
+// What `import … from 'react-native-paper'` gives the app (build/metro/index.js and jest.resolver.js
 // point the name here from everywhere but this folder): the library's types, and the parts the app
 // draws (library.ts), with its button, field, chip and card drawn with the theme's component
 // settings, so every form gets them by default. Add a part to library.ts when a view needs one.

@@ -1,4 +1,4 @@
-// What react-query's modules get for `@tanstack/query-core` in Metro builds (metro.config.js): the
+// What react-query's modules get for `@tanstack/query-core` in Metro builds (build/metro/index.js): the
 // names the parts in reactQuery.ts take from the core, each from its own module, for the same
 // reason. reactQueryParts.node.test.ts fails when a part needs a name missing here.
 export { InfiniteQueryObserver } from '../../node_modules/@tanstack/query-core/build/modern/infiniteQueryObserver.js';

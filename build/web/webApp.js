@@ -5,7 +5,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { sourceConstant } = require('./sourceConstant');
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const SOURCE_ICON = path.join(root, 'assets/images/icon.png');
 
 /** The build's defaults for what the store's configuration names at run time. */

@@ -6,7 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { parse } = require('@babel/parser');
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 /** Functions that take `() => import('…')` as their first argument and run it through importChunk. */
 const LOADERS = new Set(['importChunk', 'lazyComponent', 'lazyScreen']);
 

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { glyphMapPath, iconNamesUsed } from '../web/webAssets';
 import { GLYPH_FAMILIES, LEFT_OUT, leftOut, NARROWED, phoneResolver, writeGlyphMaps } from './phoneBundle';
-import { glyphMapPath, iconNamesUsed } from './webAssets';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const nm = (file: string) => path.join(root, 'node_modules', file);
 const appFile = path.join(root, 'src/app/orientation.ts');
 

@@ -1,4 +1,4 @@
-// What `import … from '@tanstack/react-query'` gives the app in Metro builds (metro.config.js):
+// What `import … from '@tanstack/react-query'` gives the app in Metro builds (build/metro/index.js):
 // the parts the app uses, each from its own module. The package's index re-exports all of the
 // query core with `export *`, which keeps tree shaking from dropping what no one calls
 // (hydration, queries and mutation observers). Add a name here when the app needs another.

@@ -4,12 +4,12 @@
 // resolve as before: development keeps the libraries' own checks (the worklets version check runs only
 // there), and the web loads these libraries in chunks of their own.
 //
-// Each entry was read against the version it names; scripts/phoneBundle.node.test.ts fails when an
+// Each entry was read against the version it names; build/native/phoneBundle.node.test.ts fails when an
 // installed version differs, so an upgrade forces another look at what the entry claims.
 const fs = require('node:fs');
 const path = require('node:path');
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const modulesDir = path.join(root, 'node_modules');
 
 /** Files left out, by package and path inside it; `why` is what makes them unreachable on phones. */
@@ -90,8 +90,8 @@ function leftOut(filePath) {
 }
 
 /** Writes the trimmed glyph maps and returns { original path: trimmed path }. */
-function writeGlyphMaps(names = require('./webAssets').iconNamesUsed()) {
-  const { glyphMapPath } = require('./webAssets');
+function writeGlyphMaps(names = require('../web/webAssets').iconNamesUsed()) {
+  const { glyphMapPath } = require('../web/webAssets');
   fs.mkdirSync(glyphDir, { recursive: true });
   const out = {};
   for (const family of GLYPH_FAMILIES) {

@@ -6,7 +6,7 @@ const path = require('node:path');
 
 const { sourceString } = require('./sourceConstant');
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const why = "the page's start-up preloads need it";
 
 /** What the app's first requests are made of, read from the sources that decide them. */
@@ -20,9 +20,10 @@ function startAnswerSettings(base = root) {
 
 /**
  * The script that adds the preloads. No inline script runs under the page's policy, so it is a file
- * of its own. The home is asked for only in the default language: a shopper who chose one has it
- * saved, and the app asks in that one. `api` is the storefront API's address, or null for the page's
- * own origin.
+ * of its own. The home is asked for only on the pages that open on it (a link to the cart draws
+ * no home, and Chromium reports a preload the page never takes) and only in the default language:
+ * a shopper who chose one has it saved, and the app asks in that one. `api` is the storefront
+ * API's address, or null for the page's own origin.
  */
 function startAnswersScript({ api, slug, language, languageKey }) {
   const base = api ?? '/storefront-api';
@@ -41,7 +42,9 @@ function startAnswersScript({ api, slug, language, languageKey }) {
     saved = localStorage.getItem(${JSON.stringify(languageKey)});
   } catch (e) {}
   add(${JSON.stringify(`${store}/app-config`)});
-  if (saved === null || saved === ${JSON.stringify(JSON.stringify(language))})
+  var path = location.pathname;
+  var home = path === '/' || path === '/home' || path === '/home/';
+  if (home && (saved === null || saved === ${JSON.stringify(JSON.stringify(language))}))
     add(${JSON.stringify(`${store}/home?lang=${encodeURIComponent(language)}`)});
 })();
 `;

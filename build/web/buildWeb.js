@@ -1,5 +1,5 @@
 // The web export: trimmed fonts first, then Metro, then the page's preloads and the compressed
-// copies that the storefront service answers with. `node scripts/buildWeb.js [outDir]` (default dist).
+// copies that the storefront service answers with. `node build/web/buildWeb.js [outDir]` (default dist).
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -9,7 +9,7 @@ const { writeManifest, writeServiceWorker } = require('./webApp');
 const { hintStartupCompile } = require('./compileHints');
 const { preloadStartAnswers } = require('./startAnswers');
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 
 /** `expo export --platform web`, offline and tree-shaken, from `cwd` into `outDir`. */
 function expoExportWeb(cwd, outDir, env = {}) {

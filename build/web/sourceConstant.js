@@ -3,7 +3,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 
 /** The text of `export const <name> = <text>;` in one of the app's sources. */
 function sourceConstant(file, name, { base = root, why } = {}) {

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import * as trimmed from './md2Colors';
 
-const lib = path.resolve(__dirname, '../../../node_modules/react-native-paper/lib/module');
+const lib = path.resolve(__dirname, '../../node_modules/react-native-paper/lib/module');
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-// Metro builds take react-query through src/config/reactQuery.ts and hand its modules the core's
-// names from src/config/queryCore.ts. A name missing there is undefined at run time, so this
+// Metro builds take react-query through build/metro/reactQuery.ts and hand its modules the core's
+// names from build/metro/queryCore.ts. A name missing there is undefined at run time, so this
 // walks the modules those parts reach and checks every name they import from the core.
 const root = path.resolve(__dirname, '../..');
 const importsOf = (text: string) =>
@@ -17,7 +17,7 @@ const importsOf = (text: string) =>
 function coreNamesNeeded(): Set<string> {
   const needed = new Set<string>();
   const seen = new Set<string>();
-  const parts = path.join(root, 'src/config/reactQuery.ts');
+  const parts = path.join(root, 'build/metro/reactQuery.ts');
   const queue = importsOf(readFileSync(parts, 'utf8'))
     .filter((i) => i.from.includes('/@tanstack/react-query/'))
     .map((i) => path.resolve(path.dirname(parts), i.from));
@@ -35,7 +35,7 @@ function coreNamesNeeded(): Set<string> {
 
 test("every name react-query's parts take from the core is in the core's parts", () => {
   const provided = new Set(
-    importsOf(readFileSync(path.join(root, 'src/config/queryCore.ts'), 'utf8')).flatMap((i) => i.names),
+    importsOf(readFileSync(path.join(root, 'build/metro/queryCore.ts'), 'utf8')).flatMap((i) => i.names),
   );
   const needed = coreNamesNeeded();
   expect(needed.size).toBeGreaterThan(0);
@@ -52,16 +52,14 @@ function appSources(dir: string): string[] {
 
 test("every value the app takes from react-query is in the app's parts", () => {
   const provided = new Set(
-    importsOf(readFileSync(path.join(root, 'src/config/reactQuery.ts'), 'utf8')).flatMap((i) => i.names),
+    importsOf(readFileSync(path.join(root, 'build/metro/reactQuery.ts'), 'utf8')).flatMap((i) => i.names),
   );
   const needed = new Set(
-    appSources(path.join(root, 'src'))
-      .filter((file) => !file.endsWith(path.join('config', 'reactQuery.ts')))
-      .flatMap((file) =>
-        importsOf(readFileSync(file, 'utf8').replace(/^import type .*$/gm, ''))
-          .filter((i) => i.from === '@tanstack/react-query')
-          .flatMap((i) => i.names),
-      ),
+    appSources(path.join(root, 'src')).flatMap((file) =>
+      importsOf(readFileSync(file, 'utf8').replace(/^import type .*$/gm, ''))
+        .filter((i) => i.from === '@tanstack/react-query')
+        .flatMap((i) => i.names),
+    ),
   );
   expect(needed.has('useQuery')).toBe(true);
   expect([...needed].filter((n) => !provided.has(n))).toEqual([]);

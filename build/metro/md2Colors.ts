@@ -1,4 +1,4 @@
-// Paper's modules see this in place of its Material 2 palette (metro.config.js): the palette has 256
+// Paper's modules see this in place of its Material 2 palette (build/metro/index.js): the palette has 256
 // colours, Paper's Material 3 parts read these nine, and a namespace import of it in Paper's
 // shadow helper keeps tree shaking from dropping the rest. md2Colors.test.ts holds it to the
 // library's file: every name a Paper module takes from the palette, with the library's value.

@@ -1,4 +1,4 @@
-// Trimmed copies of the web build's fonts, made at export time (see metro.config.js):
+// Trimmed copies of the web build's fonts, made at export time (see build/metro/index.js):
 // - each icon family's font and glyph map hold only the names the code spells, found by scanning the
 //   source as it is at that moment, so icons added since are included;
 // - the text font's Latin face holds only Latin, so a page without Arabic script fetches no Arabic glyphs.
@@ -8,13 +8,17 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const iconsDir = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 
-/** Where the code names icons: the app's own code, and Paper, whose icon names reach MaterialIcons. */
+/**
+ * Where the code names icons: the app's own code (with the adapter that draws Paper's icons), and
+ * Paper, whose icon names reach MaterialIcons.
+ */
 const SOURCES = [
   { dir: 'src', families: 'app' },
   { dir: 'app', families: 'app' },
+  { dir: 'build/metro', families: 'app' },
   { dir: 'node_modules/react-native-paper/lib/module', families: ['MaterialIcons'] },
 ];
 
@@ -31,6 +35,13 @@ const LATIN_RANGES = [
   [0x20a0, 0x20cf],
   [0x2122, 0x2122],
   [0x2212, 0x2212],
+];
+/** The text font's files a web export holds besides the Latin face: the Arabic face, and the phones' TTFs. */
+const TEXT_FONT_FILES = [
+  'vazirmatn/misc/Non-Latin/fonts/webfonts/Vazirmatn-NL[wght].woff2',
+  ...['400Regular', '500Medium', '600SemiBold', '700Bold'].map(
+    (weight) => `@expo-google-fonts/vazirmatn/${weight}/Vazirmatn_${weight}.ttf`,
+  ),
 ];
 const cssRanges = (ranges) =>
   ranges.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
@@ -118,6 +129,13 @@ async function prepare(outDir) {
   );
   manifest[latinIn] = latinOut;
   report.Vazirmatn = `Latin face ${(fs.statSync(latinOut).size / 1024).toFixed(1)} KB`;
+  // The text font's other files as they are, under addresses that name no folder of this machine.
+  for (const file of TEXT_FONT_FILES) {
+    const from = path.join(root, 'node_modules', file);
+    const to = path.join(outDir, path.basename(file).replace('[wght]', ''));
+    fs.copyFileSync(from, to);
+    manifest[from] = to;
+  }
   fs.writeFileSync(path.join(outDir, 'manifest.json'), JSON.stringify(manifest, null, 2));
   return report;
 }
