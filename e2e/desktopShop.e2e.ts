@@ -268,7 +268,8 @@ describe('small things a reviewer notices', () => {
 
   const PAGES: [string, () => Promise<string>, string][] = [
     ['a product', async () => `/product/${(await inStock(1))[0].id}`, 'product-screen'],
-    ['a category', async () => '/category/cables-adapters', 'product-grid'],
+    // A category that ends: past a list that grows as it scrolls, the footer shows only between pages.
+    ['a category', async () => '/category/networking', 'product-grid'],
     ['the cart', async () => '/cart', 'cart-screen'],
     ['the profile', async () => '/profile', 'profile-screen'],
   ];
