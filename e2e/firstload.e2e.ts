@@ -277,6 +277,11 @@ test('the first picture the home shows is the one the browser fetches first', as
   const banner = await page.locator('[data-testid="home-banner-0"] img').count();
   const first = await page.locator('[data-testid^="product-card-"]').first().getAttribute('data-testid');
   expect(urgent).toEqual([banner > 0 ? 'home-banner-0' : first]);
+  // Asked for as soon as it is drawn, not after a layout as the lazy others are.
+  const loading = (await page.evaluate(`[...document.querySelectorAll('img[fetchpriority]')]
+    .map((img) => img.getAttribute('fetchpriority') + ' ' + img.getAttribute('loading'))`)) as string[];
+  expect(new Set(loading.filter((l) => l.startsWith('high')))).toEqual(new Set(['high eager']));
+  expect(loading.filter((l) => !l.startsWith('high') && !l.endsWith('lazy'))).toEqual([]);
   await context.close();
 });
 

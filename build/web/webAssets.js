@@ -36,11 +36,13 @@ const LATIN_RANGES = [
   [0x2122, 0x2122],
   [0x2212, 0x2212],
 ];
+/** The weights the app draws its text in (`appFonts`), each a family of its own. */
+const TEXT_WEIGHTS = { 400: 'Regular', 500: 'Medium', 600: 'SemiBold', 700: 'Bold' };
 /** The text font's files a web export holds besides the Latin face: the Arabic face, and the phones' TTFs. */
 const TEXT_FONT_FILES = [
   'vazirmatn/misc/Non-Latin/fonts/webfonts/Vazirmatn-NL[wght].woff2',
-  ...['400Regular', '500Medium', '600SemiBold', '700Bold'].map(
-    (weight) => `@expo-google-fonts/vazirmatn/${weight}/Vazirmatn_${weight}.ttf`,
+  ...Object.entries(TEXT_WEIGHTS).map(
+    ([weight, name]) => `@expo-google-fonts/vazirmatn/${weight}${name}/Vazirmatn_${weight}${name}.ttf`,
   ),
 ];
 const cssRanges = (ranges) =>
@@ -125,7 +127,17 @@ async function prepare(outDir) {
   const latinOut = path.join(outDir, 'Vazirmatn-Latin.woff2');
   fs.writeFileSync(
     latinOut,
-    await subsetFont(fs.readFileSync(latinIn), LATIN_TEXT, { targetFormat: 'woff2' }),
+    // Nothing lighter than the app's lightest weight: a quarter of the face, and the weights drawn
+    // come out pixel for pixel as before. Cutting the heavy end too changed how 500 and 600 draw.
+    await subsetFont(fs.readFileSync(latinIn), LATIN_TEXT, {
+      targetFormat: 'woff2',
+      variationAxes: {
+        wght: {
+          min: Math.min(...Object.keys(TEXT_WEIGHTS).map(Number)),
+          max: fontAxes(fs.readFileSync(latinIn)).wght.max,
+        },
+      },
+    }),
   );
   manifest[latinIn] = latinOut;
   report.Vazirmatn = `Latin face ${(fs.statSync(latinOut).size / 1024).toFixed(1)} KB`;
@@ -142,7 +154,7 @@ async function prepare(outDir) {
 
 /** The code points a TrueType (sfnt) or WOFF2 font maps to a glyph, read from its cmap table. */
 function fontCodepoints(font) {
-  const cmap = cmapTable(font);
+  const cmap = fontTable(font, 'cmap');
   const points = new Set();
   const tables = cmap.readUInt16BE(2);
   for (let i = 0; i < tables; i++) {
@@ -180,15 +192,36 @@ function fontCodepoints(font) {
   return points;
 }
 
-function cmapTable(font) {
+/** A variable font's axes by tag: the lowest, default and highest value of each. */
+function fontAxes(font) {
+  const fvar = fontTable(font, 'fvar');
+  const at = fvar.readUInt16BE(4);
+  const size = fvar.readUInt16BE(10);
+  const fixed = (o) => fvar.readInt32BE(o) / 65536;
+  const axes = {};
+  for (let i = 0; i < fvar.readUInt16BE(8); i++) {
+    const o = at + i * size;
+    axes[fvar.toString('latin1', o, o + 4)] = {
+      min: fixed(o + 4),
+      default: fixed(o + 8),
+      max: fixed(o + 12),
+    };
+  }
+  return axes;
+}
+
+/** The known-tag numbers of WOFF2's table directory for the tables read here. */
+const WOFF2_TAGS = { cmap: 0, fvar: 47 };
+
+function fontTable(font, name) {
   const signature = font.toString('latin1', 0, 4);
   if (signature !== 'wOF2') {
     const tables = font.readUInt16BE(4);
     for (let i = 0; i < tables; i++) {
       const rec = 12 + i * 16;
-      if (font.toString('latin1', rec, rec + 4) === 'cmap') return font.subarray(font.readUInt32BE(rec + 8));
+      if (font.toString('latin1', rec, rec + 4) === name) return font.subarray(font.readUInt32BE(rec + 8));
     }
-    throw new Error('the font has no cmap table');
+    throw new Error(`the font has no ${name} table`);
   }
   // WOFF2: a table directory of variable-length numbers, then every table in one brotli stream.
   const tables = font.readUInt16BE(12);
@@ -207,16 +240,17 @@ function cmapTable(font) {
   for (let i = 0; i < tables; i++) {
     const flags = font[pos++];
     const tag = flags & 0x3f;
+    const own = tag === 63 ? font.toString('latin1', pos, pos + 4) : null;
     if (tag === 63) pos += 4;
     const version = flags >> 6;
     const length = base128();
     // glyf (10) and loca (11) are transformed unless their version is 3; other tables only when it is not 0.
     const transformed = tag === 10 || tag === 11 ? version !== 3 : version !== 0;
     const stored = transformed ? base128() : length;
-    if (tag === 0 && found === undefined) found = { offset, length };
+    if ((own === name || tag === WOFF2_TAGS[name]) && found === undefined) found = { offset, length };
     offset += stored;
   }
-  if (!found) throw new Error('the font has no cmap table');
+  if (!found) throw new Error(`the font has no ${name} table`);
   const data = zlib.brotliDecompressSync(font.subarray(pos, pos + font.readUInt32BE(20)));
   return data.subarray(found.offset, found.offset + found.length);
 }
@@ -313,6 +347,8 @@ module.exports = {
   noteStorefrontApi,
   LATIN_RANGES,
   cssRanges,
+  TEXT_WEIGHTS,
+  fontAxes,
   fontCodepoints,
   fontPath,
   iconNamesUsed,

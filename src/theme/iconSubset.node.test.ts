@@ -2,7 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const { fontCodepoints, glyphMapPath, iconNamesUsed, prepare } = require('../../build/web/webAssets.js');
+const {
+  fontAxes,
+  fontCodepoints,
+  glyphMapPath,
+  iconNamesUsed,
+  LATIN_RANGES,
+  prepare,
+} = require('../../build/web/webAssets.js');
 
 const root = path.resolve(__dirname, '../..');
 const glyphMap = (family: string): Record<string, number> =>
@@ -70,4 +77,29 @@ test('every icon name the code uses is drawn by the trimmed font the web export 
     // Trimmed: the shipped font holds these glyphs only (two names may share one glyph).
     expect(drawn.size).toBe(new Set(names.map((n) => full[n])).size);
   }
+});
+
+test("the text font's Latin face keeps every weight the app draws, and nothing lighter", async () => {
+  const out = path.join(tmp, 'text');
+  await prepare(out);
+  const face = fs.readFileSync(path.join(out, 'Vazirmatn-Latin.woff2'));
+  const whole = fs.readFileSync(
+    path.join(root, 'node_modules/vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2'),
+  );
+  // Read from the app's families, not from the build's own list.
+  const theme = fs.readFileSync(path.join(root, 'src/theme/appTheme.ts'), 'utf8');
+  const families = /appFonts = \{([^}]*)\}/.exec(theme)?.[1] ?? '';
+  const weights = [...families.matchAll(/Vazirmatn_(\d{3})\w+/g)].map((m) => Number(m[1]));
+  expect(weights.length).toBeGreaterThan(1);
+  const { wght } = fontAxes(face);
+  expect(wght.min).toBe(Math.min(...weights));
+  expect(wght.max).toBeGreaterThanOrEqual(Math.max(...weights));
+  // The heavy end stays the whole font's: cut there, the weights between drew differently.
+  expect(wght.max).toBe(fontAxes(whole).wght.max);
+  expect(wght.default).toBe(fontAxes(whole).wght.default);
+  const latin = LATIN_RANGES.flatMap(([a, b]: [number, number]) =>
+    Array.from({ length: b - a + 1 }, (_, i) => a + i),
+  );
+  const drawn: Set<number> = fontCodepoints(face);
+  expect(latin.filter((c: number) => fontCodepoints(whole).has(c) && !drawn.has(c))).toEqual([]);
 });

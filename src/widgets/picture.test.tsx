@@ -91,10 +91,10 @@ describe('without a picture', () => {
 });
 
 test.each([
-  [true, 'high'],
-  [false, 'normal'],
-  [undefined, 'normal'],
-])('leading %p asks for the picture at %p priority', (leads, priority) => {
+  [true, 'high', 'eager'],
+  [false, 'normal', 'lazy'],
+  [undefined, 'normal', 'lazy'],
+])('leading %p asks for the picture at %p priority, %p', (leads, priority, loading) => {
   draw({ url: URL, leads });
-  expect(image()?.props.priority).toBe(priority);
+  expect(image()?.props).toMatchObject({ priority, loading });
 });

@@ -55,6 +55,8 @@ export function Picture({
           cachePolicy="disk"
           contentFit={fit}
           priority={leads ? 'high' : 'normal'}
+          // The web's default is lazy, which waits for a layout before asking for the picture.
+          loading={leads ? 'eager' : 'lazy'}
           transition={pictureFade(fade)}
           accessibilityLabel={alt}
           style={StyleSheet.absoluteFill}
