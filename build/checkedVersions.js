@@ -7,7 +7,8 @@ module.exports = [
     versions: { 'react-native-paper': '5.15.4', '@expo/vector-icons': '15.1.1' },
   },
   {
-    trick: "react-query's and its core's names module by module (build/metro/reactQuery.ts, queryCore.ts)",
+    trick:
+      "react-query's and its core's names module by module, the mutation hook apart (build/metro/reactQuery.ts, queryCore.ts, reactQueryMutations.ts)",
     versions: { '@tanstack/react-query': '5.108.8', '@tanstack/query-core': '5.108.8' },
   },
   {
@@ -19,7 +20,7 @@ module.exports = [
     versions: { 'react-native-paper': '5.15.4' },
   },
   {
-    trick: "Paper's parts module by module (src/theme/paper/library.ts, fields.tsx)",
+    trick: "Paper's parts module by module (src/theme/paper/library.ts, fields.tsx, overlays.ts)",
     versions: { 'react-native-paper': '5.15.4' },
   },
   {

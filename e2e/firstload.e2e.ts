@@ -318,3 +318,29 @@ test('the fonts are asked for once the bundle has arrived, so that they do not s
   expect(fonts.filter((f) => f.start < (bundle?.end ?? 0)).map((f) => f.file)).toEqual([]);
   await context.close();
 });
+
+test.each([
+  ['a wide window', { width: 1440, height: 900 }, true],
+  ['a phone', { width: 390, height: 844 }, false],
+])(
+  'on %s the store footer is no part of the start-up scripts: fetched once the page draws it, or never',
+  async (_name, viewport, footed) => {
+    const { context, page } = await openPage(env.browser, { viewport });
+    const log = await networkLog(page);
+    await page.goto(`${env.app.url}/home`);
+    await firstCard(page);
+    // Once the shared code of the lazy screens has come, the page has gone idle after its first load.
+    await page.waitForFunction(
+      `performance.getEntriesByType('resource').some((e) => e.name.includes('/__common-'))`,
+    );
+    if (footed) await byTestId(page, 'store-footer').waitFor({ state: 'attached' });
+    const html = await (await fetch(`${env.app.url}/home`)).text();
+    const footerScripts = log()
+      .filter((f) => f.type === 'Script' && /\/storeFooter-[^/]+\.js$/.test(f.path))
+      .map((f) => f.path);
+    expect(footerScripts).toHaveLength(footed ? 1 : 0);
+    for (const path of footerScripts) expect(html).not.toContain(path);
+    expect(await byTestId(page, 'store-footer').count()).toBe(footed ? 1 : 0);
+    await context.close();
+  },
+);

@@ -32,6 +32,10 @@ const md2Palette = installed('react-native-paper/lib/module/styles/themes/v2/col
 // The app's names from react-query, and react-query's from its core, each from its own module.
 const reactQueryParts = here('reactQuery.ts');
 const reactQueryDir = installed('@tanstack/react-query/');
+// The mutation hook has a door of its own, which only code loaded after the first paint opens; a
+// folder, since Metro keeps one answer to a name for all the files of a folder.
+const mutationsDoor = path.join(root, 'src/queries/mutations');
+const mutationParts = here('reactQueryMutations.ts');
 const axiosFetchAdapter = installed('axios/lib/adapters/fetch.js');
 
 /** Files that replace a resolved file, on every platform or on the web only. */
@@ -82,6 +86,8 @@ function withAppResolution(config, assetsDir = process.env.VELNOR_WEB_ASSETS) {
     const web = platform === 'web';
     const from = context.originModulePath;
     if (paperIconModules.has(moduleName)) return { type: 'sourceFile', filePath: here('paperIcon.tsx') };
+    if (moduleName === '@tanstack/react-query' && path.dirname(from) === mutationsDoor)
+      return { type: 'sourceFile', filePath: mutationParts };
     if (moduleName === '@tanstack/react-query' && from !== reactQueryParts)
       return { type: 'sourceFile', filePath: reactQueryParts };
     if (moduleName === '@tanstack/query-core' && from.startsWith(reactQueryDir))

@@ -14,13 +14,16 @@ const importsOf = (text: string) =>
     from: m[2],
   }));
 
-function coreNamesNeeded(): Set<string> {
+const metro = (file: string) => path.join(root, 'build/metro', file);
+
+function coreNamesNeeded(partsFiles: string[]): Set<string> {
   const needed = new Set<string>();
   const seen = new Set<string>();
-  const parts = path.join(root, 'build/metro/reactQuery.ts');
-  const queue = importsOf(readFileSync(parts, 'utf8'))
-    .filter((i) => i.from.includes('/@tanstack/react-query/'))
-    .map((i) => path.resolve(path.dirname(parts), i.from));
+  const queue = partsFiles.flatMap((parts) =>
+    importsOf(readFileSync(parts, 'utf8'))
+      .filter((i) => i.from.includes('/@tanstack/react-query/'))
+      .map((i) => path.resolve(path.dirname(parts), i.from)),
+  );
   while (queue.length) {
     const file = queue.shift() as string;
     if (seen.has(file)) continue;
@@ -33,12 +36,12 @@ function coreNamesNeeded(): Set<string> {
   return needed;
 }
 
+const namesIn = (file: string) => new Set(importsOf(readFileSync(file, 'utf8')).flatMap((i) => i.names));
+
 test("every name react-query's parts take from the core is in the core's parts", () => {
-  const provided = new Set(
-    importsOf(readFileSync(path.join(root, 'build/metro/queryCore.ts'), 'utf8')).flatMap((i) => i.names),
-  );
-  const needed = coreNamesNeeded();
-  expect(needed.size).toBeGreaterThan(0);
+  const provided = namesIn(metro('queryCore.ts'));
+  const needed = coreNamesNeeded([metro('reactQuery.ts'), metro('reactQueryMutations.ts')]);
+  expect(needed.has('MutationObserver')).toBe(true);
   expect([...needed].filter((n) => !provided.has(n))).toEqual([]);
 });
 
@@ -50,17 +53,22 @@ function appSources(dir: string): string[] {
   });
 }
 
-test("every value the app takes from react-query is in the app's parts", () => {
-  const provided = new Set(
-    importsOf(readFileSync(path.join(root, 'build/metro/reactQuery.ts'), 'utf8')).flatMap((i) => i.names),
-  );
-  const needed = new Set(
-    appSources(path.join(root, 'src')).flatMap((file) =>
-      importsOf(readFileSync(file, 'utf8').replace(/^import type .*$/gm, ''))
-        .filter((i) => i.from === '@tanstack/react-query')
-        .flatMap((i) => i.names),
-    ),
-  );
-  expect(needed.has('useQuery')).toBe(true);
-  expect([...needed].filter((n) => !provided.has(n))).toEqual([]);
+// The mutation hook comes through its own folder, which Metro answers with its own parts.
+const mutationsDoor = path.join(root, 'src/queries/mutations');
+
+test('every value the app takes from react-query is in the parts that answer it', () => {
+  const needed = new Map<string, Set<string>>();
+  for (const file of appSources(path.join(root, 'src'))) {
+    const parts = metro(path.dirname(file) === mutationsDoor ? 'reactQueryMutations.ts' : 'reactQuery.ts');
+    const names = needed.get(parts) ?? new Set<string>();
+    for (const i of importsOf(readFileSync(file, 'utf8').replace(/^import type .*$/gm, '')))
+      if (i.from === '@tanstack/react-query') for (const n of i.names) names.add(n);
+    needed.set(parts, names);
+  }
+  expect(needed.get(metro('reactQuery.ts'))?.has('useQuery')).toBe(true);
+  expect(needed.get(metro('reactQueryMutations.ts'))?.has('useMutation')).toBe(true);
+  for (const [parts, names] of needed) {
+    const provided = namesIn(parts);
+    expect({ parts, missing: [...names].filter((n) => !provided.has(n)) }).toEqual({ parts, missing: [] });
+  }
 });

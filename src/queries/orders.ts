@@ -1,10 +1,11 @@
-import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import type { Order } from '../models';
+import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { Order } from '../models/orders';
 import type { AuthState } from '../providers/auth';
 import { authProvider } from '../providers/auth';
 import { useRegistry, useWatchPart } from '../providers/hooks';
 import { ordersApiProvider } from '../providers/orders';
 import { shopperKey } from '../providers/shopper';
+import { useMutation } from './mutations';
 
 /** The signed-in customer's id, the part of the session that the orders' cache keys hold. */
 export const customerIdOf = (s: AuthState): number | null => s.customer?.id ?? null;

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { BottleneckPart, type PcSlotKey } from '../models';
+import { BottleneckPart, type PcSlotKey } from '../models/pcTools';
 import { useRegistry } from '../providers/hooks';
 import { bottleneckApiProvider, pcBuilderApiProvider } from '../providers/pcTools';
 import type { BottleneckKind } from '../services/bottleneckApi';

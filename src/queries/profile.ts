@@ -1,7 +1,7 @@
-import { useMutation } from '@tanstack/react-query';
 import { authProvider } from '../providers/auth';
 import { useRegistry } from '../providers/hooks';
 import type { ProfileChanges } from '../services/authApi';
+import { useMutation } from './mutations';
 
 /** Saves the customer's details; the session takes the server's answer, which the pages read. */
 export function useProfileSave() {

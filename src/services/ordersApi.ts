@@ -1,6 +1,7 @@
 import { Api } from '../config/api';
-import { type Address, type CartLine, Order, orderLine, type PaymentMethodCode } from '../models';
+import type { Address, CartLine, PaymentMethodCode } from '../models';
 import { asObject, isJsonObject, JsonFields, RecordTypeError } from '../models/json';
+import { Order, orderLine } from '../models/orders';
 import { addressBody, EMAIL_PROOF_MEMBER } from './addressFields';
 import { type EmailCheck, emailCheck, isEmptyBody } from './answers';
 

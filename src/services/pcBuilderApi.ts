@@ -1,6 +1,7 @@
 import { Api } from '../config/api';
-import { PC_SLOTS, type PcSlotKey, Product } from '../models';
+import { Product } from '../models';
 import { asObject, JsonFields, type JsonObject } from '../models/json';
+import { PC_SLOTS, type PcSlotKey } from '../models/pcTools';
 
 /** The chosen product id of each slot; empty slots are left out or hold nothing. */
 export type PcSelection = Partial<Record<PcSlotKey, number | null>>;

@@ -2,9 +2,9 @@ import type { SocialLoginCfg } from '../models';
 import { openOutside, safeOutsideUrl } from './outsideLinks';
 import { randomText } from './randomText';
 import { socialReturnLink } from './socialReturn';
+import { SOCIAL_STARTED_KEY as STARTED_KEY } from './socialStartKey';
 import { TabStorage } from './tabStorage';
 
-const STARTED_KEY = 'storefront_social_started';
 /** How long a started sign-in waits for its return. */
 export const SOCIAL_START_MS = 10 * 60_000;
 

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import { Dialog } from '../theme/paper/overlays';
 import { useWindowClass } from '../theme/windowClass';
 import { useDialogFocus } from './dialogFocus';
 

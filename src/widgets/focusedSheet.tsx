@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Modal } from 'react-native-paper';
 import { argbToColor, ink } from '../theme/colors';
+import { Modal } from '../theme/paper/overlays';
 import { ornament, surface } from '../theme/tokens';
 import { useWindowClass } from '../theme/windowClass';
 import { useDialogFocus } from './dialogFocus';

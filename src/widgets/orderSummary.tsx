@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '../i18n';
-import type { Order, PaymentMethodCode } from '../models';
+import type { PaymentMethodCode } from '../models';
+import type { Order } from '../models/orders';
 import { argbToColor, brandRed, ink, lineColor, secondaryText } from '../theme/colors';
 import { surface } from '../theme/tokens';
 import { PAYMENT_METHOD_LOOKS } from './paymentMethods';

@@ -70,7 +70,7 @@ describe.each(cards)('%s card', (kind, Card) => {
     fireEvent.press(screen.getByTestId('wish-7'));
     expect(registry.read(wishlistProvider).has(7)).toBe(false);
     expect(screen.getByTestId('wish-7').props.accessibilityLabel).toBe('Add to wishlist');
-    expect(screen.getByText('Sign in to keep a wishlist')).toBeTruthy();
+    expect(await screen.findByText('Sign in to keep a wishlist')).toBeTruthy();
     // the prompt's buttons do not open the product under them
     fireEvent.press(screen.getByText('Not now'));
     await untilGone(() => screen.queryByText('Sign in to keep a wishlist'));

@@ -1,14 +1,14 @@
 import { type ReactNode, useCallback, useState } from 'react';
-import { Button, Portal, Text } from 'react-native-paper';
-import { currentPath } from '../app/location';
-import { push, returnTarget, signInFor } from '../app/navigation';
-import { useTranslate } from '../i18n';
+import { lazyComponent } from '../app/lazyComponent';
 import { type AuthState, authProvider } from '../providers/auth';
 import { useNotifier, useWatchPart } from '../providers/hooks';
 import { wishlistProvider } from '../queries/wishlistStore';
-import { argbToColor, ink } from '../theme/colors';
-import { BrandButton } from './brandButton';
-import { FocusedDialog } from './focusedDialog';
+
+// Fetched with a signed-out shopper's first tap on a heart: no first paint draws it.
+const SignInPrompt = lazyComponent(() => import('./wishSignInPrompt'), 'SignInPrompt', {
+  placeholder: () => null,
+  failure: () => null,
+});
 
 const signedIn = (auth: AuthState) => auth.isAuthenticated;
 
@@ -31,34 +31,4 @@ export function useWishToggle(productId: number): { wished: boolean; toggle: () 
   };
   const prompt = asking ? <SignInPrompt productId={productId} onClose={() => setAsking(false)} /> : null;
   return { wished, toggle, prompt };
-}
-
-function SignInPrompt({ productId, onClose }: { productId: number; onClose: () => void }) {
-  const { t } = useTranslate();
-  return (
-    <Portal>
-      <FocusedDialog visible onDismiss={onClose} testID="wish-sign-in">
-        <FocusedDialog.Title>{t('wishlist.sign_in_title')}</FocusedDialog.Title>
-        <FocusedDialog.Content>
-          <Text variant="bodyMedium">{t('wishlist.sign_in_body')}</Text>
-        </FocusedDialog.Content>
-        <FocusedDialog.Actions>
-          <Button onPress={onClose} textColor={argbToColor(ink)}>
-            {t('common.not_now')}
-          </Button>
-          <BrandButton
-            testID="wish-sign-in-go"
-            onPress={() => {
-              onClose();
-              // Back here once signed in, with this product on the list.
-              const here = returnTarget(currentPath());
-              push(signInFor(currentPath()), here ? { from: here, wish: productId } : undefined);
-            }}
-          >
-            {t('wishlist.sign_in')}
-          </BrandButton>
-        </FocusedDialog.Actions>
-      </FocusedDialog>
-    </Portal>
-  );
 }

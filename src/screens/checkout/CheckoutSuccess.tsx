@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useTranslate } from '../../i18n';
-import type { Order } from '../../models';
+import type { Order } from '../../models/orders';
 import { argbToColor, ink, secondaryText } from '../../theme/colors';
 import { ornament } from '../../theme/tokens';
 import { BrandButton } from '../../widgets/brandButton';

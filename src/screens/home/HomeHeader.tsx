@@ -13,6 +13,7 @@ import {
 import { Portal, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { switchLanguage } from '../../app/language';
+import { lazyComponent } from '../../app/lazyComponent';
 import type { AppPath } from '../../app/navigation';
 import { offeredLanguages, useTranslate } from '../../i18n';
 import { cartBadgeCount, cartBadgeText, DEFAULT_LANGUAGES } from '../../models';
@@ -25,14 +26,21 @@ import { useStoreInfo } from '../../queries/catalog';
 import { appConfigProvider } from '../../queries/configStore';
 import { argbToColor, brandRedColor, mutedText } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
-import { LanguageChooser } from '../../widgets/languageChooser';
 import { NavLink } from '../../widgets/navLink';
 import { Picture } from '../../widgets/picture';
 import { textStyle } from '../../widgets/textStyle';
 import { useMounted } from '../../widgets/useMounted';
-import { LogoutDialog } from './headerSheets';
 
 type IconName = keyof typeof Ionicons.glyphMap;
+
+// Fetched when the shopper first asks for them: the home's first paint never shows them.
+const hidden = { placeholder: () => null, failure: () => null };
+const LanguageChooser = lazyComponent(
+  () => import('../../widgets/languageChooser'),
+  'LanguageChooser',
+  hidden,
+);
+const LogoutDialog = lazyComponent(() => import('./headerSheets'), 'LogoutDialog', hidden);
 
 /** A language choice on its way: what was offered, and where the answer goes. */
 interface LanguagePick {
@@ -58,6 +66,9 @@ export function HomeHeader() {
   const count = useWatchPart(cartProvider, cartBadgeCount);
   const greetingName = useWatchPart(authProvider, signedInName);
   const [pick, setPick] = useState<LanguagePick | null>(null);
+  // Each kept once asked for, so that it closes as a dialog does and gives focus back.
+  const [chooserAsked, setChooserAsked] = useState(false);
+  const [logoutAsked, setLogoutAsked] = useState(false);
   const [confirm, setConfirm] = useState<((ok: boolean) => void) | null>(null);
   const mounted = useMounted();
 
@@ -65,6 +76,7 @@ export function HomeHeader() {
     // Read once: the sheet does not follow changes while it is open.
     const config = Loadable.dataOf(registry.read(appConfigProvider));
     const current = registry.read(settingsProvider).language;
+    setChooserAsked(true);
     const code = await new Promise<string | null>((resolve) =>
       setPick({ languages: offeredLanguages(config?.languages ?? DEFAULT_LANGUAGES), current, resolve }),
     );
@@ -72,6 +84,7 @@ export function HomeHeader() {
   };
 
   const _confirmLogout = async () => {
+    setLogoutAsked(true);
     const ok = await new Promise<boolean>((resolve) => setConfirm(() => resolve));
     if (ok) await registry.notifier(authProvider).logout();
   };
@@ -162,13 +175,15 @@ export function HomeHeader() {
       ) : null}
 
       <Portal>
-        <LanguageChooser
-          visible={pick !== null}
-          languages={pick?.languages ?? []}
-          current={pick?.current ?? ''}
-          onClose={closePick}
-        />
-        <LogoutDialog visible={confirm !== null} onClose={closeConfirm} />
+        {chooserAsked ? (
+          <LanguageChooser
+            visible={pick !== null}
+            languages={pick?.languages ?? []}
+            current={pick?.current ?? ''}
+            onClose={closePick}
+          />
+        ) : null}
+        {logoutAsked ? <LogoutDialog visible={confirm !== null} onClose={closeConfirm} /> : null}
       </Portal>
     </View>
   );

@@ -6,7 +6,7 @@ import { idSegment } from '../../app/navigation';
 import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import { formatDayTime } from '../../i18n/dates';
-import type { Order } from '../../models';
+import type { Order } from '../../models/orders';
 import { useNotifier } from '../../providers/hooks';
 import { ToastType, toastProvider } from '../../providers/toast';
 import { useOrder } from '../../queries/orders';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
 import { formatDay } from '../../i18n/dates';
-import type { Order } from '../../models';
+import type { Order } from '../../models/orders';
 import { useOrders } from '../../queries/orders';
 import {
   argbToColor,

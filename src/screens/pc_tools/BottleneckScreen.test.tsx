@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setLocale } from '../../i18n';
-import { BottleneckResult } from '../../models';
+import { BottleneckResult } from '../../models/pcTools';
 import type { Registry } from '../../providers/registry';
 import { LocalServer } from '../../services/testing/localServer';
 import { launch, localStorefront, renderWithApp } from '../../testing/renderWithApp';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { usePageTitle } from '../../app/pageTitle';
 import { useTranslate } from '../../i18n';
-import { type BottleneckPart, BottleneckResult } from '../../models';
+import { type BottleneckPart, BottleneckResult } from '../../models/pcTools';
 import { useRegistry } from '../../providers/hooks';
 import { bottleneckApiProvider } from '../../providers/pcTools';
 import { formatApiError } from '../../services/apiError';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setLocale } from '../../i18n';
-import { type PcSlotKey, PcValidationResult } from '../../models';
+import { type PcSlotKey, PcValidationResult } from '../../models/pcTools';
 import { cartProvider, toastProvider } from '../../providers';
 import type { Registry } from '../../providers/registry';
 import { PcBuilderApi } from '../../services/pcBuilderApi';

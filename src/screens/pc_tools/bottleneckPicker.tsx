@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '../../i18n';
-import type { BottleneckPart } from '../../models';
+import type { BottleneckPart } from '../../models/pcTools';
 import { useBottleneckParts } from '../../queries/pcTools';
 import { formatApiError } from '../../services/apiError';
 import type { BottleneckKind } from '../../services/bottleneckApi';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { type TranslationKey, useTranslate } from '../../i18n';
-import type { BottleneckResult } from '../../models';
+import type { BottleneckResult } from '../../models/pcTools';
 import { argbToColor, ink, tint } from '../../theme/colors';
 import { content, surface } from '../../theme/tokens';
 import { textStyle } from '../../widgets/textStyle';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '../../i18n';
-import type { PcValidationResult } from '../../models';
+import type { PcValidationResult } from '../../models/pcTools';
 import { serverText } from '../../services/serverTexts';
 import { argbToColor, ink } from '../../theme/colors';
 import { content, ornament, surface } from '../../theme/tokens';

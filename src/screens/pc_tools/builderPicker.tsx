@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '../../i18n';
-import type { PcSlotKey, Product } from '../../models';
+import type { Product } from '../../models';
+import type { PcSlotKey } from '../../models/pcTools';
 import { useBuilderParts } from '../../queries/pcTools';
 import { brandRed, ink, secondaryText } from '../../theme/colors';
 import { content } from '../../theme/tokens';

@@ -1,4 +1,5 @@
-import { BottleneckPart, Product } from '../../models';
+import { Product } from '../../models';
+import { BottleneckPart } from '../../models/pcTools';
 import { bottleneckPartMatches, builderPartMatches } from './partsSearch';
 
 const card = Product.fromJson({

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { BottleneckPart, Product } from '../../models';
+import type { Product } from '../../models';
+import type { BottleneckPart } from '../../models/pcTools';
 
 export const SEARCH_DEBOUNCE_MS = 200;
 

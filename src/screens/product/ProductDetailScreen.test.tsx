@@ -148,7 +148,7 @@ describe('against the local storefront', () => {
     renderWithApp(<ProductDetailView id={6} />, registry);
     fireEvent.press(await screen.findByTestId('product-wish', {}, slow));
     expect(registry.read(wishlistProvider).has(6)).toBe(false);
-    fireEvent.press(screen.getByTestId('wish-sign-in-go'));
+    fireEvent.press(await screen.findByTestId('wish-sign-in-go'));
     expect(navigations).toEqual([{ how: 'push', location: '/login', extra: undefined }]);
   });
 });

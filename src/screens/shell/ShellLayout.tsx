@@ -1,5 +1,6 @@
 import { Redirect, Stack, usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
+import { lazyComponent } from '../../app/lazyComponent';
 import { redirectFor } from '../../app/navigation';
 import { pageLayout, stackOptions } from '../../app/pageLayout';
 import { useStoreName } from '../../app/storeTitle';
@@ -9,7 +10,6 @@ import { Loadable } from '../../providers/registry';
 import { tenantProvider } from '../../providers/settings';
 import { appConfigProvider } from '../../queries/configStore';
 import { argbToColor, pageBackground } from '../../theme/colors';
-import { StoreFooter } from '../../widgets/storeFooter';
 import { TabShell } from './TabShell';
 import { WebAppNotices } from './webAppNotices';
 
@@ -44,6 +44,13 @@ export function ShellLayout() {
     />
   );
 }
+
+// Drawn only on a wide window and below the page's end, so its code comes after the first paint;
+// a footer that could not be fetched is simply not there until the next page tries again.
+const StoreFooter = lazyComponent(() => import('../../widgets/storeFooter'), 'StoreFooter', {
+  placeholder: () => null,
+  failure: () => null,
+});
 
 /** The store's footer, at the end of every page of the shell on a wide window. */
 function PageFoot() {

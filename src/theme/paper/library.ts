@@ -1,14 +1,12 @@
 // The parts of Paper the app draws, each taken from its own module. Paper's index holds namespace
 // exports (Avatar, Drawer, List, MD2Colors) that tree shaking cannot drop, so going through it
-// ships them all. Every value of Paper reaches the app through here or fields.tsx, so the library
-// is loaded once, from one build (lib/module), on every platform and under jest. The field, chip
+// ships them all. Every value of Paper reaches the app through here, fields.tsx or overlays.ts, so
+// the library is loaded once, from one build (lib/module), on every platform and under jest. The field, chip
 // and card are fields.tsx's own: a module the start-up script holds brings all it imports along.
 import type * as Paper from 'react-native-paper';
 import ActivityIndicatorPart from 'react-native-paper/lib/module/components/ActivityIndicator';
 import ButtonPart from 'react-native-paper/lib/module/components/Button/Button';
-import DialogPart from 'react-native-paper/lib/module/components/Dialog/Dialog';
 import HelperTextPart from 'react-native-paper/lib/module/components/HelperText/HelperText';
-import ModalPart from 'react-native-paper/lib/module/components/Modal';
 import PortalPart from 'react-native-paper/lib/module/components/Portal/Portal';
 import TooltipPart from 'react-native-paper/lib/module/components/Tooltip/Tooltip';
 import TextPart from 'react-native-paper/lib/module/components/Typography/Text';
@@ -20,9 +18,7 @@ import { MD3LightTheme as MD3LightThemePart } from 'react-native-paper/lib/modul
 // Paper's own types, on the untyped modules.
 export const ActivityIndicator: typeof Paper.ActivityIndicator = ActivityIndicatorPart;
 export const Button: typeof Paper.Button = ButtonPart;
-export const Dialog: typeof Paper.Dialog = DialogPart;
 export const HelperText: typeof Paper.HelperText = HelperTextPart;
-export const Modal: typeof Paper.Modal = ModalPart;
 export const Portal: typeof Paper.Portal = PortalPart;
 export const Text: typeof Paper.Text = TextPart;
 export const Tooltip: typeof Paper.Tooltip = TooltipPart;
