@@ -1,6 +1,11 @@
 // The libraries whose insides a trick of the build leans on, at the versions it was last checked
 // against. After an upgrade, go through the trick's entry in build/README.md, then write the new
-// version here; checkedVersions.node.test.ts fails until both agree.
+// version where the entry says (here, or beside the phones' cut in build/native/phoneBundle.js);
+// checkedVersions.node.test.ts fails until both agree.
+const { LEFT_OUT, NARROWED } = require('./native/phoneBundle');
+
+const PHONE_CUTS = 'build/native/phoneBundle.js';
+
 module.exports = [
   {
     trick: "Paper's icons drawn with MaterialIcons (build/metro/paperIcon.tsx)",
@@ -40,4 +45,14 @@ module.exports = [
       "the shared chunk off the page's start, Metro's import() wrapped (build/web/webAssets.js, src/config/chunks.web.ts)",
     versions: { expo: '56.0.23', '@expo/metro-runtime': '56.0.21', metro: '0.84.5' },
   },
+  ...LEFT_OUT.map((cut) => ({
+    trick: `phones' release bundle leaves out ${cut.why}`,
+    versions: { [cut.pkg]: cut.version },
+    writtenIn: PHONE_CUTS,
+  })),
+  ...NARROWED.map((cut) => ({
+    trick: `phones' release bundle narrows ${cut.pkg}'s ${cut.request}: ${cut.why}`,
+    versions: { [cut.pkg]: cut.version, [cut.target.pkg]: cut.target.version },
+    writtenIn: PHONE_CUTS,
+  })),
 ];

@@ -1,19 +1,20 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-const checked: { trick: string; versions: Record<string, string> }[] = require('./checkedVersions');
+const checked: { trick: string; versions: Record<string, string>; writtenIn?: string }[] =
+  require('./checkedVersions');
 
 const root = path.resolve(__dirname, '..');
 const installedVersion = (name: string): string =>
   JSON.parse(readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
 
 test('every library a build trick leans on is installed at the version the trick was checked against', () => {
-  const unchecked = checked.flatMap(({ trick, versions }) =>
+  const unchecked = checked.flatMap(({ trick, versions, writtenIn }) =>
     Object.entries(versions)
       .filter(([name, version]) => installedVersion(name) !== version)
       .map(
         ([name, version]) =>
-          `${trick}: ${name} is ${installedVersion(name)}, checked against ${version}; go through its entry in build/README.md, then write the new version in build/checkedVersions.js`,
+          `${trick}: ${name} is ${installedVersion(name)}, checked against ${version}; ${writtenIn ? `go through its entry in ${writtenIn} and write the new version there` : 'go through its entry in build/README.md, then write the new version in build/checkedVersions.js'}`,
       ),
   );
   expect(unchecked).toEqual([]);

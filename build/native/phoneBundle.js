@@ -4,7 +4,7 @@
 // resolve as before: development keeps the libraries' own checks (the worklets version check runs only
 // there), and the web loads these libraries in chunks of their own.
 //
-// Each entry was read against the version it names; build/native/phoneBundle.node.test.ts fails when an
+// Each entry was read against the version it names; build/checkedVersions.node.test.ts fails when an
 // installed version differs, so an upgrade forces another look at what the entry claims.
 const fs = require('node:fs');
 const path = require('node:path');

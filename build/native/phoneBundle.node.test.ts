@@ -83,18 +83,6 @@ test('a trimmed glyph map keeps every name the code spells, with its code point'
   }
 });
 
-test('every left-out or narrowed package is the version its entry was read against', () => {
-  const installed = (pkg: string) => JSON.parse(fs.readFileSync(nm(`${pkg}/package.json`), 'utf8')).version;
-  const pinned = [
-    ...LEFT_OUT.map((e: { pkg: string; version: string }) => [e.pkg, e.version]),
-    ...NARROWED.flatMap((n: { pkg: string; version: string; target: { pkg: string; version: string } }) => [
-      [n.pkg, n.version],
-      [n.target.pkg, n.target.version],
-    ]),
-  ];
-  expect(pinned.map(([pkg]) => [pkg, installed(pkg)])).toEqual(pinned);
-});
-
 // Every file each entry matches, so that an entry that matches nothing (a moved file) shows.
 function filesOf(entry: { pkg: string; files: RegExp }): string[] {
   const dir = nm(entry.pkg);
