@@ -157,7 +157,7 @@ describe('the draft in the tab belongs to its shopper', () => {
   beforeEach(async () => {
     server.reset();
     await Storage.instance.deleteToken();
-    registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    registry = await launch(server.origin);
     const saved: Record<string, unknown> = { dara, sana: { ...dara, id: 11, name: 'Sana' } };
     server.on('POST /stores/velnor/auth/login', (seen) => {
       const who = JSON.parse(seen.body).identifier as string;

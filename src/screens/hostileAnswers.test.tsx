@@ -200,7 +200,7 @@ test.each(cases)('a hostile %s answer fails its own view, which can ask again', 
   server.on(c.route, { json: c.hostile });
   if (c.route !== 'GET /me') server.on('GET /me', { json: { customer } });
   if (c.signedIn || c.route === 'GET /me') await Storage.instance.writeToken('kept');
-  const registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+  const registry = await launch(server.origin);
   launched.push(registry);
   await registry.notifier(authProvider).hydration;
   if (c.signedIn) expect(registry.read(authProvider).isAuthenticated).toBe(true);

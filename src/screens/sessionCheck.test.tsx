@@ -33,7 +33,7 @@ const customer = { id: 4, name: 'Ava', phone: '07701234567' };
 async function startWithCheck(me: Answer): Promise<Registry> {
   await Storage.instance.writeToken('kept');
   server.on('GET /me', me);
-  const registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+  const registry = await launch(server.origin);
   launched.push(registry);
   await registry.notifier(authProvider).hydration;
   // Later checks get through.

@@ -27,7 +27,7 @@ describe('against crafted answers', () => {
   afterAll(() => server.stop());
   beforeEach(async () => {
     server.reset();
-    registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    registry = await launch(server.origin);
   });
 
   const logins = () => server.seen.filter((s) => s.path === '/stores/velnor/auth/login');

@@ -112,7 +112,7 @@ describe('the category list out of reach', () => {
     server.on('GET /stores/velnor/categories', 'hang-up');
     server.on('GET /stores/velnor/products', 'hang-up');
     server.on('GET /stores/velnor/home', home === 'hang-up' ? home : { json: home });
-    registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    registry = await launch(server.origin);
     open(slug);
     expect(await screen.findByText(title)).toBeTruthy();
     expect(categoriesState(registry)?.status).toBe('error');

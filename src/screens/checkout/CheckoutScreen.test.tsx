@@ -179,7 +179,7 @@ describe('against crafted answers', () => {
     server.reset();
     // A guest's device: a token left by an earlier test would be a customer's session still unchecked.
     await Storage.instance.deleteToken();
-    registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    registry = await launch(server.origin);
     await freshCart(registry, 2);
   });
 
@@ -418,7 +418,7 @@ describe('against crafted answers', () => {
       return { status: 401, json: { message: 'Unauthenticated.' } };
     });
     await Storage.instance.writeToken('tok-old');
-    registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    registry = await launch(server.origin);
     await verifiedGuest();
     expect(registry.read(authProvider).hydrated).toBe(false);
     answer();

@@ -46,7 +46,7 @@ test.each<[string, Answer, string[][]]>([
 ])('%s', async (_name, home, marked) => {
   server.reset();
   server.on('GET /stores/velnor/home', home);
-  const registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+  const registry = await launch(server.origin);
   renderWithApp(<PaymentMethodsScreen />, registry);
   await waitFor(() => expect(pills()).toEqual(marked));
   // No way to pay that checkout never offers.

@@ -77,7 +77,7 @@ describe('a store whose languages name "ckb" and one the app cannot show', () =>
 
   test('the sheet offers Kurdish for "ckb", leaves the other out, and Kurdish is what gets chosen', async () => {
     server.on('GET /stores/velnor/app-config', { json: { languages: ['en', 'ar', 'ckb', 'fr'] } });
-    const r = await hydrated(await launch(server.base.replace(/\/storefront-api$/, '')));
+    const r = await hydrated(await launch(server.origin));
     r.read(appConfigProvider);
     await waitFor(() => expect(r.read(appConfigProvider).state).toBe('data'));
     renderWithApp(<HomeHeader />, r);

@@ -93,7 +93,7 @@ describe('against crafted answers', () => {
     await ((await Storage.instance._kv) as unknown as { clear(): Promise<void> }).clear();
   });
   const open = async () => {
-    const registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    const registry = await launch(server.origin);
     renderWithApp(<HomeScreen />, registry);
     return registry;
   };

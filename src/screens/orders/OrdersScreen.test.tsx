@@ -70,7 +70,7 @@ describe('against crafted answers', () => {
   beforeEach(async () => {
     server.reset();
     server.on('POST /stores/velnor/auth/login', { json: { token: 't', customer: { id: 4, name: 'Ava' } } });
-    registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    registry = await launch(server.origin);
     // A token left by an earlier test is checked at start; that check must not undo this sign-in.
     await registry.notifier(authProvider).hydration;
     await registry.notifier(authProvider).login({ identifier: 'a', password: 'b' });

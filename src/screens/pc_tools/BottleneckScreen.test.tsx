@@ -114,7 +114,7 @@ describe('against crafted answers', () => {
   afterAll(() => server.stop());
   beforeEach(async () => {
     server.reset();
-    registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    registry = await launch(server.origin);
   });
 
   test('rows: the brand under the name, a price in the store currency, none when absent', async () => {

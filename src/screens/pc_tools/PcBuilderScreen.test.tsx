@@ -166,7 +166,7 @@ test('the total adds the chosen prices; clearing a slot takes its price out', as
 test('a failed check replaces the card with the red error in the service words', async () => {
   const server = await new LocalServer().start();
   try {
-    registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    registry = await launch(server.origin);
     server.on('GET /stores/velnor/pc-builder/parts', {
       json: { parts: [{ id: 7, name: 'Test CPU', price: 100 }] },
     });
@@ -255,7 +255,7 @@ describe('the picker', () => {
   test('a failed list shows the error in the sheet; opening it again asks again', async () => {
     const server = await new LocalServer().start();
     try {
-      registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+      registry = await launch(server.origin);
       server.on('GET /stores/velnor/pc-builder/parts', { status: 500, json: { message: 'Parts are down' } });
       renderWithApp(<PcBuilderScreen />, registry);
       fireEvent.press(screen.getByTestId('slot-cpu-pick'));

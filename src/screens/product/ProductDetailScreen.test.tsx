@@ -159,7 +159,7 @@ describe('against crafted answers', () => {
   afterAll(() => server.stop());
   beforeEach(() => server.reset());
   const open = async (id: number) => {
-    const registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    const registry = await launch(server.origin);
     renderWithApp(<ProductDetailView id={id} />, registry);
   };
 
@@ -237,7 +237,7 @@ describe('against crafted answers', () => {
   ] as const)('opened from its card: the card at once; %s', async (_case, answer) => {
     const held: { release?: (a: Answer) => void } = {};
     server.on('GET /stores/velnor/products/12', () => new Promise<Answer>((r) => (held.release = r)));
-    const registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    const registry = await launch(server.origin);
     const card = Product.fromJson({ id: 12, name: 'Cable', price: 10, currency: 'USD', stock: 5 });
     renderWithApp(<ProductCardGrid product={card} />, registry);
     fireEvent.press(screen.getByTestId('product-card-12'));
@@ -279,7 +279,7 @@ describe('against crafted answers', () => {
 
   test('opened from its card without a connection: the card says the details need one, and they come when it is back', async () => {
     server.on('GET /stores/velnor/products/12', 'hang-up');
-    const registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    const registry = await launch(server.origin);
     const card = Product.fromJson({ id: 12, name: 'Cable', price: 10, currency: 'USD', stock: 5 });
     renderWithApp(<ProductCardGrid product={card} />, registry);
     fireEvent.press(screen.getByTestId('product-card-12'));
@@ -357,7 +357,7 @@ describe('warranty', () => {
       json: { product: { id: 9, name: 'Fan', ...productFields } },
     });
     server.on('GET /stores/velnor/home', { json: { store: { name: 'Velnor', ...store } } });
-    const registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    const registry = await launch(server.origin);
     renderWithApp(<ProductDetailView id={9} />, registry);
     await screen.findByTestId('product-gallery', {}, slow);
     // The store's identity has arrived, so what is shown now is what stays.
@@ -379,7 +379,7 @@ describe('returns', () => {
   ])('%s', async (_case, store, shown) => {
     server.on('GET /stores/velnor/products/9', { json: { product: { id: 9, name: 'Fan' } } });
     server.on('GET /stores/velnor/home', { json: { store: { name: 'Velnor', ...store } } });
-    const registry = await launch(server.base.replace(/\/storefront-api$/, ''));
+    const registry = await launch(server.origin);
     renderWithApp(<ProductDetailView id={9} />, registry);
     await screen.findByTestId('product-gallery', {}, slow);
     await waitFor(() => expect(homeState(registry)?.data).toMatchObject({ store: { name: 'Velnor' } }));

@@ -26,6 +26,11 @@ export class LocalServer {
   private server: http.Server | undefined;
   base = '';
 
+  /** The server's address without the API's path, as an app launch takes it. */
+  get origin(): string {
+    return this.base.replace(/\/storefront-api$/, '');
+  }
+
   async start(): Promise<this> {
     this.server = http.createServer((req, res) => {
       let body = '';
