@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { argbToColor, mutedText, paleFill } from '../theme/colors';
 import { type BoxSize, boxSide } from './boxSide';
@@ -42,9 +42,12 @@ export function Picture({
   fallback,
   overlay = null,
 }: PictureProps) {
-  const [state, setState] = useState<LoadState>('loading');
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new address starts loading afresh
-  useEffect(() => setState('loading'), [url]);
+  // What the last answer said, and for which address: a new address is loading until its own answer.
+  const [answer, setAnswer] = useState<{ url: string | null | undefined; state: LoadState }>({
+    url,
+    state: 'loading',
+  });
+  const state = answer.url === url ? answer.state : 'loading';
   // The same element while its props stay: drawn again, the web image measures its box, which
   // forces a layout.
   const picture = useMemo(
@@ -60,8 +63,8 @@ export function Picture({
           transition={pictureFade(fade)}
           accessibilityLabel={alt}
           style={StyleSheet.absoluteFill}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={() => setAnswer({ url, state: 'loaded' })}
+          onError={() => setAnswer({ url, state: 'failed' })}
         />
       ) : null,
     [url, fit, leads, fade, alt],
